@@ -1,0 +1,369 @@
+// The services the app takes from the phone. Pages and shared modules see only
+// these contracts; `web/` and `memory/` implement them.
+
+/** The shared failure of a service this shell cannot give. */
+export interface KitError {
+  errMsg: string;
+  errCode?: number;
+}
+
+export const UNAVAILABLE = 'unavailable';
+
+export function unavailable(what: string): KitError {
+  return { errMsg: `${what}:fail ${UNAVAILABLE}`, errCode: -1 };
+}
+
+export function isKitError(e: unknown): e is KitError {
+  return typeof e === 'object' && e !== null && typeof (e as KitError).errMsg === 'string';
+}
+
+// ---------------------------------------------------------------- navigation
+
+export type Query = Record<string, string>;
+
+/** What another page sees of a page on the stack. */
+export interface PageEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly options: Query;
+  /** The page instance: its data fields and methods, reactive. */
+  readonly $vm: PageVm;
+  /** Calls a method of the page by name; a page without it ignores the call. */
+  call(method: string, ...args: unknown[]): unknown;
+}
+
+export type PageVm = Record<string, unknown>;
+
+export interface NavService {
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  getCurrentPages(): PageEntry[];
+  setNavigationBarTitle(title: string): void;
+  stopPullDownRefresh(): void;
+}
+
+// ---------------------------------------------------------------- ui
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | 'default';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Milliseconds; 1500 when not given. */
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+}
+
+export interface PreviewOptions {
+  urls: string[];
+  current?: string | number;
+}
+
+/** What occupies the one feedback slot that toast and loading mask share. */
+export type FeedbackSlot =
+  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number }
+  | { kind: 'loading'; title: string; mask: boolean }
+  | null;
+
+export interface UiService {
+  showToast(opts: ToastOptions): void;
+  hideToast(): void;
+  showLoading(opts?: LoadingOptions): void;
+  /** Hides a shown loading mask; a toast in the slot stays. */
+  hideLoading(): void;
+  showModal(opts: ModalOptions): Promise<ModalResult>;
+  /** Resolves the tapped index; rejects with a KitError on cancel. */
+  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>;
+  previewImage(opts: PreviewOptions): void;
+  readonly slot: FeedbackSlot;
+}
+
+// ---------------------------------------------------------------- storage
+
+export type StorageValue = string | number | boolean | null | StorageValue[] | { [k: string]: StorageValue | undefined };
+
+export interface StorageService {
+  /** An absent key reads as "". */
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+// ---------------------------------------------------------------- net
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT';
+
+export interface RequestOptions {
+  url: string;
+  method: HttpMethod;
+  /** GET: query parameters. Others: the body, JSON or form by content type. */
+  data?: Record<string, unknown>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  header: Record<string, string>;
+  /** Parsed JSON when the answer is JSON, else its text. */
+  data: T;
+}
+
+export interface UploadOptions {
+  url: string;
+  filePath: string;
+  name: string;
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The answer as text; the caller parses it. */
+  data: string;
+}
+
+export interface DownloadOptions {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+  onProgress?: (percent: number) => void;
+}
+
+export interface DownloadResponse {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface NetService {
+  request<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>>;
+  uploadFile(opts: UploadOptions): Promise<UploadResponse>;
+  downloadFile(opts: DownloadOptions): Promise<DownloadResponse>;
+}
+
+export const NET_TIMEOUT = 60000;
+
+// ---------------------------------------------------------------- socket
+
+export const enum SocketState {
+  CONNECTING = 0,
+  OPEN = 1,
+  CLOSING = 2,
+  CLOSED = 3,
+}
+
+export interface SocketTask {
+  readonly url: string;
+  readonly readyState: SocketState;
+  onOpen(fn: () => void): void;
+  onMessage(fn: (msg: { data: ArrayBuffer | string }) => void): void;
+  onError(fn: (err: KitError) => void): void;
+  onClose(fn: (ev: { code: number; reason: string }) => void): void;
+  send(opts: { data: ArrayBuffer | string }): void;
+  close(opts?: { code?: number; reason?: string }): void;
+}
+
+export interface SocketService {
+  connect(opts: { url: string; method?: 'GET'; timeout?: number }): SocketTask;
+}
+
+// ---------------------------------------------------------------- ble
+
+export interface BleDevice {
+  deviceId: string;
+  name: string;
+  localName?: string;
+  RSSI: number;
+  advertisData: ArrayBuffer;
+}
+
+export interface BleService_ {
+  uuid: string;
+  isPrimary: boolean;
+}
+
+export interface BleCharacteristic {
+  uuid: string;
+  properties: { read: boolean; write: boolean; writeNoResponse: boolean; notify: boolean; indicate: boolean };
+}
+
+export type BleWriteType = 'write' | 'writeNoResponse';
+
+export interface BleValueEvent {
+  deviceId: string;
+  serviceId: string;
+  characteristicId: string;
+  value: ArrayBuffer;
+}
+
+/** Failures carry the platform's code: 10000 adapter not ready, 10001 not available, 10002 no device, 10003 connection failed, 10006 no connection, 10012 time-out. */
+export interface BleError extends KitError {
+  errCode: number;
+}
+
+export interface BleService {
+  openAdapter(): Promise<void>;
+  closeAdapter(): Promise<void>;
+  getAdapterState(): Promise<{ available: boolean; discovering: boolean }>;
+  startDiscovery(opts?: { allowDuplicatesKey?: boolean; services?: string[] }): Promise<void>;
+  stopDiscovery(): Promise<void>;
+  getDiscoveredDevices(): Promise<{ devices: BleDevice[] }>;
+  onDeviceFound(fn: (ev: { devices: BleDevice[] }) => void): void;
+  connect(deviceId: string, opts?: { timeout?: number }): Promise<void>;
+  disconnect(deviceId: string): Promise<void>;
+  /** One listener per key; registering a key again replaces it. */
+  onConnectionStateChange(fn: (ev: { deviceId: string; connected: boolean }) => void, key?: string): void;
+  getServices(deviceId: string): Promise<{ services: BleService_[] }>;
+  getCharacteristics(deviceId: string, serviceId: string): Promise<{ characteristics: BleCharacteristic[] }>;
+  setMTU(deviceId: string, mtu: number): Promise<{ mtu: number }>;
+  notify(deviceId: string, serviceId: string, characteristicId: string, state: boolean): Promise<void>;
+  onValueChange(fn: (ev: BleValueEvent) => void, key?: string): void;
+  write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, writeType?: BleWriteType): Promise<void>;
+  /** The value arrives through the value event. */
+  read(deviceId: string, serviceId: string, characteristicId: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- media, scan, location
+
+export interface ChosenFile {
+  path: string;
+  size: number;
+  name?: string;
+}
+
+export interface ChooseImageOptions {
+  count?: number;
+  sizeType?: ('original' | 'compressed')[];
+  sourceType?: ('camera' | 'album')[];
+}
+
+export interface CameraContext {
+  start(opts?: { facing?: 'front' | 'back' }): Promise<void>;
+  switchCamera(): Promise<void>;
+  snapshot(opts?: { quality?: 'high' | 'normal' }): Promise<{ tempImagePath: string }>;
+  stop(): void;
+  onStateChange(fn: (ev: { code: number }) => void): void;
+}
+
+export interface MediaService {
+  chooseImage(opts: ChooseImageOptions): Promise<{ tempFiles: ChosenFile[]; tempFilePaths: string[] }>;
+  compressImage(opts: { src: string; quality: number }): Promise<{ tempFilePath: string }>;
+  createCameraContext(elementId: string): CameraContext;
+  saveImageToAlbum(filePath: string): Promise<void>;
+}
+
+export interface ScanService {
+  /** Resolves the text read; "" when nothing was read. */
+  scanCode(opts?: { scanTypes?: ('qrCode' | 'barCode')[]; onlyFromCamera?: boolean }): Promise<{ result: string }>;
+}
+
+export interface LocationService {
+  getLocation(opts?: { type?: 'wgs84' }): Promise<{ latitude: number; longitude: number }>;
+}
+
+// ---------------------------------------------------------------- system and the rest
+
+export interface SystemInfo {
+  screenHeight: number;
+  screenWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  platform: string;
+}
+
+export type PermissionName = 'CAMERA' | 'EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION';
+
+export interface SystemService {
+  getSystemInfo(): SystemInfo;
+  keepScreenOn(on: boolean): void;
+  vibrateShort(): void;
+  /** 1 granted; anything else refused. */
+  checkPermission(name: PermissionName): Promise<number>;
+  getAppVersion(): { version: string; versionCode: number };
+  /** Web shell: loads the newer build; never evaluates fetched code. */
+  installPackage(filePath: string): Promise<void>;
+}
+
+export interface DocService {
+  openDocument(opts: { filePath: string; showMenu?: boolean; fileType?: string }): Promise<void>;
+}
+
+export interface ClipboardService {
+  setClipboardData(text: string): Promise<void>;
+}
+
+export interface PhoneService {
+  makePhoneCall(phoneNumber: string): Promise<void>;
+}
+
+export interface WechatService {
+  /** Whether the phone offers the WeChat share and sign-in services. */
+  available(): boolean;
+  login(): Promise<{ code: string }>;
+  requestPayment(params: Record<string, unknown>): Promise<void>;
+  launchMiniProgram(opts: { id: string; type: number; path?: string }): Promise<void>;
+  openCustomerServiceChat(opts: { corpid: string; url: string; showMessageCard?: boolean; sendMessageTitle?: string; sendMessageImg?: string }): Promise<void>;
+}
+
+export interface FilesService {
+  readFile(path: string): Promise<{ data: ArrayBuffer; size: number }>;
+}
+
+export type Listener = (...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface EventsService {
+  $on(name: string, fn: Listener): void;
+  $once(name: string, fn: Listener): void;
+  $off(name: string, fn?: Listener): void;
+  /** Synchronous: every listener has run when it returns. */
+  $emit(name: string, ...args: unknown[]): void;
+}
+
+export interface Kit {
+  nav: NavService;
+  ui: UiService;
+  storage: StorageService;
+  net: NetService;
+  socket: SocketService;
+  ble: BleService;
+  media: MediaService;
+  scan: ScanService;
+  location: LocationService;
+  system: SystemService;
+  doc: DocService;
+  clipboard: ClipboardService;
+  phone: PhoneService;
+  wechat: WechatService;
+  files: FilesService;
+  events: EventsService;
+}

@@ -1,0 +1,25 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { rpxToCss } from './scripts/rpx';
+
+// Layout lengths are written in rpx (750 across the phone column) and become
+// calc() on a CSS variable that the shell sets from the column width.
+function rpxPlugin(): Plugin {
+  return {
+    name: 'rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (/\.(css|vue)(\?.*)?$/.test(id) && (id.endsWith('.css') || id.includes('type=style'))) {
+        return { code: rpxToCss(code), map: null };
+      }
+      return null;
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [vue(), rpxPlugin()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+});

@@ -1,5 +1,6 @@
 // Server codes turned into the texts the templates show. Every function is
 // total: a code it does not know gives "" (or is passed through where said).
+import { deployment } from '@/settings';
 import { looseEq } from './looseEq';
 
 type Code = string | number | null | undefined;
@@ -128,21 +129,22 @@ export function prativePhone(phone: Code): string {
   return `${text.slice(0, 3)}******${text.slice(8, 12)}`;
 }
 
-// The head-office providers are a deployment setting; the app start hands them in.
-let headOfficePartnerIds: readonly string[] = [];
-
-export function setHeadOfficePartnerIds(ids: readonly string[]): void {
-  headOfficePartnerIds = [...ids];
-}
-
 export interface UnitLike {
   companyId?: unknown;
 }
 
-/** Head-office providers query as partner "0"; a company id holding one of their ids counts. */
-export function changePartnerId<T>(partnerId: T, unitInfo: UnitLike | '' | null | undefined): T | '0' {
+/**
+ * Head-office providers query as partner "0". Containment on purpose: a
+ * company id that holds one of their ids counts.
+ */
+export function changePartnerId<T>(
+  partnerId: T,
+  unitInfo: UnitLike | '' | null | undefined,
+  headOfficeIds: readonly string[] = deployment.headOfficePartnerIds,
+): T | '0' {
   if (!unitInfo || typeof unitInfo !== 'object') return partnerId;
   const companyId = unitInfo.companyId;
   if (typeof companyId !== 'string' || companyId === '') return partnerId;
-  return headOfficePartnerIds.some((id) => id !== '' && companyId.includes(id)) ? '0' : partnerId;
+  // An empty id would be contained in every company id.
+  return headOfficeIds.some((id) => id !== '' && companyId.includes(id)) ? '0' : partnerId;
 }

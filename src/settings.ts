@@ -1,0 +1,142 @@
+// Deployment settings of the build. Every value comes from a VITE_* variable
+// (documented with its default in .env.example); per-branding values sit in the
+// table below, keyed by `englishName`.
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function list(name: string, fallback: readonly string[]): string[] {
+  const value = text(name, '');
+  if (value === '') return [...fallback];
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function withSlash(root: string): string {
+  return root.endsWith('/') ? root : `${root}/`;
+}
+
+/** Where the stand-in server listens when nothing else is known. */
+export const DEV_SERVER_ROOT = 'http://127.0.0.1:8787/';
+
+/**
+ * The origin this script was served from, when it came over http(s). In the
+ * browser that is the page's origin, so an empty VITE_SERVER_ROOT makes the app
+ * talk to whatever address `npm start` (or the deployment) serves it on. Tests
+ * and node load the module from a file and fall back to DEV_SERVER_ROOT.
+ */
+function scriptOrigin(): string | null {
+  try {
+    const url = new URL(import.meta.url);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? `${url.origin}/` : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Web root of the server host, ending with "/". */
+export const serverRoot = withSlash(text('VITE_SERVER_ROOT', '') || scriptOrigin() || DEV_SERVER_ROOT);
+
+/** The API root: the web root followed by "seal/" unless set apart. */
+export const apiRoot = withSlash(text('VITE_API_ROOT', `${serverRoot}seal/`));
+
+/** The same host over WebSocket: ws:// beside http://, wss:// beside https://. */
+export const socketRoot = withSlash(text('VITE_SOCKET_ROOT', serverRoot.replace(/^http/, 'ws')));
+
+/** The document store (agreements, templates, pictures at fixed addresses). */
+export const docRoot = withSlash(text('VITE_DOC_ROOT', `${serverRoot}docs/`));
+
+export type EnglishName = 'zuvazevaz' | 'pellowapp';
+
+export interface ServiceEntry {
+  name: string;
+  img: string;
+  /** Customer-service chat link of this topic. */
+  url: string;
+}
+
+/** Values that differ between the two brandings. */
+export interface BrandSettings {
+  /** Logo of the entry and sign-in pages. */
+  logo: string;
+  /** Agreement and privacy document: a web page in the first branding, a word-processor file in the second. */
+  privacyDocumentUrl: string;
+  customerServiceCorpId: string;
+  customerServiceChatUrl: string;
+  shopMiniProgramId: string;
+  shopLabel: string;
+  /** The service tab's four entries, in display order. */
+  serviceEntries: ServiceEntry[];
+  certificationGuideDocs: string;
+  applyLetterTemplates: string;
+}
+
+// Development placeholders; a deployment puts its own ids and links here.
+const CHAT_ROOT = 'https://kf.example.invalid/';
+
+export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
+  zuvazevaz: {
+    logo: '/static/icon_varnel_logo.png',
+    privacyDocumentUrl: `${docRoot}zuvazevaz/privacy.html`,
+    customerServiceCorpId: 'ww-dev-zuvazevaz',
+    customerServiceChatUrl: `${CHAT_ROOT}zuvazevaz/seal-use`,
+    shopMiniProgramId: 'gh_dev_zuvazevaz_shop',
+    shopLabel: 'Varnel官方商城',
+    serviceEntries: [
+      // The seal-use topic is the branding's general chat.
+      { name: '印章使用', img: 'static/appreciation/service_seal.png', url: `${CHAT_ROOT}zuvazevaz/seal-use` },
+      { name: '文件防篡改', img: 'static/appreciation/service_file.png', url: `${CHAT_ROOT}zuvazevaz/file` },
+      { name: '印章购买', img: 'static/appreciation/service_shop.png', url: `${CHAT_ROOT}zuvazevaz/shop` },
+      { name: '印章刻制', img: 'static/appreciation/service_make.png', url: `${CHAT_ROOT}zuvazevaz/make` },
+    ],
+    certificationGuideDocs: `${docRoot}zuvazevaz/certification-guide.pdf`,
+    applyLetterTemplates: `${docRoot}zuvazevaz/apply-letter-template.pdf`,
+  },
+  pellowapp: {
+    logo: '/static/icon_logo.png',
+    privacyDocumentUrl: `${docRoot}pellowapp/agreement.docx`,
+    customerServiceCorpId: 'ww-dev-pellowapp',
+    customerServiceChatUrl: `${CHAT_ROOT}pellowapp/general`,
+    shopMiniProgramId: 'gh_dev_pellowapp_shop',
+    shopLabel: 'Pellow印章商城',
+    serviceEntries: [
+      { name: '印章使用', img: 'static/appreciation/service_seal.png', url: `${CHAT_ROOT}pellowapp/seal-use` },
+      { name: '文件防篡改', img: 'static/appreciation/service_file.png', url: `${CHAT_ROOT}pellowapp/file` },
+      { name: '设备购买', img: 'static/appreciation/service_shop.png', url: `${CHAT_ROOT}pellowapp/shop` },
+      { name: '印章刻制', img: 'static/appreciation/service_make.png', url: `${CHAT_ROOT}pellowapp/make` },
+    ],
+    certificationGuideDocs: `${docRoot}pellowapp/certification-guide.pdf`,
+    applyLetterTemplates: `${docRoot}pellowapp/apply-letter-template.pdf`,
+  },
+};
+
+/** "zuvazevaz" picks the first branding; every other value the second. */
+export function brandFor(englishName: string): BrandSettings {
+  return englishName === 'zuvazevaz' ? brandings.zuvazevaz : brandings.pellowapp;
+}
+
+/** Values the deployment provisions (hosts, key, company and bank data). */
+export const deployment = {
+  englishName: text('VITE_ENGLISH_NAME', 'zuvazevaz'),
+  /** Body of a PKCS#8 DER DSA private key in base64; never committed. */
+  privateKeyPEM: text('VITE_PRIVATE_KEY_PEM', ''),
+  platformName: text('VITE_PLATFORM_NAME', 'Varnel智能印章管理平台'),
+  companyFullName: text('VITE_COMPANY_FULL_NAME', 'Dornick科技有限公司'),
+  customePhone: text('VITE_CUSTOMER_PHONE', '400-000-0000'),
+  openBank: text('VITE_OPEN_BANK', '演示银行本地支行'),
+  bankNum: text('VITE_BANK_NUM', '000000000000'),
+  bankAcount: text('VITE_BANK_ACCOUNT', '6200000000000000000'),
+  partnerbgImage: text('VITE_PARTNER_BG_IMAGE', `${docRoot}partner-bg.png`),
+  customerServiceCardImage: text('VITE_SERVICE_CARD_IMAGE', `${docRoot}service-card.png`),
+  deviceCodeDomain: text('VITE_DEVICE_CODE_DOMAIN', 'd.varnel.test'),
+  headOfficePartnerIds: list('VITE_HEAD_OFFICE_PARTNER_IDS', ['PARHQ01', 'PARHQ02', 'PARHQ03', 'PARHQ04', 'PARHQ05']),
+  appUpgradeId: text('VITE_APP_UPGRADE_ID', 'varnel.seal.dev'),
+  localVersion: text('VITE_LOCAL_VERSION', '1.1.5'),
+  invoiceDrawer: text('VITE_INVOICE_DRAWER', 'Dornick科技有限公司'),
+} as const;

@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { rpxToCss } from './scripts/rpx';
+import { rpxToCss } from './scripts/rpx.ts';
 
 // Layout lengths are written in rpx (750 across the phone column) and become
 // calc() on a CSS variable that the shell sets from the column width.

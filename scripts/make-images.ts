@@ -1,0 +1,177 @@
+// Draws the app's pictures (simple flat shapes of our own) into src/static/.
+// Run with `npm run images`; the PNG files it writes are committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type RGBA = [number, number, number, number];
+type Shape = (x: number, y: number) => boolean;
+
+class Canvas {
+  readonly px: Float32Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Float32Array(w * h * 4);
+  }
+  /** Paints a shape given in unit coordinates (0..1 across both sides), 4×4 supersampled. */
+  fill(shape: Shape, color: RGBA): this {
+    const [r, g, b, a] = color;
+    for (let y = 0; y < this.h; y++) {
+      for (let x = 0; x < this.w; x++) {
+        let hit = 0;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (shape((x + (sx + 0.5) / 4) / this.w, (y + (sy + 0.5) / 4) / this.h)) hit++;
+        if (!hit) continue;
+        const alpha = (a / 255) * (hit / 16);
+        const i = (y * this.w + x) * 4;
+        const out = alpha + this.px[i + 3] * (1 - alpha);
+        for (const [k, c] of [r, g, b].entries()) {
+          this.px[i + k] = out ? (c * alpha + this.px[i + k] * this.px[i + 3] * (1 - alpha)) / out : 0;
+        }
+        this.px[i + 3] = out;
+      }
+    }
+    return this;
+  }
+  png(): Buffer {
+    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
+    for (let y = 0; y < this.h; y++) {
+      raw[y * (this.w * 4 + 1)] = 0;
+      for (let x = 0; x < this.w; x++) {
+        const i = (y * this.w + x) * 4;
+        const o = y * (this.w * 4 + 1) + 1 + x * 4;
+        raw[o] = Math.round(this.px[i]);
+        raw[o + 1] = Math.round(this.px[i + 1]);
+        raw[o + 2] = Math.round(this.px[i + 2]);
+        raw[o + 3] = Math.round(this.px[i + 3] * 255);
+      }
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.w, 0);
+    ihdr.writeUInt32BE(this.h, 4);
+    ihdr.set([8, 6, 0, 0, 0], 8);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+// ---- shapes in unit coordinates
+const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (cx: number, cy: number, r: number, t: number): Shape => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - t;
+};
+const rect = (x0: number, y0: number, x1: number, y1: number, rad = 0): Shape => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+};
+const star = (cx: number, cy: number, r: number): Shape => (x, y) => {
+  const a = Math.atan2(y - cy, x - cx) + Math.PI / 2;
+  const d = Math.hypot(x - cx, y - cy);
+  const k = Math.cos((2 * Math.PI) / 5 / 2) / Math.cos(((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5) - Math.PI / 5);
+  return d <= r * (0.45 + 0.55 * (k - Math.cos(Math.PI / 5)) / (1 - Math.cos(Math.PI / 5)));
+};
+
+const BLUE: RGBA = [39, 144, 252, 255];
+const GREY: RGBA = [122, 126, 131, 255];
+const RED: RGBA = [214, 48, 49, 255];
+const WHITE: RGBA = [255, 255, 255, 255];
+
+/** A seal: the app's own emblem, a stamp ring with a star. */
+function seal(c: Canvas, color: RGBA, cx = 0.5, cy = 0.5, r = 0.42): Canvas {
+  return c.fill(ring(cx, cy, r, r * 0.12), color).fill(star(cx, cy, r * 0.55), color);
+}
+
+function palette(name: string): RGBA {
+  const colors: RGBA[] = [BLUE, [255, 149, 0, 255], [52, 199, 89, 255], [88, 86, 214, 255], [255, 59, 48, 255], [0, 184, 212, 255]];
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return colors[h % colors.length];
+}
+
+/** A grid icon: a coloured rounded tile with a white glyph picked by name. */
+function tile(name: string, size = 96): Canvas {
+  const c = new Canvas(size, size).fill(rect(0.04, 0.04, 0.96, 0.96, 0.22), palette(name));
+  const glyphs: Shape[] = [
+    star(0.5, 0.52, 0.3),
+    ring(0.5, 0.5, 0.28, 0.07),
+    (x, y) => rect(0.28, 0.26, 0.72, 0.34)(x, y) || rect(0.28, 0.46, 0.72, 0.54)(x, y) || rect(0.28, 0.66, 0.6, 0.74)(x, y),
+    (x, y) => circle(0.5, 0.38, 0.13)(x, y) || rect(0.28, 0.58, 0.72, 0.76, 0.08)(x, y),
+  ];
+  let h = 7;
+  for (const ch of name) h = (h * 17 + ch.charCodeAt(0)) >>> 0;
+  return c.fill(glyphs[h % glyphs.length], WHITE);
+}
+
+const tabs: Record<string, (c: Canvas, col: RGBA) => Canvas> = {
+  use: (c, col) => seal(c, col),
+  moey: (c, col) => c.fill((x, y) => [0.18, 0.56].some((a) => [0.18, 0.56].some((b) => rect(a, b, a + 0.26, b + 0.26, 0.05)(x, y))), col),
+  service: (c, col) => c.fill(ring(0.5, 0.5, 0.38, 0.09), col).fill(circle(0.5, 0.5, 0.1), col),
+  more: (c, col) => c.fill((x, y) => circle(0.5, 0.34, 0.16)(x, y) || rect(0.2, 0.58, 0.8, 0.86, 0.14)(x, y), col),
+};
+
+const out: Record<string, Canvas> = {};
+for (const [name, draw] of Object.entries(tabs)) {
+  out[`tab_icon_${name}_default.png`] = draw(new Canvas(64, 64), GREY);
+  out[`tab_icon_${name}_selected.png`] = draw(new Canvas(64, 64), BLUE);
+}
+
+// The start picture: a light sky with a large seal.
+const guide = new Canvas(375, 600);
+for (let i = 0; i < 30; i++) guide.fill(rect(0, i / 30, 1, (i + 1) / 30 + 0.001), [234 - i * 2, 244 - i, 255, 255]);
+seal(guide, [39, 144, 252, 200], 0.5, 0.42, 0.3);
+out['guide_1.png'] = guide;
+
+// Logos: a red seal for the first branding, a blue one for the second.
+out['icon_varnel_logo1.png'] = seal(new Canvas(160, 160), RED);
+out['icon_varnel_logo.png'] = seal(new Canvas(160, 160), RED);
+out['icon_logo.png'] = seal(new Canvas(160, 160), BLUE);
+
+const tiles = [
+  'appreciation/bg.png', 'appreciation/close.png', 'appreciation/fuwu.png', 'appreciation/noren.png', 'appreciation/noren1.png',
+  'appreciation/noselect.png', 'appreciation/okren.png', 'appreciation/selected.png', 'appreciation/service_file.png',
+  'appreciation/service_icon.png', 'appreciation/service_make.png', 'appreciation/service_seal.png', 'appreciation/service_shop.png',
+  'appreciation/yesren.png', 'empower/about.png', 'empower/application_record.png', 'empower/bindseal.png', 'empower/empower_record.png',
+  'empower/enterprise1.png', 'empower/icon-taizhang.png', 'empower/icon_yinzhang1.png', 'empower/icon_yinzhang2.png',
+  'empower/icon_yinzhang3.png', 'empower/icon_yinzhang4.png', 'empower/icon_yinzhang5.png', 'empower/icon_yinzhang6.png',
+  'empower/record.png', 'empower/shuoming.png', 'empower/use_apply.png', 'empower/use_record.png', 'empower/use_shenpi.png',
+  'empower/use_shouquan.png', 'empower/useing_road.png', 'empower/waituse.png', 'icon_book.png', 'indexIcon01.png',
+  'partner/b_pay.png', 'partner/huoban.png', 'partner/noapply.png', 'partner/okapply.png', 'request02.png', 'reviewing1.png',
+  'touse.png', 'touxiang.png', 'unit01.png',
+];
+for (const name of tiles) out[name] ??= tile(name);
+
+const root = join(import.meta.dirname, '..', 'src', 'static');
+for (const [name, canvas] of Object.entries(out)) {
+  const file = join(root, name);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, canvas.png());
+}
+console.log(`wrote ${Object.keys(out).length} pictures to src/static/`);

@@ -1,0 +1,167 @@
+import { unavailable, type CameraContext, type ChooseImageOptions, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemInfo, type SystemService, type WechatService } from '../types';
+import type { MemoryFiles } from './files';
+
+/** Pictures handed out in turn by the chooser and the camera. */
+export class MemoryMedia implements MediaService {
+  readonly pictures: { data: Uint8Array; name: string }[] = [];
+  readonly saved: string[] = [];
+  cancelChoose = false;
+  readonly cameras: MemoryCamera[] = [];
+
+  constructor(private readonly files: MemoryFiles) {}
+
+  queuePicture(data: Uint8Array | string = 'picture', name = 'photo.jpg'): void {
+    this.pictures.push({ data: typeof data === 'string' ? new TextEncoder().encode(data) : data, name });
+  }
+
+  takePicture(): { path: string; size: number } {
+    const pic = this.pictures.shift() ?? { data: new TextEncoder().encode('picture'), name: 'photo.jpg' };
+    return { path: this.files.put(pic.data, pic.name), size: pic.data.byteLength };
+  }
+
+  async chooseImage(opts: ChooseImageOptions) {
+    if (this.cancelChoose) throw { errMsg: 'chooseImage:fail cancel' };
+    const n = Math.max(1, Math.min(opts.count ?? 1, Math.max(1, this.pictures.length)));
+    const tempFiles = Array.from({ length: n }, () => this.takePicture());
+    return { tempFiles, tempFilePaths: tempFiles.map((f) => f.path) };
+  }
+
+  async compressImage(opts: { src: string }) {
+    const bytes = this.files.get(opts.src);
+    if (!bytes) throw { errMsg: 'compressImage:fail no such file' };
+    return { tempFilePath: this.files.put(bytes, 'compressed.jpg') };
+  }
+
+  createCameraContext(elementId: string): CameraContext {
+    const cam = new MemoryCamera(elementId, this);
+    this.cameras.push(cam);
+    return cam;
+  }
+
+  async saveImageToAlbum(filePath: string): Promise<void> {
+    this.saved.push(filePath);
+  }
+}
+
+export class MemoryCamera implements CameraContext {
+  started = false;
+  facing: 'front' | 'back' = 'front';
+  private listeners: ((ev: { code: number }) => void)[] = [];
+  constructor(
+    readonly elementId: string,
+    private readonly media: MemoryMedia,
+  ) {}
+  async start(opts?: { facing?: 'front' | 'back' }) {
+    this.started = true;
+    this.facing = opts?.facing ?? 'front';
+  }
+  async switchCamera() {
+    this.facing = this.facing === 'front' ? 'back' : 'front';
+  }
+  async snapshot() {
+    if (!this.started) throw { errMsg: 'snapshot:fail camera not started' };
+    return { tempImagePath: this.media.takePicture().path };
+  }
+  stop() {
+    this.started = false;
+  }
+  onStateChange(fn: (ev: { code: number }) => void) {
+    this.listeners.push(fn);
+  }
+  /** The preview reports a state change. */
+  stateChange(code: number) {
+    for (const fn of this.listeners) fn({ code });
+  }
+}
+
+export class MemoryScan implements ScanService {
+  readonly results: string[] = [];
+  async scanCode() {
+    return { result: this.results.shift() ?? '' };
+  }
+}
+
+export class MemoryLocation implements LocationService {
+  position: { latitude: number; longitude: number } | null = { latitude: 30.27, longitude: 120.15 };
+  async getLocation() {
+    if (!this.position) throw { errMsg: 'getLocation:fail' };
+    return { ...this.position };
+  }
+}
+
+export class MemorySystem implements SystemService {
+  readonly permissions: Record<PermissionName, number> = { CAMERA: 1, EXTERNAL_STORAGE: 1, ACCESS_FINE_LOCATION: 1 };
+  screenOn = false;
+  vibrations = 0;
+  installed: string[] = [];
+  info: SystemInfo = { screenHeight: 812, screenWidth: 375, windowHeight: 812, statusBarHeight: 44, platform: 'memory' };
+  version = { version: '1.0.0', versionCode: 100 };
+  getSystemInfo() {
+    return { ...this.info };
+  }
+  keepScreenOn(on: boolean) {
+    this.screenOn = on;
+  }
+  vibrateShort() {
+    this.vibrations++;
+  }
+  async checkPermission(name: PermissionName) {
+    return this.permissions[name];
+  }
+  getAppVersion() {
+    return { ...this.version };
+  }
+  async installPackage(filePath: string) {
+    this.installed.push(filePath);
+  }
+}
+
+export class MemoryDoc implements DocService {
+  readonly opened: string[] = [];
+  fail = false;
+  async openDocument(opts: { filePath: string }) {
+    if (this.fail) throw { errMsg: 'openDocument:fail' };
+    this.opened.push(opts.filePath);
+  }
+}
+
+export class MemoryClipboard implements ClipboardService {
+  text = '';
+  async setClipboardData(text: string) {
+    this.text = text;
+  }
+}
+
+export class MemoryPhone implements PhoneService {
+  readonly calls: string[] = [];
+  async makePhoneCall(n: string) {
+    this.calls.push(n);
+  }
+}
+
+/** WeChat is absent unless a test turns it on and scripts its answers. */
+export class MemoryWechat implements WechatService {
+  enabled = false;
+  loginCode = 'wx-code';
+  readonly calls: { what: string; args: unknown }[] = [];
+  available() {
+    return this.enabled;
+  }
+  private use(what: string, args: unknown) {
+    this.calls.push({ what, args });
+    if (!this.enabled) throw unavailable(what);
+  }
+  async login() {
+    this.use('login', null);
+    return { code: this.loginCode };
+  }
+  async requestPayment(params: Record<string, unknown>) {
+    this.use('requestPayment', params);
+  }
+  async launchMiniProgram(opts: { id: string; type: number; path?: string }) {
+    this.use('launchMiniProgram', opts);
+  }
+  async openCustomerServiceChat(opts: { corpid: string; url: string }) {
+    this.use('openCustomerServiceChat', opts);
+  }
+}

@@ -1,0 +1,188 @@
+import { unavailable, type BleService, type CameraContext, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemService, type WechatService } from '../types';
+import { getFile, putFile } from './files';
+
+/** Picks pictures with the browser's file input; the camera source asks for capture. */
+function pickFiles(opts: { count: number; camera: boolean }): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = opts.count > 1;
+    if (opts.camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, opts.count);
+      input.remove();
+      if (files.length) resolve(files);
+      else reject({ errMsg: 'chooseImage:fail cancel' });
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      reject({ errMsg: 'chooseImage:fail cancel' });
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function compress(src: string, quality: number): Promise<string> {
+  const blob = await getFile(src);
+  const bitmap = await createImageBitmap(blob);
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality / 100));
+  if (!out) throw { errMsg: 'compressImage:fail' };
+  return putFile(out);
+}
+
+class CameraUnavailable implements CameraContext {
+  async start() {
+    throw unavailable('camera');
+  }
+  async switchCamera() {
+    throw unavailable('camera');
+  }
+  async snapshot(): Promise<{ tempImagePath: string }> {
+    throw unavailable('camera');
+  }
+  stop() {}
+  onStateChange() {}
+}
+
+export const webMedia: MediaService = {
+  async chooseImage(opts) {
+    const camera = (opts.sourceType ?? ['album', 'camera']).length === 1 && opts.sourceType?.[0] === 'camera';
+    const files = await pickFiles({ count: opts.count ?? 1, camera });
+    const tempFiles = files.map((f) => ({ path: putFile(f), size: f.size, name: f.name }));
+    return { tempFiles, tempFilePaths: tempFiles.map((f) => f.path) };
+  },
+  async compressImage(opts) {
+    return { tempFilePath: await compress(opts.src, opts.quality) };
+  },
+  createCameraContext: () => new CameraUnavailable(),
+  async saveImageToAlbum(filePath) {
+    const a = document.createElement('a');
+    a.href = filePath;
+    a.download = 'picture.jpg';
+    a.click();
+  },
+};
+
+export const webScan: ScanService = {
+  async scanCode() {
+    throw unavailable('scanCode');
+  },
+};
+
+export const webLocation: LocationService = {
+  getLocation: () =>
+    new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(unavailable('getLocation'));
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject({ errMsg: `getLocation:fail ${e.message}` }),
+        { enableHighAccuracy: true, timeout: 60000 },
+      );
+    }),
+};
+
+const permissionNames: Record<PermissionName, string | null> = { CAMERA: 'camera', ACCESS_FINE_LOCATION: 'geolocation', EXTERNAL_STORAGE: null };
+
+let wakeLock: { release(): Promise<void> } | null = null;
+
+export const webSystem: SystemService = {
+  getSystemInfo: () => ({
+    screenHeight: window.screen.height,
+    screenWidth: window.screen.width,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+    platform: 'web',
+  }),
+  keepScreenOn(on) {
+    const nav = navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } };
+    if (on && nav.wakeLock && !wakeLock) nav.wakeLock.request('screen').then((l) => (wakeLock = l), () => undefined);
+    if (!on && wakeLock) wakeLock.release().finally(() => (wakeLock = null));
+  },
+  vibrateShort() {
+    navigator.vibrate?.(15);
+  },
+  async checkPermission(name) {
+    const browserName = permissionNames[name];
+    if (!browserName || !navigator.permissions) return 1;
+    try {
+      const state = await navigator.permissions.query({ name: browserName as PermissionName & PermissionDescriptor['name'] });
+      // "prompt" counts as granted: the browser asks when the service is used.
+      return state.state === 'denied' ? 0 : 1;
+    } catch {
+      return 1;
+    }
+  },
+  getAppVersion: () => ({ version: import.meta.env.VITE_APP_VERSION ?? '1.0.0', versionCode: Number(import.meta.env.VITE_APP_VERSION_CODE ?? 100) }),
+  async installPackage() {
+    // A web build is "installed" by loading the newer build; nothing fetched is evaluated.
+    window.location.reload();
+  },
+};
+
+export const webDoc: DocService = {
+  async openDocument(opts) {
+    const w = window.open(opts.filePath, '_blank', 'noopener');
+    if (!w) throw { errMsg: 'openDocument:fail blocked' };
+  },
+};
+
+export const webClipboard: ClipboardService = {
+  async setClipboardData(text) {
+    if (!navigator.clipboard) throw unavailable('setClipboardData');
+    await navigator.clipboard.writeText(text);
+  },
+};
+
+export const webPhone: PhoneService = {
+  async makePhoneCall(n) {
+    window.location.href = `tel:${encodeURIComponent(n)}`;
+  },
+};
+
+export const webWechat: WechatService = {
+  available: () => false,
+  login: async () => {
+    throw unavailable('login');
+  },
+  requestPayment: async () => {
+    throw unavailable('requestPayment');
+  },
+  launchMiniProgram: async () => {
+    throw unavailable('launchMiniProgram');
+  },
+  openCustomerServiceChat: async () => {
+    throw unavailable('openCustomerServiceChat');
+  },
+};
+
+const bleFail = async (): Promise<never> => {
+  throw { errCode: 10001, errMsg: 'bluetooth:fail not available' };
+};
+
+/** Until a browser link is configured, Bluetooth reports itself unavailable. */
+export const webBleUnavailable: BleService = {
+  openAdapter: bleFail,
+  closeAdapter: async () => {},
+  getAdapterState: async () => ({ available: false, discovering: false }),
+  startDiscovery: bleFail,
+  stopDiscovery: async () => {},
+  getDiscoveredDevices: bleFail,
+  onDeviceFound: () => {},
+  connect: bleFail,
+  disconnect: bleFail,
+  onConnectionStateChange: () => {},
+  getServices: bleFail,
+  getCharacteristics: bleFail,
+  setMTU: bleFail,
+  notify: bleFail,
+  onValueChange: () => {},
+  write: bleFail,
+  read: bleFail,
+};

@@ -1,0 +1,14 @@
+import './style.css';
+import { installKit } from './kit';
+import { createShell } from './kit/runtime';
+import { bindBrowser, createWebKit } from './kit/web';
+import { App } from './App';
+import { bindings } from './pageBindings';
+import { entryRoute, tabBar } from './pages';
+import { appPlugins } from './setup';
+
+const shell = createShell({ bindings, entryRoute, tabBar, appHooks: App, plugins: appPlugins });
+installKit(createWebKit(shell.runtime));
+bindBrowser(shell.runtime);
+shell.mount('#app');
+void shell.runtime.launch();

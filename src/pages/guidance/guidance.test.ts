@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { definePage } from '@/kit/runtime';
+import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { globalData } from '@/config';
+
+const stub = (name: string) => definePage({ render: () => h('p', name) });
+const pages = { 'pages/login/login': stub('login'), 'pages/index/index': stub('home') };
+
+let app: BootedApp;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  app?.close();
+  vi.useRealTimers();
+});
+
+describe('entry page', () => {
+  it('a fresh install shows the start picture and logo for 2500 ms, then replaces itself with sign-in', async () => {
+    app = await bootApp({ pages });
+    expect(app.routes()).toEqual(['pages/guidance/guidance']);
+    const imgs = [...app.page()!.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(imgs.some((s) => s?.includes('guide_1'))).toBe(true);
+    expect(imgs.some((s) => s?.includes('icon_varnel_logo1'))).toBe(true);
+    expect(app.text()).toContain(globalData.platformName);
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(app.routes()).toEqual(['pages/guidance/guidance']);
+    await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    // Replaced, not pushed: back from sign-in cannot return to it.
+    expect(app.routes()).toEqual(['pages/login/login']);
+    expect(app.mk.nav.urls('redirectTo')).toEqual(['/pages/login/login']);
+  });
+
+  it('a stored user id relaunches the home tab at once, token or not', async () => {
+    app = await bootApp({ pages, storage: { userId: 'U1' } });
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.mk.nav.urls('reLaunch')).toEqual(['/pages/index/index']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.mk.nav.urls('redirectTo')).toEqual([]);
+  });
+
+  it.each([
+    ['zuvazevaz', 'icon_varnel_logo1', true],
+    ['pellowapp', 'icon_logo', true],
+    ['other', null, false],
+  ])('branding %s shows its logo and the platform name: %s', async (name, logo, withText) => {
+    app = await bootApp({ pages, launch: false });
+    globalData.englishName = name;
+    await app.runtime.launch();
+    const srcs = [...app.page()!.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(srcs.length).toBe(logo ? 2 : 1);
+    if (logo) expect(srcs[1]).toContain(logo);
+    expect(app.text().includes(globalData.platformName)).toBe(withText);
+  });
+
+  it('after the storage was emptied, the next start takes the sign-in road', async () => {
+    app = await bootApp({ pages, storage: { userId: 'U1' } });
+    await app.flush();
+    app.mk.storage.clear();
+    await app.restart();
+    await vi.advanceTimersByTimeAsync(2500);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
+  });
+});

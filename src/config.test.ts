@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalData, resetGlobalData, signOut } from '@/config';
+import { installKit, SocketState } from '@/kit';
+import { createMemoryKit, type MemoryKit } from '@/kit/memory';
+import '@/utils/bleapi';
+
+let mk: MemoryKit;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mk = createMemoryKit();
+  installKit(mk.kit);
+  resetGlobalData();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('signOut', () => {
+  const SESSION = ['userInfo', 'unitInfo', 'equipInfo', 'token', 'menupremissions', 'buttonpremissions', 'configpremissions', 'isPartner'] as const;
+
+  async function signedInWithLinks() {
+    for (const [k, v] of Object.entries({ token: 't', userInfo: { userId: 'U1' }, count: {}, isPartner: true, userId: 'U1', cellphone: '138', gohide: 12 })) {
+      mk.storage.set(k, v);
+    }
+    Object.assign(globalData, { token: 't', userInfo: { userId: 'U1' }, unitInfo: { companyId: 'COM1' }, equipInfo: { imei: '1' }, menupremissions: ['m'], isPartner: true });
+
+    const socket = mk.socket.connect({ url: `${globalData.bleWebSockeUrl}8600` });
+    mk.socket.last()?.accept();
+    Object.assign(globalData, { wxst: socket, webSocketConnectionSuc: true, socketConnetImei: '8600' });
+
+    mk.ble.add({ deviceId: 'D1', name: 'KRV-1', RSSI: -50, advertisData: new Uint8Array(8), services: {} });
+    await mk.ble.openAdapter();
+    await mk.ble.connect('D1');
+    globalData.bleParams.currentBleDevice = { deviceId: 'D1' };
+    globalData.isBleConnected = true;
+    return socket;
+  }
+
+  it('closes the open links first, then 500 ms later empties the session and relaunches sign-in', async () => {
+    const socket = await signedInWithLinks();
+    const done = signOut();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(socket.readyState).not.toBe(SocketState.OPEN);
+    expect(mk.ble.connected.has('D1')).toBe(false);
+    expect(globalData.isBleConnected).toBe(false);
+    expect(mk.storage.get('token')).toBe('t');
+    expect(globalData.userInfo).toEqual({ userId: 'U1' });
+
+    await vi.advanceTimersByTimeAsync(499);
+    expect(mk.nav.calls).toEqual([]);
+    expect(globalData.token).toBe('t');
+
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(mk.storage.keys()).toEqual([]);
+    for (const f of SESSION) expect(globalData[f]).toBe('');
+    expect(mk.nav.calls).toEqual([{ kind: 'reLaunch', arg: '/pages/login/login' }]);
+  });
+
+  it('with no link open it still drops the session after 500 ms', async () => {
+    mk.storage.set('token', 't');
+    void signOut();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(mk.storage.keys()).toEqual([]);
+    expect(globalData.websocketCloseNum).toBe(0);
+    expect(mk.nav.urls('reLaunch')).toEqual(['/pages/login/login']);
+  });
+});
+
+describe('resetGlobalData', () => {
+  it('restores the start values in the same object, with fresh lists', () => {
+    const same = globalData;
+    globalData.token = 'x';
+    globalData.menupremissions = '';
+    globalData.qxMethodList.push('extra');
+    globalData.bleParams.currentBleDevice = { deviceId: 'D9' };
+    (globalData as unknown as Record<string, unknown>).stray = 1;
+
+    resetGlobalData();
+
+    expect(globalData).toBe(same);
+    expect(globalData.token).toBe('');
+    expect(globalData.menupremissions).toEqual([]);
+    expect(globalData.qxMethodList).toEqual(['GPRS', '蓝牙']);
+    expect(globalData.bleParams.currentBleDevice).toEqual({});
+    expect('stray' in globalData).toBe(false);
+  });
+});

@@ -1,0 +1,115 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { BAD_REQUEST, NOT_FOUND, SERVER_FAULT } from './envelope';
+import type { DemoData } from './model';
+import { operations } from './operationTable';
+import { handlers, uploads } from './roots';
+import { registerSignedRoutes } from './routes';
+import { readPublicKey } from './signature';
+import { Store, type SmsSink } from './store';
+import { registerTempFiles, registerUploads, uploadKeys, UPLOAD_LIMIT_BYTES } from './upload';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+export const API_PREFIX = '/seal';
+
+export interface BuildServerOptions {
+  /** PEM (SPKI) of the DSA key that signs the app's requests. */
+  publicKeyPem: string;
+  /** The built app, served at "/" when given and present. */
+  staticDir?: string;
+  log?: boolean;
+  /** Data the store starts from; the demo data by default. */
+  seed?: DemoData;
+  /** Where SMS codes go; the console by default. */
+  onSmsCode?: SmsSink;
+  /** Folder for uploads; a fresh temporary folder, removed on close, by default. */
+  fileDir?: string;
+}
+
+// Log lines name the path only: a query can carry a token.
+const logger = {
+  level: 'info',
+  serializers: {
+    req(req: FastifyRequest) {
+      return { method: req.method, url: req.url.split('?')[0] };
+    },
+  },
+};
+
+function addBodyParsers(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // A body-less request that still names JSON carries no data.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') done(null, {});
+    else json(request, text, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const params = new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'));
+    const out: Record<string, string | string[]> = {};
+    for (const name of new Set(params.keys())) {
+      const all = params.getAll(name);
+      Object.defineProperty(out, name, { value: all.length === 1 ? all[0] : all, enumerable: true });
+    }
+    done(null, out);
+  });
+}
+
+export async function buildServer(opts: BuildServerOptions): Promise<FastifyInstance> {
+  const publicKey = readPublicKey(opts.publicKeyPem);
+  const ownsFileDir = opts.fileDir === undefined;
+  const fileDir = opts.fileDir ?? (await mkdtemp(join(tmpdir(), 'seal-stand-in-')));
+  const store = new Store({ seed: opts.seed, fileDir, onSmsCode: opts.onSmsCode });
+
+  const app = Fastify({
+    logger: opts.log ? logger : false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.decorate('store', store);
+  app.addHook('onClose', async () => {
+    if (ownsFileDir) store.files.destroy();
+  });
+
+  addBodyParsers(app);
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) request.log.error({ msg: err.message }, 'request failed');
+    return reply.code(status).send(status === 500 ? SERVER_FAULT() : BAD_REQUEST());
+  });
+
+  await app.register(
+    async (api) => {
+      registerUploads(api, uploads, store);
+      registerSignedRoutes(api, { store, publicKey, handlers, operations, reserved: uploadKeys(uploads) });
+    },
+    { prefix: API_PREFIX },
+  );
+  registerTempFiles(app, store);
+
+  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const serveApp = staticRoot !== undefined && existsSync(join(staticRoot, 'index.html'));
+  if (serveApp) await app.register(fastifyStatic, { root: staticRoot, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return reply.code(404).send(NOT_FOUND());
+    // The app's own routes all load the one page.
+    if (serveApp && request.method === 'GET') return reply.sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return app;
+}

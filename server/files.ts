@@ -1,0 +1,137 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
+
+export interface StoredFile {
+  fileId: string;
+  /** Path in the store; never a path on disk. */
+  fileUrl: string;
+  fileName: string;
+  fileSize: number;
+  mimeType: string;
+  fileType: string;
+  userId: string;
+  companyId: string;
+  diskName: string;
+}
+
+export interface FileOwner {
+  userId: string;
+  companyId: string;
+}
+
+export class FileTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`file larger than ${limit} bytes`);
+  }
+}
+
+const TEMP_URL_LIFETIME_MS = 30 * 60 * 1000;
+
+// Only a plain extension of the client's name survives; the name on disk is
+// our own id, so no client text ever becomes part of a disk path.
+function extensionOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name);
+  return m ? `.${m[1].toLowerCase()}` : '';
+}
+
+function datePath(now: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}/${p(now.getMonth() + 1)}/${p(now.getDate())}`;
+}
+
+/** Uploaded files in a temporary folder, and the temporary links to them. */
+export class FileStore {
+  private byUrl = new Map<string, StoredFile>();
+  private tempLinks = new Map<string, { fileUrl: string; expires: number }>();
+
+  constructor(
+    readonly dir: string,
+    private readonly now: () => number = Date.now,
+  ) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  async save(
+    source: Readable,
+    meta: { fileName: string; mimeType: string; fileType: string; limit: number },
+    owner: FileOwner,
+  ): Promise<StoredFile> {
+    const fileId = `F${randomBytes(10).toString('hex')}`;
+    const ext = extensionOf(meta.fileName);
+    const diskName = `${fileId}${ext}`;
+    const target = join(this.dir, diskName);
+    let size = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        size += chunk.length;
+        if (size > meta.limit) done(new FileTooLargeError(meta.limit));
+        else done(null, chunk);
+      },
+    });
+    try {
+      await pipeline(source, counter, createWriteStream(target, { mode: 0o600 }));
+    } catch (err) {
+      rmSync(target, { force: true });
+      throw err;
+    }
+    const file: StoredFile = {
+      fileId,
+      fileUrl: `upload/${datePath(new Date(this.now()))}/${diskName}`,
+      fileName: meta.fileName,
+      fileSize: size,
+      mimeType: meta.mimeType,
+      fileType: meta.fileType,
+      userId: owner.userId,
+      companyId: owner.companyId,
+      diskName,
+    };
+    this.byUrl.set(file.fileUrl, file);
+    return file;
+  }
+
+  get count(): number {
+    return this.byUrl.size;
+  }
+
+  find(fileUrl: string): StoredFile | undefined {
+    return this.byUrl.get(fileUrl);
+  }
+
+  diskPath(file: StoredFile): string {
+    return join(this.dir, file.diskName);
+  }
+
+  /** A random key that opens one stored file for a while, without a session. */
+  issueTempKey(fileUrl: string): string | undefined {
+    if (!this.byUrl.has(fileUrl)) return undefined;
+    const key = randomBytes(24).toString('hex');
+    this.tempLinks.set(key, { fileUrl, expires: this.now() + TEMP_URL_LIFETIME_MS });
+    return key;
+  }
+
+  openTempKey(key: string): StoredFile | undefined {
+    const link = this.tempLinks.get(key);
+    if (!link) return undefined;
+    if (link.expires <= this.now()) {
+      this.tempLinks.delete(key);
+      return undefined;
+    }
+    return this.byUrl.get(link.fileUrl);
+  }
+
+  clear(): void {
+    for (const file of this.byUrl.values()) rmSync(this.diskPath(file), { force: true });
+    this.byUrl.clear();
+    this.tempLinks.clear();
+  }
+
+  destroy(): void {
+    this.byUrl.clear();
+    this.tempLinks.clear();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,4 @@
+// mall: goods and goods orders of service providers.
+import type { HandlerTable } from '../operation';
+
+export const handlers: HandlerTable = {};

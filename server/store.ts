@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+import { demoData } from './demo';
+import { FileStore } from './files';
+import type { Company, DemoData, Device, Membership, Person, RoleCode, Session } from './model';
+import { SmsCodeBook } from './smsCodes';
+
+export type SmsSink = (phone: string, code: string) => void;
+
+export interface StoreOptions {
+  /** Data the store starts from and returns to on `reset()`; the demo by default. */
+  seed?: DemoData;
+  /** Folder for uploaded files (made when missing). */
+  fileDir: string;
+  /** Where an SMS code goes; the server console by default. */
+  onSmsCode?: SmsSink;
+  now?: () => number;
+}
+
+/** The person as the app keeps it (`userInfo`), for one unit. */
+export interface UserRecord extends Person {
+  role: RoleCode | '';
+  companyId: string;
+}
+
+export type LoginResult =
+  | {
+      ok: true;
+      session: Session | null;
+      user: UserRecord;
+      company: Company | null;
+      companyCount: number;
+      partnerCount: number;
+    }
+  | { ok: false; reason: 'unknown-phone' | 'wrong-code' };
+
+const printSmsCode: SmsSink = (phone, code) => {
+  // The one place an SMS code is shown: the developer's console.
+  console.log(`[sms] code for ${phone}: ${code}`);
+};
+
+function isUnit(companyId: string): boolean {
+  return companyId.startsWith('COM');
+}
+
+export class Store {
+  readonly files: FileStore;
+  companies = new Map<string, Company>();
+  people = new Map<string, Person>();
+  memberships: Membership[] = [];
+  devices = new Map<string, Device>();
+  private sessions = new Map<string, Session>();
+  private readonly sms: SmsCodeBook;
+  private readonly seed: DemoData;
+  private readonly onSmsCode: SmsSink;
+  private readonly now: () => number;
+
+  constructor(opts: StoreOptions) {
+    this.seed = structuredClone(opts.seed ?? demoData());
+    this.onSmsCode = opts.onSmsCode ?? printSmsCode;
+    this.now = opts.now ?? Date.now;
+    this.sms = new SmsCodeBook(this.now);
+    this.files = new FileStore(opts.fileDir, this.now);
+    this.reset();
+  }
+
+  /** Back to the seed: no sessions, no codes, no uploaded files. */
+  reset(): void {
+    const seed = structuredClone(this.seed);
+    this.companies = new Map(seed.companies.map((c) => [c.companyId, c]));
+    this.people = new Map(seed.people.map((p) => [p.userId, p]));
+    this.memberships = seed.memberships;
+    this.devices = new Map(seed.devices.map((d) => [d.deviceId, d]));
+    this.sessions.clear();
+    this.sms.clear();
+    this.files.clear();
+  }
+
+  personByPhone(phone: string): Person | undefined {
+    for (const p of this.people.values()) if (p.mobile === phone) return p;
+    return undefined;
+  }
+
+  membership(userId: string, companyId: string): Membership | undefined {
+    return this.memberships.find((m) => m.userId === userId && m.companyId === companyId);
+  }
+
+  /** The person's companies, units first, in seed order. */
+  companiesOf(userId: string): Company[] {
+    const list = this.memberships
+      .filter((m) => m.userId === userId)
+      .map((m) => this.companies.get(m.companyId))
+      .filter((c): c is Company => c !== undefined);
+    return [...list.filter((c) => isUnit(c.companyId)), ...list.filter((c) => !isUnit(c.companyId))];
+  }
+
+  userRecord(userId: string, companyId: string): UserRecord | undefined {
+    const person = this.people.get(userId);
+    if (!person) return undefined;
+    const m = this.membership(userId, companyId);
+    return { ...person, role: m?.role ?? '', companyId: m ? companyId : '' };
+  }
+
+  /** Sends (prints) a fresh code; the code is never part of an answer. */
+  sendSmsCode(phone: string): 'sent' | 'unknown-phone' {
+    if (!this.personByPhone(phone)) return 'unknown-phone';
+    this.onSmsCode(phone, this.sms.issue(phone));
+    return 'sent';
+  }
+
+  /** Checks the code and opens a session for the person's first active company. */
+  login(phone: string, code: string): LoginResult {
+    const person = this.personByPhone(phone);
+    if (!person) return { ok: false, reason: 'unknown-phone' };
+    if (this.sms.check(phone, code) !== 'ok') return { ok: false, reason: 'wrong-code' };
+    const companies = this.companiesOf(person.userId);
+    const company =
+      companies.find((c) => !c.isDisable && this.membership(person.userId, c.companyId)?.status === 0) ??
+      companies[0] ??
+      null;
+    const session = company
+      ? this.openSession(person.userId, company.companyId, isUnit(company.companyId) ? '0' : '2')
+      : null;
+    return {
+      ok: true,
+      session,
+      user: this.userRecord(person.userId, company?.companyId ?? '') ?? { ...person, role: '', companyId: '' },
+      company,
+      companyCount: companies.filter((c) => isUnit(c.companyId)).length,
+      partnerCount: companies.filter((c) => !isUnit(c.companyId)).length,
+    };
+  }
+
+  /** A new token for a member of the company; callers check who asks. */
+  openSession(userId: string, companyId: string, clientType: '0' | '2' = '0'): Session {
+    if (!this.membership(userId, companyId)) throw new Error('not a member of that company');
+    const session: Session = {
+      token: randomBytes(24).toString('hex'),
+      userId,
+      companyId,
+      clientType,
+      openedAt: this.now(),
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  session(token: string): Session | undefined {
+    return token ? this.sessions.get(token) : undefined;
+  }
+
+  endSession(token: string): void {
+    this.sessions.delete(token);
+  }
+}

@@ -1,0 +1,97 @@
+// Helpers for the server's tests: a key pair, and requests signed and written
+// the way the app's request layer writes them.
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildSignText } from '@/common/signText';
+import { buildServer, type BuildServerOptions } from './app';
+import type { Envelope } from './envelope';
+
+export interface KeyPair {
+  privateKey: KeyObject;
+  publicKeyPem: string;
+}
+
+export function makeKeyPair(): KeyPair {
+  const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
+  return { privateKey, publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString() };
+}
+
+export function signData(data: Record<string, unknown> | undefined, method: string, key: KeyObject): string {
+  if (!data || Object.keys(data).length === 0) return '';
+  return sign('sha256', Buffer.from(buildSignText(data, method), 'utf8'), key).toString('base64');
+}
+
+/** A value on the wire as the app's web client writes it; null: left out. */
+export function wireValue(value: unknown, method: string): string | null {
+  if (method === 'get' && (value === null || value === undefined)) return '';
+  if (value === undefined) return null;
+  if (value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function wireText(data: Record<string, unknown>, method: string): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) {
+    const text = wireValue(v, method);
+    if (text !== null) params.append(k, text);
+  }
+  return params.toString();
+}
+
+export interface CallOptions {
+  /** Method as the catalogue writes it: "get", "GET", "post", … */
+  method: string;
+  path: string;
+  data?: Record<string, unknown>;
+  /** What the signature covers when it is not `data` (a tampered request). */
+  signed?: Record<string, unknown>;
+  token?: string;
+  form?: boolean;
+  /** Override the signature header (undefined: sign with `key`; null: leave the header out). */
+  authorization?: string | null;
+  key?: KeyObject;
+}
+
+export async function call(app: FastifyInstance, keys: KeyPair, o: CallOptions): Promise<LightMyRequestResponse> {
+  const data = o.data ?? {};
+  const signature =
+    o.authorization === undefined ? signData(o.signed ?? data, o.method, o.key ?? keys.privateKey) : o.authorization;
+  const headers: Record<string, string> = { clientType: '0' };
+  if (signature !== null) headers.Authorization = signature;
+  if (o.token !== undefined) headers['X-Auth-Token'] = o.token;
+  const httpMethod = o.method.toUpperCase() as 'GET' | 'POST' | 'DELETE';
+  const url = `/seal/${o.path}`;
+  if (httpMethod === 'GET') {
+    const query = wireText(data, o.method);
+    return app.inject({ method: 'GET', url: query ? `${url}?${query}` : url, headers });
+  }
+  if (o.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    return app.inject({ method: httpMethod, url, headers, payload: wireText(data, o.method) });
+  }
+  headers['Content-Type'] = 'application/json;charset=UTF-8';
+  return app.inject({ method: httpMethod, url, headers, payload: JSON.stringify(data) });
+}
+
+export function envelope(res: LightMyRequestResponse): Envelope {
+  return res.json<Envelope>();
+}
+
+export async function testServer(keys: KeyPair, extra: Partial<BuildServerOptions> = {}) {
+  const codes: { phone: string; code: string }[] = [];
+  const app = await buildServer({
+    publicKeyPem: keys.publicKeyPem,
+    onSmsCode: (phone, code) => codes.push({ phone, code }),
+    ...extra,
+  });
+  /** Opens a session the way sign-in does, with the code the console would show. */
+  const signIn = (phone: string): string => {
+    app.store.sendSmsCode(phone);
+    const sent = codes.filter((c) => c.phone === phone).at(-1);
+    const result = app.store.login(phone, sent?.code ?? '');
+    if (!result.ok || !result.session) throw new Error(`sign-in failed for ${phone}`);
+    return result.session.token;
+  };
+  return { app, codes, signIn };
+}

@@ -21,5 +21,5 @@ function rpxPlugin(): Plugin {
 export default defineConfig({
   plugins: [vue(), rpxPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
 });

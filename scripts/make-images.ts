@@ -144,7 +144,7 @@ for (const [name, draw] of Object.entries(tabs)) {
 }
 
 // The start picture: a light sky with a large seal.
-const guide = new Canvas(375, 600);
+const guide = new Canvas(600, 600);
 for (let i = 0; i < 30; i++) guide.fill(rect(0, i / 30, 1, (i + 1) / 30 + 0.001), [234 - i * 2, 244 - i, 255, 255]);
 seal(guide, [39, 144, 252, 200], 0.5, 0.42, 0.3);
 out['guide_1.png'] = guide;

@@ -189,7 +189,21 @@ export class Runtime implements NavService {
     url: string,
     job: (def: RouteDef, query: Record<string, string>, component: Component) => Promise<void>,
   ): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(() =>
+      this.attempt(kind, url, job).catch((e: KitError) => {
+        // A failed navigation leaves the stack as it was; say so for the developer.
+        console.warn(e.errMsg);
+        throw e;
+      }),
+    );
+  }
+
+  private async attempt(
+    kind: NavKind,
+    url: string,
+    job: (def: RouteDef, query: Record<string, string>, component: Component) => Promise<void>,
+  ): Promise<void> {
+    {
       const { route, query } = parseUrl(url);
       const binding = this.routes.get(route);
       if (!binding) throw navError(kind, `page "${route}" is not found`);
@@ -205,7 +219,7 @@ export class Runtime implements NavService {
         throw navError(kind, `page "${route}" could not be loaded: ${(e as Error)?.message ?? e}`);
       }
       await job(binding.def, query, component);
-    });
+    }
   }
 
   private async open(def: RouteDef, query: Record<string, string>, component: Component): Promise<void> {

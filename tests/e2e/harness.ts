@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app';
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Harness {
+  server: FastifyInstance;
+  url: string;
+  browser: Browser;
+  page: Page;
+  smsCodes: { phone: string; code: string }[];
+  close(): Promise<void>;
+}
+
+/** A stand-in server serving the built app on a free port, and a phone-sized Chromium page. */
+export async function startHarness(): Promise<Harness> {
+  const smsCodes: { phone: string; code: string }[] = [];
+  const server = await buildServer({
+    publicKeyPem: inject('publicKeyPem'),
+    staticDir: inject('distDir'),
+    onSmsCode: (phone: string, code: string) => void smsCodes.push({ phone, code }),
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  return {
+    server,
+    url: `http://127.0.0.1:${port}/`,
+    browser,
+    page,
+    smsCodes,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -9,6 +9,7 @@ import * as partner from './partner';
 import * as tenantom from './tenantom';
 import * as watermark from './watermark';
 import * as workflow from './workflow';
+import { features } from '../features';
 
 interface RootModule {
   handlers: HandlerTable;
@@ -31,10 +32,14 @@ const roots: Record<string, RootModule> = {
 // otherwise shadow a handler silently.
 function merged<T>(pick: (m: RootModule) => Record<string, T> | undefined): Record<string, T> {
   const out: Record<string, T> = {};
-  for (const [root, mod] of Object.entries(roots)) {
+  const modules: [string, RootModule][] = [...Object.entries(roots), ...features.map((f): [string, RootModule] => ['', f])];
+  for (const [root, mod] of modules) {
     for (const [rawKey, value] of Object.entries(pick(mod) ?? {})) {
       const key = normaliseKey(rawKey);
-      if (!splitKey(key).path.startsWith(`${root}/`)) throw new Error(`${key} is not below ${root}`);
+      const path = splitKey(key).path;
+      if (root ? !path.startsWith(`${root}/`) : !Object.keys(roots).some((r) => path.startsWith(`${r}/`))) {
+        throw new Error(`${key} is not below ${root || 'a service root'}`);
+      }
       if (key in out) throw new Error(`${key} is defined twice`);
       out[key] = value;
     }

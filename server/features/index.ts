@@ -1,0 +1,12 @@
+// Handlers of the modelled flows, one module per flow (sign-in, home tab, seal use…).
+// Each module exports `handlers` (and optionally `uploads`) keyed by "METHOD path";
+// add one line per module here.
+import type { HandlerTable } from '../operation';
+import type { UploadTable } from '../upload';
+
+export interface FeatureModule {
+  handlers: HandlerTable;
+  uploads?: UploadTable;
+}
+
+export const features: FeatureModule[] = [];

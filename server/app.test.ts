@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signText } from '@/common/sign';
+import { buildSignText } from '@/common/signText';
 import { DEMO_ADMIN_PHONE } from './demo';
 import { call, envelope, makeKeyPair, testServer, type CallOptions } from './testing';
 
@@ -31,6 +33,15 @@ describe('signature on every signed request', () => {
   ])('passes %s on to the operation', async (_label, o) => {
     const res = await call(app, keys, { ...o, token });
     expect(envelope(res)).toEqual(NOT_MODELLED);
+  });
+
+  it.each<[string, Omit<CallOptions, 'token'>]>([
+    ['a "get" query', { method: 'get', path: 'operate/api/device/v2/detail-by-imei', data: { imei: '861234567890123', companyId: null, n: 2 } }],
+    ['a JSON body', { method: 'post', path: 'operate/api/device/v2/list', data: { deviceRemark: '合同&章', ids: [1, 2], rec: { a: null } } }],
+  ])("accepts %s signed by the app's own signer", async (_label, o) => {
+    const pem = keys.privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
+    const authorization = signText(buildSignText(o.data, o.method), pem);
+    expect(envelope(await call(app, keys, { ...o, token, authorization }))).toEqual(NOT_MODELLED);
   });
 
   it('takes a body-less post with an empty header: values in the path query are not signed', async () => {

@@ -82,7 +82,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   });
 
   addBodyParsers(app);
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES + 1 } });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;

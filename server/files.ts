@@ -97,6 +97,11 @@ export class FileStore {
     return this.byUrl.size;
   }
 
+  remove(file: StoredFile): void {
+    this.byUrl.delete(file.fileUrl);
+    rmSync(this.diskPath(file), { force: true });
+  }
+
   find(fileUrl: string): StoredFile | undefined {
     return this.byUrl.get(fileUrl);
   }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from './demo';
+import { readdirSync } from 'node:fs';
 import { call, envelope, makeKeyPair, testServer } from './testing';
+import { UPLOAD_LIMIT_BYTES } from './upload';
 
 const keys = makeKeyPair();
 let app: FastifyInstance;
@@ -128,6 +130,15 @@ describe('upload and temporary link', () => {
       name: expect.any(String),
       registrationNumber: expect.stringMatching(/^[0-9A-Z]{18}$/),
     });
+  });
+
+  it('refuses a file over the limit and keeps nothing of it', async () => {
+    const res = await upload('config/api/file-manage/v2/upload', [
+      { name: 'multipartFile', value: Buffer.alloc(UPLOAD_LIMIT_BYTES + 1), fileName: 'big.png', type: 'image/png' },
+    ]);
+    expect(envelope(res)).toMatchObject({ code: 1006, data: null });
+    expect(app.store.files.count).toBe(0);
+    expect(readdirSync(app.store.files.dir)).toEqual([]);
   });
 
   it('refuses a form without a file', async () => {

@@ -43,20 +43,28 @@ function isTooLarge(err: unknown): boolean {
 async function receive(request: FastifyRequest, store: Store, session: Session) {
   const fields: Record<string, string> = {};
   let file: StoredFile | undefined;
-  // A text field may share the file's name (face comparison sends both).
-  for await (const part of request.parts({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4, fields: 32 } })) {
-    if (part.type === 'field') {
-      if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-    } else if (part.fieldname === UPLOAD_FIELD && !file) {
-      file = await store.files.save(
-        part.file,
-        { fileName: part.filename, mimeType: part.mimetype, fileType: '', limit: UPLOAD_LIMIT_BYTES },
-        // The owner is whoever the token names, whatever the form says.
-        { userId: session.userId, companyId: session.companyId },
-      );
-    } else {
-      part.file.resume();
+  // The parser's own limit sits one byte above ours, so an oversized file
+  // fails while it is being saved and leaves nothing behind.
+  const limits = { fileSize: UPLOAD_LIMIT_BYTES + 1, files: 4, fields: 32 };
+  try {
+    // A text field may share the file's name (face comparison sends both).
+    for await (const part of request.parts({ limits })) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+      } else if (part.fieldname === UPLOAD_FIELD && !file) {
+        file = await store.files.save(
+          part.file,
+          { fileName: part.filename, mimeType: part.mimetype, fileType: '', limit: UPLOAD_LIMIT_BYTES },
+          // The owner is whoever the token names, whatever the form says.
+          { userId: session.userId, companyId: session.companyId },
+        );
+      } else {
+        part.file.resume();
+      }
     }
+  } catch (err) {
+    if (file) store.files.remove(file);
+    throw err;
   }
   if (file) file.fileType = fields.fileType ?? '';
   return { fields, file };

@@ -1,0 +1,45 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+
+export interface ServeOptions {
+  /** Project root: holds .dev-keys/ and dist/. */
+  root: string;
+  port: number;
+  host: string;
+  log?: boolean;
+}
+
+export const DEFAULT_PORT = 8787;
+
+export function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  return port;
+}
+
+/** Starts the stand-in on the given address; closes it on Ctrl-C. */
+export async function serve(opts: ServeOptions): Promise<{ app: FastifyInstance; url: string }> {
+  const root = resolve(opts.root);
+  const keyFile = join(root, '.dev-keys', 'public.pem');
+  if (!existsSync(keyFile)) {
+    throw new Error('no development key: run `npm start` or `npx tsx scripts/dev-keys.ts` first');
+  }
+  const distDir = join(root, 'dist');
+  const app = await buildServer({
+    publicKeyPem: readFileSync(keyFile, 'utf8'),
+    staticDir: existsSync(distDir) ? distDir : undefined,
+    log: opts.log,
+  });
+  await app.listen({ port: opts.port, host: opts.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return { app, url: `http://${opts.host}:${port}/` };
+}

@@ -106,8 +106,9 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return reply.code(404).send(NOT_FOUND());
-    // The app's own routes all load the one page.
-    if (serveApp && request.method === 'GET') return reply.sendFile('index.html');
+    // The app's own routes all load the one page; a missing file stays missing.
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    if (serveApp && request.method === 'GET' && !lastSegment.includes('.')) return reply.sendFile('index.html');
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 

@@ -279,3 +279,15 @@ describe('loading mask and transport failures', () => {
     expect(mk.ui.toasts).toEqual([]);
   });
 });
+
+describe('paths that would point elsewhere', () => {
+  it.each(['x/../admin', 'x/./a', 'x/%2e%2E/a', '..'])('%s is refused and nothing is sent', async (url) => {
+    await expect(apiRequest({ url, method: 'post', data: { a: 1 } })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
+    expect(mk.net.requests).toEqual([]);
+  });
+
+  it('dots inside a segment or in the query are ordinary', async () => {
+    await apiRequest({ url: 'x/v1.2/file..name?next=../a', method: 'get' });
+    expect(mk.net.requests).toHaveLength(1);
+  });
+});

@@ -100,12 +100,21 @@ function endSession(): void {
   }, SESSION_END_RELAUNCH_MS);
 }
 
+function hasDotSegment(url: string): boolean {
+  const q = url.search(/[?#]/);
+  return (q < 0 ? url : url.slice(0, q)).split('/').some((seg) => /^(\.|%2e){1,2}$/i.test(seg));
+}
+
 /**
  * Sends one request of the catalogue. Resolves with the transport's response
  * for every answer, rejects with the transport's failure record when none
  * arrives, and never settles when the answer ends the session.
  */
 export function apiRequest<T = unknown>(opts: ApiRequestOptions): Promise<HttpResponse<ApiResult<T>>> {
+  if (hasDotSegment(opts.url)) {
+    // URL parsers fold "." and ".." (even as %2e), which would point the call elsewhere.
+    return Promise.reject({ errMsg: 'request:fail path holds a "." or ".." segment' });
+  }
   const clientType = getStored('isPartner') ? '2' : '0';
   const token = storedText(getStored('token'));
   const signature = authorization(opts.data, opts.method);

@@ -1,0 +1,57 @@
+// Walks every operation of the app's catalogue through the app's own request
+// layer into the stand-in: each must reach a route, with a signature it accepts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { globalData, resetGlobalData } from '@/config';
+import { installKit } from '@/kit';
+import { createMemoryKit, type MemoryKit } from '@/kit/memory';
+import * as api from '@/api/api';
+import * as partner from '@/api/partner';
+import { standInResponder } from '@/testing/standInNet';
+import { makeKeyPair, testServer } from './testing';
+import { BAD_REQUEST, NOT_FOUND, SIGNATURE_REFUSED } from './envelope';
+
+const sample = {
+  userId: 'U1001', companyId: 'COM20270001', id: 'i1', deviceId: 'd1', partnerId: 'p1', supplierId: 's1', typeId: 't1',
+  payerId: 'y1', invoiceId: 'v1', applyId: 'a1', empowerNo: 'e1', templateId: 'm1', faceUrl: 'f1',
+  pageNum: 1, pageSize: 10, flag: true, note: null, list: [1, 2], nested: { a: 'x', b: [1] }, text: '中文 & = ?',
+};
+
+type Op = (data: Record<string, unknown>) => Promise<{ statusCode: number; data: { code: number | string; msg: string } }>;
+const catalogue = [
+  ...Object.entries(api).map(([name, fn]) => [`api.${name}`, fn as unknown as Op] as const),
+  ...Object.entries(partner).map(([name, fn]) => [`partner.${name}`, fn as unknown as Op] as const),
+];
+
+let mk: MemoryKit;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const keys = makeKeyPair();
+  const { app, signIn } = await testServer(keys);
+  close = () => app.close();
+  resetGlobalData();
+  mk = createMemoryKit();
+  installKit(mk.kit);
+  mk.net.fallback = standInResponder(app);
+  globalData.privateKeyPEM = keys.privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
+  mk.storage.set('token', signIn('13800000001'));
+  mk.storage.set('userId', 'U1001');
+  mk.storage.set('companyId', 'COM20270001');
+  mk.storage.set('userInfo', { userId: 'U1001' });
+});
+
+afterAll(async () => close?.());
+
+describe('the whole catalogue against the stand-in', () => {
+  it('has about 270 operations', () => {
+    expect(catalogue.length).toBeGreaterThan(260);
+  });
+
+  it.each(catalogue)('%s reaches a route with a valid signature', async (_name, fn) => {
+    const res = await fn(structuredClone(sample));
+    const env = res.data;
+    // A session code would leave the answer unsettled: the test would time out.
+    expect(res.statusCode, env.msg).not.toBe(404);
+    for (const refused of [NOT_FOUND(), SIGNATURE_REFUSED(), BAD_REQUEST()]) expect(env.code, env.msg).not.toBe(refused.code);
+  });
+});

@@ -42,6 +42,19 @@ beforeAll(async () => {
 
 afterAll(async () => close?.());
 
+describe('signatures made by the request layer', () => {
+  it('a request whose data is changed on the way is refused', async () => {
+    const forward = mk.net.fallback!;
+    let tamper = true;
+    mk.net.on('POST', 'operate/api/device/v2/list', (req) => forward(tamper ? { ...req, data: { ...req.data, pageSize: 1000 } } : req));
+    const tampered = await api.authorizationlist({ pageNum: 1, pageSize: 10 });
+    tamper = false;
+    const untouched = await api.authorizationlist({ pageNum: 1, pageSize: 10 });
+    expect(tampered.data.code).toBe(SIGNATURE_REFUSED().code);
+    expect(untouched.data.code).not.toBe(SIGNATURE_REFUSED().code);
+  });
+});
+
 describe('the whole catalogue against the stand-in', () => {
   it('has about 270 operations', () => {
     expect(catalogue.length).toBeGreaterThan(260);

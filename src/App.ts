@@ -1,13 +1,82 @@
-import type { AppHooks } from './kit/runtime';
-import { kit } from './kit';
+// The app's launch, show and hide hooks.
+import { updateUserLocation } from '@/api/api';
+import { globalData } from '@/config';
+import { kit } from '@/kit';
+import type { AppHooks } from '@/kit/runtime';
+import { getStored, removeStored, setStored } from '@/storageKeys';
+import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
 
-/** The app's launch, show and hide hooks. */
-export const App: AppHooks = {
-  onLaunch() {
-    kit.system.keepScreenOn(true);
-  },
-  onShow() {
-    kit.system.keepScreenOn(true);
-  },
-  onHide() {},
-};
+/** The document photo page: its preview hides the app without leaving it. */
+export const CAMERA_ROUTE = 'pages/camera/camera';
+
+/** Height of the title bar, in pixels, below the status bar. */
+const TITLE_BAR_PX = 44;
+
+/** Layout units across the window. */
+const WINDOW_WIDTH_RPX = 750;
+
+function isPresent(value: unknown): boolean {
+  return value !== '' && value !== null && value !== undefined;
+}
+
+/** A coordinate as the server takes it; a missing one goes as "". */
+function coordinate(value: unknown): number | string {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : '';
+}
+
+/** One report of where the signed-in user is, when the phone lets us know. */
+async function reportPosition(userId: string): Promise<void> {
+  const granted = await kit.system.checkPermission('ACCESS_FINE_LOCATION').catch(() => 0);
+  if (granted !== 1) return;
+  let position: Partial<{ latitude: unknown; longitude: unknown }>;
+  try {
+    position = await kit.location.getLocation({ type: 'wgs84' });
+  } catch {
+    return;
+  }
+  const latitude = coordinate(position.latitude);
+  const longitude = coordinate(position.longitude);
+  setStored('longitude', longitude);
+  setStored('latitude', latitude);
+  // The answer is not looked at, failures included.
+  updateUserLocation({ userId, latitude, longitude }).catch(() => undefined);
+}
+
+function onLaunch(): void {
+  kit.system.keepScreenOn(true);
+  const info = kit.system.getSystemInfo();
+  globalData.systemInfo = {
+    height: info.screenHeight - (TITLE_BAR_PX + info.statusBarHeight),
+    widthRpx: WINDOW_WIDTH_RPX,
+  };
+  const token = getStored('token');
+  const userId = getStored('userId');
+  if (isPresent(token) && isPresent(userId)) void reportPosition(String(userId));
+}
+
+function onShow(): void {
+  kit.system.keepScreenOn(true);
+}
+
+/**
+ * Leaving the app closes the device links. The photo page's camera preview
+ * hides the app too; it marks a real change of state with `gohide`, and only
+ * then do its links close.
+ */
+function onHide(): void {
+  const pages = kit.nav.getCurrentPages();
+  const top = pages[pages.length - 1]?.route ?? '';
+  const gohide = getStored('gohide');
+  removeStored('gohide');
+  if (top === CAMERA_ROUTE && !isPresent(gohide)) return;
+  // Stays off for the rest of the process: no automatic relinking after this.
+  globalData.bluetoothMonitor = false;
+  globalData.isFound = false;
+  if (globalData.webSocketConnectionSuc) closeWebSocketConnect();
+  if (globalData.isBleConnected) closeBleConnect();
+}
+
+/** The hooks; pages may also run `App.onHide()` themselves. */
+export const App = { onLaunch, onShow, onHide } satisfies Required<AppHooks>;
+
+export default App;

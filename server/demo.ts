@@ -7,6 +7,11 @@ import type { DemoData, Device } from './model';
 export const DEMO_UNIT_ID = 'COM20270001';
 export const DEMO_ADMIN_PHONE = '13800000001';
 export const DEMO_MEMBER_PHONE = '13800000002';
+/** A service provider and its administrator, who belongs to no unit. */
+export const DEMO_PARTNER_ID = 'PAR20270001';
+export const DEMO_PARTNER_PHONE = '13800000003';
+/** Known to the server but a member of nothing: sign-in offers the device binding. */
+export const DEMO_UNBOUND_PHONE = '13800000004';
 
 function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>): Device {
   return {
@@ -46,6 +51,17 @@ export function demoData(): DemoData {
         applyStatus: null,
         isDisable: 0,
       },
+      {
+        companyId: DEMO_PARTNER_ID,
+        companyName: '示范服务',
+        companyFullName: '示范印章服务有限公司',
+        socialCreditCode: '91310000MA1K00PA1Y',
+        companyType: 1,
+        partnerId: '0',
+        partnerName: '',
+        applyStatus: null,
+        isDisable: 0,
+      },
     ],
     people: [
       {
@@ -66,10 +82,29 @@ export function demoData(): DemoData {
         appOpenid: '',
         openid: '',
       },
+      {
+        userId: 'U1003',
+        username: DEMO_PARTNER_PHONE,
+        mobile: DEMO_PARTNER_PHONE,
+        realName: '王芳',
+        faceImageUrl: null,
+        appOpenid: '',
+        openid: '',
+      },
+      {
+        userId: 'U1004',
+        username: DEMO_UNBOUND_PHONE,
+        mobile: DEMO_UNBOUND_PHONE,
+        realName: '赵磊',
+        faceImageUrl: null,
+        appOpenid: '',
+        openid: '',
+      },
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: '0', status: 0 },
       { userId: 'U1002', companyId: DEMO_UNIT_ID, role: '3', orgId: '0', status: 0 },
+      { userId: 'U1003', companyId: DEMO_PARTNER_ID, role: '0', orgId: '0', status: 0 },
     ],
     devices: [
       // Bluetooth only: the IMEI is "0000" and the MAC address.
@@ -118,6 +153,37 @@ export function demoData(): DemoData {
         companyId: '',
         managerIds: [],
       }),
+    ],
+  };
+}
+
+/** A node of a menu tree: type 1 a menu (`perms`), type 2 a button (`buttonCode`). */
+export interface MenuNode {
+  name: string;
+  perms: string;
+  type: 1 | 2;
+  buttonCode: string;
+  list: MenuNode[];
+}
+
+const menu = (name: string, perms: string, list: MenuNode[] = []): MenuNode => ({ name, perms, type: 1, buttonCode: '', list });
+const button = (name: string, buttonCode: string): MenuNode => ({ name, perms: '', type: 2, buttonCode, list: [] });
+
+/** Menu trees by system code ("006": the service-provider portal). */
+export function demoMenuTrees(): Record<string, MenuNode[]> {
+  return {
+    '006': [
+      menu('首页', 'partner:home', [menu('数据统计', 'partner:statistics'), button('切换单位', 'partner:switch')]),
+      menu('客户管理', 'partner:customer', [
+        menu('客户列表', 'customer:list', [button('新增客户', 'customer:add'), button('编辑客户', 'customer:edit')]),
+        menu('设备列表', 'device:list', [button('设备绑定', 'device:bind')]),
+        button('资质认证', 'enterprise:authentication'),
+      ]),
+      menu('应用', 'partner:apps', [
+        menu('短信群发', 'message:send', [button('购买短信包', 'message:buy')]),
+        menu('商品购买', 'shop:list', [button('下单', 'shop:order')]),
+      ]),
+      menu('我的', 'partner:mine', [menu('账号设置', 'partner:setting'), menu('发票管理', 'invoice:list', [button('开票', 'invoice:apply')])]),
     ],
   };
 }

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { decideScan, deviceRoad, linkDeviceId, linkValue, type ScanDecision, type ScannedDevice } from './qrCode';
+
+const settings = { baseUrl: 'https://app.example.cn/', deviceCodeDomain: 'd.example.cn' };
+const link = (query: string) => `https://d.example.cn/new?${query}`;
+
+describe('key search in a device link', () => {
+  it.each<[string, string, string, string]>([
+    ['upper-case key', link('M=K42&I=A4C138F01E2B'), 'I', 'A4C138F01E2B'],
+    ['lower-case letters match too', link('m=K42&i=A4C138F01E2B'), 'M', 'K42'],
+    ['the end of a longer key name matches', link('XM=QX&I=1'), 'M', 'QX'],
+    ['the value stops at "|"', link('M=K42|I=1'), 'M', 'K42'],
+    ['the value stops at "/"', link('I=ABC/def'), 'I', 'ABC'],
+    ['the value stops at "?"', link('I=ABC?x=1'), 'I', 'ABC'],
+    ['the value runs to the end', link('M=T&I=001122334455'), 'I', '001122334455'],
+    ['a missing key gives ""', link('M=K42'), 'I', ''],
+    ['the first character is not searched', 'I=skip&I=take d.example.cn/new', 'I', 'take d.example.cn'],
+    ['the first place wins, whatever key it ends', link('MI=first&I=second'), 'I', 'first'],
+  ])('%s', (_label, text, key, value) => {
+    expect(linkValue(text, key)).toBe(value);
+  });
+});
+
+describe('device id of a link', () => {
+  it.each<[string, string, string]>([
+    ['K42', 'A4C138F01E2B', '0000A4C138F01E2B'],
+    ['KRV-K42N', 'A4C138F01E2B', '0000A4C138F01E2B'],
+    ['K42NP', 'A4C138F01E2B', '0000A4C138F01E2B'],
+    ['T', 'A4C138F01E2B', '0000A4C138F01E2B'],
+    ['QX', 'A4C138F01E2B', 'A4C138F01E2B'],
+    ['TT', 'A4C138F01E2B', 'A4C138F01E2B'],
+    ['K42', '861234567890123', '861234567890123'],
+    ['K42', '', ''],
+  ])('M %s with I "%s" gives "%s"', (m, i, id) => {
+    expect(linkDeviceId(m, i)).toBe(id);
+  });
+});
+
+describe('decision on a scanned text', () => {
+  const device = (imei: string): ScanDecision => ({ kind: 'device', imei });
+  const invalid: ScanDecision = { kind: 'invalid' };
+
+  it.each<[string, string, ScanDecision]>([
+    ['web sign-in code', 'https://app.example.cn/seal/web/login?sessionId=abc123', { kind: 'webLogin', sessionId: 'abc123' }],
+    ['web sign-in code with a second session mark', 'https://app.example.cn/seal?sessionId=abc&sessionId=def', { kind: 'webLogin', sessionId: 'abc&' }],
+    ['web sign-in code without a session id', 'https://app.example.cn/seal/web/login', invalid],
+    ['another host before "seal" is no sign-in code', 'https://other.cn/seal?sessionId=abc', invalid],
+    ['link, K42 with a 12-character address', link('M=K42&I=A4C138F01E2B'), device('0000A4C138F01E2B')],
+    ['link, lower-case keys', link('m=K42&i=A4C138F01E2B'), device('0000A4C138F01E2B')],
+    ['link, QX keeps its id', link('M=QX&I=A4C138F01E2B'), device('A4C138F01E2B')],
+    ['link without I: the lookup goes with ""', link('M=K42'), device('')],
+    ['JSON with IMEI', '{"IMEI":"861234567890123"}', device('861234567890123')],
+    ['JSON with both IMEI and the model word QX: IMEI wins', '{"M":"QX","I":"1","IMEI":"2"}', device('2')],
+    ['JSON of a QX code: I', '{"M":"QX","I":"861234567890123"}', device('861234567890123')],
+    ['JSON of a Q8 code with a number id', '{"M":"Q8","I":861234567890123}', device('861234567890123')],
+    ['holds "QX" but is no JSON', 'QX-861234567890123', invalid],
+    ['JSON that is not an object', '"QX"', invalid],
+    ['plain text without any marker', 'hello world', invalid],
+  ])('%s', (_label, text, decision) => {
+    expect(decideScan(text, settings)).toEqual(decision);
+  });
+});
+
+describe('road of a looked-up device', () => {
+  it.each<[string, ScannedDevice, ReturnType<typeof deviceRoad>]>([
+    ['bound, whatever the model', { bindStatus: '1', model: 'KRV-K42N' }, 'bound'],
+    ['K42N', { bindStatus: '解绑', model: 'KRV-K42N', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0' }, 'k42n'],
+    ['QX: both channels and the V2 protocol', { bindStatus: 0, model: 'KRV-QX', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0' }, 'qx'],
+    ['K57', { model: 'Q7', isBluetooth: 1, isGprs: 1 }, 'k57'],
+    ['K42', { model: 'KRV-K42', isBluetooth: 1 }, 'k42'],
+    ['any other device', { model: 'X9', isBluetooth: 1 }, 'none'],
+  ])('%s', (_label, rec, road) => {
+    expect(deviceRoad(rec)).toBe(road);
+  });
+});

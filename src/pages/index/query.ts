@@ -1,0 +1,32 @@
+// Query values as the receiving pages read them. Pages get their query raw and
+// several parse it without decoding, so a value goes out as it stands unless it
+// holds a character that would cut or garble it in the URL; then it goes out
+// encoded, which a receiver that decodes still reads back whole.
+
+const CUTS_PLAIN = /[&%#]/;
+// A JSON value is parsed raw first by tolerant receivers, so "%" alone is harmless there.
+const CUTS_JSON = /[&#]/;
+
+/** A plain value: absent or null is the empty text. */
+export function plainValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value);
+  return CUTS_PLAIN.test(text) ? encodeURIComponent(text) : text;
+}
+
+/** A record passed as JSON text that the receiver parses as it arrives. */
+export function rawJsonValue(value: unknown): string {
+  const text = JSON.stringify(value ?? null);
+  return CUTS_JSON.test(text) ? encodeURIComponent(text) : text;
+}
+
+/** A record passed as URI-encoded JSON text. */
+export function encodedJsonValue(value: unknown): string {
+  return encodeURIComponent(JSON.stringify(value ?? null));
+}
+
+/** "/route?k=v&…" from already prepared values, in the given order. */
+export function pageUrl(route: string, query: [string, string][] = []): string {
+  const pairs = query.map(([k, v]) => `${k}=${v}`);
+  return pairs.length ? `${route}?${pairs.join('&')}` : route;
+}

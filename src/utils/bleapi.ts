@@ -1,25 +1,28 @@
-// Device link facade. Pages reach devices only through here.
-import { globalData, registerLinkClosers } from '@/config';
-import { kit } from '@/kit';
+// Device link facade. Pages reach devices only through here (and the few
+// operations of utils/blebase that the connect page calls directly).
+import { registerLinkClosers } from '@/config';
+import type { SocketTask } from '@/kit';
+import * as base from './blebase';
+import * as relay from './string';
 
-/** Closes the relay socket if one is held; its close event clears the link state. */
-export function closeWebSocketConnect(): void {
-  globalData.websocketCloseNum += 1;
-  globalData.wxst?.close();
+/** Opens the adapter and scans when no link is up; with a link up it does nothing. */
+export function startBleConnect(): void {
+  base.startBleConnect();
 }
 
 /** Closes the Bluetooth link, then the adapter; nothing happens while no link is up. */
 export function closeBleConnect(): void {
-  if (!globalData.isBleConnected) return;
-  const deviceId = globalData.bleParams.currentBleDevice.deviceId ?? '';
-  kit.ble
-    .disconnect(deviceId)
-    .then(() => kit.ble.closeAdapter())
-    .catch((err: unknown) => console.log('closeBleConnect:', err));
-  const poll = globalData.delayTimer;
-  if (poll !== 0 && poll !== null) clearInterval(poll);
-  globalData.delayTimer = null;
-  globalData.isBleConnected = false;
+  base.closeBLEConnection();
+}
+
+/** Opens the relay socket for a device; the callback hears whether it opened. */
+export function startWebSocketConnect(userId: unknown, imei: string, callback?: (ok: boolean) => void): SocketTask | undefined {
+  return relay.startWebSocketConnect(userId, imei, callback);
+}
+
+/** Closes the relay socket if one is held; its close event clears the link state. */
+export function closeWebSocketConnect(): void {
+  relay.closeWebSocket();
 }
 
 registerLinkClosers({ closeWebSocketConnect, closeBleConnect });

@@ -106,6 +106,11 @@ export class FileStore {
     return this.byUrl.get(fileUrl);
   }
 
+  findById(fileId: string): StoredFile | undefined {
+    for (const file of this.byUrl.values()) if (file.fileId === fileId) return file;
+    return undefined;
+  }
+
   diskPath(file: StoredFile): string {
     return join(this.dir, file.diskName);
   }

@@ -10,6 +10,45 @@ export interface Company {
   partnerName: string;
   applyStatus: number | null;
   isDisable: number;
+  // Certification and licence state (companymanage); absent means not started.
+  area?: string;
+  orgnizationType?: number;
+  isCertification?: number;
+  /** -1 unpaid, 0 in review, 1 passed, 2 rejected. */
+  companyCertificationStatus?: number;
+  companyCertificationId?: number;
+  companyCertificationRejectReason?: string;
+  orderPayState?: number;
+  serviceEndTime?: string;
+  /** File id of the business licence in the file store. */
+  businessLicenseFileId?: string;
+}
+
+/** An application to register a unit (companyType 0) or to become a service provider (companyType 1). */
+export interface PartnerApply {
+  id: string;
+  /** The person who sent it. */
+  userId: string;
+  /** The applying unit of a service-provider application; "" for a new unit. */
+  companyId: string;
+  companyType: number;
+  orgnizationType: number;
+  companyFullName: string;
+  companyName: string;
+  socialCreditCode: string;
+  realName: string;
+  loginName: string;
+  area: string;
+  agentPhone: string;
+  partnerId: string;
+  partnerName: string;
+  appName: string;
+  /** File id of the licence picture. */
+  businessLicenseFile: string;
+  /** 0 in review, 1 passed, 2 rejected. */
+  status: number;
+  unapprovedReason: string;
+  createdAt: number;
 }
 
 export interface Person {
@@ -56,6 +95,8 @@ export interface Device {
   abilityPermsList: string[];
   companyId: string; // "" while unbound
   managerIds: string[]; // seal keepers
+  /** The channel last chosen for the device: 1 the phone's Bluetooth, 2 its own network. */
+  connectMode?: number;
 }
 
 /** The acting user and unit of a request; taken from the token only. */
@@ -72,4 +113,81 @@ export interface DemoData {
   people: Person[];
   memberships: Membership[];
   devices: Device[];
+  applications?: Application[];
+  authorizations?: Authorization[];
+  messages?: Message[];
+  banners?: Banner[];
+  companyConfigs?: CompanyConfig[];
+  partnerApplies?: PartnerApply[];
+}
+
+/** An application to use a seal, waiting for or past its approval. */
+export interface Application {
+  applyId: string;
+  companyId: string;
+  applyUserId: string;
+  deviceId: string;
+  /** Who may approve it while it waits. */
+  approverIds: string[];
+  status: 'APPROVING' | 'PASS' | 'REFUSE' | 'REVOKE';
+  reason: string;
+  applyCount: number;
+  createTime: string;
+}
+
+/** A use authorisation of one person for one device. */
+export interface Authorization {
+  empowerId: string;
+  empowerNo: string;
+  companyId: string;
+  userId: string;
+  deviceId: string;
+  /** 0 waiting to be used; later states follow the use. */
+  state: number;
+  useType: number;
+  useCount: number;
+  usedCount: number;
+  startTime: string;
+  endTime: string;
+}
+
+/** A message to one person in one unit. */
+export interface Message {
+  messageId: string;
+  companyId: string;
+  userId: string;
+  title: string;
+  content: string;
+  isImportant: number;
+  isRead: number;
+  /** 1 for a use exception; counted only when asked for. */
+  isUnusual: number;
+  createTime: string;
+}
+
+/** A picture of the home tab's carousel. */
+export interface Banner {
+  bannerId: string;
+  /** "enterprise" for the unit app. */
+  endPoint: string;
+  /** "1" shown. */
+  status: string;
+  title: string;
+  color: string;
+  sort: number;
+}
+
+/** A unit's form-configuration codes and its configuration list. */
+export interface CompanyConfig {
+  companyId: string;
+  codes: string[];
+  configList: { configKey: string; configValue: string; remark: string }[];
+}
+
+/** A web client's sign-in waiting for a member to confirm it from the app. */
+export interface WebLogin {
+  sessionId: string;
+  /** The person who confirmed it; null while it waits. */
+  confirmedBy: string | null;
+  expires: number;
 }

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { demoData } from './demo';
 import { FileStore } from './files';
-import type { Company, DemoData, Device, Membership, Person, RoleCode, Session } from './model';
+import type { Application, Authorization, Banner, CompanyConfig, Message, WebLogin } from './model';
+import type { Company, DemoData, Device, Membership, PartnerApply, Person, RoleCode, Session } from './model';
 import { SmsCodeBook } from './smsCodes';
+import { WechatDesk } from './wechat';
 
 export type SmsSink = (phone: string, code: string) => void;
 
@@ -22,16 +24,16 @@ export interface UserRecord extends Person {
   companyId: string;
 }
 
-export type LoginResult =
-  | {
-      ok: true;
-      session: Session | null;
-      user: UserRecord;
-      company: Company | null;
-      companyCount: number;
-      partnerCount: number;
-    }
-  | { ok: false; reason: 'unknown-phone' | 'wrong-code' };
+export interface SignInSuccess {
+  ok: true;
+  session: Session | null;
+  user: UserRecord;
+  company: Company | null;
+  companyCount: number;
+  partnerCount: number;
+}
+
+export type LoginResult = SignInSuccess | { ok: false; reason: 'unknown-phone' | 'wrong-code' };
 
 const printSmsCode: SmsSink = (phone, code) => {
   // The one place an SMS code is shown: the developer's console.
@@ -48,6 +50,18 @@ export class Store {
   people = new Map<string, Person>();
   memberships: Membership[] = [];
   devices = new Map<string, Device>();
+  // The home tab's counters and configuration.
+  applications: Application[] = [];
+  authorizations: Authorization[] = [];
+  messages: Message[] = [];
+  banners: Banner[] = [];
+  companyConfigs = new Map<string, CompanyConfig>();
+  /** Web sign-ins by session id, waiting for a scan from the app. */
+  webLogins = new Map<string, WebLogin>();
+  /** Unit registrations and service-provider applications, oldest first. */
+  partnerApplies: PartnerApply[] = [];
+  /** WeChat's side of the WeChat sign-in. */
+  readonly wechat: WechatDesk;
   private sessions = new Map<string, Session>();
   private readonly sms: SmsCodeBook;
   private readonly seed: DemoData;
@@ -59,6 +73,7 @@ export class Store {
     this.onSmsCode = opts.onSmsCode ?? printSmsCode;
     this.now = opts.now ?? Date.now;
     this.sms = new SmsCodeBook(this.now);
+    this.wechat = new WechatDesk(this.now);
     this.files = new FileStore(opts.fileDir, this.now);
     this.reset();
   }
@@ -70,8 +85,16 @@ export class Store {
     this.people = new Map(seed.people.map((p) => [p.userId, p]));
     this.memberships = seed.memberships;
     this.devices = new Map(seed.devices.map((d) => [d.deviceId, d]));
+    this.applications = seed.applications ?? [];
+    this.authorizations = seed.authorizations ?? [];
+    this.messages = seed.messages ?? [];
+    this.banners = seed.banners ?? [];
+    this.companyConfigs = new Map((seed.companyConfigs ?? []).map((c) => [c.companyId, c]));
+    this.webLogins.clear();
+    this.partnerApplies = seed.partnerApplies ?? [];
     this.sessions.clear();
     this.sms.clear();
+    this.wechat.clear();
     this.files.clear();
   }
 
@@ -112,6 +135,11 @@ export class Store {
     const person = this.personByPhone(phone);
     if (!person) return { ok: false, reason: 'unknown-phone' };
     if (this.sms.check(phone, code) !== 'ok') return { ok: false, reason: 'wrong-code' };
+    return this.signInPerson(person);
+  }
+
+  /** Opens a session for the person's first active company (none when they belong to none). */
+  signInPerson(person: Person): SignInSuccess {
     const companies = this.companiesOf(person.userId);
     const company =
       companies.find((c) => !c.isDisable && this.membership(person.userId, c.companyId)?.status === 0) ??
@@ -128,6 +156,20 @@ export class Store {
       companyCount: companies.filter((c) => isUnit(c.companyId)).length,
       partnerCount: companies.filter((c) => !isUnit(c.companyId)).length,
     };
+  }
+
+  /** The person whose WeChat identity this is. */
+  personByOpenid(openid: string): Person | undefined {
+    if (!openid) return undefined;
+    for (const p of this.people.values()) if (p.appOpenid === openid) return p;
+    return undefined;
+  }
+
+  bindWechat(userId: string, openid: string): void {
+    const person = this.people.get(userId);
+    if (!person) throw new Error('no such person');
+    person.appOpenid = openid;
+    this.wechat.bound(openid);
   }
 
   /** A new token for a member of the company; callers check who asks. */

@@ -1,8 +1,11 @@
 import { createEvents } from '../events';
 import { createStorage } from '../storage';
-import type { Kit, NavService } from '../types';
+import { socketRoot } from '@/settings';
+import type { BleService, Kit, NavService } from '../types';
+import { WebBle } from './ble';
+import { SimBle } from './bleSim';
 import { webFiles } from './files';
-import { webBleUnavailable, webClipboard, webDoc, webLocation, webMedia, webPhone, webScan, webSystem, webWechat } from './misc';
+import { webClipboard, webDoc, webLocation, webMedia, webPhone, webScan, webSystem, webWechat } from './misc';
 import { webNet } from './net';
 import { webSocket } from './socket';
 import { WebUi } from './ui';
@@ -15,6 +18,12 @@ const local = {
   keys: () => Object.keys(window.localStorage),
 };
 
+/** VITE_BLE_SIM=1: the stand-in server's simulated devices instead of Web Bluetooth. */
+function pickBle(): BleService {
+  const sim = import.meta.env.VITE_BLE_SIM;
+  return sim === '1' || sim === 'true' ? new SimBle(`${socketRoot}dev/ble-sim`) : new WebBle();
+}
+
 /** The browser's kit; navigation is the page runtime's. */
 export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit {
   return {
@@ -23,7 +32,7 @@ export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit
     storage: createStorage(local),
     net: webNet,
     socket: webSocket,
-    ble: webBleUnavailable,
+    ble: pickBle(),
     media: webMedia,
     scan: webScan,
     location: webLocation,

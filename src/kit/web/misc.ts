@@ -1,4 +1,4 @@
-import { unavailable, type BleService, type CameraContext, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemService, type WechatService } from '../types';
+import { unavailable, type CameraContext, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemService, type WechatService } from '../types';
 import { getFile, putFile } from './files';
 
 /** Picks pictures with the browser's file input; the camera source asks for capture. */
@@ -160,29 +160,4 @@ export const webWechat: WechatService = {
   openCustomerServiceChat: async () => {
     throw unavailable('openCustomerServiceChat');
   },
-};
-
-const bleFail = async (): Promise<never> => {
-  throw { errCode: 10001, errMsg: 'bluetooth:fail not available' };
-};
-
-/** Until a browser link is configured, Bluetooth reports itself unavailable. */
-export const webBleUnavailable: BleService = {
-  openAdapter: bleFail,
-  closeAdapter: async () => {},
-  getAdapterState: async () => ({ available: false, discovering: false }),
-  startDiscovery: bleFail,
-  stopDiscovery: async () => {},
-  getDiscoveredDevices: bleFail,
-  onDeviceFound: () => {},
-  connect: bleFail,
-  disconnect: bleFail,
-  onConnectionStateChange: () => {},
-  getServices: bleFail,
-  getCharacteristics: bleFail,
-  setMTU: bleFail,
-  notify: bleFail,
-  onValueChange: () => {},
-  write: bleFail,
-  read: bleFail,
 };

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { registerDocuments } from './documents';
 import { BAD_REQUEST, NOT_FOUND, SERVER_FAULT } from './envelope';
 import type { DemoData } from './model';
 import { operations } from './operationTable';
@@ -98,6 +99,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     { prefix: API_PREFIX },
   );
   registerTempFiles(app, store);
+  registerDocuments(app);
 
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
   const serveApp = staticRoot !== undefined && existsSync(join(staticRoot, 'index.html'));

@@ -3,10 +3,13 @@
 // add one line per module here.
 import type { HandlerTable } from '../operation';
 import type { UploadTable } from '../upload';
+import * as signIn from './signIn';
 
 export interface FeatureModule {
   handlers: HandlerTable;
   uploads?: UploadTable;
 }
 
-export const features: FeatureModule[] = [];
+export const features: FeatureModule[] = [
+  signIn,
+];

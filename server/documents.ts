@@ -1,0 +1,36 @@
+// The document store's fixed documents: the agreement of each branding, at the
+// addresses the app's settings name below "docs/". Only listed names are served.
+import type { FastifyInstance } from 'fastify';
+import { content } from '@/pages/agreement/agreementContent';
+import { docxFromHtml } from './docx';
+
+export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+interface StoredDocument {
+  type: string;
+  body(): string | Buffer;
+}
+
+function htmlPage(body: string): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<title>隐私政策及用户协议</title></head>' +
+    `<body style="margin:0;padding:16px;font-family:sans-serif;">${body}</body></html>`
+  );
+}
+
+export const documents: Readonly<Record<string, StoredDocument>> = {
+  'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(content) },
+  'pellowapp/agreement.docx': { type: DOCX_TYPE, body: () => docxFromHtml(content) },
+};
+
+export function registerDocuments(app: FastifyInstance): void {
+  app.get<{ Params: { brand: string; name: string } }>('/docs/:brand/:name', async (request, reply) => {
+    const key = `${request.params.brand}/${request.params.name}`;
+    const doc = Object.hasOwn(documents, key) ? documents[key] : undefined;
+    if (!doc) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    // Static text: nothing in it may run.
+    return reply.type(doc.type).header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(doc.body());
+  });
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ADMIN_PHONE, DEMO_PARTNER_ID, DEMO_PARTNER_PHONE, DEMO_UNBOUND_PHONE, DEMO_UNIT_ID } from '../demo';
+import { call, envelope, makeKeyPair, testServer } from '../testing';
+
+const keys = makeKeyPair();
+let app: FastifyInstance;
+let codes: { phone: string; code: string }[];
+
+beforeEach(async () => {
+  ({ app, codes } = await testServer(keys));
+});
+afterEach(() => app.close());
+
+const requestCode = async (phone: string) =>
+  envelope(await call(app, keys, { method: 'POST', path: 'account-enterprise/api/user/v1/code', data: { appName: 'zuvazevaz', phone } }));
+const login = async (data: Record<string, unknown>) =>
+  envelope(await call(app, keys, { method: 'POST', path: 'account-enterprise/api/user/v1/login', data: { appName: 'pellow', ...data } }));
+const wxLogin = async (code: string) =>
+  envelope(await call(app, keys, { method: 'post', path: 'account-enterprise/api/user/v1/wx-app-login', data: { appName: 'zuvazevaz', code } }));
+const menus = async (token: string, systemCode = '006') =>
+  envelope(await call(app, keys, { method: 'get', path: 'om/menu/nav', data: { systemCode, clientType: '2' }, token }));
+const lastCode = (phone: string) => codes.filter((c) => c.phone === phone).at(-1)?.code ?? '';
+
+async function signIn(phone: string) {
+  await requestCode(phone);
+  return login({ phone, verification: lastCode(phone) });
+}
+
+describe('code', () => {
+  it('prints a code for a known phone and never answers it', async () => {
+    const answer = await requestCode(DEMO_ADMIN_PHONE);
+    expect(answer.code).toBe(0);
+    expect(codes).toEqual([{ phone: DEMO_ADMIN_PHONE, code: expect.stringMatching(/^\d{6}$/) }]);
+    expect(JSON.stringify(answer)).not.toContain(codes[0].code);
+  });
+
+  it('answers 1413 for an unknown phone and prints nothing', async () => {
+    expect((await requestCode('13912345678')).code).toBe(1413);
+    expect(codes).toEqual([]);
+  });
+});
+
+describe('Login', () => {
+  it('opens a unit session on the printed code: person, company, token and counts', async () => {
+    const answer = await signIn(DEMO_ADMIN_PHONE);
+    expect(answer.code).toBe(0);
+    const data = answer.data as Record<string, unknown>;
+    expect(data).toMatchObject({
+      user: { userId: 'U1001', mobile: DEMO_ADMIN_PHONE },
+      company: { companyId: DEMO_UNIT_ID },
+      companyCount: 1,
+      partnerCount: 0,
+    });
+    expect(app.store.session(String(data.token))).toMatchObject({ userId: 'U1001', companyId: DEMO_UNIT_ID });
+  });
+
+  it('opens a provider session for a provider-only person, and none for a person of no company', async () => {
+    const partner = (await signIn(DEMO_PARTNER_PHONE)).data as Record<string, unknown>;
+    expect(partner).toMatchObject({ company: { companyId: DEMO_PARTNER_ID }, companyCount: 0, partnerCount: 1 });
+    expect(app.store.session(String(partner.token))).toMatchObject({ companyId: DEMO_PARTNER_ID, clientType: '2' });
+
+    const lone = await signIn(DEMO_UNBOUND_PHONE);
+    expect(lone).toMatchObject({ code: 0, data: { companyCount: 0, partnerCount: 0, token: '', company: null } });
+  });
+
+  it.each([
+    ['a wrong code', { phone: DEMO_ADMIN_PHONE, verification: '12345x' }, 1411],
+    ['no code', { phone: DEMO_ADMIN_PHONE, verification: '' }, 1411],
+    ['an unknown phone', { phone: '13912345678', verification: '123456' }, 1413],
+  ])('refuses %s without a token', async (_label, data, code) => {
+    await requestCode(DEMO_ADMIN_PHONE);
+    const answer = await login(data);
+    expect(answer.code).toBe(code);
+    expect(answer.data).toBeNull();
+  });
+});
+
+describe('WeChat sign-in and phone binding', () => {
+  it('sends an identity without a phone to the binding, which binds it on a verified SMS code', async () => {
+    const first = await wxLogin(app.store.wechat.issueCode('wx-open-1'));
+    expect(first).toEqual({ code: 1444, msg: expect.any(String), data: { openid: 'wx-open-1' } });
+
+    await requestCode(DEMO_ADMIN_PHONE);
+    const bound = await login({ phone: DEMO_ADMIN_PHONE, verification: lastCode(DEMO_ADMIN_PHONE), openId: 'wx-open-1' });
+    expect(bound).toMatchObject({ code: 0, data: { userId: 'U1001', token: expect.any(String) } });
+
+    const again = await wxLogin(app.store.wechat.issueCode('wx-open-1'));
+    expect(again).toMatchObject({ code: 0, data: { phoneNumber: DEMO_ADMIN_PHONE, userId: 'U1001', companyCount: 1, partnerCount: 0 } });
+    const token = String((again.data as { token: string }).token);
+    expect(app.store.session(token)).toMatchObject({ userId: 'U1001', companyId: DEMO_UNIT_ID });
+  });
+
+  it('refuses a code WeChat did not issue, and a code used twice', async () => {
+    expect((await wxLogin('made-up')).code).toBe(1446);
+    const code = app.store.wechat.issueCode('wx-open-2');
+    expect((await wxLogin(code)).code).toBe(1444);
+    expect((await wxLogin(code)).code).toBe(1446);
+  });
+
+  it('binds no identity that WeChat has not vouched for, even with a right SMS code', async () => {
+    await requestCode(DEMO_ADMIN_PHONE);
+    const answer = await login({ phone: DEMO_ADMIN_PHONE, verification: lastCode(DEMO_ADMIN_PHONE), openId: 'someone-else' });
+    expect(answer.code).toBe(1445);
+    expect(app.store.personByOpenid('someone-else')).toBeUndefined();
+  });
+});
+
+describe('getNavList1', () => {
+  it("answers the provider's menu tree to a provider session", async () => {
+    const token = String(((await signIn(DEMO_PARTNER_PHONE)).data as { token: string }).token);
+    const answer = await menus(token);
+    expect(answer.code).toBe(0);
+    const tree = answer.data as { perms: string; list: { type: number; perms: string; buttonCode: string }[] }[];
+    expect(tree.map((n) => n.perms)).toContain('partner:apps');
+    expect(tree.flatMap((n) => n.list).some((c) => c.type === 2 && c.buttonCode === 'enterprise:authentication')).toBe(true);
+  });
+
+  it('answers 1401 to a unit session, and 401 without one', async () => {
+    const token = String(((await signIn(DEMO_ADMIN_PHONE)).data as { token: string }).token);
+    expect((await menus(token)).code).toBe(1401);
+    expect((await menus('')).code).toBe(401);
+  });
+});

@@ -1,0 +1,84 @@
+// Sign-in: SMS codes, the code check, WeChat sign-in with phone binding, and
+// the service-provider menu tree. A session is opened only for a verified SMS
+// code or a verified WeChat identity; what the request names is never enough.
+import { demoMenuTrees } from '../demo';
+import { fail, NOT_MODELLED, ok, type Envelope } from '../envelope';
+import { actor, type HandlerTable } from '../operation';
+import type { SignInSuccess, Store } from '../store';
+
+const PARTNER_MENUS = '006';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+const UNKNOWN_PHONE = () => fail(1413, '当前用户不存在');
+const NO_PHONE = () => fail(1412, '手机号不能为空');
+const WRONG_CODE = () => fail(1411, '验证码错误或已失效');
+
+/** What both sign-ins answer: the person, the company of the session, its token and the counts. */
+function signInData(r: SignInSuccess) {
+  return {
+    user: r.user,
+    company: r.company,
+    token: r.session?.token ?? '',
+    hideCompanyCfgTips: false,
+    companyCount: r.companyCount,
+    partnerCount: r.partnerCount,
+    userId: r.user.userId,
+    phoneNumber: r.user.mobile,
+  };
+}
+
+function bindingLogin(store: Store, phone: string, verification: string, openid: string): Envelope {
+  if (!store.wechat.isAwaitingBinding(openid) || store.personByOpenid(openid)) {
+    return fail(1445, '微信授权已失效，请重新使用微信登录');
+  }
+  const result = store.login(phone, verification);
+  if (!result.ok) return result.reason === 'unknown-phone' ? UNKNOWN_PHONE() : WRONG_CODE();
+  store.bindWechat(result.user.userId, openid);
+  return ok(signInData(result), '登录成功');
+}
+
+export const handlers: HandlerTable = {
+  // code: the code goes to the console sink only, never into the answer.
+  'POST account-enterprise/api/user/v1/code': (ctx) => {
+    const phone = text(ctx.data.phone);
+    if (!phone) return NO_PHONE();
+    return ctx.store.sendSmsCode(phone) === 'sent' ? ok(null, '验证码已发送') : UNKNOWN_PHONE();
+  },
+
+  // Login: the SMS code check; with `openId`, also binds that WeChat identity.
+  'POST account-enterprise/api/user/v1/login': (ctx) => {
+    const phone = text(ctx.data.phone);
+    const verification = text(ctx.data.verification);
+    if (!phone) return NO_PHONE();
+    if (!verification) return WRONG_CODE();
+    const openid = text(ctx.data.openId);
+    if (openid) return bindingLogin(ctx.store, phone, verification, openid);
+    const result = ctx.store.login(phone, verification);
+    if (!result.ok) return result.reason === 'unknown-phone' ? UNKNOWN_PHONE() : WRONG_CODE();
+    return ok(signInData(result), '登录成功');
+  },
+
+  // wx_login: a WeChat code names an identity; one without a phone number is sent to the binding (1444).
+  'POST account-enterprise/api/user/v1/wx-app-login': (ctx) => {
+    const openid = ctx.store.wechat.redeem(text(ctx.data.code));
+    if (!openid) return fail(1446, '微信授权失败，请重新登录');
+    const person = ctx.store.personByOpenid(openid);
+    if (!person) {
+      ctx.store.wechat.awaitBinding(openid);
+      return { code: 1444, msg: '请绑定手机号', data: { openid } };
+    }
+    return ok(signInData(ctx.store.signInPerson(person)), '登录成功');
+  },
+
+  // getNavList1 ("006") and the other menu trees by system code.
+  'GET om/menu/nav': (ctx) => {
+    const session = actor(ctx);
+    const systemCode = text(ctx.data.systemCode);
+    if (systemCode === PARTNER_MENUS && !session.companyId.startsWith('PAR')) {
+      return fail(1401, '当前账号不是服务商账号');
+    }
+    const tree = demoMenuTrees()[systemCode];
+    return tree ? ok(tree) : NOT_MODELLED();
+  },
+};

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerDocuments } from './documents';
+import { registerDevices } from './devices';
 import { BAD_REQUEST, NOT_FOUND, SERVER_FAULT } from './envelope';
 import type { DemoData } from './model';
 import { operations } from './operationTable';
@@ -99,6 +100,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     { prefix: API_PREFIX },
   );
   registerTempFiles(app, store);
+  await registerDevices(app, store);
   registerDocuments(app);
 
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;

@@ -3,6 +3,7 @@
 // add one line per module here.
 import type { HandlerTable } from '../operation';
 import type { UploadTable } from '../upload';
+import * as deviceLink from './deviceLink';
 import * as signIn from './signIn';
 
 export interface FeatureModule {
@@ -11,5 +12,6 @@ export interface FeatureModule {
 }
 
 export const features: FeatureModule[] = [
+  deviceLink,
   signIn,
 ];

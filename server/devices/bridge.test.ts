@@ -1,0 +1,78 @@
+// The browser's simulated adapter against the stand-in's development socket.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { BleValueEvent } from '@/kit';
+import { SimBle, type BridgeSocket } from '@/kit/web/bleSim';
+import { advertisedIdentity } from '@/utils/blebase';
+import { makeKeyPair, testServer } from '../testing';
+import { RELAY_SERVICE, UPDATE_CHARACTERISTIC, UPDATE_SERVICE } from './gatt';
+import { hubFor } from './hub';
+import { encodeFrame, FrameType, readIdent } from './protocol';
+
+let app: FastifyInstance;
+let ble: SimBle;
+
+beforeAll(async () => {
+  app = (await testServer(makeKeyPair())).app;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  ble = new SimBle(`ws://127.0.0.1:${port}/dev/ble-sim`, (url) => new WebSocket(url) as unknown as BridgeSocket);
+});
+afterAll(async () => {
+  await ble.closeAdapter();
+  await app.close();
+});
+
+const NOTIFY = '00001881-0000-1000-8000-00805F9B34FB';
+const WRITE = '00001882-0000-1000-8000-00805F9B34FB';
+
+function nextValue(): Promise<BleValueEvent> {
+  return new Promise((resolve) => ble.onValueChange(resolve, 'test'));
+}
+
+describe('simulated adapter', () => {
+  it('needs the adapter opened first', async () => {
+    await expect(ble.getDiscoveredDevices()).rejects.toMatchObject({ errCode: 10000 });
+  });
+
+  it('lists the simulated devices with their advertised identities', async () => {
+    await ble.openAdapter();
+    await ble.startDiscovery();
+    const { devices } = await ble.getDiscoveredDevices();
+    const ids = devices.map((d) => [d.name, advertisedIdentity(d.name, d.advertisData)?.MAC]);
+    expect(ids).toEqual([
+      ['KRV-K42-1E2B', 'A4C138F01E2B'],
+      ['KRV-K42-1E4D', 'A4C138F01E4D'],
+      ['KRV-QX-0123', '861234567890123F'],
+      ['KRV-K42N-9012', '8661234567890120'],
+      ['KRV-K57-0457', '867000000000457F'],
+      ['HB-Tag 2', '001A7DDA7113'],
+    ]);
+  });
+
+  it('links a device, answers a relay frame through a notification and the erase read through the value event', async () => {
+    const states: boolean[] = [];
+    ble.onConnectionStateChange((ev) => states.push(ev.connected), 'test');
+    const id = 'A4:C1:38:F0:1E:2B';
+    await ble.connect(id);
+    expect((await ble.getServices(id)).services.map((s) => s.uuid)).toEqual([RELAY_SERVICE, UPDATE_SERVICE]);
+    await ble.notify(id, RELAY_SERVICE, NOTIFY, true);
+
+    const ident = nextValue();
+    await ble.write(id, RELAY_SERVICE, WRITE, encodeFrame(FrameType.HELLO, Uint8Array.of(0, 0, 0, 7)).slice().buffer, 'writeNoResponse');
+    const frame = new Uint8Array((await ident).value);
+    expect(readIdent(frame.subarray(2, frame.length - 2))).toEqual({ nonce: 7, imei: '0000A4C138F01E2B', version: 'V1.0.0' });
+
+    await ble.write(id, UPDATE_SERVICE, UPDATE_CHARACTERISTIC, Uint8Array.of(0x16, 0x00).buffer, 'write');
+    const erased = nextValue();
+    await ble.read(id, UPDATE_SERVICE, UPDATE_CHARACTERISTIC);
+    expect([...new Uint8Array((await erased).value)]).toEqual([0x0e, 0x02, 0x16, 0x00]);
+
+    hubFor(app.store).fleet.byId(id)!.restart();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(states).toEqual([true, false]);
+    await expect(ble.getServices(id)).rejects.toMatchObject({ errCode: 10006 });
+  });
+});

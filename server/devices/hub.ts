@@ -1,0 +1,110 @@
+// Which devices the stand-in can reach, and how far each got: every open
+// channel (relay socket or own network) runs a synchronisation session.
+import type { Store } from '../store';
+import { Fleet } from './fleet';
+import { configPayload } from './protocol';
+import { SyncSession } from './sync';
+import type { SimSealDevice } from './simDevice';
+
+export interface Channel {
+  session: SyncSession;
+  close(): void;
+}
+
+export class DeviceHub {
+  readonly fleet = new Fleet();
+  private readonly channels = new Map<string, Set<Channel>>();
+  private readonly direct = new Map<SimSealDevice, Channel>();
+
+  constructor(private readonly store: Store) {
+    for (const device of this.fleet.devices) {
+      if (device.ownNetwork) device.onRestart(() => this.redial(device));
+    }
+  }
+
+  private configFor(imei: string): Uint8Array {
+    const record = [...this.store.devices.values()].find((d) => d.imei === imei);
+    return configPayload({ companyId: record?.companyId ?? '', deviceId: record?.deviceId ?? '', at: Date.now() });
+  }
+
+  /** Opens a channel for an IMEI; `send` carries the server's bytes to the device. */
+  open(imei: string, send: (bytes: Uint8Array) => void, onWrongDevice?: () => void): Channel {
+    const session = new SyncSession({ imei, config: this.configFor(imei), send, onWrongDevice });
+    const channel: Channel = { session, close: () => this.closeChannel(imei, channel) };
+    const set = this.channels.get(imei) ?? new Set<Channel>();
+    set.add(channel);
+    this.channels.set(imei, set);
+    session.start();
+    return channel;
+  }
+
+  private closeChannel(imei: string, channel: Channel): void {
+    channel.session.close();
+    const set = this.channels.get(imei);
+    set?.delete(channel);
+    if (set && set.size === 0) this.channels.delete(imei);
+  }
+
+  /** 2 when a channel has finished the synchronisation, 0 while one is open, undefined with none. */
+  powerOnStatus(imei: string): 0 | 2 | undefined {
+    const set = this.channels.get(imei);
+    if (!set || set.size === 0) return undefined;
+    return [...set].some((c) => c.session.powerOnStatus === 2) ? 2 : 0;
+  }
+
+  /** The phone lost the device: its channels synchronise again once it is back. */
+  restartSync(imei: string): void {
+    for (const channel of this.channels.get(imei) ?? []) channel.session.start();
+  }
+
+  /** A device with its own network dials the server directly. */
+  dial(device: SimSealDevice): void {
+    if (this.direct.has(device)) return;
+    let opened: Channel | undefined;
+    const line = device.openNetwork((bytes) => setImmediate(() => opened?.session.receive(bytes)));
+    opened = this.open(device.imei, (bytes) => setImmediate(() => line.receive(bytes)));
+    const inner = opened;
+    this.direct.set(device, {
+      session: inner.session,
+      close: () => {
+        inner.close();
+        line.close();
+        this.direct.delete(device);
+      },
+    });
+  }
+
+  // After a restart the device dials again and synchronises afresh.
+  private redial(device: SimSealDevice): void {
+    const channel = this.direct.get(device);
+    if (!channel) return;
+    channel.close();
+    this.dial(device);
+  }
+
+  /** Dials every own-network device whose stored connection mode is its network. */
+  dialNetworkDevices(): void {
+    for (const record of this.store.devices.values()) {
+      const device = this.fleet.byImei(record.imei);
+      if (device?.ownNetwork && record.defaultConnectMode === 2) this.dial(device);
+    }
+  }
+
+  closeAll(): void {
+    for (const channel of [...this.direct.values()]) channel.close();
+    for (const set of [...this.channels.values()]) for (const channel of [...set]) channel.close();
+    this.channels.clear();
+  }
+}
+
+const hubs = new WeakMap<Store, DeviceHub>();
+
+/** The one hub of a store (the server's data), made on first use. */
+export function hubFor(store: Store): DeviceHub {
+  let hub = hubs.get(store);
+  if (!hub) {
+    hub = new DeviceHub(store);
+    hubs.set(store, hub);
+  }
+  return hub;
+}

@@ -1,0 +1,21 @@
+// Devices of the stand-in: the relay socket, the browser's simulated radio,
+// and the devices that dial in over their own network.
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { Store } from '../store';
+import { registerBleBridge } from './bridge';
+import { hubFor } from './hub';
+import { registerRelay } from './relay';
+
+export { hubFor } from './hub';
+
+export async function registerDevices(app: FastifyInstance, store: Store): Promise<void> {
+  const hub = hubFor(store);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(async (scope) => {
+    registerRelay(scope, store, hub);
+    registerBleBridge(scope, hub.fleet);
+  });
+  app.addHook('onClose', async () => hub.closeAll());
+  hub.dialNetworkDevices();
+}

@@ -1,0 +1,163 @@
+// How the stand-in server and a seal device speak, through the phone's relay
+// or over the device's own network. One frame:
+//
+//   LEN (1 byte)  TYPE (1 byte)  PAYLOAD (LEN bytes)  CRC (2 bytes, low first)
+//
+// CRC is CRC-16/MODBUS over LEN, TYPE and PAYLOAD. Frames may be longer than
+// one 20-byte Bluetooth write; the receiver reassembles them by LEN.
+
+/** CRC-16/MODBUS: reflected polynomial 0xA001, start 0xFFFF, no final xor. */
+export function crc16modbus(bytes: Uint8Array): number {
+  let crc = 0xffff;
+  for (const b of bytes) {
+    crc ^= b;
+    for (let i = 0; i < 8; i++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return crc;
+}
+
+export const FrameType = {
+  /** server → device: nonce (4). */
+  HELLO: 0x01,
+  /** server → device: year (2, big-endian), month, day, hour, minute, second. */
+  TIME: 0x02,
+  /** server → device: the device's settings (32 bytes, see `configPayload`). */
+  CONFIG: 0x03,
+  /** server → device: the synchronisation is over. */
+  DONE: 0x04,
+  /** device → server: nonce (4), IMEI length, IMEI (ASCII), version length, version (ASCII). */
+  IDENT: 0x81,
+  TIME_OK: 0x82,
+  /** device → server: CRC of the received settings (2, low first), use count (4, big-endian). */
+  CONFIG_OK: 0x83,
+  DONE_OK: 0x84,
+  /** either way: the refused type (0 for a broken frame), reason. */
+  NACK: 0x7f,
+} as const;
+
+export const NackReason = { BROKEN_FRAME: 1, UNKNOWN_TYPE: 2 } as const;
+
+export const HEADER_BYTES = 2;
+export const CRC_BYTES = 2;
+export const MAX_PAYLOAD = 255;
+
+export interface Frame {
+  type: number;
+  payload: Uint8Array;
+}
+
+export function encodeFrame(type: number, payload: Uint8Array = new Uint8Array(0)): Uint8Array {
+  if (payload.length > MAX_PAYLOAD) throw new Error(`payload of ${payload.length} bytes is over ${MAX_PAYLOAD}`);
+  const frame = new Uint8Array(HEADER_BYTES + payload.length + CRC_BYTES);
+  frame[0] = payload.length;
+  frame[1] = type;
+  frame.set(payload, HEADER_BYTES);
+  const crc = crc16modbus(frame.subarray(0, HEADER_BYTES + payload.length));
+  frame[frame.length - 2] = crc & 0xff;
+  frame[frame.length - 1] = crc >>> 8;
+  return frame;
+}
+
+/**
+ * Reassembles frames from pieces in arrival order. A frame whose CRC fails
+ * means the boundaries are lost, so everything buffered is dropped.
+ */
+export class FrameReader {
+  private buffer = new Uint8Array(0);
+
+  push(piece: Uint8Array): { frames: Frame[]; broken: boolean } {
+    const joined = new Uint8Array(this.buffer.length + piece.length);
+    joined.set(this.buffer);
+    joined.set(piece, this.buffer.length);
+    this.buffer = joined;
+    const frames: Frame[] = [];
+    while (this.buffer.length >= HEADER_BYTES + CRC_BYTES) {
+      const total = HEADER_BYTES + this.buffer[0] + CRC_BYTES;
+      if (this.buffer.length < total) break;
+      const body = this.buffer.subarray(0, total - CRC_BYTES);
+      const crc = this.buffer[total - 2] | (this.buffer[total - 1] << 8);
+      if (crc !== crc16modbus(body)) {
+        this.buffer = new Uint8Array(0);
+        return { frames, broken: true };
+      }
+      frames.push({ type: body[1], payload: body.slice(HEADER_BYTES) });
+      this.buffer = this.buffer.slice(total);
+    }
+    return { frames, broken: false };
+  }
+
+  reset(): void {
+    this.buffer = new Uint8Array(0);
+  }
+}
+
+const ascii = new TextEncoder();
+const fromAscii = new TextDecoder();
+
+export interface Ident {
+  nonce: number;
+  imei: string;
+  version: string;
+}
+
+export function identPayload(ident: Ident): Uint8Array {
+  const imei = ascii.encode(ident.imei);
+  const version = ascii.encode(ident.version);
+  const out = new Uint8Array(4 + 1 + imei.length + 1 + version.length);
+  new DataView(out.buffer).setUint32(0, ident.nonce);
+  out[4] = imei.length;
+  out.set(imei, 5);
+  out[5 + imei.length] = version.length;
+  out.set(version, 6 + imei.length);
+  return out;
+}
+
+export function readIdent(payload: Uint8Array): Ident | null {
+  if (payload.length < 6) return null;
+  const imeiLength = payload[4];
+  const versionAt = 5 + imeiLength;
+  if (payload.length < versionAt + 1 || payload.length !== versionAt + 1 + payload[versionAt]) return null;
+  return {
+    nonce: new DataView(payload.buffer, payload.byteOffset).getUint32(0),
+    imei: fromAscii.decode(payload.subarray(5, versionAt)),
+    version: fromAscii.decode(payload.subarray(versionAt + 1)),
+  };
+}
+
+export function noncePayload(nonce: number): Uint8Array {
+  const out = new Uint8Array(4);
+  new DataView(out.buffer).setUint32(0, nonce);
+  return out;
+}
+
+export function timePayload(at: Date): Uint8Array {
+  const out = new Uint8Array(7);
+  new DataView(out.buffer).setUint16(0, at.getFullYear());
+  out.set([at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds()], 2);
+  return out;
+}
+
+export const CONFIG_BYTES = 32;
+
+/** The settings a device keeps: unit (12 bytes), device id (8), server time in seconds (4), reserved (8). */
+export function configPayload(fields: { companyId: string; deviceId: string; at: number }): Uint8Array {
+  const out = new Uint8Array(CONFIG_BYTES);
+  out.set(ascii.encode(fields.companyId).subarray(0, 12), 0);
+  out.set(ascii.encode(fields.deviceId).subarray(0, 8), 12);
+  new DataView(out.buffer).setUint32(20, Math.floor(fields.at / 1000) >>> 0);
+  return out;
+}
+
+export function configOkPayload(configCrc: number, useCount: number): Uint8Array {
+  const out = new Uint8Array(6);
+  const view = new DataView(out.buffer);
+  view.setUint16(0, configCrc, true);
+  view.setUint32(2, useCount);
+  return out;
+}
+
+export function readConfigOk(payload: Uint8Array): { configCrc: number; useCount: number } | null {
+  if (payload.length !== 6) return null;
+  const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
+  return { configCrc: view.getUint16(0, true), useCount: view.getUint32(2) };
+}

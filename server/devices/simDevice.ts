@@ -1,0 +1,213 @@
+// A simulated seal device: what it advertises, its Bluetooth services, the
+// device side of the server protocol and the firmware receiver. One central
+// may link it over Bluetooth; a device with its own network may also hold a
+// direct line to the server.
+import { FirmwareReceiver } from './firmware';
+import { GattError, NOTIFY_CHARACTERISTIC, RELAY_SERVICE, SEAL_SERVICES, UPDATE_CHARACTERISTIC, UPDATE_SERVICE, WRITE_CHARACTERISTIC, same, type CharacteristicInfo, type WriteType } from './gatt';
+import { configOkPayload, crc16modbus, encodeFrame, FrameReader, FrameType, identPayload, NackReason, type Frame } from './protocol';
+
+/** The Bluetooth central that holds the link: where notifications go. */
+export interface Central {
+  notify(serviceId: string, characteristicId: string, value: Uint8Array): void;
+  /** The device ended the link. */
+  dropped(): void;
+}
+
+export interface DeviceSpec {
+  /** The platform's id of the peripheral (a MAC address on most phones). */
+  deviceId: string;
+  name: string;
+  RSSI: number;
+  advertisData: Uint8Array;
+  /** "" for a device that is not one of our seals. */
+  imei: string;
+  model: string;
+  version: string;
+  /** Has its own mobile network or Wi-Fi. */
+  ownNetwork: boolean;
+}
+
+const RESTART_MS = 200;
+
+/** The device's end of one channel (Bluetooth relay or its own network): reassembles and answers. */
+class ProtocolEnd {
+  private readonly reader = new FrameReader();
+
+  constructor(
+    private readonly device: SimSealDevice,
+    private readonly reply: (frame: Uint8Array) => void,
+  ) {}
+
+  receive(bytes: Uint8Array): void {
+    const { frames, broken } = this.reader.push(bytes);
+    for (const frame of frames) this.answer(frame);
+    if (broken) {
+      this.device.brokenFrames += 1;
+      this.reply(encodeFrame(FrameType.NACK, Uint8Array.of(0, NackReason.BROKEN_FRAME)));
+    }
+  }
+
+  private answer(frame: Frame): void {
+    const d = this.device;
+    switch (frame.type) {
+      case FrameType.HELLO:
+        if (frame.payload.length !== 4) break;
+        this.reply(
+          encodeFrame(
+            FrameType.IDENT,
+            identPayload({ nonce: new DataView(frame.payload.buffer, frame.payload.byteOffset).getUint32(0), imei: d.imei, version: d.version }),
+          ),
+        );
+        return;
+      case FrameType.TIME:
+        d.clock = frame.payload.slice();
+        this.reply(encodeFrame(FrameType.TIME_OK));
+        return;
+      case FrameType.CONFIG:
+        d.config = frame.payload.slice();
+        this.reply(encodeFrame(FrameType.CONFIG_OK, configOkPayload(crc16modbus(frame.payload), d.useCount)));
+        return;
+      case FrameType.DONE:
+        this.reply(encodeFrame(FrameType.DONE_OK));
+        return;
+      default:
+        break;
+    }
+    this.reply(encodeFrame(FrameType.NACK, Uint8Array.of(frame.type, NackReason.UNKNOWN_TYPE)));
+  }
+}
+
+export interface NetworkLine {
+  /** Bytes from the server. */
+  receive(bytes: Uint8Array): void;
+  close(): void;
+}
+
+export class SimSealDevice {
+  readonly deviceId: string;
+  readonly name: string;
+  RSSI: number;
+  readonly advertisData: Uint8Array;
+  readonly imei: string;
+  readonly model: string;
+  readonly ownNetwork: boolean;
+  version: string;
+  readonly services: Record<string, CharacteristicInfo[]>;
+  /** Out of range: the scan does not see it and nobody can link it. */
+  inRange = true;
+  readonly firmware = new FirmwareReceiver();
+  /** The last image that passed the check. */
+  installed: Uint8Array | null = null;
+  restarts = 0;
+  brokenFrames = 0;
+  useCount = 0;
+  clock: Uint8Array | null = null;
+  config: Uint8Array | null = null;
+  private central: Central | null = null;
+  private relay: ProtocolEnd | null = null;
+  private readonly restartListeners: (() => void)[] = [];
+
+  constructor(spec: DeviceSpec) {
+    this.deviceId = spec.deviceId;
+    this.name = spec.name;
+    this.RSSI = spec.RSSI;
+    this.advertisData = spec.advertisData;
+    this.imei = spec.imei;
+    this.model = spec.model;
+    this.version = spec.version;
+    this.ownNetwork = spec.ownNetwork;
+    // A foreign device has none of our services.
+    this.services = spec.imei ? structuredClone(SEAL_SERVICES) as Record<string, CharacteristicInfo[]> : {};
+  }
+
+  get linked(): boolean {
+    return this.central !== null;
+  }
+
+  /** A central links the device; one at a time. */
+  connect(central: Central): void {
+    if (!this.inRange) throw new GattError(10002, 'device out of range');
+    if (this.central && this.central !== central) throw new GattError(10003, 'device busy');
+    this.central = central;
+    this.relay = new ProtocolEnd(this, (frame) => central.notify(RELAY_SERVICE, NOTIFY_CHARACTERISTIC, frame));
+  }
+
+  /** The central closes the link. */
+  disconnect(): void {
+    this.central = null;
+    this.relay = null;
+  }
+
+  private characteristic(serviceId: string, characteristicId: string): CharacteristicInfo {
+    const service = Object.entries(this.services).find(([uuid]) => same(uuid, serviceId))?.[1];
+    const found = service?.find((c) => same(c.uuid, characteristicId));
+    if (!found) throw new GattError(10005, 'no such characteristic');
+    return found;
+  }
+
+  private requireLink(): void {
+    if (!this.central) throw new GattError(10006, 'not linked');
+  }
+
+  write(serviceId: string, characteristicId: string, value: Uint8Array, _writeType: WriteType): void {
+    this.requireLink();
+    this.characteristic(serviceId, characteristicId);
+    if (same(characteristicId, WRITE_CHARACTERISTIC)) {
+      this.relay?.receive(value);
+      return;
+    }
+    if (same(characteristicId, UPDATE_CHARACTERISTIC)) {
+      const image = this.firmware.write(value);
+      if (image) this.install(image);
+      return;
+    }
+    throw new GattError(10007, 'characteristic not writable');
+  }
+
+  read(serviceId: string, characteristicId: string): Uint8Array | undefined {
+    this.requireLink();
+    this.characteristic(serviceId, characteristicId);
+    return same(characteristicId, UPDATE_CHARACTERISTIC) && same(serviceId, UPDATE_SERVICE) ? this.firmware.read() : undefined;
+  }
+
+  /** The device's own network: a line to the server that speaks the same frames. */
+  openNetwork(toServer: (bytes: Uint8Array) => void): NetworkLine {
+    if (!this.ownNetwork) throw new Error(`${this.name} has no network of its own`);
+    let open = true;
+    const end = new ProtocolEnd(this, (frame) => {
+      if (open) toServer(frame);
+    });
+    return {
+      receive: (bytes) => {
+        if (open) end.receive(bytes);
+      },
+      close: () => {
+        open = false;
+      },
+    };
+  }
+
+  onRestart(fn: () => void): void {
+    this.restartListeners.push(fn);
+  }
+
+  private install(image: Uint8Array): void {
+    this.installed = image;
+    this.version = nextVersion(this.version);
+    setTimeout(() => this.restart(), RESTART_MS).unref?.();
+  }
+
+  /** Restarts: every link ends, the protocol starts afresh. */
+  restart(): void {
+    this.restarts += 1;
+    const central = this.central;
+    this.disconnect();
+    central?.dropped();
+    for (const fn of this.restartListeners) fn();
+  }
+}
+
+function nextVersion(version: string): string {
+  const m = /^(.*?)(\d+)$/.exec(version);
+  return m ? `${m[1]}${Number(m[2]) + 1}` : `${version}.1`;
+}

@@ -1,0 +1,127 @@
+// The server's side of one device channel: the synchronisation exchange that
+// has to finish before the device counts as powered on (status 2).
+//
+//   HELLO nonce  →  IDENT (IMEI must be the channel's)
+//   TIME         →  TIME_OK
+//   CONFIG (32)  →  CONFIG_OK (CRC of what arrived)
+//   DONE         →  DONE_OK
+//
+// Every step is sent again until its answer comes: over the relay, messages
+// are dropped while the phone has no Bluetooth link yet.
+import { randomInt } from 'node:crypto';
+import { crc16modbus, encodeFrame, FrameReader, FrameType, noncePayload, readConfigOk, readIdent, timePayload, type Frame } from './protocol';
+
+export type SyncStep = 'hello' | 'time' | 'config' | 'done' | 'synced';
+
+export interface SyncOptions {
+  imei: string;
+  /** The settings the device gets (CONFIG payload). */
+  config: Uint8Array;
+  send(bytes: Uint8Array): void;
+  /** The device on the line is not the one the channel is for. */
+  onWrongDevice?(imei: string): void;
+  resendMs?: number;
+  now?: () => Date;
+}
+
+export class SyncSession {
+  step: SyncStep = 'hello';
+  /** What the device reported. */
+  version = '';
+  useCount = 0;
+  private readonly reader = new FrameReader();
+  private nonce = 0;
+  private pending: Uint8Array | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+
+  constructor(private readonly opts: SyncOptions) {}
+
+  get imei(): string {
+    return this.opts.imei;
+  }
+
+  /** 2 once synchronised, else 0. */
+  get powerOnStatus(): 0 | 2 {
+    return this.step === 'synced' ? 2 : 0;
+  }
+
+  start(): void {
+    this.reader.reset();
+    this.nonce = randomInt(1, 0xffffffff);
+    this.step = 'hello';
+    this.sendStep(encodeFrame(FrameType.HELLO, noncePayload(this.nonce)));
+  }
+
+  receive(bytes: Uint8Array): void {
+    if (this.closed) return;
+    const { frames } = this.reader.push(bytes);
+    for (const frame of frames) this.handle(frame);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopResend();
+  }
+
+  private sendStep(frame: Uint8Array): void {
+    this.pending = frame;
+    this.stopResend();
+    this.opts.send(frame);
+    this.timer = setInterval(() => {
+      if (!this.closed && this.pending) this.opts.send(this.pending);
+    }, this.opts.resendMs ?? 500);
+    this.timer.unref?.();
+  }
+
+  private stopResend(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private handle(frame: Frame): void {
+    if (frame.type === FrameType.NACK) {
+      if (this.pending) this.opts.send(this.pending);
+      return;
+    }
+    const now = this.opts.now ?? (() => new Date());
+    switch (this.step) {
+      case 'hello': {
+        if (frame.type !== FrameType.IDENT) return;
+        const ident = readIdent(frame.payload);
+        if (!ident || ident.nonce !== this.nonce) return;
+        if (ident.imei !== this.opts.imei) {
+          this.close();
+          this.opts.onWrongDevice?.(ident.imei);
+          return;
+        }
+        this.version = ident.version;
+        this.step = 'time';
+        this.sendStep(encodeFrame(FrameType.TIME, timePayload(now())));
+        return;
+      }
+      case 'time':
+        if (frame.type !== FrameType.TIME_OK) return;
+        this.step = 'config';
+        this.sendStep(encodeFrame(FrameType.CONFIG, this.opts.config));
+        return;
+      case 'config': {
+        const answer = frame.type === FrameType.CONFIG_OK ? readConfigOk(frame.payload) : null;
+        // A settings block that arrived damaged is simply sent again by the resend timer.
+        if (!answer || answer.configCrc !== crc16modbus(this.opts.config)) return;
+        this.useCount = answer.useCount;
+        this.step = 'done';
+        this.sendStep(encodeFrame(FrameType.DONE));
+        return;
+      }
+      case 'done':
+        if (frame.type !== FrameType.DONE_OK) return;
+        this.step = 'synced';
+        this.pending = null;
+        this.stopResend();
+        return;
+      default:
+        return;
+    }
+  }
+}

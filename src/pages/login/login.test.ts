@@ -280,9 +280,10 @@ describe('sign-in answers', () => {
   });
 
   it('a 1401 menu answer cancels the portal relaunch, closes the device links and signs out locally after 500 ms', async () => {
+    // The answer comes 800 ms after the sign-in: before the portal's relaunch, which must not happen.
     await open((mk) => {
       mk.net.on('POST', LOGIN, envelope(signInData('PAR20270001')));
-      mk.net.on('GET', NAV, envelope(null, 1401, '当前账号不是服务商账号'));
+      mk.net.on('GET', NAV, () => new Promise((resolve) => setTimeout(() => resolve(envelope(null, 1401, '当前账号不是服务商账号')), 800)));
     });
     await import('@/utils/bleapi');
     const relay = app.kit.socket.connect({ url: 'ws://relay/861234567890123' });
@@ -290,6 +291,7 @@ describe('sign-in answers', () => {
     globalData.webSocketConnectionSuc = true;
     await fillForm();
     await submit();
+    await vi.advanceTimersByTimeAsync(800);
     expect(relay.readyState).toBe(SocketState.CLOSING);
     expect(app.mk.storage.get('token')).toBe('T-NEW');
 

@@ -1,0 +1,25 @@
+// The envelope of an answer, whatever came back.
+import type { HttpResponse } from '@/kit';
+import { looseEq } from '@/utils/looseEq';
+
+export interface Answer<T = unknown> {
+  code: unknown;
+  msg: string;
+  data: T | undefined;
+}
+
+export function answerOf<T = unknown>(res: HttpResponse<unknown>): Answer<T> {
+  const body = res.data;
+  if (typeof body !== 'object' || body === null) return { code: undefined, msg: '', data: undefined };
+  const b = body as Record<string, unknown>;
+  return { code: b.code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data as T | undefined };
+}
+
+export function isOk(a: Answer<unknown>): boolean {
+  return looseEq(a.code, 0);
+}
+
+/** A record, or {} for anything else. */
+export function recordOf<T extends object>(value: unknown): T {
+  return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T;
+}

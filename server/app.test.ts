@@ -27,7 +27,7 @@ describe('signature on every signed request', () => {
     ['a JSON body', { ...listDevices, data: listData }],
     ['a "get" query with null', { method: 'get', path: 'operate/api/device/v2/detail-by-imei', data: { imei: '861234567890123', deviceId: null } }],
     ['a "GET" query with null', { method: 'GET', path: 'tenantom/api/order/v2/detail-by-id', data: { orderId: 5, remark: null } }],
-    ['a form body', { method: 'post', path: 'operate/api/device/v2/D2002/poweron-status', data: { appName: 'zuvazevaz', deviceId: 'D2002', clientType: 0 }, form: true }],
+    ['a form body', { method: 'post', path: 'operate/api/fingerprint/v1/F1', data: { id: 'F1', userId: 'U1002', n: 0 }, form: true }],
     ['a "delete" body', { method: 'delete', path: 'operate/api/fingerprint/v1/user/U1002', data: { id: 'U1002' } }],
     ['the path with a doubled slash', { method: 'post', path: 'operate//api/device/v2/partner/list', data: { partnerId: 'P1' } }],
   ])('passes %s on to the operation', async (_label, o) => {

@@ -4,6 +4,7 @@ import { signText } from '@/common/sign';
 import { buildSignText } from '@/common/signText';
 import { DEMO_ADMIN_PHONE } from './demo';
 import { call, envelope, makeKeyPair, testServer, type CallOptions } from './testing';
+import { BAD_REQUEST, SESSION_ENDED, SIGNATURE_REFUSED } from './envelope';
 
 const keys = makeKeyPair();
 const strangerKey = makeKeyPair().privateKey;
@@ -31,8 +32,9 @@ describe('signature on every signed request', () => {
     ['a "delete" body', { method: 'delete', path: 'operate/api/fingerprint/v1/user/U1002', data: { id: 'U1002' } }],
     ['the path with a doubled slash', { method: 'post', path: 'operate//api/device/v2/partner/list', data: { partnerId: 'P1' } }],
   ])('passes %s on to the operation', async (_label, o) => {
+    // Past the signature and session checks: whatever the operation answers, it is not a refusal of either.
     const res = await call(app, keys, { ...o, token });
-    expect(envelope(res)).toEqual(NOT_MODELLED);
+    expect([BAD_REQUEST().code, SIGNATURE_REFUSED().code, SESSION_ENDED().code]).not.toContain(envelope(res).code);
   });
 
   it.each<[string, Omit<CallOptions, 'token'>]>([
@@ -41,7 +43,8 @@ describe('signature on every signed request', () => {
   ])("accepts %s signed by the app's own signer", async (_label, o) => {
     const pem = keys.privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
     const authorization = signText(buildSignText(o.data, o.method), pem);
-    expect(envelope(await call(app, keys, { ...o, token, authorization }))).toEqual(NOT_MODELLED);
+    const res = await call(app, keys, { ...o, token, authorization });
+    expect([BAD_REQUEST().code, SIGNATURE_REFUSED().code, SESSION_ENDED().code]).not.toContain(envelope(res).code);
   });
 
   it('takes a body-less post with an empty header: values in the path query are not signed', async () => {

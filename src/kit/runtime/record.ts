@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
+import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageVm, Query } from '../types';
 import type { RouteDef } from '@/pages';
 import type { PageHookName } from './definePage';
@@ -88,8 +88,10 @@ export class PageRecord implements PageEntry {
     return id;
   }
 
-  clearTimer(id: number | null | undefined | ''): void {
-    if (!id) return;
+  clearTimer(handle: number | null | undefined | ''): void {
+    if (!handle) return;
+    // A handle kept in page state comes back wrapped by the state's proxy.
+    const id = toRaw(handle);
     const kind = this.timers.get(id);
     if (!kind) return;
     if (kind === 'timeout') clearTimeout(id);

@@ -198,6 +198,17 @@ describe('timers', () => {
     expect(top.timerCount).toBe(0);
   });
 
+  it('a page clears a timer whose handle it kept in its state', async () => {
+    vi.useFakeTimers();
+    await rt.reLaunch('/pages/a/a');
+    const vm = rt.top!.vm! as unknown as { label: unknown; $setTimeout: (fn: () => void, ms: number) => number; $clearTimer: (id: unknown) => void };
+    let fired = false;
+    vm.label = vm.$setTimeout(() => (fired = true), 100);
+    vm.$clearTimer(vm.label);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(fired).toBe(false);
+  });
+
   it('a page can clear its own timer', async () => {
     vi.useFakeTimers();
     await rt.reLaunch('/pages/a/a');

@@ -128,8 +128,10 @@ export const webSystem: SystemService = {
 
 export const webDoc: DocService = {
   async openDocument(opts) {
-    const w = window.open(opts.filePath, '_blank', 'noopener');
+    // 'noopener' would make open() return null even on success; cut the link by hand instead.
+    const w = window.open(opts.filePath, '_blank');
     if (!w) throw { errMsg: 'openDocument:fail blocked' };
+    w.opener = null;
   },
 };
 

@@ -5,6 +5,7 @@ import type { HandlerTable } from '../operation';
 import type { UploadTable } from '../upload';
 import * as deviceLink from './deviceLink';
 import * as signIn from './signIn';
+import * as myTab from './myTab';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -14,4 +15,5 @@ export interface FeatureModule {
 export const features: FeatureModule[] = [
   deviceLink,
   signIn,
+  myTab,
 ];

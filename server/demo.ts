@@ -7,6 +7,8 @@ import type { DemoData, Device } from './model';
 export const DEMO_UNIT_ID = 'COM20270001';
 export const DEMO_ADMIN_PHONE = '13800000001';
 export const DEMO_MEMBER_PHONE = '13800000002';
+/** A disabled unit the member also belongs to: the home tab's drawer refuses to switch to it. */
+export const DEMO_DISABLED_UNIT_ID = 'COM20270002';
 /** A service provider and its administrator, who belongs to no unit. */
 export const DEMO_PARTNER_ID = 'PAR20270001';
 export const DEMO_PARTNER_PHONE = '13800000003';
@@ -62,6 +64,17 @@ export function demoData(): DemoData {
         applyStatus: null,
         isDisable: 0,
       },
+      {
+        companyId: DEMO_DISABLED_UNIT_ID,
+        companyName: '旧址分部',
+        companyFullName: '示范科技有限公司旧址分部',
+        socialCreditCode: '91310000MA1K00DE1Y',
+        companyType: 0,
+        partnerId: '0',
+        partnerName: '',
+        applyStatus: null,
+        isDisable: 1,
+      },
     ],
     people: [
       {
@@ -105,6 +118,7 @@ export function demoData(): DemoData {
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: '0', status: 0 },
       { userId: 'U1002', companyId: DEMO_UNIT_ID, role: '3', orgId: '0', status: 0 },
       { userId: 'U1003', companyId: DEMO_PARTNER_ID, role: '0', orgId: '0', status: 0 },
+      { userId: 'U1002', companyId: DEMO_DISABLED_UNIT_ID, role: '0', orgId: '0', status: 0 },
     ],
     devices: [
       // Bluetooth only: the IMEI is "0000" and the MAC address.
@@ -154,6 +168,37 @@ export function demoData(): DemoData {
         managerIds: [],
       }),
     ],
+    // Waiting work, messages and configuration the home tab counts and shows.
+    applications: [
+      { applyId: 'A3001', companyId: DEMO_UNIT_ID, applyUserId: 'U1002', deviceId: 'D2002', approverIds: ['U1001'], status: 'APPROVING', reason: '合同盖章', applyCount: 2, createTime: '2026-12-30 09:12:00' },
+      { applyId: 'A3002', companyId: DEMO_UNIT_ID, applyUserId: 'U1002', deviceId: 'D2001', approverIds: ['U1001'], status: 'APPROVING', reason: '证明材料', applyCount: 1, createTime: '2026-12-31 15:40:00' },
+      { applyId: 'A3003', companyId: DEMO_UNIT_ID, applyUserId: 'U1002', deviceId: 'D2003', approverIds: ['U1001'], status: 'PASS', reason: '报销单', applyCount: 3, createTime: '2026-12-20 10:00:00' },
+    ],
+    authorizations: [
+      { empowerId: 'E4001', empowerNo: 'SQ202612300001', companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', state: 0, useType: 1, useCount: 2, usedCount: 0, startTime: '2026-12-30 09:30:00', endTime: '2027-01-30 23:59:59' },
+      { empowerId: 'E4002', empowerNo: 'SQ202612310001', companyId: DEMO_UNIT_ID, userId: 'U1001', deviceId: 'D2001', state: 0, useType: 1, useCount: 1, usedCount: 0, startTime: '2026-12-31 16:00:00', endTime: '2027-01-31 23:59:59' },
+    ],
+    messages: [
+      { messageId: 'M5001', companyId: DEMO_UNIT_ID, userId: 'U1001', title: '设备即将到期', content: '合同专用章的服务将于30天后到期，请及时续费。', isImportant: 1, isRead: 0, isUnusual: 0, createTime: '2026-12-31 08:00:00' },
+      { messageId: 'M5002', companyId: DEMO_UNIT_ID, userId: 'U1001', title: '新的用印申请', content: '李华提交了用印申请，请审批。', isImportant: 0, isRead: 0, isUnusual: 0, createTime: '2026-12-31 15:40:00' },
+      { messageId: 'M5003', companyId: DEMO_UNIT_ID, userId: 'U1001', title: '用印异常', content: '公章在授权时间外被按下。', isImportant: 0, isRead: 0, isUnusual: 1, createTime: '2026-12-29 21:05:00' },
+      { messageId: 'M5004', companyId: DEMO_UNIT_ID, userId: 'U1002', title: '授权已下发', content: '您有一条新的用印授权。', isImportant: 0, isRead: 0, isUnusual: 0, createTime: '2026-12-30 09:30:00' },
+    ],
+    banners: [
+      { bannerId: 'B1', endPoint: 'enterprise', status: '1', title: '智能用印 全程留痕', color: '#2790FC', sort: 1 },
+      { bannerId: 'B2', endPoint: 'enterprise', status: '1', title: '远程授权 随时随地', color: '#34C759', sort: 2 },
+      { bannerId: 'B3', endPoint: 'partner', status: '1', title: '服务商专区', color: '#FF9500', sort: 1 },
+    ],
+    companyConfigs: [
+      {
+        companyId: DEMO_UNIT_ID,
+        codes: ['apply_form:use_num', 'empower:end_time'],
+        configList: [
+          { configKey: 'apply_form:use_num', configValue: '1', remark: '申请时填写用印次数' },
+          { configKey: 'empower:end_time', configValue: '1', remark: '授权时填写结束时间' },
+        ],
+      },
+    ],
   };
 }
 
@@ -172,6 +217,25 @@ const button = (name: string, buttonCode: string): MenuNode => ({ name, perms: '
 /** Menu trees by system code ("006": the service-provider portal). */
 export function demoMenuTrees(): Record<string, MenuNode[]> {
   return {
+    // "004": the unit app.
+    '004': [
+      menu('印章管理', 'seal:manage', [
+        menu('绑定设备', 'equip:manage', [button('试章', 'equip:testseal'), button('解绑设备', 'equip:unbind')]),
+        menu('用印授权', 'seal:authorization', [button('预先授权', 'seal:preauthorization')]),
+        menu('待我使用', 'seal:authorzationmine'),
+        button('扫一扫', 'seal:scan'),
+      ]),
+      menu('用印管理', 'file:trace', [
+        menu('用印申请', 'seal:apply'),
+        menu('用印审批', 'seal:examine', [button('同意', 'apply:pass'), button('驳回', 'apply:refuse')]),
+        menu('用印轨迹', 'seal:position'),
+        menu('申请记录', 'seal:applylist'),
+        menu('授权记录', 'seal:impower'),
+        menu('使用记录', 'seal:userseal', [button('导出记录', 'record:export')]),
+      ]),
+      menu('消息中心', 'system:notice', [button('消息通知', 'system:message')]),
+      menu('单位管理', 'enterprise:manage', [menu('添加成员', 'enterprise:addmember'), menu('组织架构', 'enterprise:organization')]),
+    ],
     '006': [
       menu('首页', 'partner:home', [menu('数据统计', 'partner:statistics'), button('切换单位', 'partner:switch')]),
       menu('客户管理', 'partner:customer', [

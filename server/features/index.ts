@@ -3,6 +3,7 @@
 // add one line per module here.
 import type { HandlerTable } from '../operation';
 import type { UploadTable } from '../upload';
+import * as home from './home';
 import * as deviceLink from './deviceLink';
 import * as signIn from './signIn';
 import * as myTab from './myTab';
@@ -13,6 +14,7 @@ export interface FeatureModule {
 }
 
 export const features: FeatureModule[] = [
+  home,
   deviceLink,
   signIn,
   myTab,

@@ -1,0 +1,292 @@
+// The home tab: the person's units and the per-unit session, the unit's
+// configuration, the counters of waiting work and messages, the banner, and
+// the scan (web sign-in confirmation, device lookup, channel choice). The
+// acting person is the token's; ids in the data are checked against it.
+import { randomBytes } from 'node:crypto';
+import { fail, ok, type Envelope } from '../envelope';
+import type { Application, Authorization, Banner, Company, Device, Message, Session } from '../model';
+import { actor, type HandlerTable, type RequestContext } from '../operation';
+import type { Store } from '../store';
+
+const NOT_YOURS = () => fail(1403, '无权访问该单位');
+const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
+const NO_SUCH_DEVICE = () => fail(1301, '未找到该设备');
+const CODE_EXPIRED = () => fail(1410, '二维码已失效');
+
+const WEB_LOGIN_LIFETIME_MS = 5 * 60 * 1000;
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function whole(value: unknown, fallback: number): number {
+  const n = Number(text(value));
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function isUnitId(companyId: string): boolean {
+  return companyId.startsWith('COM');
+}
+
+function page<T>(list: T[], data: Record<string, unknown>) {
+  const size = Math.min(whole(data.pageSize, 10), 1000);
+  const current = whole(data.pageNum, 1);
+  return {
+    records: list.slice((current - 1) * size, current * size),
+    total: list.length,
+    size,
+    current,
+    pages: Math.ceil(list.length / size),
+  };
+}
+
+/** The company, when the session's person belongs to it. */
+function memberCompany(store: Store, session: Session, companyId: string): Company | undefined {
+  if (!companyId || !store.membership(session.userId, companyId)) return undefined;
+  return store.companies.get(companyId);
+}
+
+function personOf(store: Store, session: Session) {
+  return store.people.get(session.userId);
+}
+
+function waitingApprovals(store: Store, userId: string, companyId: string): Application[] {
+  return store.applications.filter((a) => a.companyId === companyId && a.status === 'APPROVING' && a.approverIds.includes(userId));
+}
+
+function waitingUses(store: Store, userId: string, companyId: string): Authorization[] {
+  return store.authorizations.filter((a) => a.companyId === companyId && a.userId === userId && a.state === 0);
+}
+
+function unitRow(store: Store, userId: string, company: Company) {
+  const m = store.membership(userId, company.companyId);
+  return {
+    companyId: company.companyId,
+    companyName: company.companyName,
+    companyFullName: company.companyFullName,
+    companyType: company.companyType,
+    partnerId: company.partnerId,
+    partnerName: company.partnerName,
+    applyStatus: company.applyStatus,
+    isDisable: company.isDisable || m?.status === 1 ? 1 : 0,
+    role: m?.role ?? '',
+    approveNum: waitingApprovals(store, userId, company.companyId).length,
+    toUseNum: waitingUses(store, userId, company.companyId).length,
+  };
+}
+
+function deviceName(store: Store, deviceId: string): string {
+  return store.devices.get(deviceId)?.deviceName ?? '';
+}
+
+function realName(store: Store, userId: string): string {
+  return store.people.get(userId)?.realName ?? '';
+}
+
+/** The device as the app reads it; a device of another unit shows only that it is bound. */
+function deviceRecord(device: Device, companyId: string) {
+  if (device.companyId && device.companyId !== companyId) {
+    return { imei: device.imei, model: device.model, bindStatus: 1 };
+  }
+  const { managerIds: _keepers, connectMode: _mode, ...record } = device;
+  return { ...record, bindStatus: device.companyId ? 1 : record.bindStatus };
+}
+
+function deviceByImei(store: Store, imei: string): Device | undefined {
+  if (!imei) return undefined;
+  for (const d of store.devices.values()) if (d.imei === imei) return d;
+  return undefined;
+}
+
+// Our own flat picture: the slide's colour with its title, as an inline SVG.
+function bannerPicture(banner: Banner): string {
+  const title = banner.title.replace(/[<>&"']/g, '');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<rect width="750" height="300" fill="${banner.color}"/>` +
+    `<circle cx="640" cy="150" r="90" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="14"/>` +
+    `<text x="48" y="170" font-size="48" fill="#fff" font-family="sans-serif">${title}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+function messageRecord(m: Message) {
+  return {
+    id: m.messageId,
+    title: m.title,
+    content: m.content,
+    isImportant: m.isImportant,
+    isRead: m.isRead,
+    createTime: m.createTime,
+  };
+}
+
+/** A web client's waiting sign-in; its id is what the web page's code carries. */
+export function startWebLogin(store: Store, now = Date.now()): string {
+  const sessionId = randomBytes(16).toString('hex');
+  store.webLogins.set(sessionId, { sessionId, confirmedBy: null, expires: now + WEB_LOGIN_LIFETIME_MS });
+  return sessionId;
+}
+
+function configOf(ctx: RequestContext) {
+  const session = actor(ctx);
+  const companyId = text(ctx.params.companyId);
+  if (!memberCompany(ctx.store, session, companyId)) return undefined;
+  return { config: ctx.store.companyConfigs.get(companyId) };
+}
+
+export const handlers: HandlerTable = {
+  // listbyuser: the person's companies of one type, searchable by short name.
+  'GET account-enterprise/api/company/v1/list-by-user': (ctx) => {
+    const session = actor(ctx);
+    const person = personOf(ctx.store, session);
+    if (!person || text(ctx.data.phoneNumber) !== person.mobile) return NOT_THAT_PERSON();
+    const type = text(ctx.data.companyType);
+    const search = text(ctx.data.companyName);
+    const rows = ctx.store
+      .companiesOf(person.userId)
+      .filter((c) => type === '' || String(c.companyType) === type)
+      .filter((c) => search === '' || c.companyName.includes(search))
+      .map((c) => unitRow(ctx.store, person.userId, c));
+    return ok(rows);
+  },
+
+  // logininfo: a session of its own for one of the person's active companies.
+  'POST account-enterprise/api/user/v1/login-info': (ctx): Envelope => {
+    const session = actor(ctx);
+    const person = personOf(ctx.store, session);
+    if (!person || text(ctx.data.phoneNumber) !== person.mobile) return NOT_THAT_PERSON();
+    const companyId = text(ctx.data.companyId);
+    const company = memberCompany(ctx.store, session, companyId);
+    if (!company) return fail(1403, '您不是该单位的成员');
+    if (company.applyStatus !== null) return fail(1405, '该单位尚未通过审核');
+    if (company.isDisable || ctx.store.membership(person.userId, companyId)?.status !== 0) return fail(1406, '当前单位已被禁用');
+    const opened = ctx.store.openSession(person.userId, companyId, isUnitId(companyId) ? '0' : '2');
+    return ok({ token: opened.token, user: ctx.store.userRecord(person.userId, companyId), hideCompanyCfgTips: false }, '登录成功');
+  },
+
+  // getCompanyRoles: the unit's form-configuration codes.
+  'GET account-enterprise/api/company-config/v1/:companyId/list': (ctx) => {
+    const found = configOf(ctx);
+    return found ? ok(found.config?.codes ?? []) : NOT_YOURS();
+  },
+
+  // enterpriseconfiglist: the unit's configuration list.
+  'GET account-enterprise/api/config/v1/:companyId/list': (ctx) => {
+    const found = configOf(ctx);
+    return found ? ok({ configList: found.config?.configList ?? [] }) : NOT_YOURS();
+  },
+
+  // approvelist: applications of the session's unit waiting for this approver.
+  'POST operate/api/apply/v2/approve-list': (ctx) => {
+    const session = actor(ctx);
+    if (text(ctx.data.approverId) !== session.userId) return NOT_THAT_PERSON();
+    const status = text(ctx.data.status);
+    const applicant = text(ctx.data.applyUserName);
+    const device = text(ctx.data.deviceName);
+    const list = ctx.store.applications
+      .filter((a) => a.companyId === session.companyId && a.approverIds.includes(session.userId))
+      .filter((a) => status === '' || a.status === status)
+      .map((a) => ({
+        applyId: a.applyId,
+        applyUserId: a.applyUserId,
+        applyUserName: realName(ctx.store, a.applyUserId),
+        deviceId: a.deviceId,
+        deviceName: deviceName(ctx.store, a.deviceId),
+        reason: a.reason,
+        applyCount: a.applyCount,
+        status: a.status,
+        createTime: a.createTime,
+      }))
+      .filter((a) => applicant === '' || a.applyUserName.includes(applicant))
+      .filter((a) => device === '' || a.deviceName.includes(device));
+    return ok(page(list, ctx.data));
+  },
+
+  // WhenIuselist: the person's authorisations in the session's unit, by state.
+  'POST operate/api/authorization/v1/:userId/list': (ctx) => {
+    const session = actor(ctx);
+    if (text(ctx.params.userId) !== session.userId) return NOT_THAT_PERSON();
+    const state = text(ctx.data.state);
+    const list = ctx.store.authorizations
+      .filter((a) => a.companyId === session.companyId && a.userId === session.userId)
+      .filter((a) => state === '' || String(a.state) === state)
+      .map((a) => {
+        const d = ctx.store.devices.get(a.deviceId);
+        return { ...a, deviceName: d?.deviceName ?? '', imei: d?.imei ?? '', model: d?.model ?? '' };
+      });
+    return ok(page(list, ctx.data));
+  },
+
+  // messagelist: the person's messages in one of their units.
+  'POST operate/api/message/v1/list': (ctx) => {
+    const session = actor(ctx);
+    const companyId = text(ctx.data.companyId);
+    if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
+    if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
+    const important = text(ctx.data.isImportant);
+    const read = text(ctx.data.isRead);
+    const list = ctx.store.messages
+      .filter((m) => m.companyId === companyId && m.userId === session.userId)
+      .filter((m) => important === '' || String(m.isImportant) === important)
+      .filter((m) => read === '' || String(m.isRead) === read)
+      .map(messageRecord);
+    return ok(page(list, ctx.data));
+  },
+
+  // operatemessagecountunread: unread messages, use exceptions only when asked for.
+  'GET operate/api/message/v1/count/unread': (ctx) => {
+    const session = actor(ctx);
+    const companyId = text(ctx.data.companyId);
+    if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
+    if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
+    const withUnusual = text(ctx.data.containUnusual) === '1';
+    const count = ctx.store.messages.filter(
+      (m) => m.companyId === companyId && m.userId === session.userId && m.isRead === 0 && (withUnusual || m.isUnusual === 0),
+    ).length;
+    return ok(count);
+  },
+
+  // bannerlist: the shown slides of one end point, in their order.
+  'POST config/api/banner/v2/list': (ctx) => {
+    const endPoint = text(ctx.data.endPoint);
+    const status = text(ctx.data.status);
+    const list = ctx.store.banners
+      .filter((b) => (endPoint === '' || b.endPoint === endPoint) && (status === '' || b.status === status))
+      .sort((a, b) => a.sort - b.sort)
+      .map((b) => ({ id: b.bannerId, title: b.title, status: b.status, imageFile: { fileTmpUrl: bannerPicture(b) } }));
+    return ok(page(list, ctx.data));
+  },
+
+  // scancodeing: the signed-in person confirms a waiting web sign-in, once.
+  'GET account-enterprise/api/user/v1/wx-login/callback': (ctx) => {
+    const session = actor(ctx);
+    if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
+    const waiting = ctx.store.webLogins.get(text(ctx.data.sessionId));
+    if (!waiting || waiting.confirmedBy !== null || waiting.expires <= Date.now()) return CODE_EXPIRED();
+    waiting.confirmedBy = session.userId;
+    return ok(null, '登录成功');
+  },
+
+  // operatedevicebasicinfo: a scanned device, looked up for one of the person's units.
+  'GET operate/api/device/v2/detail-by-imei': (ctx) => {
+    const session = actor(ctx);
+    const companyId = text(ctx.data.companyId);
+    if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
+    const device = deviceByImei(ctx.store, text(ctx.data.imei));
+    return device ? ok(deviceRecord(device, companyId)) : NO_SUCH_DEVICE();
+  },
+
+  // omdeviceconnectmode: the channel chosen for a device that is unbound or of the person's unit.
+  'POST om/om-device/connect-mode': (ctx) => {
+    const session = actor(ctx);
+    const mode = Number(text(ctx.data.connectMode));
+    if (mode !== 1 && mode !== 2) return fail(1100, '连接方式错误');
+    const device = deviceByImei(ctx.store, text(ctx.data.imei));
+    if (!device) return NO_SUCH_DEVICE();
+    if (device.companyId && !ctx.store.membership(session.userId, device.companyId)) return fail(1403, '无权操作该设备');
+    device.connectMode = mode;
+    return ok(null);
+  },
+};

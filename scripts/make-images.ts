@@ -154,6 +154,24 @@ out['icon_varnel_logo1.png'] = seal(new Canvas(160, 160), RED);
 out['icon_varnel_logo.png'] = seal(new Canvas(160, 160), RED);
 out['icon_logo.png'] = seal(new Canvas(160, 160), BLUE);
 
+// Camera pages: the flash icon lit and unlit, and the face frame over the preview.
+const bolt: Shape = (x, y) => {
+  const pts = [[0.58, 0.08], [0.26, 0.56], [0.48, 0.56], [0.4, 0.92], [0.74, 0.42], [0.52, 0.42]];
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+out['flashOpen.png'] = new Canvas(64, 64).fill(bolt, [255, 204, 0, 255]);
+out['flashClose.png'] = new Canvas(64, 64).fill(bolt, WHITE).fill((x, y) => Math.abs(x - y) < 0.05 && x > 0.15 && x < 0.85, WHITE);
+out['faceFrame.png'] = new Canvas(300, 360).fill((x, y) => {
+  const d = ((x - 0.5) / 0.42) ** 2 + ((y - 0.5) / 0.44) ** 2;
+  return d <= 1 && d >= 0.93;
+}, WHITE);
+
 const tiles = [
   'appreciation/bg.png', 'appreciation/close.png', 'appreciation/fuwu.png', 'appreciation/noren.png', 'appreciation/noren1.png',
   'appreciation/noselect.png', 'appreciation/okren.png', 'appreciation/selected.png', 'appreciation/service_file.png',

@@ -6,6 +6,8 @@ export class MemoryMedia implements MediaService {
   readonly pictures: { data: Uint8Array; name: string }[] = [];
   readonly saved: string[] = [];
   cancelChoose = false;
+  /** The next compressions fail while set. */
+  failCompress = false;
   readonly cameras: MemoryCamera[] = [];
 
   constructor(private readonly files: MemoryFiles) {}
@@ -27,6 +29,7 @@ export class MemoryMedia implements MediaService {
   }
 
   async compressImage(opts: { src: string }) {
+    if (this.failCompress) throw { errMsg: 'compressImage:fail' };
     const bytes = this.files.get(opts.src);
     if (!bytes) throw { errMsg: 'compressImage:fail no such file' };
     return { tempFilePath: this.files.put(bytes, 'compressed.jpg') };
@@ -58,8 +61,14 @@ export class MemoryCamera implements CameraContext {
   async switchCamera() {
     this.facing = this.facing === 'front' ? 'back' : 'front';
   }
-  async snapshot() {
+  /** The next snapshots fail while set. */
+  failSnapshot = false;
+  /** The quality asked by each snapshot, in order. */
+  readonly snapshots: ('high' | 'normal' | undefined)[] = [];
+  async snapshot(opts?: { quality?: 'high' | 'normal' }) {
+    this.snapshots.push(opts?.quality);
     if (!this.started) throw { errMsg: 'snapshot:fail camera not started' };
+    if (this.failSnapshot) throw { errMsg: 'snapshot:fail' };
     return { tempImagePath: this.media.takePicture().path };
   }
   stop() {

@@ -1,4 +1,5 @@
-import { unavailable, type CameraContext, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemService, type WechatService } from '../types';
+import { unavailable, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemService, type WechatService } from '../types';
+import { WebCamera } from './camera';
 import { getFile, putFile } from './files';
 
 /** Picks pictures with the browser's file input; the camera source asks for capture. */
@@ -37,20 +38,6 @@ async function compress(src: string, quality: number): Promise<string> {
   return putFile(out);
 }
 
-class CameraUnavailable implements CameraContext {
-  async start() {
-    throw unavailable('camera');
-  }
-  async switchCamera() {
-    throw unavailable('camera');
-  }
-  async snapshot(): Promise<{ tempImagePath: string }> {
-    throw unavailable('camera');
-  }
-  stop() {}
-  onStateChange() {}
-}
-
 export const webMedia: MediaService = {
   async chooseImage(opts) {
     const camera = (opts.sourceType ?? ['album', 'camera']).length === 1 && opts.sourceType?.[0] === 'camera';
@@ -61,7 +48,7 @@ export const webMedia: MediaService = {
   async compressImage(opts) {
     return { tempFilePath: await compress(opts.src, opts.quality) };
   },
-  createCameraContext: () => new CameraUnavailable(),
+  createCameraContext: (elementId) => new WebCamera(elementId),
   async saveImageToAlbum(filePath) {
     const a = document.createElement('a');
     a.href = filePath;

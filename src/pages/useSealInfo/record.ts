@@ -1,0 +1,63 @@
+// The hand-off record of a started use, read at the boundary, and what the
+// page does with it.
+import { isK42 } from '@/utils/hasPermission';
+
+export interface UseRecord {
+  empowerNo?: unknown;
+  model?: unknown;
+  deviceId?: unknown;
+  imei?: unknown;
+  isRead?: unknown;
+  [k: string]: unknown;
+}
+
+function parsedObject(text: string): UseRecord | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UseRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The `item` query value: URI-encoded JSON (or the JSON itself); anything else is an empty record. */
+export function parseUseRecord(raw: string | undefined): UseRecord {
+  if (typeof raw !== 'string' || raw === '') return {};
+  const direct = parsedObject(raw);
+  if (direct) return direct;
+  try {
+    return parsedObject(decodeURIComponent(raw)) ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/** Only a K42 use holds the phone's links while the page is up; the others go through the server. */
+export function holdsK42Link(record: UseRecord): boolean {
+  return isK42(record);
+}
+
+/** The live figures of a use. */
+export interface UseFigures {
+  deviceName?: unknown;
+  useCount?: unknown;
+  authNum?: unknown;
+  applySealReason?: unknown;
+  address?: unknown;
+}
+
+const CUTS_PLAIN = /[&%#?=+]/;
+
+function plain(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value);
+  return CUTS_PLAIN.test(text) ? encodeURIComponent(text) : text;
+}
+
+/** The records behind "查看用印记录": the authorisation's when the record names one, else the device's. */
+export function recordsUrl(record: UseRecord): string {
+  if (record.empowerNo !== undefined && record.empowerNo !== null && record.empowerNo !== '') {
+    return `/pages/particularsAuthorization/particularsAuthorization?empowerNo=${plain(record.empowerNo)}&isRead=${plain(record.isRead)}&imei=${plain(record.imei)}`;
+  }
+  return `/pages/usageRecord/usageRecord?item=${encodeURIComponent(JSON.stringify(record))}&deviceId=${plain(record.deviceId)}`;
+}

@@ -1,0 +1,114 @@
+// The pages the waiting list opens, with their query values written as the
+// receivers read them: records as URI-encoded JSON; the JSON that the photo
+// and activation pages parse as it arrives goes out raw unless a character
+// would cut it; plain values as they stand unless they would cut the URL.
+import type { EmpowerRow } from './types';
+
+const CUTS_PLAIN = /[&%#?=+]/;
+const CUTS_JSON = /[&#]/;
+
+function plain(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value);
+  return CUTS_PLAIN.test(text) ? encodeURIComponent(text) : text;
+}
+
+function encodedJson(value: unknown): string {
+  return encodeURIComponent(JSON.stringify(value ?? null));
+}
+
+function rawJson(value: unknown): string {
+  const text = JSON.stringify(value ?? null);
+  return CUTS_JSON.test(text) ? encodeURIComponent(text) : text;
+}
+
+function pageUrl(route: string, query: [string, string][]): string {
+  return `/${route}?${query.map(([k, v]) => `${k}=${v}`).join('&')}`;
+}
+
+/** What the connect page, the photo page and the use information page get. */
+export interface HandoffRecord {
+  deviceId?: unknown;
+  deviceName?: unknown;
+  imei?: unknown;
+  isPhotograph?: unknown;
+  isSupportMutiEmpower?: unknown;
+  isForcedFaceRecognition?: unknown;
+  empowerId?: unknown;
+  empowerNo?: unknown;
+  imgs?: unknown;
+  isGprs?: unknown;
+  isBluetooth?: unknown;
+  macAddr?: unknown;
+  gprsProtocol?: unknown;
+  model?: unknown;
+  useType?: 3;
+}
+
+const HANDOFF_FIELDS = [
+  'deviceId',
+  'deviceName',
+  'imei',
+  'isPhotograph',
+  'isSupportMutiEmpower',
+  'isForcedFaceRecognition',
+  'empowerId',
+  'empowerNo',
+  'imgs',
+  'isGprs',
+  'isBluetooth',
+  'macAddr',
+  'gprsProtocol',
+] as const;
+
+/** A copy of the row's hand-off fields; the K42 road and the offline end add `model`, the offline end `useType` 3. */
+export function handoffRecord(row: EmpowerRow, add: { model?: boolean; offlineEnd?: boolean } = {}): HandoffRecord {
+  const record: HandoffRecord = {};
+  for (const key of HANDOFF_FIELDS) record[key] = row[key];
+  if (add.model || add.offlineEnd) record.model = row.model;
+  if (add.offlineEnd) record.useType = 3;
+  return record;
+}
+
+export const connectPageUrl = (record: HandoffRecord) =>
+  pageUrl('pages/bluetooth/bluetooth', [
+    ['imei', plain(record.imei)],
+    ['item', encodedJson(record)],
+  ]);
+
+export const useInfoUrl = (record: HandoffRecord) => pageUrl('pages/useSealInfo/useSealInfo', [['item', encodedJson(record)]]);
+
+export function cameraUrl(row: EmpowerRow, record: HandoffRecord): string {
+  const imgs = Array.isArray(row.imgs) && row.imgs.length > 0 ? rawJson(row.imgs) : '';
+  return pageUrl('pages/camera/camera', [
+    ['empowerNo', plain(row.empowerNo)],
+    ['empowerId', plain(row.empowerId)],
+    ['imgs', imgs],
+    ['imei', plain(row.imei)],
+    ['item', encodedJson(record)],
+  ]);
+}
+
+export const faceCheckUrl = (from: string, row: EmpowerRow) =>
+  pageUrl('pages/faceCheck/faceCheck1', [
+    ['from', from],
+    ['item', encodedJson(row)],
+  ]);
+
+export const activationUrl = (row: EmpowerRow) => pageUrl('pages/sealAuthorization3/sealAuthorization3', [['json', rawJson(row)]]);
+
+export const upgradeUrl = (row: EmpowerRow) =>
+  pageUrl('pages/pay2/pay2', [
+    ['deviceId', plain(row.deviceId)],
+    ['from', 'update'],
+  ]);
+
+export const detailUrl = (row: EmpowerRow) =>
+  pageUrl('pages/particularsAuthorization/particularsAuthorization', [
+    ['empowerNo', plain(row.empowerNo)],
+    ['type', '1'],
+  ]);
+
+export const usageRecordUrl = (row: EmpowerRow) => pageUrl('pages/usageRecord/usageRecord', [['deviceId', plain(row.deviceId)]]);
+
+export const reassignUrl = (row: EmpowerRow) => pageUrl('pages/selectUser2/selectUser2', [['id', plain(row.empowerId)]]);

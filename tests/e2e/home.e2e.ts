@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoMenuTrees } from '../../server/demo';
+import { flattenMenuTree } from '../../src/pages/index/menuTree';
+import { fileTiles, sealTiles } from '../../src/pages/index/tiles';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+const BRANCH_ID = 'COM20270003';
+
+beforeAll(async () => {
+  h = await startHarness();
+  // A second active unit of the member, with an application waiting for them there.
+  const store = h.server.store;
+  const unit = store.companies.get(DEMO_UNIT_ID)!;
+  store.companies.set(BRANCH_ID, { ...unit, companyId: BRANCH_ID, companyName: '华东分部', companyFullName: '示范科技华东分部' });
+  store.memberships.push({ userId: 'U1002', companyId: BRANCH_ID, role: '1', orgId: '0', status: 0 });
+  store.applications.push({
+    applyId: 'A3901',
+    companyId: BRANCH_ID,
+    applyUserId: 'U1001',
+    deviceId: 'D2001',
+    approverIds: ['U1002'],
+    status: 'APPROVING',
+    reason: '分部合同',
+    applyCount: 1,
+    createTime: '2027-01-01 09:00:00',
+  });
+});
+afterAll(async () => h?.close());
+
+const storedToken = () => h.page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string);
+const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim());
+
+describe('the home tab in Chromium', () => {
+  it('signs in, shows the permitted tiles and the counters of the unit, and switches unit in the drawer', async () => {
+    const page = h.page;
+    await page.goto(h.url);
+
+    // Sign-in through its page, with the code the stand-in printed.
+    const signIn = page.locator('section.page[data-route="pages/login/login"]');
+    await signIn.waitFor({ state: 'visible', timeout: 8000 });
+    await signIn.locator('.phone input').fill(DEMO_MEMBER_PHONE);
+    await signIn.locator('.get-code').click();
+    await expect.poll(() => h.smsCodes.filter((c) => c.phone === DEMO_MEMBER_PHONE).length, { timeout: 5000 }).toBe(1);
+    await signIn.locator('.code input').fill(h.smsCodes.at(-1)!.code);
+    await signIn.locator('.check').click();
+    const signInAnswer = page.waitForResponse((r) => r.url().includes('/user/v1/login') && !r.url().includes('login-info'));
+    await signIn.locator('.submit.active').click();
+    const signInToken: string = (await (await signInAnswer).json()).data.token;
+
+    const home = page.locator('section.page[data-route="pages/index/index"]');
+    await home.waitFor({ state: 'visible', timeout: 8000 });
+    await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技有限公司');
+
+    // The tiles the unit's menu tree permits, once the unit's own session has loaded it.
+    const { menus } = flattenMenuTree(demoMenuTrees()['004']);
+    const permitted = (tiles: { name: string; buttonCode: string }[]) => tiles.filter((t) => menus.includes(t.buttonCode)).map((t) => t.name);
+    await expect.poll(() => texts(home.locator('.seal-grid .van-grid-item__text')), { timeout: 5000 }).toEqual(permitted(sealTiles()));
+    expect(await texts(home.locator('.file-grid .van-grid-item__text'))).toEqual(permitted(fileTiles()));
+    // The unit's own session replaced the sign-in token.
+    const sessionToken = await storedToken();
+    expect(sessionToken).not.toBe(signInToken);
+    expect(h.server.store.session(sessionToken)).toMatchObject({ userId: 'U1002', companyId: DEMO_UNIT_ID });
+
+    // Counters from the stand-in: one authorisation waiting to be used, one unread message, no approvals.
+    const badge = (grid: string, name: string) => home.locator(`${grid} .van-grid-item`, { hasText: name }).locator('.van-badge');
+    await expect.poll(() => badge('.seal-grid', '待我使用').textContent()).toBe('1');
+    expect(await badge('.file-grid', '用印审批').count()).toBe(0);
+    expect(await home.locator('.unread').textContent()).toBe('1');
+    expect(await home.locator('.scan').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/home.png' }).catch(() => undefined);
+
+    // The drawer: the current unit checked, the disabled unit refused, the branch marked for its waiting approval.
+    await home.locator('.drawer-icon').click();
+    const drawer = home.locator('.drawer');
+    await drawer.waitFor({ state: 'visible' });
+    const row = (name: string) => drawer.locator('.unit-row', { hasText: name });
+    expect(await texts(drawer.locator('.unit-row .row-name'))).toEqual(['示范科技', '旧址分部', '华东分部']);
+    expect(await row('示范科技').locator('.check').count()).toBe(1);
+    expect(await row('华东分部').locator('.dot').count()).toBe(1);
+    await drawer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: 'test-results/home-drawer.png' }).catch(() => undefined);
+
+    await row('旧址分部').click();
+    await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('当前单位已被禁用');
+    expect(await storedToken()).toBe(sessionToken);
+
+    await home.locator('.drawer-icon').click();
+    await drawer.waitFor({ state: 'visible' });
+    await row('华东分部').click();
+    await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技华东分部');
+    await expect.poll(() => badge('.file-grid', '用印审批').textContent(), { timeout: 5000 }).toBe('1');
+    expect(await badge('.seal-grid', '待我使用').count()).toBe(0);
+    const branchToken = await storedToken();
+    expect(branchToken).not.toBe(sessionToken);
+    expect(h.server.store.session(branchToken)).toMatchObject({ userId: 'U1002', companyId: BRANCH_ID });
+    expect(await page.evaluate(() => window.localStorage.getItem('companyId'))).toBe(JSON.stringify(BRANCH_ID));
+    await page.screenshot({ path: 'test-results/home-switched.png' }).catch(() => undefined);
+  });
+});

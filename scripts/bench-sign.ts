@@ -60,7 +60,16 @@ async function gzippedBundleSize(entry: string): Promise<{ raw: number; gzip: nu
 
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
 
-async function main(): Promise<void> {
+export interface SigningFigures {
+  oursMs: number;
+  nodeMs: number;
+  gzip: number;
+  raw: number;
+  textLength: number;
+}
+
+/** Median time per signature (ours and node:crypto) and the signer's shipped size. */
+export async function signingFigures(): Promise<SigningFigures> {
   const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
   const body = privateKey.export({ format: 'der', type: 'pkcs8' }).toString('base64');
   const text = buildSignText(
@@ -88,6 +97,13 @@ async function main(): Promise<void> {
 
   const entry = resolve(dirname(fileURLToPath(import.meta.url)), '../src/common/sign.ts');
   const size = await gzippedBundleSize(entry);
+  return { oursMs, nodeMs, gzip: size.gzip, raw: size.raw, textLength: text.length };
+}
+
+async function main(): Promise<void> {
+  const { oursMs, nodeMs, gzip, raw, textLength } = await signingFigures();
+  const size = { gzip, raw };
+  const text = { length: textLength };
 
   console.log(`text: ${text.length} characters; key: DSA 1024/160; ${RUNS} signatures each`);
   console.log(`median per signature: ours ${oursMs.toFixed(3)} ms, node:crypto ${nodeMs.toFixed(3)} ms`);
@@ -97,4 +113,5 @@ async function main(): Promise<void> {
   if (oursMs > BUDGET_MS || size.gzip > BUDGET_GZIP_BYTES) process.exitCode = 1;
 }
 
-await main();
+// Run on its own (npm run bench:sign), or imported by the full bench.
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) await main();

@@ -6,6 +6,7 @@ import type { UploadTable } from '../upload';
 import * as home from './home';
 import * as deviceLink from './deviceLink';
 import * as signIn from './signIn';
+import * as upgrade from './upgrade';
 import * as myTab from './myTab';
 
 export interface FeatureModule {
@@ -17,5 +18,6 @@ export const features: FeatureModule[] = [
   home,
   deviceLink,
   signIn,
+  upgrade,
   myTab,
 ];

@@ -97,6 +97,8 @@ export interface Device {
   managerIds: string[]; // seal keepers
   /** The channel last chosen for the device: 1 the phone's Bluetooth, 2 its own network. */
   connectMode?: number;
+  /** The authorisation whose use is open on the device: its stamps count there. */
+  activeEmpowerId?: string;
 }
 
 /** The acting user and unit of a request; taken from the token only. */
@@ -142,13 +144,31 @@ export interface Authorization {
   companyId: string;
   userId: string;
   deviceId: string;
-  /** 0 waiting to be used; later states follow the use. */
+  /** 0 用印中, 1 已过期, 2 用印结束, 3 未激活, 4 待使用, 5 临时结束, 6 审核完成. */
   state: number;
+  /** 3 offline, 2 trial stamp, 1 online. */
   useType: number;
+  /** Uses granted; 0 without limit. */
   useCount: number;
   usedCount: number;
+  /** "" without limit. */
   startTime: string;
   endTime: string;
+  // The terms the waiting list shows; absent reads as 0 or "".
+  /** 1 a pre-authorisation. */
+  empowerType?: number;
+  createTime?: string;
+  activeTime?: string;
+  remark?: string;
+  applySealReason?: string;
+  /** 0 not yet read by the holder. */
+  isRead?: number;
+  isPhotograph?: number;
+  isForcedFaceRecognition?: number;
+  isPrivilegeMode?: number;
+  isSupportMutiEmpower?: number;
+  /** Document photos already recorded for it. */
+  imgs?: { imageUrl: string }[];
 }
 
 /** A message to one person in one unit. */

@@ -186,6 +186,20 @@ export class Store {
     return session;
   }
 
+  /** A stamp a device reported counts for the use open on it; the last allowed use ends the authorisation. */
+  recordStamp(imei: string): Authorization | undefined {
+    const device = [...this.devices.values()].find((d) => d.imei === imei);
+    const open = device?.activeEmpowerId;
+    const authorization = open ? this.authorizations.find((a) => a.empowerId === open) : undefined;
+    if (!device || !authorization) return undefined;
+    authorization.usedCount += 1;
+    if (authorization.useCount > 0 && authorization.usedCount >= authorization.useCount) {
+      authorization.state = 2;
+      device.activeEmpowerId = undefined;
+    }
+    return authorization;
+  }
+
   session(token: string): Session | undefined {
     return token ? this.sessions.get(token) : undefined;
   }

@@ -2,7 +2,7 @@
 // channel (relay socket or own network) runs a synchronisation session.
 import type { Store } from '../store';
 import { Fleet } from './fleet';
-import { configPayload } from './protocol';
+import { configPayload, encodeFrame, FrameType, unlockPayload } from './protocol';
 import { SyncSession } from './sync';
 import type { SimSealDevice } from './simDevice';
 
@@ -15,6 +15,8 @@ export class DeviceHub {
   readonly fleet = new Fleet();
   private readonly channels = new Map<string, Set<Channel>>();
   private readonly direct = new Map<SimSealDevice, Channel>();
+  /** Devices open for a use: the uses still allowed (0 without limit), sent again after every synchronisation. */
+  private readonly grants = new Map<string, number>();
 
   constructor(private readonly store: Store) {
     for (const device of this.fleet.devices) {
@@ -29,7 +31,14 @@ export class DeviceHub {
 
   /** Opens a channel for an IMEI; `send` carries the server's bytes to the device. */
   open(imei: string, send: (bytes: Uint8Array) => void, onWrongDevice?: () => void): Channel {
-    const session = new SyncSession({ imei, config: this.configFor(imei), send, onWrongDevice });
+    const session: SyncSession = new SyncSession({
+      imei,
+      config: this.configFor(imei),
+      send,
+      onWrongDevice,
+      onSynced: () => this.sendGrant(imei, session),
+      onStamp: () => this.stamped(imei),
+    });
     const channel: Channel = { session, close: () => this.closeChannel(imei, channel) };
     const set = this.channels.get(imei) ?? new Set<Channel>();
     set.add(channel);
@@ -50,6 +59,49 @@ export class DeviceHub {
     const set = this.channels.get(imei);
     if (!set || set.size === 0) return undefined;
     return [...set].some((c) => c.session.powerOnStatus === 2) ? 2 : 0;
+  }
+
+  /**
+   * Opens the device for a use of `uses` stamps (0: no limit) over every
+   * synchronised channel, and again whenever a channel synchronises later. A
+   * device with its own network that is not on the line yet is dialled.
+   * True when a channel carried it at once.
+   */
+  unlock(imei: string, uses: number): boolean {
+    this.grants.set(imei, uses);
+    let sent = false;
+    for (const channel of this.channels.get(imei) ?? []) sent = this.sendGrant(imei, channel.session) || sent;
+    if (!sent && !this.channels.get(imei)?.size) {
+      const device = this.fleet.byImei(imei);
+      if (device?.ownNetwork) this.dial(device);
+    }
+    return sent;
+  }
+
+  /** Closes the device: no use is open any more. */
+  lock(imei: string): void {
+    this.grants.delete(imei);
+    for (const channel of this.channels.get(imei) ?? []) channel.session.sendCommand(encodeFrame(FrameType.LOCK), FrameType.LOCK_OK);
+  }
+
+  /** Whether a use is open on the device. */
+  granted(imei: string): boolean {
+    return this.grants.has(imei);
+  }
+
+  private sendGrant(imei: string, session: SyncSession): boolean {
+    const uses = this.grants.get(imei);
+    if (uses === undefined) return false;
+    return session.sendCommand(encodeFrame(FrameType.UNLOCK, unlockPayload(uses)), FrameType.UNLOCK_OK);
+  }
+
+  private stamped(imei: string): void {
+    const uses = this.grants.get(imei);
+    if (uses !== undefined && uses > 0) {
+      if (uses === 1) this.grants.delete(imei);
+      else this.grants.set(imei, uses - 1);
+    }
+    this.store.recordStamp(imei);
   }
 
   /** The phone lost the device: its channels synchronise again once it is back. */
@@ -91,6 +143,7 @@ export class DeviceHub {
   }
 
   closeAll(): void {
+    this.grants.clear();
     for (const channel of [...this.direct.values()]) channel.close();
     for (const set of [...this.channels.values()]) for (const channel of [...set]) channel.close();
     this.channels.clear();

@@ -25,12 +25,20 @@ export const FrameType = {
   CONFIG: 0x03,
   /** server → device: the synchronisation is over. */
   DONE: 0x04,
+  /** server → device: a use may begin; uses allowed (2, big-endian; 0 without limit). */
+  UNLOCK: 0x05,
+  /** server → device: the use is over. */
+  LOCK: 0x06,
   /** device → server: nonce (4), IMEI length, IMEI (ASCII), version length, version (ASCII). */
   IDENT: 0x81,
   TIME_OK: 0x82,
   /** device → server: CRC of the received settings (2, low first), use count (4, big-endian). */
   CONFIG_OK: 0x83,
   DONE_OK: 0x84,
+  UNLOCK_OK: 0x85,
+  LOCK_OK: 0x86,
+  /** device → server: one stamp was made; the device's use count after it (4, big-endian). */
+  STAMP: 0x87,
   /** either way: the refused type (0 for a broken frame), reason. */
   NACK: 0x7f,
 } as const;
@@ -160,4 +168,24 @@ export function readConfigOk(payload: Uint8Array): { configCrc: number; useCount
   if (payload.length !== 6) return null;
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   return { configCrc: view.getUint16(0, true), useCount: view.getUint32(2) };
+}
+
+export function unlockPayload(uses: number): Uint8Array {
+  const out = new Uint8Array(2);
+  new DataView(out.buffer).setUint16(0, Math.max(0, Math.min(uses, 0xffff)));
+  return out;
+}
+
+export function readUnlock(payload: Uint8Array): number | null {
+  return payload.length === 2 ? new DataView(payload.buffer, payload.byteOffset, 2).getUint16(0) : null;
+}
+
+export function stampPayload(useCount: number): Uint8Array {
+  const out = new Uint8Array(4);
+  new DataView(out.buffer).setUint32(0, useCount >>> 0);
+  return out;
+}
+
+export function readStamp(payload: Uint8Array): number | null {
+  return payload.length === 4 ? new DataView(payload.buffer, payload.byteOffset, 4).getUint32(0) : null;
 }

@@ -4,7 +4,7 @@
 // direct line to the server.
 import { FirmwareReceiver } from './firmware';
 import { GattError, NOTIFY_CHARACTERISTIC, RELAY_SERVICE, SEAL_SERVICES, UPDATE_CHARACTERISTIC, UPDATE_SERVICE, WRITE_CHARACTERISTIC, same, type CharacteristicInfo, type WriteType } from './gatt';
-import { configOkPayload, crc16modbus, encodeFrame, FrameReader, FrameType, identPayload, NackReason, type Frame } from './protocol';
+import { configOkPayload, crc16modbus, encodeFrame, FrameReader, FrameType, identPayload, NackReason, readUnlock, stampPayload, type Frame } from './protocol';
 
 /** The Bluetooth central that holds the link: where notifications go. */
 export interface Central {
@@ -30,12 +30,12 @@ export interface DeviceSpec {
 const RESTART_MS = 200;
 
 /** The device's end of one channel (Bluetooth relay or its own network): reassembles and answers. */
-class ProtocolEnd {
+export class ProtocolEnd {
   private readonly reader = new FrameReader();
 
   constructor(
     private readonly device: SimSealDevice,
-    private readonly reply: (frame: Uint8Array) => void,
+    readonly reply: (frame: Uint8Array) => void,
   ) {}
 
   receive(bytes: Uint8Array): void {
@@ -70,6 +70,17 @@ class ProtocolEnd {
       case FrameType.DONE:
         this.reply(encodeFrame(FrameType.DONE_OK));
         return;
+      case FrameType.UNLOCK: {
+        const uses = readUnlock(frame.payload);
+        if (uses === null) break;
+        d.unlock(uses, this);
+        this.reply(encodeFrame(FrameType.UNLOCK_OK));
+        return;
+      }
+      case FrameType.LOCK:
+        d.lock();
+        this.reply(encodeFrame(FrameType.LOCK_OK));
+        return;
       default:
         break;
     }
@@ -103,8 +114,13 @@ export class SimSealDevice {
   useCount = 0;
   clock: Uint8Array | null = null;
   config: Uint8Array | null = null;
+  /** Stamps the server allows before the device locks again; null while locked, Infinity without limit. */
+  usesLeft: number | null = null;
   private central: Central | null = null;
   private relay: ProtocolEnd | null = null;
+  /** Every open channel to the server, and the one that unlocked the device (its stamps go back there). */
+  private readonly ends = new Set<ProtocolEnd>();
+  private unlockedBy: ProtocolEnd | null = null;
   private readonly restartListeners: (() => void)[] = [];
 
   constructor(spec: DeviceSpec) {
@@ -129,13 +145,45 @@ export class SimSealDevice {
     if (!this.inRange) throw new GattError(10002, 'device out of range');
     if (this.central && this.central !== central) throw new GattError(10003, 'device busy');
     this.central = central;
+    if (this.relay) this.ends.delete(this.relay);
     this.relay = new ProtocolEnd(this, (frame) => central.notify(RELAY_SERVICE, NOTIFY_CHARACTERISTIC, frame));
+    this.ends.add(this.relay);
   }
 
   /** The central closes the link. */
   disconnect(): void {
+    if (this.relay) this.ends.delete(this.relay);
     this.central = null;
     this.relay = null;
+  }
+
+  unlock(uses: number, by: ProtocolEnd): void {
+    this.usesLeft = uses === 0 ? Infinity : uses;
+    this.unlockedBy = by;
+  }
+
+  lock(): void {
+    this.usesLeft = null;
+    this.unlockedBy = null;
+  }
+
+  get unlocked(): boolean {
+    return this.usesLeft !== null && this.usesLeft > 0;
+  }
+
+  /**
+   * The seal is pressed. A locked device does not stamp; an unlocked one
+   * counts the use and reports it on the channel that unlocked it (or any
+   * other still open), and locks once its uses are spent.
+   */
+  stamp(): boolean {
+    if (!this.unlocked || this.usesLeft === null) return false;
+    this.useCount += 1;
+    this.usesLeft -= 1;
+    const end = this.unlockedBy && this.ends.has(this.unlockedBy) ? this.unlockedBy : [...this.ends][0];
+    end?.reply(encodeFrame(FrameType.STAMP, stampPayload(this.useCount)));
+    if (this.usesLeft <= 0) this.lock();
+    return true;
   }
 
   private characteristic(serviceId: string, characteristicId: string): CharacteristicInfo {
@@ -177,12 +225,14 @@ export class SimSealDevice {
     const end = new ProtocolEnd(this, (frame) => {
       if (open) toServer(frame);
     });
+    this.ends.add(end);
     return {
       receive: (bytes) => {
         if (open) end.receive(bytes);
       },
       close: () => {
         open = false;
+        this.ends.delete(end);
       },
     };
   }
@@ -200,6 +250,7 @@ export class SimSealDevice {
   /** Restarts: every link ends, the protocol starts afresh. */
   restart(): void {
     this.restarts += 1;
+    this.lock();
     const central = this.central;
     this.disconnect();
     central?.dropped();

@@ -7,9 +7,11 @@
 //   DONE         →  DONE_OK
 //
 // Every step is sent again until its answer comes: over the relay, messages
-// are dropped while the phone has no Bluetooth link yet.
+// are dropped while the phone has no Bluetooth link yet. Once synchronised,
+// the server may open the device for a use (UNLOCK → UNLOCK_OK) or close it
+// (LOCK → LOCK_OK), and the device reports each stamp (STAMP) unasked.
 import { randomInt } from 'node:crypto';
-import { crc16modbus, encodeFrame, FrameReader, FrameType, noncePayload, readConfigOk, readIdent, timePayload, type Frame } from './protocol';
+import { crc16modbus, encodeFrame, FrameReader, FrameType, noncePayload, readConfigOk, readIdent, readStamp, timePayload, type Frame } from './protocol';
 
 export type SyncStep = 'hello' | 'time' | 'config' | 'done' | 'synced';
 
@@ -20,6 +22,10 @@ export interface SyncOptions {
   send(bytes: Uint8Array): void;
   /** The device on the line is not the one the channel is for. */
   onWrongDevice?(imei: string): void;
+  /** The synchronisation has just finished. */
+  onSynced?(): void;
+  /** The device made a stamp; its use count after it. */
+  onStamp?(useCount: number): void;
   resendMs?: number;
   now?: () => Date;
 }
@@ -34,6 +40,8 @@ export class SyncSession {
   private pending: Uint8Array | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  /** An unlock or lock waiting for its answer, sent again until it comes. */
+  private command: { frame: Uint8Array; ack: number; timer: ReturnType<typeof setInterval> } | null = null;
 
   constructor(private readonly opts: SyncOptions) {}
 
@@ -47,6 +55,7 @@ export class SyncSession {
   }
 
   start(): void {
+    this.stopCommand();
     this.reader.reset();
     this.nonce = randomInt(1, 0xffffffff);
     this.step = 'hello';
@@ -62,6 +71,25 @@ export class SyncSession {
   close(): void {
     this.closed = true;
     this.stopResend();
+    this.stopCommand();
+  }
+
+  /** Sends a command to a synchronised device until it answers with `ack`; a newer command replaces it. */
+  sendCommand(frame: Uint8Array, ack: number): boolean {
+    if (this.closed || this.step !== 'synced') return false;
+    this.stopCommand();
+    const timer = setInterval(() => {
+      if (!this.closed) this.opts.send(frame);
+    }, this.opts.resendMs ?? 500);
+    timer.unref?.();
+    this.command = { frame, ack, timer };
+    this.opts.send(frame);
+    return true;
+  }
+
+  private stopCommand(): void {
+    if (this.command) clearInterval(this.command.timer);
+    this.command = null;
   }
 
   private sendStep(frame: Uint8Array): void {
@@ -82,6 +110,16 @@ export class SyncSession {
   private handle(frame: Frame): void {
     if (frame.type === FrameType.NACK) {
       if (this.pending) this.opts.send(this.pending);
+      else if (this.command) this.opts.send(this.command.frame);
+      return;
+    }
+    if (frame.type === FrameType.STAMP) {
+      const count = readStamp(frame.payload);
+      if (count !== null && this.step === 'synced') this.opts.onStamp?.(count);
+      return;
+    }
+    if (this.command && frame.type === this.command.ack) {
+      this.stopCommand();
       return;
     }
     const now = this.opts.now ?? (() => new Date());
@@ -119,6 +157,7 @@ export class SyncSession {
         this.step = 'synced';
         this.pending = null;
         this.stopResend();
+        this.opts.onSynced?.();
         return;
       default:
         return;

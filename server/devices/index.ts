@@ -5,9 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { registerBleBridge } from './bridge';
 import { hubFor } from './hub';
+import { registerPhotoTrigger } from './photoTrigger';
 import { registerRelay } from './relay';
 
 export { hubFor } from './hub';
+export { photoTriggersFor } from './photoTrigger';
 
 export async function registerDevices(app: FastifyInstance, store: Store): Promise<void> {
   const hub = hubFor(store);
@@ -15,6 +17,7 @@ export async function registerDevices(app: FastifyInstance, store: Store): Promi
   await app.register(async (scope) => {
     registerRelay(scope, store, hub);
     registerBleBridge(scope, hub.fleet);
+    registerPhotoTrigger(scope, store);
   });
   app.addHook('onClose', async () => hub.closeAll());
   hub.dialNetworkDevices();

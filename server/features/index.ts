@@ -8,6 +8,7 @@ import * as deviceLink from './deviceLink';
 import * as signIn from './signIn';
 import * as upgrade from './upgrade';
 import * as myTab from './myTab';
+import * as photos from './photos';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -20,4 +21,5 @@ export const features: FeatureModule[] = [
   signIn,
   upgrade,
   myTab,
+  photos,
 ];

@@ -1,5 +1,5 @@
-// config: the file store and its temporary links, licence recognition, faces.
-import { fail, NOT_MODELLED, ok } from '../envelope';
+// config: the file store and its temporary links, licence recognition (faces: features/photos).
+import { fail, ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import { fileInfo, storedFileAnswer, tempFileUrl, type UploadTable } from '../upload';
 
@@ -29,6 +29,4 @@ const DEMO_LICENCE = {
 export const uploads: UploadTable = {
   'POST config/api/file-manage/v2/upload': storedFileAnswer,
   'POST config/api/ocr/v2/business-licence': ({ file }) => ok({ ...fileInfo(file), ...DEMO_LICENCE }),
-  'POST config/api/rur-face/v1/face-register': () => NOT_MODELLED(),
-  'POST config/api/rur-face/v1/face-compare': () => NOT_MODELLED(),
 };

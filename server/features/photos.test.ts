@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo';
+import { photoTriggersFor } from '../devices/photoTrigger';
+import { call, envelope, makeKeyPair, testServer } from '../testing';
+import { faceOf, faceRecognition, FACE_PASS_WINDOW_MS, photoStateOf, useImagesOf } from './photos';
+
+const keys = makeKeyPair();
+let app: FastifyInstance;
+let signIn: (phone: string) => string;
+let admin: string;
+let member: string;
+let clock: number;
+
+beforeAll(async () => {
+  ({ app, signIn } = await testServer(keys));
+});
+beforeEach(() => {
+  app.store.reset();
+  const state = photoStateOf(app.store);
+  state.useImages.length = 0;
+  state.facePasses.clear();
+  clock = Date.parse('2027-01-01T09:00:00Z');
+  state.now = () => clock;
+  photoTriggersFor(app.store).clear();
+  admin = signIn(DEMO_ADMIN_PHONE);
+  member = signIn(DEMO_MEMBER_PHONE);
+});
+afterAll(() => app.close());
+
+const post = async (path: string, data: Record<string, unknown>, token: string) => envelope(await call(app, keys, { method: 'post', path, data, token }));
+
+function multipart(fields: Record<string, string>, picture: Buffer) {
+  const boundary = '----photos-test';
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="multipartFile"; filename="face.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), picture, Buffer.from('\r\n'));
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function upload(path: string, fields: Record<string, string>, picture: Buffer, token: string) {
+  const { payload, contentType } = multipart(fields, picture);
+  const res = await app.inject({ method: 'POST', url: `/seal/${path}`, headers: { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token }, payload });
+  return res.json<{ code: number; msg: string; faceImageUrl?: string }>();
+}
+
+const REGISTER = 'config/api/rur-face/v1/face-register';
+const COMPARE = 'config/api/rur-face/v1/face-compare';
+const face = (who: string, extra = '') => Buffer.from(`\xff\xd8 jpeg FACE:${who} ${extra}`, 'latin1');
+const enrol = (userId: string, token = admin, picture = face(userId)) => upload(REGISTER, { companyId: DEMO_UNIT_ID, userId }, picture, token);
+const compare = (userId: string, picture: Buffer, token: string) => upload(COMPARE, { companyId: DEMO_UNIT_ID, userId, multipartFile: 'memory://tmp/1-face.jpg' }, picture, token);
+
+describe('the face rule', () => {
+  it.each([
+    ['two shots with the same demo marker', face('U1', 'frame 1'), face('U1', 'frame 2'), true],
+    ['different markers', face('U1'), face('U2'), false],
+    ['the same bytes without a marker', Buffer.from('plain'), Buffer.from('plain'), true],
+    ['different bytes without a marker', Buffer.from('plain'), Buffer.from('plain!'), false],
+  ])('%s: same face %s', (_case, a, b, same) => {
+    expect(faceOf(a) === faceOf(b)).toBe(same);
+  });
+});
+
+describe('face enrolment', () => {
+  it('stores the picture as the member’s face and answers it beside the code', async () => {
+    const answer = await enrol('U1002');
+    expect(answer).toMatchObject({ code: 0, msg: '录入成功' });
+    expect(answer.faceImageUrl).toMatch(/^upload\//);
+    expect(app.store.people.get('U1002')!.faceImageUrl).toBe(answer.faceImageUrl);
+  });
+
+  it('replaces an earlier face and keeps only the new picture', async () => {
+    await enrol('U1002');
+    const files = app.store.files.count;
+    await enrol('U1002', admin, face('U1002', 'again'));
+    expect(app.store.files.count).toBe(files);
+  });
+
+  it.each([
+    ['a member enrolling someone else', () => member, { companyId: DEMO_UNIT_ID, userId: 'U1001' }, 1302],
+    ['another unit in the form', () => admin, { companyId: 'COM99999999', userId: 'U1002' }, 1102],
+    ['a person of no such unit', () => admin, { companyId: DEMO_UNIT_ID, userId: 'U1003' }, 1203],
+  ])('refuses %s and keeps nothing', async (_case, token, fields, code) => {
+    const files = app.store.files.count;
+    expect(await upload(REGISTER, fields, face('X'), token())).toMatchObject({ code });
+    expect(app.store.files.count).toBe(files);
+  });
+
+  it('a member may enrol their own face', async () => {
+    expect(await enrol('U1002', member)).toMatchObject({ code: 0 });
+  });
+});
+
+describe('face comparison and the use start after it', () => {
+  const use = { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4001' };
+  const unlock = (data: Record<string, unknown>, token = member) => {
+    const session = app.store.session(token)!;
+    return faceRecognition({ data, params: {}, session, store: app.store, request: {} as FastifyRequest });
+  };
+
+  it('passes for the enrolled face, keeps no compared picture, and then lets the use start for 120 s', async () => {
+    await enrol('U1002');
+    const files = app.store.files.count;
+    expect(await unlock(use)).toMatchObject({ code: 1305 });
+    expect(await compare('U1002', face('U1002', 'live shot'), member)).toMatchObject({ code: 0 });
+    expect(app.store.files.count).toBe(files);
+    clock += FACE_PASS_WINDOW_MS;
+    expect(await unlock(use)).toMatchObject({ code: 0, data: { empowerId: 'E4001', deviceId: 'D2002' } });
+    clock += 1;
+    expect(await unlock(use)).toMatchObject({ code: 1305 });
+  });
+
+  it.each([
+    ['another face', () => face('U1001'), () => 'U1002', 1304],
+    ['someone else named in the form', () => face('U1002'), () => 'U1001', 1302],
+  ])('refuses %s; no pass is kept', async (_case, picture, userId, code) => {
+    await enrol('U1002');
+    await enrol('U1001');
+    expect(await compare(userId(), picture(), member)).toMatchObject({ code });
+    expect(await unlock(use)).toMatchObject({ code: 1305 });
+  });
+
+  it('refuses a comparison before any enrolment', async () => {
+    expect(await compare('U1002', face('U1002'), member)).toMatchObject({ code: 1303 });
+  });
+
+  it('one person’s pass opens nobody else’s use', async () => {
+    await enrol('U1001');
+    await compare('U1001', face('U1001'), admin);
+    expect(await unlock(use)).toMatchObject({ code: 1305 });
+    // The admin's pass does not reach the member's authorisation either.
+    expect(await unlock(use, admin)).toMatchObject({ code: 1202 });
+  });
+});
+
+describe('document photos of a use', () => {
+  async function storedPhoto(token: string) {
+    const { payload, contentType } = multipart({ fileType: '1' }, Buffer.from('photo'));
+    const res = await app.inject({ method: 'POST', url: '/seal/config/api/file-manage/v2/upload', headers: { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token }, payload });
+    return res.json<{ data: { fileId: string; fileUrl: string } }>().data;
+  }
+  const SAVE = 'operate/api/use-image/v1/save';
+
+  it('keeps each photo with its place; an empty list saves nothing and succeeds', async () => {
+    const a = await storedPhoto(member);
+    const b = await storedPhoto(member);
+    const fileList = [
+      { fileId: a.fileId, order: 4, fullpath: a.fileUrl },
+      { fileId: b.fileId, order: 5, fullpath: b.fileUrl },
+    ];
+    expect(await post(SAVE, { empowerNo: 'SQ202612300001', fileList, imei: '861234567890123', type: 1 }, member)).toMatchObject({ code: 0 });
+    expect(await post(SAVE, { empowerNo: 'SQ202612300001', fileList: [], imei: '861234567890123', type: 1 }, member)).toMatchObject({ code: 0 });
+    expect(useImagesOf(app.store, 'SQ202612300001').map((i) => [i.fileId, i.order, i.fullpath])).toEqual([
+      [a.fileId, 4, a.fileUrl],
+      [b.fileId, 5, b.fileUrl],
+    ]);
+  });
+
+  it.each([
+    ['a picture of someone else', async () => [{ fileId: (await storedPhoto(admin)).fileId, order: 1 }], 'SQ202612300001', 1208],
+    ['an unknown file', async () => [{ fileId: 'F0', order: 1 }], 'SQ202612300001', 1208],
+    ['someone else’s authorisation', async () => [], 'SQ202612310001', 1202],
+  ])('refuses %s', async (_case, list, empowerNo, code) => {
+    expect(await post(SAVE, { empowerNo, fileList: await list(), imei: '', type: 1 }, member)).toMatchObject({ code });
+    expect(useImagesOf(app.store, empowerNo)).toEqual([]);
+  });
+
+  it('the pause ends the photo use for its holder only', async () => {
+    const triggers = photoTriggersFor(app.store);
+    triggers.begin({ empowerId: 'E4001', empowerNo: 'SQ202612300001', userId: 'U1002', imei: '861234567890123' });
+    const pause = { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4001' };
+    expect(await post('operate/api/authorization/v1/lock-photograph', { ...pause, userId: 'U1001' }, admin)).toMatchObject({ code: 1202 });
+    expect(triggers.running('E4001')).toBeDefined();
+    expect(await post('operate/api/authorization/v1/lock-photograph', pause, member)).toMatchObject({ code: 0 });
+    expect(triggers.running('E4001')).toBeUndefined();
+  });
+});
+
+describe('issuing an authorisation (the trial stamp)', () => {
+  const AUTH = 'operate/api/authorization/v1/auth';
+  const trial = { appName: 'zuvazevaz', applyId: '', companyId: DEMO_UNIT_ID, userId: 'U1001', startTime: '', endTime: '', useMode: 0, authNum: '500', useType: 1, empowerType: 0, connectMode: 2, deviceId: 'D2002', authUser: DEMO_ADMIN_PHONE, isPhotograph: 0 };
+
+  it('gives the member a waiting authorisation of that many stamps', async () => {
+    const answer = await post(AUTH, trial, admin);
+    expect(answer).toMatchObject({ code: 0, msg: '授权成功' });
+    const { empowerId, empowerNo } = answer.data as { empowerId: string; empowerNo: string };
+    expect(app.store.authorizations.find((a) => a.empowerId === empowerId)).toMatchObject({ empowerNo, userId: 'U1001', deviceId: 'D2002', companyId: DEMO_UNIT_ID, useType: 1, useCount: 500, usedCount: 0, state: 0 });
+    const second = await post(AUTH, trial, admin);
+    expect((second.data as { empowerId: string }).empowerId).not.toBe(empowerId);
+  });
+
+  it.each([
+    ['another unit', { companyId: 'COM99999999' }, 1102],
+    ['a holder outside the unit', { userId: 'U1003' }, 1203],
+    ['an unknown device', { deviceId: 'D9999' }, 1101],
+    ['a device of no unit', { deviceId: 'D2005' }, 1102],
+    ['a count of 0', { authNum: '0' }, 1207],
+    ['no count', { authNum: '' }, 1207],
+    ['a count that is no number', { authNum: '1e3' }, 1207],
+  ])('refuses %s', async (_case, change, code) => {
+    const before = app.store.authorizations.length;
+    expect(await post(AUTH, { ...trial, ...change }, admin)).toMatchObject({ code });
+    expect(app.store.authorizations).toHaveLength(before);
+  });
+
+  it('refuses a device whose service stopped', async () => {
+    app.store.devices.get('D2002')!.serviceState = '停止服务';
+    expect(await post(AUTH, trial, admin)).toMatchObject({ code: 1206, msg: '服务到期，请交费！' });
+  });
+});

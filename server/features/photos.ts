@@ -1,0 +1,266 @@
+// Document photos of a use, face enrolment and comparison, the use start
+// after a passed face check, and the issuing of an authorisation (the trial
+// stamp among them). The acting person and unit are the token's; ids in the
+// data are checked against them.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { photoTriggersFor } from '../devices/photoTrigger';
+import { fail, ok, type Envelope } from '../envelope';
+import type { StoredFile } from '../files';
+import type { Authorization, Session } from '../model';
+import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
+import type { Store } from '../store';
+import type { UploadContext, UploadTable } from '../upload';
+
+/** How long a passed face comparison lets the person start a use. */
+export const FACE_PASS_WINDOW_MS = 120_000;
+/** The marker a demo face picture carries: the same marker is the same face. */
+const FACE_MARKER = /FACE:([A-Za-z0-9_-]{1,64})/;
+
+const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
+const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
+const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
+const NO_SUCH_AUTHORIZATION = () => fail(1201, '授权不存在');
+const NOT_YOUR_AUTHORIZATION = () => fail(1202, '无权使用该授权');
+const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');
+const USED_UP = () => fail(1204, '授权次数已用完');
+const SERVICE_STOPPED = () => fail(1206, '服务到期，请交费！');
+const BAD_COUNT = () => fail(1207, '请输入正确的盖章次数');
+const BAD_FILE = () => fail(1208, '图片不存在');
+const NOT_THAT_PERSON = () => fail(1302, '无权为该成员操作');
+const NO_FACE = () => fail(1303, '未录入人脸，请联系主管理员录入');
+const FACE_MISMATCH = () => fail(1304, '人脸比对失败，请正对屏幕');
+const FACE_CHECK_FIRST = () => fail(1305, '请先完成人脸认证');
+
+/** A photo attached to a use. */
+export interface UseImage {
+  empowerNo: string;
+  fileId: string;
+  order: number;
+  fullpath: string;
+  /** 1: document photos of the use. */
+  type: number;
+  savedBy: string;
+}
+
+export interface PhotoState {
+  useImages: UseImage[];
+  /** userId → when the person's last face comparison passed. */
+  facePasses: Map<string, number>;
+  now: () => number;
+  /** Numbers issued today, for the next authorisation number. */
+  issued: number;
+}
+
+const states = new WeakMap<Store, PhotoState>();
+
+export function photoStateOf(store: Store): PhotoState {
+  let state = states.get(store);
+  if (!state) {
+    state = { useImages: [], facePasses: new Map(), now: Date.now, issued: 0 };
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** Whether the person passed a face comparison within the window: the gate of every forced-face use. */
+export function facePassedRecently(store: Store, userId: string): boolean {
+  const state = photoStateOf(store);
+  const at = state.facePasses.get(userId);
+  return at !== undefined && state.now() - at <= FACE_PASS_WINDOW_MS;
+}
+
+/** The photos saved for a use, in the order they were saved. */
+export function useImagesOf(store: Store, empowerNo: string): UseImage[] {
+  return photoStateOf(store).useImages.filter((i) => i.empowerNo === empowerNo);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** What stands for the face in a picture: its demo marker, else its exact bytes. */
+export function faceOf(bytes: Buffer): string {
+  const marker = FACE_MARKER.exec(bytes.toString('latin1'));
+  return marker ? `marker:${marker[1]}` : `sha256:${createHash('sha256').update(bytes).digest('hex')}`;
+}
+
+function faceOfFile(store: Store, file: StoredFile): string {
+  return faceOf(readFileSync(store.files.diskPath(file)));
+}
+
+function isAdministrator(store: Store, session: Session): boolean {
+  const role = store.membership(session.userId, session.companyId)?.role;
+  return role === '0' || role === '1';
+}
+
+function activeMember(store: Store, userId: string, companyId: string): boolean {
+  return store.membership(userId, companyId)?.status === 0;
+}
+
+/** The person's own authorisation, named by id and device in the data. */
+function ownAuthorization(ctx: RequestContext, session: Session): Authorization | Envelope<null> {
+  const empowerId = text(ctx.data.empowerId);
+  const found = ctx.store.authorizations.find((a) => a.empowerId === empowerId);
+  if (!empowerId || !found) return NO_SUCH_AUTHORIZATION();
+  if (found.companyId !== session.companyId || found.userId !== session.userId || found.deviceId !== text(ctx.data.deviceId)) {
+    return NOT_YOUR_AUTHORIZATION();
+  }
+  return found;
+}
+
+/** The data names the acting person and unit, or nobody in particular. */
+function namesActor(ctx: RequestContext, session: Session): boolean {
+  const userId = text(ctx.data.userId);
+  const companyId = text(ctx.data.companyId);
+  return (userId === '' || userId === session.userId) && (companyId === '' || companyId === session.companyId);
+}
+
+const isRefusal = <T>(v: T | Envelope<null>): v is Envelope<null> => typeof v === 'object' && v !== null && 'code' in v && 'msg' in v;
+
+interface SavedPhoto {
+  fileId: string;
+  order: number;
+  fullpath: string;
+}
+
+/** The photo list of a save: each entry a stored picture of the acting person. */
+function photoList(store: Store, session: Session, list: unknown): SavedPhoto[] | null {
+  if (!Array.isArray(list)) return null;
+  const out: SavedPhoto[] = [];
+  for (const entry of list) {
+    if (typeof entry !== 'object' || entry === null) return null;
+    const e = entry as Record<string, unknown>;
+    const file = store.files.findById(text(e.fileId));
+    if (!file || file.userId !== session.userId) return null;
+    const order = Number(e.order);
+    out.push({ fileId: file.fileId, order: Number.isFinite(order) ? order : 0, fullpath: text(e.fullpath) || file.fileUrl });
+  }
+  return out;
+}
+
+function newEmpowerNumbers(store: Store): { empowerId: string; empowerNo: string } {
+  const state = photoStateOf(store);
+  const d = new Date(state.now());
+  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  let empowerId: string;
+  do {
+    state.issued += 1;
+    empowerId = `E${day}${String(state.issued).padStart(4, '0')}`;
+  } while (store.authorizations.some((a) => a.empowerId === empowerId));
+  return { empowerId, empowerNo: `SQ${day}${String(8000 + state.issued).padStart(4, '0')}` };
+}
+
+/**
+ * faceRecognition: a use that asks for a face check starts only after a
+ * passed comparison of the same person within the window.
+ */
+export const faceRecognition: Handler = (ctx) => {
+  const session = actor(ctx);
+  if (!namesActor(ctx, session)) return NOT_YOUR_AUTHORIZATION();
+  const found = ownAuthorization(ctx, session);
+  if (isRefusal(found)) return found;
+  if (found.usedCount >= found.useCount) return USED_UP();
+  if (!facePassedRecently(ctx.store, session.userId)) return FACE_CHECK_FIRST();
+  return ok({ empowerId: found.empowerId, deviceId: found.deviceId });
+};
+
+export const FACE_RECOGNITION_KEY = 'POST operate/api/authorization/v1/unlock-face-recognition';
+
+export const handlers: HandlerTable = {
+  // operateuseimagesave: the photos of this visit join the use, each with its place.
+  'POST operate/api/use-image/v1/save': (ctx) => {
+    const session = actor(ctx);
+    const empowerNo = text(ctx.data.empowerNo);
+    const found = ctx.store.authorizations.find((a) => a.empowerNo === empowerNo);
+    if (!empowerNo || !found) return NO_SUCH_AUTHORIZATION();
+    if (found.companyId !== session.companyId || found.userId !== session.userId) return NOT_YOUR_AUTHORIZATION();
+    const photos = photoList(ctx.store, session, ctx.data.fileList);
+    if (!photos) return BAD_FILE();
+    const type = Number(text(ctx.data.type) || 1);
+    const state = photoStateOf(ctx.store);
+    for (const p of photos) state.useImages.push({ empowerNo, ...p, type, savedBy: session.userId });
+    return ok(null, '提交成功');
+  },
+
+  // operateauthorizationlock: the photo page closed, so the photo use pauses.
+  'POST operate/api/authorization/v1/lock-photograph': (ctx) => {
+    const session = actor(ctx);
+    if (!namesActor(ctx, session)) return NOT_YOUR_AUTHORIZATION();
+    const found = ownAuthorization(ctx, session);
+    if (isRefusal(found)) return found;
+    photoTriggersFor(ctx.store).end(found.empowerId);
+    return ok(null, '已暂停');
+  },
+
+  // operateauthorizationauth: a direct authorisation for a member of the unit (a trial stamp is one for oneself).
+  'POST operate/api/authorization/v1/auth': (ctx) => {
+    const session = actor(ctx);
+    if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
+    const userId = text(ctx.data.userId);
+    if (!userId || !activeMember(ctx.store, userId, session.companyId)) return NOT_A_MEMBER();
+    const device = ctx.store.devices.get(text(ctx.data.deviceId));
+    if (!device) return NO_SUCH_DEVICE();
+    if (device.companyId === '' || device.companyId !== session.companyId) return NOT_YOUR_DEVICE();
+    if (device.serviceState === '停止服务') return SERVICE_STOPPED();
+    const count = text(ctx.data.authNum);
+    if (!/^[1-9]\d{0,3}$/.test(count)) return BAD_COUNT();
+    const numbers = newEmpowerNumbers(ctx.store);
+    const authorization: Authorization = {
+      ...numbers,
+      companyId: session.companyId,
+      userId,
+      deviceId: device.deviceId,
+      // Waiting to be used, as the waiting list shows it.
+      state: 0,
+      useType: Number(text(ctx.data.useType) || 1),
+      useCount: Number(count),
+      usedCount: 0,
+      startTime: text(ctx.data.startTime),
+      endTime: text(ctx.data.endTime),
+    };
+    ctx.store.authorizations.push(authorization);
+    return ok(numbers, '授权成功');
+  },
+};
+
+/** A face answer: the envelope, with the stored picture beside `code` on enrolment. */
+type FaceEnvelope = Envelope<null> & { faceImageUrl?: string };
+
+function faceRegister({ file, fields, session, store }: UploadContext): FaceEnvelope {
+  const drop = (refusal: FaceEnvelope) => (store.files.remove(file), refusal);
+  if (text(fields.companyId) !== session.companyId) return drop(NOT_YOUR_UNIT());
+  const userId = text(fields.userId);
+  const person = store.people.get(userId);
+  if (!person || !store.membership(userId, session.companyId)) return drop(NOT_A_MEMBER());
+  // Anyone may enrol their own face; only an administrator enrols another member's.
+  if (userId !== session.userId && !isAdministrator(store, session)) return drop(NOT_THAT_PERSON());
+  const before = person.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
+  person.faceImageUrl = file.fileUrl;
+  if (before && before !== file) store.files.remove(before);
+  return { code: 0, msg: '录入成功', data: null, faceImageUrl: file.fileUrl };
+}
+
+function faceCompare({ file, fields, session, store }: UploadContext): Envelope<null> {
+  try {
+    // Only one's own face can be proved, in one's own unit.
+    if (text(fields.userId) !== session.userId || text(fields.companyId) !== session.companyId) return NOT_THAT_PERSON();
+    const person = store.people.get(session.userId);
+    const enrolled = person?.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
+    if (!enrolled) return NO_FACE();
+    if (faceOfFile(store, file) !== faceOfFile(store, enrolled)) return FACE_MISMATCH();
+    const state = photoStateOf(store);
+    state.facePasses.set(session.userId, state.now());
+    return ok(null, '比对成功');
+  } finally {
+    // The picture only served the comparison.
+    store.files.remove(file);
+  }
+}
+
+export const uploads: UploadTable = {
+  'POST config/api/rur-face/v1/face-register': faceRegister,
+  'POST config/api/rur-face/v1/face-compare': faceCompare,
+};

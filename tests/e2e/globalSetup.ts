@@ -1,5 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
@@ -14,7 +15,8 @@ declare module 'vitest' {
 // A key pair made for this run only, and a build of the app that signs with it.
 export default async function setup(project: TestProject): Promise<() => void> {
   const root = join(import.meta.dirname, '..', '..');
-  const distDir = join(root, 'node_modules', '.e2e-dist');
+  // A folder per run, so two runs side by side never serve each other's build.
+  const distDir = mkdtempSync(join(tmpdir(), 'e2e-dist-'));
   const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
   const saved = process.env.VITE_PRIVATE_KEY_PEM;
   process.env.VITE_PRIVATE_KEY_PEM = privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');

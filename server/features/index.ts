@@ -8,6 +8,7 @@ import * as deviceLink from './deviceLink';
 import * as signIn from './signIn';
 import * as upgrade from './upgrade';
 import * as myTab from './myTab';
+import * as connect from './connect';
 import * as photos from './photos';
 
 export interface FeatureModule {
@@ -21,5 +22,6 @@ export const features: FeatureModule[] = [
   signIn,
   upgrade,
   myTab,
+  connect,
   photos,
 ];

@@ -1,0 +1,109 @@
+// The connect page's own operations: who connects a device, and the device's
+// firmware check. (The use starts it sends after the link are the seal use's.)
+// The acting person and unit are the token's; ids in the data are checked
+// against them.
+import { hubFor } from '../devices/hub';
+import { fail, ok, type Envelope } from '../envelope';
+import type { Device, Session } from '../model';
+import { actor, type HandlerTable, type RequestContext } from '../operation';
+import type { Store } from '../store';
+
+const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
+const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
+const NO_VERSION = () => fail(1301, '没有该类型的版本信息');
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A firmware image the stand-in offers for one model. */
+export interface FirmwareRelease {
+  model: string;
+  versionNumber: string;
+  /** Stored path of the image in the file store. */
+  fileUrl: string;
+  /** Megabytes, as the dialog shows it. */
+  versionSize: string;
+  isForceUpdate: boolean;
+}
+
+export interface ConnectState {
+  /** deviceId → the person (and client) that connected it last. */
+  connectUsers: Map<string, { userId: string; clientType: string }>;
+  releases: FirmwareRelease[];
+}
+
+const states = new WeakMap<Store, ConnectState>();
+
+export function connectStateOf(store: Store): ConnectState {
+  let state = states.get(store);
+  if (!state) {
+    state = { connectUsers: new Map(), releases: [] };
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** Offers a firmware image for a model; the newest offer of a model counts. */
+export function publishFirmware(store: Store, release: FirmwareRelease): void {
+  connectStateOf(store).releases.push(release);
+}
+
+/** "V1.0.10" > "V1.0.9": the digit runs compared as numbers, left to right. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.match(/\d+/g)?.map(Number) ?? [];
+  const pb = b.match(/\d+/g)?.map(Number) ?? [];
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+function unitDevice(ctx: RequestContext, session: Session, find: (d: Device) => boolean): Device | Envelope<null> {
+  const device = [...ctx.store.devices.values()].find(find);
+  if (!device) return NO_SUCH_DEVICE();
+  if (device.companyId === '' || device.companyId !== session.companyId) return NOT_YOUR_DEVICE();
+  return device;
+}
+
+const isDevice = (v: Device | Envelope<null>): v is Device => !('code' in v);
+
+export const handlers: HandlerTable = {
+  // operatedeviceupdateuser: the connecting person is the token's, whatever the data names.
+  'POST operate/api/device/v1/update-connect-user': (ctx) => {
+    const session = actor(ctx);
+    const deviceId = text(ctx.data.deviceId);
+    const found = unitDevice(ctx, session, (d) => d.deviceId === deviceId);
+    if (!isDevice(found)) return found;
+    connectStateOf(ctx.store).connectUsers.set(found.deviceId, { userId: session.userId, clientType: session.clientType });
+    return ok(null);
+  },
+
+  // tenantomversionlatest (versionType 0: the device's firmware).
+  'GET tenantom/api/version-control/v1/latest-version': (ctx) => {
+    const session = actor(ctx);
+    if (text(ctx.data.versionType) !== '0') return NO_VERSION();
+    const imei = text(ctx.data.imei);
+    const found = unitDevice(ctx, session, (d) => imei !== '' && d.imei === imei);
+    if (!isDevice(found)) return found;
+    // The running version is what the device reported, or the record's.
+    const current = hubFor(ctx.store).fleet.byImei(imei)?.version || found.romVersion;
+    const offered = connectStateOf(ctx.store)
+      .releases.filter((r) => r.model === found.model)
+      .sort((a, b) => compareVersions(b.versionNumber, a.versionNumber))[0];
+    if (!offered || compareVersions(offered.versionNumber, current) <= 0) {
+      return ok({ isEquals: 1, isForceUpdate: 0, versionNumber: current, oldVersionNumber: current, versionSize: '', fileUrl: '' });
+    }
+    return ok({
+      isEquals: 0,
+      isForceUpdate: offered.isForceUpdate ? 1 : 0,
+      versionNumber: offered.versionNumber,
+      oldVersionNumber: current,
+      versionSize: offered.versionSize,
+      fileUrl: offered.fileUrl,
+    });
+  },
+};

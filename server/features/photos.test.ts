@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo';
 import { photoTriggersFor } from '../devices/photoTrigger';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
-import { faceOf, faceRecognition, FACE_PASS_WINDOW_MS, photoStateOf, useImagesOf } from './photos';
+import { hubFor } from '../devices/hub';
+import { faceOf, facePassedRecently, FACE_PASS_WINDOW_MS, photoStateOf, useImagesOf } from './photos';
 
 const keys = makeKeyPair();
 let app: FastifyInstance;
@@ -92,23 +93,19 @@ describe('face enrolment', () => {
   });
 });
 
-describe('face comparison and the use start after it', () => {
-  const use = { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4001' };
-  const unlock = (data: Record<string, unknown>, token = member) => {
-    const session = app.store.session(token)!;
-    return faceRecognition({ data, params: {}, session, store: app.store, request: {} as FastifyRequest });
-  };
+describe('face comparison and the gate it opens', () => {
+  const passed = (userId: string) => facePassedRecently(app.store, userId);
 
-  it('passes for the enrolled face, keeps no compared picture, and then lets the use start for 120 s', async () => {
+  it('passes for the enrolled face, keeps no compared picture, and opens the gate for 120 s', async () => {
     await enrol('U1002');
     const files = app.store.files.count;
-    expect(await unlock(use)).toMatchObject({ code: 1305 });
+    expect(passed('U1002')).toBe(false);
     expect(await compare('U1002', face('U1002', 'live shot'), member)).toMatchObject({ code: 0 });
     expect(app.store.files.count).toBe(files);
     clock += FACE_PASS_WINDOW_MS;
-    expect(await unlock(use)).toMatchObject({ code: 0, data: { empowerId: 'E4001', deviceId: 'D2002' } });
+    expect(passed('U1002')).toBe(true);
     clock += 1;
-    expect(await unlock(use)).toMatchObject({ code: 1305 });
+    expect(passed('U1002')).toBe(false);
   });
 
   it.each([
@@ -118,19 +115,12 @@ describe('face comparison and the use start after it', () => {
     await enrol('U1002');
     await enrol('U1001');
     expect(await compare(userId(), picture(), member)).toMatchObject({ code });
-    expect(await unlock(use)).toMatchObject({ code: 1305 });
+    expect(passed('U1002')).toBe(false);
+    expect(passed('U1001')).toBe(false);
   });
 
   it('refuses a comparison before any enrolment', async () => {
     expect(await compare('U1002', face('U1002'), member)).toMatchObject({ code: 1303 });
-  });
-
-  it('one person’s pass opens nobody else’s use', async () => {
-    await enrol('U1001');
-    await compare('U1001', face('U1001'), admin);
-    expect(await unlock(use)).toMatchObject({ code: 1305 });
-    // The admin's pass does not reach the member's authorisation either.
-    expect(await unlock(use, admin)).toMatchObject({ code: 1202 });
   });
 });
 
@@ -166,14 +156,19 @@ describe('document photos of a use', () => {
     expect(useImagesOf(app.store, empowerNo)).toEqual([]);
   });
 
-  it('the pause ends the photo use for its holder only', async () => {
+  it('the pause ends the photo use and closes the device, for the holder only', async () => {
     const triggers = photoTriggersFor(app.store);
-    triggers.begin({ empowerId: 'E4001', empowerNo: 'SQ202612300001', userId: 'U1002', imei: '861234567890123' });
+    const QX = '861234567890123';
+    app.store.devices.get('D2002')!.activeEmpowerId = 'E4001';
+    hubFor(app.store).unlock(QX, 2);
+    triggers.begin({ empowerId: 'E4001', empowerNo: 'SQ202612300001', userId: 'U1002', imei: QX });
     const pause = { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4001' };
     expect(await post('operate/api/authorization/v1/lock-photograph', { ...pause, userId: 'U1001' }, admin)).toMatchObject({ code: 1202 });
     expect(triggers.running('E4001')).toBeDefined();
     expect(await post('operate/api/authorization/v1/lock-photograph', pause, member)).toMatchObject({ code: 0 });
     expect(triggers.running('E4001')).toBeUndefined();
+    expect(hubFor(app.store).granted(QX)).toBe(false);
+    expect(app.store.devices.get('D2002')!.activeEmpowerId).toBeUndefined();
   });
 });
 

@@ -1,14 +1,15 @@
-// Document photos of a use, face enrolment and comparison, the use start
-// after a passed face check, and the issuing of an authorisation (the trial
-// stamp among them). The acting person and unit are the token's; ids in the
+// Document photos of a use and its pause, face enrolment and comparison (and
+// the gate they open for uses that force a face check), and the issuing of an
+// authorisation (the trial stamp among them). The acting person and unit are the token's; ids in the
 // data are checked against them.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { hubFor } from '../devices/hub';
 import { photoTriggersFor } from '../devices/photoTrigger';
 import { fail, ok, type Envelope } from '../envelope';
 import type { StoredFile } from '../files';
 import type { Authorization, Session } from '../model';
-import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
+import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import type { UploadContext, UploadTable } from '../upload';
 
@@ -23,14 +24,12 @@ const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
 const NO_SUCH_AUTHORIZATION = () => fail(1201, '授权不存在');
 const NOT_YOUR_AUTHORIZATION = () => fail(1202, '无权使用该授权');
 const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');
-const USED_UP = () => fail(1204, '授权次数已用完');
 const SERVICE_STOPPED = () => fail(1206, '服务到期，请交费！');
 const BAD_COUNT = () => fail(1207, '请输入正确的盖章次数');
 const BAD_FILE = () => fail(1208, '图片不存在');
 const NOT_THAT_PERSON = () => fail(1302, '无权为该成员操作');
 const NO_FACE = () => fail(1303, '未录入人脸，请联系主管理员录入');
 const FACE_MISMATCH = () => fail(1304, '人脸比对失败，请正对屏幕');
-const FACE_CHECK_FIRST = () => fail(1305, '请先完成人脸认证');
 
 /** A photo attached to a use. */
 export interface UseImage {
@@ -153,22 +152,6 @@ function newEmpowerNumbers(store: Store): { empowerId: string; empowerNo: string
   return { empowerId, empowerNo: `SQ${day}${String(8000 + state.issued).padStart(4, '0')}` };
 }
 
-/**
- * faceRecognition: a use that asks for a face check starts only after a
- * passed comparison of the same person within the window.
- */
-export const faceRecognition: Handler = (ctx) => {
-  const session = actor(ctx);
-  if (!namesActor(ctx, session)) return NOT_YOUR_AUTHORIZATION();
-  const found = ownAuthorization(ctx, session);
-  if (isRefusal(found)) return found;
-  if (found.usedCount >= found.useCount) return USED_UP();
-  if (!facePassedRecently(ctx.store, session.userId)) return FACE_CHECK_FIRST();
-  return ok({ empowerId: found.empowerId, deviceId: found.deviceId });
-};
-
-export const FACE_RECOGNITION_KEY = 'POST operate/api/authorization/v1/unlock-face-recognition';
-
 export const handlers: HandlerTable = {
   // operateuseimagesave: the photos of this visit join the use, each with its place.
   'POST operate/api/use-image/v1/save': (ctx) => {
@@ -191,7 +174,13 @@ export const handlers: HandlerTable = {
     if (!namesActor(ctx, session)) return NOT_YOUR_AUTHORIZATION();
     const found = ownAuthorization(ctx, session);
     if (isRefusal(found)) return found;
+    // No stamp may go unphotographed: the device closes until the photo use starts again.
     photoTriggersFor(ctx.store).end(found.empowerId);
+    const device = ctx.store.devices.get(found.deviceId);
+    if (device && device.activeEmpowerId === found.empowerId) {
+      device.activeEmpowerId = undefined;
+      hubFor(ctx.store).lock(device.imei);
+    }
     return ok(null, '已暂停');
   },
 

@@ -83,7 +83,8 @@ describe('connect page against the stand-in', () => {
     const shown = log.find((e) => e.what === 'shown')!;
     const called = log.find((e) => e.what === 'call')!;
     expect(called.method).toBe('sueCloseOffline');
-    expect(called.at - shown.at).toBeGreaterThanOrEqual(500);
+    // Date.now() has whole milliseconds: a timer of 500 ms can read as 499.
+    expect(called.at - shown.at).toBeGreaterThanOrEqual(495);
     expect(called.at - shown.at).toBeLessThan(700);
     expect(app.routes()).toEqual([WAITING_LIST]);
     expect(app.routes()).not.toContain(CONNECT);

@@ -2,6 +2,7 @@
 // channel (relay socket or own network) runs a synchronisation session.
 import type { Store } from '../store';
 import { Fleet } from './fleet';
+import { photoTriggersFor } from './photoTrigger';
 import { configPayload, encodeFrame, FrameType, unlockPayload } from './protocol';
 import { SyncSession } from './sync';
 import type { SimSealDevice } from './simDevice';
@@ -102,6 +103,8 @@ export class DeviceHub {
       else this.grants.set(imei, uses - 1);
     }
     this.store.recordStamp(imei);
+    // A use with document photos asks the holder's photo page for one photo per stamp.
+    photoTriggersFor(this.store).stamped(imei);
   }
 
   /** The phone lost the device: its channels synchronise again once it is back. */

@@ -204,21 +204,6 @@ export const handlers: HandlerTable = {
     return ok(page(list, ctx.data));
   },
 
-  // WhenIuselist: the person's authorisations in the session's unit, by state.
-  'POST operate/api/authorization/v1/:userId/list': (ctx) => {
-    const session = actor(ctx);
-    if (text(ctx.params.userId) !== session.userId) return NOT_THAT_PERSON();
-    const state = text(ctx.data.state);
-    const list = ctx.store.authorizations
-      .filter((a) => a.companyId === session.companyId && a.userId === session.userId)
-      .filter((a) => state === '' || String(a.state) === state)
-      .map((a) => {
-        const d = ctx.store.devices.get(a.deviceId);
-        return { ...a, deviceName: d?.deviceName ?? '', imei: d?.imei ?? '', model: d?.model ?? '' };
-      });
-    return ok(page(list, ctx.data));
-  },
-
   // messagelist: the person's messages in one of their units.
   'POST operate/api/message/v1/list': (ctx) => {
     const session = actor(ctx);

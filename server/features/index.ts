@@ -10,6 +10,7 @@ import * as upgrade from './upgrade';
 import * as myTab from './myTab';
 import * as connect from './connect';
 import * as photos from './photos';
+import * as sealUse from './sealUse';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -24,4 +25,5 @@ export const features: FeatureModule[] = [
   myTab,
   connect,
   photos,
+  sealUse,
 ];

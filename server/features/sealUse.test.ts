@@ -1,0 +1,238 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo';
+import { hubFor } from '../devices/hub';
+import { photoTriggersFor } from '../devices/photoTrigger';
+import { call, envelope, makeKeyPair, testServer } from '../testing';
+import { photoStateOf } from './photos';
+import { setPasswordSink, type PasswordSink } from './sealUse';
+
+const keys = makeKeyPair();
+const QX = '861234567890123';
+const K42 = '0000A4C138F01E2B';
+let app: FastifyInstance;
+let signIn: (phone: string) => string;
+let admin: string;
+let member: string;
+let passwords: { phone: string; imei: string; password: string }[];
+let sink: PasswordSink;
+
+beforeAll(async () => {
+  ({ app, signIn } = await testServer(keys));
+  sink = setPasswordSink((phone, imei, password) => passwords.push({ phone, imei, password }));
+});
+beforeEach(() => {
+  app.store.reset();
+  passwords = [];
+  admin = signIn(DEMO_ADMIN_PHONE);
+  member = signIn(DEMO_MEMBER_PHONE);
+});
+afterEach(() => {
+  const hub = hubFor(app.store);
+  for (const d of hub.fleet.devices) {
+    hub.lock(d.imei);
+    d.lock();
+  }
+});
+afterAll(async () => {
+  setPasswordSink(sink);
+  await app.close();
+});
+
+type Answer = { code: number; msg: string; data: unknown };
+const post = async (path: string, data: Record<string, unknown>, token = admin) => envelope(await call(app, keys, { method: 'post', path, data, token })) as Answer;
+const get = async (path: string, data: Record<string, unknown>, token = admin) => envelope(await call(app, keys, { method: 'get', path, data, token })) as Answer;
+
+const LIST = 'operate/api/authorization/v1/U1001/list';
+const START = 'operate/api/authorization/v1/re-active';
+const PHOTO_START = 'operate/api/authorization/v1/unlock-photograph';
+const FACE_START = 'operate/api/authorization/v1/unlock-face-recognition';
+const FIGURES = 'operate/api/authorization/v1/get/ble-device-use-info';
+
+type Row = Record<string, unknown>;
+const list = async (data: Record<string, unknown>, token = admin) => (await post(LIST, { pageNum: 1, pageSize: 100, deviceName: '', ...data }, token)).data as { records: Row[]; total: number };
+const ids = (rows: Row[]) => rows.map((r) => r.empowerId);
+const authorization = (empowerId: string) => app.store.authorizations.find((a) => a.empowerId === empowerId)!;
+const ofAdmin = (empowerId: string, deviceId: string) => ({ companyId: DEMO_UNIT_ID, userId: 'U1001', deviceId, empowerId });
+
+async function until(test: () => Promise<boolean> | boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('the waiting list', () => {
+  it('splits the person\'s authorisations by tab, newest first', async () => {
+    expect(ids((await list({ state: 0 })).records)).toEqual(['E4101', 'E4102', 'E4103', 'E4104', 'E4105', 'E4106', 'E4002']);
+    expect(ids((await list({ state: 1 })).records)).toEqual(['E4107', 'E4108', 'E4109']);
+    // The member's own list only.
+    expect(await post('operate/api/authorization/v1/U1002/list', { pageNum: 1, pageSize: 10, state: 0 }, member)).toMatchObject({ data: { total: 1, records: [{ empowerId: 'E4001' }] } });
+  });
+
+  it('gives each row the terms of its card and how its device is reached', async () => {
+    const [qx] = (await list({ state: 0 })).records;
+    expect(qx).toMatchObject({
+      empowerNo: 'SQ202701010001',
+      state: 4,
+      useType: 1,
+      deviceId: 'D2002',
+      imei: QX,
+      deviceName: '合同专用章',
+      model: 'KRV-QX',
+      isBluetooth: 1,
+      isGprs: 1,
+      gprsProtocol: 'GPRSV2.0',
+      defaultConnectMode: 2,
+      authNum: 3,
+      usedRecord: 0,
+      applySealReason: '采购合同盖章',
+      remark: '',
+      isRead: 0,
+      imgs: [],
+    });
+    const unlimited = (await list({ state: 0 })).records.find((r) => r.empowerId === 'E4102');
+    expect(unlimited).toMatchObject({ authNum: 0, startTime: null, endTime: null, isSupportMutiEmpower: 1 });
+  });
+
+  it.each([
+    ['device name', '财务', ['E4102']],
+    ['number', '0000A4C138F01E2B', ['E4104', 'E4002']],
+    ['nothing matching', '不存在', []],
+  ])('searches by %s', async (_label, search, found) => {
+    expect(ids((await list({ state: 0, deviceName: search })).records)).toEqual(found);
+  });
+
+  it('pages the list', async () => {
+    const second = await list({ state: 0, pageNum: 2, pageSize: 3 });
+    expect(second.total).toBe(7);
+    expect(ids(second.records)).toEqual(['E4104', 'E4105', 'E4106']);
+  });
+
+  it("refuses another person's list", async () => {
+    expect((await post(LIST, { pageNum: 1, pageSize: 10, state: 0 }, member)).code).toBe(1403);
+  });
+});
+
+describe('a use', () => {
+  it('over the device\'s own network: the figures rise as the device stamps, and the last allowed use ends it', async () => {
+    const hub = hubFor(app.store);
+    await until(() => hub.powerOnStatus(QX) === 2);
+    expect(await post(START, ofAdmin('E4101', 'D2002'))).toMatchObject({ code: 0, data: { empowerId: 'E4101' } });
+    expect(authorization('E4101').state).toBe(0);
+    const qx = hub.fleet.byImei(QX)!;
+    await until(() => qx.unlocked);
+
+    const figures = async () => (await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as Record<string, unknown>;
+    expect(await figures()).toEqual({ deviceName: '合同专用章', useCount: 0, authNum: 3, applySealReason: '采购合同盖章', address: '' });
+    qx.stamp();
+    await until(async () => (await figures()).useCount === 1);
+    qx.stamp();
+    qx.stamp();
+    await until(async () => (await figures()).useCount === 3);
+    expect(authorization('E4101').state).toBe(2);
+    expect(qx.stamp()).toBe(false);
+    expect((await post(START, ofAdmin('E4101', 'D2002'))).code).toBe(1205);
+  });
+
+  it('with document photos: each stamp asks the holder\'s photo page for one photo', async () => {
+    const hub = hubFor(app.store);
+    await until(() => hub.powerOnStatus(QX) === 2);
+    const heard: string[] = [];
+    const stop = photoTriggersFor(app.store).listen('U1001', { send: (m) => heard.push(m) });
+    expect((await post(PHOTO_START, ofAdmin('E4105', 'D2002'))).code).toBe(0);
+    const qx = hub.fleet.byImei(QX)!;
+    await until(() => qx.unlocked);
+    qx.stamp();
+    await until(() => heard.length === 1);
+    expect(JSON.parse(heard[0])).toEqual({ empowerNo: 'SQ202612290001' });
+    stop();
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['a pre-authorisation not yet activated', START, ofAdmin('E4103', 'D2004'), 1203],
+    ['an ended authorisation', START, ofAdmin('E4107', 'D2002'), 1205],
+    ["another person's authorisation", START, { companyId: DEMO_UNIT_ID, userId: 'U1001', deviceId: 'D2002', empowerId: 'E4001' }, 1202],
+    ['an authorisation named with another device', START, ofAdmin('E4101', 'D2001'), 1202],
+    ['a start in another person\'s name', START, { ...ofAdmin('E4101', 'D2002'), userId: 'U1002' }, 1202],
+    ['a forced face check not yet passed, re-activated', START, ofAdmin('E4106', 'D2004'), 1305],
+    ['a forced face check not yet passed, with photos', PHOTO_START, ofAdmin('E4106', 'D2004'), 1305],
+    ['the face start without a passed check', FACE_START, ofAdmin('E4101', 'D2002'), 1305],
+  ])('is refused for %s', async (_label, path, data, code) => {
+    expect((await post(path, data)).code).toBe(code);
+    expect(app.store.devices.get(String(data.deviceId))?.activeEmpowerId).toBeUndefined();
+  });
+
+  it('a passed face check lets a forced-face authorisation start and opens its device', async () => {
+    photoStateOf(app.store).facePasses.set('U1001', photoStateOf(app.store).now());
+    expect((await post(FACE_START, ofAdmin('E4106', 'D2004'))).code).toBe(0);
+    expect(app.store.devices.get('D2004')?.activeEmpowerId).toBe('E4106');
+    await until(() => hubFor(app.store).fleet.byImei('867000000000457')!.unlocked);
+  });
+});
+
+describe('ending a use', () => {
+  it.each<[string, string, string, Record<string, unknown>, 'admin' | 'member', number, number | null]>([
+    ['for now, after a start', 'tmp-finish', 'E4102', ofAdmin('E4102', 'D2003'), 'admin', 0, 5],
+    ['for now, refused without multi-use', 'tmp-finish', 'E4101', ofAdmin('E4101', 'D2002'), 'admin', 1208, null],
+    ['for good', 'close', 'E4101', ofAdmin('E4101', 'D2002'), 'admin', 0, 2],
+    ['cancelled before activation', 'cancel', 'E4103', ofAdmin('E4103', 'D2004'), 'admin', 0, 1],
+    ['an ended one again', 'close', 'E4107', ofAdmin('E4107', 'D2002'), 'admin', 1205, null],
+    ["the member's, by the administrator", 'close', 'E4001', ofAdmin('E4001', 'D2002'), 'admin', 0, 2],
+    ["the administrator's, by the member", 'close', 'E4101', { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4101' }, 'member', 1202, null],
+    ['in another person\'s name', 'close', 'E4101', { ...ofAdmin('E4101', 'D2002'), userId: 'U1002' }, 'admin', 1403, null],
+  ])('%s', async (_label, op, empowerId, data, who, code, state) => {
+    const token = who === 'admin' ? admin : member;
+    const before = authorization(empowerId).state;
+    if (op === 'tmp-finish' && code === 0) expect((await post(START, data, token)).code).toBe(0);
+    expect((await post(`operate/api/authorization/v1/${op}`, data, token)).code).toBe(code);
+    expect(authorization(empowerId).state).toBe(state ?? before);
+  });
+
+  it('closes the device of an open use', async () => {
+    const hub = hubFor(app.store);
+    await until(() => hub.powerOnStatus(QX) === 2);
+    await post(START, ofAdmin('E4101', 'D2002'));
+    const qx = hub.fleet.byImei(QX)!;
+    await until(() => qx.unlocked);
+    await post('operate/api/authorization/v1/close', ofAdmin('E4101', 'D2002'));
+    await until(() => !qx.unlocked);
+    expect(app.store.devices.get('D2002')?.activeEmpowerId).toBeUndefined();
+  });
+});
+
+describe('the offline device password', () => {
+  it('goes to the holder\'s phone (the console), never into the answer', async () => {
+    const answer = await get('operate/api/v2/authorization/retrieve-password', { imei: K42 });
+    expect(answer).toMatchObject({ code: 0, data: null });
+    expect(passwords).toEqual([{ phone: DEMO_ADMIN_PHONE, imei: K42, password: expect.stringMatching(/^\d{6}$/) }]);
+    expect(JSON.stringify(answer)).not.toContain(passwords[0].password);
+    await get('operate/api/v2/authorization/retrieve-password', { imei: K42 });
+    expect(passwords[1].password).toBe(passwords[0].password);
+  });
+
+  it.each([
+    ['without an offline authorisation of the device', K42, 'member', 1207],
+    ['for an unknown device', '0000000000000000', 'admin', 1101],
+  ])('is refused %s', async (_label, imei, who, code) => {
+    expect((await get('operate/api/v2/authorization/retrieve-password', { imei }, who === 'admin' ? admin : member)).code).toBe(code);
+    expect(passwords).toEqual([]);
+  });
+});
+
+describe('small operations', () => {
+  it('keeps the person\'s position, which the figures then name', async () => {
+    expect((await post('account-enterprise/api/user/v1/update-user-location', { userId: 'U1001', latitude: 30.27, longitude: 120.15 })).code).toBe(0);
+    expect((await post('account-enterprise/api/user/v1/update-user-location', { userId: 'U1002', latitude: 1, longitude: 2 })).code).toBe(1403);
+    expect(((await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as { address: string }).address).toBe('经度120.15，纬度30.27');
+  });
+
+  it.each([
+    ['its own authorisation', 'SQ202701010001', 0],
+    ["another person's", 'SQ202612300001', 1202],
+    ['none', '', 1201],
+  ])('clears the use message of %s', async (_label, empowerNo, code) => {
+    expect((await post('operate/api/authorization/v1/clear-use-message', { empowerNo })).code).toBe(code);
+  });
+});

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { hubFor } from '../../server/devices/hub';
+import { photoTriggersFor } from '../../server/devices/photoTrigger';
+import { useImagesOf } from '../../server/features/photos';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+const K42N_IMEI = '866123456789012';
+const EMPOWER_NO = 'SQ202701010901';
+
+beforeAll(async () => {
+  // Chromium's own test camera, granted without asking.
+  h = await startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  // The member may use the K42N, reached by default over its own network, three times, with document photos.
+  const store = h.server.store;
+  store.devices.get('D2003')!.defaultConnectMode = 2;
+  store.authorizations.push({
+    empowerId: 'E4901',
+    empowerNo: EMPOWER_NO,
+    companyId: DEMO_UNIT_ID,
+    userId: 'U1002',
+    deviceId: 'D2003',
+    state: 4,
+    useType: 1,
+    useCount: 3,
+    usedCount: 0,
+    startTime: '',
+    endTime: '',
+    isPhotograph: 1,
+    createTime: '2027-01-01 09:00:00',
+  });
+});
+afterAll(async () => h?.close());
+
+const simulatedSeal = () => hubFor(h.server.store).fleet.byImei(K42N_IMEI)!;
+
+describe('a use with document photos in Chromium', () => {
+  it('over the device’s own network: every stamp of the simulated seal brings one uploaded photo', async () => {
+    const page = h.page;
+    await page.goto(h.url);
+
+    const signIn = page.locator('section.page[data-route="pages/login/login"]');
+    await signIn.waitFor({ state: 'visible', timeout: 8000 });
+    await signIn.locator('.phone input').fill(DEMO_MEMBER_PHONE);
+    await signIn.locator('.get-code').click();
+    await expect.poll(() => h.smsCodes.filter((c) => c.phone === DEMO_MEMBER_PHONE).length, { timeout: 5000 }).toBe(1);
+    await signIn.locator('.code input').fill(h.smsCodes.at(-1)!.code);
+    await signIn.locator('.check').click();
+    await signIn.locator('.submit.active').click();
+
+    const home = page.locator('section.page[data-route="pages/index/index"]');
+    await home.waitFor({ state: 'visible', timeout: 8000 });
+    await home.locator('.seal-grid .van-grid-item', { hasText: '待我使用' }).click();
+
+    // The waiting list: the K42N card's "前往使用", its notice, then the device's own network by default.
+    const list = page.locator('section.page[data-route="pages/withUsing/withUsing"]');
+    await list.waitFor({ state: 'visible', timeout: 8000 });
+    const card = list.locator('.card', { hasText: '财务专用章' });
+    await card.locator('.card-button.start').first().click();
+    await list.locator('.notice-confirm').click();
+
+    const camera = page.locator('section.page[data-route="pages/camera/camera"]');
+    await camera.waitFor({ state: 'visible', timeout: 8000 });
+    const counts = () => camera.locator('.counts').textContent().then((t) => (t ?? '').replace(/[\u00a0\t]+/g, ' '));
+    expect(await counts()).toBe('已拍照：0张 已上传：0张');
+    // The live preview of the fake camera is playing in the page.
+    await expect
+      .poll(() => camera.locator('#livePusher video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused), { timeout: 8000 })
+      .toBe(true);
+    // The server opened the device for the use; the photo page listens on its socket.
+    await expect.poll(() => simulatedSeal().unlocked, { timeout: 8000 }).toBe(true);
+    await expect.poll(() => photoTriggersFor(h.server.store).listening('U1002'), { timeout: 8000 }).toBe(1);
+
+    const uploads: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/config/api/file-manage/v2/upload')) uploads.push(r.url());
+    });
+    for (let stamp = 1; stamp <= 2; stamp++) {
+      expect(simulatedSeal().stamp()).toBe(true);
+      await expect.poll(counts, { timeout: 8000 }).toBe(`已拍照：${stamp}张 已上传：${stamp}张`);
+    }
+    expect(uploads).toHaveLength(2);
+    expect(h.server.store.authorizations.find((a) => a.empowerNo === EMPOWER_NO)?.usedCount).toBe(2);
+    await expect.poll(() => camera.locator('.thumb img').getAttribute('src'), { timeout: 5000 }).toMatch(/\/tmp-files\//);
+    await page.screenshot({ path: 'test-results/photoUse.png' }).catch(() => undefined);
+
+    // "保存" attaches both photos to the use, each at its own place.
+    await camera.locator('.save').click();
+    await expect.poll(() => useImagesOf(h.server.store, EMPOWER_NO).map((i) => i.order), { timeout: 5000 }).toEqual([1, 2]);
+    await page.locator('.kit-toast', { hasText: '提交成功' }).waitFor({ timeout: 5000 });
+
+    // Leaving the page pauses the use: the device closes, and a stamp no longer goes through.
+    await camera.locator('.title-bar .back').click();
+    await list.waitFor({ state: 'visible', timeout: 8000 });
+    await expect.poll(() => simulatedSeal().unlocked, { timeout: 8000 }).toBe(false);
+    expect(simulatedSeal().stamp()).toBe(false);
+    expect(photoTriggersFor(h.server.store).running('E4901')).toBeUndefined();
+  });
+});

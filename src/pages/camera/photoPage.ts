@@ -140,10 +140,13 @@ export const photoPageMixin = defineComponent({
         clientType: '0',
       }).then(
         (answer) => {
-          if (!looseEq(answer.code, 0) || !answer.data) {
+          if (!looseEq(answer.code, 0)) {
             kit.ui.showToast({ title: String(answer.msg ?? ''), icon: 'none', duration: 2000 });
             return;
           }
+          // An answer without its file record names nothing to attach.
+          const id: unknown = answer.data?.fileId;
+          if (!answer.data || (typeof id !== 'string' && typeof id !== 'number')) return;
           this.fileInfoList.push(answer.data);
           this.linkPhoto(answer.data.fileUrl);
         },

@@ -180,7 +180,10 @@ describe('issuing an authorisation (the trial stamp)', () => {
     const answer = await post(AUTH, trial, admin);
     expect(answer).toMatchObject({ code: 0, msg: '授权成功' });
     const { empowerId, empowerNo } = answer.data as { empowerId: string; empowerNo: string };
-    expect(app.store.authorizations.find((a) => a.empowerId === empowerId)).toMatchObject({ empowerNo, userId: 'U1001', deviceId: 'D2002', companyId: DEMO_UNIT_ID, useType: 1, useCount: 500, usedCount: 0, state: 0 });
+    expect(app.store.authorizations.find((a) => a.empowerId === empowerId)).toMatchObject({ empowerNo, userId: 'U1001', deviceId: 'D2002', companyId: DEMO_UNIT_ID, useType: 1, useCount: 500, usedCount: 0, state: 4, isPhotograph: 0, isForcedFaceRecognition: 0, isRead: 0 });
+    // It shows in the holder's waiting list, tab "待使用".
+    const list = await post('operate/api/authorization/v1/U1001/list', { state: 0, deviceName: '', pageNum: 1, pageSize: 100 }, admin);
+    expect((list.data as { records: { empowerNo: string }[] }).records.map((r) => r.empowerNo)).toContain(empowerNo);
     const second = await post(AUTH, trial, admin);
     expect((second.data as { empowerId: string }).empowerId).not.toBe(empowerId);
   });

@@ -80,6 +80,17 @@ function text(value: unknown): string {
   return '';
 }
 
+/** A 0/1 option of the terms; anything but 1 is 0. */
+function flag(value: unknown): number {
+  return text(value) === '1' ? 1 : 0;
+}
+
+function timeText(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 /** What stands for the face in a picture: its demo marker, else its exact bytes. */
 export function faceOf(bytes: Buffer): string {
   const marker = FACE_MARKER.exec(bytes.toString('latin1'));
@@ -202,13 +213,19 @@ export const handlers: HandlerTable = {
       companyId: session.companyId,
       userId,
       deviceId: device.deviceId,
-      // Waiting to be used, as the waiting list shows it.
-      state: 0,
+      // 待使用: the holder starts it from the waiting list.
+      state: 4,
       useType: Number(text(ctx.data.useType) || 1),
       useCount: Number(count),
       usedCount: 0,
       startTime: text(ctx.data.startTime),
       endTime: text(ctx.data.endTime),
+      empowerType: flag(ctx.data.empowerType),
+      createTime: timeText(photoStateOf(ctx.store).now()),
+      remark: text(ctx.data.remark),
+      isRead: 0,
+      isPhotograph: flag(ctx.data.isPhotograph),
+      isForcedFaceRecognition: flag(ctx.data.isForcedFaceRecognition),
     };
     ctx.store.authorizations.push(authorization);
     return ok(numbers, '授权成功');

@@ -48,7 +48,10 @@ function askSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
             finish();
           },
           onClose: () => {
-            if (!answered) reject({ errMsg: 'showActionSheet:fail cancel' });
+            // The sheet reports its closing before the tapped action: wait for a select first.
+            setTimeout(() => {
+              if (!answered) reject({ errMsg: 'showActionSheet:fail cancel' });
+            }, 0);
             finish();
           },
         }),

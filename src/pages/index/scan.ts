@@ -5,7 +5,7 @@ import { storedUserInfoId } from '@/api/stored';
 import { globalData } from '@/config';
 import { kit } from '@/kit';
 import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
-import { answerOf, isOk, quiet } from './answer';
+import { answerOf, isOk, quiet } from '@/common/answer';
 import { decideScan, deviceRoad, type ScannedDevice } from './qrCode';
 import { encodedJsonValue, pageUrl, plainValue } from './query';
 

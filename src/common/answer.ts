@@ -19,7 +19,26 @@ export function isOk(a: Answer<unknown>): boolean {
   return looseEq(a.code, 0);
 }
 
+/** The answer, or null when the request never got one (which ends a road silently). */
+export async function answered<T = unknown>(request: Promise<HttpResponse<unknown>>): Promise<Answer<T> | null> {
+  try {
+    return answerOf<T>(await request);
+  } catch {
+    return null;
+  }
+}
+
+/** A member of an answer's data record, if the data is one. */
+export function member(data: unknown, key: string): unknown {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
+}
+
 /** A record, or {} for anything else. */
 export function recordOf<T extends object>(value: unknown): T {
   return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T;
+}
+
+/** For the transport failures a page passes over without a word. */
+export function quiet(): undefined {
+  return undefined;
 }

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ADMIN_PHONE } from '../../server/demo';
+import { hubFor } from '../../server/devices/hub';
+import { signInAs, startHarness, type Harness } from './harness';
+
+let h: Harness;
+const QX_IMEI = '861234567890123';
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+
+const simulatedQx = () => hubFor(h.server.store).fleet.byImei(QX_IMEI)!;
+
+describe('a remote seal use in Chromium', () => {
+  it('a QX over "GPRS": the use information page counts the stamps of the simulated device', async () => {
+    const page = h.page;
+    const home = await signInAs(h, DEMO_ADMIN_PHONE);
+    // Once the unit's session has loaded: seven authorisations wait, and the reminder of an important message shows.
+    const tile = home.locator('.seal-grid .van-grid-item', { hasText: '待我使用' });
+    await expect.poll(() => tile.locator('.van-badge').textContent(), { timeout: 8000 }).toBe('7');
+    const reminder = home.locator('.remind-close');
+    await reminder.waitFor({ state: 'visible', timeout: 5000 });
+    await reminder.click();
+    await reminder.waitFor({ state: 'hidden' });
+    await tile.click();
+
+    const list = page.locator('section.page[data-route="pages/withUsing/withUsing"]');
+    await list.waitFor({ state: 'visible', timeout: 8000 });
+    const card = list.locator('.card', { hasText: '采购合同盖章' });
+    await expect.poll(() => card.locator('.number .value').textContent(), { timeout: 5000 }).toBe('7');
+    expect(await card.locator('.card-button').allTextContents()).toEqual(['前往使用', '结束用印']);
+    await card.locator('.card-button.start').click();
+    await page.locator('.van-action-sheet__item', { hasText: 'GPRS' }).click();
+
+    const info = page.locator('section.page[data-route="pages/useSealInfo/useSealInfo"]');
+    await info.waitFor({ state: 'visible', timeout: 8000 });
+    await expect.poll(() => info.locator('.connected-text').textContent(), { timeout: 5000 }).toBe('合同专用章已连接成功');
+    expect(await info.locator('.use-count .figure-value').textContent()).toBe('0');
+    expect(await info.locator('.auth-num .figure-value').textContent()).toBe('3');
+    expect(await info.locator('.reason').textContent()).toBe('用印事由：采购合同盖章');
+
+    // The server opened the device over its own network; each press is counted.
+    await expect.poll(() => simulatedQx().unlocked, { timeout: 8000 }).toBe(true);
+    expect(simulatedQx().stamp()).toBe(true);
+    await expect.poll(() => info.locator('.use-count .figure-value').textContent(), { timeout: 5000 }).toBe('1');
+    expect(simulatedQx().stamp()).toBe(true);
+    await expect.poll(() => info.locator('.use-count .figure-value').textContent(), { timeout: 5000 }).toBe('2');
+    await page.screenshot({ path: 'test-results/sealUse.png' }).catch(() => undefined);
+
+    // Back on the list the authorisation is in use, with its uses so far.
+    await info.locator('.title-bar .back').click();
+    await list.waitFor({ state: 'visible', timeout: 8000 });
+    await expect.poll(() => card.locator('.row', { hasText: '使用次数' }).textContent(), { timeout: 5000 }).toContain('2');
+  });
+});

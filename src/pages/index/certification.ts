@@ -1,6 +1,6 @@
 // The certification badge of the drawer and where a tap on it leads.
 import { looseEq } from '@/utils/looseEq';
-import { encodedJsonValue, pageUrl, plainValue, rawJsonValue } from './query';
+import { encodedJsonValue, pageUrl, plainValue, rawJsonValue } from '@/common/query';
 import type { UnitDetails } from './types';
 
 export type CertificationTarget = { url: string } | { notice: true };

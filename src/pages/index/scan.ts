@@ -7,7 +7,7 @@ import { kit } from '@/kit';
 import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
 import { answerOf, isOk, quiet } from '@/common/answer';
 import { decideScan, deviceRoad, type ScannedDevice } from './qrCode';
-import { encodedJsonValue, pageUrl, plainValue } from './query';
+import { encodedJsonValue, pageUrl, plainValue } from '@/common/query';
 
 export const SCAN_ERROR_TEXT = '二维码识别有误，请再次尝试';
 export const WEB_LOGIN_TEXT = '登陆成功';

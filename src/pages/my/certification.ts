@@ -1,7 +1,7 @@
 // Where a tap on the certification card leads: by who the user is and how far
 // the unit's certification has come.
 import { looseEq } from '@/utils/looseEq';
-import { encodedJsonValue, pageUrl, plainValue, rawJsonValue } from './query';
+import { encodedJsonValue, pageUrl, plainValue, rawJsonValue } from '@/common/query';
 import type { UnitRecord } from './types';
 
 export type CertificationTarget = { url: string } | { notice: true };

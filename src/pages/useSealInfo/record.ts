@@ -1,5 +1,6 @@
 // The hand-off record of a started use, read at the boundary, and what the
 // page does with it.
+import { encodedJsonValue, strictPlainValue } from '@/common/query';
 import { isK42 } from '@/utils/hasPermission';
 
 export interface UseRecord {
@@ -46,18 +47,10 @@ export interface UseFigures {
   address?: unknown;
 }
 
-const CUTS_PLAIN = /[&%#?=+]/;
-
-function plain(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value);
-  return CUTS_PLAIN.test(text) ? encodeURIComponent(text) : text;
-}
-
 /** The records behind "查看用印记录": the authorisation's when the record names one, else the device's. */
 export function recordsUrl(record: UseRecord): string {
   if (record.empowerNo !== undefined && record.empowerNo !== null && record.empowerNo !== '') {
-    return `/pages/particularsAuthorization/particularsAuthorization?empowerNo=${plain(record.empowerNo)}&isRead=${plain(record.isRead)}&imei=${plain(record.imei)}`;
+    return `/pages/particularsAuthorization/particularsAuthorization?empowerNo=${strictPlainValue(record.empowerNo)}&isRead=${strictPlainValue(record.isRead)}&imei=${strictPlainValue(record.imei)}`;
   }
-  return `/pages/usageRecord/usageRecord?item=${encodeURIComponent(JSON.stringify(record))}&deviceId=${plain(record.deviceId)}`;
+  return `/pages/usageRecord/usageRecord?item=${encodedJsonValue(record)}&deviceId=${strictPlainValue(record.deviceId)}`;
 }

@@ -2,29 +2,8 @@
 // receivers read them: records as URI-encoded JSON; the JSON that the photo
 // and activation pages parse as it arrives goes out raw unless a character
 // would cut it; plain values as they stand unless they would cut the URL.
+import { encodedJsonValue, pageUrl, rawJsonValue, strictPlainValue } from '@/common/query';
 import type { EmpowerRow } from './types';
-
-const CUTS_PLAIN = /[&%#?=+]/;
-const CUTS_JSON = /[&#]/;
-
-function plain(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value);
-  return CUTS_PLAIN.test(text) ? encodeURIComponent(text) : text;
-}
-
-function encodedJson(value: unknown): string {
-  return encodeURIComponent(JSON.stringify(value ?? null));
-}
-
-function rawJson(value: unknown): string {
-  const text = JSON.stringify(value ?? null);
-  return CUTS_JSON.test(text) ? encodeURIComponent(text) : text;
-}
-
-function pageUrl(route: string, query: [string, string][]): string {
-  return `/${route}?${query.map(([k, v]) => `${k}=${v}`).join('&')}`;
-}
 
 /** What the connect page, the photo page and the use information page get. */
 export interface HandoffRecord {
@@ -71,44 +50,44 @@ export function handoffRecord(row: EmpowerRow, add: { model?: boolean; offlineEn
 }
 
 export const connectPageUrl = (record: HandoffRecord) =>
-  pageUrl('pages/bluetooth/bluetooth', [
-    ['imei', plain(record.imei)],
-    ['item', encodedJson(record)],
+  pageUrl('/pages/bluetooth/bluetooth', [
+    ['imei', strictPlainValue(record.imei)],
+    ['item', encodedJsonValue(record)],
   ]);
 
-export const useInfoUrl = (record: HandoffRecord) => pageUrl('pages/useSealInfo/useSealInfo', [['item', encodedJson(record)]]);
+export const useInfoUrl = (record: HandoffRecord) => pageUrl('/pages/useSealInfo/useSealInfo', [['item', encodedJsonValue(record)]]);
 
 export function cameraUrl(row: EmpowerRow, record: HandoffRecord): string {
-  const imgs = Array.isArray(row.imgs) && row.imgs.length > 0 ? rawJson(row.imgs) : '';
-  return pageUrl('pages/camera/camera', [
-    ['empowerNo', plain(row.empowerNo)],
-    ['empowerId', plain(row.empowerId)],
+  const imgs = Array.isArray(row.imgs) && row.imgs.length > 0 ? rawJsonValue(row.imgs) : '';
+  return pageUrl('/pages/camera/camera', [
+    ['empowerNo', strictPlainValue(row.empowerNo)],
+    ['empowerId', strictPlainValue(row.empowerId)],
     ['imgs', imgs],
-    ['imei', plain(row.imei)],
-    ['item', encodedJson(record)],
+    ['imei', strictPlainValue(row.imei)],
+    ['item', encodedJsonValue(record)],
   ]);
 }
 
 export const faceCheckUrl = (from: string, row: EmpowerRow) =>
-  pageUrl('pages/faceCheck/faceCheck1', [
+  pageUrl('/pages/faceCheck/faceCheck1', [
     ['from', from],
-    ['item', encodedJson(row)],
+    ['item', encodedJsonValue(row)],
   ]);
 
-export const activationUrl = (row: EmpowerRow) => pageUrl('pages/sealAuthorization3/sealAuthorization3', [['json', rawJson(row)]]);
+export const activationUrl = (row: EmpowerRow) => pageUrl('/pages/sealAuthorization3/sealAuthorization3', [['json', rawJsonValue(row)]]);
 
 export const upgradeUrl = (row: EmpowerRow) =>
-  pageUrl('pages/pay2/pay2', [
-    ['deviceId', plain(row.deviceId)],
+  pageUrl('/pages/pay2/pay2', [
+    ['deviceId', strictPlainValue(row.deviceId)],
     ['from', 'update'],
   ]);
 
 export const detailUrl = (row: EmpowerRow) =>
-  pageUrl('pages/particularsAuthorization/particularsAuthorization', [
-    ['empowerNo', plain(row.empowerNo)],
+  pageUrl('/pages/particularsAuthorization/particularsAuthorization', [
+    ['empowerNo', strictPlainValue(row.empowerNo)],
     ['type', '1'],
   ]);
 
-export const usageRecordUrl = (row: EmpowerRow) => pageUrl('pages/usageRecord/usageRecord', [['deviceId', plain(row.deviceId)]]);
+export const usageRecordUrl = (row: EmpowerRow) => pageUrl('/pages/usageRecord/usageRecord', [['deviceId', strictPlainValue(row.deviceId)]]);
 
-export const reassignUrl = (row: EmpowerRow) => pageUrl('pages/selectUser2/selectUser2', [['id', plain(row.empowerId)]]);
+export const reassignUrl = (row: EmpowerRow) => pageUrl('/pages/selectUser2/selectUser2', [['id', strictPlainValue(row.empowerId)]]);

@@ -4,14 +4,25 @@
 // encoded, which a receiver that decodes still reads back whole.
 
 const CUTS_PLAIN = /[&%#]/;
+// The device pages' receivers also take "?", "=" and "+" apart.
+const CUTS_PLAIN_STRICT = /[&%#?=+]/;
 // A JSON value is parsed raw first by tolerant receivers, so "%" alone is harmless there.
 const CUTS_JSON = /[&#]/;
 
-/** A plain value: absent or null is the empty text. */
-export function plainValue(value: unknown): string {
+function plainBy(cuts: RegExp, value: unknown): string {
   if (value === undefined || value === null) return '';
   const text = String(value);
-  return CUTS_PLAIN.test(text) ? encodeURIComponent(text) : text;
+  return cuts.test(text) ? encodeURIComponent(text) : text;
+}
+
+/** A plain value: absent or null is the empty text. */
+export function plainValue(value: unknown): string {
+  return plainBy(CUTS_PLAIN, value);
+}
+
+/** A plain value that goes out encoded as soon as it holds any of & % # ? = +. */
+export function strictPlainValue(value: unknown): string {
+  return plainBy(CUTS_PLAIN_STRICT, value);
 }
 
 /** A record passed as JSON text that the receiver parses as it arrives. */
@@ -20,7 +31,7 @@ export function rawJsonValue(value: unknown): string {
   return CUTS_JSON.test(text) ? encodeURIComponent(text) : text;
 }
 
-/** A record passed as URI-encoded JSON text. */
+/** A record passed as URI-encoded JSON text, which the receiver decodes, then parses. */
 export function encodedJsonValue(value: unknown): string {
   return encodeURIComponent(JSON.stringify(value ?? null));
 }

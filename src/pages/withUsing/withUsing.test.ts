@@ -5,6 +5,8 @@ import type { RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { cancelAdapterRetry } from '@/utils/blebase';
+import { k42 } from '@/pages/bluetooth/bluetooth.fixture';
 import type { EmpowerRow } from './types';
 import { row } from './withUsing.fixture';
 
@@ -98,6 +100,7 @@ beforeEach(() => {
   s = { rows: [], refuse: {} };
 });
 afterEach(() => {
+  cancelAdapterRetry();
   app?.close();
   vi.useRealTimers();
 });
@@ -479,6 +482,36 @@ describe('ending an offline use', () => {
     expect(sent('close').map(sentData)).toEqual([{ companyId: 'COM1', deviceId: 'D-k42', empowerId: 'E-k42', userId: 'U1' }]);
     expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '用印结束成功', icon: 'success' });
     expect(sent('list')).toHaveLength(3);
+  });
+
+  it('K42 through the real connect page: linked and synchronised, it comes back and the authorisation is closed', async () => {
+    const { 'pages/bluetooth/bluetooth': _real, ...stubs } = STUBS;
+    s.rows = [offline('k42', { imei: '0000A4C138F01E2B', deviceId: 'D2001', empowerId: 'E4104' })];
+    app = await bootApp({
+      start: '/pages/withUsing/withUsing',
+      storage: signedIn(),
+      pages: stubs,
+      before: (mk) => {
+        scriptServer(mk, s);
+        mk.net.on('POST', 'update-connect-user', envelope(null));
+        mk.net.on('POST', 'poweron-status', envelope({ powerOnStatus: 2 }));
+        mk.net.on('GET', 'latest-version', envelope({ isEquals: 1 }));
+        mk.ble.add(k42());
+      },
+    });
+    await app.flush();
+    await tap(button('结束用印'));
+    await act('confirm');
+    // The connect page's module loads for real.
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/bluetooth/bluetooth'));
+    expect(pushes().at(-1)).toContain('imei=0000A4C138F01E2B');
+    app.mk.socket.last('wss/web-server/0000A4C138F01E2B')!.accept();
+    const end = Date.now() + 60000;
+    while (sent('close').length === 0 && Date.now() < end) await vi.advanceTimersByTimeAsync(100);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/withUsing/withUsing']);
+    expect(sent('close').map(sentData)).toEqual([{ companyId: 'COM1', deviceId: 'D2001', empowerId: 'E4104', userId: 'U1' }]);
+    expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '用印结束成功', icon: 'success' });
   });
 
   it('K42N by its network: channel 2, the link dropped, closed without the connect page', async () => {

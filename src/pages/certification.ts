@@ -1,0 +1,83 @@
+// The certification router of the home and my tabs: where a tap on the unit's
+// certification mark leads, by who the user is and how far the certification
+// has come. Each tab hands over its own summary shapes (their key order is the
+// JSON text the card receives).
+import { encodedJsonValue, pageUrl, plainValue, rawJsonValue } from '@/common/query';
+import { looseEq } from '@/utils/looseEq';
+
+/** The unit record fields the router reads; the summaries copy others by name. */
+export interface CertificationRecord {
+  isCertification?: number | string | null;
+  companyCertificationStatus?: number | string | null;
+  orderPayState?: number | string | null;
+  phoneNumber?: string;
+  businessLicenseFile?: unknown;
+  [k: string]: unknown;
+}
+
+export type CertificationTarget = { url: string } | { notice: true };
+
+/** The summary records handed to the certification card. */
+export interface SummaryShapes {
+  /** For a main administrator whose unit passed but is not yet marked certified. */
+  short: readonly string[];
+  /** For every other opening of the card. */
+  full: readonly string[];
+}
+
+export const CERTIFICATION_NOTICE = {
+  title: '温馨提示',
+  content: '请联系单位主管理员进行认证相关操作！',
+  showCancel: false,
+  confirmText: '知道了',
+} as const;
+
+const CERT_PAGE = '/pages/unitCertification/unitCertification';
+
+export function isCertified(unit: CertificationRecord | ''): boolean {
+  if (!unit) return false;
+  return looseEq(unit.isCertification, 1) || looseEq(unit.companyCertificationStatus, 1);
+}
+
+/**
+ * The signed-in user is the unit's main administrator when their login name is
+ * the administrator's phone number; an unknown name or unit makes nobody one.
+ */
+export function isMainAdministrator(username: unknown, unit: CertificationRecord | ''): boolean {
+  return typeof username === 'string' && username !== '' && !!unit && username === unit.phoneNumber;
+}
+
+/** A copy of the named fields, in the given order. */
+function summary(unit: CertificationRecord, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key] = unit[key];
+  return out;
+}
+
+/** The named fields as plain query values. */
+function plain(unit: CertificationRecord, keys: readonly string[]): [string, string][] {
+  return keys.map((key) => [key, plainValue(unit[key])]);
+}
+
+export function certificationTarget(username: unknown, record: CertificationRecord | '', shapes: SummaryShapes): CertificationTarget {
+  const unit: CertificationRecord = record || {};
+  const licence: [string, string] = ['businessLicenseFile', encodedJsonValue(unit.businessLicenseFile)];
+  const card = (keys: readonly string[]): [string, string] => ['basickInfo', rawJsonValue(summary(unit, keys))];
+  if (!isMainAdministrator(username, record)) {
+    if (!isCertified(unit)) return { notice: true };
+    return { url: pageUrl(CERT_PAGE, [['where', 'cannot'], card(shapes.full), licence]) };
+  }
+  // An absent or null mark counts as "not 0".
+  if (!looseEq(unit.isCertification, 0)) return { url: pageUrl(CERT_PAGE, [card(shapes.full), licence]) };
+  const status = unit.companyCertificationStatus;
+  if (looseEq(status, 0)) return { url: '/pages/certificationAudit/certificationAudit' };
+  if (looseEq(status, 1)) return { url: pageUrl(CERT_PAGE, [card(shapes.short), licence]) };
+  const application = plain(unit, ['companyCertificationId', 'orgnizationType', 'companyName']);
+  if (looseEq(status, 2)) {
+    return { url: pageUrl('/pages/reject/reject', [...plain(unit, ['companyCertificationRejectReason']), ...application, licence]) };
+  }
+  if (looseEq(status, -1) && looseEq(unit.orderPayState, 0)) {
+    return { url: pageUrl('/pages/submitCertification/submitCertification', [['isPay', 'false'], ...application, licence]) };
+  }
+  return { url: pageUrl('/pages/authenticationData/authenticationData', [...application, licence]) };
+}

@@ -176,6 +176,11 @@ export const photoPageMixin = defineComponent({
       this.camera?.stop();
       this.camera = null;
     },
+    /** On leaving: no more trigger messages, then no more preview. */
+    releasePhotoLinks(): void {
+      this.closeSocket();
+      this.stopPreview();
+    },
   },
   onLoad(query: Record<string, string>) {
     this.readQuery(query);

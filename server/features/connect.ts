@@ -7,16 +7,11 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
+import { text } from './shared';
 
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
 const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
 const NO_VERSION = () => fail(1301, '没有该类型的版本信息');
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A firmware image the stand-in offers for one model. */
 export interface FirmwareRelease {

@@ -7,6 +7,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Application, Authorization, Banner, Company, Device, Message, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
+import { isUnitId, page, text } from './shared';
 
 const NOT_YOURS = () => fail(1403, '无权访问该单位');
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
@@ -14,33 +15,6 @@ const NO_SUCH_DEVICE = () => fail(1301, '未找到该设备');
 const CODE_EXPIRED = () => fail(1410, '二维码已失效');
 
 const WEB_LOGIN_LIFETIME_MS = 5 * 60 * 1000;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function whole(value: unknown, fallback: number): number {
-  const n = Number(text(value));
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function isUnitId(companyId: string): boolean {
-  return companyId.startsWith('COM');
-}
-
-function page<T>(list: T[], data: Record<string, unknown>) {
-  const size = Math.min(whole(data.pageSize, 10), 1000);
-  const current = whole(data.pageNum, 1);
-  return {
-    records: list.slice((current - 1) * size, current * size),
-    total: list.length,
-    size,
-    current,
-    pages: Math.ceil(list.length / size),
-  };
-}
 
 /** The company, when the session's person belongs to it. */
 function memberCompany(store: Store, session: Session, companyId: string): Company | undefined {

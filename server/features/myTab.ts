@@ -8,19 +8,10 @@ import type { Company, PartnerApply, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { fileInfo, tempFileUrl } from '../upload';
+import { isUnitId, text } from './shared';
 
 const NOT_YOURS = () => fail(1403, '无权访问该单位');
 const NO_SUCH_APPLY = () => fail(1404, '申请不存在');
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isUnitId(companyId: string): boolean {
-  return companyId.startsWith('COM');
-}
 
 function isProviderId(companyId: string): boolean {
   return companyId.startsWith('PAR');

@@ -12,6 +12,7 @@ import type { Authorization, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import type { UploadContext, UploadTable } from '../upload';
+import { text, timeText } from './shared';
 
 /** How long a passed face comparison lets the person start a use. */
 export const FACE_PASS_WINDOW_MS = 120_000;
@@ -74,21 +75,9 @@ export function useImagesOf(store: Store, empowerNo: string): UseImage[] {
   return photoStateOf(store).useImages.filter((i) => i.empowerNo === empowerNo);
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A 0/1 option of the terms; anything but 1 is 0. */
 function flag(value: unknown): number {
   return text(value) === '1' ? 1 : 0;
-}
-
-function timeText(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** What stands for the face in a picture: its demo marker, else its exact bytes. */

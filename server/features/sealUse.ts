@@ -11,6 +11,7 @@ import type { Authorization, Device, Session } from '../model';
 import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
 import { facePassedRecently } from './photos';
 import type { Store } from '../store';
+import { page, text, timeText } from './shared';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NOT_THAT_UNIT = () => fail(1403, '无权访问该单位');
@@ -28,23 +29,6 @@ const FACE_CHECK_FIRST = () => fail(1305, '请先完成人脸认证');
 const USABLE = [0, 4, 5];
 /** States of the tab "已使用". */
 const USED = [1, 2, 6];
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function whole(value: unknown, fallback: number): number {
-  const n = Number(text(value));
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function timeText(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 interface SealUseState {
   /** The last position each person reported. */
@@ -248,9 +232,7 @@ export const handlers: HandlerTable = {
       .filter(({ d }) => matchesSearch(d, search))
       .sort((x, y) => (y.a.createTime ?? '').localeCompare(x.a.createTime ?? ''))
       .map(({ a, d }) => listRow(a, d));
-    const size = Math.min(whole(ctx.data.pageSize, 10), 1000);
-    const current = whole(ctx.data.pageNum, 1);
-    return ok({ records: rows.slice((current - 1) * size, current * size), total: rows.length, size, current, pages: Math.ceil(rows.length / size) });
+    return ok(page(rows, ctx.data));
   },
 
   // operateauthorizationactive and operateauthorizationreactive share the path: a plain start.

@@ -2,9 +2,12 @@
 // the way the app's request layer writes them.
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildSignText } from '@/common/signText';
 import { buildServer, type BuildServerOptions } from './app';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from './demo';
 import type { Envelope } from './envelope';
+import type { DemoData } from './model';
 
 export interface KeyPair {
   privateKey: KeyObject;
@@ -95,3 +98,45 @@ export async function testServer(keys: KeyPair, extra: Partial<BuildServerOption
   };
   return { app, codes, signIn };
 }
+
+// The stand-in of one test file, set by the hooks `useDemoServer` registers.
+// Test files import these bindings; they read the current values.
+export let app: FastifyInstance;
+export let signIn: (phone: string) => string;
+/** Tokens of the demo administrator and member. */
+export let admin: string;
+export let member: string;
+let fileKeys: KeyPair;
+
+export interface DemoServerOptions {
+  seed?: DemoData;
+  /**
+   * "each" (the default): before every test the store is reset and the administrator and the
+   * member are signed in afresh; "once": the administrator is signed in once for the whole file.
+   */
+  sessions?: 'each' | 'once';
+}
+
+/** Starts the file's stand-in before its tests and closes it after them. */
+export function useDemoServer(keys: KeyPair, options: DemoServerOptions = {}): void {
+  const each = (options.sessions ?? 'each') === 'each';
+  beforeAll(async () => {
+    fileKeys = keys;
+    ({ app, signIn } = await testServer(keys, options.seed ? { seed: options.seed } : {}));
+    if (!each) admin = signIn(DEMO_ADMIN_PHONE);
+  });
+  if (each) {
+    beforeEach(() => {
+      app.store.reset();
+      admin = signIn(DEMO_ADMIN_PHONE);
+      member = signIn(DEMO_MEMBER_PHONE);
+    });
+  }
+  afterAll(() => app.close());
+}
+
+/** A signed request to the file's stand-in, as the administrator unless another token is given. */
+export const get = async (path: string, data: Record<string, unknown>, token = admin) =>
+  envelope(await call(app, fileKeys, { method: 'get', path, data, token }));
+export const post = async (path: string, data: Record<string, unknown>, token = admin) =>
+  envelope(await call(app, fileKeys, { method: 'post', path, data, token }));

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_DISABLED_UNIT_ID, DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoData } from '../demo';
 import type { DemoData } from '../model';
-import { call, envelope, makeKeyPair, testServer } from '../testing';
+import { admin, app, call, envelope, get, makeKeyPair, member, post, useDemoServer } from '../testing';
 import { startWebLogin } from './home';
 
 const keys = makeKeyPair();
@@ -21,23 +20,7 @@ function seed(): DemoData {
   return d;
 }
 
-let app: FastifyInstance;
-let signIn: (phone: string) => string;
-let admin: string;
-let member: string;
-
-beforeAll(async () => {
-  ({ app, signIn } = await testServer(keys, { seed: seed() }));
-});
-beforeEach(() => {
-  app.store.reset();
-  admin = signIn(DEMO_ADMIN_PHONE);
-  member = signIn(DEMO_MEMBER_PHONE);
-});
-afterAll(() => app.close());
-
-const get = async (path: string, data: Record<string, unknown>, token: string) => envelope(await call(app, keys, { method: 'get', path, data, token }));
-const post = async (path: string, data: Record<string, unknown>, token: string) => envelope(await call(app, keys, { method: 'post', path, data, token }));
+useDemoServer(keys, { seed: seed() });
 
 const LOGIN_INFO = 'account-enterprise/api/user/v1/login-info';
 const UNITS = 'account-enterprise/api/company/v1/list-by-user';

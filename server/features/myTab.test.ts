@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoData } from '../demo';
 import type { DemoData } from '../model';
-import { call, envelope, makeKeyPair, testServer } from '../testing';
+import { admin, app, get, makeKeyPair, member, post, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
 const PROVIDER_ID = 'PAR20270009';
@@ -21,25 +20,7 @@ function seed(): DemoData {
   return d;
 }
 
-let app: FastifyInstance;
-let signIn: (phone: string) => string;
-let admin: string;
-let member: string;
-
-beforeAll(async () => {
-  ({ app, signIn } = await testServer(keys, { seed: seed() }));
-});
-beforeEach(() => {
-  app.store.reset();
-  admin = signIn(DEMO_ADMIN_PHONE);
-  member = signIn(DEMO_MEMBER_PHONE);
-});
-afterAll(() => app.close());
-
-const get = async (path: string, data: Record<string, unknown>, token = admin) =>
-  envelope(await call(app, keys, { method: 'get', path, data, token }));
-const post = async (path: string, data: Record<string, unknown>, token = admin) =>
-  envelope(await call(app, keys, { method: 'post', path, data, token }));
+useDemoServer(keys, { seed: seed() });
 
 async function uploadLicence(token = admin): Promise<{ fileId: string; fileUrl: string }> {
   const boundary = '----licence';

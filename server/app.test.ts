@@ -1,22 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signText } from '@/common/sign';
 import { buildSignText } from '@/common/signText';
 import { DEMO_ADMIN_PHONE } from './demo';
-import { call, envelope, makeKeyPair, testServer, type CallOptions } from './testing';
+import { admin as token, app, call, envelope, makeKeyPair, testServer, useDemoServer, type CallOptions } from './testing';
 import { BAD_REQUEST, SESSION_ENDED, SIGNATURE_REFUSED } from './envelope';
 
 const keys = makeKeyPair();
 const strangerKey = makeKeyPair().privateKey;
-let app: FastifyInstance;
-let token: string;
-
-beforeAll(async () => {
-  const server = await testServer(keys);
-  app = server.app;
-  token = server.signIn(DEMO_ADMIN_PHONE);
-});
-afterAll(() => app.close());
+useDemoServer(keys, { sessions: 'once' });
 
 const NOT_MODELLED = { code: 1999, msg: 'stand-in: not modelled yet', data: null };
 // A catalogue endpoint nobody has modelled: its answer shows how far a request got.

@@ -1,18 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE } from '../demo';
-import { call, envelope, makeKeyPair, testServer } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { admin as token, app, call, envelope, makeKeyPair, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-let app: FastifyInstance;
-let token: string;
-
-beforeAll(async () => {
-  const server = await testServer(keys);
-  app = server.app;
-  token = server.signIn(DEMO_ADMIN_PHONE);
-});
-afterAll(() => app.close());
+useDemoServer(keys, { sessions: 'once' });
 
 const versionList = (data: Record<string, unknown>, withToken = true) =>
   call(app, keys, { method: 'get', path: 'config/api/version-history/v2/list', data, token: withToken ? token : undefined });

@@ -1,10 +1,10 @@
 // The app's launch, show and hide hooks.
-import { updateUserLocation } from '@/api/api';
 import { globalData } from '@/config';
 import { kit } from '@/kit';
 import type { AppHooks } from '@/kit/runtime';
-import { getStored, removeStored, setStored } from '@/storageKeys';
+import { getStored, removeStored } from '@/storageKeys';
 import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
+import { reportPosition } from '@/utils/location';
 
 /** The document photo page: its preview hides the app without leaving it. */
 export const CAMERA_ROUTE = 'pages/camera/camera';
@@ -19,29 +19,6 @@ function isPresent(value: unknown): boolean {
   return value !== '' && value !== null && value !== undefined;
 }
 
-/** A coordinate as the server takes it; a missing one goes as "". */
-function coordinate(value: unknown): number | string {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : '';
-}
-
-/** One report of where the signed-in user is, when the phone lets us know. */
-async function reportPosition(userId: string): Promise<void> {
-  const granted = await kit.system.checkPermission('ACCESS_FINE_LOCATION').catch(() => 0);
-  if (granted !== 1) return;
-  let position: Partial<{ latitude: unknown; longitude: unknown }>;
-  try {
-    position = await kit.location.getLocation({ type: 'wgs84' });
-  } catch {
-    return;
-  }
-  const latitude = coordinate(position.latitude);
-  const longitude = coordinate(position.longitude);
-  setStored('longitude', longitude);
-  setStored('latitude', latitude);
-  // The answer is not looked at, failures included.
-  updateUserLocation({ userId, latitude, longitude }).catch(() => undefined);
-}
-
 function onLaunch(): void {
   kit.system.keepScreenOn(true);
   const info = kit.system.getSystemInfo();
@@ -51,7 +28,7 @@ function onLaunch(): void {
   };
   const token = getStored('token');
   const userId = getStored('userId');
-  if (isPresent(token) && isPresent(userId)) void reportPosition(String(userId));
+  if (isPresent(token) && isPresent(userId)) void reportPosition(() => String(userId));
 }
 
 function onShow(): void {

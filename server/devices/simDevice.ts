@@ -123,17 +123,17 @@ export class SimSealDevice {
   private unlockedBy: ProtocolEnd | null = null;
   private readonly restartListeners: (() => void)[] = [];
 
-  constructor(spec: DeviceSpec) {
-    this.deviceId = spec.deviceId;
-    this.name = spec.name;
-    this.RSSI = spec.RSSI;
-    this.advertisData = spec.advertisData;
-    this.imei = spec.imei;
-    this.model = spec.model;
-    this.version = spec.version;
-    this.ownNetwork = spec.ownNetwork;
+  constructor(profile: DeviceSpec) {
+    this.deviceId = profile.deviceId;
+    this.name = profile.name;
+    this.RSSI = profile.RSSI;
+    this.advertisData = profile.advertisData;
+    this.imei = profile.imei;
+    this.model = profile.model;
+    this.version = profile.version;
+    this.ownNetwork = profile.ownNetwork;
     // A foreign device has none of our services.
-    this.services = spec.imei ? structuredClone(SEAL_SERVICES) as Record<string, CharacteristicInfo[]> : {};
+    this.services = profile.imei ? structuredClone(SEAL_SERVICES) as Record<string, CharacteristicInfo[]> : {};
   }
 
   get linked(): boolean {

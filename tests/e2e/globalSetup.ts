@@ -12,19 +12,26 @@ declare module 'vitest' {
   }
 }
 
-// A key pair made for this run only, and a build of the app that signs with it.
+// A key pair made for this run only, and a build of the app that signs with it
+// and reaches the stand-in's simulated seal devices in place of Web Bluetooth.
 export default async function setup(project: TestProject): Promise<() => void> {
   const root = join(import.meta.dirname, '..', '..');
   // A folder per run, so two runs side by side never serve each other's build.
   const distDir = mkdtempSync(join(tmpdir(), 'e2e-dist-'));
   const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
-  const saved = process.env.VITE_PRIVATE_KEY_PEM;
-  process.env.VITE_PRIVATE_KEY_PEM = privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
+  const settings: Record<string, string> = {
+    VITE_PRIVATE_KEY_PEM: privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64'),
+    VITE_BLE_SIM: '1',
+  };
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
   try {
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   } finally {
-    if (saved === undefined) delete process.env.VITE_PRIVATE_KEY_PEM;
-    else process.env.VITE_PRIVATE_KEY_PEM = saved;
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   project.provide('publicKeyPem', publicKey.export({ type: 'spki', format: 'pem' }).toString());
   project.provide('distDir', distDir);

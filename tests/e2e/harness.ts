@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
@@ -63,26 +63,4 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       await server.close();
     },
   };
-}
-
-/** Signs in through the sign-in page with the code the stand-in printed; resolves with the home tab once it shows. */
-export async function signInAs(h: Harness, phone: string): Promise<Locator> {
-  const page = h.page;
-  await page.goto(h.url);
-  const signIn = page.locator('section.page[data-route="pages/login/login"]');
-  await signIn.waitFor({ state: 'visible', timeout: 8000 });
-  await signIn.locator('.phone input').fill(phone);
-  const before = h.smsCodes.filter((c) => c.phone === phone).length;
-  await signIn.locator('.get-code').click();
-  const deadline = Date.now() + 5000;
-  while (h.smsCodes.filter((c) => c.phone === phone).length === before) {
-    if (Date.now() > deadline) throw new Error(`no SMS code printed for ${phone}`);
-    await page.waitForTimeout(50);
-  }
-  await signIn.locator('.code input').fill(h.smsCodes.filter((c) => c.phone === phone).at(-1)!.code);
-  await signIn.locator('.check').click();
-  await signIn.locator('.submit.active').click();
-  const home = page.locator('section.page[data-route="pages/index/index"]');
-  await home.waitFor({ state: 'visible', timeout: 8000 });
-  return home;
 }

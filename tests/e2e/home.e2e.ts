@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoMenuTrees } from '../../server/demo';
 import { flattenMenuTree } from '../../src/pages/index/menuTree';
 import { fileTiles, sealTiles } from '../../src/pages/index/tiles';
 import { startHarness, type Harness } from './harness';
+import { signIn, storedToken as tokenIn, texts } from './steps';
 
 let h: Harness;
 const BRANCH_ID = 'COM20270003';
@@ -29,28 +29,13 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const storedToken = () => h.page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string);
-const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim());
+const storedToken = () => tokenIn(h.page);
 
 describe('the home tab in Chromium', () => {
   it('signs in, shows the permitted tiles and the counters of the unit, and switches unit in the drawer', async () => {
     const page = h.page;
-    await page.goto(h.url);
-
     // Sign-in through its page, with the code the stand-in printed.
-    const signIn = page.locator('section.page[data-route="pages/login/login"]');
-    await signIn.waitFor({ state: 'visible', timeout: 8000 });
-    await signIn.locator('.phone input').fill(DEMO_MEMBER_PHONE);
-    await signIn.locator('.get-code').click();
-    await expect.poll(() => h.smsCodes.filter((c) => c.phone === DEMO_MEMBER_PHONE).length, { timeout: 5000 }).toBe(1);
-    await signIn.locator('.code input').fill(h.smsCodes.at(-1)!.code);
-    await signIn.locator('.check').click();
-    const signInAnswer = page.waitForResponse((r) => r.url().includes('/user/v1/login') && !r.url().includes('login-info'));
-    await signIn.locator('.submit.active').click();
-    const signInToken: string = (await (await signInAnswer).json()).data.token;
-
-    const home = page.locator('section.page[data-route="pages/index/index"]');
-    await home.waitFor({ state: 'visible', timeout: 8000 });
+    const { home, signInToken } = await signIn(h, DEMO_MEMBER_PHONE);
     await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技有限公司');
 
     // The tiles the unit's menu tree permits, once the unit's own session has loaded it.

@@ -4,6 +4,7 @@ import { hubFor } from '../../server/devices/hub';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import { useImagesOf } from '../../server/features/photos';
 import { startHarness, type Harness } from './harness';
+import { goBack, openWaitingList, pageOf, signIn, toastText } from './steps';
 
 let h: Harness;
 const K42N_IMEI = '866123456789012';
@@ -38,29 +39,14 @@ const simulatedSeal = () => hubFor(h.server.store).fleet.byImei(K42N_IMEI)!;
 describe('a use with document photos in Chromium', () => {
   it('over the device’s own network: every stamp of the simulated seal brings one uploaded photo', async () => {
     const page = h.page;
-    await page.goto(h.url);
-
-    const signIn = page.locator('section.page[data-route="pages/login/login"]');
-    await signIn.waitFor({ state: 'visible', timeout: 8000 });
-    await signIn.locator('.phone input').fill(DEMO_MEMBER_PHONE);
-    await signIn.locator('.get-code').click();
-    await expect.poll(() => h.smsCodes.filter((c) => c.phone === DEMO_MEMBER_PHONE).length, { timeout: 5000 }).toBe(1);
-    await signIn.locator('.code input').fill(h.smsCodes.at(-1)!.code);
-    await signIn.locator('.check').click();
-    await signIn.locator('.submit.active').click();
-
-    const home = page.locator('section.page[data-route="pages/index/index"]');
-    await home.waitFor({ state: 'visible', timeout: 8000 });
-    await home.locator('.seal-grid .van-grid-item', { hasText: '待我使用' }).click();
-
+    const { home } = await signIn(h, DEMO_MEMBER_PHONE);
     // The waiting list: the K42N card's "前往使用", its notice, then the device's own network by default.
-    const list = page.locator('section.page[data-route="pages/withUsing/withUsing"]');
-    await list.waitFor({ state: 'visible', timeout: 8000 });
+    const list = await openWaitingList(page, home);
     const card = list.locator('.card', { hasText: '财务专用章' });
     await card.locator('.card-button.start').first().click();
     await list.locator('.notice-confirm').click();
 
-    const camera = page.locator('section.page[data-route="pages/camera/camera"]');
+    const camera = pageOf(page, 'pages/camera/camera');
     await camera.waitFor({ state: 'visible', timeout: 8000 });
     const counts = () => camera.locator('.counts').textContent().then((t) => (t ?? '').replace(/[\u00a0\t]+/g, ' '));
     expect(await counts()).toBe('已拍照：0张 已上传：0张');
@@ -88,10 +74,10 @@ describe('a use with document photos in Chromium', () => {
     // "保存" attaches both photos to the use, each at its own place.
     await camera.locator('.save').click();
     await expect.poll(() => useImagesOf(h.server.store, EMPOWER_NO).map((i) => i.order), { timeout: 5000 }).toEqual([1, 2]);
-    await page.locator('.kit-toast', { hasText: '提交成功' }).waitFor({ timeout: 5000 });
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('提交成功');
 
     // Leaving the page pauses the use: the device closes, and a stamp no longer goes through.
-    await camera.locator('.title-bar .back').click();
+    await goBack(page);
     await list.waitFor({ state: 'visible', timeout: 8000 });
     await expect.poll(() => simulatedSeal().unlocked, { timeout: 8000 }).toBe(false);
     expect(simulatedSeal().stamp()).toBe(false);

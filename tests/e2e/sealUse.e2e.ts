@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE } from '../../server/demo';
 import { hubFor } from '../../server/devices/hub';
-import { signInAs, startHarness, type Harness } from './harness';
+import { startHarness, type Harness } from './harness';
+import { openWaitingList, signIn, waitingTile } from './steps';
 
 let h: Harness;
 const QX_IMEI = '861234567890123';
@@ -16,18 +17,10 @@ const simulatedQx = () => hubFor(h.server.store).fleet.byImei(QX_IMEI)!;
 describe('a remote seal use in Chromium', () => {
   it('a QX over "GPRS": the use information page counts the stamps of the simulated device', async () => {
     const page = h.page;
-    const home = await signInAs(h, DEMO_ADMIN_PHONE);
-    // Once the unit's session has loaded: seven authorisations wait, and the reminder of an important message shows.
-    const tile = home.locator('.seal-grid .van-grid-item', { hasText: '待我使用' });
-    await expect.poll(() => tile.locator('.van-badge').textContent(), { timeout: 8000 }).toBe('7');
-    const reminder = home.locator('.remind-close');
-    await reminder.waitFor({ state: 'visible', timeout: 5000 });
-    await reminder.click();
-    await reminder.waitFor({ state: 'hidden' });
-    await tile.click();
-
-    const list = page.locator('section.page[data-route="pages/withUsing/withUsing"]');
-    await list.waitFor({ state: 'visible', timeout: 8000 });
+    const { home } = await signIn(h, DEMO_ADMIN_PHONE);
+    // Once the unit's session has loaded: seven authorisations wait (the reminder of an important message is closed on the way).
+    await expect.poll(() => waitingTile(home).locator('.van-badge').textContent(), { timeout: 8000 }).toBe('7');
+    const list = await openWaitingList(page, home);
     const card = list.locator('.card', { hasText: '采购合同盖章' });
     await expect.poll(() => card.locator('.number .value').textContent(), { timeout: 5000 }).toBe('7');
     expect(await card.locator('.card-button').allTextContents()).toEqual(['前往使用', '结束用印']);

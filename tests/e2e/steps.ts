@@ -1,0 +1,132 @@
+// Steps that several browser tests walk: the sign-in by SMS code, the home
+// tab's way into the waiting list, and reading what a page shows.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Harness } from './harness';
+
+/** The shown page of a route. */
+export function pageOf(page: Page, route: string): Locator {
+  return page.locator(`section.page[data-route="${route}"]`);
+}
+
+/** The latest toast's text. */
+export function toastText(page: Page): Promise<string> {
+  return page
+    .locator('.kit-toast')
+    .last()
+    .textContent()
+    .then((t) => (t ?? '').trim());
+}
+
+/** Texts of the matches, trimmed. */
+export async function texts(locator: Locator): Promise<string[]> {
+  return (await locator.allTextContents()).map((t) => t.trim());
+}
+
+/** The token the app keeps (the unit's session once the home tab has loaded it). */
+export function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string);
+}
+
+/**
+ * From a fresh start (nothing stored): the entry page, the sign-in page, the
+ * code the stand-in printed, consent and "登录"; resolves with the home tab
+ * once it shows. Resolves with the sign-in answer's token too.
+ */
+export async function signIn(h: Harness, phone: string): Promise<{ home: Locator; signInToken: string }> {
+  const page = h.page;
+  await page.goto(h.url);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  const form = pageOf(page, 'pages/login/login');
+  await form.waitFor({ state: 'visible', timeout: 8000 });
+  await form.locator('.phone input').fill(phone);
+  const before = h.smsCodes.filter((c) => c.phone === phone).length;
+  await form.locator('.get-code').click();
+  await expect.poll(() => h.smsCodes.filter((c) => c.phone === phone).length, { timeout: 5000 }).toBe(before + 1);
+  await form.locator('.code input').fill(h.smsCodes.filter((c) => c.phone === phone).at(-1)!.code);
+  await form.locator('.check').click();
+  const answer = page.waitForResponse((r) => r.url().includes('/user/v1/login') && !r.url().includes('login-info'));
+  await form.locator('.submit.active').click();
+  const signInToken: string = (await (await answer).json()).data.token;
+  const home = pageOf(page, 'pages/index/index');
+  await home.waitFor({ state: 'visible', timeout: 8000 });
+  return { home, signInToken };
+}
+
+/**
+ * The home tab of a signed-in holder: the app started again on the session it
+ * keeps for this phone, or, when it keeps none, a sign-in by SMS code.
+ */
+export async function homeAs(h: Harness, phone: string): Promise<Locator> {
+  const page = h.page;
+  const kept = page.url().startsWith(h.url) ? await page.evaluate(() => window.localStorage.getItem('cellphone')) : null;
+  if (kept !== JSON.stringify(phone)) return (await signIn(h, phone)).home;
+  await page.goto(h.url);
+  await page.reload();
+  const home = pageOf(page, 'pages/index/index');
+  await home.waitFor({ state: 'visible', timeout: 8000 });
+  return home;
+}
+
+/** The home tab's tile "待我使用" (shown once the unit's menu tree has loaded). */
+export function waitingTile(home: Locator): Locator {
+  return home.locator('.seal-grid .van-grid-item', { hasText: '待我使用' });
+}
+
+/**
+ * "待我使用" on the home tab: the waiting list, once it shows. The reminder of
+ * an important message may pop up over the tab at any moment; it is closed
+ * whenever it stands in the way.
+ */
+export async function openWaitingList(page: Page, home: Locator): Promise<Locator> {
+  const reminder = home.locator('.remind');
+  // It shows again once the unit's own session has loaded: the handler runs each time.
+  await page.addLocatorHandler(
+    reminder,
+    async (shown) => {
+      await shown.locator('.remind-close').click();
+      // Shown again before it has gone: the next attempt closes it again.
+      await shown.waitFor({ state: 'hidden', timeout: 1000 }).catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
+  try {
+    await waitingTile(home).click({ timeout: 10000 });
+  } finally {
+    await page.removeLocatorHandler(reminder);
+  }
+  const list = pageOf(page, 'pages/withUsing/withUsing');
+  await list.waitFor({ state: 'visible', timeout: 8000 });
+  return list;
+}
+
+/** A card of the waiting list by its authorisation number. */
+export function cardOf(list: Locator, empowerNo: string): Locator {
+  return list.locator('.card', { hasText: empowerNo });
+}
+
+/** The value of a card's row, by its label. */
+export function cardValue(card: Locator, label: string): Promise<string> {
+  return card
+    .locator('.row', { has: card.page().locator('.label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.value')
+    .textContent()
+    .then((t) => (t ?? '').trim());
+}
+
+/** The title bar's back button of the page on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page.locator('section.page:visible .title-bar .back').click();
+}
+
+/** Answers the dialog on top: its title and text, after "确定" (or "取消"). */
+export async function answerDialog(page: Page, confirm = true): Promise<{ title: string; message: string }> {
+  const dialog = page.locator('.kit-modal:visible');
+  await dialog.waitFor({ state: 'visible', timeout: 5000 });
+  const title = ((await dialog.locator('.van-dialog__header').textContent()) ?? '').trim();
+  const message = ((await dialog.locator('.van-dialog__message').textContent()) ?? '').trim();
+  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click();
+  await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+  return { title, message };
+}

@@ -29,7 +29,7 @@ export function storedToken(page: Page): Promise<string> {
 }
 
 /**
- * From a fresh start (nothing stored): the entry page, the sign-in page, the
+ * The app started afresh with nothing stored: the entry page, the sign-in page, the
  * code the stand-in printed, consent and "登录"; resolves with the home tab
  * once it shows. Resolves with the sign-in answer's token too.
  */

@@ -117,6 +117,18 @@ describe('relay socket', () => {
     other.disconnect();
   });
 
+  it('closes the relay once the session that opened it has ended', async () => {
+    const ended = app.store.openSession('U1001', 'COM20270001').token;
+    const ws = relay(K42, ended);
+    expect(await opened(ws)).toBe(101);
+    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+    app.store.endSession(ended);
+    const device = hubFor(app.store).fleet.byImei(K42)!;
+    phone(ws, device);
+    expect(await closed).toBe(4401);
+    device.disconnect();
+  });
+
   it('lets a device on its own network synchronise directly', async () => {
     await until(async () => (await status('D2002')).data?.powerOnStatus === 2);
   });

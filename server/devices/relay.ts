@@ -44,13 +44,20 @@ export function registerRelay(app: FastifyInstance, store: Store, hub: DeviceHub
       },
     },
     (socket, request) => {
+      const token = firstText(request.query.token) ?? '';
+      // The relay lives only as long as the session that opened it.
+      const live = (): boolean => {
+        if (store.session(token)) return true;
+        socket.close(4401, 'session ended');
+        return false;
+      };
       const channel = hub.open(
         request.params.imei,
-        (bytes) => sendBinary(socket, bytes),
+        (bytes) => live() && sendBinary(socket, bytes),
         () => socket.close(1008, 'wrong device'),
       );
       socket.on('message', (data: RawData, isBinary: boolean) => {
-        if (isBinary) channel.session.receive(bytesOf(data));
+        if (isBinary && live()) channel.session.receive(bytesOf(data));
       });
       // The device's state goes with the socket.
       socket.on('close', () => channel.close());

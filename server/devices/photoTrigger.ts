@@ -116,9 +116,12 @@ export function registerPhotoTrigger(app: FastifyInstance, store: Store): void {
       },
     },
     (socket: WebSocket, request) => {
+      const token = firstText(request.query.token) ?? '';
       const stop = hub.listen(request.params.userId, {
         send: (text) => {
-          if (socket.readyState === socket.OPEN) socket.send(text);
+          // Nothing goes out once the session that opened the socket has ended.
+          if (!store.session(token)) socket.close(4401, 'session ended');
+          else if (socket.readyState === socket.OPEN) socket.send(text);
         },
       });
       socket.on('close', stop);

@@ -50,6 +50,19 @@ const simulated = (imei: string) => hubFor(store()).fleet.byImei(imei)!;
 const waitingCount = (userId: string) =>
   store().authorizations.filter((a) => a.userId === userId && a.companyId === DEMO_UNIT_ID && ![1, 2, 6].includes(a.state)).length;
 
+/** From the home tab to the connect page: the K42 card's "前往使用", past its notice. */
+async function startK42Use(empowerId: string) {
+  const page = h.page;
+  const list = await openWaitingList(page, await homeAs(h, DEMO_ADMIN_PHONE));
+  const card = cardOf(list, empowerId);
+  await card.waitFor({ state: 'visible', timeout: 5000 });
+  await card.locator('.card-button.start').click();
+  await list.locator('.notice-confirm').click();
+  const connect = pageOf(page, 'pages/bluetooth/bluetooth');
+  await connect.waitFor({ state: 'visible', timeout: 8000 });
+  return { list, card, connect };
+}
+
 describe('the main road of a holder in Chromium', () => {
   it('a K42 over the simulated Bluetooth: sign-in, "待我使用", notice, connect, synchronisation, stamps counted, "结束用印"', async () => {
     const page = h.page;
@@ -162,16 +175,8 @@ describe('the main road of a holder in Chromium', () => {
 
   it('a use with document photos on the K42: two stamps bring two uploaded photos, "保存" attaches them, leaving pauses the use', async () => {
     const page = h.page;
-    const home = await homeAs(h, DEMO_ADMIN_PHONE);
-    const list = await openWaitingList(page, home);
-    const card = cardOf(list, PHOTO_USE);
-    await card.waitFor({ state: 'visible', timeout: 5000 });
-    await card.locator('.card-button.start').click();
-    await list.locator('.notice-confirm').click();
-
     // Over the simulated Bluetooth first; once synchronised the photo page takes over.
-    const connect = pageOf(page, 'pages/bluetooth/bluetooth');
-    await connect.waitFor({ state: 'visible', timeout: 8000 });
+    const { list } = await startK42Use(PHOTO_USE);
     const camera = pageOf(page, 'pages/camera/camera');
     await camera.waitFor({ state: 'visible', timeout: 25000 });
     const counts = () => camera.locator('.counts').textContent().then((t) => (t ?? '').replace(/[\u00a0\t]+/g, ' '));
@@ -230,14 +235,7 @@ describe('the main road of a holder in Chromium', () => {
 
   it('the session ended by the server in the middle of the road: "会话过期，请重新登录", then the sign-in page', async () => {
     const page = h.page;
-    const home = await homeAs(h, DEMO_ADMIN_PHONE);
-    const list = await openWaitingList(page, home);
-    const card = cardOf(list, CUT_USE);
-    await card.waitFor({ state: 'visible', timeout: 5000 });
-    await card.locator('.card-button.start').click();
-    await list.locator('.notice-confirm').click();
-    const connect = pageOf(page, 'pages/bluetooth/bluetooth');
-    await connect.waitFor({ state: 'visible', timeout: 8000 });
+    const { connect } = await startK42Use(CUT_USE);
     await expect.poll(() => simulated(K42_IMEI).linked, { timeout: 15000 }).toBe(true);
 
     // Signed in elsewhere, say: the server drops the session while the phone waits for the synchronisation.

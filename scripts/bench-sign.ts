@@ -88,7 +88,12 @@ export async function signingFigures(): Promise<SigningFigures> {
   );
 
   const ours = signText(text, body);
-  const okOurs = verify('sha256', Buffer.from(text), { key: publicKey, dsaEncoding: 'der' }, Buffer.from(ours, 'base64'));
+  const okOurs = verify(
+    'sha256',
+    Buffer.from(text),
+    { key: publicKey, dsaEncoding: 'der' },
+    Buffer.from(ours, 'base64'),
+  );
   if (!okOurs) throw new Error('our signature does not verify');
 
   const data = Buffer.from(text, 'utf8');
@@ -108,7 +113,9 @@ async function main(): Promise<void> {
   console.log(`text: ${text.length} characters; key: DSA 1024/160; ${RUNS} signatures each`);
   console.log(`median per signature: ours ${oursMs.toFixed(3)} ms, node:crypto ${nodeMs.toFixed(3)} ms`);
   console.log(`  budget ≤ ${BUDGET_MS} ms: ${verdict(oursMs <= BUDGET_MS)}`);
-  console.log(`signing code with its hash, minified: ${size.raw} B, gzipped ${size.gzip} B (${(size.gzip / 1024).toFixed(2)} KB)`);
+  console.log(
+    `signing code with its hash, minified: ${size.raw} B, gzipped ${size.gzip} B (${(size.gzip / 1024).toFixed(2)} KB)`,
+  );
   console.log(`  budget ≤ ${BUDGET_GZIP_BYTES / 1024} KB: ${verdict(size.gzip <= BUDGET_GZIP_BYTES)}`);
   if (oursMs > BUDGET_MS || size.gzip > BUDGET_GZIP_BYTES) process.exitCode = 1;
 }

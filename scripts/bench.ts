@@ -50,7 +50,12 @@ async function buildApp(outDir: string, env: Record<string, string>): Promise<Ma
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
   } finally {
     process.env = saved;
   }
@@ -60,7 +65,8 @@ async function buildApp(outDir: string, env: Record<string, string>): Promise<Ma
 function sizes(outDir: string, manifest: Manifest) {
   const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
   const first = new Set<string>();
-  for (const key of ['index.html', 'src/pages/guidance/guidance.vue', 'src/pages/login/login.vue']) closure(manifest, key, first);
+  for (const key of ['index.html', 'src/pages/guidance/guidance.vue', 'src/pages/login/login.vue'])
+    closure(manifest, key, first);
   const firstBytes = [...first].reduce((n, f) => n + gz(f), 0);
   const pages = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.match(/^src\/(pages|components)\//));
   const largest = pages.map((c) => ({ src: c.src!, bytes: gz(c.file) })).sort((a, b) => b.bytes - a.bytes)[0];
@@ -72,7 +78,10 @@ async function pushTimes(outDir: string, publicKeyPem: string): Promise<number[]
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`http://127.0.0.1:${port}/`);
@@ -100,9 +109,17 @@ async function pushTimes(outDir: string, publicKeyPem: string): Promise<number[]
 
 async function relayLatencies(): Promise<number[]> {
   // Through Vite's module runner, so the app's modules get their build settings.
-  const vite = await createServer({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  const vite = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+  });
   try {
-    const mod = (await vite.ssrLoadModule('/scripts/bench/relayLatency.ts')) as { measureRelayLatency(): Promise<number[]> };
+    const mod = (await vite.ssrLoadModule('/scripts/bench/relayLatency.ts')) as {
+      measureRelayLatency(): Promise<number[]>;
+    };
     return await mod.measureRelayLatency();
   } finally {
     await vite.close();
@@ -128,11 +145,21 @@ async function main(): Promise<void> {
     const pushOk = median(pushes) <= BUDGET_PUSH_MS;
     failed = !(firstOk && chunkOk && pushOk && sign.oursMs <= 1 && sign.gzip <= 10 * 1024);
     console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown cpu'}, node ${process.version}`);
-    console.log(`(a) entry + sign-in pages before first paint: ${kb(s.firstBytes).toFixed(1)} KB gzipped JS and CSS in ${s.firstFiles} files (budget ≤ ${BUDGET_FIRST_KB} KB: ${verdict(firstOk)})`);
-    console.log(`    largest page chunk: ${s.largest.src} ${kb(s.largest.bytes).toFixed(1)} KB gzipped (budget ≤ ${BUDGET_CHUNK_KB} KB: ${verdict(chunkOk)})`);
-    console.log(`(b) signing: median ${sign.oursMs.toFixed(3)} ms per request (node:crypto ${sign.nodeMs.toFixed(3)} ms); signer ${kb(sign.gzip).toFixed(1)} KB gzipped (budgets ≤ 1 ms, ≤ 10 KB: ${verdict(sign.oursMs <= 1 && sign.gzip <= 10 * 1024)})`);
-    console.log(`(c) navigateTo to first render in Chromium: median ${median(pushes).toFixed(1)} ms of ${pushes.length} pushes (budget ≤ ${BUDGET_PUSH_MS} ms: ${verdict(pushOk)})`);
-    console.log(`(d) relay, server message to first 20-byte write: median ${relay.length ? median(relay).toFixed(1) : '–'} ms of ${relay.length} messages (max ${relay.length ? Math.max(...relay).toFixed(1) : '–'} ms)`);
+    console.log(
+      `(a) entry + sign-in pages before first paint: ${kb(s.firstBytes).toFixed(1)} KB gzipped JS and CSS in ${s.firstFiles} files (budget ≤ ${BUDGET_FIRST_KB} KB: ${verdict(firstOk)})`,
+    );
+    console.log(
+      `    largest page chunk: ${s.largest.src} ${kb(s.largest.bytes).toFixed(1)} KB gzipped (budget ≤ ${BUDGET_CHUNK_KB} KB: ${verdict(chunkOk)})`,
+    );
+    console.log(
+      `(b) signing: median ${sign.oursMs.toFixed(3)} ms per request (node:crypto ${sign.nodeMs.toFixed(3)} ms); signer ${kb(sign.gzip).toFixed(1)} KB gzipped (budgets ≤ 1 ms, ≤ 10 KB: ${verdict(sign.oursMs <= 1 && sign.gzip <= 10 * 1024)})`,
+    );
+    console.log(
+      `(c) navigateTo to first render in Chromium: median ${median(pushes).toFixed(1)} ms of ${pushes.length} pushes (budget ≤ ${BUDGET_PUSH_MS} ms: ${verdict(pushOk)})`,
+    );
+    console.log(
+      `(d) relay, server message to first 20-byte write: median ${relay.length ? median(relay).toFixed(1) : '–'} ms of ${relay.length} messages (max ${relay.length ? Math.max(...relay).toFixed(1) : '–'} ms)`,
+    );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -30,7 +30,10 @@ describe('development keys', () => {
 
   it('keeps the key on a second run and keeps the other lines of .env.local', () => {
     const root = tempRoot();
-    writeFileSync(join(root, '.env.local'), 'VITE_SERVER_ROOT=http://x/\nVITE_PRIVATE_KEY_PEM=stale\nVITE_ENGLISH_NAME=pellowapp\n');
+    writeFileSync(
+      join(root, '.env.local'),
+      'VITE_SERVER_ROOT=http://x/\nVITE_PRIVATE_KEY_PEM=stale\nVITE_ENGLISH_NAME=pellowapp\n',
+    );
     const first = ensureDevKeys(root);
     const second = ensureDevKeys(root);
     expect(second).toEqual({ ...first, created: false });

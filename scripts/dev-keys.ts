@@ -29,7 +29,11 @@ function newPrivateKey(): KeyObject {
 function readPrivateKey(file: string): KeyObject | undefined {
   if (!existsSync(file)) return undefined;
   try {
-    const key = createPrivateKey({ key: Buffer.from(readFileSync(file, 'utf8').trim(), 'base64'), format: 'der', type: 'pkcs8' });
+    const key = createPrivateKey({
+      key: Buffer.from(readFileSync(file, 'utf8').trim(), 'base64'),
+      format: 'der',
+      type: 'pkcs8',
+    });
     return key.asymmetricKeyType === 'dsa' ? key : undefined;
   } catch {
     return undefined;
@@ -77,5 +81,9 @@ export function ensureDevKeys(root: string = process.cwd()): DevKeys {
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const keys = ensureDevKeys();
   // Where the keys are, never what they are.
-  console.log(keys.created ? `created a development key pair in ${KEY_DIR}/ and ${ENV_FILE}` : `development keys in ${KEY_DIR}/ are in place`);
+  console.log(
+    keys.created
+      ? `created a development key pair in ${KEY_DIR}/ and ${ENV_FILE}`
+      : `development keys in ${KEY_DIR}/ are in place`,
+  );
 }

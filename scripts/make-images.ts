@@ -81,23 +81,34 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 // ---- shapes in unit coordinates
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx: number, cy: number, r: number, t: number): Shape => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r && d >= r - t;
-};
-const rect = (x0: number, y0: number, x1: number, y1: number, rad = 0): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
-  const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
-};
-const star = (cx: number, cy: number, r: number): Shape => (x, y) => {
-  const a = Math.atan2(y - cy, x - cx) + Math.PI / 2;
-  const d = Math.hypot(x - cx, y - cy);
-  const k = Math.cos((2 * Math.PI) / 5 / 2) / Math.cos(((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5) - Math.PI / 5);
-  return d <= r * (0.45 + 0.55 * (k - Math.cos(Math.PI / 5)) / (1 - Math.cos(Math.PI / 5)));
-};
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring =
+  (cx: number, cy: number, r: number, t: number): Shape =>
+  (x, y) => {
+    const d = Math.hypot(x - cx, y - cy);
+    return d <= r && d >= r - t;
+  };
+const rect =
+  (x0: number, y0: number, x1: number, y1: number, rad = 0): Shape =>
+  (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
+    const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+  };
+const star =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) => {
+    const a = Math.atan2(y - cy, x - cx) + Math.PI / 2;
+    const d = Math.hypot(x - cx, y - cy);
+    const k =
+      Math.cos((2 * Math.PI) / 5 / 2) /
+      Math.cos((((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5)) - Math.PI / 5);
+    return d <= r * (0.45 + (0.55 * (k - Math.cos(Math.PI / 5))) / (1 - Math.cos(Math.PI / 5)));
+  };
 
 const BLUE: RGBA = [39, 144, 252, 255];
 const GREY: RGBA = [122, 126, 131, 255];
@@ -110,7 +121,14 @@ function seal(c: Canvas, color: RGBA, cx = 0.5, cy = 0.5, r = 0.42): Canvas {
 }
 
 function palette(name: string): RGBA {
-  const colors: RGBA[] = [BLUE, [255, 149, 0, 255], [52, 199, 89, 255], [88, 86, 214, 255], [255, 59, 48, 255], [0, 184, 212, 255]];
+  const colors: RGBA[] = [
+    BLUE,
+    [255, 149, 0, 255],
+    [52, 199, 89, 255],
+    [88, 86, 214, 255],
+    [255, 59, 48, 255],
+    [0, 184, 212, 255],
+  ];
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return colors[h % colors.length];
@@ -122,7 +140,8 @@ function tile(name: string, size = 96): Canvas {
   const glyphs: Shape[] = [
     star(0.5, 0.52, 0.3),
     ring(0.5, 0.5, 0.28, 0.07),
-    (x, y) => rect(0.28, 0.26, 0.72, 0.34)(x, y) || rect(0.28, 0.46, 0.72, 0.54)(x, y) || rect(0.28, 0.66, 0.6, 0.74)(x, y),
+    (x, y) =>
+      rect(0.28, 0.26, 0.72, 0.34)(x, y) || rect(0.28, 0.46, 0.72, 0.54)(x, y) || rect(0.28, 0.66, 0.6, 0.74)(x, y),
     (x, y) => circle(0.5, 0.38, 0.13)(x, y) || rect(0.28, 0.58, 0.72, 0.76, 0.08)(x, y),
   ];
   let h = 7;
@@ -132,7 +151,11 @@ function tile(name: string, size = 96): Canvas {
 
 const tabs: Record<string, (c: Canvas, col: RGBA) => Canvas> = {
   use: (c, col) => seal(c, col),
-  moey: (c, col) => c.fill((x, y) => [0.18, 0.56].some((a) => [0.18, 0.56].some((b) => rect(a, b, a + 0.26, b + 0.26, 0.05)(x, y))), col),
+  moey: (c, col) =>
+    c.fill(
+      (x, y) => [0.18, 0.56].some((a) => [0.18, 0.56].some((b) => rect(a, b, a + 0.26, b + 0.26, 0.05)(x, y))),
+      col,
+    ),
   service: (c, col) => c.fill(ring(0.5, 0.5, 0.38, 0.09), col).fill(circle(0.5, 0.5, 0.1), col),
   more: (c, col) => c.fill((x, y) => circle(0.5, 0.34, 0.16)(x, y) || rect(0.2, 0.58, 0.8, 0.86, 0.14)(x, y), col),
 };
@@ -156,7 +179,14 @@ out['icon_logo.png'] = seal(new Canvas(160, 160), BLUE);
 
 // Camera pages: the flash icon lit and unlit, and the face frame over the preview.
 const bolt: Shape = (x, y) => {
-  const pts = [[0.58, 0.08], [0.26, 0.56], [0.48, 0.56], [0.4, 0.92], [0.74, 0.42], [0.52, 0.42]];
+  const pts = [
+    [0.58, 0.08],
+    [0.26, 0.56],
+    [0.48, 0.56],
+    [0.4, 0.92],
+    [0.74, 0.42],
+    [0.52, 0.42],
+  ];
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
     const [xi, yi] = pts[i];
@@ -166,23 +196,60 @@ const bolt: Shape = (x, y) => {
   return inside;
 };
 out['flashOpen.png'] = new Canvas(64, 64).fill(bolt, [255, 204, 0, 255]);
-out['flashClose.png'] = new Canvas(64, 64).fill(bolt, WHITE).fill((x, y) => Math.abs(x - y) < 0.05 && x > 0.15 && x < 0.85, WHITE);
+out['flashClose.png'] = new Canvas(64, 64)
+  .fill(bolt, WHITE)
+  .fill((x, y) => Math.abs(x - y) < 0.05 && x > 0.15 && x < 0.85, WHITE);
 out['faceFrame.png'] = new Canvas(300, 360).fill((x, y) => {
   const d = ((x - 0.5) / 0.42) ** 2 + ((y - 0.5) / 0.44) ** 2;
   return d <= 1 && d >= 0.93;
 }, WHITE);
 
 const tiles = [
-  'appreciation/bg.png', 'appreciation/close.png', 'appreciation/fuwu.png', 'appreciation/noren.png', 'appreciation/noren1.png',
-  'appreciation/noselect.png', 'appreciation/okren.png', 'appreciation/selected.png', 'appreciation/service_file.png',
-  'appreciation/service_icon.png', 'appreciation/service_make.png', 'appreciation/service_seal.png', 'appreciation/service_shop.png',
-  'appreciation/yesren.png', 'empower/about.png', 'empower/application_record.png', 'empower/bindseal.png', 'empower/empower_record.png',
-  'empower/enterprise1.png', 'empower/icon-taizhang.png', 'empower/icon_yinzhang1.png', 'empower/icon_yinzhang2.png',
-  'empower/icon_yinzhang3.png', 'empower/icon_yinzhang4.png', 'empower/icon_yinzhang5.png', 'empower/icon_yinzhang6.png',
-  'empower/record.png', 'empower/shuoming.png', 'empower/use_apply.png', 'empower/use_record.png', 'empower/use_shenpi.png',
-  'empower/use_shouquan.png', 'empower/useing_road.png', 'empower/waituse.png', 'icon_book.png', 'indexIcon01.png',
-  'partner/b_pay.png', 'partner/huoban.png', 'partner/noapply.png', 'partner/okapply.png', 'request02.png', 'reviewing1.png',
-  'touse.png', 'touxiang.png', 'unit01.png',
+  'appreciation/bg.png',
+  'appreciation/close.png',
+  'appreciation/fuwu.png',
+  'appreciation/noren.png',
+  'appreciation/noren1.png',
+  'appreciation/noselect.png',
+  'appreciation/okren.png',
+  'appreciation/selected.png',
+  'appreciation/service_file.png',
+  'appreciation/service_icon.png',
+  'appreciation/service_make.png',
+  'appreciation/service_seal.png',
+  'appreciation/service_shop.png',
+  'appreciation/yesren.png',
+  'empower/about.png',
+  'empower/application_record.png',
+  'empower/bindseal.png',
+  'empower/empower_record.png',
+  'empower/enterprise1.png',
+  'empower/icon-taizhang.png',
+  'empower/icon_yinzhang1.png',
+  'empower/icon_yinzhang2.png',
+  'empower/icon_yinzhang3.png',
+  'empower/icon_yinzhang4.png',
+  'empower/icon_yinzhang5.png',
+  'empower/icon_yinzhang6.png',
+  'empower/record.png',
+  'empower/shuoming.png',
+  'empower/use_apply.png',
+  'empower/use_record.png',
+  'empower/use_shenpi.png',
+  'empower/use_shouquan.png',
+  'empower/useing_road.png',
+  'empower/waituse.png',
+  'icon_book.png',
+  'indexIcon01.png',
+  'partner/b_pay.png',
+  'partner/huoban.png',
+  'partner/noapply.png',
+  'partner/okapply.png',
+  'request02.png',
+  'reviewing1.png',
+  'touse.png',
+  'touxiang.png',
+  'unit01.png',
 ];
 for (const name of tiles) out[name] ??= tile(name);
 

@@ -14,10 +14,16 @@ if (keys.created) console.log('created a development key pair (.dev-keys/, .env.
 if (!loadEnv('production', root, 'VITE_').VITE_BLE_SIM) process.env.VITE_BLE_SIM = '1';
 await build({ root, logLevel: 'warn' });
 
-const { url } = await serve({ root, port: portFromEnv(process.env.PORT), host: '127.0.0.1', log: process.env.STAND_IN_LOG === '1' });
+const { url } = await serve({
+  root,
+  port: portFromEnv(process.env.PORT),
+  host: '127.0.0.1',
+  log: process.env.STAND_IN_LOG === '1',
+});
 console.log('');
 console.log(`  app and stand-in server: ${url}`);
 console.log(`  demo phone numbers: ${DEMO_ADMIN_PHONE} (main administrator), ${DEMO_MEMBER_PHONE} (member)`);
 console.log('  SMS codes are printed here when the app asks for one.');
-if (loadEnv('production', root, 'VITE_').VITE_BLE_SIM === '1') console.log('  Bluetooth: the stand-in\'s simulated seal devices (VITE_BLE_SIM=0 for Web Bluetooth)');
+if (loadEnv('production', root, 'VITE_').VITE_BLE_SIM === '1')
+  console.log("  Bluetooth: the stand-in's simulated seal devices (VITE_BLE_SIM=0 for Web Bluetooth)");
 console.log('');

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { signText } from '@/common/sign';
 import { buildSignText } from '@/common/signText';
 import { DEMO_ADMIN_PHONE } from './demo';
-import { admin as token, app, call, envelope, makeKeyPair, testServer, useDemoServer, type CallOptions } from './testing';
+import {
+  admin as token,
+  app,
+  call,
+  envelope,
+  makeKeyPair,
+  testServer,
+  useDemoServer,
+  type CallOptions,
+} from './testing';
 import { BAD_REQUEST, SESSION_ENDED, SIGNATURE_REFUSED } from './envelope';
 
 const keys = makeKeyPair();
@@ -17,11 +26,27 @@ const listData = { companyId: 'COM20270001', pageNum: 1, pageSize: 10 };
 describe('signature on every signed request', () => {
   it.each<[string, Omit<CallOptions, 'token'>]>([
     ['a JSON body', { ...listDevices, data: listData }],
-    ['a "get" query with null', { method: 'get', path: 'operate/api/device/v2/detail-by-imei', data: { imei: '861234567890123', deviceId: null } }],
-    ['a "GET" query with null', { method: 'GET', path: 'tenantom/api/order/v2/detail-by-id', data: { orderId: 5, remark: null } }],
-    ['a form body', { method: 'post', path: 'operate/api/fingerprint/v1/F1', data: { id: 'F1', userId: 'U1002', n: 0 }, form: true }],
+    [
+      'a "get" query with null',
+      {
+        method: 'get',
+        path: 'operate/api/device/v2/detail-by-imei',
+        data: { imei: '861234567890123', deviceId: null },
+      },
+    ],
+    [
+      'a "GET" query with null',
+      { method: 'GET', path: 'tenantom/api/order/v2/detail-by-id', data: { orderId: 5, remark: null } },
+    ],
+    [
+      'a form body',
+      { method: 'post', path: 'operate/api/fingerprint/v1/F1', data: { id: 'F1', userId: 'U1002', n: 0 }, form: true },
+    ],
     ['a "delete" body', { method: 'delete', path: 'operate/api/fingerprint/v1/user/U1002', data: { id: 'U1002' } }],
-    ['the path with a doubled slash', { method: 'post', path: 'operate//api/device/v2/partner/list', data: { partnerId: 'P1' } }],
+    [
+      'the path with a doubled slash',
+      { method: 'post', path: 'operate//api/device/v2/partner/list', data: { partnerId: 'P1' } },
+    ],
   ])('passes %s on to the operation', async (_label, o) => {
     // Past the signature and session checks: whatever the operation answers, it is not a refusal of either.
     const res = await call(app, keys, { ...o, token });
@@ -29,8 +54,22 @@ describe('signature on every signed request', () => {
   });
 
   it.each<[string, Omit<CallOptions, 'token'>]>([
-    ['a "get" query', { method: 'get', path: 'operate/api/device/v2/detail-by-imei', data: { imei: '861234567890123', companyId: null, n: 2 } }],
-    ['a JSON body', { method: 'post', path: 'operate/api/device/v2/list', data: { deviceRemark: '合同&章', ids: [1, 2], rec: { a: null } } }],
+    [
+      'a "get" query',
+      {
+        method: 'get',
+        path: 'operate/api/device/v2/detail-by-imei',
+        data: { imei: '861234567890123', companyId: null, n: 2 },
+      },
+    ],
+    [
+      'a JSON body',
+      {
+        method: 'post',
+        path: 'operate/api/device/v2/list',
+        data: { deviceRemark: '合同&章', ids: [1, 2], rec: { a: null } },
+      },
+    ],
   ])("accepts %s signed by the app's own signer", async (_label, o) => {
     const pem = keys.privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
     const authorization = signText(buildSignText(o.data, o.method), pem);
@@ -79,11 +118,35 @@ describe('sessions by token', () => {
   });
 
   it.each<[string, Omit<CallOptions, 'token'>]>([
-    ['code', { method: 'POST', path: 'account-enterprise/api/user/v1/code', data: { appName: 'zuvazevaz', phone: '13800000009' } }],
-    ['Login', { method: 'POST', path: 'account-enterprise/api/user/v1/login', data: { phone: '13800000009', verification: '000000', appName: 'pellow' } }],
-    ['wx_login', { method: 'post', path: 'account-enterprise/api/user/v1/wx-app-login', data: { appName: 'zuvazevaz', code: 'wx' } }],
+    [
+      'code',
+      {
+        method: 'POST',
+        path: 'account-enterprise/api/user/v1/code',
+        data: { appName: 'zuvazevaz', phone: '13800000009' },
+      },
+    ],
+    [
+      'Login',
+      {
+        method: 'POST',
+        path: 'account-enterprise/api/user/v1/login',
+        data: { phone: '13800000009', verification: '000000', appName: 'pellow' },
+      },
+    ],
+    [
+      'wx_login',
+      {
+        method: 'post',
+        path: 'account-enterprise/api/user/v1/wx-app-login',
+        data: { appName: 'zuvazevaz', code: 'wx' },
+      },
+    ],
     ['bindSeal', { method: 'get', path: 'operate/api/device/v2/bind-info', data: { imei: '0000A4C138F01E4D' } }],
-    ['wxAddEquipment', { method: 'post', path: 'operate/api/device/v2/scan-bind', data: { deviceId: 'D2005', companyName: '新单位' } }],
+    [
+      'wxAddEquipment',
+      { method: 'post', path: 'operate/api/device/v2/scan-bind', data: { deviceId: 'D2005', companyName: '新单位' } },
+    ],
   ])('lets %s through without a token, still checking its signature', async (_label, o) => {
     const passed = envelope(await call(app, keys, o));
     expect([401, 1001]).not.toContain(passed.code);

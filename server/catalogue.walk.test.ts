@@ -11,12 +11,31 @@ import { makeKeyPair, testServer } from './testing';
 import { BAD_REQUEST, NOT_FOUND, SIGNATURE_REFUSED } from './envelope';
 
 const sample = {
-  userId: 'U1001', companyId: 'COM20270001', id: 'i1', deviceId: 'd1', partnerId: 'p1', supplierId: 's1', typeId: 't1',
-  payerId: 'y1', invoiceId: 'v1', applyId: 'a1', empowerNo: 'e1', templateId: 'm1', faceUrl: 'f1',
-  pageNum: 1, pageSize: 10, flag: true, note: null, list: [1, 2], nested: { a: 'x', b: [1] }, text: '中文 & = ?',
+  userId: 'U1001',
+  companyId: 'COM20270001',
+  id: 'i1',
+  deviceId: 'd1',
+  partnerId: 'p1',
+  supplierId: 's1',
+  typeId: 't1',
+  payerId: 'y1',
+  invoiceId: 'v1',
+  applyId: 'a1',
+  empowerNo: 'e1',
+  templateId: 'm1',
+  faceUrl: 'f1',
+  pageNum: 1,
+  pageSize: 10,
+  flag: true,
+  note: null,
+  list: [1, 2],
+  nested: { a: 'x', b: [1] },
+  text: '中文 & = ?',
 };
 
-type Op = (data: Record<string, unknown>) => Promise<{ statusCode: number; data: { code: number | string; msg: string } }>;
+type Op = (
+  data: Record<string, unknown>,
+) => Promise<{ statusCode: number; data: { code: number | string; msg: string } }>;
 const catalogue = [
   ...Object.entries(api).map(([name, fn]) => [`api.${name}`, fn as unknown as Op] as const),
   ...Object.entries(partner).map(([name, fn]) => [`partner.${name}`, fn as unknown as Op] as const),
@@ -53,7 +72,9 @@ describe('signatures made by the request layer', () => {
   it('a request whose data is changed on the way is refused', async () => {
     const forward = mk.net.fallback!;
     let tamper = true;
-    mk.net.on('POST', 'operate/api/device/v2/list', (req) => forward(tamper ? { ...req, data: { ...req.data, pageSize: 1000 } } : req));
+    mk.net.on('POST', 'operate/api/device/v2/list', (req) =>
+      forward(tamper ? { ...req, data: { ...req.data, pageSize: 1000 } } : req),
+    );
     const tampered = await api.authorizationlist({ pageNum: 1, pageSize: 10 });
     tamper = false;
     const untouched = await api.authorizationlist({ pageNum: 1, pageSize: 10 });
@@ -72,6 +93,7 @@ describe('the whole catalogue against the stand-in', () => {
     const env = res.data;
     // A session code would leave the answer unsettled: the test would time out.
     expect(res.statusCode, env.msg).not.toBe(404);
-    for (const refused of [NOT_FOUND(), SIGNATURE_REFUSED(), BAD_REQUEST()]) expect({ code: env.code, msg: env.msg }).not.toEqual({ code: refused.code, msg: refused.msg });
+    for (const refused of [NOT_FOUND(), SIGNATURE_REFUSED(), BAD_REQUEST()])
+      expect({ code: env.code, msg: env.msg }).not.toEqual({ code: refused.code, msg: refused.msg });
   });
 });

@@ -44,7 +44,7 @@ describe('the agreement documents of both brandings', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
 
-  it('serves the first branding\'s web page at its settings address, with nothing that may run', async () => {
+  it("serves the first branding's web page at its settings address, with nothing that may run", async () => {
     const res = await app.inject({ method: 'GET', url: pathOf(brandings.zuvazevaz.privacyDocumentUrl) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
@@ -66,7 +66,10 @@ describe('the agreement documents of both brandings', () => {
     expect(body).not.toMatch(/<(p|h\d|strong|a)\b/);
   });
 
-  it.each(['/docs/zuvazevaz/other.html', '/docs/..%2f..%2fpackage.json/x', '/docs/pellowapp/constructor'])('answers 404 for %s', async (url) => {
-    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
-  });
+  it.each(['/docs/zuvazevaz/other.html', '/docs/..%2f..%2fpackage.json/x', '/docs/pellowapp/constructor'])(
+    'answers 404 for %s',
+    async (url) => {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
 });

@@ -31,6 +31,9 @@ export function registerDocuments(app: FastifyInstance): void {
     const doc = Object.hasOwn(documents, key) ? documents[key] : undefined;
     if (!doc) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     // Static text: nothing in it may run.
-    return reply.type(doc.type).header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(doc.body());
+    return reply
+      .type(doc.type)
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(doc.body());
   });
 }

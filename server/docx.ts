@@ -37,9 +37,15 @@ function paragraph(tag: string, attrs: string, inner: string): string {
   const align = /text-align:\s*(center|right)/.exec(style)?.[1];
   const bold = tag !== 'p' || /font-weight:\s*bold/.test(style);
   const size = SIZES[tag] ?? 24;
-  const props = [align ? `<w:jc w:val="${align}"/>` : '', /text-indent/.test(style) ? '<w:ind w:firstLine="480"/>' : ''].join('');
+  const props = [
+    align ? `<w:jc w:val="${align}"/>` : '',
+    /text-indent/.test(style) ? '<w:ind w:firstLine="480"/>' : '',
+  ].join('');
   const runs = runsOf(inner, bold)
-    .map((r) => `<w:r><w:rPr>${r.bold ? '<w:b/>' : ''}<w:sz w:val="${size}"/></w:rPr><w:t xml:space="preserve">${xml(r.text)}</w:t></w:r>`)
+    .map(
+      (r) =>
+        `<w:r><w:rPr>${r.bold ? '<w:b/>' : ''}<w:sz w:val="${size}"/></w:rPr><w:t xml:space="preserve">${xml(r.text)}</w:t></w:r>`,
+    )
     .join('');
   return `<w:p><w:pPr>${props}</w:pPr>${runs}</w:p>`;
 }
@@ -53,13 +59,15 @@ function table(inner: string): string {
     });
     return `<w:tr>${cells.join('')}</w:tr>`;
   });
-  const borders = ['top', 'left', 'bottom', 'right', 'insideH', 'insideV'].map((b) => `<w:${b} w:val="single" w:sz="4" w:color="999999"/>`).join('');
+  const borders = ['top', 'left', 'bottom', 'right', 'insideH', 'insideV']
+    .map((b) => `<w:${b} w:val="single" w:sz="4" w:color="999999"/>`)
+    .join('');
   return `<w:tbl><w:tblPr><w:tblW w:w="5000" w:type="pct"/><w:tblBorders>${borders}</w:tblBorders></w:tblPr>${rows.join('')}</w:tbl>`;
 }
 
 export function documentXml(html: string): string {
-  const blocks = [...html.matchAll(/<(h1|h2|h3|p)\b([^>]*)>([\s\S]*?)<\/\1>|<table\b[^>]*>([\s\S]*?)<\/table>/g)].map((m) =>
-    m[4] !== undefined ? table(m[4]) : paragraph(m[1], m[2], m[3]),
+  const blocks = [...html.matchAll(/<(h1|h2|h3|p)\b([^>]*)>([\s\S]*?)<\/\1>|<table\b[^>]*>([\s\S]*?)<\/table>/g)].map(
+    (m) => (m[4] !== undefined ? table(m[4]) : paragraph(m[1], m[2], m[3])),
   );
   return (
     '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +

@@ -11,4 +11,5 @@ const { url } = await serve({
   log: process.env.STAND_IN_LOG === '1',
 });
 console.log(`stand-in server on ${url} (API at ${url}seal/)`);
-if (!existsSync(join(root, 'dist', 'index.html'))) console.log('no built app in dist/: run `npm start` to build and serve it');
+if (!existsSync(join(root, 'dist', 'index.html')))
+  console.log('no built app in dist/: run `npm start` to build and serve it');

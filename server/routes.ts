@@ -1,7 +1,15 @@
 import type { KeyObject } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BAD_REQUEST, NOT_MODELLED, SESSION_ENDED, SIGNATURE_REFUSED, type Envelope } from './envelope';
-import { NoSessionError, normaliseKey, routeKey, splitKey, type Handler, type HandlerTable, type OperationEntry } from './operation';
+import {
+  NoSessionError,
+  normaliseKey,
+  routeKey,
+  splitKey,
+  type Handler,
+  type HandlerTable,
+  type OperationEntry,
+} from './operation';
 import { headerText, OPEN_OPERATIONS, sessionOf } from './session';
 import { checkSignature, type ReceivedData, type TextRecord } from './signature';
 import type { Store } from './store';

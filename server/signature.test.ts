@@ -62,7 +62,13 @@ describe('signature check of query and form texts', () => {
       'GET',
       { n: '1.5', on: 'false', ids: '[1,2]', rec: '{"x":"和&="}' },
     ],
-    ['"post" form, null as text', { id: 7, deviceId: 'D1', note: null }, 'post', 'POST', { id: '7', deviceId: 'D1', note: 'null' }],
+    [
+      '"post" form, null as text',
+      { id: 7, deviceId: 'D1', note: null },
+      'post',
+      'POST',
+      { id: '7', deviceId: 'D1', note: 'null' },
+    ],
   ])('accepts %s', (_label, data, method, httpMethod, wire) => {
     expect(checkSignature(texts(wire), httpMethod, signData(data, method, keys.privateKey), publicKey)).toBe(true);
   });

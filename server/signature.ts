@@ -4,9 +4,7 @@ import { buildSignText } from '@/common/signText';
 export type TextRecord = Record<string, string | string[]>;
 
 /** How the signed data reached us: parsed JSON keeps its types, a query or a form gives texts. */
-export type ReceivedData =
-  | { form: 'json'; data: Record<string, unknown> }
-  | { form: 'text'; data: TextRecord };
+export type ReceivedData = { form: 'json'; data: Record<string, unknown> } | { form: 'text'; data: TextRecord };
 
 export function readPublicKey(pem: string): KeyObject {
   const key = createPublicKey(pem);
@@ -39,7 +37,12 @@ export function signTextCandidates(received: ReceivedData, httpMethod: string): 
   const withoutUndefined = Object.fromEntries(Object.entries(raw).filter(([, v]) => v !== 'undefined'));
   const texts = [buildSignText(raw, 'POST'), buildSignText(withoutUndefined, 'POST')];
   if (httpMethod === 'GET') {
-    texts.push(buildSignText(mapValues(raw, (v) => (v === 'null' || v === 'undefined' ? null : v)), 'get'));
+    texts.push(
+      buildSignText(
+        mapValues(raw, (v) => (v === 'null' || v === 'undefined' ? null : v)),
+        'get',
+      ),
+    );
   }
   return [...new Set(texts)];
 }

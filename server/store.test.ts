@@ -32,7 +32,11 @@ describe('SMS code and sign-in', () => {
       partnerCount: 0,
     });
     if (!result.ok || !result.session) throw new Error('no session');
-    expect(store.session(result.session.token)).toMatchObject({ userId: 'U1001', companyId: DEMO_UNIT_ID, clientType: '0' });
+    expect(store.session(result.session.token)).toMatchObject({
+      userId: 'U1001',
+      companyId: DEMO_UNIT_ID,
+      clientType: '0',
+    });
   });
 
   it('sends nothing to an unknown phone', () => {

@@ -33,7 +33,11 @@ function multipartBody(parts: Part[]): { payload: Buffer; contentType: string } 
     const disposition = p.fileName
       ? `form-data; name="${p.name}"; filename="${p.fileName}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}`
       : `form-data; name="${p.name}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`), Buffer.from(p.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`),
+      Buffer.from(p.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
@@ -49,12 +53,14 @@ async function upload(path: string, parts: Part[], t: string | null = token) {
 }
 
 async function tempUrl(filePath: string) {
-  return envelope(await call(app, keys, { method: 'get', path: 'config/api/file-manage/v2/temp-url', data: { filePath }, token }));
+  return envelope(
+    await call(app, keys, { method: 'get', path: 'config/api/file-manage/v2/temp-url', data: { filePath }, token }),
+  );
 }
 
 describe('upload and temporary link', () => {
   it.each(['config/api/file-manage/v2/upload', 'operate/api/file-manage/v2/upload', 'operate/api/file-manage/v1'])(
-    'stores a file sent to %s for the token\'s user, whatever the form names, and serves it back',
+    "stores a file sent to %s for the token's user, whatever the form names, and serves it back",
     async (path) => {
       const res = await upload(path, [
         { name: 'fileType', value: '1' },
@@ -64,7 +70,12 @@ describe('upload and temporary link', () => {
       ]);
       const answer = envelope(res);
       expect(answer.code).toBe(0);
-      expect(answer.data).toMatchObject({ fileName: '盖章照片.png', fileSize: PNG.length, userId: 'U1001', companyId: DEMO_UNIT_ID });
+      expect(answer.data).toMatchObject({
+        fileName: '盖章照片.png',
+        fileSize: PNG.length,
+        userId: 'U1001',
+        companyId: DEMO_UNIT_ID,
+      });
       const { fileUrl } = answer.data as { fileUrl: string };
 
       const link = await tempUrl(fileUrl);
@@ -97,7 +108,11 @@ describe('upload and temporary link', () => {
   });
 
   it('refuses an upload without a session and keeps nothing', async () => {
-    const res = await upload('config/api/file-manage/v2/upload', [{ name: 'multipartFile', value: PNG, fileName: 'a.png' }], null);
+    const res = await upload(
+      'config/api/file-manage/v2/upload',
+      [{ name: 'multipartFile', value: PNG, fileName: 'a.png' }],
+      null,
+    );
     expect(envelope(res).code).toBe(401);
     expect(app.store.files.count).toBe(0);
   });
@@ -110,7 +125,9 @@ describe('upload and temporary link', () => {
   });
 
   it('gives nothing for a made-up or reset link', async () => {
-    const res = await upload('config/api/file-manage/v2/upload', [{ name: 'multipartFile', value: PNG, fileName: 'a.png', type: 'image/png' }]);
+    const res = await upload('config/api/file-manage/v2/upload', [
+      { name: 'multipartFile', value: PNG, fileName: 'a.png', type: 'image/png' },
+    ]);
     const link = await tempUrl((envelope(res).data as { fileUrl: string }).fileUrl);
     const path = new URL((link.data as { tmpUrl: string }).tmpUrl).pathname;
     const forged = path.replace(/tmp-files\/[0-9a-f]+/, `tmp-files/${'0'.repeat(48)}`);

@@ -28,21 +28,26 @@ describe('page helpers', () => {
   // Shows the helpers from its template and the util rule it imports itself.
   const helperPage = definePage({
     render() {
-      return h('p', [
-        `per:${this.$hasPer('seal:apply', ['seal:apply'])}`,
-        `part:${this.$hasPer('seal', ['seal:apply'])}`,
-        `k42:${this.$isK42({ model: 'KRV-K42' })}`,
-        `phone:${this.$prativePhone('13812345678')}`,
-        `strict:${this.$isSupported(k42n, 'password')}`,
-        `lenient:${isSupported(k42n, 'password')}`,
-        `nolist:${isSupported({ model: 'K42' }, 'sealApply')}/${this.$isSupported({ model: 'K42' }, 'sealApply')}`,
-      ].join(' '));
+      return h(
+        'p',
+        [
+          `per:${this.$hasPer('seal:apply', ['seal:apply'])}`,
+          `part:${this.$hasPer('seal', ['seal:apply'])}`,
+          `k42:${this.$isK42({ model: 'KRV-K42' })}`,
+          `phone:${this.$prativePhone('13812345678')}`,
+          `strict:${this.$isSupported(k42n, 'password')}`,
+          `lenient:${isSupported(k42n, 'password')}`,
+          `nolist:${isSupported({ model: 'K42' }, 'sealApply')}/${this.$isSupported({ model: 'K42' }, 'sealApply')}`,
+        ].join(' '),
+      );
     },
   });
 
   it('a page template reaches the helpers, while utils/util keeps its own ability rule', async () => {
     app = await bootApp({ start: '/pages/helpers/a', pages: { ...basePages, 'pages/helpers/a': helperPage } });
-    expect(app.page()?.querySelector('p')?.textContent).toBe('per:true part:false k42:true phone:138******678 strict:false lenient:true nolist:true/false');
+    expect(app.page()?.querySelector('p')?.textContent).toBe(
+      'per:true part:false k42:true phone:138******678 strict:false lenient:true nolist:true/false',
+    );
   });
 
   // Each input tells the helper apart from its neighbours (K42N is not K42, Q8 is not Q7 …).
@@ -138,7 +143,10 @@ describe('launch', () => {
 
   it.each([
     ['the permission is refused', (mk: MemoryKit) => void (mk.system.permissions.ACCESS_FINE_LOCATION = 0)],
-    ['the permission check fails', (mk: MemoryKit) => void (mk.system.checkPermission = () => Promise.reject({ errMsg: 'fail' }))],
+    [
+      'the permission check fails',
+      (mk: MemoryKit) => void (mk.system.checkPermission = () => Promise.reject({ errMsg: 'fail' })),
+    ],
     ['the position request fails', (mk: MemoryKit) => void (mk.location.position = null)],
   ])('when %s, nothing is stored or sent and nothing is shown', async (_why, setUp) => {
     const sent = await launch(signedIn, setUp);
@@ -188,7 +196,12 @@ describe('hide', () => {
 
   async function onTop(route: string, storage: Record<string, unknown> = {}) {
     app = await bootApp({
-      pages: { ...basePages, [CAMERA]: stub('camera'), [EXTERNAL_CAMERA]: stub('usb camera'), 'pages/other/other': stub('other') },
+      pages: {
+        ...basePages,
+        [CAMERA]: stub('camera'),
+        [EXTERNAL_CAMERA]: stub('usb camera'),
+        'pages/other/other': stub('other'),
+      },
       storage,
     });
     await app.runtime.reLaunch(`/${route}`);

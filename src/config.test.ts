@@ -18,13 +18,37 @@ afterEach(() => {
 });
 
 describe('signOut', () => {
-  const SESSION = ['userInfo', 'unitInfo', 'equipInfo', 'token', 'menupremissions', 'buttonpremissions', 'configpremissions', 'isPartner'] as const;
+  const SESSION = [
+    'userInfo',
+    'unitInfo',
+    'equipInfo',
+    'token',
+    'menupremissions',
+    'buttonpremissions',
+    'configpremissions',
+    'isPartner',
+  ] as const;
 
   async function signedInWithLinks() {
-    for (const [k, v] of Object.entries({ token: 't', userInfo: { userId: 'U1' }, count: {}, isPartner: true, userId: 'U1', cellphone: '138', gohide: 12 })) {
+    for (const [k, v] of Object.entries({
+      token: 't',
+      userInfo: { userId: 'U1' },
+      count: {},
+      isPartner: true,
+      userId: 'U1',
+      cellphone: '138',
+      gohide: 12,
+    })) {
       mk.storage.set(k, v);
     }
-    Object.assign(globalData, { token: 't', userInfo: { userId: 'U1' }, unitInfo: { companyId: 'COM1' }, equipInfo: { imei: '1' }, menupremissions: ['m'], isPartner: true });
+    Object.assign(globalData, {
+      token: 't',
+      userInfo: { userId: 'U1' },
+      unitInfo: { companyId: 'COM1' },
+      equipInfo: { imei: '1' },
+      menupremissions: ['m'],
+      isPartner: true,
+    });
 
     const socket = mk.socket.connect({ url: `${globalData.bleWebSockeUrl}8600` });
     mk.socket.last()?.accept();

@@ -14,4 +14,5 @@ shell.mount('#app');
 void shell.runtime.launch();
 
 // The bench build measures navigation from outside; no other build exposes the runtime.
-if (import.meta.env.VITE_EXPOSE_RUNTIME === '1') (window as unknown as { __runtime: unknown }).__runtime = shell.runtime;
+if (import.meta.env.VITE_EXPOSE_RUNTIME === '1')
+  (window as unknown as { __runtime: unknown }).__runtime = shell.runtime;

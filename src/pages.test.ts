@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { entryRoute, findRoute, routes, tabBar } from '@/pages';
 
-const tabRoutes = ['pages/index/index', 'pages/appreciation/appreciation', 'pages/tabService/tabService', 'pages/my/my'];
+const tabRoutes = [
+  'pages/index/index',
+  'pages/appreciation/appreciation',
+  'pages/tabService/tabService',
+  'pages/my/my',
+];
 
 describe('route table', () => {
   it('holds 219 distinct routes', () => {
@@ -25,8 +30,18 @@ describe('route table', () => {
   it('has four tabs in tab-bar order, each a tab and root page, and no other tab or root page but the entry', () => {
     expect(tabBar.map((t) => t.route)).toEqual(tabRoutes);
     for (const route of tabRoutes) expect(findRoute(route)).toMatchObject({ tab: true, root: true });
-    expect(routes.filter((r) => r.tab).map((r) => r.route).sort()).toEqual([...tabRoutes].sort());
-    expect(routes.filter((r) => r.root).map((r) => r.route).sort()).toEqual([entryRoute, ...tabRoutes].sort());
+    expect(
+      routes
+        .filter((r) => r.tab)
+        .map((r) => r.route)
+        .sort(),
+    ).toEqual([...tabRoutes].sort());
+    expect(
+      routes
+        .filter((r) => r.root)
+        .map((r) => r.route)
+        .sort(),
+    ).toEqual([entryRoute, ...tabRoutes].sort());
   });
 
   it('gives each tab the title its tab text shows', () => {
@@ -38,13 +53,20 @@ describe('route table', () => {
   });
 
   it('shares the title 首页 between the home tab and the partner root only', () => {
-    expect(routes.filter((r) => r.title === '首页').map((r) => r.route).sort()).toEqual(
-      ['pages/index/index', 'pages/partner/partnerindex/partnerindex'].sort(),
-    );
+    expect(
+      routes
+        .filter((r) => r.title === '首页')
+        .map((r) => r.route)
+        .sort(),
+    ).toEqual(['pages/index/index', 'pages/partner/partnerindex/partnerindex'].sort());
   });
 
   it('keeps the three partner index pages apart', () => {
-    const indexPages = ['pages/partner/orderList/index', 'pages/partner/orderDetail/index', 'pages/partner/goodsDetail/index'];
+    const indexPages = [
+      'pages/partner/orderList/index',
+      'pages/partner/orderDetail/index',
+      'pages/partner/goodsDetail/index',
+    ];
     const found = indexPages.map((r) => findRoute(r));
     expect(found.map((d) => d?.route)).toEqual(indexPages);
     expect(new Set(found.map((d) => d?.title)).size).toBe(3);
@@ -52,9 +74,12 @@ describe('route table', () => {
 
   it('puts no title on pages without a normal bar, and a title on every other page but the three empty bars', () => {
     expect(routes.filter((r) => r.titleBar !== 'title' && r.title !== '')).toEqual([]);
-    expect(routes.filter((r) => r.titleBar === 'title' && r.title === '').map((r) => r.route).sort()).toEqual(
-      ['pages/code/code', 'pages/login/login', 'pages/operatingInstructions/operatingInstructions3'].sort(),
-    );
+    expect(
+      routes
+        .filter((r) => r.titleBar === 'title' && r.title === '')
+        .map((r) => r.route)
+        .sort(),
+    ).toEqual(['pages/code/code', 'pages/login/login', 'pages/operatingInstructions/operatingInstructions3'].sort());
   });
 });
 

@@ -26,7 +26,10 @@ async function until(test: () => boolean, ms = 15000): Promise<void> {
 export async function measureRelayLatency(rounds = 8): Promise<number[]> {
   const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
   const codes: string[] = [];
-  const app = await buildServer({ publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(), onSmsCode: (_p, c) => void codes.push(c) });
+  const app = await buildServer({
+    publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+    onSmsCode: (_p, c) => void codes.push(c),
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -48,7 +51,15 @@ export async function measureRelayLatency(rounds = 8): Promise<number[]> {
     const hub = hubFor(app.store);
     const sent: { head: string; at: number }[] = [];
     const open = hub.open.bind(hub);
-    hub.open = (imei, send, wrong) => open(imei, (bytes) => (sent.push({ head: Buffer.from(bytes.slice(0, 20)).toString('hex'), at: performance.now() }), send(bytes)), wrong);
+    hub.open = (imei, send, wrong) =>
+      open(
+        imei,
+        (bytes) => (
+          sent.push({ head: Buffer.from(bytes.slice(0, 20)).toString('hex'), at: performance.now() }),
+          send(bytes)
+        ),
+        wrong,
+      );
     const writes: { head: string; at: number }[] = [];
     const write = mk.ble.write.bind(mk.ble);
     mk.ble.write = (d, s, c, value, type) => {

@@ -61,9 +61,19 @@ describe('simulated adapter', () => {
     await ble.notify(id, RELAY_SERVICE, NOTIFY, true);
 
     const ident = nextValue();
-    await ble.write(id, RELAY_SERVICE, WRITE, encodeFrame(FrameType.HELLO, Uint8Array.of(0, 0, 0, 7)).slice().buffer, 'writeNoResponse');
+    await ble.write(
+      id,
+      RELAY_SERVICE,
+      WRITE,
+      encodeFrame(FrameType.HELLO, Uint8Array.of(0, 0, 0, 7)).slice().buffer,
+      'writeNoResponse',
+    );
     const frame = new Uint8Array((await ident).value);
-    expect(readIdent(frame.subarray(2, frame.length - 2))).toEqual({ nonce: 7, imei: '0000A4C138F01E2B', version: 'V1.0.0' });
+    expect(readIdent(frame.subarray(2, frame.length - 2))).toEqual({
+      nonce: 7,
+      imei: '0000A4C138F01E2B',
+      version: 'V1.0.0',
+    });
 
     await ble.write(id, UPDATE_SERVICE, UPDATE_CHARACTERISTIC, Uint8Array.of(0x16, 0x00).buffer, 'write');
     const erased = nextValue();

@@ -28,8 +28,10 @@ export type BridgeMessage =
   | { event: 'state'; deviceId: string; connected: boolean };
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-const fromHex = (text: string | undefined) => new Uint8Array(Buffer.from(/^([0-9a-f]{2})*$/i.test(text ?? '') ? (text ?? '') : '', 'hex'));
-const charKey = (deviceId: string, serviceId: string, characteristicId: string) => `${deviceId}|${serviceId}|${characteristicId}`.toLowerCase();
+const fromHex = (text: string | undefined) =>
+  new Uint8Array(Buffer.from(/^([0-9a-f]{2})*$/i.test(text ?? '') ? (text ?? '') : '', 'hex'));
+const charKey = (deviceId: string, serviceId: string, characteristicId: string) =>
+  `${deviceId}|${serviceId}|${characteristicId}`.toLowerCase();
 
 function parseCall(data: RawData): BridgeCall | null {
   try {
@@ -75,7 +77,13 @@ class Radio {
         const central: Central = {
           notify: (service, characteristic, value) => {
             if (this.notifying.has(charKey(deviceId, service, characteristic))) {
-              this.send({ event: 'value', deviceId, serviceId: service, characteristicId: characteristic, value: hex(value) });
+              this.send({
+                event: 'value',
+                deviceId,
+                serviceId: service,
+                characteristicId: characteristic,
+                value: hex(value),
+              });
             }
           },
           dropped: () => {
@@ -94,7 +102,9 @@ class Radio {
       case 'services':
         return Object.keys(this.linked(deviceId).services).map((uuid) => ({ uuid, isPrimary: true }));
       case 'characteristics': {
-        const entry = Object.entries(this.linked(deviceId).services).find(([uuid]) => uuid.toLowerCase() === serviceId.toLowerCase());
+        const entry = Object.entries(this.linked(deviceId).services).find(
+          ([uuid]) => uuid.toLowerCase() === serviceId.toLowerCase(),
+        );
         if (!entry) throw new GattError(10004, 'no service');
         return entry[1];
       }
@@ -108,7 +118,8 @@ class Radio {
         return null;
       case 'read': {
         const value = this.linked(deviceId).read(serviceId, characteristicId);
-        if (value) setImmediate(() => this.send({ event: 'value', deviceId, serviceId, characteristicId, value: hex(value) }));
+        if (value)
+          setImmediate(() => this.send({ event: 'value', deviceId, serviceId, characteristicId, value: hex(value) }));
         return null;
       }
       default:

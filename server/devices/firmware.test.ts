@@ -3,7 +3,10 @@ import { checkFrame, dataPacket, firmwareImage } from '@/utils/blebase';
 import { ERASE_DONE, FirmwareReceiver } from './firmware';
 
 const ERASE = Uint8Array.of(0x16, 0x00);
-const image = firmwareImage('fw', Uint8Array.from({ length: 4000 }, (_, i) => (i * 7) & 0xff));
+const image = firmwareImage(
+  'fw',
+  Uint8Array.from({ length: 4000 }, (_, i) => (i * 7) & 0xff),
+);
 const packets = Array.from({ length: image.packetCount }, (_, i) => dataPacket(image, i + 1));
 
 function receive(frames: Uint8Array[]) {
@@ -30,7 +33,11 @@ describe('firmware receiver', () => {
 
   it.each<[string, Uint8Array[], RegExp]>([
     ['packets out of order', [ERASE, ...swap(packets, 1, 2), checkFrame(image)], /packet 3 where 2 was due/],
-    ['a packet missing', [ERASE, ...packets.filter((_, i) => i !== 10), checkFrame(image)], /packet 12 where 11 was due/],
+    [
+      'a packet missing',
+      [ERASE, ...packets.filter((_, i) => i !== 10), checkFrame(image)],
+      /packet 12 where 11 was due/,
+    ],
     ['n that does not fit the bytes', [ERASE, ...packets.slice(0, 3), wrongN], /n 14 for 20 bytes/],
     ['a wrong sum', [ERASE, ...packets, badCheck], /sum/],
     ['a wrong size', [ERASE, ...packets, badSize], /size/],

@@ -63,7 +63,8 @@ export class FirmwareReceiver {
     if (bytes.length < 6 || bytes[1] !== 0x13) return this.fail('malformed packet');
     const number = (bytes[2] << 8) | bytes[3];
     const n = bytes[4];
-    if (n < 1 || n > PACKET_BYTES || bytes.length !== 5 + n) return this.fail(`packet ${number}: n ${n} for ${bytes.length} bytes`);
+    if (n < 1 || n > PACKET_BYTES || bytes.length !== 5 + n)
+      return this.fail(`packet ${number}: n ${n} for ${bytes.length} bytes`);
     if (number !== this.expected) return this.fail(`packet ${number} where ${this.expected} was due`);
     if (this.sawLast) return this.fail(`packet ${number} after a short last packet`);
     this.chunks.push(bytes.slice(5));

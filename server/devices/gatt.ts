@@ -26,7 +26,9 @@ export const SEAL_SERVICES: Readonly<Record<string, CharacteristicInfo[]>> = {
     { uuid: NOTIFY_CHARACTERISTIC, properties: props({ notify: true }) },
     { uuid: WRITE_CHARACTERISTIC, properties: props({ write: true, writeNoResponse: true }) },
   ],
-  [UPDATE_SERVICE]: [{ uuid: UPDATE_CHARACTERISTIC, properties: props({ read: true, write: true, writeNoResponse: true }) }],
+  [UPDATE_SERVICE]: [
+    { uuid: UPDATE_CHARACTERISTIC, properties: props({ read: true, write: true, writeNoResponse: true }) },
+  ],
 };
 
 export const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

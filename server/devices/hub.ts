@@ -82,7 +82,8 @@ export class DeviceHub {
   /** Closes the device: no use is open any more. */
   lock(imei: string): void {
     this.grants.delete(imei);
-    for (const channel of this.channels.get(imei) ?? []) channel.session.sendCommand(encodeFrame(FrameType.LOCK), FrameType.LOCK_OK);
+    for (const channel of this.channels.get(imei) ?? [])
+      channel.session.sendCommand(encodeFrame(FrameType.LOCK), FrameType.LOCK_OK);
   }
 
   /** Whether a use is open on the device. */

@@ -102,6 +102,10 @@ describe('device link against the stand-in', () => {
     expect(device.firmware.state).toBe('verified');
     expect(device.installed).toEqual(image);
     expect(device.version).toBe('V1.0.1');
-    expect([globalData.isBleConnected, globalData.showVersionModal, globalData.versionPercent]).toEqual([false, false, 0]);
+    expect([globalData.isBleConnected, globalData.showVersionModal, globalData.versionPercent]).toEqual([
+      false,
+      false,
+      0,
+    ]);
   }, 40000);
 });

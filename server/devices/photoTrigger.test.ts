@@ -35,7 +35,9 @@ async function until(test: () => boolean, ms = 3000): Promise<void> {
 
 /** A photo page's socket: the answer status, and the messages it heard. */
 async function listen(userId: string, token: string | null) {
-  const ws = new WebSocket(`${root}/wss/web-server-ctrl/${userId}${token === null ? '' : `?token=${encodeURIComponent(token)}`}`);
+  const ws = new WebSocket(
+    `${root}/wss/web-server-ctrl/${userId}${token === null ? '' : `?token=${encodeURIComponent(token)}`}`,
+  );
   const heard: string[] = [];
   ws.on('message', (data) => heard.push(String(data)));
   const status = await new Promise<number>((resolve) => {

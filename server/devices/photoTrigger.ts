@@ -97,7 +97,11 @@ function firstText(v: unknown): string | undefined {
 }
 
 /** Why a photo socket is refused: no valid session, or a path naming someone else. */
-export function photoTriggerRefusal(store: Store, userId: string, token: string | undefined): { status: number; msg: string } | null {
+export function photoTriggerRefusal(
+  store: Store,
+  userId: string,
+  token: string | undefined,
+): { status: number; msg: string } | null {
   const session = token ? store.session(token) : undefined;
   if (!session) return { status: 401, msg: '会话已失效' };
   if (session.userId !== userId) return { status: 403, msg: '无权监听该用户' };

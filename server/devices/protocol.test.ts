@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { crc16modbus, encodeFrame, FrameReader, FrameType } from './protocol';
 
-const pieces = (bytes: Uint8Array, size: number) => Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
+const pieces = (bytes: Uint8Array, size: number) =>
+  Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
 
 describe('frames', () => {
   it('check with CRC-16/MODBUS (0x4B37 for "123456789")', () => {
@@ -25,12 +26,16 @@ describe('frames', () => {
 
   it('reassemble from pieces of any size, several frames in a row', () => {
     fc.assert(
-      fc.property(fc.array(fc.uint8Array({ maxLength: 60 }), { minLength: 1, maxLength: 4 }), fc.integer({ min: 1, max: 25 }), (payloads, size) => {
-        const stream = Uint8Array.from(payloads.flatMap((p) => [...encodeFrame(0x10, p)]));
-        const reader = new FrameReader();
-        const got = pieces(stream, size).flatMap((p) => reader.push(p).frames);
-        expect(got.map((f) => [...f.payload])).toEqual(payloads.map((p) => [...p]));
-      }),
+      fc.property(
+        fc.array(fc.uint8Array({ maxLength: 60 }), { minLength: 1, maxLength: 4 }),
+        fc.integer({ min: 1, max: 25 }),
+        (payloads, size) => {
+          const stream = Uint8Array.from(payloads.flatMap((p) => [...encodeFrame(0x10, p)]));
+          const reader = new FrameReader();
+          const got = pieces(stream, size).flatMap((p) => reader.push(p).frames);
+          expect(got.map((f) => [...f.payload])).toEqual(payloads.map((p) => [...p]));
+        },
+      ),
     );
   });
 

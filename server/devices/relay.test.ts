@@ -49,7 +49,13 @@ function opened(ws: WebSocket): Promise<number> {
 }
 
 const status = async (deviceId: string) => {
-  const res = await call(app, keys, { method: 'post', path: `operate/api/device/v2/${deviceId}/poweron-status`, data: { appName: 'zuvazevaz', deviceId, clientType: 0 }, form: true, token });
+  const res = await call(app, keys, {
+    method: 'post',
+    path: `operate/api/device/v2/${deviceId}/poweron-status`,
+    data: { appName: 'zuvazevaz', deviceId, clientType: 0 },
+    form: true,
+    token,
+  });
   return envelope(res) as { code: number; data: { powerOnStatus?: number } | null };
 };
 
@@ -66,7 +72,8 @@ function phone(ws: WebSocket, device: SimSealDevice) {
   });
   ws.on('message', (data: Buffer) => {
     toDevice.push(data.length);
-    for (let at = 0; at < data.length; at += 20) device.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, new Uint8Array(data.subarray(at, at + 20)), 'writeNoResponse');
+    for (let at = 0; at < data.length; at += 20)
+      device.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, new Uint8Array(data.subarray(at, at + 20)), 'writeNoResponse');
   });
   return { toDevice, toServer };
 }
@@ -77,7 +84,7 @@ describe('relay socket', () => {
     ['with a token that names no session', K42, 'nope', 401],
     ['for an unknown device', '0000000000000000', 'valid', 403],
     ['for a device not bound to any unit', '0000A4C138F01E4D', 'valid', 403],
-    ["for a device of another unit", '0000A4C138F0FFFF', 'valid', 403],
+    ['for a device of another unit', '0000A4C138F0FFFF', 'valid', 403],
   ])('is refused %s', async (_label, imei, given, expected) => {
     expect(await opened(relay(imei, given === 'valid' ? token : given))).toBe(expected);
   });
@@ -97,7 +104,12 @@ describe('relay socket', () => {
     expect(device.config?.length).toBe(32);
 
     // The phone lost the device: it synchronises again once relayed anew.
-    const report = await call(app, keys, { method: 'post', path: 'operate/api/device/v1/ble-disconnect', data: { imei: K42 }, token });
+    const report = await call(app, keys, {
+      method: 'post',
+      path: 'operate/api/device/v1/ble-disconnect',
+      data: { imei: K42 },
+      token,
+    });
     expect(envelope(report).code).toBe(0);
     expect((await status('D2001')).data?.powerOnStatus).toBe(0);
     await until(async () => (await status('D2001')).data?.powerOnStatus === 2);

@@ -15,11 +15,16 @@ function firstText(v: unknown): string | undefined {
   return undefined;
 }
 
-export function relayRefusal(store: Store, imei: string, token: string | undefined): { status: number; msg: string } | null {
+export function relayRefusal(
+  store: Store,
+  imei: string,
+  token: string | undefined,
+): { status: number; msg: string } | null {
   const session = token ? store.session(token) : undefined;
   if (!session) return { status: 401, msg: '会话已失效' };
   const device = [...store.devices.values()].find((d) => d.imei === imei);
-  if (!device || device.companyId === '' || device.companyId !== session.companyId) return { status: 403, msg: '无权连接该设备' };
+  if (!device || device.companyId === '' || device.companyId !== session.companyId)
+    return { status: 403, msg: '无权连接该设备' };
   return null;
 }
 

@@ -3,8 +3,30 @@
 // may link it over Bluetooth; a device with its own network may also hold a
 // direct line to the server.
 import { FirmwareReceiver } from './firmware';
-import { GattError, NOTIFY_CHARACTERISTIC, RELAY_SERVICE, SEAL_SERVICES, UPDATE_CHARACTERISTIC, UPDATE_SERVICE, WRITE_CHARACTERISTIC, same, type CharacteristicInfo, type WriteType } from './gatt';
-import { configOkPayload, crc16modbus, encodeFrame, FrameReader, FrameType, identPayload, NackReason, readUnlock, stampPayload, type Frame } from './protocol';
+import {
+  GattError,
+  NOTIFY_CHARACTERISTIC,
+  RELAY_SERVICE,
+  SEAL_SERVICES,
+  UPDATE_CHARACTERISTIC,
+  UPDATE_SERVICE,
+  WRITE_CHARACTERISTIC,
+  same,
+  type CharacteristicInfo,
+  type WriteType,
+} from './gatt';
+import {
+  configOkPayload,
+  crc16modbus,
+  encodeFrame,
+  FrameReader,
+  FrameType,
+  identPayload,
+  NackReason,
+  readUnlock,
+  stampPayload,
+  type Frame,
+} from './protocol';
 
 /** The Bluetooth central that holds the link: where notifications go. */
 export interface Central {
@@ -55,7 +77,11 @@ export class ProtocolEnd {
         this.reply(
           encodeFrame(
             FrameType.IDENT,
-            identPayload({ nonce: new DataView(frame.payload.buffer, frame.payload.byteOffset).getUint32(0), imei: d.imei, version: d.version }),
+            identPayload({
+              nonce: new DataView(frame.payload.buffer, frame.payload.byteOffset).getUint32(0),
+              imei: d.imei,
+              version: d.version,
+            }),
           ),
         );
         return;
@@ -133,7 +159,7 @@ export class SimSealDevice {
     this.version = profile.version;
     this.ownNetwork = profile.ownNetwork;
     // A foreign device has none of our services.
-    this.services = profile.imei ? structuredClone(SEAL_SERVICES) as Record<string, CharacteristicInfo[]> : {};
+    this.services = profile.imei ? (structuredClone(SEAL_SERVICES) as Record<string, CharacteristicInfo[]>) : {};
   }
 
   get linked(): boolean {
@@ -215,7 +241,9 @@ export class SimSealDevice {
   read(serviceId: string, characteristicId: string): Uint8Array | undefined {
     this.requireLink();
     this.characteristic(serviceId, characteristicId);
-    return same(characteristicId, UPDATE_CHARACTERISTIC) && same(serviceId, UPDATE_SERVICE) ? this.firmware.read() : undefined;
+    return same(characteristicId, UPDATE_CHARACTERISTIC) && same(serviceId, UPDATE_SERVICE)
+      ? this.firmware.read()
+      : undefined;
   }
 
   /** The device's own network: a line to the server that speaks the same frames. */

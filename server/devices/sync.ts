@@ -11,7 +11,18 @@
 // the server may open the device for a use (UNLOCK → UNLOCK_OK) or close it
 // (LOCK → LOCK_OK), and the device reports each stamp (STAMP) unasked.
 import { randomInt } from 'node:crypto';
-import { crc16modbus, encodeFrame, FrameReader, FrameType, noncePayload, readConfigOk, readIdent, readStamp, timePayload, type Frame } from './protocol';
+import {
+  crc16modbus,
+  encodeFrame,
+  FrameReader,
+  FrameType,
+  noncePayload,
+  readConfigOk,
+  readIdent,
+  readStamp,
+  timePayload,
+  type Frame,
+} from './protocol';
 
 export type SyncStep = 'hello' | 'time' | 'config' | 'done' | 'synced';
 

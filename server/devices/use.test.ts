@@ -53,7 +53,8 @@ function relayThrough(d: SimSealDevice) {
   d.connect({ notify: (_s, _c, value) => setImmediate(() => toServer(value)), dropped: () => undefined });
   const channel = hub.open(d.imei, (bytes) =>
     setImmediate(() => {
-      for (let at = 0; at < bytes.length; at += 20) d.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, bytes.subarray(at, at + 20), 'writeNoResponse');
+      for (let at = 0; at < bytes.length; at += 20)
+        d.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, bytes.subarray(at, at + 20), 'writeNoResponse');
     }),
   );
   toServer = (bytes) => channel.session.receive(bytes);

@@ -19,8 +19,10 @@ beforeEach(() => {
 });
 afterAll(() => app.close());
 
-const post = async (path: string, data: Record<string, unknown>, token: string) => envelope(await call(app, keys, { method: 'post', path, data, token }));
-const get = async (path: string, data: Record<string, unknown>, token: string) => envelope(await call(app, keys, { method: 'get', path, data, token }));
+const post = async (path: string, data: Record<string, unknown>, token: string) =>
+  envelope(await call(app, keys, { method: 'post', path, data, token }));
+const get = async (path: string, data: Record<string, unknown>, token: string) =>
+  envelope(await call(app, keys, { method: 'get', path, data, token }));
 
 const CONNECT_USER = 'operate/api/device/v1/update-connect-user';
 const LATEST = 'tenantom/api/version-control/v1/latest-version';
@@ -28,7 +30,9 @@ const K42 = '0000A4C138F01E2B';
 
 describe('who connects a device', () => {
   it('records the token’s person, not the one the data names', async () => {
-    expect(await post(CONNECT_USER, { userId: 'U1002', deviceId: 'D2001', clientType: 0 }, admin)).toMatchObject({ code: 0 });
+    expect(await post(CONNECT_USER, { userId: 'U1002', deviceId: 'D2001', clientType: 0 }, admin)).toMatchObject({
+      code: 0,
+    });
     expect(connectStateOf(app.store).connectUsers.get('D2001')).toEqual({ userId: 'U1001', clientType: '0' });
   });
 
@@ -40,20 +44,49 @@ describe('who connects a device', () => {
   });
 
   it('refuses a device of another unit', async () => {
-    expect(await post(CONNECT_USER, { deviceId: 'D2001', clientType: 2 }, signIn(DEMO_PARTNER_PHONE))).toMatchObject({ code: 1102 });
+    expect(await post(CONNECT_USER, { deviceId: 'D2001', clientType: 2 }, signIn(DEMO_PARTNER_PHONE))).toMatchObject({
+      code: 1102,
+    });
   });
 });
 
 describe('the firmware check', () => {
   it('finds the running version current while nothing newer is offered', async () => {
-    publishFirmware(app.store, { model: 'KRV-K42', versionNumber: 'V1.0.0', fileUrl: 'upload/old.bin', versionSize: '0.1', isForceUpdate: true });
-    expect(await get(LATEST, { imei: K42, versionType: 0 }, admin)).toMatchObject({ code: 0, data: { isEquals: 1, versionNumber: 'V1.0.0', oldVersionNumber: 'V1.0.0' } });
+    publishFirmware(app.store, {
+      model: 'KRV-K42',
+      versionNumber: 'V1.0.0',
+      fileUrl: 'upload/old.bin',
+      versionSize: '0.1',
+      isForceUpdate: true,
+    });
+    expect(await get(LATEST, { imei: K42, versionType: 0 }, admin)).toMatchObject({
+      code: 0,
+      data: { isEquals: 1, versionNumber: 'V1.0.0', oldVersionNumber: 'V1.0.0' },
+    });
   });
 
   it('offers the newest image of the model, with its force mark', async () => {
-    publishFirmware(app.store, { model: 'KRV-K42', versionNumber: 'V1.0.9', fileUrl: 'upload/a.bin', versionSize: '0.2', isForceUpdate: false });
-    publishFirmware(app.store, { model: 'KRV-K42', versionNumber: 'V1.0.10', fileUrl: 'upload/b.bin', versionSize: '0.3', isForceUpdate: true });
-    publishFirmware(app.store, { model: 'KRV-QX', versionNumber: 'V9.0.0', fileUrl: 'upload/qx.bin', versionSize: '1', isForceUpdate: true });
+    publishFirmware(app.store, {
+      model: 'KRV-K42',
+      versionNumber: 'V1.0.9',
+      fileUrl: 'upload/a.bin',
+      versionSize: '0.2',
+      isForceUpdate: false,
+    });
+    publishFirmware(app.store, {
+      model: 'KRV-K42',
+      versionNumber: 'V1.0.10',
+      fileUrl: 'upload/b.bin',
+      versionSize: '0.3',
+      isForceUpdate: true,
+    });
+    publishFirmware(app.store, {
+      model: 'KRV-QX',
+      versionNumber: 'V9.0.0',
+      fileUrl: 'upload/qx.bin',
+      versionSize: '1',
+      isForceUpdate: true,
+    });
     expect((await get(LATEST, { imei: K42, versionType: 0 }, admin)).data).toEqual({
       isEquals: 0,
       isForceUpdate: 1,

@@ -73,7 +73,10 @@ export const handlers: HandlerTable = {
     const deviceId = text(ctx.data.deviceId);
     const found = unitDevice(ctx, session, (d) => d.deviceId === deviceId);
     if (!isDevice(found)) return found;
-    connectStateOf(ctx.store).connectUsers.set(found.deviceId, { userId: session.userId, clientType: session.clientType });
+    connectStateOf(ctx.store).connectUsers.set(found.deviceId, {
+      userId: session.userId,
+      clientType: session.clientType,
+    });
     return ok(null);
   },
 
@@ -90,7 +93,14 @@ export const handlers: HandlerTable = {
       .releases.filter((r) => r.model === found.model)
       .sort((a, b) => compareVersions(b.versionNumber, a.versionNumber))[0];
     if (!offered || compareVersions(offered.versionNumber, current) <= 0) {
-      return ok({ isEquals: 1, isForceUpdate: 0, versionNumber: current, oldVersionNumber: current, versionSize: '', fileUrl: '' });
+      return ok({
+        isEquals: 1,
+        isForceUpdate: 0,
+        versionNumber: current,
+        oldVersionNumber: current,
+        versionSize: '',
+        fileUrl: '',
+      });
     }
     return ok({
       isEquals: 0,

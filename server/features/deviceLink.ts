@@ -20,7 +20,11 @@ export const handlers: HandlerTable = {
     const found = unitDevice(ctx, (d) => d.deviceId === ctx.params.deviceId);
     if ('refused' in found) return found.refused;
     const status = hubFor(ctx.store).powerOnStatus(found.imei);
-    return ok({ deviceId: found.deviceId, imei: found.imei, ...(status === undefined ? {} : { powerOnStatus: status }) });
+    return ok({
+      deviceId: found.deviceId,
+      imei: found.imei,
+      ...(status === undefined ? {} : { powerOnStatus: status }),
+    });
   },
   // operatedevicedisconnect: the device left the phone, so it synchronises again when it is back.
   'POST operate/api/device/v1/ble-disconnect': (ctx) => {

@@ -27,7 +27,9 @@ function personOf(store: Store, session: Session) {
 }
 
 function waitingApprovals(store: Store, userId: string, companyId: string): Application[] {
-  return store.applications.filter((a) => a.companyId === companyId && a.status === 'APPROVING' && a.approverIds.includes(userId));
+  return store.applications.filter(
+    (a) => a.companyId === companyId && a.status === 'APPROVING' && a.approverIds.includes(userId),
+  );
 }
 
 function waitingUses(store: Store, userId: string, companyId: string): Authorization[] {
@@ -135,9 +137,13 @@ export const handlers: HandlerTable = {
     const company = memberCompany(ctx.store, session, companyId);
     if (!company) return fail(1403, '您不是该单位的成员');
     if (company.applyStatus !== null) return fail(1405, '该单位尚未通过审核');
-    if (company.isDisable || ctx.store.membership(person.userId, companyId)?.status !== 0) return fail(1406, '当前单位已被禁用');
+    if (company.isDisable || ctx.store.membership(person.userId, companyId)?.status !== 0)
+      return fail(1406, '当前单位已被禁用');
     const opened = ctx.store.openSession(person.userId, companyId, isUnitId(companyId) ? '0' : '2');
-    return ok({ token: opened.token, user: ctx.store.userRecord(person.userId, companyId), hideCompanyCfgTips: false }, '登录成功');
+    return ok(
+      { token: opened.token, user: ctx.store.userRecord(person.userId, companyId), hideCompanyCfgTips: false },
+      '登录成功',
+    );
   },
 
   // getCompanyRoles: the unit's form-configuration codes.
@@ -202,7 +208,11 @@ export const handlers: HandlerTable = {
     if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
     const withUnusual = text(ctx.data.containUnusual) === '1';
     const count = ctx.store.messages.filter(
-      (m) => m.companyId === companyId && m.userId === session.userId && m.isRead === 0 && (withUnusual || m.isUnusual === 0),
+      (m) =>
+        m.companyId === companyId &&
+        m.userId === session.userId &&
+        m.isRead === 0 &&
+        (withUnusual || m.isUnusual === 0),
     ).length;
     return ok(count);
   },
@@ -244,7 +254,8 @@ export const handlers: HandlerTable = {
     if (mode !== 1 && mode !== 2) return fail(1100, '连接方式错误');
     const device = deviceByImei(ctx.store, text(ctx.data.imei));
     if (!device) return NO_SUCH_DEVICE();
-    if (device.companyId && !ctx.store.membership(session.userId, device.companyId)) return fail(1403, '无权操作该设备');
+    if (device.companyId && !ctx.store.membership(session.userId, device.companyId))
+      return fail(1403, '无权操作该设备');
     device.connectMode = mode;
     return ok(null);
   },

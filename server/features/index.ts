@@ -17,13 +17,4 @@ export interface FeatureModule {
   uploads?: UploadTable;
 }
 
-export const features: FeatureModule[] = [
-  home,
-  deviceLink,
-  signIn,
-  upgrade,
-  myTab,
-  connect,
-  photos,
-  sealUse,
-];
+export const features: FeatureModule[] = [home, deviceLink, signIn, upgrade, myTab, connect, photos, sealUse];

@@ -14,7 +14,13 @@ function seed(): DemoData {
   const unit = d.companies[0];
   d.companies.push(
     { ...unit, companyId: PROVIDER_ID, companyName: '示范服务', companyFullName: '示范科技服务商', companyType: 1 },
-    { ...unit, companyId: OTHER_UNIT_ID, companyName: '别家', companyFullName: '别家有限公司', socialCreditCode: '91110000MA0000000X' },
+    {
+      ...unit,
+      companyId: OTHER_UNIT_ID,
+      companyName: '别家',
+      companyFullName: '别家有限公司',
+      socialCreditCode: '91110000MA0000000X',
+    },
   );
   d.memberships.push({ userId: 'U1001', companyId: PROVIDER_ID, role: '0', orgId: '0', status: 0 });
   return d;
@@ -26,7 +32,9 @@ async function uploadLicence(token = admin): Promise<{ fileId: string; fileUrl: 
   const boundary = '----licence';
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileType"\r\n\r\n10\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="multipartFile"; filename="licence.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="multipartFile"; filename="licence.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     Buffer.from('89504e470d0a1a0a', 'hex'),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -73,7 +81,9 @@ describe('the unit card and the provider check', () => {
       partnerCount: 1,
       isEqual: true,
     });
-    expect((await get(COMPANY_INFO, { phone: DEMO_MEMBER_PHONE, companyId: DEMO_UNIT_ID }, member)).data).toMatchObject({ isEqual: false, partnerCount: 0 });
+    expect((await get(COMPANY_INFO, { phone: DEMO_MEMBER_PHONE, companyId: DEMO_UNIT_ID }, member)).data).toMatchObject(
+      { isEqual: false, partnerCount: 0 },
+    );
     // The phone asked about must be the token's person's.
     expect((await get(COMPANY_INFO, { phone: DEMO_MEMBER_PHONE, companyId: DEMO_UNIT_ID })).code).toBe(1403);
   });
@@ -96,7 +106,10 @@ describe('the unit card and the provider check', () => {
   it('counts the licence information complete once a licence picture is on the unit', async () => {
     const { fileId } = await uploadLicence();
     app.store.companies.get(DEMO_UNIT_ID)!.businessLicenseFileId = fileId;
-    expect((await get(COMPANY_MANAGE, { companyId: DEMO_UNIT_ID })).data).toMatchObject({ isAuthFinished: 'true', businessLicenseFile: { fileId } });
+    expect((await get(COMPANY_MANAGE, { companyId: DEMO_UNIT_ID })).data).toMatchObject({
+      isAuthFinished: 'true',
+      businessLicenseFile: { fileId },
+    });
   });
 });
 
@@ -127,7 +140,7 @@ describe('unit registration', () => {
     ['a bad credit code', { socialCreditCode: '91-33' }, '请填写正确的统一社会信用代码'],
     ['a bad administrator phone', { loginName: '1390000' }, '请填写正确的主管理员手机号'],
     ['no region', { area: '' }, '请选择所属区域'],
-    ['an existing unit\'s credit code', { socialCreditCode: '91310000MA1K00DE0X' }, '该单位已注册'],
+    ["an existing unit's credit code", { socialCreditCode: '91310000MA1K00DE0X' }, '该单位已注册'],
   ])('refuses %s with its own message', async (_label, over, msg) => {
     const { fileId } = await uploadLicence();
     expect(await post(SAVE, form(fileId, over))).toMatchObject({ msg });
@@ -148,8 +161,14 @@ describe('unit registration', () => {
     app.store.partnerApplies[0].status = 2;
     expect((await post(UPDATE, again, member)).code).toBe(1404);
     const second = await uploadLicence();
-    expect((await post(UPDATE, { ...again, businessLicenseFile: second.fileId, companyName: '演示新材' })).code).toBe(0);
-    expect(app.store.partnerApplies[0]).toMatchObject({ status: 0, businessLicenseFile: second.fileId, companyName: '演示新材' });
+    expect((await post(UPDATE, { ...again, businessLicenseFile: second.fileId, companyName: '演示新材' })).code).toBe(
+      0,
+    );
+    expect(app.store.partnerApplies[0]).toMatchObject({
+      status: 0,
+      businessLicenseFile: second.fileId,
+      companyName: '演示新材',
+    });
   });
 });
 
@@ -158,13 +177,17 @@ describe('service-provider application of a unit', () => {
     expect(await get(LATEST, { companyId: DEMO_UNIT_ID })).toMatchObject({ code: 0, data: null });
     const { fileId } = await uploadLicence();
     await post(SAVE, form(fileId, { companyType: 1, socialCreditCode: '91310000MA1K00DE0X' }));
-    expect((await get(LATEST, { companyId: DEMO_UNIT_ID }, member)).data).toMatchObject({ status: 0, companyId: DEMO_UNIT_ID, id: expect.any(String) });
+    expect((await get(LATEST, { companyId: DEMO_UNIT_ID }, member)).data).toMatchObject({
+      status: 0,
+      companyId: DEMO_UNIT_ID,
+      id: expect.any(String),
+    });
     expect((await get(LATEST, { companyId: OTHER_UNIT_ID })).code).toBe(1403);
   });
 });
 
 describe('sign-out', () => {
-  it('ends the session it came with, and no other person\'s', async () => {
+  it("ends the session it came with, and no other person's", async () => {
     expect((await post('operate/api/member/v1/logout', { appName: 'zuvazevaz', userId: 'U1002' })).code).toBe(1403);
     expect((await post('operate/api/member/v1/logout', { appName: 'zuvazevaz', userId: 'U1001' })).code).toBe(0);
     expect((await get(COMPANY_MANAGE, { companyId: DEMO_UNIT_ID })).code).toBe(401);

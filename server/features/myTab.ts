@@ -144,7 +144,9 @@ function codeTaken(store: Store, code: string, except?: string): string | null {
   for (const c of store.companies.values()) {
     if (isUnitId(c.companyId) && c.socialCreditCode === code) return '该单位已注册';
   }
-  const pending = store.partnerApplies.find((a) => a.id !== except && a.companyType === 0 && a.status === 0 && a.socialCreditCode === code);
+  const pending = store.partnerApplies.find(
+    (a) => a.id !== except && a.companyType === 0 && a.status === 0 && a.socialCreditCode === code,
+  );
   return pending ? '该单位已提交注册申请，请等待审核' : null;
 }
 

@@ -29,28 +29,43 @@ beforeEach(() => {
 });
 afterAll(() => app.close());
 
-const post = async (path: string, data: Record<string, unknown>, token: string) => envelope(await call(app, keys, { method: 'post', path, data, token }));
+const post = async (path: string, data: Record<string, unknown>, token: string) =>
+  envelope(await call(app, keys, { method: 'post', path, data, token }));
 
 function multipart(fields: Record<string, string>, picture: Buffer) {
   const boundary = '----photos-test';
   const parts: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="multipartFile"; filename="face.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), picture, Buffer.from('\r\n'));
+  for (const [name, value] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="multipartFile"; filename="face.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    ),
+    picture,
+    Buffer.from('\r\n'),
+  );
   parts.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 async function upload(path: string, fields: Record<string, string>, picture: Buffer, token: string) {
   const { payload, contentType } = multipart(fields, picture);
-  const res = await app.inject({ method: 'POST', url: `/seal/${path}`, headers: { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token }, payload });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/seal/${path}`,
+    headers: { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token },
+    payload,
+  });
   return res.json<{ code: number; msg: string; faceImageUrl?: string }>();
 }
 
 const REGISTER = 'config/api/rur-face/v1/face-register';
 const COMPARE = 'config/api/rur-face/v1/face-compare';
 const face = (who: string, extra = '') => Buffer.from(`\xff\xd8 jpeg FACE:${who} ${extra}`, 'latin1');
-const enrol = (userId: string, token = admin, picture = face(userId)) => upload(REGISTER, { companyId: DEMO_UNIT_ID, userId }, picture, token);
-const compare = (userId: string, picture: Buffer, token: string) => upload(COMPARE, { companyId: DEMO_UNIT_ID, userId, multipartFile: 'memory://tmp/1-face.jpg' }, picture, token);
+const enrol = (userId: string, token = admin, picture = face(userId)) =>
+  upload(REGISTER, { companyId: DEMO_UNIT_ID, userId }, picture, token);
+const compare = (userId: string, picture: Buffer, token: string) =>
+  upload(COMPARE, { companyId: DEMO_UNIT_ID, userId, multipartFile: 'memory://tmp/1-face.jpg' }, picture, token);
 
 describe('the face rule', () => {
   it.each([
@@ -127,7 +142,12 @@ describe('face comparison and the gate it opens', () => {
 describe('document photos of a use', () => {
   async function storedPhoto(token: string) {
     const { payload, contentType } = multipart({ fileType: '1' }, Buffer.from('photo'));
-    const res = await app.inject({ method: 'POST', url: '/seal/config/api/file-manage/v2/upload', headers: { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/seal/config/api/file-manage/v2/upload',
+      headers: { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token },
+      payload,
+    });
     return res.json<{ data: { fileId: string; fileUrl: string } }>().data;
   }
   const SAVE = 'operate/api/use-image/v1/save';
@@ -139,8 +159,12 @@ describe('document photos of a use', () => {
       { fileId: a.fileId, order: 4, fullpath: a.fileUrl },
       { fileId: b.fileId, order: 5, fullpath: b.fileUrl },
     ];
-    expect(await post(SAVE, { empowerNo: 'SQ202612300001', fileList, imei: '861234567890123', type: 1 }, member)).toMatchObject({ code: 0 });
-    expect(await post(SAVE, { empowerNo: 'SQ202612300001', fileList: [], imei: '861234567890123', type: 1 }, member)).toMatchObject({ code: 0 });
+    expect(
+      await post(SAVE, { empowerNo: 'SQ202612300001', fileList, imei: '861234567890123', type: 1 }, member),
+    ).toMatchObject({ code: 0 });
+    expect(
+      await post(SAVE, { empowerNo: 'SQ202612300001', fileList: [], imei: '861234567890123', type: 1 }, member),
+    ).toMatchObject({ code: 0 });
     expect(useImagesOf(app.store, 'SQ202612300001').map((i) => [i.fileId, i.order, i.fullpath])).toEqual([
       [a.fileId, 4, a.fileUrl],
       [b.fileId, 5, b.fileUrl],
@@ -148,7 +172,12 @@ describe('document photos of a use', () => {
   });
 
   it.each([
-    ['a picture of someone else', async () => [{ fileId: (await storedPhoto(admin)).fileId, order: 1 }], 'SQ202612300001', 1208],
+    [
+      'a picture of someone else',
+      async () => [{ fileId: (await storedPhoto(admin)).fileId, order: 1 }],
+      'SQ202612300001',
+      1208,
+    ],
     ['an unknown file', async () => [{ fileId: 'F0', order: 1 }], 'SQ202612300001', 1208],
     ['someone else’s authorisation', async () => [], 'SQ202612310001', 1202],
   ])('refuses %s', async (_case, list, empowerNo, code) => {
@@ -163,7 +192,9 @@ describe('document photos of a use', () => {
     hubFor(app.store).unlock(QX, 2);
     triggers.begin({ empowerId: 'E4001', empowerNo: 'SQ202612300001', userId: 'U1002', imei: QX });
     const pause = { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4001' };
-    expect(await post('operate/api/authorization/v1/lock-photograph', { ...pause, userId: 'U1001' }, admin)).toMatchObject({ code: 1202 });
+    expect(
+      await post('operate/api/authorization/v1/lock-photograph', { ...pause, userId: 'U1001' }, admin),
+    ).toMatchObject({ code: 1202 });
     expect(triggers.running('E4001')).toBeDefined();
     expect(await post('operate/api/authorization/v1/lock-photograph', pause, member)).toMatchObject({ code: 0 });
     expect(triggers.running('E4001')).toBeUndefined();
@@ -174,15 +205,46 @@ describe('document photos of a use', () => {
 
 describe('issuing an authorisation (the trial stamp)', () => {
   const AUTH = 'operate/api/authorization/v1/auth';
-  const trial = { appName: 'zuvazevaz', applyId: '', companyId: DEMO_UNIT_ID, userId: 'U1001', startTime: '', endTime: '', useMode: 0, authNum: '500', useType: 1, empowerType: 0, connectMode: 2, deviceId: 'D2002', authUser: DEMO_ADMIN_PHONE, isPhotograph: 0 };
+  const trial = {
+    appName: 'zuvazevaz',
+    applyId: '',
+    companyId: DEMO_UNIT_ID,
+    userId: 'U1001',
+    startTime: '',
+    endTime: '',
+    useMode: 0,
+    authNum: '500',
+    useType: 1,
+    empowerType: 0,
+    connectMode: 2,
+    deviceId: 'D2002',
+    authUser: DEMO_ADMIN_PHONE,
+    isPhotograph: 0,
+  };
 
   it('gives the member a waiting authorisation of that many stamps', async () => {
     const answer = await post(AUTH, trial, admin);
     expect(answer).toMatchObject({ code: 0, msg: '授权成功' });
     const { empowerId, empowerNo } = answer.data as { empowerId: string; empowerNo: string };
-    expect(app.store.authorizations.find((a) => a.empowerId === empowerId)).toMatchObject({ empowerNo, userId: 'U1001', deviceId: 'D2002', companyId: DEMO_UNIT_ID, useType: 1, useCount: 500, usedCount: 0, state: 4, isPhotograph: 0, isForcedFaceRecognition: 0, isRead: 0 });
+    expect(app.store.authorizations.find((a) => a.empowerId === empowerId)).toMatchObject({
+      empowerNo,
+      userId: 'U1001',
+      deviceId: 'D2002',
+      companyId: DEMO_UNIT_ID,
+      useType: 1,
+      useCount: 500,
+      usedCount: 0,
+      state: 4,
+      isPhotograph: 0,
+      isForcedFaceRecognition: 0,
+      isRead: 0,
+    });
     // It shows in the holder's waiting list, tab "待使用".
-    const list = await post('operate/api/authorization/v1/U1001/list', { state: 0, deviceName: '', pageNum: 1, pageSize: 100 }, admin);
+    const list = await post(
+      'operate/api/authorization/v1/U1001/list',
+      { state: 0, deviceName: '', pageNum: 1, pageSize: 100 },
+      admin,
+    );
     expect((list.data as { records: { empowerNo: string }[] }).records.map((r) => r.empowerNo)).toContain(empowerNo);
     const second = await post(AUTH, trial, admin);
     expect((second.data as { empowerId: string }).empowerId).not.toBe(empowerId);

@@ -104,7 +104,11 @@ function ownAuthorization(ctx: RequestContext, session: Session): Authorization 
   const empowerId = text(ctx.data.empowerId);
   const found = ctx.store.authorizations.find((a) => a.empowerId === empowerId);
   if (!empowerId || !found) return NO_SUCH_AUTHORIZATION();
-  if (found.companyId !== session.companyId || found.userId !== session.userId || found.deviceId !== text(ctx.data.deviceId)) {
+  if (
+    found.companyId !== session.companyId ||
+    found.userId !== session.userId ||
+    found.deviceId !== text(ctx.data.deviceId)
+  ) {
     return NOT_YOUR_AUTHORIZATION();
   }
   return found;
@@ -117,7 +121,8 @@ function namesActor(ctx: RequestContext, session: Session): boolean {
   return (userId === '' || userId === session.userId) && (companyId === '' || companyId === session.companyId);
 }
 
-const isRefusal = <T>(v: T | Envelope<null>): v is Envelope<null> => typeof v === 'object' && v !== null && 'code' in v && 'msg' in v;
+const isRefusal = <T>(v: T | Envelope<null>): v is Envelope<null> =>
+  typeof v === 'object' && v !== null && 'code' in v && 'msg' in v;
 
 interface SavedPhoto {
   fileId: string;
@@ -135,7 +140,11 @@ function photoList(store: Store, session: Session, list: unknown): SavedPhoto[] 
     const file = store.files.findById(text(e.fileId));
     if (!file || file.userId !== session.userId) return null;
     const order = Number(e.order);
-    out.push({ fileId: file.fileId, order: Number.isFinite(order) ? order : 0, fullpath: text(e.fullpath) || file.fileUrl });
+    out.push({
+      fileId: file.fileId,
+      order: Number.isFinite(order) ? order : 0,
+      fullpath: text(e.fullpath) || file.fileUrl,
+    });
   }
   return out;
 }
@@ -241,7 +250,8 @@ function faceRegister({ file, fields, session, store }: UploadContext): FaceEnve
 function faceCompare({ file, fields, session, store }: UploadContext): Envelope<null> {
   try {
     // Only one's own face can be proved, in one's own unit.
-    if (text(fields.userId) !== session.userId || text(fields.companyId) !== session.companyId) return NOT_THAT_PERSON();
+    if (text(fields.userId) !== session.userId || text(fields.companyId) !== session.companyId)
+      return NOT_THAT_PERSON();
     const person = store.people.get(session.userId);
     const enrolled = person?.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
     if (!enrolled) return NO_FACE();

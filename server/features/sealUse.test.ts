@@ -40,8 +40,10 @@ afterAll(async () => {
 });
 
 type Answer = { code: number; msg: string; data: unknown };
-const post = async (path: string, data: Record<string, unknown>, token = admin) => envelope(await call(app, keys, { method: 'post', path, data, token })) as Answer;
-const get = async (path: string, data: Record<string, unknown>, token = admin) => envelope(await call(app, keys, { method: 'get', path, data, token })) as Answer;
+const post = async (path: string, data: Record<string, unknown>, token = admin) =>
+  envelope(await call(app, keys, { method: 'post', path, data, token })) as Answer;
+const get = async (path: string, data: Record<string, unknown>, token = admin) =>
+  envelope(await call(app, keys, { method: 'get', path, data, token })) as Answer;
 
 const LIST = 'operate/api/authorization/v1/U1001/list';
 const START = 'operate/api/authorization/v1/re-active';
@@ -50,10 +52,19 @@ const FACE_START = 'operate/api/authorization/v1/unlock-face-recognition';
 const FIGURES = 'operate/api/authorization/v1/get/ble-device-use-info';
 
 type Row = Record<string, unknown>;
-const list = async (data: Record<string, unknown>, token = admin) => (await post(LIST, { pageNum: 1, pageSize: 100, deviceName: '', ...data }, token)).data as { records: Row[]; total: number };
+const list = async (data: Record<string, unknown>, token = admin) =>
+  (await post(LIST, { pageNum: 1, pageSize: 100, deviceName: '', ...data }, token)).data as {
+    records: Row[];
+    total: number;
+  };
 const ids = (rows: Row[]) => rows.map((r) => r.empowerId);
 const authorization = (empowerId: string) => app.store.authorizations.find((a) => a.empowerId === empowerId)!;
-const ofAdmin = (empowerId: string, deviceId: string) => ({ companyId: DEMO_UNIT_ID, userId: 'U1001', deviceId, empowerId });
+const ofAdmin = (empowerId: string, deviceId: string) => ({
+  companyId: DEMO_UNIT_ID,
+  userId: 'U1001',
+  deviceId,
+  empowerId,
+});
 
 async function until(test: () => Promise<boolean> | boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
@@ -64,11 +75,21 @@ async function until(test: () => Promise<boolean> | boolean, ms = 5000): Promise
 }
 
 describe('the waiting list', () => {
-  it('splits the person\'s authorisations by tab, newest first', async () => {
-    expect(ids((await list({ state: 0 })).records)).toEqual(['E4101', 'E4102', 'E4103', 'E4104', 'E4105', 'E4106', 'E4002']);
+  it("splits the person's authorisations by tab, newest first", async () => {
+    expect(ids((await list({ state: 0 })).records)).toEqual([
+      'E4101',
+      'E4102',
+      'E4103',
+      'E4104',
+      'E4105',
+      'E4106',
+      'E4002',
+    ]);
     expect(ids((await list({ state: 1 })).records)).toEqual(['E4107', 'E4108', 'E4109']);
     // The member's own list only.
-    expect(await post('operate/api/authorization/v1/U1002/list', { pageNum: 1, pageSize: 10, state: 0 }, member)).toMatchObject({ data: { total: 1, records: [{ empowerId: 'E4001' }] } });
+    expect(
+      await post('operate/api/authorization/v1/U1002/list', { pageNum: 1, pageSize: 10, state: 0 }, member),
+    ).toMatchObject({ data: { total: 1, records: [{ empowerId: 'E4001' }] } });
   });
 
   it('gives each row the terms of its card and how its device is reached', async () => {
@@ -116,7 +137,7 @@ describe('the waiting list', () => {
 });
 
 describe('a use', () => {
-  it('over the device\'s own network: the figures rise as the device stamps, and the last allowed use ends it', async () => {
+  it("over the device's own network: the figures rise as the device stamps, and the last allowed use ends it", async () => {
     const hub = hubFor(app.store);
     await until(() => hub.powerOnStatus(QX) === 2);
     expect(await post(START, ofAdmin('E4101', 'D2002'))).toMatchObject({ code: 0, data: { empowerId: 'E4101' } });
@@ -125,7 +146,13 @@ describe('a use', () => {
     await until(() => qx.unlocked);
 
     const figures = async () => (await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as Record<string, unknown>;
-    expect(await figures()).toEqual({ deviceName: '合同专用章', useCount: 0, authNum: 3, applySealReason: '采购合同盖章', address: '' });
+    expect(await figures()).toEqual({
+      deviceName: '合同专用章',
+      useCount: 0,
+      authNum: 3,
+      applySealReason: '采购合同盖章',
+      address: '',
+    });
     qx.stamp();
     await until(async () => (await figures()).useCount === 1);
     qx.stamp();
@@ -136,7 +163,7 @@ describe('a use', () => {
     expect((await post(START, ofAdmin('E4101', 'D2002'))).code).toBe(1205);
   });
 
-  it('with document photos: each stamp asks the holder\'s photo page for one photo', async () => {
+  it("with document photos: each stamp asks the holder's photo page for one photo", async () => {
     const hub = hubFor(app.store);
     await until(() => hub.powerOnStatus(QX) === 2);
     const heard: string[] = [];
@@ -153,9 +180,14 @@ describe('a use', () => {
   it.each<[string, string, Record<string, unknown>, number]>([
     ['a pre-authorisation not yet activated', START, ofAdmin('E4103', 'D2004'), 1203],
     ['an ended authorisation', START, ofAdmin('E4107', 'D2002'), 1205],
-    ["another person's authorisation", START, { companyId: DEMO_UNIT_ID, userId: 'U1001', deviceId: 'D2002', empowerId: 'E4001' }, 1202],
+    [
+      "another person's authorisation",
+      START,
+      { companyId: DEMO_UNIT_ID, userId: 'U1001', deviceId: 'D2002', empowerId: 'E4001' },
+      1202,
+    ],
     ['an authorisation named with another device', START, ofAdmin('E4101', 'D2001'), 1202],
-    ['a start in another person\'s name', START, { ...ofAdmin('E4101', 'D2002'), userId: 'U1002' }, 1202],
+    ["a start in another person's name", START, { ...ofAdmin('E4101', 'D2002'), userId: 'U1002' }, 1202],
     ['a forced face check not yet passed, re-activated', START, ofAdmin('E4106', 'D2004'), 1305],
     ['a forced face check not yet passed, with photos', PHOTO_START, ofAdmin('E4106', 'D2004'), 1305],
     ['the face start without a passed check', FACE_START, ofAdmin('E4101', 'D2002'), 1305],
@@ -180,8 +212,24 @@ describe('ending a use', () => {
     ['cancelled before activation', 'cancel', 'E4103', ofAdmin('E4103', 'D2004'), 'admin', 0, 1],
     ['an ended one again', 'close', 'E4107', ofAdmin('E4107', 'D2002'), 'admin', 1205, null],
     ["the member's, by the administrator", 'close', 'E4001', ofAdmin('E4001', 'D2002'), 'admin', 0, 2],
-    ["the administrator's, by the member", 'close', 'E4101', { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4101' }, 'member', 1202, null],
-    ['in another person\'s name', 'close', 'E4101', { ...ofAdmin('E4101', 'D2002'), userId: 'U1002' }, 'admin', 1403, null],
+    [
+      "the administrator's, by the member",
+      'close',
+      'E4101',
+      { companyId: DEMO_UNIT_ID, userId: 'U1002', deviceId: 'D2002', empowerId: 'E4101' },
+      'member',
+      1202,
+      null,
+    ],
+    [
+      "in another person's name",
+      'close',
+      'E4101',
+      { ...ofAdmin('E4101', 'D2002'), userId: 'U1002' },
+      'admin',
+      1403,
+      null,
+    ],
   ])('%s', async (_label, op, empowerId, data, who, code, state) => {
     const token = who === 'admin' ? admin : member;
     const before = authorization(empowerId).state;
@@ -203,7 +251,7 @@ describe('ending a use', () => {
 });
 
 describe('the offline device password', () => {
-  it('goes to the holder\'s phone (the console), never into the answer', async () => {
+  it("goes to the holder's phone (the console), never into the answer", async () => {
     const answer = await get('operate/api/v2/authorization/retrieve-password', { imei: K42 });
     expect(answer).toMatchObject({ code: 0, data: null });
     expect(passwords).toEqual([{ phone: DEMO_ADMIN_PHONE, imei: K42, password: expect.stringMatching(/^\d{6}$/) }]);
@@ -216,16 +264,36 @@ describe('the offline device password', () => {
     ['without an offline authorisation of the device', K42, 'member', 1207],
     ['for an unknown device', '0000000000000000', 'admin', 1101],
   ])('is refused %s', async (_label, imei, who, code) => {
-    expect((await get('operate/api/v2/authorization/retrieve-password', { imei }, who === 'admin' ? admin : member)).code).toBe(code);
+    expect(
+      (await get('operate/api/v2/authorization/retrieve-password', { imei }, who === 'admin' ? admin : member)).code,
+    ).toBe(code);
     expect(passwords).toEqual([]);
   });
 });
 
 describe('small operations', () => {
-  it('keeps the person\'s position, which the figures then name', async () => {
-    expect((await post('account-enterprise/api/user/v1/update-user-location', { userId: 'U1001', latitude: 30.27, longitude: 120.15 })).code).toBe(0);
-    expect((await post('account-enterprise/api/user/v1/update-user-location', { userId: 'U1002', latitude: 1, longitude: 2 })).code).toBe(1403);
-    expect(((await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as { address: string }).address).toBe('经度120.15，纬度30.27');
+  it("keeps the person's position, which the figures then name", async () => {
+    expect(
+      (
+        await post('account-enterprise/api/user/v1/update-user-location', {
+          userId: 'U1001',
+          latitude: 30.27,
+          longitude: 120.15,
+        })
+      ).code,
+    ).toBe(0);
+    expect(
+      (
+        await post('account-enterprise/api/user/v1/update-user-location', {
+          userId: 'U1002',
+          latitude: 1,
+          longitude: 2,
+        })
+      ).code,
+    ).toBe(1403);
+    expect(((await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as { address: string }).address).toBe(
+      '经度120.15，纬度30.27',
+    );
   });
 
   it.each([

@@ -62,7 +62,8 @@ export function devicePassword(store: Store, imei: string): string {
 export type PasswordSink = (phone: string, imei: string, password: string) => void;
 
 // The one place a device password shows: the developer's console, as the text message would.
-let passwordSink: PasswordSink = (phone, imei, password) => console.log(`[sms] device password for ${phone} (${imei}): ${password}`);
+let passwordSink: PasswordSink = (phone, imei, password) =>
+  console.log(`[sms] device password for ${phone} (${imei}): ${password}`);
 
 /** Where retrieved passwords go; tests take them here. */
 export function setPasswordSink(sink: PasswordSink): PasswordSink {
@@ -153,7 +154,9 @@ export function openUse(store: Store, a: Authorization, now = Date.now()): Envel
   if (a.useCount > 0 && a.usedCount >= a.useCount) return USED_UP();
   const device = store.devices.get(a.deviceId);
   if (!device) return NO_SUCH_DEVICE();
-  const other = device.activeEmpowerId ? store.authorizations.find((x) => x.empowerId === device.activeEmpowerId) : undefined;
+  const other = device.activeEmpowerId
+    ? store.authorizations.find((x) => x.empowerId === device.activeEmpowerId)
+    : undefined;
   if (other && other.empowerId !== a.empowerId && other.state === 0 && other.userId !== a.userId) return DEVICE_BUSY();
   device.activeEmpowerId = a.empowerId;
   a.state = 0;
@@ -186,11 +189,14 @@ export function startUse(mode: UseStart): Handler {
     const session = actor(ctx);
     const userId = text(ctx.data.userId);
     const companyId = text(ctx.data.companyId);
-    if ((userId !== '' && userId !== session.userId) || (companyId !== '' && companyId !== session.companyId)) return NOT_YOUR_AUTHORIZATION();
+    if ((userId !== '' && userId !== session.userId) || (companyId !== '' && companyId !== session.companyId))
+      return NOT_YOUR_AUTHORIZATION();
     const a = ctx.store.authorizations.find((x) => x.empowerId === text(ctx.data.empowerId));
     if (!a) return NO_SUCH_AUTHORIZATION();
-    if (a.companyId !== session.companyId || a.userId !== session.userId || a.deviceId !== text(ctx.data.deviceId)) return NOT_YOUR_AUTHORIZATION();
-    if ((mode === 'face' || a.isForcedFaceRecognition === 1) && !facePassedRecently(ctx.store, session.userId)) return FACE_CHECK_FIRST();
+    if (a.companyId !== session.companyId || a.userId !== session.userId || a.deviceId !== text(ctx.data.deviceId))
+      return NOT_YOUR_AUTHORIZATION();
+    if ((mode === 'face' || a.isForcedFaceRecognition === 1) && !facePassedRecently(ctx.store, session.userId))
+      return FACE_CHECK_FIRST();
     const refused = openUse(ctx.store, a);
     if (refused) return refused;
     if (mode === 'photograph') {
@@ -202,7 +208,11 @@ export function startUse(mode: UseStart): Handler {
 }
 
 /** A handler that ends an authorisation in `state`, from the states that allow it. */
-function ending(state: number, from: readonly number[], refusal: (a: Authorization) => Envelope<null> | null = () => null) {
+function ending(
+  state: number,
+  from: readonly number[],
+  refusal: (a: Authorization) => Envelope<null> | null = () => null,
+) {
   return (ctx: RequestContext): Envelope => {
     const session = actor(ctx);
     const refused = sameActor(ctx, session);
@@ -267,7 +277,12 @@ export const handlers: HandlerTable = {
     const device = [...ctx.store.devices.values()].find((d) => imei !== '' && d.imei === imei);
     if (!device) return NO_SUCH_DEVICE();
     const holds = ctx.store.authorizations.some(
-      (a) => a.deviceId === device.deviceId && a.userId === session.userId && a.companyId === session.companyId && a.useType === 3 && [0, 3, 4, 5].includes(a.state),
+      (a) =>
+        a.deviceId === device.deviceId &&
+        a.userId === session.userId &&
+        a.companyId === session.companyId &&
+        a.useType === 3 &&
+        [0, 3, 4, 5].includes(a.state),
     );
     if (!holds) return NO_OFFLINE_AUTHORIZATION();
     const phone = ctx.store.people.get(session.userId)?.mobile ?? '';

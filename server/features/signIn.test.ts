@@ -13,11 +13,29 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const requestCode = async (phone: string) =>
-  envelope(await call(app, keys, { method: 'POST', path: 'account-enterprise/api/user/v1/code', data: { appName: 'zuvazevaz', phone } }));
+  envelope(
+    await call(app, keys, {
+      method: 'POST',
+      path: 'account-enterprise/api/user/v1/code',
+      data: { appName: 'zuvazevaz', phone },
+    }),
+  );
 const login = async (data: Record<string, unknown>) =>
-  envelope(await call(app, keys, { method: 'POST', path: 'account-enterprise/api/user/v1/login', data: { appName: 'pellow', ...data } }));
+  envelope(
+    await call(app, keys, {
+      method: 'POST',
+      path: 'account-enterprise/api/user/v1/login',
+      data: { appName: 'pellow', ...data },
+    }),
+  );
 const wxLogin = async (code: string) =>
-  envelope(await call(app, keys, { method: 'post', path: 'account-enterprise/api/user/v1/wx-app-login', data: { appName: 'zuvazevaz', code } }));
+  envelope(
+    await call(app, keys, {
+      method: 'post',
+      path: 'account-enterprise/api/user/v1/wx-app-login',
+      data: { appName: 'zuvazevaz', code },
+    }),
+  );
 const menus = async (token: string, systemCode = '006') =>
   envelope(await call(app, keys, { method: 'get', path: 'om/menu/nav', data: { systemCode, clientType: '2' }, token }));
 const lastCode = (phone: string) => codes.filter((c) => c.phone === phone).at(-1)?.code ?? '';
@@ -82,11 +100,18 @@ describe('WeChat sign-in and phone binding', () => {
     expect(first).toEqual({ code: 1444, msg: expect.any(String), data: { openid: 'wx-open-1' } });
 
     await requestCode(DEMO_ADMIN_PHONE);
-    const bound = await login({ phone: DEMO_ADMIN_PHONE, verification: lastCode(DEMO_ADMIN_PHONE), openId: 'wx-open-1' });
+    const bound = await login({
+      phone: DEMO_ADMIN_PHONE,
+      verification: lastCode(DEMO_ADMIN_PHONE),
+      openId: 'wx-open-1',
+    });
     expect(bound).toMatchObject({ code: 0, data: { userId: 'U1001', token: expect.any(String) } });
 
     const again = await wxLogin(app.store.wechat.issueCode('wx-open-1'));
-    expect(again).toMatchObject({ code: 0, data: { phoneNumber: DEMO_ADMIN_PHONE, userId: 'U1001', companyCount: 1, partnerCount: 0 } });
+    expect(again).toMatchObject({
+      code: 0,
+      data: { phoneNumber: DEMO_ADMIN_PHONE, userId: 'U1001', companyCount: 1, partnerCount: 0 },
+    });
     const token = String((again.data as { token: string }).token);
     expect(app.store.session(token)).toMatchObject({ userId: 'U1001', companyId: DEMO_UNIT_ID });
   });
@@ -100,7 +125,11 @@ describe('WeChat sign-in and phone binding', () => {
 
   it('binds no identity that WeChat has not vouched for, even with a right SMS code', async () => {
     await requestCode(DEMO_ADMIN_PHONE);
-    const answer = await login({ phone: DEMO_ADMIN_PHONE, verification: lastCode(DEMO_ADMIN_PHONE), openId: 'someone-else' });
+    const answer = await login({
+      phone: DEMO_ADMIN_PHONE,
+      verification: lastCode(DEMO_ADMIN_PHONE),
+      openId: 'someone-else',
+    });
     expect(answer.code).toBe(1445);
     expect(app.store.personByOpenid('someone-else')).toBeUndefined();
   });
@@ -113,7 +142,9 @@ describe('getNavList1', () => {
     expect(answer.code).toBe(0);
     const tree = answer.data as { perms: string; list: { type: number; perms: string; buttonCode: string }[] }[];
     expect(tree.map((n) => n.perms)).toContain('partner:apps');
-    expect(tree.flatMap((n) => n.list).some((c) => c.type === 2 && c.buttonCode === 'enterprise:authentication')).toBe(true);
+    expect(tree.flatMap((n) => n.list).some((c) => c.type === 2 && c.buttonCode === 'enterprise:authentication')).toBe(
+      true,
+    );
   });
 
   it('answers 1401 to a unit session, and 401 without one', async () => {

@@ -5,7 +5,12 @@ const keys = makeKeyPair();
 useDemoServer(keys, { sessions: 'once' });
 
 const versionList = (data: Record<string, unknown>, withToken = true) =>
-  call(app, keys, { method: 'get', path: 'config/api/version-history/v2/list', data, token: withToken ? token : undefined });
+  call(app, keys, {
+    method: 'get',
+    path: 'config/api/version-history/v2/list',
+    data,
+    token: withToken ? token : undefined,
+  });
 
 describe('version history', () => {
   it('publishes the demo build version first, so the upgrade check finds nothing newer', async () => {
@@ -16,7 +21,10 @@ describe('version history', () => {
   });
 
   it('gives nothing for another kind of release, and nothing without a session', async () => {
-    expect(envelope(await versionList({ pageNum: 1, pageSize: 100, type: 1 })).data).toMatchObject({ records: [], total: 0 });
+    expect(envelope(await versionList({ pageNum: 1, pageSize: 100, type: 1 })).data).toMatchObject({
+      records: [],
+      total: 0,
+    });
     expect(envelope(await versionList({ pageNum: 1, pageSize: 100, type: 2 }, false)).code).toBe(401);
   });
 });

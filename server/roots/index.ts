@@ -32,7 +32,10 @@ const roots: Record<string, RootModule> = {
 // otherwise shadow a handler silently.
 function merged<T>(pick: (m: RootModule) => Record<string, T> | undefined): Record<string, T> {
   const out: Record<string, T> = {};
-  const modules: [string, RootModule][] = [...Object.entries(roots), ...features.map((f): [string, RootModule] => ['', f])];
+  const modules: [string, RootModule][] = [
+    ...Object.entries(roots),
+    ...features.map((f): [string, RootModule] => ['', f]),
+  ];
   for (const [root, mod] of modules) {
     for (const [rawKey, value] of Object.entries(pick(mod) ?? {})) {
       const key = normaliseKey(rawKey);

@@ -11,8 +11,19 @@ vi.mock('@/common/request', () => ({ default: vi.fn(() => new Promise(() => {}))
 
 // Every key any path is built from, so no segment comes out empty.
 const sample = {
-  userId: 'u1', companyId: 'c1', id: 'i1', deviceId: 'd1', partnerId: 'p1', supplierId: 's1', typeId: 't1',
-  payerId: 'y1', invoiceId: 'v1', applyId: 'a1', empowerNo: 'e1', templateId: 'm1', faceUrl: 'f1',
+  userId: 'u1',
+  companyId: 'c1',
+  id: 'i1',
+  deviceId: 'd1',
+  partnerId: 'p1',
+  supplierId: 's1',
+  typeId: 't1',
+  payerId: 'y1',
+  invoiceId: 'v1',
+  applyId: 'a1',
+  empowerNo: 'e1',
+  templateId: 'm1',
+  faceUrl: 'f1',
 };
 
 type Op = (data: typeof sample) => unknown;
@@ -23,7 +34,12 @@ const catalogue = [
 ];
 
 const pattern = (op: Operation) =>
-  new RegExp(`^${op.path.split('/').map((s) => (s.startsWith(':') ? '[^/]+' : s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).join('/')}$`);
+  new RegExp(
+    `^${op.path
+      .split('/')
+      .map((s) => (s.startsWith(':') ? '[^/]+' : s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('/')}$`,
+  );
 
 const table = operations.map((op) => ({ op, re: pattern(op) }));
 
@@ -40,10 +56,13 @@ const matches = (call: { method: string; path: string }) =>
 beforeEach(() => useStorage({ companyId: 'c1', userId: 'u1', userInfo: { userId: 'u1' } }));
 
 describe('catalogue against the server table', () => {
-  it.each(catalogue.map((c) => [`${c.module}.${c.name}`, c.fn] as const))('%s reaches a mounted endpoint', (_label, fn) => {
-    const call = endpointOf(fn);
-    expect(matches(call), `${call.method} ${call.path}`).toHaveLength(1);
-  });
+  it.each(catalogue.map((c) => [`${c.module}.${c.name}`, c.fn] as const))(
+    '%s reaches a mounted endpoint',
+    (_label, fn) => {
+      const call = endpointOf(fn);
+      expect(matches(call), `${call.method} ${call.path}`).toHaveLength(1);
+    },
+  );
 
   it('every mounted endpoint is reached by some function', () => {
     const reached = new Set(catalogue.flatMap((c) => matches(endpointOf(c.fn))));

@@ -139,9 +139,21 @@ describe('values inserted into a path', () => {
   });
 
   it.each([
-    ['enterpriseuserdelete', () => api.enterpriseuserdelete({ userId: 'a/b?c' }), ['account-enterprise', 'api', 'user', 'v1', 'a/b?c', 'delete']],
-    ['getMessageList', () => partner.getMessageList({ partnerId: 'a/b?c' }), ['config', 'api', 'message-record', 'v2', 'a/b?c', 'list']],
-    ['operatefingerprint', () => api.operatefingerprint({ id: 'a/b?c#d' }), ['operate', 'api', 'fingerprint', 'v1', 'a/b?c#d']],
+    [
+      'enterpriseuserdelete',
+      () => api.enterpriseuserdelete({ userId: 'a/b?c' }),
+      ['account-enterprise', 'api', 'user', 'v1', 'a/b?c', 'delete'],
+    ],
+    [
+      'getMessageList',
+      () => partner.getMessageList({ partnerId: 'a/b?c' }),
+      ['config', 'api', 'message-record', 'v2', 'a/b?c', 'list'],
+    ],
+    [
+      'operatefingerprint',
+      () => api.operatefingerprint({ id: 'a/b?c#d' }),
+      ['operate', 'api', 'fingerprint', 'v1', 'a/b?c#d'],
+    ],
   ])('%s keeps a value with / ? # in one segment', (_name, call, expected) => {
     call();
     expect(segments(lastRequest().url)).toEqual(expected);
@@ -167,7 +179,11 @@ describe('values inserted into a path', () => {
     api.deleteFace({ faceUrl: 'face/1.jpg&userId=evil#x', userId: 'u1', companyId: 'c&d' });
     const url = new URL(`https://host/seal/${lastRequest().url}`);
     expect(url.pathname).toBe('/seal/config/api/rur-face/v1/face-delete');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ faceUrl: 'face/1.jpg&userId=evil#x', userId: 'u1', companyId: 'c&d' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      faceUrl: 'face/1.jpg&userId=evil#x',
+      userId: 'u1',
+      companyId: 'c&d',
+    });
   });
 });
 

@@ -28,6 +28,10 @@ describe('answerOf', () => {
 describe('answered', () => {
   it('gives null for a request that never got an answer, the envelope otherwise', async () => {
     await expect(answered(Promise.reject({ errMsg: 'request:fail' }))).resolves.toBeNull();
-    await expect(answered(Promise.resolve(res({ code: 500, msg: '忙' })))).resolves.toEqual({ code: 500, msg: '忙', data: undefined });
+    await expect(answered(Promise.resolve(res({ code: 500, msg: '忙' })))).resolves.toEqual({
+      code: 500,
+      msg: '忙',
+      data: undefined,
+    });
   });
 });

@@ -30,7 +30,9 @@ export async function answered<T = unknown>(request: Promise<HttpResponse<unknow
 
 /** A member of an answer's data record, if the data is one. */
 export function member(data: unknown, key: string): unknown {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[key] : undefined;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** A record, or {} for anything else. */

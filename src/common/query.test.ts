@@ -31,7 +31,12 @@ describe('query values', () => {
   });
 
   it('joins prepared values in order, and leaves a route with none bare', () => {
-    expect(pageUrl('/pages/a/a', [['x', '1'], ['y', '2']])).toBe('/pages/a/a?x=1&y=2');
+    expect(
+      pageUrl('/pages/a/a', [
+        ['x', '1'],
+        ['y', '2'],
+      ]),
+    ).toBe('/pages/a/a?x=1&y=2');
     expect(pageUrl('/pages/a/a')).toBe('/pages/a/a');
   });
 });

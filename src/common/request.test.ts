@@ -55,10 +55,22 @@ async function settledAfter(p: Promise<unknown>, ms: number): Promise<boolean> {
 describe('headers', () => {
   it.each<[string, Partial<ApiRequestOptions>, string[]]>([
     ['JSON', { method: 'post' }, ['Accept', 'clientType', 'Content-Type', 'X-Auth-Token', 'Authorization']],
-    ['form by times', { method: 'POST', times: 60000 }, ['content-type', 'clientType', 'X-Auth-Token', 'Authorization']],
-    ['form by jsontype "string"', { method: 'post', jsontype: 'string' }, ['content-type', 'clientType', 'X-Auth-Token', 'Authorization']],
+    [
+      'form by times',
+      { method: 'POST', times: 60000 },
+      ['content-type', 'clientType', 'X-Auth-Token', 'Authorization'],
+    ],
+    [
+      'form by jsontype "string"',
+      { method: 'post', jsontype: 'string' },
+      ['content-type', 'clientType', 'X-Auth-Token', 'Authorization'],
+    ],
     ['form by method "put"', { method: 'put' }, ['content-type', 'clientType', 'X-Auth-Token', 'Authorization']],
-    ['JSON for another jsontype', { method: 'post', jsontype: 'json' }, ['Accept', 'clientType', 'Content-Type', 'X-Auth-Token', 'Authorization']],
+    [
+      'JSON for another jsontype',
+      { method: 'post', jsontype: 'json' },
+      ['Accept', 'clientType', 'Content-Type', 'X-Auth-Token', 'Authorization'],
+    ],
   ])('%s: names in order', async (_name, opts, names) => {
     await apiRequest({ url: 'x/op', method: 'post', data: { a: 1 }, ...opts });
     const { header, url, timeout } = lastRequest();
@@ -116,7 +128,13 @@ describe('encoding', () => {
     await apiRequest({ url: 'x/list?page=1', method: 'GET', data });
     const req = lastRequest();
     expect(req.url.startsWith(`${baseURL}x/list?page=1&`)).toBe(true);
-    expect(Object.fromEntries(query(req.url))).toEqual({ page: '1', b: '1', a: 'null', s: 'x&y=z 中', o: '{"k":[1,"v"]}' });
+    expect(Object.fromEntries(query(req.url))).toEqual({
+      page: '1',
+      b: '1',
+      a: 'null',
+      s: 'x&y=z 中',
+      o: '{"k":[1,"v"]}',
+    });
   });
 
   it('a JSON body is the data record itself', async () => {
@@ -217,7 +235,15 @@ describe('session end', () => {
     expect(await settledAfter(p, 999)).toBe(false);
     expect(mk.ui.toasts).toEqual([{ title: '会话过期，请重新登录', icon: 'none' }]);
     expect(mk.storage.keys()).toEqual([]);
-    for (const f of ['token', 'userInfo', 'unitInfo', 'equipInfo', 'menupremissions', 'buttonpremissions', 'configpremissions'] as const) {
+    for (const f of [
+      'token',
+      'userInfo',
+      'unitInfo',
+      'equipInfo',
+      'menupremissions',
+      'buttonpremissions',
+      'configpremissions',
+    ] as const) {
       expect(globalData[f]).toBe('');
     }
     expect(globalData.isPartner).toBe(true);
@@ -282,7 +308,9 @@ describe('loading mask and transport failures', () => {
 
 describe('paths that would point elsewhere', () => {
   it.each(['x/../admin', 'x/./a', 'x/%2e%2E/a', '..'])('%s is refused and nothing is sent', async (url) => {
-    await expect(apiRequest({ url, method: 'post', data: { a: 1 } })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
+    await expect(apiRequest({ url, method: 'post', data: { a: 1 } })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('request:fail'),
+    });
     expect(mk.net.requests).toEqual([]);
   });
 

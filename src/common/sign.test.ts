@@ -45,13 +45,7 @@ beforeAll(() => {
   keys = [makeKey(1024, 160), makeKey(2048, 256)];
 });
 
-const texts = [
-  '',
-  'a=&b=1&c=',
-  'ids=[1,2]&name=印章刻制&rec={"t":"刻制"}',
-  'q=a&b=c %20+',
-  'x'.repeat(5000),
-];
+const texts = ['', 'a=&b=1&c=', 'ids=[1,2]&name=印章刻制&rec={"t":"刻制"}', 'q=a&b=c %20+', 'x'.repeat(5000)];
 
 describe('signText against node:crypto', () => {
   it('reads the configured key form: one line of 448 base64 characters for 1024/160', () => {

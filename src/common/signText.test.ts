@@ -23,7 +23,12 @@ describe('buildSignText', () => {
     ['upper case sorts first', { a: 2, B: 1 }, 'post', 'B=1&a=2'],
     ['code unit order, not locale', { b: 1, ä: 2, Z: 3, _x: 4 }, 'post', 'Z=3&_x=4&b=1&ä=2'],
     ['list as compact JSON', { ids: [1, 2] }, 'post', 'ids=[1,2]'],
-    ['record as compact JSON, own order', { rec: { z: 1, a: [true, null], s: 'x y' } }, 'post', 'rec={"z":1,"a":[true,null],"s":"x y"}'],
+    [
+      'record as compact JSON, own order',
+      { rec: { z: 1, a: [true, null], s: 'x y' } },
+      'post',
+      'rec={"z":1,"a":[true,null],"s":"x y"}',
+    ],
     ['non-ASCII left unescaped', { name: '印章', rec: { t: '刻制' } }, 'post', 'name=印章&rec={"t":"刻制"}'],
     ['shortest number form', { n: 1.0, f: 0.1, big: 1e21 }, 'post', 'big=1e+21&f=0.1&n=1'],
     ['booleans', { t: true, f: false }, 'post', 'f=false&t=true'],

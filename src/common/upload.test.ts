@@ -20,7 +20,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const answer = (body: unknown): UploadResponse => ({ statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body) });
+const answer = (body: unknown): UploadResponse => ({
+  statusCode: 200,
+  data: typeof body === 'string' ? body : JSON.stringify(body),
+});
 
 /** Answers each upload after a delay chosen by the picked file's name. */
 function answerByName(table: Record<string, [number, unknown]>): void {
@@ -62,7 +65,13 @@ describe('uploadOne', () => {
 
   it('takes a whole address and a page-given token as they are', async () => {
     mk.net.onUpload('other.example', answer({ code: 0, msg: '', data: null }));
-    await uploadOne({ url: 'https://other.example/seal/operate/api/file-manage/v2/upload', filePath: 'p', userId: 'U1', clientType: '2', token: 'tok-g' });
+    await uploadOne({
+      url: 'https://other.example/seal/operate/api/file-manage/v2/upload',
+      filePath: 'p',
+      userId: 'U1',
+      clientType: '2',
+      token: 'tok-g',
+    });
     expect(lastUpload()).toMatchObject({
       url: 'https://other.example/seal/operate/api/file-manage/v2/upload',
       formData: { userId: 'U1' },

@@ -3,7 +3,14 @@
 import { kit, type ChosenFile, type PermissionName } from '@/kit';
 import { looseEq } from '@/utils/looseEq';
 import type { ApiResult } from './request';
-import { isUploadFailure, uploadAnswer, UploadEndpoint, type LicenceInfo, type UploadAnswer, type UploadOneOptions } from './upload';
+import {
+  isUploadFailure,
+  uploadAnswer,
+  UploadEndpoint,
+  type LicenceInfo,
+  type UploadAnswer,
+  type UploadOneOptions,
+} from './upload';
 
 export const UPLOADING_TEXT = '上传中';
 export const UPLOAD_FAILED_TEXT = '失败';
@@ -33,7 +40,12 @@ export function CommonUpload(): Promise<UploadAnswer<LicenceInfo>> {
         if (tempFilePaths.length === 0) return;
         kit.ui.showLoading({ title: UPLOADING_TEXT, mask: true });
         for (const filePath of tempFilePaths) {
-          uploadAnswer<LicenceInfo>({ url: UploadEndpoint.businessLicence, filePath, fileType: 10, clientType: '0' }).then(
+          uploadAnswer<LicenceInfo>({
+            url: UploadEndpoint.businessLicence,
+            filePath,
+            fileType: 10,
+            clientType: '0',
+          }).then(
             (answer) => {
               if (looseEq(answer.data.code, 0)) resolve(answer);
               else toastNoIcon(answer.data.msg);
@@ -72,7 +84,9 @@ const PICK_SOURCES: { label: string; permission: PermissionName; source: 'camera
  * too large, no usable answer); the last two toast, and a lost upload hides
  * the mask and shows "失败".
  */
-export async function chooseAndUploadPicture<T = unknown>(opts: PictureUploadOptions): Promise<PictureUploadResult<T> | null> {
+export async function chooseAndUploadPicture<T = unknown>(
+  opts: PictureUploadOptions,
+): Promise<PictureUploadResult<T> | null> {
   let tapIndex: number;
   try {
     ({ tapIndex } = await kit.ui.showActionSheet({ itemList: PICK_SOURCES.map((s) => s.label) }));

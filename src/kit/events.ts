@@ -19,7 +19,11 @@ export function createEvents(): EventsService & { clear(): void; count(name: str
         return;
       }
       const list = table.get(name);
-      if (list) table.set(name, list.filter((l) => l.fn !== fn));
+      if (list)
+        table.set(
+          name,
+          list.filter((l) => l.fn !== fn),
+        );
     },
     $emit(name, ...args) {
       const list = table.get(name);

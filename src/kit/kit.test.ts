@@ -8,10 +8,29 @@ afterEach(() => vi.useRealTimers());
 
 describe('toast and loading mask share one slot', () => {
   it.each([
-    ['a toast replaces a shown mask', (k: ReturnType<typeof createMemoryKit>) => (k.ui.showLoading({ title: '加载中' }), k.ui.showToast({ title: '失败', icon: 'none' })), 'toast'],
-    ['hiding the mask leaves a toast', (k: ReturnType<typeof createMemoryKit>) => (k.ui.showToast({ title: '成功' }), k.ui.hideLoading()), 'toast'],
-    ['hiding the mask hides the mask', (k: ReturnType<typeof createMemoryKit>) => (k.ui.showLoading({ title: '上传中' }), k.ui.hideLoading()), null],
-    ['a mask replaces a toast', (k: ReturnType<typeof createMemoryKit>) => (k.ui.showToast({ title: 'x' }), k.ui.showLoading()), 'loading'],
+    [
+      'a toast replaces a shown mask',
+      (k: ReturnType<typeof createMemoryKit>) => (
+        k.ui.showLoading({ title: '加载中' }),
+        k.ui.showToast({ title: '失败', icon: 'none' })
+      ),
+      'toast',
+    ],
+    [
+      'hiding the mask leaves a toast',
+      (k: ReturnType<typeof createMemoryKit>) => (k.ui.showToast({ title: '成功' }), k.ui.hideLoading()),
+      'toast',
+    ],
+    [
+      'hiding the mask hides the mask',
+      (k: ReturnType<typeof createMemoryKit>) => (k.ui.showLoading({ title: '上传中' }), k.ui.hideLoading()),
+      null,
+    ],
+    [
+      'a mask replaces a toast',
+      (k: ReturnType<typeof createMemoryKit>) => (k.ui.showToast({ title: 'x' }), k.ui.showLoading()),
+      'loading',
+    ],
   ])('%s', (_n, act, kind) => {
     const k = createMemoryKit();
     act(k);
@@ -128,8 +147,14 @@ describe('memory net', () => {
     const k = createMemoryKit();
     k.net.on('POST', 'operate/', { statusCode: 200, header: {}, data: { code: 0 } });
     k.net.on('POST', 'operate/x', () => ({ statusCode: 200, header: {}, data: { code: 1 } }));
-    await expect(k.net.request({ url: 'http://h/seal/operate/x', method: 'POST' })).resolves.toMatchObject({ data: { code: 1 } });
-    await expect(k.net.request({ url: 'http://h/seal/operate/y', method: 'POST' })).resolves.toMatchObject({ data: { code: 0 } });
-    await expect(k.net.request({ url: 'http://h/seal/operate/y', method: 'GET' })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
+    await expect(k.net.request({ url: 'http://h/seal/operate/x', method: 'POST' })).resolves.toMatchObject({
+      data: { code: 1 },
+    });
+    await expect(k.net.request({ url: 'http://h/seal/operate/y', method: 'POST' })).resolves.toMatchObject({
+      data: { code: 0 },
+    });
+    await expect(k.net.request({ url: 'http://h/seal/operate/y', method: 'GET' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('request:fail'),
+    });
   });
 });

@@ -107,7 +107,8 @@ export interface UiService {
 
 // ---------------------------------------------------------------- storage
 
-export type StorageValue = string | number | boolean | null | StorageValue[] | { [k: string]: StorageValue | undefined };
+export type StorageValue =
+  string | number | boolean | null | StorageValue[] | { [k: string]: StorageValue | undefined };
 
 export interface StorageService {
   /** An absent key reads as "". */
@@ -248,7 +249,13 @@ export interface BleService {
   setMTU(deviceId: string, mtu: number): Promise<{ mtu: number }>;
   notify(deviceId: string, serviceId: string, characteristicId: string, state: boolean): Promise<void>;
   onValueChange(fn: (ev: BleValueEvent) => void, key?: string): void;
-  write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, writeType?: BleWriteType): Promise<void>;
+  write(
+    deviceId: string,
+    serviceId: string,
+    characteristicId: string,
+    value: ArrayBuffer,
+    writeType?: BleWriteType,
+  ): Promise<void>;
   /** The value arrives through the value event. */
   read(deviceId: string, serviceId: string, characteristicId: string): Promise<void>;
 }
@@ -332,7 +339,13 @@ export interface WechatService {
   login(): Promise<{ code: string }>;
   requestPayment(params: Record<string, unknown>): Promise<void>;
   launchMiniProgram(opts: { id: string; type: number; path?: string }): Promise<void>;
-  openCustomerServiceChat(opts: { corpid: string; url: string; showMessageCard?: boolean; sendMessageTitle?: string; sendMessageImg?: string }): Promise<void>;
+  openCustomerServiceChat(opts: {
+    corpid: string;
+    url: string;
+    showMessageCard?: boolean;
+    sendMessageTitle?: string;
+    sendMessageImg?: string;
+  }): Promise<void>;
 }
 
 export interface FilesService {

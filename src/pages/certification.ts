@@ -59,7 +59,11 @@ function plain(unit: CertificationRecord, keys: readonly string[]): [string, str
   return keys.map((key) => [key, plainValue(unit[key])]);
 }
 
-export function certificationTarget(username: unknown, record: CertificationRecord | '', shapes: SummaryShapes): CertificationTarget {
+export function certificationTarget(
+  username: unknown,
+  record: CertificationRecord | '',
+  shapes: SummaryShapes,
+): CertificationTarget {
   const unit: CertificationRecord = record || {};
   const licence: [string, string] = ['businessLicenseFile', encodedJsonValue(unit.businessLicenseFile)];
   const card = (keys: readonly string[]): [string, string] => ['basickInfo', rawJsonValue(summary(unit, keys))];
@@ -74,10 +78,18 @@ export function certificationTarget(username: unknown, record: CertificationReco
   if (looseEq(status, 1)) return { url: pageUrl(CERT_PAGE, [card(shapes.short), licence]) };
   const application = plain(unit, ['companyCertificationId', 'orgnizationType', 'companyName']);
   if (looseEq(status, 2)) {
-    return { url: pageUrl('/pages/reject/reject', [...plain(unit, ['companyCertificationRejectReason']), ...application, licence]) };
+    return {
+      url: pageUrl('/pages/reject/reject', [
+        ...plain(unit, ['companyCertificationRejectReason']),
+        ...application,
+        licence,
+      ]),
+    };
   }
   if (looseEq(status, -1) && looseEq(unit.orderPayState, 0)) {
-    return { url: pageUrl('/pages/submitCertification/submitCertification', [['isPay', 'false'], ...application, licence]) };
+    return {
+      url: pageUrl('/pages/submitCertification/submitCertification', [['isPay', 'false'], ...application, licence]),
+    };
   }
   return { url: pageUrl('/pages/authenticationData/authenticationData', [...application, licence]) };
 }

@@ -35,10 +35,16 @@ export async function bootApp(opts: BootOptions = {}) {
 
   const bindings: RouteBinding[] = appBindings.map((b) => ({ ...b }));
   for (const [route, page] of Object.entries(opts.pages ?? {})) {
-    const given = 'component' in page && !('render' in page) && !('setup' in page) && !('template' in page) ? page : { component: page as Component };
+    const given =
+      'component' in page && !('render' in page) && !('setup' in page) && !('template' in page)
+        ? page
+        : { component: page as Component };
     const { def: extra, component } = given as { def?: Partial<RouteDef>; component: Component };
     const at = bindings.findIndex((b) => b.def.route === route);
-    const def: RouteDef = { ...(at >= 0 ? bindings[at].def : { route, title: route, titleBar: 'title' as const }), ...extra };
+    const def: RouteDef = {
+      ...(at >= 0 ? bindings[at].def : { route, title: route, titleBar: 'title' as const }),
+      ...extra,
+    };
     const binding: RouteBinding = { def, load: async () => component };
     if (at >= 0) bindings[at] = binding;
     else bindings.push(binding);

@@ -21,7 +21,9 @@ class WsTask implements SocketTask {
     this.ws.on('open', fn);
   }
   onMessage(fn: (m: { data: ArrayBuffer | string }) => void): void {
-    this.ws.on('message', (data: ArrayBuffer | Buffer, isBinary: boolean) => fn({ data: isBinary ? (data as ArrayBuffer) : String(data) }));
+    this.ws.on('message', (data: ArrayBuffer | Buffer, isBinary: boolean) =>
+      fn({ data: isBinary ? (data as ArrayBuffer) : String(data) }),
+    );
   }
   onError(fn: (e: KitError) => void): void {
     this.ws.on('error', (e: Error) => fn({ errMsg: e.message }));
@@ -54,7 +56,9 @@ export function httpResponder(root: string) {
     const type = Object.entries(req.header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
     let body: string | undefined;
     if (req.method !== 'GET' && req.data) {
-      body = type.includes('x-www-form-urlencoded') ? new URLSearchParams(req.data as Record<string, string>).toString() : JSON.stringify(req.data);
+      body = type.includes('x-www-form-urlencoded')
+        ? new URLSearchParams(req.data as Record<string, string>).toString()
+        : JSON.stringify(req.data);
     }
     const res = await fetch(rehome(req.url, root), { method: req.method, headers: req.header, body });
     const text = await res.text();

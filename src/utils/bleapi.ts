@@ -16,7 +16,11 @@ export function closeBleConnect(): void {
 }
 
 /** Opens the relay socket for a device; the callback hears whether it opened. */
-export function startWebSocketConnect(userId: unknown, imei: string, callback?: (ok: boolean) => void): SocketTask | undefined {
+export function startWebSocketConnect(
+  userId: unknown,
+  imei: string,
+  callback?: (ok: boolean) => void,
+): SocketTask | undefined {
   return relay.startWebSocketConnect(userId, imei, callback);
 }
 

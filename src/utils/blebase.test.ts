@@ -5,7 +5,13 @@ import { installKit, type BleCharacteristic, type NavService, type PageEntry } f
 import { createMemoryKit, envelope, type MemoryKit } from '@/kit/memory';
 import type { SimPeripheral } from '@/kit/memory/ble';
 import { closeBleConnect, startBleConnect as facadeStart } from './bleapi';
-import { advertisedIdentity, cancelAdapterRetry, createBLEConnection, startBleConnect, type FoundDevice } from './blebase';
+import {
+  advertisedIdentity,
+  cancelAdapterRetry,
+  createBLEConnection,
+  startBleConnect,
+  type FoundDevice,
+} from './blebase';
 
 const RELAY = '00001880-0000-1000-8000-00805F9B34FB';
 const NOTIFY = '00001881-0000-1000-8000-00805F9B34FB';
@@ -13,7 +19,9 @@ const WRITE = '00001882-0000-1000-8000-00805F9B34FB';
 const UPDATE = '0000FF00-0000-1000-8000-00805F9B34FB';
 const UPDATE_CHAR = '0000FF01-0000-1000-8000-00805F9B34FB';
 
-const signingKey = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 }).privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
+const signingKey = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 })
+  .privateKey.export({ type: 'pkcs8', format: 'der' })
+  .toString('base64');
 
 let mk: MemoryKit;
 
@@ -32,7 +40,10 @@ afterEach(() => {
 });
 
 const chars = (...uuids: string[]): BleCharacteristic[] =>
-  uuids.map((uuid) => ({ uuid, properties: { read: true, write: true, writeNoResponse: true, notify: true, indicate: false } }));
+  uuids.map((uuid) => ({
+    uuid,
+    properties: { read: true, write: true, writeNoResponse: true, notify: true, indicate: false },
+  }));
 
 function seal(extra: Partial<SimPeripheral> = {}): SimPeripheral {
   return mk.ble.add({
@@ -56,14 +67,56 @@ function onTop(route: string): void {
 describe('identity from advertised data', () => {
   const adv = (...b: number[]) => Uint8Array.from(b).buffer;
   it.each([
-    ['8 bytes of a K42', 'KRV-K42-1E2B', adv(0x4b, 0x52, 0xa4, 0xc1, 0x38, 0xf0, 0x1e, 0x2b), 'A4C138F01E2B', 'A4:C1:38:F0:1E:2B'],
-    ['8 bytes of a foreign name, reversed', 'HB-Tag 2', adv(0x4c, 0x00, 0x13, 0x71, 0xda, 0x7d, 0x1a, 0x00), '001A7DDA7113', '00:1A:7D:DA:71:13'],
+    [
+      '8 bytes of a K42',
+      'KRV-K42-1E2B',
+      adv(0x4b, 0x52, 0xa4, 0xc1, 0x38, 0xf0, 0x1e, 0x2b),
+      'A4C138F01E2B',
+      'A4:C1:38:F0:1E:2B',
+    ],
+    [
+      '8 bytes of a foreign name, reversed',
+      'HB-Tag 2',
+      adv(0x4c, 0x00, 0x13, 0x71, 0xda, 0x7d, 0x1a, 0x00),
+      '001A7DDA7113',
+      '00:1A:7D:DA:71:13',
+    ],
     ['9 bytes give 7', 'KRV-QX-1', adv(0, 0, 1, 2, 3, 4, 5, 6, 7), '01020304050607', '01:02:03:04:05:06:07'],
-    ['10 bytes of a QX', 'KRV-QX-0123', adv(0x4b, 0x52, 0x86, 0x12, 0x34, 0x56, 0x78, 0x90, 0x12, 0x3f), '861234567890123F', '86:12:34:56:78:90:12:3F'],
-    ['10 bytes of a K42N keep their order', 'KRV-K42N-9012', adv(0, 0, 0x86, 0x61, 0x23, 0x45, 0x67, 0x89, 0x01, 0x20), '8661234567890120', '86:61:23:45:67:89:01:20'],
-    ['a K42NP keeps its order too', 'KRV-K42NP', adv(0, 0, 1, 2, 3, 4, 5, 6, 7, 8), '0102030405060708', '01:02:03:04:05:06:07:08'],
-    ['a K57 keeps its order', 'KRV-K57-0457', adv(0, 0, 0x86, 0x70, 0, 0, 0, 0, 0x45, 0x7f), '867000000000457F', '86:70:00:00:00:00:45:7F'],
-    ['12 bytes give only bytes 2 to 9, reversed for a foreign name', 'Band', adv(0, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10), '0807060504030201', '08:07:06:05:04:03:02:01'],
+    [
+      '10 bytes of a QX',
+      'KRV-QX-0123',
+      adv(0x4b, 0x52, 0x86, 0x12, 0x34, 0x56, 0x78, 0x90, 0x12, 0x3f),
+      '861234567890123F',
+      '86:12:34:56:78:90:12:3F',
+    ],
+    [
+      '10 bytes of a K42N keep their order',
+      'KRV-K42N-9012',
+      adv(0, 0, 0x86, 0x61, 0x23, 0x45, 0x67, 0x89, 0x01, 0x20),
+      '8661234567890120',
+      '86:61:23:45:67:89:01:20',
+    ],
+    [
+      'a K42NP keeps its order too',
+      'KRV-K42NP',
+      adv(0, 0, 1, 2, 3, 4, 5, 6, 7, 8),
+      '0102030405060708',
+      '01:02:03:04:05:06:07:08',
+    ],
+    [
+      'a K57 keeps its order',
+      'KRV-K57-0457',
+      adv(0, 0, 0x86, 0x70, 0, 0, 0, 0, 0x45, 0x7f),
+      '867000000000457F',
+      '86:70:00:00:00:00:45:7F',
+    ],
+    [
+      '12 bytes give only bytes 2 to 9, reversed for a foreign name',
+      'Band',
+      adv(0, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10),
+      '0807060504030201',
+      '08:07:06:05:04:03:02:01',
+    ],
   ])('%s', (_label, name, data, MAC, MacAddress) => {
     expect(advertisedIdentity(name, data)).toEqual({ MAC, MacAddress });
   });
@@ -166,16 +219,19 @@ describe('scan', () => {
     [0, 3, [LIST_TEXT]],
     [1, 2, [LIST_TEXT]],
     [2, 1, [LIST_TEXT]],
-  ])('%i failed discovery starts and %i adapter errors of the list: at most two re-opens, then the toasts %j', async (discovery, list, toasts) => {
-    seal();
-    if (discovery) mk.ble.failNext('startDiscovery', 10008, discovery);
-    if (list) mk.ble.failNext('getDiscoveredDevices', 10000, list);
-    startBleConnect();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(mk.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: undefined })));
-    expect(globalData.bluetoothAdapteNum).toBe(Math.min(discovery + list, 2));
-    expect(pollIsLive()).toBe(toasts.length === 0);
-  });
+  ])(
+    '%i failed discovery starts and %i adapter errors of the list: at most two re-opens, then the toasts %j',
+    async (discovery, list, toasts) => {
+      seal();
+      if (discovery) mk.ble.failNext('startDiscovery', 10008, discovery);
+      if (list) mk.ble.failNext('getDiscoveredDevices', 10000, list);
+      startBleConnect();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(mk.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: undefined })));
+      expect(globalData.bluetoothAdapteNum).toBe(Math.min(discovery + list, 2));
+      expect(pollIsLive()).toBe(toasts.length === 0);
+    },
+  );
 
   it('stops the poll without a word when the list fails otherwise', async () => {
     seal();
@@ -203,7 +259,9 @@ describe('link', () => {
     await vi.advanceTimersByTimeAsync(199);
     expect(globalData.isBleConnected).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect([globalData.isBleConnected, globalData.bleDeviceId, globalData.bleParams.currentBleDevice.deviceId]).toEqual([true, 'P1', 'P1']);
+    expect([globalData.isBleConnected, globalData.bleDeviceId, globalData.bleParams.currentBleDevice.deviceId]).toEqual(
+      [true, 'P1', 'P1'],
+    );
   });
 
   it('does not report a link as up when it dropped in the 200 ms after notifications were enabled', async () => {
@@ -262,7 +320,10 @@ describe('dropped link', () => {
     ['the connect page on top', { top: 'pages/bluetooth/bluetooth', reconnects: false }],
     ['the binding list on top', { top: 'pages/equipmentBinding/equipmentBinding', reconnects: false }],
     ['a device on its own network', { top: 'pages/withUsing/withUsing', equip: { isBluetooth: 0 }, reconnects: false }],
-    ['a record without the platform id', { top: 'pages/withUsing/withUsing', equip: { bleDeviceId: '' }, reconnects: false }],
+    [
+      'a record without the platform id',
+      { top: 'pages/withUsing/withUsing', equip: { bleDeviceId: '' }, reconnects: false },
+    ],
     ['after the app was hidden once', { top: 'pages/withUsing/withUsing', monitor: false, reconnects: false }],
     ['after a firmware update started', { top: 'pages/withUsing/withUsing', updating: true, reconnects: false }],
   ])('is reported, and with %s reconnected only when allowed', async (_label, c) => {
@@ -271,11 +332,28 @@ describe('dropped link', () => {
     await mk.ble.openAdapter();
     createBLEConnection('P1');
     await vi.advanceTimersByTimeAsync(1000);
-    globalData.equipInfo = { imei: '0000A4C138F01E2B', isBluetooth: 1, bleDeviceId: 'P1', isConnection: true, ...c.equip };
-    Object.assign(globalData, { socketConnetImei: '0000A4C138F01E2B', versionPercent: 40, showVersionModal: true, bluetoothMonitor: c.monitor ?? true, isupdateVersion: c.updating ?? false });
+    globalData.equipInfo = {
+      imei: '0000A4C138F01E2B',
+      isBluetooth: 1,
+      bleDeviceId: 'P1',
+      isConnection: true,
+      ...c.equip,
+    };
+    Object.assign(globalData, {
+      socketConnetImei: '0000A4C138F01E2B',
+      versionPercent: 40,
+      showVersionModal: true,
+      bluetoothMonitor: c.monitor ?? true,
+      isupdateVersion: c.updating ?? false,
+    });
 
     mk.ble.drop('P1');
-    expect([globalData.isBleConnected, globalData.bleDeviceId, globalData.versionPercent, globalData.showVersionModal]).toEqual([false, '', 0, false]);
+    expect([
+      globalData.isBleConnected,
+      globalData.bleDeviceId,
+      globalData.versionPercent,
+      globalData.showVersionModal,
+    ]).toEqual([false, '', 0, false]);
     const equip = () => globalData.equipInfo as { isConnection?: boolean };
     expect(equip().isConnection).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);

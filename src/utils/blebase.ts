@@ -58,7 +58,10 @@ const IN_ORDER_NAMES = ['KRV-QX', 'KRV-K57', 'KRV-K42'];
  * otherwise bytes 2 to 9 as far as they reach; in order for our own models,
  * reversed for every other name. None without advertised data.
  */
-export function advertisedIdentity(name: string, advertisData: ArrayBuffer): { MAC: string; MacAddress: string } | undefined {
+export function advertisedIdentity(
+  name: string,
+  advertisData: ArrayBuffer,
+): { MAC: string; MacAddress: string } | undefined {
   const bytes = new Uint8Array(advertisData);
   if (bytes.length === 0) return undefined;
   const picked = bytes.length === 8 ? bytes.slice(2, 8) : bytes.slice(2, 10);
@@ -225,7 +228,8 @@ function servicesListed(deviceId: string): void {
   setTimeout(() => {
     kit.ble.getCharacteristics(deviceId, p.notifyServiceUUID).then(
       ({ characteristics }) => {
-        if (characteristics.some((c) => same(c.uuid, p.notifyCharacteristicUUID))) notifyBLECharacteristicValueChange(deviceId);
+        if (characteristics.some((c) => same(c.uuid, p.notifyCharacteristicUUID)))
+          notifyBLECharacteristicValueChange(deviceId);
       },
       () => undefined,
     );
@@ -242,7 +246,8 @@ function isEraseConfirmation(value: ArrayBuffer): boolean {
 function onValue(ev: BleValueEvent): void {
   const p = globalData.bleParams;
   if (same(ev.characteristicId, p.notifyCharacteristicUUID)) sendMsgToServer(ev.value);
-  else if (same(ev.characteristicId, p.updateCharacteristicUUID) && isEraseConfirmation(ev.value)) p.eraseSuccess = true;
+  else if (same(ev.characteristicId, p.updateCharacteristicUUID) && isEraseConfirmation(ev.value))
+    p.eraseSuccess = true;
 }
 
 function notifyBLECharacteristicValueChange(deviceId: string): void {
@@ -310,7 +315,11 @@ export function closeBLEConnection(): void {
 
 const PACKET_BYTES = 15;
 const MAX_ERASE_RETRIES = 3;
-const STATE_PAGES = ['pages/bluetooth/bluetooth', 'pages/equipmentDetails/equipmentDetails', 'pages/sealTrack/sealTrack'];
+const STATE_PAGES = [
+  'pages/bluetooth/bluetooth',
+  'pages/equipmentDetails/equipmentDetails',
+  'pages/sealTrack/sealTrack',
+];
 const FAILED_TEXT = '升级失败，请手动重试';
 
 /** How the last update ended; "success" only once the check frame was written. */

@@ -15,10 +15,16 @@ const UPDATE_CHAR = '0000FF01-0000-1000-8000-00805F9B34FB';
 const ERASED = Uint8Array.of(0x0e, 0x02, 0x16, 0x00);
 const FAILED = '升级失败，请手动重试';
 
-const signingKey = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 }).privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
+const signingKey = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 })
+  .privateKey.export({ type: 'pkcs8', format: 'der' })
+  .toString('base64');
 
 describe('firmware frames', () => {
-  const image = (n: number, fill = (i: number) => i & 0xff) => firmwareImage('f', Uint8Array.from({ length: n }, (_, i) => fill(i)));
+  const image = (n: number, fill = (i: number) => i & 0xff) =>
+    firmwareImage(
+      'f',
+      Uint8Array.from({ length: n }, (_, i) => fill(i)),
+    );
 
   it.each([
     [30, [20, 20]],
@@ -29,7 +35,9 @@ describe('firmware frames', () => {
     const img = image(size);
     const packets = Array.from({ length: img.packetCount }, (_, i) => dataPacket(img, i + 1));
     expect(packets.map((p) => p.length)).toEqual(lengths);
-    expect(packets.map((p) => [p[0], p[1], (p[2] << 8) | p[3], p[4]])).toEqual(lengths.map((l, i) => [0x17, 0x13, i + 1, l - 5]));
+    expect(packets.map((p) => [p[0], p[1], (p[2] << 8) | p[3], p[4]])).toEqual(
+      lengths.map((l, i) => [0x17, 0x13, i + 1, l - 5]),
+    );
     expect(packets.flatMap((p) => [...p.subarray(5)])).toEqual([...img.bytes]);
   });
 
@@ -67,7 +75,12 @@ describe('firmware update', () => {
         states.push(text);
       },
     };
-    const page = { route: 'pages/bluetooth/bluetooth', options: {}, $vm: vm, call: () => undefined } as unknown as PageEntry;
+    const page = {
+      route: 'pages/bluetooth/bluetooth',
+      options: {},
+      $vm: vm,
+      call: () => undefined,
+    } as unknown as PageEntry;
     mk.nav.target = { getCurrentPages: () => [page] } as unknown as NavService;
   });
 
@@ -76,7 +89,10 @@ describe('firmware update', () => {
   });
 
   const chars = (...uuids: string[]): BleCharacteristic[] =>
-    uuids.map((uuid) => ({ uuid, properties: { read: true, write: true, writeNoResponse: true, notify: true, indicate: false } }));
+    uuids.map((uuid) => ({
+      uuid,
+      properties: { read: true, write: true, writeNoResponse: true, notify: true, indicate: false },
+    }));
 
   async function linked(extra: Partial<SimPeripheral> = {}): Promise<void> {
     mk.ble.add({
@@ -95,7 +111,11 @@ describe('firmware update', () => {
     globalData.showVersionModal = true;
   }
 
-  function serveImage(image: Uint8Array = IMAGE, tmp: HttpResponse | (() => never) = envelope({ tmpUrl: 'http://127.0.0.1:8787/tmp-files/k1/fw.bin' }), status = 200): void {
+  function serveImage(
+    image: Uint8Array = IMAGE,
+    tmp: HttpResponse | (() => never) = envelope({ tmpUrl: 'http://127.0.0.1:8787/tmp-files/k1/fw.bin' }),
+    status = 200,
+  ): void {
     mk.net.on('GET', 'file-manage/v2/temp-url', typeof tmp === 'function' ? () => tmp() : tmp);
     mk.net.onDownload('/tmp-files/', () => ({ statusCode: status, data: image }));
   }
@@ -121,24 +141,38 @@ describe('firmware update', () => {
     expect(writes.slice(1, 4).flatMap((w) => [...w.value.subarray(5)])).toEqual([...IMAGE]);
     expect(titles()).toEqual(['清除指令下发成功', '数据发送成功', '确认数据传输', '升级成功,设备即将重启']);
     expect(states).toEqual(['正在下载新版本111', '正在清除22']);
-    expect([updateOutcome(), globalData.showVersionModal, globalData.versionPercent, globalData.isupdateVersion]).toEqual(['success', false, 0, true]);
+    expect([
+      updateOutcome(),
+      globalData.showVersionModal,
+      globalData.versionPercent,
+      globalData.isupdateVersion,
+    ]).toEqual(['success', false, 0, true]);
   });
 
   it.each<[string, () => void]>([
     ['no temporary address', () => serveImage(IMAGE, envelope(null, 1007, '文件不存在'))],
-    ['a failed address request', () => serveImage(IMAGE, () => { throw transportFailure(); })],
+    [
+      'a failed address request',
+      () =>
+        serveImage(IMAGE, () => {
+          throw transportFailure();
+        }),
+    ],
     ['a download answered 404', () => serveImage(IMAGE, undefined, 404)],
     ['an empty image', () => serveImage(new Uint8Array(0))],
     ['an address that is not a web address', () => serveImage(IMAGE, envelope({ tmpUrl: 'file:///tmp-files/fw.bin' }))],
-  ])('ends with "升级失败，请手动重试" after %s, writing nothing and leaving the dialog open', async (_label, setUp) => {
-    await linked();
-    setUp();
-    updateVersion('upload/fw.bin');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(updateWrites()).toEqual([]);
-    expect(titles()).toEqual([FAILED]);
-    expect([updateOutcome(), globalData.showVersionModal]).toEqual(['failed', true]);
-  });
+  ])(
+    'ends with "升级失败，请手动重试" after %s, writing nothing and leaving the dialog open',
+    async (_label, setUp) => {
+      await linked();
+      setUp();
+      updateVersion('upload/fw.bin');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(updateWrites()).toEqual([]);
+      expect(titles()).toEqual([FAILED]);
+      expect([updateOutcome(), globalData.showVersionModal]).toEqual(['failed', true]);
+    },
+  );
 
   it.each<[string, Uint8Array | undefined, boolean]>([
     ['a device that answers the read-back with something else', Uint8Array.of(0x0e, 0x02, 0x16, 0x01), false],

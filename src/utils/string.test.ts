@@ -26,7 +26,15 @@ afterEach(() => {
 async function linkedDevice(extra: Partial<SimPeripheral> = {}) {
   const times: number[] = [];
   const start = Date.now();
-  mk.ble.add({ deviceId: 'D1', name: 'KRV-K42-1E2B', RSSI: -50, advertisData: new Uint8Array(8), services: {}, onWrite: () => void times.push(Date.now() - start), ...extra });
+  mk.ble.add({
+    deviceId: 'D1',
+    name: 'KRV-K42-1E2B',
+    RSSI: -50,
+    advertisData: new Uint8Array(8),
+    services: {},
+    onWrite: () => void times.push(Date.now() - start),
+    ...extra,
+  });
   await mk.ble.openAdapter();
   await mk.ble.connect('D1');
   globalData.bleParams.currentBleDevice = { deviceId: 'D1' };
@@ -50,14 +58,21 @@ describe('send queue', () => {
     [20, [20]],
     [21, [20, 1]],
     [41, [20, 20, 1]],
-  ])('a %i-byte message goes out as writes of %j bytes, without response, to the write characteristic', async (n, sizes) => {
-    await linkedDevice();
-    sendMsgToDevice(bytes(n, 0xab));
-    await vi.advanceTimersByTimeAsync(500);
-    expect(mk.ble.writes.map((w) => w.value.length)).toEqual(sizes);
-    expect(mk.ble.writes.every((w) => w.writeType === 'writeNoResponse' && w.characteristicId === WRITE && w.deviceId === 'D1')).toBe(true);
-    expect(written().flat()).toEqual(new Array(n).fill(0xab));
-  });
+  ])(
+    'a %i-byte message goes out as writes of %j bytes, without response, to the write characteristic',
+    async (n, sizes) => {
+      await linkedDevice();
+      sendMsgToDevice(bytes(n, 0xab));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(mk.ble.writes.map((w) => w.value.length)).toEqual(sizes);
+      expect(
+        mk.ble.writes.every(
+          (w) => w.writeType === 'writeNoResponse' && w.characteristicId === WRITE && w.deviceId === 'D1',
+        ),
+      ).toBe(true);
+      expect(written().flat()).toEqual(new Array(n).fill(0xab));
+    },
+  );
 
   it('writes a piece on the first 20 ms tick after the previous write and its 10 ms pause', async () => {
     const times = await linkedDevice();
@@ -87,16 +102,19 @@ describe('send queue', () => {
   it.each([
     [3, [[20, 20, 1], [2]], []],
     [4, [[], [2]], ['数据重传超过最大次数']],
-  ])('with %i failed writes in a row the writes are %j and the toasts %j', async (failures, [first, second], toasts) => {
-    await linkedDevice({ failWrites: failures });
-    sendMsgToDevice(bytes(41, 0x11));
-    sendMsgToDevice(bytes(2, 0x22));
-    await vi.advanceTimersByTimeAsync(1000);
-    const sizes = (b: number) => mk.ble.writes.filter((w) => w.value[0] === b).map((w) => w.value.length);
-    expect([sizes(0x11), sizes(0x22)]).toEqual([first, second]);
-    expect(mk.ble.failedWrites).toHaveLength(failures);
-    expect(mk.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 3000 })));
-  });
+  ])(
+    'with %i failed writes in a row the writes are %j and the toasts %j',
+    async (failures, [first, second], toasts) => {
+      await linkedDevice({ failWrites: failures });
+      sendMsgToDevice(bytes(41, 0x11));
+      sendMsgToDevice(bytes(2, 0x22));
+      await vi.advanceTimersByTimeAsync(1000);
+      const sizes = (b: number) => mk.ble.writes.filter((w) => w.value[0] === b).map((w) => w.value.length);
+      expect([sizes(0x11), sizes(0x22)]).toEqual([first, second]);
+      expect(mk.ble.failedWrites).toHaveLength(failures);
+      expect(mk.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 3000 })));
+    },
+  );
 });
 
 describe('relay socket', () => {
@@ -109,10 +127,31 @@ describe('relay socket', () => {
   });
 
   it.each<[string, () => void, ReturnType<typeof counters>]>([
-    ['opened', () => (startWebSocketConnect('U1', IMEI), mk.socket.last()!.accept()), { total: 1, success: 1, fail: 0, close: 0, closed: 0 }],
-    ['refused', () => (startWebSocketConnect('U1', IMEI), mk.socket.last()!.fail(), mk.socket.last()!.serverClose(1006)), { total: 1, success: 0, fail: 1, close: 0, closed: 1 }],
-    ['opened, then closed by the app', () => (startWebSocketConnect('U1', IMEI), mk.socket.last()!.accept(), closeWebSocketConnect(), mk.socket.last()!.serverClose()), { total: 1, success: 1, fail: 0, close: 1, closed: 1 }],
-    ['asked for again while open', () => (startWebSocketConnect('U1', IMEI), mk.socket.last()!.accept(), startWebSocketConnect('U1', IMEI)), { total: 2, success: 1, fail: 0, close: 1, closed: 0 }],
+    [
+      'opened',
+      () => (startWebSocketConnect('U1', IMEI), mk.socket.last()!.accept()),
+      { total: 1, success: 1, fail: 0, close: 0, closed: 0 },
+    ],
+    [
+      'refused',
+      () => (startWebSocketConnect('U1', IMEI), mk.socket.last()!.fail(), mk.socket.last()!.serverClose(1006)),
+      { total: 1, success: 0, fail: 1, close: 0, closed: 1 },
+    ],
+    [
+      'opened, then closed by the app',
+      () => (
+        startWebSocketConnect('U1', IMEI),
+        mk.socket.last()!.accept(),
+        closeWebSocketConnect(),
+        mk.socket.last()!.serverClose()
+      ),
+      { total: 1, success: 1, fail: 0, close: 1, closed: 1 },
+    ],
+    [
+      'asked for again while open',
+      () => (startWebSocketConnect('U1', IMEI), mk.socket.last()!.accept(), startWebSocketConnect('U1', IMEI)),
+      { total: 2, success: 1, fail: 0, close: 1, closed: 0 },
+    ],
     ['closed while none exists', () => closeWebSocketConnect(), { total: 0, success: 0, fail: 0, close: 1, closed: 0 }],
   ])('counts a socket %s', (_label, run, expected) => {
     run();
@@ -130,9 +169,17 @@ describe('relay socket', () => {
     startWebSocketConnect('U1', IMEI, (ok) => heard.push(ok));
     const socket = mk.socket.last()!;
     socket.accept();
-    expect([globalData.webSocketConnectionSuc, globalData.socketConnetImei, globalData.websocketConnectPool[IMEI]]).toEqual([true, IMEI, socket]);
+    expect([
+      globalData.webSocketConnectionSuc,
+      globalData.socketConnetImei,
+      globalData.websocketConnectPool[IMEI],
+    ]).toEqual([true, IMEI, socket]);
     socket.serverClose();
-    expect([globalData.webSocketConnectionSuc, globalData.socketConnetImei, IMEI in globalData.websocketConnectPool]).toEqual([false, null, false]);
+    expect([
+      globalData.webSocketConnectionSuc,
+      globalData.socketConnetImei,
+      IMEI in globalData.websocketConnectPool,
+    ]).toEqual([false, null, false]);
     expect(heard).toEqual([true]);
   });
 
@@ -157,7 +204,11 @@ describe('relay socket', () => {
     old.fail();
     old.serverClose();
     expect(heard).toEqual([true]);
-    expect([globalData.webSocketConnectionSuc, globalData.socketConnetImei, globalData.wxst]).toEqual([true, IMEI, fresh]);
+    expect([globalData.webSocketConnectionSuc, globalData.socketConnetImei, globalData.wxst]).toEqual([
+      true,
+      IMEI,
+      fresh,
+    ]);
     expect(globalData.websocketConnectPool).toEqual({ [IMEI]: fresh });
     expect(mk.ui.toasts).toEqual([]);
     expect([globalData.websocketFailNum, globalData.websocketCloseSucNum]).toEqual([1, 1]);

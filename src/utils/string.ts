@@ -48,7 +48,11 @@ function relayUrl(imei: string): string {
  * moves the shared flags: an older socket that closes or fails late only
  * leaves the pool and counts.
  */
-export function startWebSocketConnect(_userId: unknown, imei: string, callback?: (ok: boolean) => void): SocketTask | undefined {
+export function startWebSocketConnect(
+  _userId: unknown,
+  imei: string,
+  callback?: (ok: boolean) => void,
+): SocketTask | undefined {
   const pool = globalData.websocketConnectPool;
   for (const task of Object.values(pool)) {
     if (!isLive(task)) continue;
@@ -62,7 +66,12 @@ export function startWebSocketConnect(_userId: unknown, imei: string, callback?:
   const current = globalData.wxst;
   // A socket still closing does not count as open: waiting for its close
   // event would leave the caller without any socket.
-  if (globalData.webSocketConnectionSuc && current && current.readyState === SocketState.OPEN && globalData.socketConnetImei === imei) {
+  if (
+    globalData.webSocketConnectionSuc &&
+    current &&
+    current.readyState === SocketState.OPEN &&
+    globalData.socketConnetImei === imei
+  ) {
     return current;
   }
 

@@ -17,8 +17,12 @@ describe('the entry page in Chromium', () => {
     await page.goto(h.url);
     const entry = page.locator('section.page[data-route="pages/guidance/guidance"]');
     await entry.locator('img.logo').waitFor({ state: 'visible' });
-    const start = await entry.locator('img.start').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-    const logo = await entry.locator('img.logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    const start = await entry
+      .locator('img.start')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    const logo = await entry
+      .locator('img.logo')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(start && logo).toBe(true);
     expect(await entry.locator('.platform').textContent()).toBeTruthy();
     // Either the sign-in page opens or, while it is not built, the runtime reports the refused redirect.

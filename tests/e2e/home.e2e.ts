@@ -13,7 +13,12 @@ beforeAll(async () => {
   // A second active unit of the member, with an application waiting for them there.
   const store = h.server.store;
   const unit = store.companies.get(DEMO_UNIT_ID)!;
-  store.companies.set(BRANCH_ID, { ...unit, companyId: BRANCH_ID, companyName: '华东分部', companyFullName: '示范科技华东分部' });
+  store.companies.set(BRANCH_ID, {
+    ...unit,
+    companyId: BRANCH_ID,
+    companyName: '华东分部',
+    companyFullName: '示范科技华东分部',
+  });
   store.memberships.push({ userId: 'U1002', companyId: BRANCH_ID, role: '1', orgId: '0', status: 0 });
   store.applications.push({
     applyId: 'A3901',
@@ -40,8 +45,11 @@ describe('the home tab in Chromium', () => {
 
     // The tiles the unit's menu tree permits, once the unit's own session has loaded it.
     const { menus } = flattenMenuTree(demoMenuTrees()['004']);
-    const permitted = (tiles: { name: string; buttonCode: string }[]) => tiles.filter((t) => menus.includes(t.buttonCode)).map((t) => t.name);
-    await expect.poll(() => texts(home.locator('.seal-grid .van-grid-item__text')), { timeout: 5000 }).toEqual(permitted(sealTiles()));
+    const permitted = (tiles: { name: string; buttonCode: string }[]) =>
+      tiles.filter((t) => menus.includes(t.buttonCode)).map((t) => t.name);
+    await expect
+      .poll(() => texts(home.locator('.seal-grid .van-grid-item__text')), { timeout: 5000 })
+      .toEqual(permitted(sealTiles()));
     expect(await texts(home.locator('.file-grid .van-grid-item__text'))).toEqual(permitted(fileTiles()));
     // The unit's own session replaced the sign-in token.
     const sessionToken = await storedToken();
@@ -49,7 +57,8 @@ describe('the home tab in Chromium', () => {
     expect(h.server.store.session(sessionToken)).toMatchObject({ userId: 'U1002', companyId: DEMO_UNIT_ID });
 
     // Counters from the stand-in: one authorisation waiting to be used, one unread message, no approvals.
-    const badge = (grid: string, name: string) => home.locator(`${grid} .van-grid-item`, { hasText: name }).locator('.van-badge');
+    const badge = (grid: string, name: string) =>
+      home.locator(`${grid} .van-grid-item`, { hasText: name }).locator('.van-badge');
     await expect.poll(() => badge('.seal-grid', '待我使用').textContent()).toBe('1');
     expect(await badge('.file-grid', '用印审批').count()).toBe(0);
     expect(await home.locator('.unread').textContent()).toBe('1');

@@ -4,7 +4,20 @@ import { hubFor } from '../../server/devices/hub';
 import { useImagesOf } from '../../server/features/photos';
 import type { Authorization } from '../../server/model';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, cardOf, cardValue, goBack, homeAs, openWaitingList, pageOf, signIn, storedToken, texts, toastText, waitingTile } from './steps';
+import {
+  answerDialog,
+  cardOf,
+  cardValue,
+  goBack,
+  homeAs,
+  openWaitingList,
+  pageOf,
+  signIn,
+  storedToken,
+  texts,
+  toastText,
+  waitingTile,
+} from './steps';
 
 let h: Harness;
 const K42_IMEI = '0000A4C138F01E2B';
@@ -16,7 +29,9 @@ const CUT_USE = 'SQ202701019004';
 // The demo's offline authorisation of the K42, used twice so far.
 const OFFLINE_USE = 'SQ202612300002';
 
-const authorisation = (fields: Partial<Authorization> & Pick<Authorization, 'empowerId' | 'empowerNo' | 'deviceId'>): Authorization => ({
+const authorisation = (
+  fields: Partial<Authorization> & Pick<Authorization, 'empowerId' | 'empowerNo' | 'deviceId'>,
+): Authorization => ({
   companyId: DEMO_UNIT_ID,
   userId: 'U1001',
   state: 4,
@@ -36,9 +51,28 @@ beforeAll(async () => {
   // document photos, and one on the K42 that the end of the session cuts short.
   h.server.store.authorizations.push(
     authorisation({ empowerId: 'E4901', empowerNo: K42_USE, deviceId: 'D2001', applySealReason: '年度合同盖章' }),
-    authorisation({ empowerId: 'E4902', empowerNo: QX_USE, deviceId: 'D2002', applySealReason: '租赁合同盖章', createTime: '2027-01-01 10:01:00' }),
-    authorisation({ empowerId: 'E4903', empowerNo: PHOTO_USE, deviceId: 'D2001', applySealReason: '合同盖章拍照', isPhotograph: 1, createTime: '2027-01-01 10:02:00' }),
-    authorisation({ empowerId: 'E4904', empowerNo: CUT_USE, deviceId: 'D2001', applySealReason: '证明盖章', createTime: '2027-01-01 10:03:00' }),
+    authorisation({
+      empowerId: 'E4902',
+      empowerNo: QX_USE,
+      deviceId: 'D2002',
+      applySealReason: '租赁合同盖章',
+      createTime: '2027-01-01 10:01:00',
+    }),
+    authorisation({
+      empowerId: 'E4903',
+      empowerNo: PHOTO_USE,
+      deviceId: 'D2001',
+      applySealReason: '合同盖章拍照',
+      isPhotograph: 1,
+      createTime: '2027-01-01 10:02:00',
+    }),
+    authorisation({
+      empowerId: 'E4904',
+      empowerNo: CUT_USE,
+      deviceId: 'D2001',
+      applySealReason: '证明盖章',
+      createTime: '2027-01-01 10:03:00',
+    }),
   );
 });
 afterAll(async () => h?.close());
@@ -48,7 +82,9 @@ const recorded = (empowerNo: string) => store().authorizations.find((a) => a.emp
 const simulated = (imei: string) => hubFor(store()).fleet.byImei(imei)!;
 /** The holder's authorisations the tab "待使用" lists. */
 const waitingCount = (userId: string) =>
-  store().authorizations.filter((a) => a.userId === userId && a.companyId === DEMO_UNIT_ID && ![1, 2, 6].includes(a.state)).length;
+  store().authorizations.filter(
+    (a) => a.userId === userId && a.companyId === DEMO_UNIT_ID && ![1, 2, 6].includes(a.state),
+  ).length;
 
 /** From the home tab to the connect page: the K42 card's "前往使用", past its notice. */
 async function startK42Use(empowerId: string) {
@@ -67,7 +103,9 @@ describe('the main road of a holder in Chromium', () => {
   it('a K42 over the simulated Bluetooth: sign-in, "待我使用", notice, connect, synchronisation, stamps counted, "结束用印"', async () => {
     const page = h.page;
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
-    await expect.poll(() => waitingTile(home).locator('.van-badge').textContent(), { timeout: 8000 }).toBe(String(waitingCount('U1001')));
+    await expect
+      .poll(() => waitingTile(home).locator('.van-badge').textContent(), { timeout: 8000 })
+      .toBe(String(waitingCount('U1001')));
     const list = await openWaitingList(page, home);
 
     const card = cardOf(list, K42_USE);
@@ -82,7 +120,9 @@ describe('the main road of a holder in Chromium', () => {
     await card.locator('.card-button.start').click();
     const notice = list.locator('.notice');
     await notice.waitFor({ state: 'visible' });
-    expect(await notice.locator('.notice-text').textContent()).toBe('智能印章为精密设备，请正常匀速盖章，建议使用频率间隔大于1s。');
+    expect(await notice.locator('.notice-text').textContent()).toBe(
+      '智能印章为精密设备，请正常匀速盖章，建议使用频率间隔大于1s。',
+    );
     await notice.locator('.notice-confirm').click();
 
     const connect = pageOf(page, 'pages/bluetooth/bluetooth');
@@ -91,7 +131,9 @@ describe('the main road of a holder in Chromium', () => {
     expect(await connect.locator('.status-view .line').first().textContent()).toBe(`IMEI：${K42_IMEI}`);
     // Linked over the simulated adapter, then synchronised through the relay.
     await expect.poll(() => simulated(K42_IMEI).linked, { timeout: 15000 }).toBe(true);
-    await expect.poll(() => connect.locator('.status-view .title').textContent(), { timeout: 10000 }).toMatch(/^连接成功/);
+    await expect
+      .poll(() => connect.locator('.status-view .title').textContent(), { timeout: 10000 })
+      .toMatch(/^连接成功/);
     await expect.poll(() => hubFor(store()).powerOnStatus(K42_IMEI), { timeout: 10000 }).toBe(2);
 
     const info = pageOf(page, 'pages/useSealInfo/useSealInfo');
@@ -107,7 +149,9 @@ describe('the main road of a holder in Chromium', () => {
     await expect.poll(() => simulated(K42_IMEI).unlocked, { timeout: 8000 }).toBe(true);
     for (const count of [1, 2]) {
       expect(simulated(K42_IMEI).stamp()).toBe(true);
-      await expect.poll(() => info.locator('.use-count .figure-value').textContent(), { timeout: 5000 }).toBe(String(count));
+      await expect
+        .poll(() => info.locator('.use-count .figure-value').textContent(), { timeout: 5000 })
+        .toBe(String(count));
     }
     expect(recorded(K42_USE).usedCount).toBe(2);
     await page.screenshot({ path: 'test-results/mainRoad-k42.png' }).catch(() => undefined);
@@ -144,7 +188,9 @@ describe('the main road of a holder in Chromium', () => {
 
     const info = pageOf(page, 'pages/useSealInfo/useSealInfo');
     await info.waitFor({ state: 'visible', timeout: 8000 });
-    await expect.poll(() => info.locator('.connected-text').textContent(), { timeout: 5000 }).toBe('合同专用章已连接成功');
+    await expect
+      .poll(() => info.locator('.connected-text').textContent(), { timeout: 5000 })
+      .toBe('合同专用章已连接成功');
     expect(await info.locator('.use-count .figure-value').textContent()).toBe('0');
     expect(await info.locator('.auth-num .figure-value').textContent()).toBe('3');
     expect(await info.locator('.reason').textContent()).toBe('用印事由：租赁合同盖章');
@@ -156,7 +202,9 @@ describe('the main road of a holder in Chromium', () => {
     await expect.poll(() => simulated(QX_IMEI).unlocked, { timeout: 8000 }).toBe(true);
     for (const count of [1, 2]) {
       expect(simulated(QX_IMEI).stamp()).toBe(true);
-      await expect.poll(() => info.locator('.use-count .figure-value').textContent(), { timeout: 5000 }).toBe(String(count));
+      await expect
+        .poll(() => info.locator('.use-count .figure-value').textContent(), { timeout: 5000 })
+        .toBe(String(count));
     }
     expect(recorded(QX_USE).usedCount).toBe(2);
 
@@ -179,10 +227,17 @@ describe('the main road of a holder in Chromium', () => {
     const { list } = await startK42Use(PHOTO_USE);
     const camera = pageOf(page, 'pages/camera/camera');
     await camera.waitFor({ state: 'visible', timeout: 25000 });
-    const counts = () => camera.locator('.counts').textContent().then((t) => (t ?? '').replace(/[\u00a0\t]+/g, ' '));
+    const counts = () =>
+      camera
+        .locator('.counts')
+        .textContent()
+        .then((t) => (t ?? '').replace(/[\u00a0\t]+/g, ' '));
     expect(await counts()).toBe('已拍照：0张 已上传：0张');
     await expect
-      .poll(() => camera.locator('#livePusher video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused), { timeout: 8000 })
+      .poll(
+        () => camera.locator('#livePusher video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused),
+        { timeout: 8000 },
+      )
       .toBe(true);
     expect(recorded(PHOTO_USE).state).toBe(0);
     await expect.poll(() => simulated(K42_IMEI).unlocked, { timeout: 8000 }).toBe(true);
@@ -192,7 +247,9 @@ describe('the main road of a holder in Chromium', () => {
       await expect.poll(counts, { timeout: 8000 }).toBe(`已拍照：${stamp}张 已上传：${stamp}张`);
     }
     expect(recorded(PHOTO_USE).usedCount).toBe(2);
-    await expect.poll(() => camera.locator('.thumb img').getAttribute('src'), { timeout: 5000 }).toMatch(/\/tmp-files\//);
+    await expect
+      .poll(() => camera.locator('.thumb img').getAttribute('src'), { timeout: 5000 })
+      .toMatch(/\/tmp-files\//);
     await page.screenshot({ path: 'test-results/mainRoad-photos.png' }).catch(() => undefined);
 
     await camera.locator('.save').click();
@@ -218,12 +275,17 @@ describe('the main road of a holder in Chromium', () => {
     expect(await texts(card.locator('.card-button'))).toEqual(['查看用印记录', '结束用印', '找回密码']);
 
     await card.locator('.card-button.endOffline').click();
-    expect(await answerDialog(page)).toEqual({ title: '确定结束用印', message: '当前用印次数为2/无限制,设备需开机联网！' });
+    expect(await answerDialog(page)).toEqual({
+      title: '确定结束用印',
+      message: '当前用印次数为2/无限制,设备需开机联网！',
+    });
     const connect = pageOf(page, 'pages/bluetooth/bluetooth');
     await connect.waitFor({ state: 'visible', timeout: 8000 });
     expect(await connect.locator('.status-view .line').first().textContent()).toBe(`IMEI：${K42_IMEI}`);
     await expect.poll(() => simulated(K42_IMEI).linked, { timeout: 15000 }).toBe(true);
-    await expect.poll(() => connect.locator('.status-view .title').textContent(), { timeout: 10000 }).toMatch(/^连接成功/);
+    await expect
+      .poll(() => connect.locator('.status-view .title').textContent(), { timeout: 10000 })
+      .toMatch(/^连接成功/);
 
     // Synchronised, the page goes back and the list ends the use.
     await list.waitFor({ state: 'visible', timeout: 15000 });

@@ -48,11 +48,18 @@ describe('a use with document photos in Chromium', () => {
 
     const camera = pageOf(page, 'pages/camera/camera');
     await camera.waitFor({ state: 'visible', timeout: 8000 });
-    const counts = () => camera.locator('.counts').textContent().then((t) => (t ?? '').replace(/[\u00a0\t]+/g, ' '));
+    const counts = () =>
+      camera
+        .locator('.counts')
+        .textContent()
+        .then((t) => (t ?? '').replace(/[\u00a0\t]+/g, ' '));
     expect(await counts()).toBe('已拍照：0张 已上传：0张');
     // The live preview of the fake camera is playing in the page.
     await expect
-      .poll(() => camera.locator('#livePusher video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused), { timeout: 8000 })
+      .poll(
+        () => camera.locator('#livePusher video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused),
+        { timeout: 8000 },
+      )
       .toBe(true);
     // The server opened the device for the use; the photo page listens on its socket.
     await expect.poll(() => simulatedSeal().unlocked, { timeout: 8000 }).toBe(true);
@@ -68,12 +75,16 @@ describe('a use with document photos in Chromium', () => {
     }
     expect(uploads).toHaveLength(2);
     expect(h.server.store.authorizations.find((a) => a.empowerNo === EMPOWER_NO)?.usedCount).toBe(2);
-    await expect.poll(() => camera.locator('.thumb img').getAttribute('src'), { timeout: 5000 }).toMatch(/\/tmp-files\//);
+    await expect
+      .poll(() => camera.locator('.thumb img').getAttribute('src'), { timeout: 5000 })
+      .toMatch(/\/tmp-files\//);
     await page.screenshot({ path: 'test-results/photoUse.png' }).catch(() => undefined);
 
     // "保存" attaches both photos to the use, each at its own place.
     await camera.locator('.save').click();
-    await expect.poll(() => useImagesOf(h.server.store, EMPOWER_NO).map((i) => i.order), { timeout: 5000 }).toEqual([1, 2]);
+    await expect
+      .poll(() => useImagesOf(h.server.store, EMPOWER_NO).map((i) => i.order), { timeout: 5000 })
+      .toEqual([1, 2]);
     await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('提交成功');
 
     // Leaving the page pauses the use: the device closes, and a stamp no longer goes through.

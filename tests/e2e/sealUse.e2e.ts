@@ -29,7 +29,9 @@ describe('a remote seal use in Chromium', () => {
 
     const info = page.locator('section.page[data-route="pages/useSealInfo/useSealInfo"]');
     await info.waitFor({ state: 'visible', timeout: 8000 });
-    await expect.poll(() => info.locator('.connected-text').textContent(), { timeout: 5000 }).toBe('合同专用章已连接成功');
+    await expect
+      .poll(() => info.locator('.connected-text').textContent(), { timeout: 5000 })
+      .toBe('合同专用章已连接成功');
     expect(await info.locator('.use-count .figure-value').textContent()).toBe('0');
     expect(await info.locator('.auth-num .figure-value').textContent()).toBe('3');
     expect(await info.locator('.reason').textContent()).toBe('用印事由：采购合同盖章');
@@ -45,6 +47,8 @@ describe('a remote seal use in Chromium', () => {
     // Back on the list the authorisation is in use, with its uses so far.
     await info.locator('.title-bar .back').click();
     await list.waitFor({ state: 'visible', timeout: 8000 });
-    await expect.poll(() => card.locator('.row', { hasText: '使用次数' }).textContent(), { timeout: 5000 }).toContain('2');
+    await expect
+      .poll(() => card.locator('.row', { hasText: '使用次数' }).textContent(), { timeout: 5000 })
+      .toContain('2');
   });
 });

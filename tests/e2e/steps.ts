@@ -60,7 +60,9 @@ export async function signIn(h: Harness, phone: string): Promise<{ home: Locator
  */
 export async function homeAs(h: Harness, phone: string): Promise<Locator> {
   const page = h.page;
-  const kept = page.url().startsWith(h.url) ? await page.evaluate(() => window.localStorage.getItem('cellphone')) : null;
+  const kept = page.url().startsWith(h.url)
+    ? await page.evaluate(() => window.localStorage.getItem('cellphone'))
+    : null;
   if (kept !== JSON.stringify(phone)) return (await signIn(h, phone)).home;
   await page.goto(h.url);
   await page.reload();

@@ -25,7 +25,12 @@ function seededStorage(): Record<string, unknown> {
     cellphone: DEMO_ADMIN_PHONE,
     companyId: DEMO_UNIT_ID,
     userInfo: store.userRecord('U1001', DEMO_UNIT_ID),
-    unitInfo: { companyId: company.companyId, companyName: company.companyName, companyFullName: company.companyFullName, partnerId: company.partnerId },
+    unitInfo: {
+      companyId: company.companyId,
+      companyName: company.companyName,
+      companyFullName: company.companyFullName,
+      partnerId: company.partnerId,
+    },
   };
 }
 
@@ -48,7 +53,8 @@ describe('unit registration in Chromium', () => {
     // in a browser yet (the web kit reports every choice there as a cancel),
     // so the push is made through the app's own page runtime.
     await page.evaluate((url) => {
-      const host = document.querySelector('#app') as (Element & { __vue_app__?: { _props?: { runtime?: { navigateTo(u: string): Promise<void> } } } }) | null;
+      const host = document.querySelector('#app') as
+        (Element & { __vue_app__?: { _props?: { runtime?: { navigateTo(u: string): Promise<void> } } } }) | null;
       return host?.__vue_app__?._props?.runtime?.navigateTo(url);
     }, '/pages/unitLogin/unitLogin?scanid=&scanname=&hasUnit=true');
 
@@ -68,7 +74,9 @@ describe('unit registration in Chromium', () => {
     expect(await form.locator('.area input').inputValue()).toBe('浙江省 杭州市 西湖区');
     // The licence shows through the stand-in's temporary link.
     const licence = form.locator('.licence img');
-    await expect.poll(() => licence.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 8000 }).toBe(true);
+    await expect
+      .poll(() => licence.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 8000 })
+      .toBe(true);
 
     // The server checks the administrator's phone; the phone does not.
     await form.locator('.confirm').click();

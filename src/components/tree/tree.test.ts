@@ -39,7 +39,13 @@ describe('tree', () => {
   it('shows every row at once, indented 15 px a level, with borders only when asked', async () => {
     const w = mount(Tree, { props: { list: fileTypes } });
     expect(rows(w).map((r) => r.text())).toEqual(['合同', '采购合同', '年度采购合同', '销售合同', '证明']);
-    expect(rows(w).map((r) => (r.element as HTMLElement).style.paddingLeft)).toEqual(['0px', '15px', '30px', '15px', '0px']);
+    expect(rows(w).map((r) => (r.element as HTMLElement).style.paddingLeft)).toEqual([
+      '0px',
+      '15px',
+      '30px',
+      '15px',
+      '0px',
+    ]);
     expect(w.find('.tree-row.border').exists()).toBe(false);
     await w.setProps({ params: { border: true } });
     expect(w.findAll('.tree-row.border')).toHaveLength(5);
@@ -56,7 +62,12 @@ describe('tree', () => {
   it('a tap on a leaf reports its row; a tap on a row with children does nothing; neither reaches behind', async () => {
     let behind = 0;
     const taps: unknown[] = [];
-    const w = mount({ render: () => h('div', { onClick: () => behind++ }, [h(Tree, { list: fileTypes, onTreeItemClick: (row: unknown) => taps.push(row) })]) });
+    const w = mount({
+      render: () =>
+        h('div', { onClick: () => behind++ }, [
+          h(Tree, { list: fileTypes, onTreeItemClick: (row: unknown) => taps.push(row) }),
+        ]),
+    });
     const all = w.findAll('.tree-row');
     await all[0].trigger('click');
     await all[1].trigger('click');

@@ -126,7 +126,13 @@ export class MemoryBle implements BleService {
   }
 
   private toDevice(p: SimPeripheral): BleDevice {
-    return { deviceId: p.deviceId, name: p.name, localName: p.name, RSSI: p.RSSI, advertisData: p.advertisData.slice().buffer };
+    return {
+      deviceId: p.deviceId,
+      name: p.name,
+      localName: p.name,
+      RSSI: p.RSSI,
+      advertisData: p.advertisData.slice().buffer,
+    };
   }
 
   private ready(): void {
@@ -229,11 +235,24 @@ export class MemoryBle implements BleService {
   onValueChange(fn: (ev: BleValueEvent) => void, key = 'default'): void {
     this.valueListeners.set(key, fn);
   }
-  async write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, writeType: BleWriteType = 'write'): Promise<void> {
+  async write(
+    deviceId: string,
+    serviceId: string,
+    characteristicId: string,
+    value: ArrayBuffer,
+    writeType: BleWriteType = 'write',
+  ): Promise<void> {
     const p = this.linked(deviceId);
-    const ev: RecordedWrite = { deviceId, serviceId, characteristicId, value: new Uint8Array(value.slice(0)), writeType };
+    const ev: RecordedWrite = {
+      deviceId,
+      serviceId,
+      characteristicId,
+      value: new Uint8Array(value.slice(0)),
+      writeType,
+    };
     const scripted = this.scripted.get('write')?.shift();
-    const fails = scripted !== undefined || (p.failWrites !== undefined && p.failWrites > 0) || p.failWrite?.(ev) === true;
+    const fails =
+      scripted !== undefined || (p.failWrites !== undefined && p.failWrites > 0) || p.failWrite?.(ev) === true;
     if (fails) {
       if (scripted === undefined && p.failWrites && p.failWrites > 0) p.failWrites--;
       this.failedWrites.push(ev);

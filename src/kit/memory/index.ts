@@ -4,7 +4,16 @@ import type { Kit, NavService, PageEntry } from '../types';
 import { MemoryBle } from './ble';
 import { MemoryFiles } from './files';
 import { MemoryNet } from './net';
-import { MemoryClipboard, MemoryDoc, MemoryLocation, MemoryMedia, MemoryPhone, MemoryScan, MemorySystem, MemoryWechat } from './misc';
+import {
+  MemoryClipboard,
+  MemoryDoc,
+  MemoryLocation,
+  MemoryMedia,
+  MemoryPhone,
+  MemoryScan,
+  MemorySystem,
+  MemoryWechat,
+} from './misc';
 import { MemorySockets } from './socket';
 import { MemoryUi } from './ui';
 

@@ -1,4 +1,18 @@
-import { unavailable, type CameraContext, type ChooseImageOptions, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemInfo, type SystemService, type WechatService } from '../types';
+import {
+  unavailable,
+  type CameraContext,
+  type ChooseImageOptions,
+  type ClipboardService,
+  type DocService,
+  type LocationService,
+  type MediaService,
+  type PermissionName,
+  type PhoneService,
+  type ScanService,
+  type SystemInfo,
+  type SystemService,
+  type WechatService,
+} from '../types';
 import type { MemoryFiles } from './files';
 
 /** Pictures handed out in turn by the chooser and the camera. */
@@ -103,7 +117,13 @@ export class MemorySystem implements SystemService {
   screenOn = false;
   vibrations = 0;
   installed: string[] = [];
-  info: SystemInfo = { screenHeight: 812, screenWidth: 375, windowHeight: 812, statusBarHeight: 44, platform: 'memory' };
+  info: SystemInfo = {
+    screenHeight: 812,
+    screenWidth: 375,
+    windowHeight: 812,
+    statusBarHeight: 44,
+    platform: 'memory',
+  };
   version = { version: '1.0.0', versionCode: 100 };
   getSystemInfo() {
     return { ...this.info };

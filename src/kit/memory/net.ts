@@ -1,9 +1,20 @@
-import type { DownloadOptions, DownloadResponse, HttpResponse, KitError, NetService, RequestOptions, UploadOptions, UploadResponse } from '../types';
+import type {
+  DownloadOptions,
+  DownloadResponse,
+  HttpResponse,
+  KitError,
+  NetService,
+  RequestOptions,
+  UploadOptions,
+  UploadResponse,
+} from '../types';
 import type { MemoryFiles } from './files';
 
 export type Responder = (req: RequestOptions) => HttpResponse | Promise<HttpResponse>;
 export type UploadResponder = (req: UploadOptions) => UploadResponse | Promise<UploadResponse>;
-export type DownloadResponder = (req: DownloadOptions) => { statusCode: number; data: Uint8Array } | Promise<{ statusCode: number; data: Uint8Array }>;
+export type DownloadResponder = (
+  req: DownloadOptions,
+) => { statusCode: number; data: Uint8Array } | Promise<{ statusCode: number; data: Uint8Array }>;
 
 interface Rule<T> {
   method: string;
@@ -11,7 +22,8 @@ interface Rule<T> {
   handler: T;
 }
 
-const matches = (match: string | RegExp, url: string): boolean => (typeof match === 'string' ? url.includes(match) : match.test(url));
+const matches = (match: string | RegExp, url: string): boolean =>
+  typeof match === 'string' ? url.includes(match) : match.test(url);
 
 /** An envelope answer, as the server gives it. */
 export function envelope(data: unknown = null, code: number | string = 0, msg = 'success'): HttpResponse {
@@ -41,12 +53,20 @@ export class MemoryNet implements NetService {
 
   /** Scripts the answer to requests of a method ("*" for any) whose URL holds `match`. */
   on(method: string, match: string | RegExp, handler: Responder | HttpResponse): this {
-    this.rules.unshift({ method: method.toUpperCase(), match, handler: typeof handler === 'function' ? handler : () => handler });
+    this.rules.unshift({
+      method: method.toUpperCase(),
+      match,
+      handler: typeof handler === 'function' ? handler : () => handler,
+    });
     return this;
   }
 
   onUpload(match: string | RegExp, handler: UploadResponder | UploadResponse): this {
-    this.uploadRules.unshift({ method: 'POST', match, handler: typeof handler === 'function' ? handler : () => handler });
+    this.uploadRules.unshift({
+      method: 'POST',
+      match,
+      handler: typeof handler === 'function' ? handler : () => handler,
+    });
     return this;
   }
 

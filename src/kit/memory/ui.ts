@@ -1,5 +1,14 @@
 import { FeedbackState } from '../feedback';
-import type { ActionSheetOptions, FeedbackSlot, LoadingOptions, ModalOptions, ModalResult, PreviewOptions, ToastOptions, UiService } from '../types';
+import type {
+  ActionSheetOptions,
+  FeedbackSlot,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  PreviewOptions,
+  ToastOptions,
+  UiService,
+} from '../types';
 
 export interface PendingModal {
   opts: ModalOptions;

@@ -2,7 +2,16 @@ import { defineComponent, type ComponentPublicInstance } from 'vue';
 import type { Query } from '../types';
 import { PAGE_RECORD_KEY, type PageRecord } from './record';
 
-export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onBackPress'] as const;
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onBackPress',
+] as const;
 export type PageHookName = (typeof PAGE_HOOKS)[number];
 
 declare module 'vue' {
@@ -44,7 +53,10 @@ const pageMixin = defineComponent({
  * `onShow` then, and `onReady` once it is mounted.
  */
 export const definePage = ((options: { mixins?: unknown[] }) =>
-  defineComponent({ ...options, mixins: [...(options.mixins ?? []), pageMixin] } as never)) as unknown as typeof defineComponent;
+  defineComponent({
+    ...options,
+    mixins: [...(options.mixins ?? []), pageMixin],
+  } as never)) as unknown as typeof defineComponent;
 
 /** The page record of a page or of any component inside one. */
 export function recordOf(vm: ComponentPublicInstance | null): PageRecord | null {

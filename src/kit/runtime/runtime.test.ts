@@ -36,7 +36,12 @@ function page(name: string) {
   });
 }
 
-const def = (route: string, extra: Partial<RouteDef> = {}): RouteDef => ({ route, title: route, titleBar: 'title', ...extra });
+const def = (route: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+  route,
+  title: route,
+  titleBar: 'title',
+  ...extra,
+});
 const names = ['a', 'b', 'c', 'd'];
 const bindings: RouteBinding[] = [
   ...names.map((n) => ({ def: def(`pages/${n}/${n}`), load: async () => page(n) })),
@@ -79,8 +84,20 @@ const go = {
 
 describe('navigation', () => {
   it.each<[string, Step[], Step, string[], string[]]>([
-    ['push: below hides, new page loads, shows, readies', [go.relaunch('a')], go.push('b'), ['a.onHide', 'b.onLoad', 'b.onShow', 'b.onReady'], ['a', 'b']],
-    ['redirect: old page unloads without hiding', [go.relaunch('a'), go.push('b')], go.redirect('c'), ['b.onUnload', 'c.onLoad', 'c.onShow', 'c.onReady'], ['a', 'c']],
+    [
+      'push: below hides, new page loads, shows, readies',
+      [go.relaunch('a')],
+      go.push('b'),
+      ['a.onHide', 'b.onLoad', 'b.onShow', 'b.onReady'],
+      ['a', 'b'],
+    ],
+    [
+      'redirect: old page unloads without hiding',
+      [go.relaunch('a'), go.push('b')],
+      go.redirect('c'),
+      ['b.onUnload', 'c.onLoad', 'c.onShow', 'c.onReady'],
+      ['a', 'c'],
+    ],
     [
       'relaunch: every page unloads top first, loaded tabs too',
       [go.relaunch('t1'), go.tab('t2'), go.push('a'), go.push('b')],
@@ -95,11 +112,41 @@ describe('navigation', () => {
       ['b.onUnload', 'a.onUnload', 't1.onHide', 't2.onLoad', 't2.onShow', 't2.onReady'],
       ['t2'],
     ],
-    ['switchTab back to a loaded tab only shows it', [go.relaunch('t1'), go.tab('t2')], go.tab('t1'), ['t2.onHide', 't1.onShow'], ['t1']],
-    ['switchTab to the current tab closes the pages above it', [go.relaunch('t1'), go.push('a')], go.tab('t1'), ['a.onUnload', 't1.onShow'], ['t1']],
-    ['back: the top page unloads and the new top shows', [go.relaunch('a'), go.push('b')], go.back(), ['b.onUnload', 'a.onShow'], ['a']],
-    ['back 2: both top pages unload, top first', [go.relaunch('a'), go.push('b'), go.push('c')], go.back(2), ['c.onUnload', 'b.onUnload', 'a.onShow'], ['a']],
-    ['back beyond the bottom stops at the first page', [go.relaunch('a'), go.push('b')], go.back(5), ['b.onUnload', 'a.onShow'], ['a']],
+    [
+      'switchTab back to a loaded tab only shows it',
+      [go.relaunch('t1'), go.tab('t2')],
+      go.tab('t1'),
+      ['t2.onHide', 't1.onShow'],
+      ['t1'],
+    ],
+    [
+      'switchTab to the current tab closes the pages above it',
+      [go.relaunch('t1'), go.push('a')],
+      go.tab('t1'),
+      ['a.onUnload', 't1.onShow'],
+      ['t1'],
+    ],
+    [
+      'back: the top page unloads and the new top shows',
+      [go.relaunch('a'), go.push('b')],
+      go.back(),
+      ['b.onUnload', 'a.onShow'],
+      ['a'],
+    ],
+    [
+      'back 2: both top pages unload, top first',
+      [go.relaunch('a'), go.push('b'), go.push('c')],
+      go.back(2),
+      ['c.onUnload', 'b.onUnload', 'a.onShow'],
+      ['a'],
+    ],
+    [
+      'back beyond the bottom stops at the first page',
+      [go.relaunch('a'), go.push('b')],
+      go.back(5),
+      ['b.onUnload', 'a.onShow'],
+      ['a'],
+    ],
     ['back on the only page does nothing', [go.relaunch('a')], go.back(), [], ['a']],
   ])('%s', async (_name, before, step, hooks, after) => {
     for (const s of before) await s(rt);
@@ -201,7 +248,11 @@ describe('timers', () => {
   it('a page clears a timer whose handle it kept in its state', async () => {
     vi.useFakeTimers();
     await rt.reLaunch('/pages/a/a');
-    const vm = rt.top!.vm! as unknown as { label: unknown; $setTimeout: (fn: () => void, ms: number) => number; $clearTimer: (id: unknown) => void };
+    const vm = rt.top!.vm! as unknown as {
+      label: unknown;
+      $setTimeout: (fn: () => void, ms: number) => number;
+      $clearTimer: (id: unknown) => void;
+    };
     let fired = false;
     vm.label = vm.$setTimeout(() => (fired = true), 100);
     vm.$clearTimer(vm.label);
@@ -225,7 +276,11 @@ describe('timers', () => {
 describe('app life', () => {
   it('the top page hides and shows with the app, after and before the app hooks', async () => {
     const app: string[] = [];
-    rt.setAppHooks({ onLaunch: () => app.push('launch'), onShow: () => app.push('show'), onHide: () => app.push('hide') });
+    rt.setAppHooks({
+      onLaunch: () => app.push('launch'),
+      onShow: () => app.push('show'),
+      onHide: () => app.push('hide'),
+    });
     await rt.launch();
     await rt.navigateTo('/pages/b/b');
     log = [];

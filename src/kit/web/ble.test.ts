@@ -86,7 +86,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('Web Bluetooth adapter', () => {
   it('is unavailable (10001) in a browser without Web Bluetooth, and not ready (10000) before it is opened', async () => {
     await expect(new WebBle(() => undefined).openAdapter()).rejects.toMatchObject({ errCode: 10001 });
-    await expect(new WebBle(() => fakeBluetooth().bluetooth).getDiscoveredDevices()).rejects.toMatchObject({ errCode: 10000 });
+    await expect(new WebBle(() => fakeBluetooth().bluetooth).getDiscoveredDevices()).rejects.toMatchObject({
+      errCode: 10000,
+    });
   });
 
   it('finds the chosen device with its RSSI and maker data as the platforms give it', async () => {
@@ -96,7 +98,12 @@ describe('Web Bluetooth adapter', () => {
     await ble.startDiscovery();
     await settle();
     const [found] = (await ble.getDiscoveredDevices()).devices;
-    expect([found.deviceId, found.name, found.RSSI, [...new Uint8Array(found.advertisData)]]).toEqual(['dev-1', 'KRV-K42-1E2B', -61, [0x4b, 0x52, 0xa4, 0xc1, 0x38, 0xf0, 0x1e, 0x2b]]);
+    expect([found.deviceId, found.name, found.RSSI, [...new Uint8Array(found.advertisData)]]).toEqual([
+      'dev-1',
+      'KRV-K42-1E2B',
+      -61,
+      [0x4b, 0x52, 0xa4, 0xc1, 0x38, 0xf0, 0x1e, 0x2b],
+    ]);
   });
 
   it('links, lists, turns notifications on, and delivers notifications and read results as value events', async () => {
@@ -111,7 +118,10 @@ describe('Web Bluetooth adapter', () => {
     await settle();
 
     await ble.connect('dev-1');
-    expect((await ble.getServices('dev-1')).services.map((s) => s.uuid)).toEqual([RELAY.toUpperCase(), UPDATE.toUpperCase()]);
+    expect((await ble.getServices('dev-1')).services.map((s) => s.uuid)).toEqual([
+      RELAY.toUpperCase(),
+      UPDATE.toUpperCase(),
+    ]);
     await ble.notify('dev-1', RELAY.toUpperCase(), NOTIFY.toUpperCase(), true);
     fake.notify.push(Uint8Array.of(1, 2, 3));
     await ble.read('dev-1', UPDATE.toUpperCase(), UPDATE_CHAR.toUpperCase());

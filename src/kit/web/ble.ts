@@ -3,7 +3,15 @@
 // our name prefix), and the devices the user picks are the ones "found".
 // Advertised bytes and RSSI come from advertisement watching where the
 // browser offers it; without it a chosen device has no advertised identity.
-import type { BleCharacteristic, BleDevice, BleError, BleService, BleService_, BleValueEvent, BleWriteType } from '../types';
+import type {
+  BleCharacteristic,
+  BleDevice,
+  BleError,
+  BleService,
+  BleService_,
+  BleValueEvent,
+  BleWriteType,
+} from '../types';
 
 const RELAY_SERVICE = '00001880-0000-1000-8000-00805f9b34fb';
 const UPDATE_SERVICE = '0000ff00-0000-1000-8000-00805f9b34fb';
@@ -46,18 +54,28 @@ interface BtAdvertisement extends Event {
 }
 export interface Bluetooth {
   getAvailability(): Promise<boolean>;
-  requestDevice(opts: { filters: ({ services: string[] } | { namePrefix: string })[]; optionalServices: string[] }): Promise<BtDevice>;
+  requestDevice(opts: {
+    filters: ({ services: string[] } | { namePrefix: string })[];
+    optionalServices: string[];
+  }): Promise<BtDevice>;
   getDevices?(): Promise<BtDevice[]>;
 }
 
 const fail = (errCode: number, errMsg: string): BleError => ({ errCode, errMsg });
 const upper = (uuid: string) => uuid.toUpperCase();
-const key = (deviceId: string, serviceId: string, characteristicId: string) => `${deviceId}|${serviceId}|${characteristicId}`.toLowerCase();
+const key = (deviceId: string, serviceId: string, characteristicId: string) =>
+  `${deviceId}|${serviceId}|${characteristicId}`.toLowerCase();
 
 function asBleError(e: unknown, fallback: number): BleError {
   if (typeof e === 'object' && e !== null && typeof (e as BleError).errCode === 'number') return e as BleError;
   const name = (e as { name?: string })?.name;
-  const codes: Record<string, number> = { NotFoundError: 10002, NetworkError: 10003, NotSupportedError: 10007, InvalidStateError: 10006, SecurityError: 10001 };
+  const codes: Record<string, number> = {
+    NotFoundError: 10002,
+    NetworkError: 10003,
+    NotSupportedError: 10007,
+    InvalidStateError: 10006,
+    SecurityError: 10001,
+  };
   return fail(name && codes[name] ? codes[name] : fallback, `bluetooth:fail ${(e as Error)?.message ?? String(e)}`);
 }
 
@@ -91,7 +109,10 @@ export class WebBle implements BleService {
   private foundListener: ((ev: { devices: BleDevice[] }) => void) | null = null;
   private advertWatch: AbortController | null = null;
 
-  constructor(private readonly bluetooth: () => Bluetooth | undefined = () => (navigator as Navigator & { bluetooth?: Bluetooth }).bluetooth) {}
+  constructor(
+    private readonly bluetooth: () => Bluetooth | undefined = () =>
+      (navigator as Navigator & { bluetooth?: Bluetooth }).bluetooth,
+  ) {}
 
   private bt(): Bluetooth {
     const bt = this.bluetooth();
@@ -127,11 +148,14 @@ export class WebBle implements BleService {
     this.advertWatch?.abort();
     this.advertWatch = new AbortController();
     // Devices the user allowed before need no chooser.
-    const known = await bt.getDevices?.().catch(() => []) ?? [];
+    const known = (await bt.getDevices?.().catch(() => [])) ?? [];
     for (const device of known) this.remember(device);
     if (this.choosing) return;
     this.choosing = true;
-    bt.requestDevice({ filters: [{ services: [RELAY_SERVICE] }, { namePrefix: NAME_PREFIX }], optionalServices: [RELAY_SERVICE, UPDATE_SERVICE] }).then(
+    bt.requestDevice({
+      filters: [{ services: [RELAY_SERVICE] }, { namePrefix: NAME_PREFIX }],
+      optionalServices: [RELAY_SERVICE, UPDATE_SERVICE],
+    }).then(
       (device) => {
         this.choosing = false;
         this.remember(device);
@@ -148,7 +172,13 @@ export class WebBle implements BleService {
     const existing = this.found.get(device.id);
     if (existing) return;
     // Chosen by the user, so near enough: without an advertisement RSSI stays 0 (unknown).
-    const record: BleDevice = { deviceId: device.id, name: device.name ?? '', localName: device.name ?? '', RSSI: 0, advertisData: new ArrayBuffer(0) };
+    const record: BleDevice = {
+      deviceId: device.id,
+      name: device.name ?? '',
+      localName: device.name ?? '',
+      RSSI: 0,
+      advertisData: new ArrayBuffer(0),
+    };
     this.found.set(device.id, { device, record });
     if (device.watchAdvertisements && this.advertWatch) {
       const signal = this.advertWatch.signal;
@@ -274,7 +304,13 @@ export class WebBle implements BleService {
     return {
       characteristics: list.map((c) => ({
         uuid: upper(c.uuid),
-        properties: { read: c.properties.read, write: c.properties.write, writeNoResponse: c.properties.writeWithoutResponse, notify: c.properties.notify, indicate: c.properties.indicate },
+        properties: {
+          read: c.properties.read,
+          write: c.properties.write,
+          writeNoResponse: c.properties.writeWithoutResponse,
+          notify: c.properties.notify,
+          indicate: c.properties.indicate,
+        },
       })),
     };
   }
@@ -285,12 +321,21 @@ export class WebBle implements BleService {
     this.watched.add(c);
     c.addEventListener('characteristicvaluechanged', () => {
       if (!c.value) return;
-      const ev: BleValueEvent = { deviceId, serviceId: upper(serviceId), characteristicId: upper(c.uuid), value: bytesOf(c.value) };
+      const ev: BleValueEvent = {
+        deviceId,
+        serviceId: upper(serviceId),
+        characteristicId: upper(c.uuid),
+        value: bytesOf(c.value),
+      };
       for (const fn of [...this.valueListeners.values()]) fn(ev);
     });
   }
 
-  private async characteristic(deviceId: string, serviceId: string, characteristicId: string): Promise<BtCharacteristic> {
+  private async characteristic(
+    deviceId: string,
+    serviceId: string,
+    characteristicId: string,
+  ): Promise<BtCharacteristic> {
     this.server(deviceId);
     const cached = this.characteristics.get(key(deviceId, serviceId, characteristicId));
     if (cached) return cached;
@@ -319,7 +364,13 @@ export class WebBle implements BleService {
     this.valueListeners.set(k, fn);
   }
 
-  async write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, writeType: BleWriteType = 'write'): Promise<void> {
+  async write(
+    deviceId: string,
+    serviceId: string,
+    characteristicId: string,
+    value: ArrayBuffer,
+    writeType: BleWriteType = 'write',
+  ): Promise<void> {
     const c = await this.characteristic(deviceId, serviceId, characteristicId);
     try {
       if (writeType === 'writeNoResponse' && c.writeValueWithoutResponse) await c.writeValueWithoutResponse(value);

@@ -1,7 +1,15 @@
 // A simulated Bluetooth adapter for development in a desktop browser: the
 // "radio" is a socket to the stand-in server, whose simulated seal devices
 // answer as real ones would. Chosen by the setting VITE_BLE_SIM.
-import type { BleCharacteristic, BleDevice, BleError, BleService, BleService_, BleValueEvent, BleWriteType } from '../types';
+import type {
+  BleCharacteristic,
+  BleDevice,
+  BleError,
+  BleService,
+  BleService_,
+  BleValueEvent,
+  BleWriteType,
+} from '../types';
 
 /** What the adapter needs of a socket (the browser's WebSocket has it). */
 export interface BridgeSocket {
@@ -35,7 +43,10 @@ export class SimBle implements BleService {
   private socket: BridgeSocket | null = null;
   private discovering = false;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: BleError): void; timer: ReturnType<typeof setTimeout> }>();
+  private readonly pending = new Map<
+    number,
+    { resolve(v: unknown): void; reject(e: BleError): void; timer: ReturnType<typeof setTimeout> }
+  >();
   private readonly connected = new Set<string>();
   private readonly stateListeners = new Map<string, (ev: { deviceId: string; connected: boolean }) => void>();
   private readonly valueListeners = new Map<string, (ev: BleValueEvent) => void>();
@@ -92,7 +103,12 @@ export class SimBle implements BleService {
     if ('event' in message) {
       if (message.event === 'state') this.stateChanged(message.deviceId, message.connected);
       else {
-        const ev: BleValueEvent = { deviceId: message.deviceId, serviceId: message.serviceId, characteristicId: message.characteristicId, value: fromHex(message.value) };
+        const ev: BleValueEvent = {
+          deviceId: message.deviceId,
+          serviceId: message.serviceId,
+          characteristicId: message.characteristicId,
+          value: fromHex(message.value),
+        };
         for (const fn of [...this.valueListeners.values()]) fn(ev);
       }
       return;
@@ -136,7 +152,13 @@ export class SimBle implements BleService {
 
   async getDiscoveredDevices(): Promise<{ devices: BleDevice[] }> {
     const list = await this.call<{ deviceId: string; name: string; RSSI: number; advertisData: string }[]>('list');
-    const devices = list.map((d) => ({ deviceId: d.deviceId, name: d.name, localName: d.name, RSSI: d.RSSI, advertisData: fromHex(d.advertisData) }));
+    const devices = list.map((d) => ({
+      deviceId: d.deviceId,
+      name: d.name,
+      localName: d.name,
+      RSSI: d.RSSI,
+      advertisData: fromHex(d.advertisData),
+    }));
     const fresh = devices.filter((d) => !this.seen.has(d.deviceId));
     for (const d of fresh) this.seen.add(d.deviceId);
     if (fresh.length) this.foundListener?.({ devices: fresh });
@@ -181,7 +203,13 @@ export class SimBle implements BleService {
     this.valueListeners.set(key, fn);
   }
 
-  async write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, writeType: BleWriteType = 'write'): Promise<void> {
+  async write(
+    deviceId: string,
+    serviceId: string,
+    characteristicId: string,
+    value: ArrayBuffer,
+    writeType: BleWriteType = 'write',
+  ): Promise<void> {
     await this.call('write', { deviceId, serviceId, characteristicId, value: toHex(value), writeType });
   }
 

@@ -53,7 +53,8 @@ function fakeHost() {
       } else {
         const c = el as HTMLCanvasElement;
         c.getContext = (() => ({ drawImage: () => undefined })) as unknown as HTMLCanvasElement['getContext'];
-        c.toBlob = (cb: BlobCallback, type?: string, q?: number) => cb(new Blob([`${c.width}x${c.height} ${type} ${q}`], { type }));
+        c.toBlob = (cb: BlobCallback, type?: string, q?: number) =>
+          cb(new Blob([`${c.width}x${c.height} ${type} ${q}`], { type }));
       }
       return el;
     },
@@ -69,7 +70,8 @@ beforeEach(() => {
 });
 afterEach(() => box.remove());
 
-const facingAsked = (c: MediaStreamConstraints) => ((c.video as MediaTrackConstraints).facingMode as { ideal: string }).ideal;
+const facingAsked = (c: MediaStreamConstraints) =>
+  ((c.video as MediaTrackConstraints).facingMode as { ideal: string }).ideal;
 
 describe('web camera', () => {
   it('previews into the element, switches front to rear by facingMode and lets go of the old camera first', async () => {
@@ -111,7 +113,11 @@ describe('web camera', () => {
   });
 
   it.each([
-    ['a refused permission', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), 'camera:fail NotAllowedError'],
+    [
+      'a refused permission',
+      Object.assign(new Error('denied'), { name: 'NotAllowedError' }),
+      'camera:fail NotAllowedError',
+    ],
     ['no camera service at all', { errMsg: 'camera:fail unavailable', errCode: -1 }, 'camera:fail unavailable'],
   ])('fails to start on %s and says so to the state listener', async (_case, err, errMsg) => {
     const f = fakeHost();

@@ -43,7 +43,10 @@ function browserHost(): CameraHost {
 
 function cameraError(what: string, err?: unknown): KitError {
   if (typeof err === 'object' && err !== null && typeof (err as KitError).errMsg === 'string') return err as KitError;
-  const name = err instanceof Error || (typeof DOMException !== 'undefined' && err instanceof DOMException) ? (err as Error).name : '';
+  const name =
+    err instanceof Error || (typeof DOMException !== 'undefined' && err instanceof DOMException)
+      ? (err as Error).name
+      : '';
   return { errMsg: `${what}:fail${name ? ` ${name}` : ''}` };
 }
 
@@ -84,7 +87,9 @@ export class WebCamera implements CameraContext {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw { errMsg: 'snapshot:fail no canvas' };
     ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY[opts?.quality ?? 'normal']));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY[opts?.quality ?? 'normal']),
+    );
     if (!blob) throw { errMsg: 'snapshot:fail' };
     return { tempImagePath: putFile(blob) };
   }

@@ -1,4 +1,15 @@
-import { unavailable, type ClipboardService, type DocService, type LocationService, type MediaService, type PermissionName, type PhoneService, type ScanService, type SystemService, type WechatService } from '../types';
+import {
+  unavailable,
+  type ClipboardService,
+  type DocService,
+  type LocationService,
+  type MediaService,
+  type PermissionName,
+  type PhoneService,
+  type ScanService,
+  type SystemService,
+  type WechatService,
+} from '../types';
 import { WebCamera } from './camera';
 import { getFile, putFile } from './files';
 
@@ -75,7 +86,11 @@ export const webLocation: LocationService = {
     }),
 };
 
-const permissionNames: Record<PermissionName, string | null> = { CAMERA: 'camera', ACCESS_FINE_LOCATION: 'geolocation', EXTERNAL_STORAGE: null };
+const permissionNames: Record<PermissionName, string | null> = {
+  CAMERA: 'camera',
+  ACCESS_FINE_LOCATION: 'geolocation',
+  EXTERNAL_STORAGE: null,
+};
 
 let wakeLock: { release(): Promise<void> } | null = null;
 
@@ -89,7 +104,11 @@ export const webSystem: SystemService = {
   }),
   keepScreenOn(on) {
     const nav = navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } };
-    if (on && nav.wakeLock && !wakeLock) nav.wakeLock.request('screen').then((l) => (wakeLock = l), () => undefined);
+    if (on && nav.wakeLock && !wakeLock)
+      nav.wakeLock.request('screen').then(
+        (l) => (wakeLock = l),
+        () => undefined,
+      );
     if (!on && wakeLock) wakeLock.release().finally(() => (wakeLock = null));
   },
   vibrateShort() {
@@ -99,14 +118,19 @@ export const webSystem: SystemService = {
     const browserName = permissionNames[name];
     if (!browserName || !navigator.permissions) return 1;
     try {
-      const state = await navigator.permissions.query({ name: browserName as PermissionName & PermissionDescriptor['name'] });
+      const state = await navigator.permissions.query({
+        name: browserName as PermissionName & PermissionDescriptor['name'],
+      });
       // "prompt" counts as granted: the browser asks when the service is used.
       return state.state === 'denied' ? 0 : 1;
     } catch {
       return 1;
     }
   },
-  getAppVersion: () => ({ version: import.meta.env.VITE_APP_VERSION ?? '1.0.0', versionCode: Number(import.meta.env.VITE_APP_VERSION_CODE ?? 100) }),
+  getAppVersion: () => ({
+    version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
+    versionCode: Number(import.meta.env.VITE_APP_VERSION_CODE ?? 100),
+  }),
   async installPackage() {
     // A web build is "installed" by loading the newer build; nothing fetched is evaluated.
     window.location.reload();

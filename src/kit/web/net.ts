@@ -1,4 +1,11 @@
-import { NET_TIMEOUT, type DownloadOptions, type HttpResponse, type NetService, type RequestOptions, type UploadOptions } from '../types';
+import {
+  NET_TIMEOUT,
+  type DownloadOptions,
+  type HttpResponse,
+  type NetService,
+  type RequestOptions,
+  type UploadOptions,
+} from '../types';
 import { getFile, putFile } from './files';
 
 function withTimeout(ms = NET_TIMEOUT): { signal: AbortSignal; done: () => void } {
@@ -36,7 +43,8 @@ export const webNet: NetService = {
       if (opts.method === 'GET') {
         url += (url.includes('?') ? '&' : '?') + queryText(opts.data);
       } else {
-        const type = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/json';
+        const type =
+          Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/json';
         body = type.includes('x-www-form-urlencoded') ? queryText(opts.data) : JSON.stringify(opts.data);
       }
     }

@@ -4,7 +4,10 @@ class WebSocketTask implements SocketTask {
   private readonly ws: WebSocket;
   private readonly openTimer: ReturnType<typeof setTimeout>;
 
-  constructor(readonly url: string, timeout: number) {
+  constructor(
+    readonly url: string,
+    timeout: number,
+  ) {
     this.ws = new WebSocket(url);
     this.ws.binaryType = 'arraybuffer';
     this.openTimer = setTimeout(() => {

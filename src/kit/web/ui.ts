@@ -7,7 +7,13 @@ import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast
 import { FeedbackState } from '../feedback';
 import type { ActionSheetOptions, FeedbackSlot, ModalOptions, ModalResult, UiService } from '../types';
 
-const vantIcon = { success: 'success', error: 'fail', loading: 'loading', none: undefined, default: 'success' } as const;
+const vantIcon = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: undefined,
+  default: 'success',
+} as const;
 
 function draw(slot: FeedbackSlot): void {
   if (!slot) {
@@ -18,9 +24,16 @@ function draw(slot: FeedbackSlot): void {
     showLoadingToast({ message: slot.title, forbidClick: slot.mask, duration: 0 });
     return;
   }
-  const type = slot.icon === 'none' ? 'text' : slot.icon === 'loading' ? 'loading' : slot.icon === 'error' ? 'fail' : 'success';
+  const type =
+    slot.icon === 'none' ? 'text' : slot.icon === 'loading' ? 'loading' : slot.icon === 'error' ? 'fail' : 'success';
   // The slot owns the time-out, so the toast itself never closes on its own.
-  showToast({ message: slot.title, type, icon: type === 'text' ? undefined : vantIcon[slot.icon], duration: 0, className: 'kit-toast' });
+  showToast({
+    message: slot.title,
+    type,
+    icon: type === 'text' ? undefined : vantIcon[slot.icon],
+    duration: 0,
+    className: 'kit-toast',
+  });
 }
 
 /** A one-off action sheet mounted for a single question. */
@@ -30,10 +43,11 @@ function askSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
     document.body.appendChild(host);
     const show = ref(true);
     let answered = false;
-    const finish = () => setTimeout(() => {
-      app.unmount();
-      host.remove();
-    }, 300);
+    const finish = () =>
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 300);
     const app = createApp({
       render: () =>
         h(ActionSheet, {

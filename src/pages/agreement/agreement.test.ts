@@ -32,7 +32,9 @@ describe('agreement page', () => {
     expect(doc.querySelector('p')!.getAttribute('style')).toContain('text-align:right');
     const links = [...doc.querySelectorAll('a')];
     expect(links.length).toBeGreaterThan(0);
-    expect(links.every((a) => a.getAttribute('target') === '_blank' && a.getAttribute('rel')?.includes('noopener'))).toBe(true);
+    expect(
+      links.every((a) => a.getAttribute('target') === '_blank' && a.getAttribute('rel')?.includes('noopener')),
+    ).toBe(true);
   });
 
   it('is the same document for both brandings and with any query', async () => {

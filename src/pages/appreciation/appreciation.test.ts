@@ -32,7 +32,11 @@ afterEach(() => {
 describe('apps tab', () => {
   it.each<[string, unknown, string[]]>([
     ['no stored menu list', undefined, ['Varnel官方商城']],
-    ['only other codes, longer ones that begin with it too', ['server:sealacount:export', 'server:seal', 'partner:apply'], ['Varnel官方商城']],
+    [
+      'only other codes, longer ones that begin with it too',
+      ['server:sealacount:export', 'server:seal', 'partner:apply'],
+      ['Varnel官方商城'],
+    ],
     ['a list left as "" by a session end', '', ['Varnel官方商城']],
     ['the ledger code', ['device:list', 'server:sealacount'], ['用印台帐', 'Varnel官方商城']],
   ])('with %s shows %j', async (_label, menus, expected) => {
@@ -54,23 +58,29 @@ describe('apps tab', () => {
     expect(labels()).toEqual(['Varnel官方商城']);
   });
 
-  it.each(['zuvazevaz', 'pellowapp'])('in branding %s the ledger tile opens the device list with no query', async (englishName) => {
-    await openApps({ menus: ['server:sealacount'], englishName });
-    await tap('.ledger');
-    expect(app.mk.nav.urls('navigateTo')).toEqual(['/pages/equipmentList2/equipmentList2']);
-  });
+  it.each(['zuvazevaz', 'pellowapp'])(
+    'in branding %s the ledger tile opens the device list with no query',
+    async (englishName) => {
+      await openApps({ menus: ['server:sealacount'], englishName });
+      await tap('.ledger');
+      expect(app.mk.nav.urls('navigateTo')).toEqual(['/pages/equipmentList2/equipmentList2']);
+    },
+  );
 
   it.each<[string, string, string]>([
     ['zuvazevaz', 'Varnel官方商城', brandings.zuvazevaz.shopMiniProgramId],
     ['pellowapp', 'Pellow印章商城', brandings.pellowapp.shopMiniProgramId],
     ['anything-else', 'Pellow印章商城', brandings.pellowapp.shopMiniProgramId],
-  ])('branding %s names the shop %s and launches its released mini program at its home page', async (englishName, label, id) => {
-    await openApps({ englishName, wechat: true });
-    expect(labels()).toEqual([label]);
-    await tap('.shop');
-    expect(app.mk.wechat.calls).toEqual([{ what: 'launchMiniProgram', args: { id, type: 0 } }]);
-    expect(app.mk.ui.toasts).toEqual([]);
-  });
+  ])(
+    'branding %s names the shop %s and launches its released mini program at its home page',
+    async (englishName, label, id) => {
+      await openApps({ englishName, wechat: true });
+      expect(labels()).toEqual([label]);
+      await tap('.shop');
+      expect(app.mk.wechat.calls).toEqual([{ what: 'launchMiniProgram', args: { id, type: 0 } }]);
+      expect(app.mk.ui.toasts).toEqual([]);
+    },
+  );
 
   it('without WeChat the shop tile does nothing and says nothing', async () => {
     await openApps();

@@ -23,7 +23,14 @@ async function openTrial(device: Record<string, unknown> = DEVICE, storage: Reco
       [DETAILS]: definePage({ render: () => h('p', 'device details') }),
       [WAITING]: definePage({ render: () => h('p', 'waiting list') }),
     },
-    storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001', realName: '张伟', ...storage },
+    storage: {
+      token: 'T1',
+      userId: 'U1001',
+      companyId: 'COM20270001',
+      cellphone: '13800000001',
+      realName: '张伟',
+      ...storage,
+    },
     before: (mk) => {
       globalData.unitInfo = { companyId: 'COM20270001', companyName: '示范科技' };
       mk.net.on('POST', 'authorization/v1/auth', () => {
@@ -59,12 +66,29 @@ describe('trial stamping', () => {
   it('shows the device, its number with the help dialog, the user, the fixed type and mode', async () => {
     await openTrial();
     const text = app.text();
-    for (const s of ['设备名称', '合同专用章', '设备编号', '861234567890123', '使用人', '张伟', '使用类型', '试章', '授权方式', '直接授权', '试章次数', '下发授权']) {
+    for (const s of [
+      '设备名称',
+      '合同专用章',
+      '设备编号',
+      '861234567890123',
+      '使用人',
+      '张伟',
+      '使用类型',
+      '试章',
+      '授权方式',
+      '直接授权',
+      '试章次数',
+      '下发授权',
+    ]) {
       expect(text).toContain(s);
     }
     expect(q<HTMLInputElement>('.auth-num input')!.placeholder).toBe('请输入1-500');
     await tap(q('.imei .tip'));
-    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '设备编号说明', showCancel: false, confirmText: '知道了' });
+    expect(app.mk.ui.openModal?.opts).toMatchObject({
+      title: '设备编号说明',
+      showCancel: false,
+      confirmText: '知道了',
+    });
     expect(app.mk.ui.openModal?.opts.content).toContain('0000 + MAC地址');
   });
 
@@ -105,7 +129,23 @@ describe('trial stamping', () => {
     await tap(q('.submit'));
     expect(dialogShown()).toBe(true);
     const rows = dialog()!.textContent!;
-    for (const s of ['试章信息确认', '单位简称', '示范科技', '设备名称', '合同专用章', '使用人', '张伟', '使用模式', '试章', '授权方式', '直接授权', '试章次数', '500', '取消', '确认授权']) {
+    for (const s of [
+      '试章信息确认',
+      '单位简称',
+      '示范科技',
+      '设备名称',
+      '合同专用章',
+      '使用人',
+      '张伟',
+      '使用模式',
+      '试章',
+      '授权方式',
+      '直接授权',
+      '试章次数',
+      '500',
+      '取消',
+      '确认授权',
+    ]) {
       expect(rows).toContain(s);
     }
     await tap(confirmButton());
@@ -148,7 +188,12 @@ describe('trial stamping', () => {
   });
 
   it.each([
-    ['a refusal shows its message, closes the dialog and keeps the number', envelope(null, 1205, '设备已有未完成的授权'), '设备已有未完成的授权', false],
+    [
+      'a refusal shows its message, closes the dialog and keeps the number',
+      envelope(null, 1205, '设备已有未完成的授权'),
+      '设备已有未完成的授权',
+      false,
+    ],
     ['an empty answer keeps the dialog', { statusCode: 200, header: {}, data: '' } as HttpResponse, '', true],
     ['a lost request keeps the dialog', 'lost' as const, '', true],
   ])('%s', async (_case, reply, toast, stays) => {

@@ -71,7 +71,15 @@ describe('connect page against the stand-in', () => {
     expect(hub.powerOnStatus(K42_IMEI)).toBeUndefined();
 
     // An offline authorisation is closed: the use road ends with a call on the opener.
-    const record = { deviceId: 'D2001', imei: K42_IMEI, isBluetooth: 1, isGprs: 0, empowerId: 'E4002', empowerNo: 'SQ202612310001', useType: 3 };
+    const record = {
+      deviceId: 'D2001',
+      imei: K42_IMEI,
+      isBluetooth: 1,
+      isGprs: 0,
+      empowerId: 'E4002',
+      empowerNo: 'SQ202612310001',
+      useType: 3,
+    };
     await app.runtime.navigateTo(connectUrl(record));
 
     await until(() => device.linked);
@@ -90,6 +98,10 @@ describe('connect page against the stand-in', () => {
     expect(app.routes()).not.toContain(CONNECT);
     // The stand-in heard who connected, from the session, and the link stays up.
     expect(connectStateOf(standIn.store).connectUsers.get('D2001')).toEqual({ userId: 'U1001', clientType: '0' });
-    expect([globalData.isBleConnected, globalData.webSocketConnectionSuc, globalData.socketConnetImei]).toEqual([true, true, K42_IMEI]);
+    expect([globalData.isBleConnected, globalData.webSocketConnectionSuc, globalData.socketConnetImei]).toEqual([
+      true,
+      true,
+      K42_IMEI,
+    ]);
   }, 40000);
 });

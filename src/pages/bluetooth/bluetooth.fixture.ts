@@ -68,7 +68,10 @@ export function recordingPage(route: string, log: OpenerEvent[]) {
 }
 
 export const chars = (...uuids: string[]): BleCharacteristic[] =>
-  uuids.map((uuid) => ({ uuid, properties: { read: true, write: true, writeNoResponse: true, notify: true, indicate: false } }));
+  uuids.map((uuid) => ({
+    uuid,
+    properties: { read: true, write: true, writeNoResponse: true, notify: true, indicate: false },
+  }));
 
 /** A K42 as the memory Bluetooth host carries it: 8 advertised bytes, the MAC in order. */
 export function k42(extra: Partial<SimPeripheral> = {}): SimPeripheral {

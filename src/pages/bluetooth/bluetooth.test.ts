@@ -9,7 +9,9 @@ import { startWebSocketConnect } from '@/utils/bleapi';
 import { cancelAdapterRetry } from '@/utils/blebase';
 import { CONNECT, connectUrl, K42_IMEI, k42, recordingPage, UPDATE_CHAR, type OpenerEvent } from './bluetooth.fixture';
 
-const signingKey = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 }).privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
+const signingKey = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 })
+  .privateKey.export({ type: 'pkcs8', format: 'der' })
+  .toString('base64');
 
 const R = {
   index: 'pages/index/index',
@@ -30,7 +32,13 @@ const R = {
 };
 
 const K42_RECORD = { deviceId: 'D2001', imei: K42_IMEI, isBluetooth: 1, isGprs: 0 };
-const USE_RECORD = { ...K42_RECORD, empowerId: 'E4002', empowerNo: 'SQ202612310001', isPhotograph: 0, isForcedFaceRecognition: 0 };
+const USE_RECORD = {
+  ...K42_RECORD,
+  empowerId: 'E4002',
+  empowerNo: 'SQ202612310001',
+  isPhotograph: 0,
+  isForcedFaceRecognition: 0,
+};
 const ERASED = Uint8Array.of(0x0e, 0x02, 0x16, 0x00);
 
 type Reply = { code?: number; msg?: string; data?: Record<string, unknown> | null };
@@ -50,7 +58,8 @@ let app: BootedApp;
 let log: OpenerEvent[];
 let asked: number[];
 
-const reply = (r: Reply) => envelope(r.data === undefined ? { powerOnStatus: 2 } : r.data, r.code ?? 0, r.msg ?? 'success');
+const reply = (r: Reply) =>
+  envelope(r.data === undefined ? { powerOnStatus: 2 } : r.data, r.code ?? 0, r.msg ?? 'success');
 
 async function openConnect(s: Setup): Promise<void> {
   log = [];
@@ -108,7 +117,9 @@ async function linked(): Promise<number> {
 }
 
 function tap(text: string): void {
-  const el = [...app.page()!.querySelectorAll<HTMLElement>('span, button, .row')].find((e) => e.textContent?.trim() === text || e.textContent?.includes(text));
+  const el = [...app.page()!.querySelectorAll<HTMLElement>('span, button, .row')].find(
+    (e) => e.textContent?.trim() === text || e.textContent?.includes(text),
+  );
   if (!el) throw new Error(`nothing shows "${text}"`);
   el.click();
 }
@@ -189,10 +200,24 @@ describe('matching and the list', () => {
     expect([...app.mk.ble.connected]).toEqual(['A4:C1:38:F0:1E:2B']);
   });
 
-  const foreign: SimPeripheral = { deviceId: '00:1A:7D:DA:71:13', name: 'HB-Tag 2', RSSI: -70, advertisData: Uint8Array.of(0x4c, 0x00, 0x13, 0x71, 0xda, 0x7d, 0x1a, 0x00), services: {} };
+  const foreign: SimPeripheral = {
+    deviceId: '00:1A:7D:DA:71:13',
+    name: 'HB-Tag 2',
+    RSSI: -70,
+    advertisData: Uint8Array.of(0x4c, 0x00, 0x13, 0x71, 0xda, 0x7d, 0x1a, 0x00),
+    services: {},
+  };
   it.each([
-    ['a both-channel record lists only "KRV" names', { deviceId: 'D2002', imei: '861234567890123', isBluetooth: 1, isGprs: 1 }, ['KRV-K42-1E2B0000A4C138F01E2B']],
-    ['a Bluetooth-only record lists every device', { deviceId: 'D2009', imei: '0000A4C138F01E99', isBluetooth: 1, isGprs: 0 }, ['KRV-K42-1E2B0000A4C138F01E2B', 'HB-Tag20000001A7DDA7113']],
+    [
+      'a both-channel record lists only "KRV" names',
+      { deviceId: 'D2002', imei: '861234567890123', isBluetooth: 1, isGprs: 1 },
+      ['KRV-K42-1E2B0000A4C138F01E2B'],
+    ],
+    [
+      'a Bluetooth-only record lists every device',
+      { deviceId: 'D2009', imei: '0000A4C138F01E99', isBluetooth: 1, isGprs: 0 },
+      ['KRV-K42-1E2B0000A4C138F01E2B', 'HB-Tag20000001A7DDA7113'],
+    ],
   ])('no match in 60 s, then "此处": %s', async (_label, record, rows) => {
     await openConnect({ below: [R.sealAuthorization], record, peripherals: [k42(), foreign] });
     await relayOpens();
@@ -255,14 +280,21 @@ describe('time-outs', () => {
 
 describe('tapping a device in the list', () => {
   it('a device that is not the Bluetooth-only record is refused with a notice only', async () => {
-    await openConnect({ below: [R.sealAuthorization], record: { deviceId: 'D2009', imei: '0000A4C138F01E99', isBluetooth: 1, isGprs: 0 } });
+    await openConnect({
+      below: [R.sealAuthorization],
+      record: { deviceId: 'D2009', imei: '0000A4C138F01E99', isBluetooth: 1, isGprs: 0 },
+    });
     await relayOpens();
     await until(() => app.text().includes('设备连接超时'));
     tap('此处');
     await vi.advanceTimersByTimeAsync(2500);
     tap('KRV-K42-1E2B');
     await app.flush();
-    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '提示', content: '不是所要连接设备，请重新选择！', showCancel: false });
+    expect(app.mk.ui.openModal?.opts).toMatchObject({
+      title: '提示',
+      content: '不是所要连接设备，请重新选择！',
+      showCancel: false,
+    });
     app.mk.ui.openModal!.answer(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(app.mk.ble.connected.size).toBe(0);
@@ -270,7 +302,11 @@ describe('tapping a device in the list', () => {
 
   it('the right device connects after the confirmation, also when the search limit falls inside the link wait', async () => {
     const device = k42({ inRange: false });
-    await openConnect({ below: [R.sealAuthorization], peripherals: [device], statuses: [{ data: { powerOnStatus: 0 } }] });
+    await openConnect({
+      below: [R.sealAuthorization],
+      peripherals: [device],
+      statuses: [{ data: { powerOnStatus: 0 } }],
+    });
     await relayOpens();
     await until(() => app.text().includes('设备连接超时'));
     device.inRange = true;
@@ -304,7 +340,10 @@ describe('status polls', () => {
   });
 
   it('the synchronisation poll starts 3 s after the link, asks every 500 ms and waits for status 2', async () => {
-    await openConnect({ below: [R.sealAuthorization], statuses: [{ data: { powerOnStatus: 0 } }, { data: {} }, { data: { powerOnStatus: 2 } }] });
+    await openConnect({
+      below: [R.sealAuthorization],
+      statuses: [{ data: { powerOnStatus: 0 } }, { data: {} }, { data: { powerOnStatus: 2 } }],
+    });
     const at = await linked();
     await until(() => calls().length > 0);
     expect(asked.map((t) => Math.round((t - at) / 100) * 100)).toEqual([3500, 4000, 4500]);
@@ -325,12 +364,21 @@ describe('status polls', () => {
     await linked();
     await until(() => app.routes().at(-1) === R.equipList);
     expect(asked).toHaveLength(1);
-    expect(globalData.equipInfo).toMatchObject({ deviceId: 'D2001', isble: 1, isConnection: true, bleDeviceId: 'A4:C1:38:F0:1E:2B' });
+    expect(globalData.equipInfo).toMatchObject({
+      deviceId: 'D2001',
+      isble: 1,
+      isConnection: true,
+      bleDeviceId: 'A4:C1:38:F0:1E:2B',
+    });
   });
 
   it('unbinding a device whose service stopped asks every second from the link and accepts an empty status', async () => {
     const record = { ...K42_RECORD, type: 'cancelBind', serviceState: '停止服务' };
-    await openConnect({ below: [R.equipmentDetails], record, statuses: [{ code: 1, msg: '服务已停止' }, { data: { powerOnStatus: '' } }] });
+    await openConnect({
+      below: [R.equipmentDetails],
+      record,
+      statuses: [{ code: 1, msg: '服务已停止' }, { data: { powerOnStatus: '' } }],
+    });
     const at = await linked();
     await until(() => calls().length > 0);
     expect(asked.map((t) => Math.round((t - at) / 100) * 100)).toEqual([1000, 2000]);
@@ -351,7 +399,11 @@ describe('status polls', () => {
   });
 
   it('a change of the device abilities sends the user to the home tab instead of the use', async () => {
-    await openConnect({ below: [R.withUsing], record: { ...USE_RECORD, useType: 3 }, statuses: [{ data: { powerOnStatus: 2, isUpdateAbilityConfig: true } }] });
+    await openConnect({
+      below: [R.withUsing],
+      record: { ...USE_RECORD, useType: 3 },
+      statuses: [{ data: { powerOnStatus: 2, isUpdateAbilityConfig: true } }],
+    });
     await linked();
     await until(() => app.routes().at(-1) === R.index);
     await vi.advanceTimersByTimeAsync(5000);
@@ -378,22 +430,117 @@ const refused = (path: string, msg: string) => (mk: MemoryKit) => void mk.net.on
 
 describe('hand-off to the opener', () => {
   const rows: Row[] = [
-    { label: 'details "setpassword"', below: [R.equipmentDetails], record: { ...K42_RECORD, type: 'setpassword' }, back: { to: R.equipmentDetails, count: 1 }, then: { call: 'changeword', on: R.equipmentDetails, args: [] } },
-    { label: 'details "updatepassword"', below: [R.equipmentDetails], record: { ...K42_RECORD, type: 'updatepassword' }, back: { to: R.equipmentDetails, count: 1 }, then: { call: 'updateword', on: R.equipmentDetails, args: [] } },
-    { label: 'details "cancelBind"', below: [R.equipmentDetails], record: { ...K42_RECORD, type: 'cancelBind', serviceState: '正在服务' }, back: { to: R.equipmentDetails, count: 1 }, then: { call: 'tocancelequipment', on: R.equipmentDetails, args: [] } },
-    { label: 'details "replaceSeal21", with the record', below: [R.equipmentDetails], record: { ...K42_RECORD, type: 'replaceSeal21' }, back: { to: R.equipmentDetails, count: 1 }, then: { call: 'replaceSeal21', on: R.equipmentDetails, args: [{ ...K42_RECORD, type: 'replaceSeal21' }] } },
-    { label: 'offline authorisation', below: [R.sealAuthorization], back: { to: R.sealAuthorization, count: 1 }, then: { call: 'sureNolinkAuthor', on: R.sealAuthorization, args: [] } },
-    { label: 'device switch: two pages back, the member card', below: [R.membership, R.switchingEquipment], back: { to: R.membership, count: 2 }, then: { call: 'addFingerprint', on: R.membership, args: [] } },
-    { label: 'binding form', below: [R.bindingEquipment], back: { to: R.bindingEquipment, count: 1 }, then: { call: 'addDevice', on: R.bindingEquipment, args: [] } },
-    { label: 'offline end of a use', below: [R.withUsing], record: { ...USE_RECORD, useType: 3 }, back: { to: R.withUsing, count: 1 }, then: { call: 'sueCloseOffline', on: R.withUsing, args: [] } },
-    { label: 'offline end with the face check', below: [R.withUsing], record: { ...USE_RECORD, useType: 3, isForcedFaceRecognition: 1 }, before: ok('unlock-face-recognition'), back: { to: R.withUsing, count: 1 }, then: { call: 'sueCloseOffline', on: R.withUsing, args: [] } },
+    {
+      label: 'details "setpassword"',
+      below: [R.equipmentDetails],
+      record: { ...K42_RECORD, type: 'setpassword' },
+      back: { to: R.equipmentDetails, count: 1 },
+      then: { call: 'changeword', on: R.equipmentDetails, args: [] },
+    },
+    {
+      label: 'details "updatepassword"',
+      below: [R.equipmentDetails],
+      record: { ...K42_RECORD, type: 'updatepassword' },
+      back: { to: R.equipmentDetails, count: 1 },
+      then: { call: 'updateword', on: R.equipmentDetails, args: [] },
+    },
+    {
+      label: 'details "cancelBind"',
+      below: [R.equipmentDetails],
+      record: { ...K42_RECORD, type: 'cancelBind', serviceState: '正在服务' },
+      back: { to: R.equipmentDetails, count: 1 },
+      then: { call: 'tocancelequipment', on: R.equipmentDetails, args: [] },
+    },
+    {
+      label: 'details "replaceSeal21", with the record',
+      below: [R.equipmentDetails],
+      record: { ...K42_RECORD, type: 'replaceSeal21' },
+      back: { to: R.equipmentDetails, count: 1 },
+      then: { call: 'replaceSeal21', on: R.equipmentDetails, args: [{ ...K42_RECORD, type: 'replaceSeal21' }] },
+    },
+    {
+      label: 'offline authorisation',
+      below: [R.sealAuthorization],
+      back: { to: R.sealAuthorization, count: 1 },
+      then: { call: 'sureNolinkAuthor', on: R.sealAuthorization, args: [] },
+    },
+    {
+      label: 'device switch: two pages back, the member card',
+      below: [R.membership, R.switchingEquipment],
+      back: { to: R.membership, count: 2 },
+      then: { call: 'addFingerprint', on: R.membership, args: [] },
+    },
+    {
+      label: 'binding form',
+      below: [R.bindingEquipment],
+      back: { to: R.bindingEquipment, count: 1 },
+      then: { call: 'addDevice', on: R.bindingEquipment, args: [] },
+    },
+    {
+      label: 'offline end of a use',
+      below: [R.withUsing],
+      record: { ...USE_RECORD, useType: 3 },
+      back: { to: R.withUsing, count: 1 },
+      then: { call: 'sueCloseOffline', on: R.withUsing, args: [] },
+    },
+    {
+      label: 'offline end with the face check',
+      below: [R.withUsing],
+      record: { ...USE_RECORD, useType: 3, isForcedFaceRecognition: 1 },
+      before: ok('unlock-face-recognition'),
+      back: { to: R.withUsing, count: 1 },
+      then: { call: 'sueCloseOffline', on: R.withUsing, args: [] },
+    },
     { label: 'track page', below: [R.sealTrack], back: { to: R.sealTrack, count: 1 }, then: null },
-    { label: 'device binding list', below: [R.equipmentBinding], back: { to: R.equipmentBinding, count: 1 }, then: { open: R.bindingEquipment, query: { sealMethod: '蓝牙', MacAddress: 'A4:C1:38:F0:1E:2B' } } },
-    { label: 'use with document photos', below: [R.withUsing], record: { ...USE_RECORD, isPhotograph: 1, imgs: [{ fileId: 'F1' }] }, before: ok('unlock-photograph'), back: { to: R.withUsing, count: 1 }, then: { open: R.camera, query: { empowerNo: 'SQ202612310001', empowerId: 'E4002', imgs: '[{"fileId":"F1"}]', imei: K42_IMEI } } },
-    { label: 'use with the face check', below: [R.withUsing], record: { ...USE_RECORD, isForcedFaceRecognition: 1 }, before: ok('unlock-face-recognition'), back: { to: R.withUsing, count: 1 }, then: { open: R.useSealInfo, query: {} } },
-    { label: 'plain use', below: [R.withUsing], record: USE_RECORD, before: ok('re-active'), back: { to: R.withUsing, count: 1 }, then: { open: R.useSealInfo, query: {} } },
-    { label: 'refused use', below: [R.withUsing], record: USE_RECORD, before: refused('re-active', '授权已失效'), back: { to: R.withUsing, count: 1 }, then: null },
-    { label: 'refused face check', below: [R.withUsing], record: { ...USE_RECORD, isForcedFaceRecognition: 1 }, before: refused('unlock-face-recognition', '人脸验证未通过'), back: { to: R.withUsing, count: 1 }, then: null },
+    {
+      label: 'device binding list',
+      below: [R.equipmentBinding],
+      back: { to: R.equipmentBinding, count: 1 },
+      then: { open: R.bindingEquipment, query: { sealMethod: '蓝牙', MacAddress: 'A4:C1:38:F0:1E:2B' } },
+    },
+    {
+      label: 'use with document photos',
+      below: [R.withUsing],
+      record: { ...USE_RECORD, isPhotograph: 1, imgs: [{ fileId: 'F1' }] },
+      before: ok('unlock-photograph'),
+      back: { to: R.withUsing, count: 1 },
+      then: {
+        open: R.camera,
+        query: { empowerNo: 'SQ202612310001', empowerId: 'E4002', imgs: '[{"fileId":"F1"}]', imei: K42_IMEI },
+      },
+    },
+    {
+      label: 'use with the face check',
+      below: [R.withUsing],
+      record: { ...USE_RECORD, isForcedFaceRecognition: 1 },
+      before: ok('unlock-face-recognition'),
+      back: { to: R.withUsing, count: 1 },
+      then: { open: R.useSealInfo, query: {} },
+    },
+    {
+      label: 'plain use',
+      below: [R.withUsing],
+      record: USE_RECORD,
+      before: ok('re-active'),
+      back: { to: R.withUsing, count: 1 },
+      then: { open: R.useSealInfo, query: {} },
+    },
+    {
+      label: 'refused use',
+      below: [R.withUsing],
+      record: USE_RECORD,
+      before: refused('re-active', '授权已失效'),
+      back: { to: R.withUsing, count: 1 },
+      then: null,
+    },
+    {
+      label: 'refused face check',
+      below: [R.withUsing],
+      record: { ...USE_RECORD, isForcedFaceRecognition: 1 },
+      before: refused('unlock-face-recognition', '人脸验证未通过'),
+      back: { to: R.withUsing, count: 1 },
+      then: null,
+    },
   ];
 
   it.each(rows.map((r) => [r.label, r] as const))('%s', async (_label, row) => {
@@ -410,7 +557,9 @@ describe('hand-off to the opener', () => {
     if (row.then === null) {
       expect(after).toEqual([]);
     } else if ('call' in row.then) {
-      expect(after).toEqual([{ route: row.then.on, what: 'call', method: row.then.call, args: row.then.args, at: shown.at + 500 }]);
+      expect(after).toEqual([
+        { route: row.then.on, what: 'call', method: row.then.call, args: row.then.args, at: shown.at + 500 },
+      ]);
     } else {
       expect(after.map((e) => [e.route, e.what, e.at - shown.at])).toEqual([[row.then.open, 'opened', 500]]);
       expect(after[0].query).toMatchObject(row.then.query);
@@ -428,15 +577,26 @@ describe('hand-off to the opener', () => {
     await openConnect({ below: [R.sealAuthorization] });
     await linked();
     await until(() => calls().length > 0);
-    expect(app.mk.storage.get('equipInfo')).toEqual({ ...K42_RECORD, isble: 1, isConnection: true, bleDeviceId: 'A4:C1:38:F0:1E:2B' });
+    expect(app.mk.storage.get('equipInfo')).toEqual({
+      ...K42_RECORD,
+      isble: 1,
+      isConnection: true,
+      bleDeviceId: 'A4:C1:38:F0:1E:2B',
+    });
   });
 
   it('a refused use shows its message without icon; a refused face check also stops the unlock', async () => {
-    await openConnect({ below: [R.withUsing], record: { ...USE_RECORD, isForcedFaceRecognition: 1 }, before: refused('unlock-face-recognition', '人脸验证未通过') });
+    await openConnect({
+      below: [R.withUsing],
+      record: { ...USE_RECORD, isForcedFaceRecognition: 1 },
+      before: refused('unlock-face-recognition', '人脸验证未通过'),
+    });
     await linked();
     await until(() => app.routes().at(-1) === R.withUsing);
     expect(app.mk.ui.toasts.at(-1)).toEqual({ title: '人脸验证未通过', icon: 'none' });
-    expect(sentData('unlock-face-recognition')).toEqual([{ companyId: 'COM20270001', userId: 'U1001', deviceId: 'D2001', empowerId: 'E4002' }]);
+    expect(sentData('unlock-face-recognition')).toEqual([
+      { companyId: 'COM20270001', userId: 'U1001', deviceId: 'D2001', empowerId: 'E4002' },
+    ]);
     expect(app.mk.net.sent('re-active')).toHaveLength(0);
   });
 
@@ -450,8 +610,20 @@ describe('hand-off to the opener', () => {
   });
 
   it.each([
-    ['the delivery page is left 3 s after the link, whatever the poll says', R.enterpriseEquipment, undefined, R.givedevice, 3000],
-    ['the seal binding page is called back 3 s after the link, without any status request', R.bindSeal, undefined, 'addSealBack', 3000],
+    [
+      'the delivery page is left 3 s after the link, whatever the poll says',
+      R.enterpriseEquipment,
+      undefined,
+      R.givedevice,
+      3000,
+    ],
+    [
+      'the seal binding page is called back 3 s after the link, without any status request',
+      R.bindSeal,
+      undefined,
+      'addSealBack',
+      3000,
+    ],
   ])('%s', async (_label, opener, comFrom, next, backAfter) => {
     await openConnect({ below: [opener], comFrom, statuses: [{ data: { powerOnStatus: 1 } }] });
     const at = await linked();
@@ -477,7 +649,14 @@ describe('hand-off to the opener', () => {
 
 describe('firmware update and relink', () => {
   const IMAGE = Uint8Array.from({ length: 40 }, (_, i) => (i * 7) & 0xff);
-  const VERSION = { isEquals: 0, isForceUpdate: 1, fileUrl: 'upload/2027/01/01/fw.bin', versionNumber: 'V1.0.1', oldVersionNumber: 'V1.0.0', versionSize: '0.1' };
+  const VERSION = {
+    isEquals: 0,
+    isForceUpdate: 1,
+    fileUrl: 'upload/2027/01/01/fw.bin',
+    versionNumber: 'V1.0.1',
+    oldVersionNumber: 'V1.0.0',
+    versionSize: '0.1',
+  };
 
   function firmwareServer(mk: MemoryKit): void {
     mk.net.on('GET', 'latest-version', envelope(VERSION));
@@ -485,7 +664,8 @@ describe('firmware update and relink', () => {
     mk.net.onDownload('/tmp-files/', () => ({ statusCode: 200, data: IMAGE }));
   }
 
-  const isFrame = (ev: WriteEvent, a: number, b: number) => ev.characteristicId === UPDATE_CHAR && ev.value[0] === a && ev.value[1] === b;
+  const isFrame = (ev: WriteEvent, a: number, b: number) =>
+    ev.characteristicId === UPDATE_CHAR && ev.value[0] === a && ev.value[1] === b;
 
   it.each([
     ['a written image: success, then the device restarts', 0x15, 0x04, '升级成功，即将重新连接设备'],
@@ -501,10 +681,16 @@ describe('firmware update and relink', () => {
         if (isFrame(ev, a, b)) setTimeout(() => drop?.(), 200);
       },
     });
-    await openConnect({ below: [R.equipmentDetails], record: { ...K42_RECORD, type: 'synchronize' }, peripherals: [device], before: firmwareServer });
+    await openConnect({
+      below: [R.equipmentDetails],
+      record: { ...K42_RECORD, type: 'synchronize' },
+      peripherals: [device],
+      before: firmwareServer,
+    });
     await linked();
     await until(() => app.text().includes('发现新版本，开始升级'));
-    for (const line of ['当前版本：V1.0.0', '升级版本：V1.0.1', '版本大小：0.1MB', '当前状态：']) expect(app.text()).toContain(line);
+    for (const line of ['当前版本：V1.0.0', '升级版本：V1.0.1', '版本大小：0.1MB', '当前状态：'])
+      expect(app.text()).toContain(line);
 
     await until(() => app.text().includes(text));
     expect(app.text()).not.toContain('发现新版本');
@@ -520,13 +706,22 @@ describe('firmware update and relink', () => {
       firmwareServer(mk);
       mk.net.on('GET', 'latest-version', envelope({ ...VERSION, isForceUpdate: 0 }));
     };
-    await openConnect({ below: [R.equipmentDetails], record: { ...K42_RECORD, type: 'synchronize' }, before: notForced });
+    await openConnect({
+      below: [R.equipmentDetails],
+      record: { ...K42_RECORD, type: 'synchronize' },
+      before: notForced,
+    });
     await linked();
     await until(() => app.routes().at(-1) === R.equipmentDetails);
     expect(app.mk.net.sent('temp-url')).toHaveLength(0);
 
     app.close();
-    await openConnect({ below: [R.equipmentDetails], record: { ...K42_RECORD, type: 'update' }, peripherals: [k42({ onRead: () => ERASED })], before: notForced });
+    await openConnect({
+      below: [R.equipmentDetails],
+      record: { ...K42_RECORD, type: 'update' },
+      peripherals: [k42({ onRead: () => ERASED })],
+      before: notForced,
+    });
     await linked();
     await until(() => app.text().includes('发现新版本，开始升级'));
     expect(globalData.equipInfo).toMatchObject({ isble: 1, isConnection: true, bleDeviceId: 'A4:C1:38:F0:1E:2B' });

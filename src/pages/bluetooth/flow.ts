@@ -413,7 +413,11 @@ export class ConnectFlow {
 
   private askStatus(run: number, road: Road): void {
     const rule = POLLS[road];
-    getPoweronstatus({ appName: globalData.englishName, deviceId: this.record.deviceId ?? '', clientType: clientType() }).then((res) => {
+    getPoweronstatus({
+      appName: globalData.englishName,
+      deviceId: this.record.deviceId ?? '',
+      clientType: clientType(),
+    }).then((res) => {
       if (run !== this.pollRun || !this.machine.is('linked')) return;
       const a = answerOf<{ powerOnStatus: unknown; isUpdateAbilityConfig: unknown }>(res);
       if (!a.ok) {
@@ -511,11 +515,18 @@ export class ConnectFlow {
   // ------------------------------------------------------------ a use
 
   private useData(): Record<string, unknown> {
-    return { companyId: unitCompanyId(), userId: storedUserId(), deviceId: this.record.deviceId, empowerId: this.record.empowerId };
+    return {
+      companyId: unitCompanyId(),
+      userId: storedUserId(),
+      deviceId: this.record.deviceId,
+      empowerId: this.record.empowerId,
+    };
   }
 
   /** Sends a use operation; resolves true on code 0, else shows why and goes back. */
-  private async useOperation(send: (data: Record<string, unknown>) => Promise<HttpResponse<unknown>>): Promise<boolean> {
+  private async useOperation(
+    send: (data: Record<string, unknown>) => Promise<HttpResponse<unknown>>,
+  ): Promise<boolean> {
     let res: HttpResponse<unknown>;
     try {
       res = await send(this.useData());

@@ -33,7 +33,12 @@ export function reportsConnectUser(opener: string): boolean {
   return !OWN_CONNECT_REPORT.includes(opener);
 }
 
-const BINDING_OPENERS: readonly string[] = [ROUTES.enterpriseEquipment, ROUTES.equipmentBinding, ROUTES.bindingEquipment, ROUTES.bindSeal];
+const BINDING_OPENERS: readonly string[] = [
+  ROUTES.enterpriseEquipment,
+  ROUTES.equipmentBinding,
+  ROUTES.bindingEquipment,
+  ROUTES.bindSeal,
+];
 
 /**
  * binding: the device is being bound and any settled state will do;
@@ -44,7 +49,8 @@ export type Road = 'binding' | 'sync' | 'stoppedService';
 
 export function roadOf(opener: string, comFrom: string, record: DeviceItem): Road {
   if (BINDING_OPENERS.includes(opener) || comFrom === 'scanCode') return 'binding';
-  if (opener === ROUTES.equipmentDetails && record.type === 'cancelBind' && record.serviceState === '停止服务') return 'stoppedService';
+  if (opener === ROUTES.equipmentDetails && record.type === 'cancelBind' && record.serviceState === '停止服务')
+    return 'stoppedService';
   return 'sync';
 }
 
@@ -57,13 +63,19 @@ export interface PollRule {
   accepts(powerOnStatus: unknown, opener: string): boolean;
 }
 
-const settled = (status: unknown) => status === undefined || status === null || status === '' || looseEq(status, 0) || looseEq(status, 2);
+const settled = (status: unknown) =>
+  status === undefined || status === null || status === '' || looseEq(status, 0) || looseEq(status, 2);
 
 export const POLLS: Readonly<Record<Road, PollRule>> = {
   binding: { startAfterMs: 0, everyMs: 1000, refusalEnds: false, accepts: settled },
   stoppedService: { startAfterMs: 0, everyMs: 1000, refusalEnds: false, accepts: settled },
   // The partner device list only needs the device to answer.
-  sync: { startAfterMs: 3000, everyMs: 500, refusalEnds: true, accepts: (status, opener) => opener === ROUTES.equipList || looseEq(status, 2) },
+  sync: {
+    startAfterMs: 3000,
+    everyMs: 500,
+    refusalEnds: true,
+    accepts: (status, opener) => opener === ROUTES.equipList || looseEq(status, 2),
+  },
 };
 
 /** The seal binding page waits for no status at all. */
@@ -80,7 +92,8 @@ export type BindingStep =
 
 export function afterBindingPoll(opener: string, comFrom: string): BindingStep {
   if (opener === ROUTES.equipmentBinding) return { kind: 'openBindingForm' };
-  if (opener === ROUTES.bindingEquipment) return { kind: 'callAfterBack', back: 1, method: 'addDevice', withRecord: false };
+  if (opener === ROUTES.bindingEquipment)
+    return { kind: 'callAfterBack', back: 1, method: 'addDevice', withRecord: false };
   if (comFrom === 'scanCode') return { kind: 'redirectToBindingForm' };
   return { kind: 'none' };
 }
@@ -90,7 +103,12 @@ export const DETAIL_METHODS: Readonly<Record<string, { method: string; withRecor
   setpassword: { method: 'changeword', withRecord: false },
   updatepassword: { method: 'updateword', withRecord: false },
   cancelBind: { method: 'tocancelequipment', withRecord: false },
-  ...Object.fromEntries(['10', '11', '20', '21', '30', '31', '40', '41'].map((n) => [`replaceSeal${n}`, { method: `replaceSeal${n}`, withRecord: true }])),
+  ...Object.fromEntries(
+    ['10', '11', '20', '21', '30', '31', '40', '41'].map((n) => [
+      `replaceSeal${n}`,
+      { method: `replaceSeal${n}`, withRecord: true },
+    ]),
+  ),
 };
 
 /** The step after the synchronisation poll (or the stopped-service poll). */
@@ -108,13 +126,21 @@ export function afterSyncPoll(opener: string, record: DeviceItem, abilityChanged
   if (opener === ROUTES.equipmentDetails && Object.hasOwn(DETAIL_METHODS, type)) {
     return { kind: 'callAfterBack', back: 1, ...DETAIL_METHODS[type], on: 'opener' };
   }
-  if (opener === ROUTES.switchingEquipment) return { kind: 'callAfterBack', back: 2, method: 'addFingerprint', withRecord: false, on: 'twoBelow' };
-  if (opener === ROUTES.equipmentDetails && (type === 'update' || type === 'synchronize')) return { kind: 'firmwareThenBack' };
+  if (opener === ROUTES.switchingEquipment)
+    return { kind: 'callAfterBack', back: 2, method: 'addFingerprint', withRecord: false, on: 'twoBelow' };
+  if (opener === ROUTES.equipmentDetails && (type === 'update' || type === 'synchronize'))
+    return { kind: 'firmwareThenBack' };
   return { kind: 'markAndBack', method: opener === ROUTES.sealAuthorization ? 'sureNolinkAuthor' : null };
 }
 
 /** The unbinding of a stopped device returns as soon as the poll ends. */
-export const STOPPED_SERVICE_STEP: SyncStep = { kind: 'callAfterBack', back: 1, method: 'tocancelequipment', withRecord: false, on: 'opener' };
+export const STOPPED_SERVICE_STEP: SyncStep = {
+  kind: 'callAfterBack',
+  back: 1,
+  method: 'tocancelequipment',
+  withRecord: false,
+  on: 'opener',
+};
 
 /** How a use goes on once the device is linked and synchronised. */
 export type UseStep = 'closeOffline' | 'photograph' | 'faceCheckPage' | 'activate';

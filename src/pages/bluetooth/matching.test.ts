@@ -47,7 +47,11 @@ describe('the wanted device', () => {
   });
 
   it('trims every entry, also those after the match, and picks the first match', () => {
-    const list = [found('A4C138F01E2B', 'a', 'first'), found('0000A4C138F01E2B', 'b', 'second'), found('861234567890123F', 'c')];
+    const list = [
+      found('A4C138F01E2B', 'a', 'first'),
+      found('0000A4C138F01E2B', 'b', 'second'),
+      found('861234567890123F', 'c'),
+    ];
     const { matched, listed } = lookThrough(list, K42, 'match');
     expect(matched?.deviceId).toBe('first');
     expect(listed).toEqual([]);
@@ -56,10 +60,19 @@ describe('the wanted device', () => {
 });
 
 describe('a search', () => {
-  const scanned = [found('A4C138F01E2B', 'KRV-K42-1E2B'), found('001A7DDA7113', 'HB-Tag 2'), found(undefined, 'KRV-QX-nomac'), found('861234567890123F', 'KRV-QX-0123')];
+  const scanned = [
+    found('A4C138F01E2B', 'KRV-K42-1E2B'),
+    found('001A7DDA7113', 'HB-Tag 2'),
+    found(undefined, 'KRV-QX-nomac'),
+    found('861234567890123F', 'KRV-QX-0123'),
+  ];
 
   it('lists only "KRV" names for a both-channel record', () => {
-    expect(lookThrough(scanned, QX, 'search').listed.map((d) => d.name)).toEqual(['KRV-K42-1E2B', 'KRV-QX-nomac', 'KRV-QX-0123']);
+    expect(lookThrough(scanned, QX, 'search').listed.map((d) => d.name)).toEqual([
+      'KRV-K42-1E2B',
+      'KRV-QX-nomac',
+      'KRV-QX-0123',
+    ]);
   });
 
   it('lists every scanned device for any other record and matches nothing', () => {
@@ -92,8 +105,16 @@ describe('the record from the query', () => {
   const rec = { imei: '0000A4C138F01E2B', deviceId: 'D1', remark: 'a&b=c' };
   it.each([
     ['URI-encoded JSON', encodeURIComponent(JSON.stringify(rec)), rec],
-    ['raw JSON', JSON.stringify({ imei: '0000A4C138F01E2B', deviceId: 'D1' }), { imei: '0000A4C138F01E2B', deviceId: 'D1' }],
-    ['a number IMEI, as text', encodeURIComponent(JSON.stringify({ imei: 861234567890123 })), { imei: '861234567890123' }],
+    [
+      'raw JSON',
+      JSON.stringify({ imei: '0000A4C138F01E2B', deviceId: 'D1' }),
+      { imei: '0000A4C138F01E2B', deviceId: 'D1' },
+    ],
+    [
+      'a number IMEI, as text',
+      encodeURIComponent(JSON.stringify({ imei: 861234567890123 })),
+      { imei: '861234567890123' },
+    ],
     ['text that is no JSON', 'not%20json', {}],
     ['a JSON list', encodeURIComponent('[1,2]'), {}],
     ['a broken escape', '%E0%A4%A', {}],

@@ -11,7 +11,8 @@ export type LookMode = 'search' | 'match';
  */
 export function trimMac(device: FoundDevice): void {
   const mac = device.MAC;
-  if (typeof mac === 'string' && mac.length === 16 && (mac.endsWith('0') || mac.endsWith('F'))) device.MAC = mac.slice(0, 15);
+  if (typeof mac === 'string' && mac.length === 16 && (mac.endsWith('0') || mac.endsWith('F')))
+    device.MAC = mac.slice(0, 15);
 }
 
 /** A device with Bluetooth and its own mobile network. */
@@ -36,7 +37,11 @@ function isListed(record: DeviceItem, device: FoundDevice): boolean {
  * matching mode the first wanted device. Every entry is looked at (and
  * trimmed), also after a match.
  */
-export function lookThrough(devices: FoundDevice[], record: DeviceItem, mode: LookMode): { listed: FoundDevice[]; matched: FoundDevice | null } {
+export function lookThrough(
+  devices: FoundDevice[],
+  record: DeviceItem,
+  mode: LookMode,
+): { listed: FoundDevice[]; matched: FoundDevice | null } {
   const listed: FoundDevice[] = [];
   let matched: FoundDevice | null = null;
   for (const device of devices) {

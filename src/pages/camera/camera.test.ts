@@ -25,7 +25,9 @@ function cameraUrl(imgs: unknown[] | '' = '') {
     imei: ITEM.imei,
     item: encodeURIComponent(JSON.stringify(ITEM)),
   };
-  return `/${CAMERA}?${Object.entries(q).map(([k, v]) => `${k}=${v}`).join('&')}`;
+  return `/${CAMERA}?${Object.entries(q)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')}`;
 }
 
 /** Upload answers the test releases one by one, in any order. */
@@ -36,7 +38,14 @@ class HeldUploads {
       this.held.push({ opts, answer, fail });
     });
   ok(i: number, fileId: string) {
-    this.held[i].answer({ statusCode: 200, data: JSON.stringify({ code: 0, msg: 'ok', data: { fileId, fileUrl: `upload/${fileId}.jpg`, fileName: `${fileId}.jpg` } }) });
+    this.held[i].answer({
+      statusCode: 200,
+      data: JSON.stringify({
+        code: 0,
+        msg: 'ok',
+        data: { fileId, fileUrl: `upload/${fileId}.jpg`, fileName: `${fileId}.jpg` },
+      }),
+    });
   }
   refuse(i: number, msg: string) {
     this.held[i].answer({ statusCode: 200, data: JSON.stringify({ code: 1007, msg, data: null }) });
@@ -56,7 +65,9 @@ async function openCamera(imgs: unknown[] | '' = '') {
     storage: { token: 'T1', userId: 'U1002', companyId: 'COM20270001' },
     before: (mk) => {
       mk.net.onUpload('config/api/file-manage/v2/upload', uploads.handler);
-      mk.net.on('GET', 'file-manage/v2/temp-url', (req) => envelope({ tmpUrl: `http://files.test/${decodeURIComponent(req.url.split('filePath=')[1])}` }));
+      mk.net.on('GET', 'file-manage/v2/temp-url', (req) =>
+        envelope({ tmpUrl: `http://files.test/${decodeURIComponent(req.url.split('filePath=')[1])}` }),
+      );
       mk.net.on('POST', 'use-image/v1/save', envelope(null));
       mk.net.on('POST', 'lock-photograph', () => {
         if (lockAnswer === 'lost') throw transportFailure();
@@ -70,7 +81,11 @@ async function openCamera(imgs: unknown[] | '' = '') {
 }
 
 const socket = (): MemorySocket => app.mk.socket.last('web-server-ctrl/')!;
-const counts = () => app.page()!.querySelector('.counts')!.textContent!.replace(/[\u00a0\t]+/g, ' ');
+const counts = () =>
+  app
+    .page()!
+    .querySelector('.counts')!
+    .textContent!.replace(/[\u00a0\t]+/g, ' ');
 const tap = async (sel: string) => {
   app.page()!.querySelector<HTMLElement>(sel)!.click();
   await app.flush();
@@ -127,7 +142,10 @@ describe('document photo page', () => {
     // The thumbnail is the latest link; the preview opens at this visit's first photo.
     expect(app.page()!.querySelector<HTMLImageElement>('.thumb img')!.src).toBe('http://files.test/upload/F2.jpg');
     await tap('.thumb');
-    expect(app.mk.ui.previews.at(-1)).toEqual({ urls: ['http://files.test/upload/F3.jpg', 'http://files.test/upload/F2.jpg'], current: 0 });
+    expect(app.mk.ui.previews.at(-1)).toEqual({
+      urls: ['http://files.test/upload/F3.jpg', 'http://files.test/upload/F2.jpg'],
+      current: 0,
+    });
 
     await tap('.save');
     const [save] = app.mk.net.sent('use-image/v1/save');

@@ -16,7 +16,10 @@ async function openUsbPage() {
     pages: { [APPS]: definePage({ render: () => h('p', 'apps') }) },
     storage: { token: 'T1', userId: 'U1002', companyId: 'COM20270001' },
     before: (mk) => {
-      mk.net.onUpload('config/api/file-manage/v2/upload', () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: 'ok', data: { fileId: 'F1', fileUrl: 'upload/F1.jpg' } }) }));
+      mk.net.onUpload('config/api/file-manage/v2/upload', () => ({
+        statusCode: 200,
+        data: JSON.stringify({ code: 0, msg: 'ok', data: { fileId: 'F1', fileUrl: 'upload/F1.jpg' } }),
+      }));
       mk.net.on('GET', 'file-manage/v2/temp-url', envelope({ tmpUrl: 'http://files.test/F1.jpg' }));
       mk.net.on('POST', 'lock-photograph', envelope(null));
     },
@@ -28,7 +31,11 @@ async function openUsbPage() {
 }
 
 const socket = (): MemorySocket => app.mk.socket.last('web-server-ctrl/')!;
-const counts = () => app.page()!.querySelector('.counts')!.textContent!.replace(/[\u00a0\t]+/g, ' ');
+const counts = () =>
+  app
+    .page()!
+    .querySelector('.counts')!
+    .textContent!.replace(/[\u00a0\t]+/g, ' ');
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -80,7 +80,9 @@ export const photoPageMixin = defineComponent({
       camera
         .start()
         .then(() => camera.switchCamera())
-        .catch((err: unknown) => console.log('camera preview did not start:', (err as { errMsg?: string })?.errMsg ?? String(err)));
+        .catch((err: unknown) =>
+          console.log('camera preview did not start:', (err as { errMsg?: string })?.errMsg ?? String(err)),
+        );
     },
     statechange(): void {
       setStored('gohide', GOHIDE_MARK);

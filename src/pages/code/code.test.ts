@@ -8,8 +8,16 @@ const handOver = (scanned: string) => encodeURIComponent(JSON.stringify(scanned)
 
 describe('bound-device notice', () => {
   it.each([
-    ['a link with "&" and "?"', handOver('https://d.varnel.test/new?I=861234567890123&M=QX'), '已绑定https://d.varnel.test/new?I=861234567890123&M=QX'],
-    ['a JSON text, braces and quotes included', handOver('{"IMEI":"861234567890123"}'), '已绑定{"IMEI":"861234567890123"}'],
+    [
+      'a link with "&" and "?"',
+      handOver('https://d.varnel.test/new?I=861234567890123&M=QX'),
+      '已绑定https://d.varnel.test/new?I=861234567890123&M=QX',
+    ],
+    [
+      'a JSON text, braces and quotes included',
+      handOver('{"IMEI":"861234567890123"}'),
+      '已绑定{"IMEI":"861234567890123"}',
+    ],
     ['a text that is not JSON', 'not%20json', '已绑定'],
     ['a broken encoding', '%E4%ZZ', '已绑定'],
   ])('shows %s as text', async (_label, data, shown) => {

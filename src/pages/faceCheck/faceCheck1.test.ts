@@ -112,13 +112,21 @@ describe('face check', () => {
     expect(faceUploads).toHaveLength(1);
     expect(faceUploads[0].url).toMatch(/config\/api\/rur-face\/v1\/face-compare$/);
     expect(faceUploads[0].name).toBe('multipartFile');
-    expect(faceUploads[0].formData).toEqual({ userId: 'U1001', companyId: 'COM20270001', multipartFile: faceUploads[0].filePath });
+    expect(faceUploads[0].formData).toEqual({
+      userId: 'U1001',
+      companyId: 'COM20270001',
+      multipartFile: faceUploads[0].filePath,
+    });
     expect(faceUploads[0].header).toEqual({ clientType: '0', 'X-Auth-Token': 'T1' });
     expect(app.mk.media.cameras[0].snapshots).toEqual(['high']);
     expect(control()).toBe('人脸认证中29');
     expect(text()).not.toContain('请正对屏幕');
     await advance(29000);
-    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '提示', content: '人脸认证失败', confirmText: '再试一次' });
+    expect(app.mk.ui.openModal?.opts).toMatchObject({
+      title: '提示',
+      content: '人脸认证失败',
+      confirmText: '再试一次',
+    });
     expect(text()).toContain('请正对屏幕');
     expect(control()).toBe('点击开始');
   });
@@ -155,24 +163,32 @@ describe('face check', () => {
     ['sealMethodChange', ['sealMethodChangeBack1']],
     ['toUsing', ['toUsingBack']],
     ['', []],
-  ])('a pass tells the server, goes back after 500 ms and calls the page below 600 ms after the answer (from "%s")', async (from, calls) => {
-    await openFace(WAITING, checkQuery(from));
-    replies.push({ code: 0, msg: '比对成功' });
-    await tapStart();
-    await advance(1000);
-    expect(app.mk.net.sent('unlock-face-recognition')[0].data).toEqual({ companyId: 'COM20270001', userId: 'U1001', deviceId: 'D2002', empowerId: 'E4001' });
-    expect(app.mk.ui.lastToast).toBe('验证通过');
-    await advance(499);
-    expect(app.routes()).toEqual([WAITING, FACE]);
-    await advance(1);
-    expect(app.routes()).toEqual([WAITING]);
-    expect(handBacks).toEqual([]);
-    await advance(100);
-    expect(handBacks).toEqual(calls);
-    // The countdown stopped with the pass.
-    await advance(30000);
-    expect(app.mk.ui.modals).toHaveLength(0);
-  });
+  ])(
+    'a pass tells the server, goes back after 500 ms and calls the page below 600 ms after the answer (from "%s")',
+    async (from, calls) => {
+      await openFace(WAITING, checkQuery(from));
+      replies.push({ code: 0, msg: '比对成功' });
+      await tapStart();
+      await advance(1000);
+      expect(app.mk.net.sent('unlock-face-recognition')[0].data).toEqual({
+        companyId: 'COM20270001',
+        userId: 'U1001',
+        deviceId: 'D2002',
+        empowerId: 'E4001',
+      });
+      expect(app.mk.ui.lastToast).toBe('验证通过');
+      await advance(499);
+      expect(app.routes()).toEqual([WAITING, FACE]);
+      await advance(1);
+      expect(app.routes()).toEqual([WAITING]);
+      expect(handBacks).toEqual([]);
+      await advance(100);
+      expect(handBacks).toEqual(calls);
+      // The countdown stopped with the pass.
+      await advance(30000);
+      expect(app.mk.ui.modals).toHaveLength(0);
+    },
+  );
 
   it('a refused unlock shows its message and goes back without a hand-back', async () => {
     await openFace(WAITING, checkQuery());
@@ -227,21 +243,24 @@ describe('face enrolment', () => {
   it.each([
     ['the signed-in user', 'U1001', 'upload/new-face.jpg'],
     ['another member', 'U1002', 'upload/old-face.jpg'],
-  ])('enrolling %s sends that member and writes the picture only into their own record', async (_who, userId, keptFace) => {
-    await openFace(MEMBER, `?userId=${userId}`);
-    replies.push({ code: 0, msg: '录入成功', faceImageUrl: 'upload/new-face.jpg' });
-    await tapStart();
-    await advance(1000);
-    expect(faceUploads[0].url).toMatch(/face-register$/);
-    expect(faceUploads[0].formData).toEqual({ userId, companyId: 'COM20270001' });
-    expect(app.mk.ui.lastToast).toBe('录入成功');
-    expect((globalData.userInfo as UserInfo).faceImageUrl).toBe(keptFace);
-    expect((app.mk.storage.get('userInfo') as UserInfo).faceImageUrl).toBe(keptFace);
-    await advance(999);
-    expect(app.routes()).toEqual([MEMBER, FACE]);
-    await advance(1);
-    expect(app.routes()).toEqual([MEMBER]);
-  });
+  ])(
+    'enrolling %s sends that member and writes the picture only into their own record',
+    async (_who, userId, keptFace) => {
+      await openFace(MEMBER, `?userId=${userId}`);
+      replies.push({ code: 0, msg: '录入成功', faceImageUrl: 'upload/new-face.jpg' });
+      await tapStart();
+      await advance(1000);
+      expect(faceUploads[0].url).toMatch(/face-register$/);
+      expect(faceUploads[0].formData).toEqual({ userId, companyId: 'COM20270001' });
+      expect(app.mk.ui.lastToast).toBe('录入成功');
+      expect((globalData.userInfo as UserInfo).faceImageUrl).toBe(keptFace);
+      expect((app.mk.storage.get('userInfo') as UserInfo).faceImageUrl).toBe(keptFace);
+      await advance(999);
+      expect(app.routes()).toEqual([MEMBER, FACE]);
+      await advance(1);
+      expect(app.routes()).toEqual([MEMBER]);
+    },
+  );
 
   it('after the time ran out shows no button: only the dialog starts again', async () => {
     await openFace(MEMBER, '?userId=U1002');

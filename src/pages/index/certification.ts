@@ -3,7 +3,16 @@
 import { certificationTarget as route, type CertificationTarget } from '@/pages/certification';
 import type { UnitDetails } from './types';
 
-const RECORD_A = ['companyFullName', 'companyName', 'phoneNumber', 'userName', 'area', 'companyCertificationId', 'serviceEndTime', 'orgnizationType'] as const;
+const RECORD_A = [
+  'companyFullName',
+  'companyName',
+  'phoneNumber',
+  'userName',
+  'area',
+  'companyCertificationId',
+  'serviceEndTime',
+  'orgnizationType',
+] as const;
 const RECORD_B = [...RECORD_A, 'orderPayState', 'companyCertificationStatus'] as const;
 
 export function certificationTarget(username: unknown, details: UnitDetails | ''): CertificationTarget {

@@ -95,7 +95,15 @@ export function scriptHome(mk: MemoryKit, s: HomeScript): void {
     s.issued.push({ companyId, token });
     return envelope({
       token,
-      user: { userId: 'U1', username: s.username, mobile: s.username, realName: '张明', companyId, appOpenid: 'ao', openid: 'o' },
+      user: {
+        userId: 'U1',
+        username: s.username,
+        mobile: s.username,
+        realName: '张明',
+        companyId,
+        appOpenid: 'ao',
+        openid: 'o',
+      },
     });
   });
   mk.net.on('GET', 'company/v1/company-manage', (req) => {

@@ -104,14 +104,29 @@ describe('choice of the current unit', () => {
 });
 
 describe('per-unit session', () => {
-  const batch = ['om/menu/nav', 'company-config/v1/COM1/list', 'config/v1/COM1/list', 'approve-list', 'authorization/v1/U1/list', 'message/v1/list', 'list-by-user', 'count/unread'];
+  const batch = [
+    'om/menu/nav',
+    'company-config/v1/COM1/list',
+    'config/v1/COM1/list',
+    'approve-list',
+    'authorization/v1/U1/list',
+    'message/v1/list',
+    'list-by-user',
+    'count/unread',
+  ];
 
   it('keeps the sign-in token until the unit answers, then runs the batch 500 ms later with the new token', async () => {
     globalData.token = '';
     await boot(signedIn({ latitude: 30.1 }));
     const session = sent('login-info')[0];
     expect(tokenOf(session)).toBe('T-signin');
-    expect(sentData(session)).toEqual({ latitude: 30.1, longitude: '', companyId: 'COM1', phoneNumber: '13800000001', token: '' });
+    expect(sentData(session)).toEqual({
+      latitude: 30.1,
+      longitude: '',
+      companyId: 'COM1',
+      phoneNumber: '13800000001',
+      token: '',
+    });
     expect(app.mk.storage.get('token')).toBe('T-COM1-1');
     expect(globalData.token).toBe('');
     expect(app.mk.storage.get('userdata')).toMatchObject({ userId: 'U1', companyId: 'COM1' });
@@ -156,7 +171,14 @@ describe('per-unit session', () => {
     expect(el('.unread')?.textContent).toBe('99+');
     const badges = all('.van-grid-item .van-badge').map((b) => b.textContent);
     expect(badges).toEqual(['3', '1500']);
-    expect(app.mk.storage.get('menupremissions')).toEqual(['seal:manage', 'equip:manage', 'seal:authorzationmine', 'file:trace', 'seal:position', 'seal:examine']);
+    expect(app.mk.storage.get('menupremissions')).toEqual([
+      'seal:manage',
+      'equip:manage',
+      'seal:authorzationmine',
+      'file:trace',
+      'seal:position',
+      'seal:examine',
+    ]);
     expect(app.mk.storage.get('buttonpremissions')).toEqual(['seal:scan', 'system:message']);
     expect(globalData.menupremissions).toEqual([]);
     expect(globalData.configpremissions).toEqual(['apply_form:use_num']);
@@ -202,7 +224,10 @@ describe('switch of unit in the drawer', () => {
     let linksAtSession: { socket: SocketState; ble: boolean } | null = null;
     app.mk.net.on('POST', 'user/v1/login-info', (req) => {
       linksAtSession = { socket: socket.readyState, ble: globalData.isBleConnected };
-      return envelope({ token: 'T-COM2', user: { userId: 'U1', username: '13800000001', companyId: String(sentData(req).companyId) } });
+      return envelope({
+        token: 'T-COM2',
+        user: { userId: 'U1', username: '13800000001', companyId: String(sentData(req).companyId) },
+      });
     });
 
     await openDrawer();
@@ -219,7 +244,11 @@ describe('switch of unit in the drawer', () => {
       'account-enterprise/api/company/v1/company-manage',
       'operate/api/message/v1/count/unread',
     ]);
-    expect(sentData(app.mk.net.requests.at(-1)!)).toMatchObject({ companyId: 'COM2', userId: 'U1', containUnusual: '1' });
+    expect(sentData(app.mk.net.requests.at(-1)!)).toMatchObject({
+      companyId: 'COM2',
+      userId: 'U1',
+      containUnusual: '1',
+    });
     expect(app.mk.storage.get('token')).toBe('T-COM2');
     expect(app.mk.storage.get('companyId')).toBe('COM2');
     expect(app.mk.storage.get('companyName')).toBe('全称COM2有限公司');
@@ -235,7 +264,12 @@ describe('switch of unit in the drawer', () => {
   it.each<[string, Partial<UnitRow>, string | null, string | null]>([
     ['a disabled unit toasts and opens no session', { isDisable: 1 }, null, '当前单位已被禁用'],
     ['a unit under review opens the review notice', { applyStatus: 0 }, '/pages/unitAudit/unitAudit', null],
-    ['a rejected unit opens the rejection with its full name', { applyStatus: 2, companyFullName: 'R&D 中心' }, '/pages/reject/reject1?type=company&companyName=R%26D%20%E4%B8%AD%E5%BF%83', null],
+    [
+      'a rejected unit opens the rejection with its full name',
+      { applyStatus: 2, companyFullName: 'R&D 中心' },
+      '/pages/reject/reject1?type=company&companyName=R%26D%20%E4%B8%AD%E5%BF%83',
+      null,
+    ],
   ])('%s', async (_label, fields, url, message) => {
     await boot(signedIn(), (x) => (x.rows = [unitRow('COM1'), unitRow('COM5', fields)]));
     await vi.advanceTimersByTimeAsync(600);
@@ -284,19 +318,77 @@ describe('certification badge and router', () => {
     businessLicenseFile: licence,
   };
   const lic = `businessLicenseFile=${encodeURIComponent(JSON.stringify(licence))}`;
-  const recordA = JSON.stringify({ companyFullName: '全称COM1有限公司', companyName: '简称', phoneNumber: admin, userName: '张明', area: '上海', companyCertificationId: 12, serviceEndTime: '2028-01-01', orgnizationType: 0 });
-  const recordB = (status: number) => `${recordA.slice(0, -1)},"orderPayState":1,"companyCertificationStatus":${status}}`;
+  const recordA = JSON.stringify({
+    companyFullName: '全称COM1有限公司',
+    companyName: '简称',
+    phoneNumber: admin,
+    userName: '张明',
+    area: '上海',
+    companyCertificationId: 12,
+    serviceEndTime: '2028-01-01',
+    orgnizationType: 0,
+  });
+  const recordB = (status: number) =>
+    `${recordA.slice(0, -1)},"orderPayState":1,"companyCertificationStatus":${status}}`;
   const apply = 'companyCertificationId=12&orgnizationType=0&companyName=简称';
 
   it.each<[string, string, Partial<UnitDetails>, string | null, string]>([
-    ['1 admin, under review', admin, { isCertification: 0, companyCertificationStatus: 0 }, '/pages/certificationAudit/certificationAudit', '未认证'],
-    ['2 admin, passed but not marked', admin, { isCertification: '0', companyCertificationStatus: 1 }, `/pages/unitCertification/unitCertification?basickInfo=${recordA}&${lic}`, '已认证'],
-    ['3 admin, rejected', admin, { isCertification: 0, companyCertificationStatus: 2 }, `/pages/reject/reject?companyCertificationRejectReason=照片不清晰&${apply}&${lic}`, '未认证'],
-    ['4 admin, fee open', admin, { isCertification: 0, companyCertificationStatus: -1, orderPayState: 0 }, `/pages/submitCertification/submitCertification?isPay=false&${apply}&${lic}`, '未认证'],
-    ['5 admin, not started', admin, { isCertification: 0, companyCertificationStatus: -1 }, `/pages/authenticationData/authenticationData?${apply}&${lic}`, '未认证'],
-    ['6 admin, certified', admin, { isCertification: 1, companyCertificationStatus: 1 }, `/pages/unitCertification/unitCertification?basickInfo=${recordB(1)}&${lic}`, '已认证'],
-    ['6 admin, no certification mark', admin, { isCertification: null, companyCertificationStatus: 3 }, `/pages/unitCertification/unitCertification?basickInfo=${recordB(3)}&${lic}`, '未认证'],
-    ['7 member, certified', '13900000009', { isCertification: 1, companyCertificationStatus: 0 }, `/pages/unitCertification/unitCertification?where=cannot&basickInfo=${recordB(0)}&${lic}`, '已认证'],
+    [
+      '1 admin, under review',
+      admin,
+      { isCertification: 0, companyCertificationStatus: 0 },
+      '/pages/certificationAudit/certificationAudit',
+      '未认证',
+    ],
+    [
+      '2 admin, passed but not marked',
+      admin,
+      { isCertification: '0', companyCertificationStatus: 1 },
+      `/pages/unitCertification/unitCertification?basickInfo=${recordA}&${lic}`,
+      '已认证',
+    ],
+    [
+      '3 admin, rejected',
+      admin,
+      { isCertification: 0, companyCertificationStatus: 2 },
+      `/pages/reject/reject?companyCertificationRejectReason=照片不清晰&${apply}&${lic}`,
+      '未认证',
+    ],
+    [
+      '4 admin, fee open',
+      admin,
+      { isCertification: 0, companyCertificationStatus: -1, orderPayState: 0 },
+      `/pages/submitCertification/submitCertification?isPay=false&${apply}&${lic}`,
+      '未认证',
+    ],
+    [
+      '5 admin, not started',
+      admin,
+      { isCertification: 0, companyCertificationStatus: -1 },
+      `/pages/authenticationData/authenticationData?${apply}&${lic}`,
+      '未认证',
+    ],
+    [
+      '6 admin, certified',
+      admin,
+      { isCertification: 1, companyCertificationStatus: 1 },
+      `/pages/unitCertification/unitCertification?basickInfo=${recordB(1)}&${lic}`,
+      '已认证',
+    ],
+    [
+      '6 admin, no certification mark',
+      admin,
+      { isCertification: null, companyCertificationStatus: 3 },
+      `/pages/unitCertification/unitCertification?basickInfo=${recordB(3)}&${lic}`,
+      '未认证',
+    ],
+    [
+      '7 member, certified',
+      '13900000009',
+      { isCertification: 1, companyCertificationStatus: 0 },
+      `/pages/unitCertification/unitCertification?where=cannot&basickInfo=${recordB(0)}&${lic}`,
+      '已认证',
+    ],
     ['8 member, not certified', '13900000009', { isCertification: 0, companyCertificationStatus: 2 }, null, '未认证'],
   ])('row %s', async (_label, username, state, url, badge) => {
     await boot(signedIn({ userInfo: { userId: 'U1', username, mobile: username, realName: '张明' } }), (x) => {
@@ -308,11 +400,16 @@ describe('certification badge and router', () => {
     await tap(el('.badge'));
     expect(pushes()).toEqual(url ? [url] : []);
     if (!url) {
-      expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '温馨提示', content: '请联系单位主管理员进行认证相关操作！', confirmText: '知道了', showCancel: false });
+      expect(app.mk.ui.openModal?.opts).toMatchObject({
+        title: '温馨提示',
+        content: '请联系单位主管理员进行认证相关操作！',
+        confirmText: '知道了',
+        showCancel: false,
+      });
     }
   });
 
-  it('before the details arrive, a user with a login name is nobody\'s main administrator', async () => {
+  it("before the details arrive, a user with a login name is nobody's main administrator", async () => {
     await boot(signedIn(), (x) => (x.details = {}));
     await openDrawer();
     expect(el('.badge')?.textContent?.trim()).toBe('未认证');
@@ -330,14 +427,23 @@ describe('no-unit mode and drawer entries', () => {
     await tap(all('.seal-grid .van-grid-item')[2]);
     expect(pushes()).toEqual([]);
     const modal = app.mk.ui.openModal!;
-    expect(modal.opts).toMatchObject({ content: '您当前未加入企业，可点击去注册，添加企业', confirmText: '去注册', confirmColor: '#2790FC', cancelColor: '#353535' });
+    expect(modal.opts).toMatchObject({
+      content: '您当前未加入企业，可点击去注册，添加企业',
+      confirmText: '去注册',
+      confirmColor: '#2790FC',
+      cancelColor: '#353535',
+    });
     modal.answer(true);
     await app.flush();
     expect(pushes()).toEqual(['/pages/unitLogin/unitLogin']);
   });
 
   it.each<[string, string[], string[]]>([
-    ['with "enterprise:addmember" stored, an action sheet offers both', ['enterprise:addmember'], ['/pages/organizationChart/organizationChart']],
+    [
+      'with "enterprise:addmember" stored, an action sheet offers both',
+      ['enterprise:addmember'],
+      ['/pages/organizationChart/organizationChart'],
+    ],
     ['without it, registration opens straight away', [], ['/pages/unitLogin/unitLogin?scanid=&scanname=&hasUnit=true']],
   ])('%s', async (_label, stored, expected) => {
     await boot(signedIn({ menupremissions: stored }), (x) => (x.tree = []));
@@ -356,7 +462,11 @@ describe('no-unit mode and drawer entries', () => {
   });
 
   it('takes the registration hand-off of the query', async () => {
-    app = await bootApp({ start: '/pages/index/index?scanid=S9&scanname=示范', storage: signedIn(), before: (mk) => scriptHome(mk, s) });
+    app = await bootApp({
+      start: '/pages/index/index?scanid=S9&scanname=示范',
+      storage: signedIn(),
+      before: (mk) => scriptHome(mk, s),
+    });
     await app.flush();
     app.vm<{ firm(): void }>().firm();
     expect(pushes()).toEqual(['/pages/unitLogin/unitLogin?scanid=S9&scanname=示范&hasUnit=true']);
@@ -367,7 +477,12 @@ describe('upgrade check and banner', () => {
   it('loads the banner once and checks for a new version 1000 ms after the load', async () => {
     await boot(signedIn(), (x) => (x.banner = [{ imageFile: { fileTmpUrl: 'https://files/b1.png' } }]));
     expect(all('.banner-image').map((i) => i.getAttribute('src'))).toEqual(['https://files/b1.png']);
-    expect(sentData(sent('banner/v2/list')[0])).toEqual({ endPoint: 'enterprise', pageNum: 1, pageSize: '3', status: '1' });
+    expect(sentData(sent('banner/v2/list')[0])).toEqual({
+      endPoint: 'enterprise',
+      pageNum: 1,
+      pageSize: '3',
+      status: '1',
+    });
     await vi.advanceTimersByTimeAsync(999);
     expect(sent('version-history')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -380,4 +495,3 @@ describe('upgrade check and banner', () => {
     expect(sent('banner/v2/list')).toHaveLength(1);
   });
 });
-

@@ -19,7 +19,12 @@ describe('permission lists from the menu tree', () => {
     ],
     [
       'a child of another type adds nothing itself, its children still do',
-      [{ perms: 'file:trace', list: [{ perms: 'x:skip', type: 0, buttonCode: 'x:skip', list: [{ buttonCode: ' seal:userseal' }] }] }],
+      [
+        {
+          perms: 'file:trace',
+          list: [{ perms: 'x:skip', type: 0, buttonCode: 'x:skip', list: [{ buttonCode: ' seal:userseal' }] }],
+        },
+      ],
       ['file:trace'],
       ['seal:userseal'],
     ],
@@ -39,6 +44,9 @@ describe('permission lists from the menu tree', () => {
   });
 
   it('keeps the top and type-1 menu codes as given', () => {
-    expect(flattenMenuTree([{ perms: ' seal:manage', list: [{ perms: 'equip:manage ', type: 1 }] }]).menus).toEqual([' seal:manage', 'equip:manage ']);
+    expect(flattenMenuTree([{ perms: ' seal:manage', list: [{ perms: 'equip:manage ', type: 1 }] }]).menus).toEqual([
+      ' seal:manage',
+      'equip:manage ',
+    ]);
   });
 });

@@ -41,8 +41,16 @@ describe('decision on a scanned text', () => {
   const invalid: ScanDecision = { kind: 'invalid' };
 
   it.each<[string, string, ScanDecision]>([
-    ['web sign-in code', 'https://app.example.cn/seal/web/login?sessionId=abc123', { kind: 'webLogin', sessionId: 'abc123' }],
-    ['web sign-in code with a second session mark', 'https://app.example.cn/seal?sessionId=abc&sessionId=def', { kind: 'webLogin', sessionId: 'abc&' }],
+    [
+      'web sign-in code',
+      'https://app.example.cn/seal/web/login?sessionId=abc123',
+      { kind: 'webLogin', sessionId: 'abc123' },
+    ],
+    [
+      'web sign-in code with a second session mark',
+      'https://app.example.cn/seal?sessionId=abc&sessionId=def',
+      { kind: 'webLogin', sessionId: 'abc&' },
+    ],
     ['web sign-in code without a session id', 'https://app.example.cn/seal/web/login', invalid],
     ['another host before "seal" is no sign-in code', 'https://other.cn/seal?sessionId=abc', invalid],
     ['link, K42 with a 12-character address', link('M=K42&I=A4C138F01E2B'), device('0000A4C138F01E2B')],
@@ -65,7 +73,11 @@ describe('road of a looked-up device', () => {
   it.each<[string, ScannedDevice, ReturnType<typeof deviceRoad>]>([
     ['bound, whatever the model', { bindStatus: '1', model: 'KRV-K42N' }, 'bound'],
     ['K42N', { bindStatus: '解绑', model: 'KRV-K42N', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0' }, 'k42n'],
-    ['QX: both channels and the V2 protocol', { bindStatus: 0, model: 'KRV-QX', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0' }, 'qx'],
+    [
+      'QX: both channels and the V2 protocol',
+      { bindStatus: 0, model: 'KRV-QX', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0' },
+      'qx',
+    ],
     ['K57', { model: 'Q7', isBluetooth: 1, isGprs: 1 }, 'k57'],
     ['K42', { model: 'KRV-K42', isBluetooth: 1 }, 'k42'],
     ['any other device', { model: 'X9', isBluetooth: 1 }, 'none'],

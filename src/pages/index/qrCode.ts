@@ -9,9 +9,7 @@ export interface ScanSettings {
 }
 
 export type ScanDecision =
-  | { kind: 'webLogin'; sessionId: string }
-  | { kind: 'device'; imei: string }
-  | { kind: 'invalid' };
+  { kind: 'webLogin'; sessionId: string } | { kind: 'device'; imei: string } | { kind: 'invalid' };
 
 const INVALID: ScanDecision = { kind: 'invalid' };
 const SESSION_MARK = 'sessionId=';

@@ -18,7 +18,10 @@ const DOMAIN = globalData.deviceCodeDomain;
 const linkText = `https://${DOMAIN}/new?M=K42&I=A4C138F01E2B`;
 const K42_ID = '0000A4C138F01E2B';
 
-async function home(device: Record<string, unknown> | null, opts: { lookup?: [number, string]; mode?: [number, string] } = {}) {
+async function home(
+  device: Record<string, unknown> | null,
+  opts: { lookup?: [number, string]; mode?: [number, string] } = {},
+) {
   const s = defaultScript();
   app = await bootApp({
     start: '/pages/index/index',
@@ -26,10 +29,14 @@ async function home(device: Record<string, unknown> | null, opts: { lookup?: [nu
     before: (mk) => {
       scriptHome(mk, s);
       mk.net.on('GET', 'device/v2/detail-by-imei', (req) =>
-        opts.lookup ? envelope(null, ...opts.lookup) : envelope({ imei: sentData(req).imei, deviceId: 'D9', ...device }),
+        opts.lookup
+          ? envelope(null, ...opts.lookup)
+          : envelope({ imei: sentData(req).imei, deviceId: 'D9', ...device }),
       );
       mk.net.on('POST', 'om-device/connect-mode', () => (opts.mode ? envelope(null, ...opts.mode) : envelope(null)));
-      mk.net.on('GET', 'wx-login/callback', (req) => (sentData(req).sessionId === 'good' ? envelope(null) : envelope(null, 1, 'expired')));
+      mk.net.on('GET', 'wx-login/callback', (req) =>
+        sentData(req).sessionId === 'good' ? envelope(null) : envelope(null, 1, 'expired'),
+      );
     },
   });
   await vi.advanceTimersByTimeAsync(500);
@@ -57,18 +64,29 @@ async function scan(text: string, sheetChoice?: number | 'cancel') {
 
 const pushes = () => app.mk.nav.urls('navigateTo');
 const modes = () => app.mk.net.sent('connect-mode').map((r) => r.data);
-const item = (rec: Record<string, unknown>) => encodeURIComponent(JSON.stringify({ imei: K42_ID, deviceId: 'D9', ...rec }));
+const item = (rec: Record<string, unknown>) =>
+  encodeURIComponent(JSON.stringify({ imei: K42_ID, deviceId: 'D9', ...rec }));
 
 describe('a scanned device code, by the looked-up device', () => {
   const qx = { model: 'KRV-QX', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0', bindStatus: '解绑' };
   const k57 = { model: 'Q7', isBluetooth: 1, isGprs: 1, bindStatus: 0 };
   const k42 = { model: 'KRV-K42', isBluetooth: 1, bindStatus: 0 };
   const k42n = { model: 'KRV-K42N', isBluetooth: 1, isGprs: 1, bindStatus: 0 };
-  const binding = (rec: Record<string, unknown>) => `/pages/bindingEquipment/bindingEquipment?item=${item(rec)}&sealMethod=GPRS&comFrom=scanCode`;
-  const connect = (rec: Record<string, unknown>) => `/pages/bluetooth/bluetooth?imei=${K42_ID}&item=${item(rec)}&comFrom=scanCode`;
+  const binding = (rec: Record<string, unknown>) =>
+    `/pages/bindingEquipment/bindingEquipment?item=${item(rec)}&sealMethod=GPRS&comFrom=scanCode`;
+  const connect = (rec: Record<string, unknown>) =>
+    `/pages/bluetooth/bluetooth?imei=${K42_ID}&item=${item(rec)}&comFrom=scanCode`;
 
   it.each<[string, Record<string, unknown>, number | undefined, string[] | undefined, number[], string[], boolean]>([
-    ['bound: the notice with the whole scanned text', { ...k42n, bindStatus: 1 }, undefined, undefined, [], [`/pages/code/code?data=${encodeURIComponent(JSON.stringify(linkText))}`], false],
+    [
+      'bound: the notice with the whole scanned text',
+      { ...k42n, bindStatus: 1 },
+      undefined,
+      undefined,
+      [],
+      [`/pages/code/code?data=${encodeURIComponent(JSON.stringify(linkText))}`],
+      false,
+    ],
     ['K42N: the binding page, no channel request', k42n, undefined, undefined, [], [binding(k42n)], false],
     ['QX, "蓝牙": Bluetooth, the connect page, links stay', qx, 1, ['GPRS', '蓝牙'], [1], [connect(qx)], false],
     ['QX, "GPRS": own network, links closed, the binding page', qx, 0, ['GPRS', '蓝牙'], [2], [binding(qx)], true],
@@ -97,7 +115,15 @@ describe('a scanned device code, by the looked-up device', () => {
     expect(app.mk.ui.toasts).toEqual([]);
   });
 
-  it.each<[string, Record<string, unknown>, { lookup?: [number, string]; mode?: [number, string] }, number | undefined, string]>([
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      { lookup?: [number, string]; mode?: [number, string] },
+      number | undefined,
+      string,
+    ]
+  >([
     ['a refused lookup shows its message', k42, { lookup: [1, '设备不存在'] }, undefined, '设备不存在'],
     ['a refused channel shows its message and closes nothing', qx, { mode: [1, '设备离线'] }, 0, '设备离线'],
   ])('%s', async (_label, device, opts, choice, message) => {
@@ -114,8 +140,18 @@ describe('a scanned web sign-in code and other texts', () => {
 
   it.each<[string, string, string[], { title: string; icon?: string }]>([
     ['a confirmed sign-in', `${base}seal/login?sessionId=good`, ['good'], { title: '登陆成功', icon: 'success' }],
-    ['a refused sign-in', `${base}seal/login?sessionId=old`, ['old'], { title: '二维码识别有误，请再次尝试', icon: 'none' }],
-    ['a sign-in code without a session id sends nothing', `${base}seal/login`, [], { title: '二维码识别有误，请再次尝试', icon: 'none' }],
+    [
+      'a refused sign-in',
+      `${base}seal/login?sessionId=old`,
+      ['old'],
+      { title: '二维码识别有误，请再次尝试', icon: 'none' },
+    ],
+    [
+      'a sign-in code without a session id sends nothing',
+      `${base}seal/login`,
+      [],
+      { title: '二维码识别有误，请再次尝试', icon: 'none' },
+    ],
     ['a text that holds "QX" but is no JSON', 'QX-12345', [], { title: '二维码识别有误，请再次尝试', icon: 'none' }],
     ['a plain text', 'hello', [], { title: '二维码识别有误，请再次尝试', icon: 'none' }],
   ])('%s', async (_label, text, sessions, toast) => {

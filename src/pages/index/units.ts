@@ -17,7 +17,8 @@ export type RowMark = 'current' | 'review' | 'rejected' | '';
 
 /** What the right end of a drawer row shows; first match wins. */
 export function rowMark(row: UnitRow, sessionCompanyId: unknown): RowMark {
-  if (typeof sessionCompanyId === 'string' && sessionCompanyId !== '' && row.companyId === sessionCompanyId) return 'current';
+  if (typeof sessionCompanyId === 'string' && sessionCompanyId !== '' && row.companyId === sessionCompanyId)
+    return 'current';
   if (looseEq(row.applyStatus, 0)) return 'review';
   if (looseEq(row.applyStatus, 2)) return 'rejected';
   return '';

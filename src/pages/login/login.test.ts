@@ -84,7 +84,34 @@ afterEach(() => {
 });
 
 describe('phone number rule of the code request', () => {
-  const allowed = ['130', '139', '140', '141', '144', '145', '146', '147', '148', '149', '150', '153', '155', '159', '162', '165', '166', '167', '170', '178', '180', '189', '190', '193', '195', '199'];
+  const allowed = [
+    '130',
+    '139',
+    '140',
+    '141',
+    '144',
+    '145',
+    '146',
+    '147',
+    '148',
+    '149',
+    '150',
+    '153',
+    '155',
+    '159',
+    '162',
+    '165',
+    '166',
+    '167',
+    '170',
+    '178',
+    '180',
+    '189',
+    '190',
+    '193',
+    '195',
+    '199',
+  ];
   const refused = ['142', '143', '154', '160', '161', '163', '164', '168', '169', '179', '194', '120', '110', '200'];
   const cases: [string, boolean][] = [
     ...allowed.map((p): [string, boolean] => [`${p}12345678`, true]),
@@ -207,7 +234,13 @@ describe('sign-in answers', () => {
   });
 
   it('both counts 0: phone, user id, one-field person and figures stored, then the dialog; no session and no relaunch', async () => {
-    const data = { user: { userId: 'U9', mobile: '13800000009' }, company: null, token: '', companyCount: 0, partnerCount: '0' };
+    const data = {
+      user: { userId: 'U9', mobile: '13800000009' },
+      company: null,
+      token: '',
+      companyCount: 0,
+      partnerCount: '0',
+    };
     await open((mk) => mk.net.on('POST', LOGIN, envelope(data)));
     await fillForm('13800000009');
     await submit();
@@ -247,14 +280,19 @@ describe('sign-in answers', () => {
     await submit();
     const stored = (k: string) => app.mk.storage.get(k);
     expect([stored('userId'), stored('cellphone'), stored('count')]).toEqual(['U1', '13800000001', data]);
-    expect([stored('unitInfo'), stored('companyId'), stored('token'), stored('hideCompanyCfgTips'), stored('userInfo')]).toEqual([
+    expect([
+      stored('unitInfo'),
+      stored('companyId'),
+      stored('token'),
+      stored('hideCompanyCfgTips'),
+      stored('userInfo'),
+    ]).toEqual([data.company, companyId, 'T-NEW', true, data.user]);
+    expect([globalData.unitInfo, globalData.token, globalData.hideCompanyCfgTips, globalData.userInfo]).toEqual([
       data.company,
-      companyId,
       'T-NEW',
       true,
       data.user,
     ]);
-    expect([globalData.unitInfo, globalData.token, globalData.hideCompanyCfgTips, globalData.userInfo]).toEqual([data.company, 'T-NEW', true, data.user]);
     // "PAR" sets the flag, "COM" clears it, any other prefix leaves the start value.
     expect(globalData.isPartner).toBe(partner);
     expect(stored('isPartner')).toBe(companyId.startsWith('ORG') ? '' : partner);
@@ -283,7 +321,11 @@ describe('sign-in answers', () => {
     // The answer comes 800 ms after the sign-in: before the portal's relaunch, which must not happen.
     await open((mk) => {
       mk.net.on('POST', LOGIN, envelope(signInData('PAR20270001')));
-      mk.net.on('GET', NAV, () => new Promise((resolve) => setTimeout(() => resolve(envelope(null, 1401, '当前账号不是服务商账号')), 800)));
+      mk.net.on(
+        'GET',
+        NAV,
+        () => new Promise((resolve) => setTimeout(() => resolve(envelope(null, 1401, '当前账号不是服务商账号')), 800)),
+      );
     });
     await import('@/utils/bleapi');
     const relay = app.kit.socket.connect({ url: 'ws://relay/861234567890123' });
@@ -298,7 +340,12 @@ describe('sign-in answers', () => {
     await vi.advanceTimersByTimeAsync(500);
     await app.flush();
     expect(app.mk.storage.keys()).toEqual([]);
-    expect([globalData.token, globalData.userInfo, globalData.unitInfo, globalData.isPartner]).toEqual(['', '', '', '']);
+    expect([globalData.token, globalData.userInfo, globalData.unitInfo, globalData.isPartner]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     await vi.advanceTimersByTimeAsync(2000);
     await app.flush();
     expect(app.mk.nav.urls('reLaunch')).toEqual(['/pages/login/login']);
@@ -359,10 +406,12 @@ describe('WeChat sign-in', () => {
     app.vm<{ wxonclick(): void }>().wxonclick();
     await app.flush();
   };
-  const wxAnswer = (data: Record<string, unknown>, code = 0) => (mk: MemoryKit) => {
-    mk.wechat.enabled = true;
-    mk.net.on('POST', WX_LOGIN, envelope(data, code, code === 0 ? '登录成功' : '请绑定手机号'));
-  };
+  const wxAnswer =
+    (data: Record<string, unknown>, code = 0) =>
+    (mk: MemoryKit) => {
+      mk.wechat.enabled = true;
+      mk.net.on('POST', WX_LOGIN, envelope(data, code, code === 0 ? '登录成功' : '请绑定手机号'));
+    };
   const provider = { companyId: 'PAR20270001', companyName: '示范服务', companyFullName: '示范印章服务有限公司' };
 
   it.each([

@@ -46,8 +46,17 @@ describe('phone binding', () => {
     expect(toasts()).toEqual([['请填写验证码', 2000]]);
     await type('.code', '654321');
     await tap('.submit');
-    expect(app.mk.net.sent(LOGIN)[0].data).toEqual({ phone: '1', verification: '654321', appName: globalData.englishName, openId: 'wx/open&1' });
-    expect([app.mk.storage.get('userId'), app.mk.storage.get('cellphone'), app.mk.storage.get('token')]).toEqual(['U7', '1', 'T-BOUND']);
+    expect(app.mk.net.sent(LOGIN)[0].data).toEqual({
+      phone: '1',
+      verification: '654321',
+      appName: globalData.englishName,
+      openId: 'wx/open&1',
+    });
+    expect([app.mk.storage.get('userId'), app.mk.storage.get('cellphone'), app.mk.storage.get('token')]).toEqual([
+      'U7',
+      '1',
+      'T-BOUND',
+    ]);
     expect(app.mk.nav.urls('switchTab')).toEqual(['/pages/index/index']);
     expect(app.mk.ui.lastToast).toBe('登录成功');
   });
@@ -98,7 +107,9 @@ describe('phone binding', () => {
     await open();
     await tap('.close');
     expect(app.text()).toContain('登录尚未完成，是否继续');
-    const target = [...app.page()!.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes(button));
+    const target = [...app.page()!.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) =>
+      b.textContent?.includes(button),
+    );
     target!.click();
     await app.flush();
     await vi.waitFor(() => expect(app.routes()).toEqual(routes));

@@ -45,7 +45,18 @@ async function openMyTab(s: Setup = {}) {
     before: (mk) => {
       mk.net.on('GET', 'partner-apply/v2/lastest', envelope(s.apply ?? null));
       mk.net.on('GET', 'user/company-info', envelope({ isEqual: s.isEqual ?? false }));
-      mk.net.on('GET', 'company-manage', envelope({ phoneNumber: ADMIN, socialCreditCode: 'SC-1', isCertification: 0, companyCertificationStatus: -1, orderPayState: 0, ...s.unit }));
+      mk.net.on(
+        'GET',
+        'company-manage',
+        envelope({
+          phoneNumber: ADMIN,
+          socialCreditCode: 'SC-1',
+          isCertification: 0,
+          companyCertificationStatus: -1,
+          orderPayState: 0,
+          ...s.unit,
+        }),
+      );
       s.before?.(mk);
     },
   });
@@ -82,7 +93,12 @@ describe('what the tab shows', () => {
     expect(el('.phone').textContent).toBe(ADMIN);
     expect(app.text()).toContain('企业认证');
     expect(app.text()).toContain('合作申请');
-    expect([...app.page()!.querySelectorAll('.row')].map((r) => r.textContent?.replace('›', '').trim())).toEqual(['单位管理', '导出记录', '操作说明', '关于我们']);
+    expect([...app.page()!.querySelectorAll('.row')].map((r) => r.textContent?.replace('›', '').trim())).toEqual([
+      '单位管理',
+      '导出记录',
+      '操作说明',
+      '关于我们',
+    ]);
     expect(app.mk.net.sent('company-manage')[0].url).toContain('companyId=COM1');
   });
 
@@ -93,7 +109,12 @@ describe('what the tab shows', () => {
     expect(app.mk.net.sent('company-manage')).toHaveLength(0);
     expect(el('.cert .state').textContent).toContain('未认证');
     await tap(el('.cert'));
-    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '温馨提示', content: '请联系单位主管理员进行认证相关操作！', showCancel: false, confirmText: '知道了' });
+    expect(app.mk.ui.openModal?.opts).toMatchObject({
+      title: '温馨提示',
+      content: '请联系单位主管理员进行认证相关操作！',
+      showCancel: false,
+      confirmText: '知道了',
+    });
     expect(pushed()).toEqual([]);
   });
 
@@ -124,17 +145,62 @@ const FULL_CARD = {
 describe('certification card', () => {
   type Row = [string, string, Record<string, unknown>, string, string | null];
   it.each<Row>([
-    ['admin, in review', ADMIN, { isCertification: 0, companyCertificationStatus: 0 }, '未认证', '/pages/certificationAudit/certificationAudit'],
-    ['admin, passed but not marked', ADMIN, { isCertification: 0, companyCertificationStatus: 1 }, '已认证', 'pages/unitCertification/unitCertification'],
-    ['admin, rejected', ADMIN, { isCertification: 0, companyCertificationStatus: 2, companyCertificationRejectReason: '执照模糊' }, '未认证', 'pages/reject/reject'],
-    ['admin, unpaid', ADMIN, { isCertification: '0', companyCertificationStatus: -1, orderPayState: 0 }, '未认证', 'pages/submitCertification/submitCertification'],
-    ['admin, paid, not sent', ADMIN, { isCertification: 0, companyCertificationStatus: -1, orderPayState: 1 }, '未认证', 'pages/authenticationData/authenticationData'],
-    ['admin, certified', ADMIN, { isCertification: 1, companyCertificationStatus: 1 }, '已认证', 'pages/unitCertification/unitCertification'],
+    [
+      'admin, in review',
+      ADMIN,
+      { isCertification: 0, companyCertificationStatus: 0 },
+      '未认证',
+      '/pages/certificationAudit/certificationAudit',
+    ],
+    [
+      'admin, passed but not marked',
+      ADMIN,
+      { isCertification: 0, companyCertificationStatus: 1 },
+      '已认证',
+      'pages/unitCertification/unitCertification',
+    ],
+    [
+      'admin, rejected',
+      ADMIN,
+      { isCertification: 0, companyCertificationStatus: 2, companyCertificationRejectReason: '执照模糊' },
+      '未认证',
+      'pages/reject/reject',
+    ],
+    [
+      'admin, unpaid',
+      ADMIN,
+      { isCertification: '0', companyCertificationStatus: -1, orderPayState: 0 },
+      '未认证',
+      'pages/submitCertification/submitCertification',
+    ],
+    [
+      'admin, paid, not sent',
+      ADMIN,
+      { isCertification: 0, companyCertificationStatus: -1, orderPayState: 1 },
+      '未认证',
+      'pages/authenticationData/authenticationData',
+    ],
+    [
+      'admin, certified',
+      ADMIN,
+      { isCertification: 1, companyCertificationStatus: 1 },
+      '已认证',
+      'pages/unitCertification/unitCertification',
+    ],
     ['admin, no mark at all', ADMIN, { isCertification: null }, '未认证', 'pages/unitCertification/unitCertification'],
     ['member, certified', MEMBER, { isCertification: 1 }, '已认证', 'pages/unitCertification/unitCertification'],
     ['member, not certified', MEMBER, { isCertification: 0, companyCertificationStatus: 0 }, '未认证', null],
   ])('%s: the state line and the page a tap opens', async (_label, username, unit, state, route) => {
-    await openMyTab({ username, unit: { companyName: '示范科技', companyCertificationId: 7, orgnizationType: 0, businessLicenseFile: { fileId: 'F1', fileUrl: 'upload/a&b.png' }, ...unit } });
+    await openMyTab({
+      username,
+      unit: {
+        companyName: '示范科技',
+        companyCertificationId: 7,
+        orgnizationType: 0,
+        businessLicenseFile: { fileId: 'F1', fileUrl: 'upload/a&b.png' },
+        ...unit,
+      },
+    });
     expect(el('.cert .state').textContent?.trim()).toBe(state);
     await tap(el('.cert'));
     if (route === null) {
@@ -150,8 +216,20 @@ describe('certification card', () => {
     await openMyTab({ unit: { ...FULL_CARD, isCertification: 0, companyCertificationStatus: 1 } });
     await tap(el('.cert'));
     const { query } = parseUrl(pushed()[0]);
-    expect(Object.keys(JSON.parse(query.basickInfo))).toEqual(['companyFullName', 'companyName', 'phoneNumber', 'userName', 'area', 'companyCertificationId', 'serviceEndTime', 'orgnizationType']);
-    expect(JSON.parse(decodeURIComponent(query.businessLicenseFile))).toEqual({ fileId: 'F1', fileUrl: 'upload/a&b.png' });
+    expect(Object.keys(JSON.parse(query.basickInfo))).toEqual([
+      'companyFullName',
+      'companyName',
+      'phoneNumber',
+      'userName',
+      'area',
+      'companyCertificationId',
+      'serviceEndTime',
+      'orgnizationType',
+    ]);
+    expect(JSON.parse(decodeURIComponent(query.businessLicenseFile))).toEqual({
+      fileId: 'F1',
+      fileUrl: 'upload/a&b.png',
+    });
   });
 
   it('a user who is not the main administrator sees the full summary with "cannot"', async () => {
@@ -178,7 +256,12 @@ describe('partner card', () => {
     expect(el('.partner .state').textContent).toContain('审核中');
     expect(row('结算查询')).toBeUndefined();
     await tap(el('.partner'));
-    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '温馨提示', content: '请联系单位主管理员进行合作申请相关操作！', showCancel: false, confirmText: '我知道了' });
+    expect(app.mk.ui.openModal?.opts).toMatchObject({
+      title: '温馨提示',
+      content: '请联系单位主管理员进行合作申请相关操作！',
+      showCancel: false,
+      confirmText: '我知道了',
+    });
     expect(pushed()).toEqual([]);
   });
 
@@ -198,7 +281,12 @@ describe('partner card', () => {
   it('with the licence missing asks to complete it: "去完成" opens the unit editor, "下次吧" nothing', async () => {
     await openMyTab({ menus: ['partner:apply'], unit: { isAuthFinished: 'false' } });
     await tap(el('.partner'));
-    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '温馨提示', content: '您的企业未上传营业执照，请完善信息。', confirmText: '去完成', cancelText: '下次吧' });
+    expect(app.mk.ui.openModal?.opts).toMatchObject({
+      title: '温馨提示',
+      content: '您的企业未上传营业执照，请完善信息。',
+      confirmText: '去完成',
+      cancelText: '下次吧',
+    });
     app.mk.ui.openModal!.answer(false);
     await app.flush();
     expect(pushed()).toEqual([]);
@@ -222,7 +310,13 @@ describe('partner card', () => {
 describe('switch to the service-provider identity', () => {
   const provider = { companyId: 'PAR1', socialCreditCode: 'SC-1', companyFullName: '示范服务商', applyStatus: 1 };
   const menuTree = [
-    { perms: 'partner:home', list: [{ type: 1, perms: 'partner:customer', list: [{ type: 2, buttonCode: ' customer:add ' }] }, { type: 2, buttonCode: ' order:pay ' }] },
+    {
+      perms: 'partner:home',
+      list: [
+        { type: 1, perms: 'partner:customer', list: [{ type: 2, buttonCode: ' customer:add ' }] },
+        { type: 2, buttonCode: ' order:pay ' },
+      ],
+    },
   ];
 
   function scriptSwitch(mk: MemoryKit, login: (req: RequestOptions) => HttpResponse) {
@@ -247,7 +341,11 @@ describe('switch to the service-provider identity', () => {
     await app.flush();
 
     expect(app.mk.net.sent('list-by-user')[0].url).toContain(`phoneNumber=${ADMIN}`);
-    expect(app.mk.net.sent('login-info')[0].data).toMatchObject({ companyId: 'PAR1', phoneNumber: ADMIN, clientType: '2' });
+    expect(app.mk.net.sent('login-info')[0].data).toMatchObject({
+      companyId: 'PAR1',
+      phoneNumber: ADMIN,
+      clientType: '2',
+    });
     expect(headers).toEqual(['unit-token']);
     const s = app.mk.storage;
     expect(s.get('token')).toBe('provider-token');
@@ -294,9 +392,21 @@ describe('switch to the service-provider identity', () => {
 
   it.each<[string, HttpResponse, string | null]>([
     ['the provider list is refused', envelope(null, 500, 'x'), null],
-    ['no provider has the unit\'s credit code', envelope([{ companyId: 'PAR9', socialCreditCode: 'SC-9' }]), '/pages/partner/selectpartner/selectpartner?isAdd=0'],
-    ['the match is a rejected application', envelope([{ socialCreditCode: 'SC-1', applyStatus: 2, companyFullName: '示范&服务' }]), '/pages/reject/reject1?type=company&companyName=%E7%A4%BA%E8%8C%83%26%E6%9C%8D%E5%8A%A1'],
-    ['the match is an application in review', envelope([{ socialCreditCode: 'SC-1', applyStatus: 0 }]), '/pages/reviewing/reviewing'],
+    [
+      "no provider has the unit's credit code",
+      envelope([{ companyId: 'PAR9', socialCreditCode: 'SC-9' }]),
+      '/pages/partner/selectpartner/selectpartner?isAdd=0',
+    ],
+    [
+      'the match is a rejected application',
+      envelope([{ socialCreditCode: 'SC-1', applyStatus: 2, companyFullName: '示范&服务' }]),
+      '/pages/reject/reject1?type=company&companyName=%E7%A4%BA%E8%8C%83%26%E6%9C%8D%E5%8A%A1',
+    ],
+    [
+      'the match is an application in review',
+      envelope([{ socialCreditCode: 'SC-1', applyStatus: 0 }]),
+      '/pages/reviewing/reviewing',
+    ],
   ])('when %s it opens its page and keeps the session', async (_label, list, url) => {
     await openMyTab({ isEqual: true, before: (mk) => mk.net.on('GET', 'list-by-user', list) });
     await tap(row('结算查询')!);

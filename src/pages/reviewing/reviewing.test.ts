@@ -21,7 +21,12 @@ describe('review-pending page', () => {
   it('shows the review state and the consulting hours', async () => {
     await open();
     const text = app.text();
-    for (const line of ['审核中~', '预计5个工作日审核完成，', '后台系统会以短信通知，如有疑问可咨询客服。', '咨询时间：周一至周五9:30-17:30']) {
+    for (const line of [
+      '审核中~',
+      '预计5个工作日审核完成，',
+      '后台系统会以短信通知，如有疑问可咨询客服。',
+      '咨询时间：周一至周五9:30-17:30',
+    ]) {
       expect(text).toContain(line);
     }
   });
@@ -41,7 +46,10 @@ describe('review-pending page', () => {
     await open(name, true);
     await tapService();
     expect(app.mk.wechat.calls).toEqual([
-      { what: 'openCustomerServiceChat', args: { corpid: brand.customerServiceCorpId, url: brand.customerServiceChatUrl } },
+      {
+        what: 'openCustomerServiceChat',
+        args: { corpid: brand.customerServiceCorpId, url: brand.customerServiceChatUrl },
+      },
     ]);
     expect(app.mk.ui.toasts).toEqual([]);
   });

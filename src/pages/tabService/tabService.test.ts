@@ -44,10 +44,14 @@ describe('service tab', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the stored unit\'s full name', { companyId: 'COM1', companyFullName: '示范科技有限公司' }, '您好，示范科技有限公司'],
+    [
+      "the stored unit's full name",
+      { companyId: 'COM1', companyFullName: '示范科技有限公司' },
+      '您好，示范科技有限公司',
+    ],
     ['no stored unit', undefined, '您好，'],
     ['a unit without a full name', { companyId: 'COM1' }, '您好，'],
-  ])('opens the topic\'s chat with a message card greeting %s', async (_label, unit, title) => {
+  ])("opens the topic's chat with a message card greeting %s", async (_label, unit, title) => {
     await openService({ englishName: 'pellowapp', unit, before: (mk) => (mk.wechat.enabled = true) });
     await tapCard(2);
     expect(app.mk.wechat.calls).toEqual([
@@ -80,6 +84,8 @@ describe('service tab', () => {
       },
     });
     await tapCard(1);
-    expect(app.mk.ui.toasts).toEqual([{ title: '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}', icon: 'none' }]);
+    expect(app.mk.ui.toasts).toEqual([
+      { title: '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}', icon: 'none' },
+    ]);
   });
 });

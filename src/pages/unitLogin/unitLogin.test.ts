@@ -57,9 +57,12 @@ async function openPage(s: Setup = {}) {
     pages,
     storage: { token: 'T1', cellphone: '13800000001', unitInfo: { companyId: 'COM1', partnerId: 'PAR-S' } },
     before: (mk) => {
-      if (s.unit !== null) globalData.unitInfo = { companyId: 'COM1', partnerId: 'PAR7', partnerName: '杭州服务商', ...s.unit };
+      if (s.unit !== null)
+        globalData.unitInfo = { companyId: 'COM1', partnerId: 'PAR7', partnerName: '杭州服务商', ...s.unit };
       mk.net.onUpload('config/api/ocr/v2/business-licence', licenceAnswer);
-      mk.net.on('GET', 'temp-url', (req) => envelope({ tmpUrl: `http://files.test/${String(req.url.split('filePath=')[1])}` }));
+      mk.net.on('GET', 'temp-url', (req) =>
+        envelope({ tmpUrl: `http://files.test/${String(req.url.split('filePath=')[1])}` }),
+      );
       mk.net.on('GET', 'detail-info', envelope(STORED_APPLY));
       s.before?.(mk);
     },
@@ -109,7 +112,9 @@ describe('licence recognition', () => {
     expect(value('credit-code')).toBe('91330106MA2H00DE1K');
     expect(value('real-name')).toBe('王强');
     expect(value('area')).toBe('浙江省 杭州市 西湖区');
-    expect(app.page()!.querySelector('.licence img')?.getAttribute('src')).toBe('http://files.test/upload%2Flicence-1.png');
+    expect(app.page()!.querySelector('.licence img')?.getAttribute('src')).toBe(
+      'http://files.test/upload%2Flicence-1.png',
+    );
     expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '上传成功', icon: 'success', duration: 2000 });
     // No Authorization header on an upload.
     expect(app.mk.net.uploads[0].header).toEqual({ clientType: '0', 'X-Auth-Token': 'T1' });
@@ -128,7 +133,11 @@ describe('licence recognition', () => {
 
   it('a recognition the server refuses leaves the form as it was and shows its message', async () => {
     await openPage({
-      before: (mk) => mk.net.onUpload('business-licence', { statusCode: 200, data: JSON.stringify({ code: 1200, msg: '未识别到营业执照', data: null }) }),
+      before: (mk) =>
+        mk.net.onUpload('business-licence', {
+          statusCode: 200,
+          data: JSON.stringify({ code: 1200, msg: '未识别到营业执照', data: null }),
+        }),
     });
     await type('full-name', '手填的名字');
     await recognise();
@@ -182,7 +191,10 @@ describe('first submission', () => {
   });
 
   it('without a current unit belongs to "公司总部" and sends no provider id', async () => {
-    await openPage({ unit: null, before: (mk) => mk.net.on('POST', 'partner-apply/v2/save', envelope(null, 1100, '请填写正确的主管理员手机号')) });
+    await openPage({
+      unit: null,
+      before: (mk) => mk.net.on('POST', 'partner-apply/v2/save', envelope(null, 1100, '请填写正确的主管理员手机号')),
+    });
     expect(value('partner-name')).toBe('公司总部');
     await recognise();
     await tap(confirmButton());
@@ -191,7 +203,9 @@ describe('first submission', () => {
   });
 
   it('with empty names still goes to the server, whose message it shows for 2000 ms, and stays', async () => {
-    await openPage({ before: (mk) => mk.net.on('POST', 'partner-apply/v2/save', envelope(null, 1100, '请填写1-56个字符的单位名称')) });
+    await openPage({
+      before: (mk) => mk.net.on('POST', 'partner-apply/v2/save', envelope(null, 1100, '请填写1-56个字符的单位名称')),
+    });
     await recognise();
     await type('full-name', '');
     await type('short-name', '');
@@ -261,7 +275,10 @@ describe('resubmission', () => {
   });
 
   it('with no region stops with "请选择所属区域"', async () => {
-    await openPage({ url: again, before: (mk) => mk.net.on('GET', 'detail-info', envelope({ ...STORED_APPLY, area: '' })) });
+    await openPage({
+      url: again,
+      before: (mk) => mk.net.on('GET', 'detail-info', envelope({ ...STORED_APPLY, area: '' })),
+    });
     await tap(confirmButton());
     expect(app.mk.ui.lastToast).toBe('请选择所属区域');
     expect(updated()).toHaveLength(0);

@@ -13,7 +13,14 @@ const PAGES = {
   'pages/usageRecord/usageRecord': stub('records'),
 };
 
-const K42_USE = { empowerNo: 'SQ1', empowerId: 'E1', deviceId: 'D1', imei: '0000A4C138F01E2B', model: 'KRV-K42', isRead: 0 };
+const K42_USE = {
+  empowerNo: 'SQ1',
+  empowerId: 'E1',
+  deviceId: 'D1',
+  imei: '0000A4C138F01E2B',
+  model: 'KRV-K42',
+  isRead: 0,
+};
 const REMOTE_USE = { empowerNo: 'SQ2', empowerId: 'E2', deviceId: 'D2', imei: '861234567890123' };
 
 let app: BootedApp;
@@ -63,7 +70,7 @@ const tick = async (ms = 1000) => {
 };
 
 describe('the live figures', () => {
-  it('asks every second from loading, with the record\'s authorisation number, and shows the figures', async () => {
+  it("asks every second from loading, with the record's authorisation number, and shows the figures", async () => {
     auto = (n) => figures(n + 1, { applySealReason: n === 0 ? '' : '合同盖章' });
     await open(REMOTE_USE);
     expect(text('.connected-text')).toBe('已连接成功');
@@ -83,7 +90,14 @@ describe('the live figures', () => {
   });
 
   it('a refusal shows its message each second and keeps the last figures; a lost answer shows nothing', async () => {
-    auto = (n) => (n === 0 ? figures(3) : n === 1 ? envelope(null, 1, '授权已结束') : n === 2 ? envelope(null, 1, '授权已结束') : 'lost');
+    auto = (n) =>
+      n === 0
+        ? figures(3)
+        : n === 1
+          ? envelope(null, 1, '授权已结束')
+          : n === 2
+            ? envelope(null, 1, '授权已结束')
+            : 'lost';
     await open(REMOTE_USE);
     await tick(3000);
     expect(app.mk.ui.toasts).toEqual([
@@ -113,14 +127,16 @@ describe('the links of a K42 use', () => {
     globalData.webSocketConnectionSuc = true;
   }
 
-  it('covering the page runs the app\'s hide hook for a K42 use; the figures go on', async () => {
+  it("covering the page runs the app's hide hook for a K42 use; the figures go on", async () => {
     auto = (n) => figures(n);
     await open(K42_USE);
     linkUp();
     const closes = globalData.websocketCloseNum;
     await (app.page()!.querySelector('.records') as HTMLElement).click();
     await app.flush();
-    expect(app.mk.nav.urls('navigateTo').at(-1)).toBe('/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ1&isRead=0&imei=0000A4C138F01E2B');
+    expect(app.mk.nav.urls('navigateTo').at(-1)).toBe(
+      '/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ1&isRead=0&imei=0000A4C138F01E2B',
+    );
     expect(globalData.isBleConnected).toBe(false);
     expect(globalData.websocketCloseNum - closes).toBe(1);
     expect(globalData.bluetoothMonitor).toBe(false);
@@ -164,5 +180,7 @@ it('without an authorisation number "查看用印记录" opens the device\'s use
   await open(record);
   await (app.page()!.querySelector('.records') as HTMLElement).click();
   await app.flush();
-  expect(app.mk.nav.urls('navigateTo').at(-1)).toBe(`/pages/usageRecord/usageRecord?item=${encodeURIComponent(JSON.stringify(record))}&deviceId=D9`);
+  expect(app.mk.nav.urls('navigateTo').at(-1)).toBe(
+    `/pages/usageRecord/usageRecord?item=${encodeURIComponent(JSON.stringify(record))}&deviceId=D9`,
+  );
 });

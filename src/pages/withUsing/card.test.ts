@@ -5,15 +5,32 @@ import { row, type DeviceKind } from './withUsing.fixture';
 import type { EmpowerRow, TabNumber } from './types';
 
 const labels = (r: EmpowerRow, config: unknown = []) => cardRows(r, config).map((x) => x.label);
-const value = (r: EmpowerRow, label: string, config: unknown = []) => cardRows(r, config).find((x) => x.label === label)?.value;
+const value = (r: EmpowerRow, label: string, config: unknown = []) =>
+  cardRows(r, config).find((x) => x.label === label)?.value;
 
 describe('card rows', () => {
   it('in state 0 every row shows, in order', () => {
     const r = row('k42', { applySealReason: '合同盖章', useType: 3, isPhotograph: 1 });
     expect(labels(r, ['empower:phone'])).toEqual([
-      '用印事由', '设备编号', '设备备注', '授权编号', '授权时间', '激活时间', '授权次数', '使用次数', '备注', '开始时间', '结束时间', '使用类型', '盖章同步拍照',
+      '用印事由',
+      '设备编号',
+      '设备备注',
+      '授权编号',
+      '授权时间',
+      '激活时间',
+      '授权次数',
+      '使用次数',
+      '备注',
+      '开始时间',
+      '结束时间',
+      '使用类型',
+      '盖章同步拍照',
     ]);
-    expect(cardRows(r, []).find((x) => x.label === '用印事由')).toEqual({ label: '用印事由', value: '合同盖章', reason: true });
+    expect(cardRows(r, []).find((x) => x.label === '用印事由')).toEqual({
+      label: '用印事由',
+      value: '合同盖章',
+      reason: true,
+    });
   });
 
   it.each<[string, Partial<EmpowerRow>, string[], string[]]>([
@@ -81,18 +98,43 @@ describe('card rows', () => {
 });
 
 describe('card buttons', () => {
-  const texts = (device: DeviceKind, fields: Partial<EmpowerRow>, tab: TabNumber = 0) => cardButtons(row(device, fields), tab).map((b) => (b.kind === 'start' ? `前往使用:${b.road}` : b.kind));
+  const texts = (device: DeviceKind, fields: Partial<EmpowerRow>, tab: TabNumber = 0) =>
+    cardButtons(row(device, fields), tab).map((b) => (b.kind === 'start' ? `前往使用:${b.road}` : b.kind));
 
   it.each<[string, DeviceKind, Partial<EmpowerRow>, TabNumber, string[]]>([
     ['tab "已使用": the records only', 'qx', {}, 1, ['records']],
     ['online QX in use', 'qx', {}, 0, ['前往使用:qx', 'endOnline']],
     ['online in state 3: one start and one end', 'k42n', { state: 3 }, 0, ['前往使用:activation', 'endOnline']],
     ['online ended for good: nothing', 'qx', { state: 2 }, 0, []],
-    ['offline K42: records, end, password and no start', 'k42', { useType: 3 }, 0, ['records', 'endOffline', 'password']],
-    ['offline K57 still starts', 'k57', { useType: 3, state: 4 }, 0, ['records', '前往使用:k57', 'endOffline', 'password']],
-    ['offline in state 3', 'k42', { useType: 3, state: 3 }, 0, ['records', '前往使用:activation', 'endOffline', 'password']],
+    [
+      'offline K42: records, end, password and no start',
+      'k42',
+      { useType: 3 },
+      0,
+      ['records', 'endOffline', 'password'],
+    ],
+    [
+      'offline K57 still starts',
+      'k57',
+      { useType: 3, state: 4 },
+      0,
+      ['records', '前往使用:k57', 'endOffline', 'password'],
+    ],
+    [
+      'offline in state 3',
+      'k42',
+      { useType: 3, state: 3 },
+      0,
+      ['records', '前往使用:activation', 'endOffline', 'password'],
+    ],
     ['offline expired: records only', 'k42', { useType: 3, state: 1 }, 0, ['records']],
-    ['K42N Bluetooth-only: two starts', 'k42n', { isGprs: 0 }, 0, ['前往使用:bluetoothOnly', '前往使用:k42n', 'endOnline']],
+    [
+      'K42N Bluetooth-only: two starts',
+      'k42n',
+      { isGprs: 0 },
+      0,
+      ['前往使用:bluetoothOnly', '前往使用:k42n', 'endOnline'],
+    ],
   ])('%s', (_label, device, fields, tab, want) => {
     expect(texts(device, fields, tab)).toEqual(want);
   });
@@ -104,7 +146,12 @@ describe('the count text of the end dialogs', () => {
     ['online, unlimited', 'qx', { usedRecord: 2, authNum: 0 }, '当前用印次数为2/无限制'],
     ['ordinary seal: the authorised count, 0 as it is', 'plain', { deviceType: 3, authNum: 0 }, '当前授权次数为0'],
     ['offline K42', 'k42', { useType: 3, usedRecord: 2, authNum: 0 }, '当前用印次数为2/无限制,设备需开机联网！'],
-    ['offline K42N, even an ordinary seal type', 'k42n', { useType: 3, deviceType: 3, usedRecord: 1, authNum: 4 }, '当前用印次数为1/4,设备需开机联网！'],
+    [
+      'offline K42N, even an ordinary seal type',
+      'k42n',
+      { useType: 3, deviceType: 3, usedRecord: 1, authNum: 4 },
+      '当前用印次数为1/4,设备需开机联网！',
+    ],
     ['offline K57: no network note', 'k57', { useType: 3, usedRecord: 0, authNum: 3 }, '当前用印次数为0/3'],
     ['no uses recorded yet', 'qx', { usedRecord: null, authNum: 3 }, '当前用印次数为0/3'],
   ])('%s', (_label, device, fields, text) => {

@@ -18,7 +18,9 @@ const BADGES: Readonly<Record<string, string>> = {
 /** The state picture; "" for a state outside 0 to 6. */
 export function badgeOf(row: EmpowerRow): string {
   const state = row.state;
-  return (typeof state === 'number' || typeof state === 'string') && Object.hasOwn(BADGES, String(state)) ? BADGES[String(state)] : '';
+  return (typeof state === 'number' || typeof state === 'string') && Object.hasOwn(BADGES, String(state))
+    ? BADGES[String(state)]
+    : '';
 }
 
 const is = (value: unknown, code: number) => looseEq(value, code);
@@ -71,7 +73,11 @@ export function cardRows(row: EmpowerRow, configpremissions: unknown): CardRow[]
   add('使用类型', '离线模式', is(row.useType, 3));
   add('使用类型', '试章', is(row.useType, 2));
   const photographs = !absent(row.isPhotograph) && !is(row.isPhotograph, 0);
-  add('盖章同步拍照', is(row.isPhotograph, 1) ? '是' : '否', photographs && hasPermission('empower:phone', configpremissions));
+  add(
+    '盖章同步拍照',
+    is(row.isPhotograph, 1) ? '是' : '否',
+    photographs && hasPermission('empower:phone', configpremissions),
+  );
   add('特权盖章', is(row.isPrivilegeMode, 1) ? '是' : '否', isK57(row));
   return rows;
 }

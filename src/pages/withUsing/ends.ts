@@ -44,7 +44,9 @@ export const END_SUCCESS: Readonly<Record<EndOperation, string>> = {
 
 /** "结束用印" of an online authorisation, once past the sheet: a pre-authorisation not yet activated is cancelled. */
 export function onlineEnd(row: EmpowerRow): { operation: 'cancel' | 'close'; dialog: Dialog } {
-  return is(row.state, 3) ? { operation: 'cancel', dialog: CANCEL_DIALOG } : { operation: 'close', dialog: endDialog(row) };
+  return is(row.state, 3)
+    ? { operation: 'cancel', dialog: CANCEL_DIALOG }
+    : { operation: 'close', dialog: endDialog(row) };
 }
 
 export function isMultiUse(row: EmpowerRow): boolean {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { channelChoice, legOf, roadsAfterNotice, sheetChannel, startRoads, startStep, type Channel, type Road, type StartStep } from './roads';
+import {
+  channelChoice,
+  legOf,
+  roadsAfterNotice,
+  sheetChannel,
+  startRoads,
+  startStep,
+  type Channel,
+  type Road,
+  type StartStep,
+} from './roads';
 import { row, type DeviceKind } from './withUsing.fixture';
 import type { EmpowerRow } from './types';
 
@@ -10,7 +20,12 @@ describe('the "前往使用" buttons of a card', () => {
     ['QX ended (2): none', 'qx', { state: 2 }, []],
     ['offline QX: none', 'qx', { useType: 3 }, []],
     ['K42N with both channels', 'k42n', {}, ['k42n']],
-    ['K42N reported Bluetooth-only: the Bluetooth-only road and the K42N road', 'k42n', { isGprs: 0 }, ['bluetoothOnly', 'k42n']],
+    [
+      'K42N reported Bluetooth-only: the Bluetooth-only road and the K42N road',
+      'k42n',
+      { isGprs: 0 },
+      ['bluetoothOnly', 'k42n'],
+    ],
     ['K42 reported Bluetooth-only: only the K42 road', 'k42', {}, ['k42']],
     ['offline K42: none', 'k42', { useType: 3 }, []],
     ['K57', 'k57', {}, ['k57']],
@@ -59,7 +74,11 @@ describe('how a road gets its channel', () => {
 
 describe('what a road does once it has its channel', () => {
   type Facts = { photo?: 1; face?: 1; pre?: 1; link?: boolean };
-  const flags = (f: Facts): Partial<EmpowerRow> => ({ isPhotograph: f.photo ?? 0, isForcedFaceRecognition: f.face ?? 0, empowerType: f.pre ?? 0 });
+  const flags = (f: Facts): Partial<EmpowerRow> => ({
+    isPhotograph: f.photo ?? 0,
+    isForcedFaceRecognition: f.face ?? 0,
+    empowerType: f.pre ?? 0,
+  });
 
   it.each<[Road, Channel, Facts, StartStep]>([
     // remote steps
@@ -86,16 +105,60 @@ describe('what a road does once it has its channel', () => {
     expect(startStep(road, channel, row('qx', flags(facts)), facts.link ?? false)).toBe(step);
   });
 
-  it.each<[string, Road, Channel, Partial<EmpowerRow>, { mode: Channel | null; stops: boolean; drops: boolean; landing: string; refusalMs?: number }]>([
-    ['remote: a refused channel stops, the link goes', 'qx', 2, {}, { mode: 2, stops: true, drops: true, landing: 'useInfo' }],
-    ['Bluetooth without photos: a refused channel stops', 'k57', 1, {}, { mode: 1, stops: true, drops: false, landing: 'useInfo' }],
-    ['Bluetooth with photos: on whatever the code', 'k42n', 1, { isPhotograph: 1 }, { mode: 1, stops: false, drops: false, landing: 'useInfo' }],
+  it.each<
+    [
+      string,
+      Road,
+      Channel,
+      Partial<EmpowerRow>,
+      { mode: Channel | null; stops: boolean; drops: boolean; landing: string; refusalMs?: number },
+    ]
+  >([
+    [
+      'remote: a refused channel stops, the link goes',
+      'qx',
+      2,
+      {},
+      { mode: 2, stops: true, drops: true, landing: 'useInfo' },
+    ],
+    [
+      'Bluetooth without photos: a refused channel stops',
+      'k57',
+      1,
+      {},
+      { mode: 1, stops: true, drops: false, landing: 'useInfo' },
+    ],
+    [
+      'Bluetooth with photos: on whatever the code',
+      'k42n',
+      1,
+      { isPhotograph: 1 },
+      { mode: 1, stops: false, drops: false, landing: 'useInfo' },
+    ],
     ['K42: no channel sent', 'k42', 1, {}, { mode: null, stops: false, drops: false, landing: 'useInfo' }],
-    ['Bluetooth-only: on whatever the code, to the device records', 'bluetoothOnly', 1, {}, { mode: 1, stops: false, drops: false, landing: 'usageRecord', refusalMs: 2000 }],
-    ['network-only: on whatever the code, link dropped', 'networkOnly', 2, {}, { mode: 2, stops: false, drops: true, landing: 'usageRecord', refusalMs: 2000 }],
+    [
+      'Bluetooth-only: on whatever the code, to the device records',
+      'bluetoothOnly',
+      1,
+      {},
+      { mode: 1, stops: false, drops: false, landing: 'usageRecord', refusalMs: 2000 },
+    ],
+    [
+      'network-only: on whatever the code, link dropped',
+      'networkOnly',
+      2,
+      {},
+      { mode: 2, stops: false, drops: true, landing: 'usageRecord', refusalMs: 2000 },
+    ],
   ])('%s', (_label, road, channel, fields, want) => {
     const leg = legOf(road, channel);
-    expect({ mode: leg.mode, stops: leg.modeRefusalStops(row('qx', fields)), drops: leg.dropsLink, landing: leg.landing, refusalMs: leg.refusalMs }).toEqual({
+    expect({
+      mode: leg.mode,
+      stops: leg.modeRefusalStops(row('qx', fields)),
+      drops: leg.dropsLink,
+      landing: leg.landing,
+      refusalMs: leg.refusalMs,
+    }).toEqual({
       refusalMs: undefined,
       ...want,
     });

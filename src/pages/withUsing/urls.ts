@@ -55,7 +55,8 @@ export const connectPageUrl = (record: HandoffRecord) =>
     ['item', encodedJsonValue(record)],
   ]);
 
-export const useInfoUrl = (record: HandoffRecord) => pageUrl('/pages/useSealInfo/useSealInfo', [['item', encodedJsonValue(record)]]);
+export const useInfoUrl = (record: HandoffRecord) =>
+  pageUrl('/pages/useSealInfo/useSealInfo', [['item', encodedJsonValue(record)]]);
 
 export function cameraUrl(row: EmpowerRow, record: HandoffRecord): string {
   const imgs = Array.isArray(row.imgs) && row.imgs.length > 0 ? rawJsonValue(row.imgs) : '';
@@ -74,7 +75,8 @@ export const faceCheckUrl = (from: string, row: EmpowerRow) =>
     ['item', encodedJsonValue(row)],
   ]);
 
-export const activationUrl = (row: EmpowerRow) => pageUrl('/pages/sealAuthorization3/sealAuthorization3', [['json', rawJsonValue(row)]]);
+export const activationUrl = (row: EmpowerRow) =>
+  pageUrl('/pages/sealAuthorization3/sealAuthorization3', [['json', rawJsonValue(row)]]);
 
 export const upgradeUrl = (row: EmpowerRow) =>
   pageUrl('/pages/pay2/pay2', [
@@ -88,6 +90,8 @@ export const detailUrl = (row: EmpowerRow) =>
     ['type', '1'],
   ]);
 
-export const usageRecordUrl = (row: EmpowerRow) => pageUrl('/pages/usageRecord/usageRecord', [['deviceId', strictPlainValue(row.deviceId)]]);
+export const usageRecordUrl = (row: EmpowerRow) =>
+  pageUrl('/pages/usageRecord/usageRecord', [['deviceId', strictPlainValue(row.deviceId)]]);
 
-export const reassignUrl = (row: EmpowerRow) => pageUrl('/pages/selectUser2/selectUser2', [['id', strictPlainValue(row.empowerId)]]);
+export const reassignUrl = (row: EmpowerRow) =>
+  pageUrl('/pages/selectUser2/selectUser2', [['id', strictPlainValue(row.empowerId)]]);

@@ -3,14 +3,50 @@
 import type { EmpowerRow } from './types';
 
 export const DEVICES = {
-  qx: { model: 'KRV-QX', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0', imei: '861234567890123', deviceId: 'D-QX' },
+  qx: {
+    model: 'KRV-QX',
+    isBluetooth: 1,
+    isGprs: 1,
+    gprsProtocol: 'GPRSV2.0',
+    imei: '861234567890123',
+    deviceId: 'D-QX',
+  },
   k42: { model: 'KRV-K42', isBluetooth: 1, isGprs: 0, gprsProtocol: '', imei: '0000A4C138F01E2B', deviceId: 'D-K42' },
-  k42n: { model: 'KRV-K42N', isBluetooth: 1, isGprs: 1, gprsProtocol: '', imei: '866123456789012', deviceId: 'D-K42N', defaultConnectMode: 1 },
+  k42n: {
+    model: 'KRV-K42N',
+    isBluetooth: 1,
+    isGprs: 1,
+    gprsProtocol: '',
+    imei: '866123456789012',
+    deviceId: 'D-K42N',
+    defaultConnectMode: 1,
+  },
   k57: { model: 'Q7', isBluetooth: 1, isGprs: 1, gprsProtocol: '', imei: '867000000000457', deviceId: 'D-K57' },
-  bluetoothOnly: { model: 'KRV-T1', isBluetooth: 1, isGprs: 0, gprsProtocol: '', imei: '0000C0FFEE000001', deviceId: 'D-BT' },
-  networkOnly: { model: 'KRV-G4', isBluetooth: 0, isGprs: 1, gprsProtocol: 'GPRSV1.0', imei: '869000000000001', deviceId: 'D-NET' },
+  bluetoothOnly: {
+    model: 'KRV-T1',
+    isBluetooth: 1,
+    isGprs: 0,
+    gprsProtocol: '',
+    imei: '0000C0FFEE000001',
+    deviceId: 'D-BT',
+  },
+  networkOnly: {
+    model: 'KRV-G4',
+    isBluetooth: 0,
+    isGprs: 1,
+    gprsProtocol: 'GPRSV1.0',
+    imei: '869000000000001',
+    deviceId: 'D-NET',
+  },
   plain: { model: '', isBluetooth: 0, isGprs: 0, gprsProtocol: '', imei: 'SEAL-0001', deviceId: 'D-PLAIN' },
-  bothOther: { model: 'KRV-X9', isBluetooth: 1, isGprs: 1, gprsProtocol: '', imei: '869000000000009', deviceId: 'D-X9' },
+  bothOther: {
+    model: 'KRV-X9',
+    isBluetooth: 1,
+    isGprs: 1,
+    gprsProtocol: '',
+    imei: '869000000000009',
+    deviceId: 'D-X9',
+  },
 } as const;
 
 export type DeviceKind = keyof typeof DEVICES;

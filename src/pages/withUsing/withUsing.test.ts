@@ -61,11 +61,13 @@ function opOf(req: RequestOptions): Op | undefined {
 }
 
 function scriptServer(mk: MemoryKit, s: Script): void {
-  const answer = (op: Op, data: unknown = null) => () => {
-    const refusal = s.refuse[op];
-    if (refusal === 'lost') throw transportFailure();
-    return refusal ? envelope(null, 1, refusal) : envelope(data);
-  };
+  const answer =
+    (op: Op, data: unknown = null) =>
+    () => {
+      const refusal = s.refuse[op];
+      if (refusal === 'lost') throw transportFailure();
+      return refusal ? envelope(null, 1, refusal) : envelope(data);
+    };
   mk.net.on('POST', OPS.list, (req) => {
     const refusal = s.refuse.list;
     if (refusal === 'lost') throw transportFailure();
@@ -73,7 +75,17 @@ function scriptServer(mk: MemoryKit, s: Script): void {
     const { pageNum, pageSize } = sentData(req) as { pageNum: number; pageSize: number };
     return envelope({ records: s.rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: s.rows.length });
   });
-  for (const op of ['mode', 'photograph', 'reactive', 'clearmessage', 'tmp', 'close', 'cancel', 'password', 'location'] as const) {
+  for (const op of [
+    'mode',
+    'photograph',
+    'reactive',
+    'clearmessage',
+    'tmp',
+    'close',
+    'cancel',
+    'password',
+    'location',
+  ] as const) {
     mk.net.on('*', OPS[op], answer(op));
   }
 }
@@ -107,7 +119,12 @@ afterEach(() => {
 
 async function boot(rows: EmpowerRow[], storage = signedIn()) {
   s.rows = rows;
-  app = await bootApp({ start: '/pages/withUsing/withUsing', storage, pages: STUBS, before: (mk) => scriptServer(mk, s) });
+  app = await bootApp({
+    start: '/pages/withUsing/withUsing',
+    storage,
+    pages: STUBS,
+    before: (mk) => scriptServer(mk, s),
+  });
   await app.flush();
   return app;
 }
@@ -147,7 +164,16 @@ function linkUpFor(imei: string) {
 
 describe('the list', () => {
   it('shows a card with its badge, number, unread mark and rows, and loads again when shown', async () => {
-    await boot([row('qx', { deviceName: '合同专用章', applySealReason: '采购合同', isRead: 0, isPhotograph: 1, imei: '861234567890123' }), row('k42')]);
+    await boot([
+      row('qx', {
+        deviceName: '合同专用章',
+        applySealReason: '采购合同',
+        isRead: 0,
+        isPhotograph: 1,
+        imei: '861234567890123',
+      }),
+      row('k42'),
+    ]);
     expect(sent('list').map(sentData)).toEqual([{ pageNum: 1, pageSize: 100, state: 0, deviceName: '' }]);
     const [first] = cards();
     expect(first.querySelector('.device-name')?.textContent).toBe('合同专用章');
@@ -172,7 +198,11 @@ describe('the list', () => {
     await app.flush();
     expect(sentData(sent('list')[1])).toMatchObject({ pageNum: 2, pageSize: 100 });
     expect(cards()).toHaveLength(150);
-    expect(cards().map((c) => c.querySelector('.number .value')?.textContent).slice(98, 102)).toEqual(['52', '51', '50', '49']);
+    expect(
+      cards()
+        .map((c) => c.querySelector('.number .value')?.textContent)
+        .slice(98, 102),
+    ).toEqual(['52', '51', '50', '49']);
     expect(cards().at(-1)!.querySelector('.number .value')?.textContent).toBe('1');
     // Everything is shown: no more requests.
     app.top()!.hook('onReachBottom');
@@ -243,12 +273,18 @@ describe('the list', () => {
   });
 
   it('opens the records, the reassignment and, from the tab "已使用", the records again', async () => {
-    await boot([row('qx', { isSupportMutiEmpower: 1, empowerId: 'E77', empowerNo: 'SQ77' }), row('k42', { useType: 3, empowerNo: 'SQ78' })]);
+    await boot([
+      row('qx', { isSupportMutiEmpower: 1, empowerId: 'E77', empowerNo: 'SQ77' }),
+      row('k42', { useType: 3, empowerNo: 'SQ78' }),
+    ]);
     await tap(app.page()!.querySelector<HTMLElement>('.assign')!);
     await app.runtime.navigateBack();
     await app.flush();
     await tap(button('查看用印记录', 1));
-    expect(pushes()).toEqual(['/pages/selectUser2/selectUser2?id=E77', '/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ78&type=1']);
+    expect(pushes()).toEqual([
+      '/pages/selectUser2/selectUser2?id=E77',
+      '/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ78&type=1',
+    ]);
   });
 });
 
@@ -288,33 +324,192 @@ async function runRoad(c: RoadCase) {
 describe('starting a use: each road', () => {
   const notice = { acts: ['notice'] as Act[] };
   it.each<[string, RoadCase]>([
-    ['QX "GPRS": channel 2, re-activation, use page', { row: row('qx'), acts: [{ sheet: 0 }], ops: ['mode:2', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' }],
-    ['QX "蓝牙" without the link: the connect page', { row: row('qx'), acts: [{ sheet: 1 }], ops: ['mode:1'], opened: 'pages/bluetooth/bluetooth' }],
-    ['QX "蓝牙" with the link: re-activation', { row: row('qx'), link: true, acts: [{ sheet: 1 }], ops: ['mode:1', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' }],
+    [
+      'QX "GPRS": channel 2, re-activation, use page',
+      { row: row('qx'), acts: [{ sheet: 0 }], ops: ['mode:2', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' },
+    ],
+    [
+      'QX "蓝牙" without the link: the connect page',
+      { row: row('qx'), acts: [{ sheet: 1 }], ops: ['mode:1'], opened: 'pages/bluetooth/bluetooth' },
+    ],
+    [
+      'QX "蓝牙" with the link: re-activation',
+      {
+        row: row('qx'),
+        link: true,
+        acts: [{ sheet: 1 }],
+        ops: ['mode:1', 'reactive'],
+        opened: 'pages/useSealInfo/useSealInfo',
+      },
+    ],
     ['QX sheet cancelled: nothing', { row: row('qx'), acts: ['cancelSheet'], ops: [], opened: null }],
-    ['QX "GPRS" with photos: the photo use', { row: row('qx', { isPhotograph: 1 }), acts: [{ sheet: 0 }], ops: ['mode:2', 'photograph'], opened: 'pages/camera/camera' }],
-    ['QX "GPRS" channel refused: stops', { row: row('qx'), refuse: { mode: '设备离线' }, acts: [{ sheet: 0 }], ops: ['mode:2'], opened: null, toast: '设备离线' }],
-    ['QX re-activation refused', { row: row('qx'), refuse: { reactive: '授权已过期' }, acts: [{ sheet: 0 }], ops: ['mode:2', 'reactive'], opened: null, toast: '授权已过期' }],
-    ['QX "蓝牙" with photos, channel refused: goes on', { row: row('qx', { isPhotograph: 1 }), link: true, refuse: { mode: 'x' }, acts: [{ sheet: 1 }], ops: ['mode:1', 'photograph'], opened: 'pages/camera/camera' }],
-    ['K42N by default its network, after the notice', { row: row('k42n', { defaultConnectMode: 2 }), ...notice, ops: ['mode:2', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' }],
-    ['K42N by default Bluetooth, link down', { row: row('k42n', { defaultConnectMode: 1 }), ...notice, ops: ['mode:1'], opened: 'pages/bluetooth/bluetooth' }],
-    ['K42N with another default: nothing after the notice', { row: row('k42n', { defaultConnectMode: 0 }), ...notice, ops: [], opened: null }],
+    [
+      'QX "GPRS" with photos: the photo use',
+      {
+        row: row('qx', { isPhotograph: 1 }),
+        acts: [{ sheet: 0 }],
+        ops: ['mode:2', 'photograph'],
+        opened: 'pages/camera/camera',
+      },
+    ],
+    [
+      'QX "GPRS" channel refused: stops',
+      {
+        row: row('qx'),
+        refuse: { mode: '设备离线' },
+        acts: [{ sheet: 0 }],
+        ops: ['mode:2'],
+        opened: null,
+        toast: '设备离线',
+      },
+    ],
+    [
+      'QX re-activation refused',
+      {
+        row: row('qx'),
+        refuse: { reactive: '授权已过期' },
+        acts: [{ sheet: 0 }],
+        ops: ['mode:2', 'reactive'],
+        opened: null,
+        toast: '授权已过期',
+      },
+    ],
+    [
+      'QX "蓝牙" with photos, channel refused: goes on',
+      {
+        row: row('qx', { isPhotograph: 1 }),
+        link: true,
+        refuse: { mode: 'x' },
+        acts: [{ sheet: 1 }],
+        ops: ['mode:1', 'photograph'],
+        opened: 'pages/camera/camera',
+      },
+    ],
+    [
+      'K42N by default its network, after the notice',
+      {
+        row: row('k42n', { defaultConnectMode: 2 }),
+        ...notice,
+        ops: ['mode:2', 'reactive'],
+        opened: 'pages/useSealInfo/useSealInfo',
+      },
+    ],
+    [
+      'K42N by default Bluetooth, link down',
+      { row: row('k42n', { defaultConnectMode: 1 }), ...notice, ops: ['mode:1'], opened: 'pages/bluetooth/bluetooth' },
+    ],
+    [
+      'K42N with another default: nothing after the notice',
+      { row: row('k42n', { defaultConnectMode: 0 }), ...notice, ops: [], opened: null },
+    ],
     ['K42N notice closed: nothing', { row: row('k42n'), acts: ['closeNotice'], ops: [], opened: null }],
-    ['K57 "WIFI": channel 2', { row: row('k57'), acts: [{ sheet: 1 }], ops: ['mode:2', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' }],
-    ['K57 "蓝牙" with the link, re-activation refused: stays', { row: row('k57'), link: true, refuse: { reactive: '次数已用完' }, acts: [{ sheet: 0 }], ops: ['mode:1', 'reactive'], opened: null, toast: '次数已用完' }],
-    ['K42 after the notice, link down: the connect page, no channel', { row: row('k42'), ...notice, ops: ['clearmessage'], opened: 'pages/bluetooth/bluetooth' }],
-    ['K42 with photos and the link up starts without photos', { row: row('k42', { isPhotograph: 1 }), link: true, ...notice, ops: ['clearmessage', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' }],
-    ['K42 without "sealEmpower": the upgrade dialog, then the payment page', { row: row('k42', { abilityPermsList: ['first:sealCount'] }), acts: ['notice', 'confirm'], ops: [], opened: 'pages/pay2/pay2' }],
-    ['Bluetooth-only with the link: the device records', { row: row('bluetoothOnly'), link: true, ops: ['mode:1', 'reactive'], opened: 'pages/usageRecord/usageRecord' }],
-    ['Bluetooth-only with photos, channel refused: photo use anyway', { row: row('bluetoothOnly', { isPhotograph: 1 }), link: true, refuse: { mode: 'x' }, ops: ['mode:1', 'photograph'], opened: 'pages/camera/camera' }],
-    ['Bluetooth-only without the link: the connect page', { row: row('bluetoothOnly'), ops: ['mode:1'], opened: 'pages/bluetooth/bluetooth' }],
-    ['Bluetooth-only re-activation refused', { row: row('bluetoothOnly'), link: true, refuse: { reactive: '拒绝' }, ops: ['mode:1', 'reactive'], opened: null, toast: '拒绝' }],
-    ['network-only: channel 2 whatever its code, the device records', { row: row('networkOnly'), refuse: { mode: 'x' }, ops: ['mode:2', 'reactive'], opened: 'pages/usageRecord/usageRecord' }],
-    ['network-only pre-authorisation: the detail page', { row: row('networkOnly', { empowerType: 1 }), ops: ['mode:2'], opened: 'pages/particularsAuthorization/particularsAuthorization' }],
-    ['activation road: the activation page', { row: row('qx', { state: 3 }), ops: [], opened: 'pages/sealAuthorization3/sealAuthorization3' }],
-    ['activation road without "sealEmpower": the upgrade dialog, cancelled', { row: row('qx', { state: 3, abilityPermsList: ['first:sealCount'] }), acts: ['cancel'], ops: [], opened: null }],
-    ['no channel: the detail page', { row: row('plain'), ops: [], opened: 'pages/particularsAuthorization/particularsAuthorization' }],
-    ['a K42N reported Bluetooth-only, second button: the K42N road', { row: row('k42n', { isGprs: 0, defaultConnectMode: 2 }), nth: 1, ...notice, ops: ['mode:2', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' }],
+    [
+      'K57 "WIFI": channel 2',
+      { row: row('k57'), acts: [{ sheet: 1 }], ops: ['mode:2', 'reactive'], opened: 'pages/useSealInfo/useSealInfo' },
+    ],
+    [
+      'K57 "蓝牙" with the link, re-activation refused: stays',
+      {
+        row: row('k57'),
+        link: true,
+        refuse: { reactive: '次数已用完' },
+        acts: [{ sheet: 0 }],
+        ops: ['mode:1', 'reactive'],
+        opened: null,
+        toast: '次数已用完',
+      },
+    ],
+    [
+      'K42 after the notice, link down: the connect page, no channel',
+      { row: row('k42'), ...notice, ops: ['clearmessage'], opened: 'pages/bluetooth/bluetooth' },
+    ],
+    [
+      'K42 with photos and the link up starts without photos',
+      {
+        row: row('k42', { isPhotograph: 1 }),
+        link: true,
+        ...notice,
+        ops: ['clearmessage', 'reactive'],
+        opened: 'pages/useSealInfo/useSealInfo',
+      },
+    ],
+    [
+      'K42 without "sealEmpower": the upgrade dialog, then the payment page',
+      {
+        row: row('k42', { abilityPermsList: ['first:sealCount'] }),
+        acts: ['notice', 'confirm'],
+        ops: [],
+        opened: 'pages/pay2/pay2',
+      },
+    ],
+    [
+      'Bluetooth-only with the link: the device records',
+      { row: row('bluetoothOnly'), link: true, ops: ['mode:1', 'reactive'], opened: 'pages/usageRecord/usageRecord' },
+    ],
+    [
+      'Bluetooth-only with photos, channel refused: photo use anyway',
+      {
+        row: row('bluetoothOnly', { isPhotograph: 1 }),
+        link: true,
+        refuse: { mode: 'x' },
+        ops: ['mode:1', 'photograph'],
+        opened: 'pages/camera/camera',
+      },
+    ],
+    [
+      'Bluetooth-only without the link: the connect page',
+      { row: row('bluetoothOnly'), ops: ['mode:1'], opened: 'pages/bluetooth/bluetooth' },
+    ],
+    [
+      'Bluetooth-only re-activation refused',
+      {
+        row: row('bluetoothOnly'),
+        link: true,
+        refuse: { reactive: '拒绝' },
+        ops: ['mode:1', 'reactive'],
+        opened: null,
+        toast: '拒绝',
+      },
+    ],
+    [
+      'network-only: channel 2 whatever its code, the device records',
+      {
+        row: row('networkOnly'),
+        refuse: { mode: 'x' },
+        ops: ['mode:2', 'reactive'],
+        opened: 'pages/usageRecord/usageRecord',
+      },
+    ],
+    [
+      'network-only pre-authorisation: the detail page',
+      {
+        row: row('networkOnly', { empowerType: 1 }),
+        ops: ['mode:2'],
+        opened: 'pages/particularsAuthorization/particularsAuthorization',
+      },
+    ],
+    [
+      'activation road: the activation page',
+      { row: row('qx', { state: 3 }), ops: [], opened: 'pages/sealAuthorization3/sealAuthorization3' },
+    ],
+    [
+      'activation road without "sealEmpower": the upgrade dialog, cancelled',
+      { row: row('qx', { state: 3, abilityPermsList: ['first:sealCount'] }), acts: ['cancel'], ops: [], opened: null },
+    ],
+    [
+      'no channel: the detail page',
+      { row: row('plain'), ops: [], opened: 'pages/particularsAuthorization/particularsAuthorization' },
+    ],
+    [
+      'a K42N reported Bluetooth-only, second button: the K42N road',
+      {
+        row: row('k42n', { isGprs: 0, defaultConnectMode: 2 }),
+        nth: 1,
+        ...notice,
+        ops: ['mode:2', 'reactive'],
+        opened: 'pages/useSealInfo/useSealInfo',
+      },
+    ],
   ])('%s', async (_label, c) => {
     await runRoad(c);
     expect(useOps()).toEqual(c.ops);
@@ -323,19 +518,48 @@ describe('starting a use: each road', () => {
   });
 
   it('sends the use operations with the unit, the user, the device and the authorisation', async () => {
-    await runRoad({ row: row('qx', { deviceId: 'D9', empowerId: 'E9', imei: '861234567890123', isPhotograph: 1 }), acts: [{ sheet: 0 }], ops: [], opened: null });
+    await runRoad({
+      row: row('qx', { deviceId: 'D9', empowerId: 'E9', imei: '861234567890123', isPhotograph: 1 }),
+      acts: [{ sheet: 0 }],
+      ops: [],
+      opened: null,
+    });
     expect(sentData(sent('mode')[0])).toEqual({ connectMode: 2, imei: '861234567890123' });
-    expect(sentData(sent('photograph')[0])).toEqual({ companyId: 'COM1', userId: 'U1', deviceId: 'D9', empowerId: 'E9' });
+    expect(sentData(sent('photograph')[0])).toEqual({
+      companyId: 'COM1',
+      userId: 'U1',
+      deviceId: 'D9',
+      empowerId: 'E9',
+    });
   });
 
   it('hands the connect, photo and use pages the hand-off record; the K42 road adds the model', async () => {
     const imgs = [{ imageUrl: 'https://files.example/a.jpg?x=1&y=2' }];
-    await runRoad({ row: row('qx', { isPhotograph: 1, imgs, empowerNo: 'SQ5', empowerId: 'E5' }), acts: [{ sheet: 0 }], ops: [], opened: null });
+    await runRoad({
+      row: row('qx', { isPhotograph: 1, imgs, empowerNo: 'SQ5', empowerId: 'E5' }),
+      acts: [{ sheet: 0 }],
+      ops: [],
+      opened: null,
+    });
     const camera = lastPush();
     expect(query(camera, 'empowerNo')).toBe('SQ5');
     expect(JSON.parse(query(camera, 'imgs')!)).toEqual(imgs);
     expect(Object.keys(itemOf(camera)).sort()).toEqual(
-      ['deviceId', 'deviceName', 'imei', 'isPhotograph', 'isSupportMutiEmpower', 'isForcedFaceRecognition', 'empowerId', 'empowerNo', 'imgs', 'isGprs', 'isBluetooth', 'macAddr', 'gprsProtocol'].sort(),
+      [
+        'deviceId',
+        'deviceName',
+        'imei',
+        'isPhotograph',
+        'isSupportMutiEmpower',
+        'isForcedFaceRecognition',
+        'empowerId',
+        'empowerNo',
+        'imgs',
+        'isGprs',
+        'isBluetooth',
+        'macAddr',
+        'gprsProtocol',
+      ].sort(),
     );
     expect((globalData.equipInfo as EquipInfo).empowerId).toBe('E5');
 
@@ -371,31 +595,88 @@ describe('starting a use: each road', () => {
 describe('the forced face check, on every road that starts a use', () => {
   const forced = { isForcedFaceRecognition: 1 };
   it.each<[string, EmpowerRow, Act[], string, string, Act[], string[], string | null]>([
-    ['QX', row('qx', forced), [], 'sealMethodChange', 'sealMethodChangeBack1', [{ sheet: 0 }], ['mode:2'], 'pages/useSealInfo/useSealInfo'],
-    ['K42N', row('k42n', { ...forced, defaultConnectMode: 1 }), ['notice'], 'sealMethodChange', 'sealMethodChangeBack1', [], ['mode:1'], 'pages/bluetooth/bluetooth'],
-    ['K57', row('k57', forced), [], 'sealMethodChange', 'sealMethodChangeBack1', [{ sheet: 1 }], ['mode:2'], 'pages/useSealInfo/useSealInfo'],
-    ['K42', row('k42', forced), ['notice'], 'toUsing', 'toUsingBack', [], ['clearmessage'], 'pages/bluetooth/bluetooth'],
-    ['Bluetooth-only', row('bluetoothOnly', forced), [], 'sealMethodChange', 'sealMethodChangeBack1', [], ['mode:1'], 'pages/bluetooth/bluetooth'],
-    ['network-only', row('networkOnly', forced), [], 'sealMethodChange', 'sealMethodChangeBack1', [], ['mode:2', 'reactive'], 'pages/usageRecord/usageRecord'],
-  ])('%s: the face page first, the road goes on after the passed check', async (_label, r, before, from, callback, after, ops, opened) => {
-    await boot([r]);
-    await tap(button('前往使用'));
-    for (const a of before) await act(a);
-    expect(useOps()).toEqual([]);
-    const face = lastPush();
-    expect(route(face)).toBe('pages/faceCheck/faceCheck1');
-    expect(query(face, 'from')).toBe(from);
-    expect(itemOf(face)).toMatchObject({ empowerId: r.empowerId, model: r.model });
+    [
+      'QX',
+      row('qx', forced),
+      [],
+      'sealMethodChange',
+      'sealMethodChangeBack1',
+      [{ sheet: 0 }],
+      ['mode:2'],
+      'pages/useSealInfo/useSealInfo',
+    ],
+    [
+      'K42N',
+      row('k42n', { ...forced, defaultConnectMode: 1 }),
+      ['notice'],
+      'sealMethodChange',
+      'sealMethodChangeBack1',
+      [],
+      ['mode:1'],
+      'pages/bluetooth/bluetooth',
+    ],
+    [
+      'K57',
+      row('k57', forced),
+      [],
+      'sealMethodChange',
+      'sealMethodChangeBack1',
+      [{ sheet: 1 }],
+      ['mode:2'],
+      'pages/useSealInfo/useSealInfo',
+    ],
+    [
+      'K42',
+      row('k42', forced),
+      ['notice'],
+      'toUsing',
+      'toUsingBack',
+      [],
+      ['clearmessage'],
+      'pages/bluetooth/bluetooth',
+    ],
+    [
+      'Bluetooth-only',
+      row('bluetoothOnly', forced),
+      [],
+      'sealMethodChange',
+      'sealMethodChangeBack1',
+      [],
+      ['mode:1'],
+      'pages/bluetooth/bluetooth',
+    ],
+    [
+      'network-only',
+      row('networkOnly', forced),
+      [],
+      'sealMethodChange',
+      'sealMethodChangeBack1',
+      [],
+      ['mode:2', 'reactive'],
+      'pages/usageRecord/usageRecord',
+    ],
+  ])(
+    '%s: the face page first, the road goes on after the passed check',
+    async (_label, r, before, from, callback, after, ops, opened) => {
+      await boot([r]);
+      await tap(button('前往使用'));
+      for (const a of before) await act(a);
+      expect(useOps()).toEqual([]);
+      const face = lastPush();
+      expect(route(face)).toBe('pages/faceCheck/faceCheck1');
+      expect(query(face, 'from')).toBe(from);
+      expect(itemOf(face)).toMatchObject({ empowerId: r.empowerId, model: r.model });
 
-    // The face page goes back and calls the page below.
-    await app.runtime.navigateBack();
-    await app.flush();
-    app.runtime.getCurrentPages().at(-1)!.call(callback);
-    await app.flush();
-    for (const a of after) await act(a);
-    expect(useOps()).toEqual(ops);
-    expect(route(lastPush())).toBe(opened);
-  });
+      // The face page goes back and calls the page below.
+      await app.runtime.navigateBack();
+      await app.flush();
+      app.runtime.getCurrentPages().at(-1)!.call(callback);
+      await app.flush();
+      for (const a of after) await act(a);
+      expect(useOps()).toEqual(ops);
+      expect(route(lastPush())).toBe(opened);
+    },
+  );
 
   it('without an enrolled face the road ends with the notice and sends nothing', async () => {
     await boot([row('networkOnly', forced)], signedIn({ userInfo: { userId: 'U1', faceImageUrl: '' } }));
@@ -410,12 +691,54 @@ describe('the forced face check, on every road that starts a use', () => {
 
 describe('ending an online use', () => {
   it.each<[string, Partial<EmpowerRow>, Act[], { title: string; content: string } | null, Op | null, string | null]>([
-    ['end: the count in the dialog', { usedRecord: 2, authNum: 5 }, ['confirm'], { title: '确定用印结束', content: '当前用印次数为2/5' }, 'close', '用印结束成功'],
-    ['end of an ordinary seal', { deviceType: 3, authNum: 0 }, ['confirm'], { title: '确定用印结束', content: '当前授权次数为0' }, 'close', '用印结束成功'],
-    ['state 3: the cancel', { state: 3 }, ['confirm'], { title: '确定结束授权', content: '确认更改状态为已过期？' }, 'cancel', '结束授权成功'],
-    ['multi-use, "临时结束"', { isSupportMutiEmpower: 1 }, [{ sheet: 0 }, 'confirm'], { title: '确定临时结束用印', content: '确认更改状态为临时结束' }, 'tmp', '临时结束成功'],
-    ['multi-use, "结束用印"', { isSupportMutiEmpower: 1, usedRecord: 1, authNum: 0 }, [{ sheet: 1 }, 'confirm'], { title: '确定用印结束', content: '当前用印次数为1/无限制' }, 'close', '用印结束成功'],
-    ['multi-use in state 3, "结束用印": the cancel', { isSupportMutiEmpower: 1, state: 3 }, [{ sheet: 1 }, 'confirm'], { title: '确定结束授权', content: '确认更改状态为已过期？' }, 'cancel', '结束授权成功'],
+    [
+      'end: the count in the dialog',
+      { usedRecord: 2, authNum: 5 },
+      ['confirm'],
+      { title: '确定用印结束', content: '当前用印次数为2/5' },
+      'close',
+      '用印结束成功',
+    ],
+    [
+      'end of an ordinary seal',
+      { deviceType: 3, authNum: 0 },
+      ['confirm'],
+      { title: '确定用印结束', content: '当前授权次数为0' },
+      'close',
+      '用印结束成功',
+    ],
+    [
+      'state 3: the cancel',
+      { state: 3 },
+      ['confirm'],
+      { title: '确定结束授权', content: '确认更改状态为已过期？' },
+      'cancel',
+      '结束授权成功',
+    ],
+    [
+      'multi-use, "临时结束"',
+      { isSupportMutiEmpower: 1 },
+      [{ sheet: 0 }, 'confirm'],
+      { title: '确定临时结束用印', content: '确认更改状态为临时结束' },
+      'tmp',
+      '临时结束成功',
+    ],
+    [
+      'multi-use, "结束用印"',
+      { isSupportMutiEmpower: 1, usedRecord: 1, authNum: 0 },
+      [{ sheet: 1 }, 'confirm'],
+      { title: '确定用印结束', content: '当前用印次数为1/无限制' },
+      'close',
+      '用印结束成功',
+    ],
+    [
+      'multi-use in state 3, "结束用印": the cancel',
+      { isSupportMutiEmpower: 1, state: 3 },
+      [{ sheet: 1 }, 'confirm'],
+      { title: '确定结束授权', content: '确认更改状态为已过期？' },
+      'cancel',
+      '结束授权成功',
+    ],
     ['dialog declined: nothing', {}, ['cancel'], { title: '确定用印结束', content: '当前用印次数为1/5' }, null, null],
     ['multi-use sheet cancelled: nothing', { isSupportMutiEmpower: 1 }, ['cancelSheet'], null, null, null],
   ])('%s', async (_label, fields, acts, dialog, op, success) => {
@@ -456,12 +779,22 @@ describe('ending an online use', () => {
 
 describe('ending an offline use', () => {
   const offline = (device: 'k42' | 'k42n' | 'qx', fields: Partial<EmpowerRow> = {}) =>
-    row(device, { useType: 3, deviceId: `D-${device}`, empowerId: `E-${device}`, usedRecord: 2, authNum: 0, ...fields });
+    row(device, {
+      useType: 3,
+      deviceId: `D-${device}`,
+      empowerId: `E-${device}`,
+      usedRecord: 2,
+      authNum: 0,
+      ...fields,
+    });
 
   it('asks with the count text and the network note', async () => {
     await boot([offline('k42')]);
     await tap(button('结束用印'));
-    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '确定结束用印', content: '当前用印次数为2/无限制,设备需开机联网！' });
+    expect(app.mk.ui.openModal?.opts).toMatchObject({
+      title: '确定结束用印',
+      content: '当前用印次数为2/无限制,设备需开机联网！',
+    });
   });
 
   it('K42: the connect page with the record, then the close when the connect page calls back', async () => {
@@ -479,7 +812,9 @@ describe('ending an offline use', () => {
     setTimeout(() => opener.call('sueCloseOffline'), 500);
     await vi.advanceTimersByTimeAsync(500);
     await app.flush();
-    expect(sent('close').map(sentData)).toEqual([{ companyId: 'COM1', deviceId: 'D-k42', empowerId: 'E-k42', userId: 'U1' }]);
+    expect(sent('close').map(sentData)).toEqual([
+      { companyId: 'COM1', deviceId: 'D-k42', empowerId: 'E-k42', userId: 'U1' },
+    ]);
     expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '用印结束成功', icon: 'success' });
     expect(sent('list')).toHaveLength(3);
   });
@@ -510,7 +845,9 @@ describe('ending an offline use', () => {
     while (sent('close').length === 0 && Date.now() < end) await vi.advanceTimersByTimeAsync(100);
     await app.flush();
     expect(app.routes()).toEqual(['pages/withUsing/withUsing']);
-    expect(sent('close').map(sentData)).toEqual([{ companyId: 'COM1', deviceId: 'D2001', empowerId: 'E4104', userId: 'U1' }]);
+    expect(sent('close').map(sentData)).toEqual([
+      { companyId: 'COM1', deviceId: 'D2001', empowerId: 'E4104', userId: 'U1' },
+    ]);
     expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '用印结束成功', icon: 'success' });
   });
 
@@ -527,8 +864,22 @@ describe('ending an offline use', () => {
   });
 
   it.each<[string, Partial<EmpowerRow>, Script['refuse'], string[], string | null, string | null]>([
-    ['K42N by Bluetooth: channel 1 and the connect page', { defaultConnectMode: 1 }, {}, ['mode:1'], 'pages/bluetooth/bluetooth', null],
-    ['K42N channel refused: nothing opened or closed', { defaultConnectMode: 1 }, { mode: '设备不存在' }, ['mode:1'], null, '设备不存在'],
+    [
+      'K42N by Bluetooth: channel 1 and the connect page',
+      { defaultConnectMode: 1 },
+      {},
+      ['mode:1'],
+      'pages/bluetooth/bluetooth',
+      null,
+    ],
+    [
+      'K42N channel refused: nothing opened or closed',
+      { defaultConnectMode: 1 },
+      { mode: '设备不存在' },
+      ['mode:1'],
+      null,
+      '设备不存在',
+    ],
     ['K42N with another default: nothing', { defaultConnectMode: 0 }, {}, [], null, null],
   ])('%s', async (_label, fields, refuse, ops, opened, toast) => {
     await boot([offline('k42n', fields)]);
@@ -561,7 +912,12 @@ describe('找回密码', () => {
     release();
     await app.flush();
     expect(sent('password').map(sentData)).toEqual([{ imei: '0000A4C138F01E2B' }]);
-    expect(app.mk.ui.openModal?.opts).toEqual({ title: '温馨提示', content: '密码已发送到您的手机，请注意妥善保存！', showCancel: false, confirmText: '知道了' });
+    expect(app.mk.ui.openModal?.opts).toEqual({
+      title: '温馨提示',
+      content: '密码已发送到您的手机，请注意妥善保存！',
+      showCancel: false,
+      confirmText: '知道了',
+    });
     expect(app.mk.ui.slot).toBeNull();
   });
 

@@ -62,7 +62,10 @@ describe('upgrade pop-up', () => {
   });
 
   it('a package that does not match its digest is not installed', async () => {
-    await openPopup({ code: 1, url: PACKAGE, sha256: DIGEST }, () => ({ statusCode: 200, data: new TextEncoder().encode('tampered') }));
+    await openPopup({ code: 1, url: PACKAGE, sha256: DIGEST }, () => ({
+      statusCode: 200,
+      data: new TextEncoder().encode('tampered'),
+    }));
     await upgrade();
     expect(app.mk.system.installed).toEqual([]);
     expect(app.text()).toContain('安装包校验失败，已停止升级');

@@ -71,7 +71,10 @@ describe('checkUpdate', () => {
   });
 
   it('compares the first published record, status given as number or text', async () => {
-    await onPage(HOME, envelope({ records: [release('1.3.0', { status: 0 }), release('1.2', { status: '1' }), release('1.0')] }));
+    await onPage(
+      HOME,
+      envelope({ records: [release('1.3.0', { status: 0 }), release('1.2', { status: '1' }), release('1.0')] }),
+    );
     const outcome = await run();
     expect(outcome.state).toBe('resolved');
     await popupOpened();

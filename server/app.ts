@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerDocuments } from './documents';
 import { registerDevices } from './devices';
@@ -12,6 +10,7 @@ import type { DemoData } from './model';
 import { operations } from './operationTable';
 import { handlers, uploads } from './roots';
 import { registerSignedRoutes } from './routes';
+import { registerApp } from './staticApp';
 import { readPublicKey } from './signature';
 import { Store, type SmsSink } from './store';
 import { registerTempFiles, registerUploads, uploadKeys, UPLOAD_LIMIT_BYTES } from './upload';
@@ -103,9 +102,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   await registerDevices(app, store);
   registerDocuments(app);
 
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
-  const serveApp = staticRoot !== undefined && existsSync(join(staticRoot, 'index.html'));
-  if (serveApp) await app.register(fastifyStatic, { root: staticRoot, prefix: '/' });
+  const serveApp = await registerApp(app, opts.staticDir ? resolve(opts.staticDir) : undefined);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

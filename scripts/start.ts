@@ -1,11 +1,27 @@
 // `npm start`: development keys, a fresh build of the app, and the stand-in
 // server serving both on one local address.
 import { build, loadEnv } from 'vite';
-import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from '../server/demo';
-import { portFromEnv, serve } from '../server/serve';
+import { demoData } from '../server/demo';
+import { portFromEnv, portInUse, portIsFree, serve } from '../server/serve';
 import { ensureDevKeys } from './dev-keys';
+import { startBanner } from './startBanner';
 
 const root = process.cwd();
+const HOST = '127.0.0.1';
+
+let port: number;
+try {
+  port = portFromEnv(process.env.PORT);
+} catch (err) {
+  console.error((err as Error).message);
+  process.exit(1);
+}
+// Before the build: a taken port should not cost a newcomer a build's wait.
+if (!(await portIsFree(port, HOST))) {
+  console.error(portInUse(port));
+  process.exit(1);
+}
+
 const keys = ensureDevKeys(root);
 if (keys.created) console.log('created a development key pair (.dev-keys/, .env.local)');
 
@@ -14,16 +30,11 @@ if (keys.created) console.log('created a development key pair (.dev-keys/, .env.
 if (!loadEnv('production', root, 'VITE_').VITE_BLE_SIM) process.env.VITE_BLE_SIM = '1';
 await build({ root, logLevel: 'warn' });
 
-const { url } = await serve({
-  root,
-  port: portFromEnv(process.env.PORT),
-  host: '127.0.0.1',
-  log: process.env.STAND_IN_LOG === '1',
+const simulated = (process.env.VITE_BLE_SIM ?? loadEnv('production', root, 'VITE_').VITE_BLE_SIM) === '1';
+const { url } = await serve({ root, port, host: HOST, log: process.env.STAND_IN_LOG === '1' }).catch((err: unknown) => {
+  // Taken while the build ran.
+  if ((err as { code?: string }).code === 'EADDRINUSE') console.error(portInUse(port));
+  else console.error(err);
+  process.exit(1);
 });
-console.log('');
-console.log(`  app and stand-in server: ${url}`);
-console.log(`  demo phone numbers: ${DEMO_ADMIN_PHONE} (main administrator), ${DEMO_MEMBER_PHONE} (member)`);
-console.log('  SMS codes are printed here when the app asks for one.');
-if (loadEnv('production', root, 'VITE_').VITE_BLE_SIM === '1')
-  console.log("  Bluetooth: the stand-in's simulated seal devices (VITE_BLE_SIM=0 for Web Bluetooth)");
-console.log('');
+for (const line of startBanner({ url, data: demoData(), simulated })) console.log(line);

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
@@ -19,6 +20,18 @@ export function portFromEnv(value: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${value}"`);
   return port;
+}
+
+/** The one line a newcomer sees when the port is taken. */
+export const portInUse = (port: number) => `port ${port} is in use: set PORT`;
+
+/** Whether the port can be listened on now (port 0 always can). */
+export function portIsFree(port: number, host: string): Promise<boolean> {
+  return new Promise((resolveFree) => {
+    const probe = createServer();
+    probe.once('error', () => resolveFree(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolveFree(true)));
+  });
 }
 
 /** Starts the stand-in on the given address; closes it on Ctrl-C. */

@@ -35,7 +35,15 @@ export interface BuildServerOptions {
   onSmsCode?: SmsSink;
   /** Folder for uploads; a fresh temporary folder, removed on close, by default. */
   fileDir?: string;
+  /** The store's clock (tests set a fake one). */
+  now?: () => number;
+  /** Session lifetimes: idle (24 hours) and absolute (7 days) by default. */
+  sessionIdleMs?: number;
+  sessionMaxMs?: number;
 }
+
+/** How often ended sessions and expired links are swept. */
+const SWEEP_INTERVAL_MS = 30_000;
 
 // Log lines name the path only: a query can carry a token.
 const logger = {
@@ -71,14 +79,25 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   const publicKey = readPublicKey(opts.publicKeyPem);
   const ownsFileDir = opts.fileDir === undefined;
   const fileDir = opts.fileDir ?? (await mkdtemp(join(tmpdir(), 'seal-stand-in-')));
-  const store = new Store({ seed: opts.seed, fileDir, onSmsCode: opts.onSmsCode });
+  const store = new Store({
+    seed: opts.seed,
+    fileDir,
+    onSmsCode: opts.onSmsCode,
+    now: opts.now,
+    sessionIdleMs: opts.sessionIdleMs,
+    sessionMaxMs: opts.sessionMaxMs,
+  });
 
   const app = Fastify({
     logger: opts.log ? logger : false,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('store', store);
+  // A session past its time ends here too, so its sockets close without waiting for a frame.
+  const sweeper = setInterval(() => store.sweepSessions(), SWEEP_INTERVAL_MS);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     if (ownsFileDir) store.files.destroy();
   });
 

@@ -108,6 +108,8 @@ export interface Session {
   companyId: string;
   clientType: '0' | '2';
   openedAt: number;
+  /** The last request made with it. */
+  lastSeenAt: number;
 }
 
 export interface DemoData {

@@ -17,8 +17,8 @@ export function headerText(request: FastifyRequest, name: string): string | unde
   return typeof v === 'string' ? v : undefined;
 }
 
-/** The session the `X-Auth-Token` header names, if it is a live one. */
+/** The session the `X-Auth-Token` header names, if it is a live one; the request counts as its use. */
 export function sessionOf(request: FastifyRequest, store: Store): Session | undefined {
   const token = headerText(request, 'X-Auth-Token');
-  return token ? store.session(token) : undefined;
+  return token ? store.useSession(token) : undefined;
 }

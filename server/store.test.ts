@@ -78,6 +78,165 @@ describe('SMS code and sign-in', () => {
   });
 });
 
+describe('SMS books', () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  type S = ReturnType<typeof makeStore>;
+  /** Wrong tries on fresh codes, a minute apart, so the resend rule never stands in the way. */
+  const wrongTries = (s: S, n: number, phone = DEMO_ADMIN_PHONE) => {
+    const answers: string[] = [];
+    for (let i = 0; i < n; i++) {
+      if (i % 4 === 0) {
+        s.advance(MINUTE);
+        s.store.sendSmsCode(phone);
+      }
+      const r = s.store.login(phone, '999999x');
+      answers.push(r.ok ? 'ok' : r.reason);
+    }
+    return answers;
+  };
+
+  it.each([
+    ['a second code within 60 s', (s: S) => s.store.sendSmsCode(DEMO_ADMIN_PHONE), 'too-soon'],
+    [
+      'a code 60 s later',
+      (s: S) => {
+        s.advance(MINUTE);
+        return s.store.sendSmsCode(DEMO_ADMIN_PHONE);
+      },
+      'sent',
+    ],
+    ['another phone at once', (s: S) => s.store.sendSmsCode(DEMO_MEMBER_PHONE), 'sent'],
+    [
+      'the eleventh code of a day',
+      (s: S) => {
+        for (let i = 0; i < 9; i++) {
+          s.advance(MINUTE);
+          expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('sent');
+        }
+        s.advance(MINUTE);
+        return s.store.sendSmsCode(DEMO_ADMIN_PHONE);
+      },
+      'daily-cap',
+    ],
+    [
+      'a code a day after the first of ten',
+      (s: S) => {
+        for (let i = 0; i < 9; i++) {
+          s.advance(MINUTE);
+          s.store.sendSmsCode(DEMO_ADMIN_PHONE);
+        }
+        s.advance(24 * HOUR - 9 * MINUTE);
+        return s.store.sendSmsCode(DEMO_ADMIN_PHONE);
+      },
+      'sent',
+    ],
+  ])('after one code: %s is %s', (_label, next, expected) => {
+    const s = makeStore();
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('sent');
+    expect(next(s)).toBe(expected);
+  });
+
+  it('locks the phone at the tenth wrong try of the hour, across codes; a new code neither resets nor lifts it', () => {
+    const s = makeStore();
+    expect(wrongTries(s, 9)).toEqual(Array(9).fill('wrong-code'));
+    s.advance(MINUTE);
+    // A fresh code: the nine tries still count.
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('sent');
+    expect(s.store.login(DEMO_ADMIN_PHONE, '999999x')).toEqual({ ok: false, reason: 'locked' });
+    s.advance(MINUTE);
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('locked');
+    const sent = s.sent.length;
+    // Even the right code of before the lock opens nothing.
+    expect(s.store.login(DEMO_ADMIN_PHONE, s.lastCode())).toEqual({ ok: false, reason: 'locked' });
+    expect(s.sent).toHaveLength(sent);
+    // The member's phone is not touched.
+    expect(s.store.sendSmsCode(DEMO_MEMBER_PHONE)).toBe('sent');
+  });
+
+  it('ends the lock after an hour, with its tries forgiven', () => {
+    const s = makeStore();
+    wrongTries(s, 10);
+    s.advance(HOUR - 1);
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('locked');
+    s.advance(1);
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('sent');
+    expect(s.store.login(DEMO_ADMIN_PHONE, '999999x')).toEqual({ ok: false, reason: 'wrong-code' });
+    expect(s.store.login(DEMO_ADMIN_PHONE, s.lastCode()).ok).toBe(true);
+  });
+
+  it('forgets wrong tries older than an hour', () => {
+    const s = makeStore();
+    wrongTries(s, 9);
+    s.advance(HOUR);
+    expect(wrongTries(s, 1)).toEqual(['wrong-code']);
+  });
+
+  it('bounds one client to 30 code requests an hour, whatever the phones; other clients go on', () => {
+    const s = makeStore();
+    for (let i = 0; i < 29; i++) s.store.sendSmsCode(`139000000${String(i).padStart(2, '0')}`, '10.0.0.7');
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, '10.0.0.7')).toBe('sent');
+    expect(s.store.sendSmsCode(DEMO_MEMBER_PHONE, '10.0.0.7')).toBe('client-bound');
+    expect(s.store.sendSmsCode(DEMO_MEMBER_PHONE, '10.0.0.8')).toBe('sent');
+    s.advance(HOUR);
+    s.store.clearSmsBooks();
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, '10.0.0.7')).toBe('sent');
+  });
+
+  it('the one call of the test helpers empties every book', () => {
+    const s = makeStore();
+    wrongTries(s, 10);
+    s.store.clearSmsBooks();
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('sent');
+    expect(s.store.login(DEMO_ADMIN_PHONE, s.lastCode()).ok).toBe(true);
+  });
+});
+
+describe('sessions', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  it.each([
+    ['used 23 h 59 min apart for 6 days', [23.99, 23.99, 23.99, 23.99, 23.99, 23.99], true],
+    ['idle for 24 h', [24], false],
+    ['in use but 7 days old', [23, 23, 23, 23, 23, 23, 23, 7.1], false],
+  ])('a session %s lives: %s', (_label, gaps, alive) => {
+    const s = makeStore();
+    const { token } = s.store.openSession('U1001', DEMO_UNIT_ID);
+    for (const gap of gaps.slice(0, -1)) {
+      s.advance(gap * HOUR);
+      expect(s.store.useSession(token)).toBeDefined();
+    }
+    s.advance(gaps.at(-1)! * HOUR);
+    expect(s.store.session(token) !== undefined).toBe(alive);
+  });
+
+  it('tells what hangs on a session when it ends: by sign-out of the person, by expiry at the sweep, at reset', () => {
+    const s = makeStore();
+    const ended: string[] = [];
+    const a = s.store.openSession('U1001', DEMO_UNIT_ID).token;
+    const b = s.store.openSession('U1001', DEMO_UNIT_ID).token;
+    const c = s.store.openSession('U1002', DEMO_UNIT_ID).token;
+    for (const [name, token] of [
+      ['a', a],
+      ['b', b],
+      ['c', c],
+    ])
+      s.store.onSessionEnd(token, () => ended.push(name));
+    s.store.endSessionsOf('U1001');
+    expect(ended.sort()).toEqual(['a', 'b']);
+    expect(s.store.session(c)).toBeDefined();
+    s.advance(24 * HOUR);
+    s.store.sweepSessions();
+    expect(ended).toContain('c');
+    const d = s.store.openSession('U1002', DEMO_UNIT_ID).token;
+    const forgotten = s.store.onSessionEnd(d, () => ended.push('forgotten'));
+    forgotten();
+    s.store.onSessionEnd(d, () => ended.push('d'));
+    s.store.reset();
+    expect(ended.slice(-1)).toEqual(['d']);
+  });
+});
+
 describe('reset', () => {
   it('ends sessions and restores the seed', () => {
     const { store } = makeStore();

@@ -3,7 +3,7 @@ import { demoData } from './demo';
 import { FileStore } from './files';
 import type { Application, Authorization, Banner, CompanyConfig, Message, WebLogin } from './model';
 import type { Company, DemoData, Device, Membership, PartnerApply, Person, RoleCode, Session } from './model';
-import { SmsCodeBook } from './smsCodes';
+import { SmsCodeBook, type IssueRefusal } from './smsCodes';
 import { WechatDesk } from './wechat';
 
 export type SmsSink = (phone: string, code: string) => void;
@@ -16,7 +16,14 @@ export interface StoreOptions {
   /** Where an SMS code goes; the server console by default. */
   onSmsCode?: SmsSink;
   now?: () => number;
+  /** A session ends after this long without a request (24 hours by default)… */
+  sessionIdleMs?: number;
+  /** …and this long after its sign-in, whatever its use (7 days by default). */
+  sessionMaxMs?: number;
 }
+
+export const SESSION_IDLE_MS = 24 * 60 * 60 * 1000;
+export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The person as the app keeps it (`userInfo`), for one unit. */
 export interface UserRecord extends Person {
@@ -33,7 +40,9 @@ export interface SignInSuccess {
   partnerCount: number;
 }
 
-export type LoginResult = SignInSuccess | { ok: false; reason: 'unknown-phone' | 'wrong-code' };
+export type LoginResult = SignInSuccess | { ok: false; reason: 'unknown-phone' | 'wrong-code' | 'locked' };
+
+export type SendResult = 'sent' | 'unknown-phone' | IssueRefusal;
 
 const printSmsCode: SmsSink = (phone, code) => {
   // The one place an SMS code is shown: the developer's console.
@@ -63,7 +72,11 @@ export class Store {
   /** WeChat's side of the WeChat sign-in. */
   readonly wechat: WechatDesk;
   private sessions = new Map<string, Session>();
+  /** What must stop when a session ends (its sockets), by token. */
+  private sessionEnds = new Map<string, Set<() => void>>();
   private readonly sms: SmsCodeBook;
+  private readonly sessionIdleMs: number;
+  private readonly sessionMaxMs: number;
   private readonly seed: DemoData;
   private readonly onSmsCode: SmsSink;
   private readonly now: () => number;
@@ -72,6 +85,8 @@ export class Store {
     this.seed = structuredClone(opts.seed ?? demoData());
     this.onSmsCode = opts.onSmsCode ?? printSmsCode;
     this.now = opts.now ?? Date.now;
+    this.sessionIdleMs = opts.sessionIdleMs ?? SESSION_IDLE_MS;
+    this.sessionMaxMs = opts.sessionMaxMs ?? SESSION_MAX_MS;
     this.sms = new SmsCodeBook(this.now);
     this.wechat = new WechatDesk(this.now);
     this.files = new FileStore(opts.fileDir, this.now);
@@ -92,7 +107,7 @@ export class Store {
     this.companyConfigs = new Map((seed.companyConfigs ?? []).map((c) => [c.companyId, c]));
     this.webLogins.clear();
     this.partnerApplies = seed.partnerApplies ?? [];
-    this.sessions.clear();
+    for (const token of [...this.sessions.keys()]) this.endSession(token);
     this.sms.clear();
     this.wechat.clear();
     this.files.clear();
@@ -123,18 +138,31 @@ export class Store {
     return { ...person, role: m?.role ?? '', companyId: m ? companyId : '' };
   }
 
-  /** Sends (prints) a fresh code; the code is never part of an answer. */
-  sendSmsCode(phone: string): 'sent' | 'unknown-phone' {
+  /**
+   * Sends (prints) a fresh code, within the bounds of the client (its remote
+   * address) and of the phone; the code is never part of an answer.
+   */
+  sendSmsCode(phone: string, client = ''): SendResult {
+    if (!this.sms.admitClient(client)) return 'client-bound';
     if (!this.personByPhone(phone)) return 'unknown-phone';
+    const refusal = this.sms.refusal(phone);
+    if (refusal) return refusal;
     this.onSmsCode(phone, this.sms.issue(phone));
     return 'sent';
+  }
+
+  /** Empties the SMS books: codes, send counts, wrong tries and locks. */
+  clearSmsBooks(): void {
+    this.sms.clear();
   }
 
   /** Checks the code and opens a session for the person's first active company. */
   login(phone: string, code: string): LoginResult {
     const person = this.personByPhone(phone);
     if (!person) return { ok: false, reason: 'unknown-phone' };
-    if (this.sms.check(phone, code) !== 'ok') return { ok: false, reason: 'wrong-code' };
+    const checked = this.sms.check(phone, code);
+    if (checked === 'locked') return { ok: false, reason: 'locked' };
+    if (checked !== 'ok') return { ok: false, reason: 'wrong-code' };
     return this.signInPerson(person);
   }
 
@@ -181,6 +209,7 @@ export class Store {
       companyId,
       clientType,
       openedAt: this.now(),
+      lastSeenAt: this.now(),
     };
     this.sessions.set(session.token, session);
     return session;
@@ -200,11 +229,53 @@ export class Store {
     return authorization;
   }
 
+  /** The live session of the token; one past its idle time or its age is ended here. */
   session(token: string): Session | undefined {
-    return token ? this.sessions.get(token) : undefined;
+    const session = token ? this.sessions.get(token) : undefined;
+    if (!session) return undefined;
+    const now = this.now();
+    if (now - session.lastSeenAt >= this.sessionIdleMs || now - session.openedAt >= this.sessionMaxMs) {
+      this.endSession(token);
+      return undefined;
+    }
+    return session;
+  }
+
+  /** The live session of a request, which counts as its use. */
+  useSession(token: string): Session | undefined {
+    const session = this.session(token);
+    if (session) session.lastSeenAt = this.now();
+    return session;
+  }
+
+  /** Runs `fn` once when the session ends; the returned function forgets it. */
+  onSessionEnd(token: string, fn: () => void): () => void {
+    let set = this.sessionEnds.get(token);
+    if (!set) {
+      set = new Set();
+      this.sessionEnds.set(token, set);
+    }
+    set.add(fn);
+    return () => {
+      set.delete(fn);
+      if (set.size === 0 && this.sessionEnds.get(token) === set) this.sessionEnds.delete(token);
+    };
   }
 
   endSession(token: string): void {
     this.sessions.delete(token);
+    const ends = this.sessionEnds.get(token);
+    this.sessionEnds.delete(token);
+    for (const fn of ends ?? []) fn();
+  }
+
+  /** Ends every session of the person (a sign-out). */
+  endSessionsOf(userId: string): void {
+    for (const [token, s] of [...this.sessions]) if (s.userId === userId) this.endSession(token);
+  }
+
+  /** Ends the sessions past their time, so their sockets close without waiting for a frame. */
+  sweepSessions(): void {
+    for (const token of [...this.sessions.keys()]) this.session(token);
   }
 }

@@ -88,8 +88,9 @@ export async function testServer(keys: KeyPair, extra: Partial<BuildServerOption
     onSmsCode: (phone, code) => codes.push({ phone, code }),
     ...extra,
   });
-  /** Opens a session the way sign-in does, with the code the console would show. */
+  /** Opens a session the way sign-in does, with the code the console would show (the SMS books emptied first). */
   const signIn = (phone: string): string => {
+    app.store.clearSmsBooks();
     app.store.sendSmsCode(phone);
     const sent = codes.filter((c) => c.phone === phone).at(-1);
     const result = app.store.login(phone, sent?.code ?? '');

@@ -9,6 +9,8 @@ import type { SimSealDevice } from './simDevice';
 
 export interface Channel {
   session: SyncSession;
+  /** The session token of the phone that carries it; none for a device's own network. */
+  owner?: string;
   close(): void;
 }
 
@@ -31,7 +33,7 @@ export class DeviceHub {
   }
 
   /** Opens a channel for an IMEI; `send` carries the server's bytes to the device. */
-  open(imei: string, send: (bytes: Uint8Array) => void, onWrongDevice?: () => void): Channel {
+  open(imei: string, send: (bytes: Uint8Array) => void, onWrongDevice?: () => void, owner?: string): Channel {
     const session: SyncSession = new SyncSession({
       imei,
       config: this.configFor(imei),
@@ -40,7 +42,7 @@ export class DeviceHub {
       onSynced: () => this.sendGrant(imei, session),
       onStamp: () => this.stamped(imei),
     });
-    const channel: Channel = { session, close: () => this.closeChannel(imei, channel) };
+    const channel: Channel = { session, owner, close: () => this.closeChannel(imei, channel) };
     const set = this.channels.get(imei) ?? new Set<Channel>();
     set.add(channel);
     this.channels.set(imei, set);
@@ -53,6 +55,13 @@ export class DeviceHub {
     const set = this.channels.get(imei);
     set?.delete(channel);
     if (set && set.size === 0) this.channels.delete(imei);
+  }
+
+  /** The sessions whose phones relay for the device now. */
+  relayOwners(imei: string): Set<string> {
+    const owners = new Set<string>();
+    for (const c of this.channels.get(imei) ?? []) if (c.owner) owners.add(c.owner);
+    return owners;
   }
 
   /** 2 when a channel has finished the synchronisation, 0 while one is open, undefined with none. */

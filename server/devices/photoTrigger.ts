@@ -128,8 +128,13 @@ export function registerPhotoTrigger(app: FastifyInstance, store: Store): void {
           else if (socket.readyState === socket.OPEN) socket.send(text);
         },
       });
-      socket.on('close', stop);
-      socket.on('error', stop);
+      const forget = store.onSessionEnd(token, () => socket.close(4401, 'session ended'));
+      const closed = () => {
+        forget();
+        stop();
+      };
+      socket.on('close', closed);
+      socket.on('error', closed);
       // The app never sends here; anything it does send is ignored.
       socket.on('message', () => undefined);
     },

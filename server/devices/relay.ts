@@ -1,6 +1,7 @@
 // The device relay socket, wss/web-server/<imei>: the phone carries the
 // server's frames to the device over Bluetooth and the device's back here.
-// Only a signed-in user of the device's own unit may relay for it.
+// Only a signed-in user of the device's own unit may relay for it, one phone
+// at a time, and only while the session lasts.
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { fail } from '../envelope';
@@ -19,12 +20,16 @@ export function relayRefusal(
   store: Store,
   imei: string,
   token: string | undefined,
+  hub?: DeviceHub,
 ): { status: number; msg: string } | null {
   const session = token ? store.session(token) : undefined;
-  if (!session) return { status: 401, msg: '会话已失效' };
+  if (!session || !token) return { status: 401, msg: '会话已失效' };
   const device = [...store.devices.values()].find((d) => d.imei === imei);
   if (!device || device.companyId === '' || device.companyId !== session.companyId)
     return { status: 403, msg: '无权连接该设备' };
+  // A second phone would interleave its frames with the first one's.
+  if (hub && [...hub.relayOwners(imei)].some((owner) => owner !== token))
+    return { status: 409, msg: '设备正在被其他手机连接' };
   return null;
 }
 
@@ -44,12 +49,17 @@ export function registerRelay(app: FastifyInstance, store: Store, hub: DeviceHub
     {
       websocket: true,
       preValidation: async (request, reply) => {
-        const refusal = relayRefusal(store, request.params.imei, firstText(request.query.token));
+        const refusal = relayRefusal(store, request.params.imei, firstText(request.query.token), hub);
         if (refusal) return reply.code(refusal.status).send(fail(refusal.status, refusal.msg));
       },
     },
     (socket, request) => {
       const token = firstText(request.query.token) ?? '';
+      // Another phone may have come in between the check and the upgrade.
+      if (relayRefusal(store, request.params.imei, token, hub)) {
+        socket.close(4409, 'device in use');
+        return;
+      }
       // The relay lives only as long as the session that opened it.
       const live = (): boolean => {
         if (store.session(token)) return true;
@@ -60,13 +70,19 @@ export function registerRelay(app: FastifyInstance, store: Store, hub: DeviceHub
         request.params.imei,
         (bytes) => live() && sendBinary(socket, bytes),
         () => socket.close(1008, 'wrong device'),
+        token,
       );
+      const forget = store.onSessionEnd(token, () => socket.close(4401, 'session ended'));
       socket.on('message', (data: RawData, isBinary: boolean) => {
         if (isBinary && live()) channel.session.receive(bytesOf(data));
       });
       // The device's state goes with the socket.
-      socket.on('close', () => channel.close());
-      socket.on('error', () => channel.close());
+      const closed = () => {
+        forget();
+        channel.close();
+      };
+      socket.on('close', closed);
+      socket.on('error', closed);
     },
   );
 }

@@ -244,12 +244,12 @@ export const handlers: HandlerTable = {
     return ok({ id: apply.id }, '提交成功');
   },
 
-  // operatememberlogout: ends the session the request came with.
+  // operatememberlogout: ends every session of the person, on every phone, with their sockets.
   'POST operate/api/member/v1/logout': (ctx) => {
     const session = actor(ctx);
     const userId = text(ctx.data.userId);
     if (userId && userId !== session.userId) return fail(1403, '无权操作');
-    ctx.store.endSession(session.token);
+    ctx.store.endSessionsOf(session.userId);
     return ok(null, '退出成功');
   },
 };

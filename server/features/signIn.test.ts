@@ -59,6 +59,37 @@ describe('code', () => {
   });
 });
 
+describe('the SMS bounds, as the app meets them', () => {
+  it.each([
+    ['a second code within 60 s', 1, 1415, '验证码发送过于频繁，请稍后再试'],
+    ['an empty phone before any bound', 0, 1412, '手机号不能为空'],
+  ])('%s: %s', async (label, first, code, msg) => {
+    for (let i = 0; i < first; i++) expect((await requestCode(DEMO_ADMIN_PHONE)).code).toBe(0);
+    expect(await requestCode(label.includes('empty') ? '' : DEMO_ADMIN_PHONE)).toMatchObject({ code, msg });
+    expect(codes).toHaveLength(first);
+  });
+
+  it('locks the phone after ten wrong codes: 1414 for the right code and for a new code, no session', async () => {
+    await requestCode(DEMO_ADMIN_PHONE);
+    const right = lastCode(DEMO_ADMIN_PHONE);
+    const answers: number[] = [];
+    for (let i = 0; i < 10; i++) answers.push((await login({ phone: DEMO_ADMIN_PHONE, verification: '00000x' })).code);
+    expect(answers).toEqual([...Array(9).fill(1411), 1414]);
+    expect(await login({ phone: DEMO_ADMIN_PHONE, verification: right })).toMatchObject({
+      code: 1414,
+      msg: '错误次数过多，请1小时后再试',
+      data: null,
+    });
+    expect((await requestCode(DEMO_ADMIN_PHONE)).code).toBe(1414);
+  });
+
+  it('stops one address after 30 code requests an hour, for any phone', async () => {
+    for (let i = 0; i < 30; i++) await requestCode(`139000000${String(i).padStart(2, '0')}`);
+    expect(await requestCode(DEMO_ADMIN_PHONE)).toMatchObject({ code: 1415 });
+    expect(codes).toEqual([]);
+  });
+});
+
 describe('Login', () => {
   it('opens a unit session on the printed code: person, company, token and counts', async () => {
     const answer = await signIn(DEMO_ADMIN_PHONE);

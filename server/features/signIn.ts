@@ -4,7 +4,7 @@
 import { demoMenuTrees } from '../demo';
 import { fail, NOT_MODELLED, ok, type Envelope } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
-import type { SignInSuccess, Store } from '../store';
+import type { LoginResult, SendResult, SignInSuccess, Store } from '../store';
 
 const PARTNER_MENUS = '006';
 
@@ -13,6 +13,23 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof 
 const UNKNOWN_PHONE = () => fail(1413, '当前用户不存在');
 const NO_PHONE = () => fail(1412, '手机号不能为空');
 const WRONG_CODE = () => fail(1411, '验证码错误或已失效');
+const TOO_OFTEN = () => fail(1415, '验证码发送过于频繁，请稍后再试');
+const DAILY_CAP = () => fail(1415, '今日验证码发送次数已达上限，请明天再试');
+const LOCKED = () => fail(1414, '错误次数过多，请1小时后再试');
+
+const SEND_REFUSALS: Record<Exclude<SendResult, 'sent'>, () => Envelope> = {
+  'unknown-phone': UNKNOWN_PHONE,
+  'client-bound': TOO_OFTEN,
+  'too-soon': TOO_OFTEN,
+  'daily-cap': DAILY_CAP,
+  locked: LOCKED,
+};
+
+const LOGIN_REFUSALS: Record<Extract<LoginResult, { ok: false }>['reason'], () => Envelope> = {
+  'unknown-phone': UNKNOWN_PHONE,
+  'wrong-code': WRONG_CODE,
+  locked: LOCKED,
+};
 
 /** What both sign-ins answer: the person, the company of the session, its token and the counts. */
 function signInData(r: SignInSuccess) {
@@ -33,17 +50,19 @@ function bindingLogin(store: Store, phone: string, verification: string, openid:
     return fail(1445, '微信授权已失效，请重新使用微信登录');
   }
   const result = store.login(phone, verification);
-  if (!result.ok) return result.reason === 'unknown-phone' ? UNKNOWN_PHONE() : WRONG_CODE();
+  if (!result.ok) return LOGIN_REFUSALS[result.reason]();
   store.bindWechat(result.user.userId, openid);
   return ok(signInData(result), '登录成功');
 }
 
 export const handlers: HandlerTable = {
-  // code: the code goes to the console sink only, never into the answer.
+  // code: the code goes to the console sink only, never into the answer; the
+  // client's address bounds how many phones it may flood.
   'POST account-enterprise/api/user/v1/code': (ctx) => {
     const phone = text(ctx.data.phone);
     if (!phone) return NO_PHONE();
-    return ctx.store.sendSmsCode(phone) === 'sent' ? ok(null, '验证码已发送') : UNKNOWN_PHONE();
+    const sent = ctx.store.sendSmsCode(phone, ctx.request.ip);
+    return sent === 'sent' ? ok(null, '验证码已发送') : SEND_REFUSALS[sent]();
   },
 
   // Login: the SMS code check; with `openId`, also binds that WeChat identity.
@@ -55,7 +74,7 @@ export const handlers: HandlerTable = {
     const openid = text(ctx.data.openId);
     if (openid) return bindingLogin(ctx.store, phone, verification, openid);
     const result = ctx.store.login(phone, verification);
-    if (!result.ok) return result.reason === 'unknown-phone' ? UNKNOWN_PHONE() : WRONG_CODE();
+    if (!result.ok) return LOGIN_REFUSALS[result.reason]();
     return ok(signInData(result), '登录成功');
   },
 

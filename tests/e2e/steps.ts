@@ -41,6 +41,8 @@ export async function signIn(h: Harness, phone: string): Promise<{ home: Locator
   const form = pageOf(page, 'pages/login/login');
   await form.waitFor({ state: 'visible', timeout: 8000 });
   await form.locator('.phone input').fill(phone);
+  // Each test signs in afresh: the stand-in's SMS bounds would count every earlier sign-in.
+  h.server.store.clearSmsBooks();
   const before = h.smsCodes.filter((c) => c.phone === phone).length;
   await form.locator('.get-code').click();
   await expect.poll(() => h.smsCodes.filter((c) => c.phone === phone).length, { timeout: 5000 }).toBe(before + 1);

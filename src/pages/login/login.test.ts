@@ -249,10 +249,27 @@ describe('sign-in answers', () => {
       userInfo: { mobile: '13800000009' },
       userId: 'U9',
       cellphone: '13800000009',
-      count: data,
+      count: { companyCount: 0, partnerCount: '0', phoneNumber: '13800000009' },
     });
     await vi.advanceTimersByTimeAsync(2000);
     expect(app.mk.nav.urls('reLaunch')).toEqual([]);
+  });
+
+  it.each([
+    ['no token', { token: undefined }],
+    ['an empty token', { token: '' }],
+    ['no person', { user: null }],
+    ['a person without id', { user: { mobile: '13800000001' } }],
+  ])('a code-0 answer with %s is a failure: "登录失败", nothing stored, nothing opened', async (_label, change) => {
+    await open((mk) => mk.net.on('POST', LOGIN, envelope(signInData('COM20270001', change))));
+    await fillForm();
+    await submit();
+    expect(toasts()).toEqual([['登录失败', 1000]]);
+    expect(app.mk.storage.keys()).toEqual([]);
+    expect(globalData.token).toBe('');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.mk.nav.urls('reLaunch')).toEqual([]);
+    expect(app.text()).not.toContain('当前用户不存在');
   });
 
   it('another code shows its message for 1000 ms and stores nothing', async () => {
@@ -279,7 +296,11 @@ describe('sign-in answers', () => {
     await fillForm();
     await submit();
     const stored = (k: string) => app.mk.storage.get(k);
-    expect([stored('userId'), stored('cellphone'), stored('count')]).toEqual(['U1', '13800000001', data]);
+    expect([stored('userId'), stored('cellphone'), stored('count')]).toEqual([
+      'U1',
+      '13800000001',
+      { companyCount: 1, partnerCount: 1, phoneNumber: '13800000001' },
+    ]);
     expect([
       stored('unitInfo'),
       stored('companyId'),

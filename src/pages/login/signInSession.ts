@@ -23,6 +23,7 @@ export interface MenuNode {
 }
 
 export const HOME_TAB = '/pages/index/index';
+
 export const PARTNER_ROOT = '/pages/partner/partnerindex/partnerindex';
 export const SIGN_IN_RELAUNCH_MS = 1000;
 
@@ -30,9 +31,15 @@ export function asRecord<T extends object>(value: unknown): Partial<T> {
   return typeof value === 'object' && value !== null ? (value as Partial<T>) : {};
 }
 
-/** Known to the server but a member of no unit and no service provider. */
-export function belongsNowhere(data: SignInData): boolean {
-  return looseEq(data.companyCount, 0) && looseEq(data.partnerCount, 0);
+export { belongsNowhere, grantsSession, SIGN_IN_FAILED } from '@/common/signInAnswer';
+
+/** What the readers of `count` take from a sign-in answer; the token is never kept there a second time. */
+export function signInFigures(data: SignInData, phone: string): Record<string, unknown> {
+  return {
+    companyCount: data.companyCount,
+    partnerCount: data.partnerCount,
+    phoneNumber: typeof data.phoneNumber === 'string' && data.phoneNumber !== '' ? data.phoneNumber : phone,
+  };
 }
 
 export function storeToken(token: string): void {

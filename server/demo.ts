@@ -1,4 +1,4 @@
-import type { DemoData, Device } from './model';
+import type { DemoData, Department, Device, Person } from './model';
 
 // One unit with its main administrator and a member, and a few devices of
 // the families the app tells apart. The phone numbers are printed by
@@ -14,6 +14,32 @@ export const DEMO_PARTNER_ID = 'PAR20270001';
 export const DEMO_PARTNER_PHONE = '13800000003';
 /** Known to the server but a member of nothing: sign-in offers the device binding. */
 export const DEMO_UNBOUND_PHONE = '13800000004';
+/** Another unit with a device of its own, and its main administrator. */
+export const DEMO_OTHER_UNIT_ID = 'COM20270004';
+/** The demo unit's administrator (role "1"), its two seal keepers and a member without department. */
+export const DEMO_UNIT_ADMIN_PHONE = '13800000005';
+export const DEMO_KEEPER_PHONE = '13800000006';
+export const DEMO_SECOND_KEEPER_PHONE = '13800000007';
+export const DEMO_PLAIN_MEMBER_PHONE = '13800000008';
+export const DEMO_OTHER_ADMIN_PHONE = '13800000009';
+
+// Ability lists of the application packages, tier first.
+const SECOND_TIER = ['second:password', 'second:applyList', 'second:useList'];
+const THIRD_TIER = [
+  'third:password',
+  'third:sealEmpower',
+  'third:applyList',
+  'third:empowerList',
+  'third:useList',
+  'third:sealTrajectory',
+];
+const FOURTH_TIER = [...THIRD_TIER.map((a) => a.replace('third', 'fourth')), 'fourth:sealCount'];
+
+/** A person of the demo: `U1nnn` signs in with `13800000nnn`. */
+function person(userId: string, realName: string): Person {
+  const phone = `13800000${userId.slice(2)}`;
+  return { userId, username: phone, mobile: phone, realName, faceImageUrl: null, appOpenid: '', openid: '' };
+}
 
 function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>): Device {
   return {
@@ -37,6 +63,170 @@ function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'mo
     managerIds: ['U1001'],
     ...fields,
   };
+}
+
+/** Departments of the demo unit. */
+const DEPT = {
+  admin: 'DEP1001',
+  finance: 'DEP1002',
+  accountingGroup: 'DEP1003',
+  accounting: 'DEP1004',
+  cashier: 'DEP1005',
+  tech: 'DEP1006',
+} as const;
+
+// 行政部 and 技术部 are leaves; 财务部 holds 会计组 (holding 核算组) and 出纳组, and no members of its own.
+function demoDepartments(): Department[] {
+  const dept = (orgId: string, name: string, parentId = '0'): Department => ({
+    orgId,
+    companyId: DEMO_UNIT_ID,
+    name,
+    parentId,
+  });
+  return [
+    dept(DEPT.admin, '行政部'),
+    dept(DEPT.finance, '财务部'),
+    dept(DEPT.accountingGroup, '会计组', DEPT.finance),
+    dept(DEPT.accounting, '核算组', DEPT.accountingGroup),
+    dept(DEPT.cashier, '出纳组', DEPT.finance),
+    dept(DEPT.tech, '技术部'),
+  ];
+}
+
+// The devices of the device pages: one of each shape and state the pages tell apart,
+// and the devices offered to the unit that are not bound yet.
+function unitDevices(): Device[] {
+  const offered = () => ({ bindStatus: '解绑', managerIds: [] as string[], totalCount: 0 });
+  return [
+    device({
+      deviceId: 'D2006',
+      imei: '866123456789034',
+      model: 'KRV-K42N',
+      deviceName: '合同章',
+      remark: '出纳用',
+      serialNumber: 'K42N-0006',
+      identifyCode: '866123456789034',
+      isGprs: 1,
+      defaultConnectMode: 2,
+      orgId: DEPT.cashier,
+      managerIds: ['U1006', 'U1007'],
+      abilityConfigId: 3,
+      abilityPermsList: THIRD_TIER,
+      abilityConfigRemark: '联网授权：远程下发用印授权，记录实时上传。',
+      totalCount: 128,
+      onlineCount: 120,
+      offlineCount: 8,
+      createTime: '2026-03-15 10:20:00',
+    }),
+    device({
+      deviceId: 'D2007',
+      imei: '866123456789067',
+      model: 'KRV-K42NP',
+      deviceName: '公章',
+      serialNumber: 'K42NP-0007',
+      isGprs: 1,
+      defaultConnectMode: 1,
+      abilityPermsList: THIRD_TIER,
+      sealType: 2,
+    }),
+    // A Bluetooth-only "T" device, whose answers carry no ability list at all.
+    device({
+      deviceId: 'D2008',
+      imei: '0000A4C138F01E7A',
+      model: 'T',
+      deviceName: '人事章',
+      macAddr: 'A4:C1:38:F0:1E:7A',
+      abilityPermsList: null,
+    }),
+    device({
+      deviceId: 'D2009',
+      imei: 'PT2027000009',
+      model: '',
+      deviceName: '收发章',
+      deviceType: 3,
+      isBluetooth: 0,
+      romVersion: '',
+      listTypeAs: 'text',
+    }),
+    // Its own network only, no protocol named, at the top tier; its list row names the end `serviceEntTime`.
+    device({
+      deviceId: 'D2010',
+      imei: '869000000000101',
+      model: 'KRV-G1',
+      deviceName: '电子合同章',
+      deviceType: 2,
+      isBluetooth: 0,
+      isGprs: 1,
+      defaultConnectMode: 2,
+      status: '关机',
+      abilityConfigId: 4,
+      abilityPermsList: FOURTH_TIER,
+      listEndKey: 'serviceEntTime',
+    }),
+    device({
+      deviceId: 'D2011',
+      imei: '0000A4C138F01E8B',
+      model: 'KRV-K42',
+      deviceName: '公章',
+      macAddr: 'A4:C1:38:F0:1E:8B',
+      companyId: DEMO_OTHER_UNIT_ID,
+      managerIds: ['U1009'],
+    }),
+    // A name outside the five fixed ones, service stopped, an empty ability list.
+    device({
+      deviceId: 'D2012',
+      imei: '0000A4C138F01E9C',
+      model: 'KRV-K42',
+      deviceName: '项目部专用章',
+      macAddr: 'A4:C1:38:F0:1E:9C',
+      serviceState: '停止服务',
+      serviceEndTime: '2026-06-30 23:59:59',
+    }),
+    device({
+      deviceId: 'D2013',
+      imei: '861234567890234',
+      model: 'KRV-QX',
+      deviceName: '发票专用章',
+      isGprs: 1,
+      gprsProtocol: 'GPRSV2.0',
+      defaultConnectMode: 2,
+      lockState: '锁定',
+      abilityPermsList: SECOND_TIER,
+      abilityConfigId: 2,
+    }),
+    device({
+      deviceId: 'D2014',
+      imei: '0000A4C138F01EAD',
+      model: 'KRV-K42',
+      deviceName: '法人私章',
+      macAddr: 'A4:C1:38:F0:1E:AD',
+      isDisable: 1,
+    }),
+    device({ ...offered(), deviceId: 'D2015', imei: '0000A4C138F01EBE', model: 'KRV-K42', deviceName: '' }),
+    device({
+      ...offered(),
+      deviceId: 'D2016',
+      imei: '861234567890345',
+      model: 'KRV-QX',
+      deviceName: '',
+      isGprs: 1,
+      gprsProtocol: 'GPRSV2.0',
+      defaultConnectMode: 2,
+    }),
+    device({ ...offered(), deviceId: 'D2017', imei: '866123456789078', model: 'KRV-K42N', deviceName: '', isGprs: 1 }),
+    device({ ...offered(), deviceId: 'D2018', imei: '867000000000789', model: 'Q7', deviceName: '', isGprs: 1 }),
+    device({
+      ...offered(),
+      deviceId: 'D2019',
+      imei: 'PT2027000019',
+      model: '',
+      deviceName: '',
+      deviceType: 4,
+      isBluetooth: 0,
+      romVersion: '',
+      listTypeAs: 'text',
+    }),
+  ];
 }
 
 export function demoData(): DemoData {
@@ -74,6 +264,17 @@ export function demoData(): DemoData {
         partnerName: '',
         applyStatus: null,
         isDisable: 1,
+      },
+      {
+        companyId: DEMO_OTHER_UNIT_ID,
+        companyName: '邻里商贸',
+        companyFullName: '邻里商贸有限公司',
+        socialCreditCode: '91310000MA1K00LL2Z',
+        companyType: 0,
+        partnerId: '0',
+        partnerName: '',
+        applyStatus: null,
+        isDisable: 0,
       },
     ],
     people: [
@@ -113,13 +314,24 @@ export function demoData(): DemoData {
         appOpenid: '',
         openid: '',
       },
+      person('U1005', '周静'),
+      person('U1006', '吴刚'),
+      person('U1007', '郑丽'),
+      person('U1008', '孙伟'),
+      person('U1009', '钱芳'),
     ],
     memberships: [
-      { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: '0', status: 0 },
+      { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
       { userId: 'U1002', companyId: DEMO_UNIT_ID, role: '3', orgId: '0', status: 0 },
       { userId: 'U1003', companyId: DEMO_PARTNER_ID, role: '0', orgId: '0', status: 0 },
       { userId: 'U1002', companyId: DEMO_DISABLED_UNIT_ID, role: '0', orgId: '0', status: 0 },
+      { userId: 'U1005', companyId: DEMO_UNIT_ID, role: '1', orgId: DEPT.admin, status: 0 },
+      { userId: 'U1006', companyId: DEMO_UNIT_ID, role: '2', orgId: DEPT.cashier, status: 0 },
+      { userId: 'U1007', companyId: DEMO_UNIT_ID, role: '2', orgId: DEPT.accounting, status: 0 },
+      { userId: 'U1008', companyId: DEMO_UNIT_ID, role: '3', orgId: '0', status: 0 },
+      { userId: 'U1009', companyId: DEMO_OTHER_UNIT_ID, role: '0', orgId: '0', status: 0 },
     ],
+    departments: demoDepartments(),
     devices: [
       // Bluetooth only: the IMEI is "0000" and the MAC address.
       device({
@@ -167,6 +379,7 @@ export function demoData(): DemoData {
         companyId: '',
         managerIds: [],
       }),
+      ...unitDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -471,13 +684,29 @@ const menu = (name: string, perms: string, list: MenuNode[] = []): MenuNode => (
 });
 const button = (name: string, buttonCode: string): MenuNode => ({ name, perms: '', type: 2, buttonCode, list: [] });
 
-/** Menu trees by system code ("006": the service-provider portal). */
+/** Menu trees by system code ("004": the unit app, whole; "006": the service-provider portal). */
 export function demoMenuTrees(): Record<string, MenuNode[]> {
   return {
     // "004": the unit app.
     '004': [
       menu('印章管理', 'seal:manage', [
-        menu('绑定设备', 'equip:manage', [button('试章', 'equip:testseal'), button('解绑设备', 'equip:unbind')]),
+        menu('绑定设备', 'equip:manage', [
+          button('试章', 'equip:testseal'),
+          button('解绑设备', 'equip:unbind'),
+          button('绑定印章', 'equip:bindbtn'),
+          button('设备绑定', 'equip:bind'),
+          button('临时管理', 'equip:tempmanage'),
+          button('修改设备名称', 'equip:updatename'),
+          button('添加管章人', 'equip:addmanages'),
+          button('挂失锁定', 'equip:lock'),
+          button('无网络设置', 'equip:nointernet'),
+          button('背光时长', 'equip:timesmanage'),
+          button('更换印章', 'equip:replace'),
+          button('注销印章', 'equip:bulid'),
+          button('审批流程', 'equip:workflowmanage'),
+          button('轨迹', 'equip:position'),
+          button('交费', 'equip:pay'),
+        ]),
         menu('用印授权', 'seal:authorization', [button('预先授权', 'seal:preauthorization')]),
         menu('待我使用', 'seal:authorzationmine'),
         button('扫一扫', 'seal:scan'),
@@ -493,8 +722,9 @@ export function demoMenuTrees(): Record<string, MenuNode[]> {
       menu('消息中心', 'system:notice', [button('消息通知', 'system:message')]),
       menu('单位管理', 'enterprise:manage', [
         menu('添加成员', 'enterprise:addmember'),
-        menu('组织架构', 'enterprise:organization'),
+        menu('组织架构', 'enterprise:organization', [button('取消管章人', 'enterprise:cancelsealmanagement')]),
       ]),
+      menu('增值服务', 'server:manage', [menu('用印台帐', 'server:sealacount')]),
     ],
     '006': [
       menu('首页', 'partner:home', [menu('数据统计', 'partner:statistics'), button('切换单位', 'partner:switch')]),

@@ -68,8 +68,17 @@ export interface Membership {
   userId: string;
   companyId: string;
   role: RoleCode;
+  /** The member's department; "0" for none. */
   orgId: string;
   status: number; // 0 enabled, 1 disabled
+}
+
+/** A department of a unit; `parentId` "0" for a top one. */
+export interface Department {
+  orgId: string;
+  companyId: string;
+  name: string;
+  parentId: string;
 }
 
 export interface Device {
@@ -92,9 +101,32 @@ export interface Device {
   serviceEndTime: string;
   romVersion: string;
   abilityConfigId: number;
-  abilityPermsList: string[];
-  companyId: string; // "" while unbound
+  /** null: the server sends no list at all. */
+  abilityPermsList: string[] | null;
+  /** The unit the device is bound to, or offered to while unbound ("" for none). */
+  companyId: string;
   managerIds: string[]; // seal keepers
+  // The card's further fields; absent reads as empty or 0.
+  identifyCode?: string;
+  /** The department the device belongs to ("" none). */
+  orgId?: string;
+  createTime?: string;
+  /** The device state as the server words it; "关机" when switched off. */
+  status?: string;
+  noNetWorkStatus?: '开' | '关';
+  backlightTime?: number;
+  noOperatePoweroffTime?: number;
+  totalCount?: number;
+  onlineCount?: number;
+  offlineCount?: number;
+  servicePackageName?: string;
+  abilityConfigRemark?: string;
+  /** 1: disabled for use. */
+  isDisable?: number;
+  /** Some list rows name the end of service `serviceEntTime`; the stand-in keeps that shape per device. */
+  listEndKey?: 'serviceEndTime' | 'serviceEntTime';
+  /** List rows carry the type as its code or as its text, per device. */
+  listTypeAs?: 'code' | 'text';
   /** The channel last chosen for the device: 1 the phone's Bluetooth, 2 its own network. */
   connectMode?: number;
   /** The authorisation whose use is open on the device: its stamps count there. */
@@ -117,6 +149,7 @@ export interface DemoData {
   people: Person[];
   memberships: Membership[];
   devices: Device[];
+  departments?: Department[];
   applications?: Application[];
   authorizations?: Authorization[];
   messages?: Message[];

@@ -10,6 +10,7 @@ import {
   type HandlerTable,
   type OperationEntry,
 } from './operation';
+import { operationRefusal } from './permissions';
 import { headerText, OPEN_OPERATIONS, sessionOf } from './session';
 import { checkSignature, type ReceivedData, type TextRecord } from './signature';
 import type { Store } from './store';
@@ -50,7 +51,7 @@ function receivedData(request: FastifyRequest): ReceivedData | undefined {
   return isRecord(request.body) ? { form: 'json', data: request.body } : undefined;
 }
 
-/** Every operation's road: signature, then session, then its handler. */
+/** Every operation's road: signature, then session, then the role's right, then its handler. */
 function answerFor(key: string, handler: Handler | undefined, opts: SignedRoutesOptions) {
   const open = OPEN_OPERATIONS.has(key);
   return async (request: FastifyRequest): Promise<Envelope> => {
@@ -61,6 +62,8 @@ function answerFor(key: string, handler: Handler | undefined, opts: SignedRoutes
     }
     const session = sessionOf(request, opts.store) ?? null;
     if (!session && !open) return SESSION_ENDED();
+    const refused = session && operationRefusal(key, received.data, session, opts.store);
+    if (refused) return refused;
     if (!handler) return NOT_MODELLED();
     try {
       return await handler({

@@ -2,7 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { demoData } from './demo';
 import { FileStore } from './files';
 import type { Application, Authorization, Banner, CompanyConfig, Message, WebLogin } from './model';
-import type { Company, DemoData, Device, Membership, PartnerApply, Person, RoleCode, Session } from './model';
+import type {
+  Company,
+  DemoData,
+  Department,
+  Device,
+  Membership,
+  PartnerApply,
+  Person,
+  RoleCode,
+  Session,
+} from './model';
 import { SmsCodeBook, type IssueRefusal } from './smsCodes';
 import { WechatDesk } from './wechat';
 
@@ -59,6 +69,8 @@ export class Store {
   people = new Map<string, Person>();
   memberships: Membership[] = [];
   devices = new Map<string, Device>();
+  /** Every unit's departments. */
+  departments: Department[] = [];
   // The home tab's counters and configuration.
   applications: Application[] = [];
   authorizations: Authorization[] = [];
@@ -100,6 +112,7 @@ export class Store {
     this.people = new Map(seed.people.map((p) => [p.userId, p]));
     this.memberships = seed.memberships;
     this.devices = new Map(seed.devices.map((d) => [d.deviceId, d]));
+    this.departments = seed.departments ?? [];
     this.applications = seed.applications ?? [];
     this.authorizations = seed.authorizations ?? [];
     this.messages = seed.messages ?? [];

@@ -7,6 +7,8 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Application, Authorization, Banner, Company, Device, Message, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
+import { refusal } from '../permissions';
+import { isBound } from './deviceRecords';
 import { isUnitId, page, text } from './shared';
 
 const NOT_YOURS = () => fail(1403, '无权访问该单位');
@@ -61,13 +63,14 @@ function realName(store: Store, userId: string): string {
   return store.people.get(userId)?.realName ?? '';
 }
 
-/** The device as the app reads it; a device of another unit shows only that it is bound. */
+/** The device as the app reads it; a device of another unit shows only whether it is bound. */
 function deviceRecord(device: Device, companyId: string) {
+  const bindStatus = isBound(device) ? 1 : '解绑';
   if (device.companyId && device.companyId !== companyId) {
-    return { imei: device.imei, model: device.model, bindStatus: 1 };
+    return { imei: device.imei, model: device.model, bindStatus };
   }
   const { managerIds: _keepers, connectMode: _mode, ...record } = device;
-  return { ...record, bindStatus: device.companyId ? 1 : record.bindStatus };
+  return { ...record, bindStatus };
 }
 
 function deviceByImei(store: Store, imei: string): Device | undefined {
@@ -247,15 +250,18 @@ export const handlers: HandlerTable = {
     return device ? ok(deviceRecord(device, companyId)) : NO_SUCH_DEVICE();
   },
 
-  // omdeviceconnectmode: the channel chosen for a device that is unbound or of the person's unit.
+  // omdeviceconnectmode: the channel chosen for a device of no unit or of the session's unit.
   'POST om/om-device/connect-mode': (ctx) => {
     const session = actor(ctx);
     const mode = Number(text(ctx.data.connectMode));
     if (mode !== 1 && mode !== 2) return fail(1100, '连接方式错误');
     const device = deviceByImei(ctx.store, text(ctx.data.imei));
     if (!device) return NO_SUCH_DEVICE();
-    if (device.companyId && !ctx.store.membership(session.userId, device.companyId))
-      return fail(1403, '无权操作该设备');
+    if (device.companyId && device.companyId !== session.companyId) return fail(1403, '无权操作该设备');
+    // A device offered to the unit is reached this way only to bind it.
+    const refused = device.companyId && !isBound(device) && refusal(ctx.store, session, { code: 'equip:bindbtn' });
+    if (refused) return refused;
+    if (mode === 2 && device.isGprs !== 1) return fail(1104, '该设备不支持移动网络');
     device.connectMode = mode;
     return ok(null);
   },

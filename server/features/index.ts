@@ -11,10 +11,11 @@ import * as myTab from './myTab';
 import * as connect from './connect';
 import * as photos from './photos';
 import * as sealUse from './sealUse';
+import * as devices from './devices';
 
 export interface FeatureModule {
   handlers: HandlerTable;
   uploads?: UploadTable;
 }
 
-export const features: FeatureModule[] = [home, deviceLink, signIn, upgrade, myTab, connect, photos, sealUse];
+export const features: FeatureModule[] = [home, deviceLink, signIn, upgrade, myTab, connect, photos, sealUse, devices];

@@ -1,9 +1,11 @@
 // Sign-in: SMS codes, the code check, WeChat sign-in with phone binding, and
-// the service-provider menu tree. A session is opened only for a verified SMS
-// code or a verified WeChat identity; what the request names is never enough.
+// the menu trees (the unit's cut down to the member's role). A session is
+// opened only for a verified SMS code or a verified WeChat identity; what the
+// request names is never enough.
 import { demoMenuTrees } from '../demo';
 import { fail, NOT_MODELLED, ok, type Envelope } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
+import { roleOf, UNIT_MENUS, unitMenuTree } from '../permissions';
 import type { LoginResult, SendResult, SignInSuccess, Store } from '../store';
 
 const PARTNER_MENUS = '006';
@@ -96,6 +98,10 @@ export const handlers: HandlerTable = {
     const systemCode = text(ctx.data.systemCode);
     if (systemCode === PARTNER_MENUS && !session.companyId.startsWith('PAR')) {
       return fail(1401, '当前账号不是服务商账号');
+    }
+    if (systemCode === UNIT_MENUS) {
+      const role = roleOf(ctx.store, session);
+      return role ? ok(unitMenuTree(role)) : fail(1403, '您不是该单位的成员');
     }
     const tree = demoMenuTrees()[systemCode];
     return tree ? ok(tree) : NOT_MODELLED();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoMenuTrees } from '../../server/demo';
+import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { unitMenuTree } from '../../server/permissions';
 import { flattenMenuTree } from '../../src/pages/index/menuTree';
 import { fileTiles, sealTiles } from '../../src/pages/index/tiles';
 import { startHarness, type Harness } from './harness';
@@ -43,8 +44,8 @@ describe('the home tab in Chromium', () => {
     const { home, signInToken } = await signIn(h, DEMO_MEMBER_PHONE);
     await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技有限公司');
 
-    // The tiles the unit's menu tree permits, once the unit's own session has loaded it.
-    const { menus } = flattenMenuTree(demoMenuTrees()['004']);
+    // The tiles the member's menu tree permits, once the unit's own session has loaded it.
+    const { menus } = flattenMenuTree(unitMenuTree('3'));
     const permitted = (tiles: { name: string; buttonCode: string }[]) =>
       tiles.filter((t) => menus.includes(t.buttonCode)).map((t) => t.name);
     await expect

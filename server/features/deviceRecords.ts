@@ -1,0 +1,118 @@
+// The device record in the shapes the app is written against: the detail
+// (texts for type, lock and service state), the list row (codes and texts
+// mixed, some rows naming the end of service `serviceEntTime`), and the card
+// of another unit's device. Records are shaped here only; nothing is stored.
+import type { Device } from '../model';
+import type { Store } from '../store';
+
+const TYPE_TEXTS: Readonly<Record<number, string>> = {
+  1: '智能印章',
+  2: '智能电子印章',
+  3: '普通印章',
+  4: '普通电子印章',
+};
+
+const PACKAGE_NAMES: Readonly<Record<number, string>> = { 2: '离线密码', 3: '联网授权', 4: '全能管控' };
+
+// The detail's service text → the list's code and text.
+const SERVICE: Readonly<Record<string, { code: number; status: string }>> = {
+  正在服务: { code: 1, status: '服务中' },
+  停止服务: { code: 2, status: '停止服务' },
+  即将到期: { code: 3, status: '即将到期' },
+};
+
+export const isBound = (d: Device): boolean => d.bindStatus === 1 || d.bindStatus === '1' || d.bindStatus === '绑定';
+
+export function typeText(d: Device): string {
+  return TYPE_TEXTS[d.deviceType] ?? '';
+}
+
+function packageName(d: Device): string {
+  return d.servicePackageName ?? PACKAGE_NAMES[d.abilityConfigId] ?? '离线免密';
+}
+
+function orgName(store: Store, d: Device): string {
+  return store.departments.find((o) => o.orgId === d.orgId && o.companyId === d.companyId)?.name ?? '';
+}
+
+function companyName(store: Store, d: Device): string {
+  return store.companies.get(d.companyId)?.companyName ?? '';
+}
+
+/** Fields every shape shares. */
+function common(store: Store, d: Device) {
+  return {
+    deviceId: d.deviceId,
+    imei: d.imei,
+    model: d.model,
+    deviceName: d.deviceName,
+    remark: d.remark,
+    sealType: d.sealType,
+    serialNumber: d.serialNumber,
+    isBluetooth: d.isBluetooth,
+    isGprs: d.isGprs,
+    gprsProtocol: d.gprsProtocol,
+    defaultConnectMode: d.defaultConnectMode,
+    romVersion: d.romVersion,
+    companyId: d.companyId,
+    companyName: companyName(store, d),
+    orgName: orgName(store, d),
+    servicePackageName: packageName(d),
+    totalCount: d.totalCount ?? 0,
+    isDisable: d.isDisable ?? 0,
+    // A device without a list sends none at all.
+    ...(d.abilityPermsList === null ? {} : { abilityPermsList: [...d.abilityPermsList] }),
+  };
+}
+
+/** What the card shows; all a member of another unit gets. */
+export function deviceCard(store: Store, d: Device) {
+  return {
+    ...common(store, d),
+    deviceType: typeText(d),
+    deviceTypeInt: d.deviceType,
+    identifyCode: d.identifyCode ?? '',
+    createTime: d.createTime ?? '',
+    status: d.status ?? '开机',
+    lockState: d.lockState,
+    serviceState: d.serviceState,
+    serviceEndTime: d.serviceEndTime,
+    onlineCount: d.onlineCount ?? 0,
+    offlineCount: d.offlineCount ?? 0,
+    backlightTime: d.backlightTime ?? 30,
+    noOperatePoweroffTime: d.noOperatePoweroffTime ?? 10,
+    noNetWorkStatus: d.noNetWorkStatus ?? '关',
+    abilityConfigRemark: d.abilityConfigRemark ?? '',
+  };
+}
+
+/** The full record for a member of the device's unit: the card, its main administrators and its keepers. */
+export function deviceDetail(store: Store, d: Device) {
+  const superAdmins = store.memberships.filter((m) => m.companyId === d.companyId && m.role === '0');
+  return {
+    ...deviceCard(store, d),
+    macAddr: d.macAddr,
+    bindStatus: isBound(d) ? 1 : '解绑',
+    superAdminList: superAdmins.map((m) => ({
+      userId: m.userId,
+      realName: store.people.get(m.userId)?.realName ?? '',
+    })),
+    managerId: d.managerIds.join(','),
+  };
+}
+
+/** A row of the v2 device list. */
+export function deviceRow(store: Store, d: Device) {
+  const service = SERVICE[d.serviceState] ?? { code: 1, status: d.serviceState };
+  return {
+    ...common(store, d),
+    macAddr: d.macAddr,
+    deviceType: d.listTypeAs === 'text' ? typeText(d) : d.deviceType,
+    bindStatus: isBound(d) ? '绑定' : '解绑',
+    lockState: d.lockState,
+    serviceState: service.code,
+    serviceStatus: service.status,
+    [d.listEndKey ?? 'serviceEndTime']: d.serviceEndTime,
+    deviceStatus: d.status ?? '开机',
+  };
+}

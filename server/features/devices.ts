@@ -1,0 +1,87 @@
+// The unit's devices: the v2 device list (bound and offered devices, with the
+// member's data rule and the search), the device detail and the people of a
+// device. A device of another unit shows its card only, its people without
+// phones. The acting person and unit are the token's.
+import { fail, ok } from '../envelope';
+import type { Device, Session } from '../model';
+import { actor, type HandlerTable, type RequestContext } from '../operation';
+import { roleOf } from '../permissions';
+import type { Store } from '../store';
+import { deviceCard, deviceDetail, deviceRow, isBound } from './deviceRecords';
+import { page, text } from './shared';
+
+const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
+const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');
+const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
+
+const NO_DEPARTMENT = (orgId: string | undefined) => orgId === undefined || orgId === '' || orgId === '0';
+
+/**
+ * The data rule: administrators see every device of the unit; anyone else the
+ * devices of no department, of their own department, and those they keep.
+ */
+function maySee(store: Store, session: Session, d: Device): boolean {
+  const m = store.membership(session.userId, session.companyId);
+  if (!m) return false;
+  if (m.role === '0' || m.role === '1') return true;
+  return NO_DEPARTMENT(d.orgId) || d.orgId === m.orgId || d.managerIds.includes(session.userId);
+}
+
+function matches(d: Device, search: string): boolean {
+  return search === '' || [d.deviceName, d.imei, d.remark].some((field) => field.includes(search));
+}
+
+function deviceOf(ctx: RequestContext): Device | undefined {
+  const id = text(ctx.data.deviceId) || text(ctx.params.deviceId);
+  return id ? ctx.store.devices.get(id) : undefined;
+}
+
+export const handlers: HandlerTable = {
+  // applicationdeviceauth, authorizationlist, devicebindlist (one endpoint): the unit's devices, bound and offered.
+  'POST operate/api/device/v2/list': (ctx) => {
+    const session = actor(ctx);
+    if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
+    const dataRule = text(ctx.data.isContainsDataRule) === '1';
+    if (dataRule && text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
+    const boundOnly = text(ctx.data.bindStatus) === '1';
+    const search = text(ctx.data.deviceRemark);
+    const rows = [...ctx.store.devices.values()]
+      .filter((d) => d.companyId === session.companyId)
+      .filter((d) => !boundOnly || isBound(d))
+      .filter((d) => !dataRule || maySee(ctx.store, session, d))
+      .filter((d) => matches(d, search))
+      .map((d) => deviceRow(ctx.store, d));
+    return ok(page(rows, ctx.data));
+  },
+
+  // applicationdevicedetail: the full record in the device's unit, the card elsewhere.
+  'GET operate/api/device/v2/detail-by-id': (ctx) => {
+    const session = actor(ctx);
+    const device = deviceOf(ctx);
+    if (!device) return NO_SUCH_DEVICE();
+    const own = device.companyId !== '' && device.companyId === session.companyId;
+    return ok(own ? deviceDetail(ctx.store, device) : deviceCard(ctx.store, device));
+  },
+
+  // applicationdevicemanagers, getApplyPeople: the unit's main administrators, then the device's keepers.
+  'GET operate/api/device/v1/:deviceId/managers': (ctx) => {
+    const session = actor(ctx);
+    const device = ctx.store.devices.get(text(ctx.params.deviceId));
+    if (!device) return NO_SUCH_DEVICE();
+    const own = device.companyId !== '' && device.companyId === session.companyId && roleOf(ctx.store, session);
+    const entry = (userId: string, roleName: string) => {
+      const person = ctx.store.people.get(userId);
+      return {
+        userId,
+        realName: person?.realName ?? '',
+        roleName,
+        ...(own ? { phoneNumber: person?.mobile ?? '' } : {}),
+      };
+    };
+    const admins = ctx.store.memberships.filter((m) => m.companyId === device.companyId && m.role === '0');
+    return ok([
+      ...(device.companyId ? admins.map((m) => entry(m.userId, '主管理员')) : []),
+      ...device.managerIds.map((id) => entry(id, '管章人')),
+    ]);
+  },
+};

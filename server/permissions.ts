@@ -1,0 +1,110 @@
+// Who may do what in a unit: the menu and button codes of each role, the
+// unit's menu tree cut down to them, and the code (or roles) each mutating
+// operation needs. Every right the stand-in checks is decided here.
+import { demoMenuTrees, type MenuNode } from './demo';
+import { fail, type Envelope } from './envelope';
+import type { RoleCode, Session } from './model';
+import type { Store } from './store';
+
+export const UNIT_MENUS = '004';
+
+export const NO_RIGHT = (): Envelope<null> => fail(1403, '无权限操作');
+
+function codesOf(tree: readonly MenuNode[]): string[] {
+  return tree.flatMap((n) => [n.type === 1 ? n.perms : n.buttonCode, ...codesOf(n.list)]);
+}
+
+// Members and seal keepers use, apply, issue trial stamps and read records;
+// they neither approve nor administer devices or the unit.
+const MEMBER_CODES = [
+  'seal:manage',
+  'equip:manage',
+  'seal:authorization',
+  'seal:authorzationmine',
+  'seal:scan',
+  'file:trace',
+  'seal:apply',
+  'seal:position',
+  'seal:applylist',
+  'seal:impower',
+  'seal:userseal',
+  'system:notice',
+  'system:message',
+];
+
+const ROLE_CODES: Readonly<Record<RoleCode, ReadonlySet<string>>> = (() => {
+  const all = new Set(codesOf(demoMenuTrees()[UNIT_MENUS]));
+  const member = new Set(MEMBER_CODES);
+  return { '0': all, '1': all, '2': member, '3': member };
+})();
+
+/** The codes a role holds, menus and buttons alike. */
+export function roleCodes(role: RoleCode): ReadonlySet<string> {
+  return ROLE_CODES[role];
+}
+
+function prune(tree: readonly MenuNode[], codes: ReadonlySet<string>): MenuNode[] {
+  return tree
+    .filter((n) => codes.has(n.type === 1 ? n.perms : n.buttonCode))
+    .map((n) => ({ ...n, list: prune(n.list, codes) }));
+}
+
+/** The unit's menu tree as a member of this role sees it. */
+export function unitMenuTree(role: RoleCode): MenuNode[] {
+  return prune(demoMenuTrees()[UNIT_MENUS], ROLE_CODES[role]);
+}
+
+/** The role of the session's person in the session's unit; undefined when not a member. */
+export function roleOf(store: Store, session: Session): RoleCode | undefined {
+  return store.membership(session.userId, session.companyId)?.role;
+}
+
+export function holds(store: Store, session: Session, code: string): boolean {
+  const role = roleOf(store, session);
+  return role !== undefined && ROLE_CODES[role].has(code);
+}
+
+/** What an operation needs: a code of the role, or one of some roles. */
+export type Need = { code: string } | { roles: readonly RoleCode[] };
+
+function meets(store: Store, session: Session, need: Need): boolean {
+  if ('code' in need) return holds(store, session, need.code);
+  const role = roleOf(store, session);
+  return role !== undefined && need.roles.includes(role);
+}
+
+/** null when the session may; else the refusal. */
+export function refusal(store: Store, session: Session, need: Need): Envelope<null> | null {
+  return meets(store, session, need) ? null : NO_RIGHT();
+}
+
+type Rule = Need | ((data: Record<string, unknown>) => Need | null);
+
+// The mutating operations whose right does not depend on the record they
+// touch, by route key. Rights that do (a device's own unit, the channel of an
+// unbound device) are checked in the handler through `refusal`.
+const OPERATION_RIGHTS: Readonly<Record<string, Rule>> = {
+  'POST operate/api/device/v2/bind': { code: 'equip:bindbtn' },
+  'POST operate/api/device/v1/enterprise': { code: 'equip:bindbtn' },
+  'POST operate/api/device/v2/unbind': { code: 'equip:unbind' },
+  'POST operate/api/device/v1/update-name': { code: 'equip:updatename' },
+  'POST operate/api/device/v1/lose-lock': { code: 'equip:lock' },
+  'POST operate/api/device/v1/update-no-network-status': { code: 'equip:nointernet' },
+  'POST operate/api/device/v1/update-config': (data) => {
+    if (data.adminPwd !== undefined) return { roles: ['0'] };
+    if (data.blTime !== undefined) return { code: 'equip:timesmanage' };
+    return null;
+  },
+};
+
+/** The refusal of an operation the session's role may not run, before its handler. */
+export function operationRefusal(
+  key: string,
+  data: Record<string, unknown>,
+  session: Session,
+  store: Store,
+): Envelope<null> | null {
+  const rule = OPERATION_RIGHTS[key];
+  const need = typeof rule === 'function' ? rule(data) : rule;
+  return need ? refusal(store, session, need) : null;
+}

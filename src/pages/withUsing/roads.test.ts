@@ -3,7 +3,6 @@ import {
   channelChoice,
   legOf,
   roadsAfterNotice,
-  sheetChannel,
   startRoads,
   startStep,
   type Channel,
@@ -62,14 +61,6 @@ describe('how a road gets its channel', () => {
     expect(channelChoice(road, row(device, fields))).toEqual(choice);
   });
 
-  it.each([
-    ['GPRS', 2],
-    ['WIFI', 2],
-    ['蓝牙', 1],
-    [undefined, null],
-  ])('sheet entry %s is channel %s', (label, channel) => {
-    expect(sheetChannel(label)).toBe(channel);
-  });
 });
 
 describe('what a road does once it has its channel', () => {

@@ -7,8 +7,8 @@ import type { EmpowerRow } from './types';
 
 export type Road = 'activation' | 'networkOnly' | 'detail' | 'bluetoothOnly' | 'qx' | 'k42n' | 'k57' | 'k42';
 
-/** 1 the phone's Bluetooth, 2 the device's own network. */
-export type Channel = 1 | 2;
+export type { Channel } from '@/utils/channel';
+import type { Channel, SheetList } from '@/utils/channel';
 
 export type FaceFrom = 'toUsing' | 'sealMethodChange';
 
@@ -83,9 +83,6 @@ export function roadsAfterNotice(row: EmpowerRow): Road[] {
   return roads;
 }
 
-/** The choice lists of `globalData` a road offers in its sheet. */
-export type SheetList = 'qxMethodList' | 'k57MethodList';
-
 export type ChannelChoice = { kind: 'sheet'; list: SheetList } | { kind: 'fixed'; channel: Channel } | { kind: 'none' };
 
 /**
@@ -115,13 +112,6 @@ export function channelChoice(road: Road, row: EmpowerRow): ChannelChoice {
     default:
       return { kind: 'none' };
   }
-}
-
-/** A sheet entry's channel: "GPRS" and "WIFI" are the device's own network. */
-export function sheetChannel(label: string | undefined): Channel | null {
-  if (label === '蓝牙') return 1;
-  if (label === 'GPRS' || label === 'WIFI') return 2;
-  return null;
 }
 
 /** What a road does with its channel before the use starts. */

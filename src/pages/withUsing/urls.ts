@@ -3,6 +3,7 @@
 // and activation pages parse as it arrives goes out raw unless a character
 // would cut it; plain values as they stand unless they would cut the URL.
 import { encodedJsonValue, pageUrl, rawJsonValue, strictPlainValue } from '@/common/query';
+import { handoffOf } from '@/utils/channel';
 import type { EmpowerRow } from './types';
 
 /** What the connect page, the photo page and the use information page get. */
@@ -42,18 +43,11 @@ const HANDOFF_FIELDS = [
 
 /** A copy of the row's hand-off fields; the K42 road and the offline end add `model`, the offline end `useType` 3. */
 export function handoffRecord(row: EmpowerRow, add: { model?: boolean; offlineEnd?: boolean } = {}): HandoffRecord {
-  const record: HandoffRecord = {};
-  for (const key of HANDOFF_FIELDS) record[key] = row[key];
+  const record: HandoffRecord = handoffOf(row, HANDOFF_FIELDS);
   if (add.model || add.offlineEnd) record.model = row.model;
   if (add.offlineEnd) record.useType = 3;
   return record;
 }
-
-export const connectPageUrl = (record: HandoffRecord) =>
-  pageUrl('/pages/bluetooth/bluetooth', [
-    ['imei', strictPlainValue(record.imei)],
-    ['item', encodedJsonValue(record)],
-  ]);
 
 export const useInfoUrl = (record: HandoffRecord) =>
   pageUrl('/pages/useSealInfo/useSealInfo', [['item', encodedJsonValue(record)]]);
@@ -77,12 +71,6 @@ export const faceCheckUrl = (from: string, row: EmpowerRow) =>
 
 export const activationUrl = (row: EmpowerRow) =>
   pageUrl('/pages/sealAuthorization3/sealAuthorization3', [['json', rawJsonValue(row)]]);
-
-export const upgradeUrl = (row: EmpowerRow) =>
-  pageUrl('/pages/pay2/pay2', [
-    ['deviceId', strictPlainValue(row.deviceId)],
-    ['from', 'update'],
-  ]);
 
 export const detailUrl = (row: EmpowerRow) =>
   pageUrl('/pages/particularsAuthorization/particularsAuthorization', [

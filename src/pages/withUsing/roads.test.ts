@@ -60,7 +60,6 @@ describe('how a road gets its channel', () => {
   ])('%s', (_label, road, device, fields, choice) => {
     expect(channelChoice(road, row(device, fields))).toEqual(choice);
   });
-
 });
 
 describe('what a road does once it has its channel', () => {

@@ -360,6 +360,21 @@ export interface EventsService {
   $off(name: string, fn?: Listener): void;
   /** Synchronous: every listener has run when it returns. */
   $emit(name: string, ...args: unknown[]): void;
+  /**
+   * Arms a page's one pending listener for an event, replacing the one armed before. It takes
+   * an emission only while its page lies directly below the top page, and is used up by it.
+   */
+  listenOnce(page: PageEntry, name: string, fn: Listener): void;
+  /** Drops a page's pending listeners of the named events; of every event when none is named. */
+  unlisten(page: PageEntry, ...names: string[]): void;
+  /** The pending page listeners, each with its page. */
+  pageListeners(): PageListenerInfo[];
+}
+
+export interface PageListenerInfo {
+  name: string;
+  route: string;
+  pageId: number;
 }
 
 export interface Kit {

@@ -72,8 +72,9 @@ export class RecordingNav implements NavService {
 export function createMemoryKit() {
   const files = new MemoryFiles();
   const store = mapStore();
+  const nav = new RecordingNav();
   const parts = {
-    nav: new RecordingNav(),
+    nav,
     ui: new MemoryUi(),
     storage: createStorage(store),
     net: new MemoryNet(files),
@@ -88,7 +89,7 @@ export function createMemoryKit() {
     phone: new MemoryPhone(),
     wechat: new MemoryWechat(),
     files,
-    events: createEvents(),
+    events: createEvents(() => nav.getCurrentPages()),
   };
   const kit: Kit = parts;
   return { ...parts, kit, store: store.map };

@@ -32,6 +32,10 @@ declare module 'vue' {
     $setTimeout(fn: () => void, ms: number): number;
     $setInterval(fn: () => void, ms: number): number;
     $clearTimer(id: number | null | undefined | ''): void;
+    /** Waits for one emission of a hand-back event; each call replaces this page's former one. */
+    $listenOnce(name: string, fn: (...args: any[]) => void): void; // eslint-disable-line @typescript-eslint/no-explicit-any
+    /** Stops waiting for the named events (for every event when none is named). */
+    $unlisten(...names: string[]): void;
   }
 }
 

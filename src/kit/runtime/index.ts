@@ -3,6 +3,7 @@ import type { TabDef } from '@/pages';
 import Shell from './Shell.vue';
 import { Runtime, type AppHooks, type RouteBinding } from './runtime';
 import { recordOf } from './definePage';
+import { kit } from '../index';
 
 export { Runtime } from './runtime';
 export type { RouteBinding, AppHooks, PageLoader } from './runtime';
@@ -40,6 +41,16 @@ export function createShell(opts: ShellOptions): Shell {
   };
   props.$clearTimer = function (this: ComponentPublicInstance, id: number | null | undefined | '') {
     recordOf(this)?.clearTimer(id);
+  };
+  props.$listenOnce = function (this: ComponentPublicInstance, name: string, fn: (...args: unknown[]) => void) {
+    const rec = recordOf(this);
+    if (!rec?.alive) return;
+    kit.events.listenOnce(rec, name, fn);
+    rec.onClose('pageListeners', () => kit.events.unlisten(rec));
+  };
+  props.$unlisten = function (this: ComponentPublicInstance, ...names: string[]) {
+    const rec = recordOf(this);
+    if (rec) kit.events.unlisten(rec, ...names);
   };
   for (const p of opts.plugins ?? []) vue.use(p);
   return {

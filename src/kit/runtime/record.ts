@@ -16,6 +16,7 @@ export class PageRecord implements PageEntry {
   /** The shown title; a page may change it. */
   readonly view: { title: string };
   private readonly timers = new Map<number, 'timeout' | 'interval'>();
+  private readonly closers = new Map<string, () => void>();
   private onCreated: (() => void) | null = null;
   private onMounted: (() => void) | null = null;
 
@@ -99,10 +100,18 @@ export class PageRecord implements PageEntry {
     this.timers.delete(id);
   }
 
-  /** Ends the page life: every timer it owns stops. */
+  /** Runs once the page ends; a second call with the same key replaces the first. */
+  onClose(key: string, fn: () => void): void {
+    if (this.alive) this.closers.set(key, fn);
+  }
+
+  /** Ends the page life: every timer it owns stops, everything it holds is let go. */
   close(): void {
     this.alive = false;
     for (const id of [...this.timers.keys()]) this.clearTimer(id);
+    const closers = [...this.closers.values()];
+    this.closers.clear();
+    for (const fn of closers) fn();
   }
 
   get timerCount(): number {

@@ -42,7 +42,7 @@ export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit
     phone: webPhone,
     wechat: webWechat,
     files: webFiles,
-    events: createEvents(),
+    events: createEvents(() => nav.getCurrentPages()),
     ...overrides,
   };
 }

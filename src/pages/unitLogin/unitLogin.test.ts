@@ -229,6 +229,8 @@ describe('first submission', () => {
   it('the region picker fills the region with province, city and district joined by blanks', async () => {
     await openPage();
     await tap(app.page()!.querySelector('.area'));
+    // The region table loads in its own chunk when the picker first opens.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(400);
     await tap(app.page()!.querySelector('.van-picker__confirm'));
     expect(value('area')).toBe('北京市 北京市 东城区');

@@ -133,6 +133,26 @@ export interface Device {
   activeEmpowerId?: string;
 }
 
+/** The maintenance operations open on one device (operateType codes) and its ink state. */
+export interface MaintenanceState {
+  open: number[];
+  /** 0 none, 1 waiting for ink after an ink start, 2 ink added. */
+  addOilStatus: 0 | 1 | 2;
+}
+
+/** A device command the device acknowledged (or a report it sent), as the stand-in keeps it; never a password. */
+export interface DeviceCommandRecord {
+  imei: string;
+  kind: 'setPassword' | 'setPrivileged' | 'maintenance' | 'unbind' | 'inkAdded';
+  operateType?: number;
+  status?: number;
+  /** Who asked; "" for what the device reported. */
+  userId: string;
+  /** 1 the phone's relay, 2 the device's own network. */
+  channel: number;
+  at: number;
+}
+
 /** The acting user and unit of a request; taken from the token only. */
 export interface Session {
   token: string;

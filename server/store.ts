@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { demoData } from './demo';
 import { FileStore } from './files';
 import type { Application, Authorization, Banner, CompanyConfig, Message, WebLogin } from './model';
+import type { DeviceCommandRecord, MaintenanceState } from './model';
 import type {
   Company,
   DemoData,
@@ -81,6 +82,12 @@ export class Store {
   webLogins = new Map<string, WebLogin>();
   /** Unit registrations and service-provider applications, oldest first. */
   partnerApplies: PartnerApply[] = [];
+  /** Maintenance open on each device, by IMEI. */
+  maintenance = new Map<string, MaintenanceState>();
+  /** Device commands the devices acknowledged, oldest first. */
+  deviceCommands: DeviceCommandRecord[] = [];
+  /** When a person last had a device password sent, by "userId deviceId". */
+  passwordRetrievals = new Map<string, number>();
   /** WeChat's side of the WeChat sign-in. */
   readonly wechat: WechatDesk;
   private sessions = new Map<string, Session>();
@@ -120,6 +127,9 @@ export class Store {
     this.companyConfigs = new Map((seed.companyConfigs ?? []).map((c) => [c.companyId, c]));
     this.webLogins.clear();
     this.partnerApplies = seed.partnerApplies ?? [];
+    this.maintenance.clear();
+    this.deviceCommands = [];
+    this.passwordRetrievals.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);
     this.sms.clear();
     this.wechat.clear();

@@ -1,6 +1,15 @@
 // Which devices the stand-in can reach, and how far each got: every open
 // channel (relay socket or own network) runs a synchronisation session.
 import type { Store } from '../store';
+import {
+  commandFrame,
+  DEVICE_REFUSED,
+  inkAdded,
+  NO_ANSWER,
+  NOT_CONNECTED,
+  type CommandAnswer,
+  type DeviceCommand,
+} from './commands';
 import { Fleet } from './fleet';
 import { photoTriggersFor } from './photoTrigger';
 import { configPayload, encodeFrame, FrameType, unlockPayload } from './protocol';
@@ -11,8 +20,13 @@ export interface Channel {
   session: SyncSession;
   /** The session token of the phone that carries it; none for a device's own network. */
   owner?: string;
+  /** A phone's relay, or the device's own line. */
+  kind: 'relay' | 'line';
   close(): void;
 }
+
+/** How long a device command waits for the device's acknowledgement. */
+export const COMMAND_TIMEOUT_MS = 10_000;
 
 export class DeviceHub {
   readonly fleet = new Fleet();
@@ -20,6 +34,7 @@ export class DeviceHub {
   private readonly direct = new Map<SimSealDevice, Channel>();
   /** Devices open for a use: the uses still allowed (0 without limit), sent again after every synchronisation. */
   private readonly grants = new Map<string, number>();
+  commandTimeoutMs = COMMAND_TIMEOUT_MS;
 
   constructor(private readonly store: Store) {
     for (const device of this.fleet.devices) {
@@ -27,13 +42,23 @@ export class DeviceHub {
     }
   }
 
+  private recordOf(imei: string) {
+    return [...this.store.devices.values()].find((d) => d.imei === imei);
+  }
+
   private configFor(imei: string): Uint8Array {
-    const record = [...this.store.devices.values()].find((d) => d.imei === imei);
+    const record = this.recordOf(imei);
     return configPayload({ companyId: record?.companyId ?? '', deviceId: record?.deviceId ?? '', at: Date.now() });
   }
 
   /** Opens a channel for an IMEI; `send` carries the server's bytes to the device. */
-  open(imei: string, send: (bytes: Uint8Array) => void, onWrongDevice?: () => void, owner?: string): Channel {
+  open(
+    imei: string,
+    send: (bytes: Uint8Array) => void,
+    onWrongDevice?: () => void,
+    owner?: string,
+    kind: Channel['kind'] = 'relay',
+  ): Channel {
     const session: SyncSession = new SyncSession({
       imei,
       config: this.configFor(imei),
@@ -41,8 +66,11 @@ export class DeviceHub {
       onWrongDevice,
       onSynced: () => this.sendGrant(imei, session),
       onStamp: () => this.stamped(imei),
+      onInkAdded: () => this.inkAdded(imei, kind),
+      // A device whose service has stopped tells who it is and synchronises no further.
+      haltAfterIdent: this.recordOf(imei)?.serviceState === '停止服务',
     });
-    const channel: Channel = { session, owner, close: () => this.closeChannel(imei, channel) };
+    const channel: Channel = { session, owner, kind, close: () => this.closeChannel(imei, channel) };
     const set = this.channels.get(imei) ?? new Set<Channel>();
     set.add(channel);
     this.channels.set(imei, set);
@@ -117,6 +145,53 @@ export class DeviceHub {
     photoTriggersFor(this.store).stamped(imei);
   }
 
+  /**
+   * Sends a command over channel 1 (the phone's relay of the IMEI, once the
+   * device has told who it is) or 2 (the device's own line, dialled when
+   * absent) and waits for the device's acknowledgement.
+   */
+  async command(imei: string, mode: number, command: DeviceCommand): Promise<CommandAnswer> {
+    const channel = this.channelFor(imei, mode);
+    if (!channel) return NOT_CONNECTED;
+    const { type, body } = commandFrame(command);
+    const sent = channel.session.request(type, body);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), this.commandTimeoutMs);
+    });
+    const outcome = await Promise.race([sent.outcome, timedOut]);
+    clearTimeout(timer);
+    if (outcome === 'timeout') {
+      sent.cancel();
+      return NO_ANSWER;
+    }
+    if (outcome === 'closed') return NOT_CONNECTED;
+    if (outcome === 'refused') return DEVICE_REFUSED;
+    return { ok: true, channel: mode === 2 ? 2 : 1 };
+  }
+
+  private channelFor(imei: string, mode: number): Channel | undefined {
+    if (mode === 1) {
+      return [...(this.channels.get(imei) ?? [])].reverse().find((c) => c.kind === 'relay' && c.session.identified);
+    }
+    if (mode !== 2) return undefined;
+    const device = this.fleet.byImei(imei);
+    if (!device?.ownNetwork) return undefined;
+    this.dial(device);
+    return this.direct.get(device);
+  }
+
+  private inkAdded(imei: string, kind: Channel['kind']): void {
+    inkAdded(this.store, imei);
+    this.store.deviceCommands.push({
+      imei,
+      kind: 'inkAdded',
+      userId: '',
+      channel: kind === 'line' ? 2 : 1,
+      at: Date.now(),
+    });
+  }
+
   /** The phone lost the device: its channels synchronise again once it is back. */
   restartSync(imei: string): void {
     for (const channel of this.channels.get(imei) ?? []) channel.session.start();
@@ -127,10 +202,11 @@ export class DeviceHub {
     if (this.direct.has(device)) return;
     let opened: Channel | undefined;
     const line = device.openNetwork((bytes) => setImmediate(() => opened?.session.receive(bytes)));
-    opened = this.open(device.imei, (bytes) => setImmediate(() => line.receive(bytes)));
+    opened = this.open(device.imei, (bytes) => setImmediate(() => line.receive(bytes)), undefined, undefined, 'line');
     const inner = opened;
     this.direct.set(device, {
       session: inner.session,
+      kind: 'line',
       close: () => {
         inner.close();
         line.close();

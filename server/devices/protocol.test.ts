@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { crc16modbus, encodeFrame, FrameReader, FrameType } from './protocol';
+import {
+  commandPayload,
+  crc16modbus,
+  digitsPayload,
+  encodeFrame,
+  FrameReader,
+  FrameType,
+  readCommand,
+  readDigits,
+} from './protocol';
 
 const pieces = (bytes: Uint8Array, size: number) =>
   Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
@@ -46,5 +55,30 @@ describe('frames', () => {
     const results = [a[0], b, a[1]].map((p) => reader.push(p));
     expect(results.some((r) => r.broken)).toBe(true);
     expect(results.flatMap((r) => r.frames)).toEqual([]);
+  });
+});
+
+describe('command bodies', () => {
+  it('carry their sequence number through the frame and back', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 0xffff }), fc.uint8Array({ maxLength: 8 }), (seq, body) => {
+        const [frame] = new FrameReader().push(encodeFrame(FrameType.MAINTENANCE, commandPayload(seq, body))).frames;
+        const read = readCommand(frame.payload)!;
+        expect([read.seq, [...read.body]]).toEqual([seq, [...body]]);
+      }),
+    );
+  });
+
+  it.each([
+    ['123456', undefined, '123456'],
+    ['1', undefined, '1'],
+    ['1234567', undefined, null],
+    ['', undefined, null],
+    ['12a456', undefined, null],
+    ['12.456', undefined, null],
+    ['12345', 6, null],
+    ['654321', 6, '654321'],
+  ])('password digits %j (length %s) read as %j', (text, length, read) => {
+    expect(readDigits(digitsPayload(text), length)).toBe(read);
   });
 });

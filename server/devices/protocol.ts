@@ -29,6 +29,16 @@ export const FrameType = {
   UNLOCK: 0x05,
   /** server → device: the use is over. */
   LOCK: 0x06,
+  /** server → device: seq (2), the device password (6 ASCII digits). */
+  SET_PASSWORD: 0x07,
+  /** server → device: seq (2), the privileged password (1 to 6 ASCII digits). */
+  SET_PRIVILEGED: 0x08,
+  /** server → device: seq (2), operation (1 seal, 2 cancellation, 3 battery, 4 ink, 5 privileged password), 0 start or 1 end. */
+  MAINTENANCE: 0x09,
+  /** server → device: seq (2); the device leaves its unit. */
+  UNBIND: 0x0a,
+  /** server → device: seq (2) of the ink report it took. */
+  INK_ADDED_OK: 0x0b,
   /** device → server: nonce (4), IMEI length, IMEI (ASCII), version length, version (ASCII). */
   IDENT: 0x81,
   TIME_OK: 0x82,
@@ -39,6 +49,10 @@ export const FrameType = {
   LOCK_OK: 0x86,
   /** device → server: one stamp was made; the device's use count after it (4, big-endian). */
   STAMP: 0x87,
+  /** device → server: seq (2) of the command, result (0 done, else refused). */
+  COMMAND_OK: 0x88,
+  /** device → server, unasked until taken: seq (2); ink was added. */
+  INK_ADDED: 0x89,
   /** either way: the refused type (0 for a broken frame), reason. */
   NACK: 0x7f,
 } as const;
@@ -188,4 +202,39 @@ export function stampPayload(useCount: number): Uint8Array {
 
 export function readStamp(payload: Uint8Array): number | null {
   return payload.length === 4 ? new DataView(payload.buffer, payload.byteOffset, 4).getUint32(0) : null;
+}
+
+/** A command's payload: its sequence number (2, big-endian), then its body. */
+export function commandPayload(seq: number, body: Uint8Array = new Uint8Array(0)): Uint8Array {
+  const out = new Uint8Array(2 + body.length);
+  new DataView(out.buffer).setUint16(0, seq & 0xffff);
+  out.set(body, 2);
+  return out;
+}
+
+export function readCommand(payload: Uint8Array): { seq: number; body: Uint8Array } | null {
+  if (payload.length < 2) return null;
+  return { seq: new DataView(payload.buffer, payload.byteOffset, 2).getUint16(0), body: payload.slice(2) };
+}
+
+export const CommandResult = { DONE: 0, REFUSED: 1 } as const;
+
+export function commandOkPayload(seq: number, result: number): Uint8Array {
+  return commandPayload(seq, Uint8Array.of(result));
+}
+
+export function readCommandOk(payload: Uint8Array): { seq: number; result: number } | null {
+  const command = readCommand(payload);
+  return command && command.body.length === 1 ? { seq: command.seq, result: command.body[0] } : null;
+}
+
+export function digitsPayload(digits: string): Uint8Array {
+  return ascii.encode(digits);
+}
+
+/** The digits of a password body; null unless it is 1 to 6 ASCII digits (exactly `length` when given). */
+export function readDigits(body: Uint8Array, length?: number): string | null {
+  const digits = fromAscii.decode(body);
+  if (!/^\d{1,6}$/.test(digits)) return null;
+  return length === undefined || digits.length === length ? digits : null;
 }

@@ -16,6 +16,9 @@ import {
   type WriteType,
 } from './gatt';
 import {
+  CommandResult,
+  commandOkPayload,
+  commandPayload,
   configOkPayload,
   crc16modbus,
   encodeFrame,
@@ -23,6 +26,8 @@ import {
   FrameType,
   identPayload,
   NackReason,
+  readCommand,
+  readDigits,
   readUnlock,
   stampPayload,
   type Frame,
@@ -50,6 +55,10 @@ export interface DeviceSpec {
 }
 
 const RESTART_MS = 200;
+const INK_REPORT_RESEND_MS = 500;
+
+/** A maintenance operation the device is in: its code (1 seal, 2 cancellation, 4 ink, 5 privileged password). */
+export type OpenOperation = 1 | 2 | 3 | 4 | 5;
 
 /** The device's end of one channel (Bluetooth relay or its own network): reassembles and answers. */
 export class ProtocolEnd {
@@ -107,6 +116,27 @@ export class ProtocolEnd {
         d.lock();
         this.reply(encodeFrame(FrameType.LOCK_OK));
         return;
+      case FrameType.SET_PASSWORD:
+      case FrameType.SET_PRIVILEGED:
+      case FrameType.MAINTENANCE:
+      case FrameType.UNBIND: {
+        const command = readCommand(frame.payload);
+        if (!command) break;
+        const done = d.carryOut(frame.type, command.body, this);
+        this.reply(
+          encodeFrame(
+            FrameType.COMMAND_OK,
+            commandOkPayload(command.seq, done ? CommandResult.DONE : CommandResult.REFUSED),
+          ),
+        );
+        return;
+      }
+      case FrameType.INK_ADDED_OK: {
+        const command = readCommand(frame.payload);
+        if (!command) break;
+        d.inkReportTaken(command.seq);
+        return;
+      }
       default:
         break;
     }
@@ -142,6 +172,20 @@ export class SimSealDevice {
   config: Uint8Array | null = null;
   /** Stamps the server allows before the device locks again; null while locked, Infinity without limit. */
   usesLeft: number | null = null;
+  /** The password for offline use, and the privileged password ("" until set). */
+  password = '';
+  privilegedPassword = '';
+  /** The maintenance operation started on the device and not ended yet. */
+  openOperation: OpenOperation | null = null;
+  /** Waiting for ink to be added (after an ink start). */
+  inkMode = false;
+  /** Still part of a unit: an unbinding clears it and its passwords. */
+  bound = true;
+  /** Device commands carried out, in order (what a test reads back). */
+  readonly commands: { type: number; operation?: number; status?: number }[] = [];
+  private inkReport: { seq: number; timer: ReturnType<typeof setInterval> } | null = null;
+  private inkSeq = 0;
+  private inkStartedBy: ProtocolEnd | null = null;
   private central: Central | null = null;
   private relay: ProtocolEnd | null = null;
   /** Every open channel to the server, and the one that unlocked the device (its stamps go back there). */
@@ -191,6 +235,87 @@ export class SimSealDevice {
   lock(): void {
     this.usesLeft = null;
     this.unlockedBy = null;
+  }
+
+  /** Carries out a device command; false when its body is not acceptable. */
+  carryOut(type: number, body: Uint8Array, by: ProtocolEnd): boolean {
+    switch (type) {
+      case FrameType.SET_PASSWORD: {
+        const digits = readDigits(body, 6);
+        if (digits === null) return false;
+        this.password = digits;
+        break;
+      }
+      case FrameType.SET_PRIVILEGED: {
+        const digits = readDigits(body);
+        if (digits === null) return false;
+        this.privilegedPassword = digits;
+        if (this.openOperation === 5) this.openOperation = null;
+        break;
+      }
+      case FrameType.MAINTENANCE: {
+        const [operation, status] = body;
+        if (body.length !== 2 || operation < 1 || operation > 5 || status > 1) return false;
+        this.maintain(operation as OpenOperation, status, by);
+        this.commands.push({ type, operation, status });
+        return true;
+      }
+      case FrameType.UNBIND:
+        this.bound = false;
+        this.password = '';
+        this.privilegedPassword = '';
+        this.openOperation = null;
+        this.inkMode = false;
+        break;
+      default:
+        return false;
+    }
+    this.commands.push({ type });
+    return true;
+  }
+
+  private maintain(operation: OpenOperation, status: number, by: ProtocolEnd): void {
+    if (status === 0) {
+      this.openOperation = operation;
+      this.inkMode = operation === 4;
+      this.inkStartedBy = operation === 4 ? by : this.inkStartedBy;
+      return;
+    }
+    if (this.openOperation === operation) this.openOperation = null;
+    if (operation === 4) this.inkMode = false;
+  }
+
+  /**
+   * Ink is added at the device (the person at the seal). After an ink start
+   * the device reports it on the channel that started it (or any other still
+   * open), again and again until the server takes the report.
+   */
+  addInk(): boolean {
+    if (!this.inkMode) return false;
+    this.inkMode = false;
+    if (this.openOperation === 4) this.openOperation = null;
+    this.stopInkReport();
+    this.inkSeq = (this.inkSeq + 1) & 0xffff;
+    const seq = this.inkSeq;
+    const send = () => {
+      const end = this.inkStartedBy && this.ends.has(this.inkStartedBy) ? this.inkStartedBy : [...this.ends][0];
+      end?.reply(encodeFrame(FrameType.INK_ADDED, commandPayload(seq)));
+    };
+    const timer = setInterval(send, INK_REPORT_RESEND_MS);
+    timer.unref?.();
+    this.inkReport = { seq, timer };
+    send();
+    return true;
+  }
+
+  /** The server took the ink report. */
+  inkReportTaken(seq: number): void {
+    if (this.inkReport?.seq === seq) this.stopInkReport();
+  }
+
+  private stopInkReport(): void {
+    if (this.inkReport) clearInterval(this.inkReport.timer);
+    this.inkReport = null;
   }
 
   get unlocked(): boolean {

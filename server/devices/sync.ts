@@ -10,6 +10,12 @@
 // are dropped while the phone has no Bluetooth link yet. Once synchronised,
 // the server may open the device for a use (UNLOCK → UNLOCK_OK) or close it
 // (LOCK → LOCK_OK), and the device reports each stamp (STAMP) unasked.
+//
+// Device commands (password, maintenance, unbinding) go out once the device
+// has told who it is: each carries a sequence number, is sent again until the
+// device's COMMAND_OK with that number comes, and settles with the result. A
+// device whose service has stopped stays at that point: it never synchronises
+// but still takes commands. Its ink report (INK_ADDED) is taken and answered.
 import { randomInt } from 'node:crypto';
 import {
   crc16modbus,
@@ -19,12 +25,24 @@ import {
   noncePayload,
   readConfigOk,
   readIdent,
+  commandPayload,
+  readCommand,
+  readCommandOk,
   readStamp,
   timePayload,
   type Frame,
 } from './protocol';
 
-export type SyncStep = 'hello' | 'time' | 'config' | 'done' | 'synced';
+export type SyncStep = 'hello' | 'time' | 'config' | 'done' | 'synced' | 'halted';
+
+/** How a device command ended: carried out, refused by the device, or its channel closed first. */
+export type CommandOutcome = 'done' | 'refused' | 'closed';
+
+interface PendingCommand {
+  frame: Uint8Array;
+  timer: ReturnType<typeof setInterval>;
+  settle(outcome: CommandOutcome): void;
+}
 
 export interface SyncOptions {
   imei: string;
@@ -37,6 +55,10 @@ export interface SyncOptions {
   onSynced?(): void;
   /** The device made a stamp; its use count after it. */
   onStamp?(useCount: number): void;
+  /** The device reported ink added (once per report). */
+  onInkAdded?(): void;
+  /** Stop after the identity step (a device whose service has stopped). */
+  haltAfterIdent?: boolean;
   resendMs?: number;
   now?: () => Date;
 }
@@ -53,11 +75,21 @@ export class SyncSession {
   private closed = false;
   /** An unlock or lock waiting for its answer, sent again until it comes. */
   private command: { frame: Uint8Array; ack: number; timer: ReturnType<typeof setInterval> } | null = null;
+  /** Device commands waiting for their COMMAND_OK, by sequence number. */
+  private readonly commands = new Map<number, PendingCommand>();
+  private seq = 0;
+  /** The last ink report taken, so that a repeated one counts once. */
+  private inkSeq: number | null = null;
 
   constructor(private readonly opts: SyncOptions) {}
 
   get imei(): string {
     return this.opts.imei;
+  }
+
+  /** The device on the line has told who it is (the channel reaches it). */
+  get identified(): boolean {
+    return this.step !== 'hello';
   }
 
   /** 2 once synchronised, else 0. */
@@ -83,6 +115,35 @@ export class SyncSession {
     this.closed = true;
     this.stopResend();
     this.stopCommand();
+    for (const seq of [...this.commands.keys()]) this.settle(seq, 'closed');
+  }
+
+  /**
+   * Sends a device command (`type` with its body) until the device answers
+   * it; resolves with the outcome. `cancel` gives up waiting (a time-out).
+   */
+  request(type: number, body?: Uint8Array): { outcome: Promise<CommandOutcome>; cancel(): void } {
+    if (this.closed) return { outcome: Promise.resolve('closed'), cancel: () => undefined };
+    this.seq = (this.seq + 1) & 0xffff;
+    const seq = this.seq;
+    const frame = encodeFrame(type, commandPayload(seq, body));
+    const outcome = new Promise<CommandOutcome>((resolve) => {
+      const timer = setInterval(() => {
+        if (!this.closed) this.opts.send(frame);
+      }, this.opts.resendMs ?? 500);
+      timer.unref?.();
+      this.commands.set(seq, { frame, timer, settle: resolve });
+    });
+    this.opts.send(frame);
+    return { outcome, cancel: () => this.settle(seq, 'closed') };
+  }
+
+  private settle(seq: number, outcome: CommandOutcome): void {
+    const pending = this.commands.get(seq);
+    if (!pending) return;
+    clearInterval(pending.timer);
+    this.commands.delete(seq);
+    pending.settle(outcome);
   }
 
   /** Sends a command to a synchronised device until it answers with `ack`; a newer command replaces it. */
@@ -129,6 +190,21 @@ export class SyncSession {
       if (count !== null && this.step === 'synced') this.opts.onStamp?.(count);
       return;
     }
+    if (frame.type === FrameType.COMMAND_OK) {
+      const answer = readCommandOk(frame.payload);
+      if (answer) this.settle(answer.seq, answer.result === 0 ? 'done' : 'refused');
+      return;
+    }
+    if (frame.type === FrameType.INK_ADDED) {
+      const report = readCommand(frame.payload);
+      if (!report || !this.identified) return;
+      this.opts.send(encodeFrame(FrameType.INK_ADDED_OK, commandPayload(report.seq)));
+      if (report.seq !== this.inkSeq) {
+        this.inkSeq = report.seq;
+        this.opts.onInkAdded?.();
+      }
+      return;
+    }
     if (this.command && frame.type === this.command.ack) {
       this.stopCommand();
       return;
@@ -145,6 +221,12 @@ export class SyncSession {
           return;
         }
         this.version = ident.version;
+        if (this.opts.haltAfterIdent) {
+          this.step = 'halted';
+          this.pending = null;
+          this.stopResend();
+          return;
+        }
         this.step = 'time';
         this.sendStep(encodeFrame(FrameType.TIME, timePayload(now())));
         return;

@@ -112,6 +112,11 @@ export class Store {
     this.reset();
   }
 
+  /** The store's clock. */
+  time(): number {
+    return this.now();
+  }
+
   /** Back to the seed: no sessions, no codes, no uploaded files. */
   reset(): void {
     const seed = structuredClone(this.seed);

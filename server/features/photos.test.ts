@@ -106,6 +106,22 @@ describe('face enrolment', () => {
   it('a member may enrol their own face', async () => {
     expect(await enrol('U1002', member)).toMatchObject({ code: 0 });
   });
+
+  it('a member replaces their enrolled face only within 120 s of passing a comparison against it', async () => {
+    await enrol('U1002', member);
+    const enrolled = app.store.people.get('U1002')!.faceImageUrl;
+    const files = app.store.files.count;
+    expect(await enrol('U1002', member, face('thief'))).toMatchObject({ code: 1305, msg: '请先完成人脸认证' });
+    expect(app.store.people.get('U1002')!.faceImageUrl).toBe(enrolled);
+    expect(app.store.files.count).toBe(files);
+    expect(await compare('U1002', face('U1002', 'live'), member)).toMatchObject({ code: 0 });
+    clock += FACE_PASS_WINDOW_MS + 1;
+    expect((await enrol('U1002', member, face('U1002', 'new'))).code).toBe(1305);
+    expect(await compare('U1002', face('U1002', 'live'), member)).toMatchObject({ code: 0 });
+    expect((await enrol('U1002', member, face('U1002', 'new'))).code).toBe(0);
+    // An administrator needs no comparison.
+    expect((await enrol('U1002', admin, face('U1002', 'by admin'))).code).toBe(0);
+  });
 });
 
 describe('face comparison and the gate it opens', () => {
@@ -169,6 +185,23 @@ describe('document photos of a use', () => {
       [a.fileId, 4, a.fileUrl],
       [b.fileId, 5, b.fileUrl],
     ]);
+    // The waiting list shows them, so the photo page's numbering goes on from there.
+    const list = await post(
+      'operate/api/authorization/v1/U1002/list',
+      { state: 0, deviceName: '', pageNum: 1, pageSize: 100 },
+      member,
+    );
+    const row = (list.data as { records: { empowerNo: string; imgs: { imageUrl: string }[] }[] }).records.find(
+      (r) => r.empowerNo === 'SQ202612300001',
+    );
+    expect(row?.imgs).toEqual([{ imageUrl: a.fileUrl }, { imageUrl: b.fileUrl }]);
+  });
+
+  it('keeps the stored path of each photo, never a path the request names', async () => {
+    const a = await storedPhoto(member);
+    const fileList = [{ fileId: a.fileId, order: 1, fullpath: '../../etc/passwd' }];
+    expect((await post(SAVE, { empowerNo: 'SQ202612300001', fileList, imei: '', type: 1 }, member)).code).toBe(0);
+    expect(useImagesOf(app.store, 'SQ202612300001').map((i) => i.fullpath)).toEqual([a.fileUrl]);
   });
 
   it.each([
@@ -255,13 +288,93 @@ describe('issuing an authorisation (the trial stamp)', () => {
     ['a holder outside the unit', { userId: 'U1003' }, 1203],
     ['an unknown device', { deviceId: 'D9999' }, 1101],
     ['a device of no unit', { deviceId: 'D2005' }, 1102],
-    ['a count of 0', { authNum: '0' }, 1207],
-    ['no count', { authNum: '' }, 1207],
-    ['a count that is no number', { authNum: '1e3' }, 1207],
+    ['a count that is no number', { authNum: '1e3' }, 1000],
   ])('refuses %s', async (_case, change, code) => {
     const before = app.store.authorizations.length;
     expect(await post(AUTH, { ...trial, ...change }, admin)).toMatchObject({ code });
     expect(app.store.authorizations).toHaveLength(before);
+  });
+
+  // Who issues to whom: administrators to any member; anyone else a trial stamp to themselves only.
+  it.each([
+    { label: 'the administrator to the member', who: 'admin', change: { userId: 'U1002' }, code: 0 },
+    { label: 'the administrator without a count (no limit)', who: 'admin', change: { authNum: '' }, code: 0 },
+    { label: 'the member to the administrator', who: 'member', change: {}, code: 1403 },
+    { label: "the member's own trial", who: 'member', change: { userId: 'U1002', authNum: '1' }, code: 0 },
+    { label: "the member's own with photos", who: 'member', change: { userId: 'U1002', isPhotograph: 1 }, code: 1403 },
+    {
+      label: "the member's own with a time window",
+      who: 'member',
+      change: { userId: 'U1002', endTime: '2027-12-31 23:59' },
+      code: 1403,
+    },
+    {
+      label: "the member's own as a pre-authorisation",
+      who: 'member',
+      change: { userId: 'U1002', empowerType: 1 },
+      code: 1403,
+    },
+    {
+      label: "the member's own trial of 0 stamps",
+      who: 'member',
+      change: { userId: 'U1002', authNum: '0' },
+      code: 1000,
+    },
+    {
+      label: "the member's own trial of no count",
+      who: 'member',
+      change: { userId: 'U1002', authNum: '' },
+      code: 1000,
+    },
+    {
+      label: "the member's own trial of 501 stamps",
+      who: 'member',
+      change: { userId: 'U1002', authNum: '501' },
+      code: 1000,
+    },
+    { label: '501 stamps by the administrator', who: 'admin', change: { authNum: '501' }, code: 1000 },
+  ])('$label: $code', async ({ who, change, code }) => {
+    const before = app.store.authorizations.length;
+    const answer = await post(AUTH, { ...trial, ...change }, who === 'admin' ? admin : member);
+    expect(answer.code).toBe(code);
+    if (code === 1403) expect(answer.msg).toBe('无权限操作');
+    if (code === 1000) expect(answer.msg).toContain('authNum');
+    expect(app.store.authorizations).toHaveLength(before + (code === 0 ? 1 : 0));
+  });
+
+  it.each([
+    ['startTime', { startTime: '2027-1-2 08:00' }],
+    ['startTime', { startTime: '2027-01-02T08:00' }],
+    ['endTime', { endTime: '2027-02-30 08:00' }],
+    ['endTime', { endTime: '2027-01-02 24:00' }],
+    ['endTime', { startTime: '2027-01-02 08:00', endTime: '2027-01-02 08:00:00' }],
+    ['authNum', { authNum: '-1' }],
+    ['authNum', { authNum: '5.5' }],
+    ['authNum', { authNum: '007' }],
+    ['useType', { useType: 4 }],
+    ['useType', { useType: 'x' }],
+    ['empowerType', { empowerType: 2 }],
+    ['isForcedFaceRecognition', { isForcedFaceRecognition: '2' }],
+    ['remark', { remark: '备'.repeat(501) }],
+    ['useRegion', { useRegion: 'x'.repeat(501) }],
+  ])('refuses a bad %s (%o) with 1000 naming it, and keeps nothing', async (field, change) => {
+    const before = app.store.authorizations.length;
+    const answer = await post(AUTH, { ...trial, userId: 'U1002', ...change }, admin);
+    expect(answer).toMatchObject({ code: 1000, data: null });
+    expect(answer.msg.startsWith(`${field}：`)).toBe(true);
+    expect(app.store.authorizations).toHaveLength(before);
+  });
+
+  it.each([
+    [{ startTime: '2027-01-02 08:00', endTime: '2027-01-03 18:30' }],
+    [{ startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 08:00:01', useType: 3 }],
+    [{ endTime: '2027-01-03 18:30', remark: '备'.repeat(500), useType: 0 }],
+  ])('keeps good terms as sent: %o', async (change) => {
+    const answer = await post(AUTH, { ...trial, userId: 'U1002', ...change }, admin);
+    expect(answer.code).toBe(0);
+    const { empowerId } = answer.data as { empowerId: string };
+    const { useType = 1, ...rest } = change as Record<string, unknown>;
+    expect(app.store.authorizations.find((a) => a.empowerId === empowerId)).toMatchObject({ ...rest, useType });
   });
 
   it('refuses a device whose service stopped', async () => {

@@ -12,7 +12,9 @@ import type { Authorization, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import type { UploadContext, UploadTable } from '../upload';
-import { text, timeText } from './shared';
+import { isUnitAdministrator, issuingRight, refuseNoRight } from '../rights';
+import { readTerms, trialRefusal } from './authorizationTerms';
+import { badField, text, timeText } from './shared';
 
 /** How long a passed face comparison lets the person start a use. */
 export const FACE_PASS_WINDOW_MS = 120_000;
@@ -26,11 +28,11 @@ const NO_SUCH_AUTHORIZATION = () => fail(1201, '授权不存在');
 const NOT_YOUR_AUTHORIZATION = () => fail(1202, '无权使用该授权');
 const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');
 const SERVICE_STOPPED = () => fail(1206, '服务到期，请交费！');
-const BAD_COUNT = () => fail(1207, '请输入正确的盖章次数');
 const BAD_FILE = () => fail(1208, '图片不存在');
 const NOT_THAT_PERSON = () => fail(1302, '无权为该成员操作');
 const NO_FACE = () => fail(1303, '未录入人脸，请联系主管理员录入');
 const FACE_MISMATCH = () => fail(1304, '人脸比对失败，请正对屏幕');
+const FACE_CHECK_FIRST = () => fail(1305, '请先完成人脸认证');
 
 /** A photo attached to a use. */
 export interface UseImage {
@@ -75,11 +77,6 @@ export function useImagesOf(store: Store, empowerNo: string): UseImage[] {
   return photoStateOf(store).useImages.filter((i) => i.empowerNo === empowerNo);
 }
 
-/** A 0/1 option of the terms; anything but 1 is 0. */
-function flag(value: unknown): number {
-  return text(value) === '1' ? 1 : 0;
-}
-
 /** What stands for the face in a picture: its demo marker, else its exact bytes. */
 export function faceOf(bytes: Buffer): string {
   const marker = FACE_MARKER.exec(bytes.toString('latin1'));
@@ -88,11 +85,6 @@ export function faceOf(bytes: Buffer): string {
 
 function faceOfFile(store: Store, file: StoredFile): string {
   return faceOf(readFileSync(store.files.diskPath(file)));
-}
-
-function isAdministrator(store: Store, session: Session): boolean {
-  const role = store.membership(session.userId, session.companyId)?.role;
-  return role === '0' || role === '1';
 }
 
 function activeMember(store: Store, userId: string, companyId: string): boolean {
@@ -143,7 +135,7 @@ function photoList(store: Store, session: Session, list: unknown): SavedPhoto[] 
     out.push({
       fileId: file.fileId,
       order: Number.isFinite(order) ? order : 0,
-      fullpath: text(e.fullpath) || file.fileUrl,
+      fullpath: file.fileUrl,
     });
   }
   return out;
@@ -193,18 +185,26 @@ export const handlers: HandlerTable = {
     return ok(null, '已暂停');
   },
 
-  // operateauthorizationauth: a direct authorisation for a member of the unit (a trial stamp is one for oneself).
+  // operateauthorizationauth: a direct authorisation for a member of the unit. Administrators
+  // issue to anyone of it; anyone else only a trial stamp to themselves.
   'POST operate/api/authorization/v1/auth': (ctx) => {
     const session = actor(ctx);
     if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
     const userId = text(ctx.data.userId);
     if (!userId || !activeMember(ctx.store, userId, session.companyId)) return NOT_A_MEMBER();
+    const right = issuingRight(ctx.store, session, userId);
+    if (right === 'none') return refuseNoRight();
+    const terms = readTerms(ctx.data);
+    if (isRefusal(terms)) return terms;
+    if (right === 'own-trial') {
+      const trial = trialRefusal(terms);
+      if (trial === 'count') return badField('authNum', '试章次数须为1到500');
+      if (trial) return refuseNoRight();
+    }
     const device = ctx.store.devices.get(text(ctx.data.deviceId));
     if (!device) return NO_SUCH_DEVICE();
     if (device.companyId === '' || device.companyId !== session.companyId) return NOT_YOUR_DEVICE();
     if (device.serviceState === '停止服务') return SERVICE_STOPPED();
-    const count = text(ctx.data.authNum);
-    if (!/^[1-9]\d{0,3}$/.test(count)) return BAD_COUNT();
     const numbers = newEmpowerNumbers(ctx.store);
     const authorization: Authorization = {
       ...numbers,
@@ -213,17 +213,17 @@ export const handlers: HandlerTable = {
       deviceId: device.deviceId,
       // 待使用: the holder starts it from the waiting list.
       state: 4,
-      useType: Number(text(ctx.data.useType) || 1),
-      useCount: Number(count),
+      useType: terms.useType,
+      useCount: terms.useCount,
       usedCount: 0,
-      startTime: text(ctx.data.startTime),
-      endTime: text(ctx.data.endTime),
-      empowerType: flag(ctx.data.empowerType),
+      startTime: terms.startTime,
+      endTime: terms.endTime,
+      empowerType: terms.empowerType,
       createTime: timeText(photoStateOf(ctx.store).now()),
-      remark: text(ctx.data.remark),
+      remark: terms.texts.remark,
       isRead: 0,
-      isPhotograph: flag(ctx.data.isPhotograph),
-      isForcedFaceRecognition: flag(ctx.data.isForcedFaceRecognition),
+      isPhotograph: terms.flags.isPhotograph,
+      isForcedFaceRecognition: terms.flags.isForcedFaceRecognition,
     };
     ctx.store.authorizations.push(authorization);
     return ok(numbers, '授权成功');
@@ -240,8 +240,11 @@ function faceRegister({ file, fields, session, store }: UploadContext): FaceEnve
   const person = store.people.get(userId);
   if (!person || !store.membership(userId, session.companyId)) return drop(NOT_A_MEMBER());
   // Anyone may enrol their own face; only an administrator enrols another member's.
-  if (userId !== session.userId && !isAdministrator(store, session)) return drop(NOT_THAT_PERSON());
+  const administrator = isUnitAdministrator(store, session);
+  if (userId !== session.userId && !administrator) return drop(NOT_THAT_PERSON());
   const before = person.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
+  // Replacing an enrolled face takes that face first: a taken phone must not re-enrol its thief.
+  if (before && !administrator && !facePassedRecently(store, session.userId)) return drop(FACE_CHECK_FIRST());
   person.faceImageUrl = file.fileUrl;
   if (before && before !== file) store.files.remove(before);
   return { code: 0, msg: '录入成功', data: null, faceImageUrl: file.fileUrl };

@@ -6,6 +6,7 @@ import { photoTriggersFor } from '../devices/photoTrigger';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { photoStateOf } from './photos';
 import { setPasswordSink, type PasswordSink } from './sealUse';
+import { timeText } from './shared';
 
 const keys = makeKeyPair();
 const QX = '861234567890123';
@@ -194,6 +195,30 @@ describe('a use', () => {
   ])('is refused for %s', async (_label, path, data, code) => {
     expect((await post(path, data)).code).toBe(code);
     expect(app.store.devices.get(String(data.deviceId))?.activeEmpowerId).toBeUndefined();
+  });
+
+  // The window around now, as the issuing form writes its times.
+  const at = (minutes: number, seconds = true) => timeText(Date.now() + minutes * 60_000).slice(0, seconds ? 19 : 16);
+  it.each([
+    { label: 'before its start', start: at(5), end: at(60), code: 1306, msg: '未到授权使用时间', state: 4 },
+    { label: 'inside its window', start: at(-5, false), end: at(60, false), code: 0, msg: '操作成功', state: 0 },
+    { label: 'with only an end, still ahead', start: '', end: at(60), code: 0, msg: '操作成功', state: 0 },
+    { label: 'after its end', start: at(-60), end: at(-1), code: 1307, msg: '授权已过期', state: 1 },
+  ])('a start $label answers $code, and the authorisation is then in state $state', async (c) => {
+    Object.assign(authorization('E4101'), { startTime: c.start, endTime: c.end });
+    expect(await post(START, ofAdmin('E4101', 'D2002'))).toMatchObject({ code: c.code, msg: c.msg });
+    expect(authorization('E4101').state).toBe(c.state);
+    expect(app.store.devices.get('D2002')?.activeEmpowerId).toBe(c.code === 0 ? 'E4101' : undefined);
+    // An expired one now shows under "已使用".
+    const used = await list({ state: 1 });
+    expect(ids(used.records).includes('E4101')).toBe(c.state === 1);
+  });
+
+  it('an authorisation that asks for document photos starts only on the photo road', async () => {
+    expect(await post(START, ofAdmin('E4105', 'D2002'))).toMatchObject({ code: 1308, msg: '该授权需拍照用印' });
+    expect(authorization('E4105').state).toBe(4);
+    expect(app.store.devices.get('D2002')?.activeEmpowerId).toBeUndefined();
+    expect((await post(PHOTO_START, ofAdmin('E4105', 'D2002'))).code).toBe(0);
   });
 
   it('a passed face check lets a forced-face authorisation start and opens its device', async () => {

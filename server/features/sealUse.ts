@@ -9,9 +9,9 @@ import { photoTriggersFor } from '../devices/photoTrigger';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Authorization, Device, Session } from '../model';
 import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
-import { facePassedRecently } from './photos';
+import { facePassedRecently, useImagesOf } from './photos';
 import type { Store } from '../store';
-import { page, text, timeText } from './shared';
+import { page, text, timeText, timeValue } from './shared';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NOT_THAT_UNIT = () => fail(1403, '无权访问该单位');
@@ -24,6 +24,9 @@ const DEVICE_BUSY = () => fail(1206, '设备正在被他人使用');
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
 const NO_OFFLINE_AUTHORIZATION = () => fail(1207, '您没有该设备的离线授权');
 const FACE_CHECK_FIRST = () => fail(1305, '请先完成人脸认证');
+const NOT_YET = () => fail(1306, '未到授权使用时间');
+const EXPIRED = () => fail(1307, '授权已过期');
+const PHOTOGRAPH_ONLY = () => fail(1308, '该授权需拍照用印');
 
 /** States in which a use may start. */
 const USABLE = [0, 4, 5];
@@ -72,8 +75,13 @@ export function setPasswordSink(sink: PasswordSink): PasswordSink {
   return before;
 }
 
+/** The photos recorded for the authorisation: those it came with, then those saved for its uses. */
+function imagesOf(store: Store, a: Authorization): { imageUrl: string }[] {
+  return [...(a.imgs ?? []), ...useImagesOf(store, a.empowerNo).map((i) => ({ imageUrl: i.fullpath }))];
+}
+
 /** One row of the waiting list: the terms of the authorisation and how its device is reached. */
-function listRow(a: Authorization, d: Device | undefined) {
+function listRow(store: Store, a: Authorization, d: Device | undefined) {
   return {
     empowerId: a.empowerId,
     empowerNo: a.empowerNo,
@@ -105,7 +113,7 @@ function listRow(a: Authorization, d: Device | undefined) {
     isForcedFaceRecognition: a.isForcedFaceRecognition ?? 0,
     isPrivilegeMode: a.isPrivilegeMode ?? 0,
     isSupportMutiEmpower: a.isSupportMutiEmpower ?? 0,
-    imgs: a.imgs ?? [],
+    imgs: imagesOf(store, a),
   };
 }
 
@@ -148,10 +156,18 @@ function sameActor(ctx: RequestContext, session: Session): Envelope<null> | null
  * for the uses left, and the device's stamps count for it. Null when started,
  * else the refusal.
  */
-export function openUse(store: Store, a: Authorization, now = Date.now()): Envelope<null> | null {
+export function openUse(store: Store, a: Authorization, now = store.time()): Envelope<null> | null {
   if (a.state === 3) return NOT_ACTIVATED();
   if (!USABLE.includes(a.state)) return ALREADY_ENDED();
   if (a.useCount > 0 && a.usedCount >= a.useCount) return USED_UP();
+  const start = a.startTime ? timeValue(a.startTime) : null;
+  const end = a.endTime ? timeValue(a.endTime) : null;
+  if (start !== null && now < start) return NOT_YET();
+  if (end !== null && now > end) {
+    // Past its window it is over, as the lists then show it.
+    closeUse(store, a, 1);
+    return EXPIRED();
+  }
   const device = store.devices.get(a.deviceId);
   if (!device) return NO_SUCH_DEVICE();
   const other = device.activeEmpowerId
@@ -197,6 +213,8 @@ export function startUse(mode: UseStart): Handler {
       return NOT_YOUR_AUTHORIZATION();
     if ((mode === 'face' || a.isForcedFaceRecognition === 1) && !facePassedRecently(ctx.store, session.userId))
       return FACE_CHECK_FIRST();
+    // The issuer asked for document photos: only the photo road may start it.
+    if (mode === 'active' && a.isPhotograph === 1) return PHOTOGRAPH_ONLY();
     const refused = openUse(ctx.store, a);
     if (refused) return refused;
     if (mode === 'photograph') {
@@ -241,7 +259,7 @@ export const handlers: HandlerTable = {
       .map((a) => ({ a, d: ctx.store.devices.get(a.deviceId) }))
       .filter(({ d }) => matchesSearch(d, search))
       .sort((x, y) => (y.a.createTime ?? '').localeCompare(x.a.createTime ?? ''))
-      .map(({ a, d }) => listRow(a, d));
+      .map(({ a, d }) => listRow(ctx.store, a, d));
     return ok(page(rows, ctx.data));
   },
 

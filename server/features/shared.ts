@@ -1,4 +1,5 @@
 // Readers of request values and shapes of answers that several features use.
+import { fail, type Envelope } from '../envelope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
 export function text(value: unknown): string {
@@ -36,4 +37,37 @@ export function timeText(at: number): string {
   const d = new Date(at);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** A value refused by its field: code 1000 with a message naming the field. */
+export function badField(field: string, expected: string): Envelope<null> {
+  return fail(1000, `${field}：${expected}`);
+}
+
+/** The longest text the stand-in keeps of a field that has no bound of its own. */
+export const TEXT_BOUND = 500;
+
+/** A kept text within its bound, else the refusal naming the field. */
+export function boundedText(data: Record<string, unknown>, field: string, bound = TEXT_BOUND): string | Envelope<null> {
+  const value = text(data[field]);
+  return value.length > bound ? badField(field, `不能超过${bound}个字符`) : value;
+}
+
+const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** The local time a "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss" text names, or null for anything else. */
+export function timeValue(value: string): number | null {
+  const m = TIME_TEXT.exec(value);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0));
+  const at = new Date(y, mo - 1, d, h, mi, s);
+  // Rolled-over fields ("02-30", "24:00") do not name the time they read as.
+  const same =
+    at.getFullYear() === y &&
+    at.getMonth() === mo - 1 &&
+    at.getDate() === d &&
+    at.getHours() === h &&
+    at.getMinutes() === mi &&
+    at.getSeconds() === s;
+  return same ? at.getTime() : null;
 }

@@ -25,6 +25,7 @@ import {
   sealorderState,
   sliceDateToDot,
 } from './formatters';
+import { oneTap } from '../common/oneTap';
 
 export const pageHelpers = {
   $hasPer: hasPermission,
@@ -49,6 +50,10 @@ export const pageHelpers = {
   $invoiceState: invoiceState,
   $sealorderState: sealorderState,
   $refundStatus: refundStatus,
+  /** One tap, one request: `this.$oneTap('key', () => request)` ignores taps until it settles. */
+  $oneTap(this: object, key: string, task: () => PromiseLike<unknown> | void): boolean {
+    return oneTap(this, key, task);
+  },
 } as const;
 
 export type PageHelpers = typeof pageHelpers;

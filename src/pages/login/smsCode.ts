@@ -28,13 +28,14 @@ function toast(title: string, duration?: number, icon: ToastIcon = 'none'): void
   kit.ui.showToast({ title, icon, duration });
 }
 
-export function requestSmsCode({ countdown, phone, loading, refused }: SmsCodeRequest): void {
+/** The request's promise once it is sent (its answer handled), nothing when a check stops it first. */
+export function requestSmsCode({ countdown, phone, loading, refused }: SmsCodeRequest): Promise<void> | void {
   if (!countdown.canGetCode()) return toast('倒计时结束后再发送');
   if (phone === '') return toast('手机号不能为空', 2000);
   if (!isMobileNumber(phone)) return toast('请输入正确手机号', 2000);
   const masked = loading !== undefined;
   if (masked) kit.ui.showLoading({ title: loading });
-  api.code({ appName: globalData.englishName, phone }).then(
+  return api.code({ appName: globalData.englishName, phone }).then(
     (res) => {
       const answer = asRecord<ApiResult>(res.data);
       if (looseEq(answer.code, 0)) {

@@ -1,0 +1,216 @@
+// One tap, one request: each button of these pages that sends a request,
+// tapped twice before its answer, sends once; after the answer it sends again.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { globalData } from '@/config';
+import type { HttpResponse } from '@/kit';
+import { envelope, transportFailure } from '@/kit/memory';
+import { definePage } from '@/kit/runtime';
+import { bootApp, type BootedApp } from '@/testing/bootApp';
+
+const stub = (name: string) => definePage({ render: () => h('p', name) });
+const pages = {
+  'pages/index/index': stub('home'),
+  'pages/withUsing/withUsing': stub('waiting list'),
+  'pages/unitAudit/unitAudit': stub('notice'),
+  'pages/equipmentDetails/equipmentDetails': stub('device details'),
+  'pages/particularsAuthorization/particularsAuthorization': stub('details'),
+};
+
+const USE_ITEM = { deviceId: 'D2002', empowerId: 'E4001', imei: '861234567890123', deviceName: '合同专用章' };
+const CAMERA_URL =
+  '/pages/camera/camera?empowerNo=SQ1&empowerId=E4001&imgs=&imei=861234567890123&item=' +
+  encodeURIComponent(JSON.stringify(USE_ITEM));
+const DEVICE = { deviceId: 'D2002', deviceName: '合同专用章', imei: '861234567890123', serviceState: '正在服务' };
+
+interface Case {
+  button: string;
+  /** Pages opened in turn: the first is launched, the others pushed. */
+  open: string[];
+  /** Method and URL part of the request the button sends. */
+  request: [string, string];
+  /** The page's state just before the tap, as the user would have filled it. */
+  prepare?(vm: Record<string, unknown>): void;
+  /** The element tapped. */
+  target(app: BootedApp): HTMLElement | null;
+  /** An answer that keeps the user on the page. */
+  refusal: HttpResponse | 'lost';
+}
+
+const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
+const inDialog = (app: BootedApp) => app.el.querySelector<HTMLElement>('.van-dialog__confirm');
+const refused = (msg: string) => envelope(null, 1000, msg);
+
+const cases: [string, Case][] = [
+  [
+    'sign-in "获取验证码"',
+    {
+      button: '.get-code',
+      open: ['/pages/login/login'],
+      request: ['POST', 'user/v1/code'],
+      prepare: (vm) => (vm.cellphone = '13800000001'),
+      target: inPage('.get-code'),
+      refusal: refused('验证码发送过于频繁，请稍后再试'),
+    },
+  ],
+  [
+    'sign-in "登录"',
+    {
+      button: '.submit',
+      open: ['/pages/login/login'],
+      request: ['POST', 'user/v1/login'],
+      prepare: (vm) =>
+        Object.assign(vm, { cellphone: '13800000001', authCode: '123456', isActive: true, buttonColor: true }),
+      target: inPage('.submit.active'),
+      refusal: refused('验证码错误或已失效'),
+    },
+  ],
+  [
+    'WeChat binding "获取验证码"',
+    {
+      button: '.get-code',
+      open: ['/pages/loginWx/loginWx?openid=o1'],
+      request: ['POST', 'user/v1/code'],
+      prepare: (vm) => (vm.cellphone = '13800000001'),
+      target: inPage('.get-code'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'WeChat binding "登录"',
+    {
+      button: '.submit',
+      open: ['/pages/loginWx/loginWx?openid=o1'],
+      request: ['POST', 'user/v1/login'],
+      prepare: (vm) => Object.assign(vm, { cellphone: '13800000001', authCode: '123456', buttonColor: true }),
+      target: inPage('.submit.active'),
+      refusal: refused('验证码错误或已失效'),
+    },
+  ],
+  [
+    'unit registration "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/unitLogin/unitLogin'],
+      request: ['POST', 'partner-apply/v2/save'],
+      prepare: (vm) => (vm.businessLicenseFile = 'F1'),
+      target: inPage('.confirm'),
+      refusal: refused('该单位已提交注册申请，请等待审核'),
+    },
+  ],
+  [
+    'document photos "保存"',
+    {
+      button: '.save',
+      open: ['/pages/withUsing/withUsing', CAMERA_URL],
+      request: ['POST', 'use-image/v1/save'],
+      prepare: (vm) => (vm.fileInfoList = [{ fileId: 'F1', fileUrl: 'upload/F1.jpg', fileName: 'F1.jpg' }]),
+      target: inPage('.save'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'trial stamping "确定"',
+    {
+      button: 'dialog confirm',
+      open: [
+        '/pages/equipmentDetails/equipmentDetails',
+        `/pages/authorization/authorization?deviceInfo=${encodeURIComponent(JSON.stringify(DEVICE))}`,
+      ],
+      request: ['POST', 'authorization/v1/auth'],
+      prepare: (vm) => Object.assign(vm, { formData: { deviceId: 'D2002', authNum: '3' }, showPopup: true }),
+      target: inDialog,
+      refusal: 'lost',
+    },
+  ],
+  [
+    'my tab "退出登录" confirmed',
+    {
+      button: 'dialog confirm',
+      open: ['/pages/my/my'],
+      request: ['POST', 'member/v1/logout'],
+      prepare: (vm) => (vm.logoutshow = true),
+      target: inDialog,
+      refusal: 'lost',
+    },
+  ],
+];
+
+let app: BootedApp;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  app?.close();
+  vi.useRealTimers();
+});
+
+describe('one tap, one request', () => {
+  it.each(cases)('%s', async (_name, c) => {
+    const held: ((r: HttpResponse | 'lost') => void)[] = [];
+    const [method, match] = c.request;
+    app = await bootApp({
+      start: c.open[0],
+      pages,
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      before: (mk) => {
+        globalData.unitInfo = { companyId: 'COM20270001', companyName: '示范科技' };
+        mk.net.on(
+          method,
+          match,
+          () =>
+            new Promise<HttpResponse>((answer, fail) =>
+              held.push((r) => (r === 'lost' ? fail(transportFailure()) : answer(r))),
+            ),
+        );
+      },
+    });
+    for (const url of c.open.slice(1)) await app.kit.nav.navigateTo(url);
+    await vi.advanceTimersByTimeAsync(500);
+    c.prepare?.(app.vm());
+    await vi.advanceTimersByTimeAsync(400);
+    const button = c.target(app);
+    expect(button, c.button).not.toBeNull();
+
+    button!.click();
+    button!.click();
+    await app.flush();
+    expect(app.mk.net.sent(match)).toHaveLength(1);
+
+    // Answered: the button works again.
+    held[0](c.refusal);
+    await app.flush();
+    c.prepare?.(app.vm());
+    await vi.advanceTimersByTimeAsync(400);
+    c.target(app)!.click();
+    await app.flush();
+    expect(app.mk.net.sent(match)).toHaveLength(2);
+  });
+
+  it('a signed-in "登录" sends nothing more while the home tab opens', async () => {
+    app = await bootApp({
+      start: '/pages/login/login',
+      pages,
+      before: (mk) =>
+        mk.net.on(
+          'POST',
+          'user/v1/login',
+          envelope({
+            user: { userId: 'U1', mobile: '13800000001', companyId: 'COM1' },
+            company: { companyId: 'COM1', companyName: '示范' },
+            token: 'T-NEW',
+            companyCount: 1,
+            partnerCount: 0,
+          }),
+        ),
+    });
+    Object.assign(app.vm(), { cellphone: '13800000001', authCode: '123456', isActive: true, buttonColor: true });
+    await app.flush();
+    app.page()!.querySelector<HTMLElement>('.submit.active')!.click();
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(500);
+    app.page()!.querySelector<HTMLElement>('.submit.active')!.click();
+    await app.flush();
+    expect(app.mk.net.sent('user/v1/login')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(app.routes()).toEqual(['pages/index/index']);
+  });
+});

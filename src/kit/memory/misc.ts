@@ -147,10 +147,13 @@ export class MemorySystem implements SystemService {
 
 export class MemoryDoc implements DocService {
   readonly opened: string[] = [];
+  /** The options of every opening, in order. */
+  readonly calls: { filePath: string; showMenu?: boolean; fileType?: string }[] = [];
   fail = false;
-  async openDocument(opts: { filePath: string }) {
+  async openDocument(opts: { filePath: string; showMenu?: boolean; fileType?: string }) {
     if (this.fail) throw { errMsg: 'openDocument:fail' };
     this.opened.push(opts.filePath);
+    this.calls.push({ ...opts });
   }
 }
 

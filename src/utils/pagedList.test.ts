@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '@/kit';
+import { envelope, transportFailure } from '@/kit/memory';
+import { PagedList, type PageQuery } from './pagedList';
+
+interface Row {
+  n: number;
+}
+type Criteria = { name: string };
+
+/** A server of `total` rows; each request waits until the test answers it. */
+function server(total: number) {
+  const asked: { q: PageQuery<Criteria>; answer(res?: HttpResponse | 'lost'): void }[] = [];
+  const pageOf = (q: PageQuery<Criteria>) => {
+    const rows = Array.from({ length: total }, (_, i) => ({ n: i + 1 }));
+    const records = rows.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize);
+    return envelope({ records, total, pages: Math.ceil(total / q.pageSize) });
+  };
+  const ask = (q: PageQuery<Criteria>) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      asked.push({
+        q,
+        answer: (res) => (res === 'lost' ? reject(transportFailure()) : resolve(res ?? pageOf(q))),
+      });
+    });
+  return { asked, ask };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function list(total: number, more: 'pages' | 'full' = 'pages') {
+  const s = server(total);
+  const l = new PagedList<Row, Criteria>({ pageSize: 10, criteria: { name: '' }, request: s.ask, more });
+  const answerLast = async (res?: HttpResponse | 'lost') => {
+    s.asked.at(-1)!.answer(res);
+    await settle();
+  };
+  return { l, s, answerLast };
+}
+
+describe('the paged list', () => {
+  it('fills 25 rows in three loads, numbered 25 down to 1, and loads nothing past the last page', async () => {
+    const { l, s, answerLast } = list(25);
+    expect(l.footer).toBe('more');
+    expect(l.pages).toBe(0);
+    void l.reload();
+    await answerLast();
+    expect([l.rows.length, l.pageNum, l.pages, l.total, l.footer]).toEqual([10, 1, 3, 25, 'loading']);
+    void l.next();
+    expect(l.footer).toBe('loading');
+    // One further page at a time.
+    void l.next();
+    expect(s.asked.map((a) => a.q.pageNum)).toEqual([1, 2]);
+    await answerLast();
+    void l.next();
+    await answerLast();
+    expect(l.footer).toBe('nomore');
+    expect(l.rows.map((_, i) => l.numberAt(i))).toEqual(Array.from({ length: 25 }, (_, i) => 25 - i));
+    expect(l.rows.map((r) => r.n)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    await l.next();
+    expect(s.asked).toHaveLength(3);
+    expect(s.asked.every((a) => a.q.pageSize === 10)).toBe(true);
+  });
+
+  it('shows its empty state for a total of 0', async () => {
+    const { l, answerLast } = list(0);
+    expect(l.empty).toBe(false);
+    void l.reload();
+    await answerLast();
+    expect([l.empty, l.footer, l.total]).toEqual([true, 'nomore', 0]);
+  });
+
+  it('drops the answer of a load that a reload overtook', async () => {
+    const { l, s } = list(25);
+    void l.reload();
+    await s.asked[0].answer();
+    await settle();
+    void l.next();
+    void l.search({ name: '张' });
+    // The page-2 answer arrives after the new page 1 went out: it is dropped.
+    s.asked[1].answer();
+    await settle();
+    expect(l.rows).toEqual([]);
+    s.asked[2].answer(envelope({ records: [{ n: 7 }], total: 1, pages: 1 }));
+    await settle();
+    expect(l.rows).toEqual([{ n: 7 }]);
+    expect(s.asked[2].q).toEqual({ pageNum: 1, pageSize: 10, criteria: { name: '张' } });
+  });
+
+  it('asks a failed page again on the next reach of the bottom', async () => {
+    const { l, s, answerLast } = list(25);
+    void l.reload();
+    await answerLast();
+    void l.next();
+    await answerLast('lost');
+    expect([l.rows.length, l.pageNum]).toEqual([10, 1]);
+    void l.next();
+    expect(s.asked.at(-1)!.q.pageNum).toBe(2);
+    await answerLast();
+    expect([l.rows.length, l.pageNum]).toEqual([20, 2]);
+  });
+
+  it.each([
+    ['no data', envelope(null)],
+    ['no records', envelope({ total: 3, pages: 1 })],
+    ['no pages', envelope({ records: [{ n: 1 }], total: 3 })],
+    ['no total', envelope({ records: [{ n: 1 }], pages: 1 })],
+    ['a text body', { statusCode: 200, header: {}, data: 'oops' }],
+  ])('an answer with %s changes nothing', async (_, res) => {
+    const { l, answerLast } = list(25);
+    void l.reload();
+    await answerLast();
+    void l.next();
+    await answerLast(res as HttpResponse);
+    expect([l.rows.length, l.pageNum, l.pages, l.total]).toEqual([10, 1, 3, 25]);
+  });
+
+  it('takes the list from an answer whatever its code, unless told to take only code 0', async () => {
+    const refused = envelope({ records: [{ n: 1 }], total: 1, pages: 1 }, 500, 'x');
+    const { l, answerLast } = list(1);
+    void l.reload();
+    await answerLast(refused);
+    expect(l.rows).toHaveLength(1);
+    const s = server(1);
+    const strict = new PagedList<Row, Criteria>({ pageSize: 10, criteria: { name: '' }, request: s.ask, okOnly: true });
+    void strict.reload();
+    s.asked[0].answer(refused);
+    await settle();
+    expect(strict.loaded).toBe(false);
+  });
+
+  it('keeps the criteria of the last reload for further pages; a new search replaces them whole', async () => {
+    const { l, s, answerLast } = list(25);
+    void l.search({ name: 'a' });
+    await answerLast();
+    l.criteria = { name: 'typed, not searched' };
+    void l.next();
+    expect(s.asked.at(-1)!.q.criteria).toEqual({ name: 'a' });
+  });
+
+  it('pages on while the last page came full when it goes by page size', async () => {
+    const { l, s, answerLast } = list(20, 'full');
+    void l.reload();
+    await answerLast(envelope({ records: Array.from({ length: 10 }, (_, n) => ({ n })) }));
+    expect(l.footer).toBe('loading');
+    void l.next();
+    await answerLast(envelope({ records: [{ n: 10 }] }));
+    expect([l.rows.length, l.footer]).toEqual([11, 'nomore']);
+    await l.next();
+    expect(s.asked).toHaveLength(2);
+  });
+});

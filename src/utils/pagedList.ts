@@ -1,0 +1,153 @@
+// The engine of the paged lists: page 1 on a reload, the next page on reaching
+// the bottom, rows numbered down from the total. Pages keep one in `data()`
+// and show its `rows`, `footer` and `empty`.
+import type { HttpResponse } from '@/kit';
+import { answerOf, isOk } from '@/common/answer';
+
+/** The footer: more to load, loading, nothing more. */
+export type FooterState = 'more' | 'loading' | 'nomore';
+
+export interface PageQuery<C> {
+  pageNum: number;
+  pageSize: number;
+  /** The criteria of the last reload; further pages keep them. */
+  criteria: C;
+}
+
+export interface PagedListOptions<C> {
+  pageSize: number;
+  criteria: C;
+  /** Sends one page's request; a rejection is a lost answer. */
+  request(query: PageQuery<C>): Promise<HttpResponse<unknown>>;
+  /** More pages remain while the page number is below `pages` (default), or while the last page came full. */
+  more?: 'pages' | 'full';
+  /** Take only answers whose `code` is 0; by default any answer that carries a list counts. */
+  okOnly?: boolean;
+}
+
+interface PageData<T> {
+  records: T[];
+  pages: number;
+  total: number;
+}
+
+function count(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+export class PagedList<T, C = Record<string, never>> {
+  rows: T[] = [];
+  /** The last page taken in; 1 at the start and after a reload. */
+  pageNum = 1;
+  /** 0 until the first answer. */
+  pages = 0;
+  total = 0;
+  footer: FooterState = 'more';
+  /** Some answer has been taken in since the last reload. */
+  loaded = false;
+  /** The criteria the next reload sends. */
+  criteria: C;
+  /** What the pages of the current load were asked with. */
+  sent: C;
+  private generation = 0;
+  private inFlight = false;
+  private lastPageFull = false;
+  private readonly opts: PagedListOptions<C>;
+
+  constructor(opts: PagedListOptions<C>) {
+    this.opts = opts;
+    this.criteria = opts.criteria;
+    this.sent = opts.criteria;
+  }
+
+  get pageSize(): number {
+    return this.opts.pageSize;
+  }
+
+  /** Loaded, and nothing in it. */
+  get empty(): boolean {
+    return this.loaded && this.rows.length === 0;
+  }
+
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /** "序号" of the row at position i. */
+  numberAt(i: number): number {
+    return this.total - i;
+  }
+
+  /** New criteria, taken whole, and page 1 again. */
+  search(criteria: C): Promise<void> {
+    this.criteria = criteria;
+    return this.reload();
+  }
+
+  /** Empties the rows and loads page 1; an answer of any earlier load is dropped. */
+  reload(): Promise<void> {
+    this.rows = [];
+    this.pageNum = 1;
+    this.loaded = false;
+    this.sent = this.criteria;
+    return this.load(1, true);
+  }
+
+  /** The next page, when one remains and no other page is on its way. */
+  next(): Promise<void> {
+    if (this.inFlight || !this.hasMore()) return Promise.resolve();
+    return this.load(this.pageNum + 1, false);
+  }
+
+  hasMore(): boolean {
+    if (!this.loaded) return false;
+    if (this.opts.more === 'full') return this.lastPageFull;
+    return this.pageNum < this.pages;
+  }
+
+  private async load(pageNum: number, first: boolean): Promise<void> {
+    const generation = ++this.generation;
+    const footerBefore = this.footer;
+    if (!first) this.footer = 'loading';
+    this.inFlight = true;
+    let data: PageData<T> | null = null;
+    try {
+      const res = await this.opts.request({ pageNum, pageSize: this.opts.pageSize, criteria: this.sent });
+      if (generation !== this.generation) return;
+      data = this.readAnswer(res);
+    } catch {
+      data = null;
+    } finally {
+      if (generation === this.generation) this.inFlight = false;
+    }
+    if (generation !== this.generation) return;
+    if (!data) {
+      // Nothing taken in: the page number stays at the last page loaded, so it is asked for again.
+      this.footer = footerBefore;
+      return;
+    }
+    this.pageNum = pageNum;
+    this.pages = data.pages;
+    this.total = data.total;
+    this.lastPageFull = data.records.length >= this.opts.pageSize;
+    this.rows = first ? data.records : [...this.rows, ...data.records];
+    this.loaded = true;
+    this.footer = this.hasMore() ? 'loading' : 'nomore';
+  }
+
+  private readAnswer(res: HttpResponse<unknown>): PageData<T> | null {
+    const answer = answerOf(res);
+    if (this.opts.okOnly && !isOk(answer)) return null;
+    const data = answer.data as Record<string, unknown> | null | undefined;
+    if (typeof data !== 'object' || data === null || !Array.isArray(data.records)) return null;
+    const records = data.records.filter((r): r is T => typeof r === 'object' && r !== null);
+    const full = this.opts.more === 'full';
+    const pages = count(data.pages);
+    const total = count(data.total);
+    if (!full && (pages === null || total === null)) return null;
+    return { records, pages: pages ?? 0, total: total ?? records.length };
+  }
+}

@@ -176,6 +176,8 @@ export interface DemoData {
   banners?: Banner[];
   companyConfigs?: CompanyConfig[];
   partnerApplies?: PartnerApply[];
+  useRecords?: UseRecord[];
+  exportJobs?: ExportJob[];
 }
 
 /** An application to use a seal, waiting for or past its approval. */
@@ -265,4 +267,73 @@ export interface WebLogin {
   /** The person who confirmed it; null while it waits. */
   confirmedBy: string | null;
   expires: number;
+}
+
+/** One stamping, as the record lists show it. Texts and codes as the app reads them. */
+export interface UseRecord {
+  recordId: string;
+  companyId: string;
+  deviceId: string;
+  /** Who stamped; "" when the device reported no person. */
+  useUserId: string;
+  flowNo: string;
+  imei: string;
+  deviceRemark: string;
+  /** The kind as its text ("智能印章" for a smart seal). */
+  deviceType: string;
+  applyNo: string;
+  applyUserName: string;
+  applySealReason: string;
+  applyCreateTime: string;
+  fileName: string;
+  /** "合同类", "财务类", "其他" or "" for none. */
+  fileType: string;
+  /** "" for none. */
+  departmentName: string;
+  empowerNo: string;
+  authTime: string;
+  authUserName: string;
+  currentApproverName: string;
+  useUserName: string;
+  usePhoneNumber: string;
+  usedRecord: string;
+  deleteFlag: string;
+  totalCount: number;
+  useTime: string;
+  /** 0 online, 1 privileged, 2 trial stamp, 3 offline, 6 adding ink. */
+  useType: number;
+  isPrivilegeMode: number;
+  /** "蓝牙" or "GPRS". */
+  connectMode: string;
+  noNetworkState: number;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  isUnusual: number;
+  unusualReason: string;
+  trustedTimestamp: string;
+  /** People who have read it. */
+  readBy: string[];
+}
+
+/** A background export of records; its file is served by an unguessable id. */
+export interface ExportJob {
+  jobId: string;
+  companyId: string;
+  userId: string;
+  /** 2 authorisation records, 3 use records. */
+  exportType: number;
+  /** 0 running, 1 finished, 2 failed. */
+  status: number;
+  /** When the job was created. */
+  startTime: string;
+  /** What was asked for: the device and the time range as sent. */
+  deviceId: string;
+  rangeStart: string;
+  rangeEnd: string;
+  /** Set once finished: the file's id, name and content, and when it stops being served. */
+  fileId?: string;
+  fileName?: string;
+  content?: string;
+  expiresAt?: number;
 }

@@ -1,7 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { demoData } from './demo';
 import { FileStore } from './files';
-import type { Application, Authorization, Banner, CompanyConfig, Message, WebLogin } from './model';
+import type {
+  Application,
+  Authorization,
+  Banner,
+  CompanyConfig,
+  ExportJob,
+  Message,
+  UseRecord,
+  WebLogin,
+} from './model';
 import type { DeviceCommandRecord, MaintenanceState } from './model';
 import type {
   Company,
@@ -16,6 +25,9 @@ import type {
 } from './model';
 import { SmsCodeBook, type IssueRefusal } from './smsCodes';
 import { WechatDesk } from './wechat';
+
+/** How long a finished export's file is served. */
+export const EXPORT_LIFETIME_MS = 2 * 60 * 60 * 1000;
 
 export type SmsSink = (phone: string, code: string) => void;
 
@@ -88,6 +100,10 @@ export class Store {
   deviceCommands: DeviceCommandRecord[] = [];
   /** When a person last had a device password sent, by "userId deviceId". */
   passwordRetrievals = new Map<string, number>();
+  /** Every stamping of every device, oldest first. */
+  useRecords: UseRecord[] = [];
+  /** Background exports of records, oldest first. */
+  exportJobs: ExportJob[] = [];
   /** WeChat's side of the WeChat sign-in. */
   readonly wechat: WechatDesk;
   private sessions = new Map<string, Session>();
@@ -135,6 +151,13 @@ export class Store {
     this.maintenance.clear();
     this.deviceCommands = [];
     this.passwordRetrievals.clear();
+    this.useRecords = seed.useRecords ?? [];
+    // A finished job of the seed gets its file id now: ids in the source are guessable.
+    this.exportJobs = (seed.exportJobs ?? []).map((job) =>
+      job.status === 1
+        ? { ...job, fileId: randomBytes(24).toString('hex'), expiresAt: this.now() + EXPORT_LIFETIME_MS }
+        : job,
+    );
     for (const token of [...this.sessions.keys()]) this.endSession(token);
     this.sms.clear();
     this.wechat.clear();

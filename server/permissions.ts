@@ -8,7 +8,10 @@ import type { Store } from './store';
 
 export const UNIT_MENUS = '004';
 
-export const NO_RIGHT = (): Envelope<null> => fail(1403, '无权限操作');
+/** The one refusal of an operation the actor has no right to. */
+export const NO_RIGHT = { code: 1403, msg: '无权限操作' } as const;
+
+export const refuseNoRight = (): Envelope<null> => fail(NO_RIGHT.code, NO_RIGHT.msg);
 
 function codesOf(tree: readonly MenuNode[]): string[] {
   return tree.flatMap((n) => [n.type === 1 ? n.perms : n.buttonCode, ...codesOf(n.list)]);
@@ -67,7 +70,13 @@ export function holds(store: Store, session: Session, code: string): boolean {
 /** What an operation needs: a code of the role, or one of some roles. */
 export type Need = { code: string } | { roles: readonly RoleCode[] };
 
-function meets(store: Store, session: Session, need: Need): boolean {
+/** The unit's administrators: its main administrator ("0") and administrators ("1"). */
+export const ADMINISTRATORS: Need = { roles: ['0', '1'] };
+
+/** Issuing a use authorisation to another member (anyone may issue a trial stamp to themselves). */
+export const ISSUE_TO_OTHERS: Need = ADMINISTRATORS;
+
+export function meets(store: Store, session: Session, need: Need): boolean {
   if ('code' in need) return holds(store, session, need.code);
   const role = roleOf(store, session);
   return role !== undefined && need.roles.includes(role);
@@ -75,7 +84,7 @@ function meets(store: Store, session: Session, need: Need): boolean {
 
 /** null when the session may; else the refusal. */
 export function refusal(store: Store, session: Session, need: Need): Envelope<null> | null {
-  return meets(store, session, need) ? null : NO_RIGHT();
+  return meets(store, session, need) ? null : refuseNoRight();
 }
 
 type Rule = Need | ((data: Record<string, unknown>) => Need | null);

@@ -1,18 +1,13 @@
-// Who may do what in a unit. For now the member's role decides; the unit's
-// permission table (role → menu and button codes) takes these checks over.
-import { fail, type Envelope } from './envelope';
+// Issuing rights, decided by the unit's permission table.
 import type { Session } from './model';
+import { ADMINISTRATORS, ISSUE_TO_OTHERS, meets } from './permissions';
 import type { Store } from './store';
 
-/** The one refusal of an operation the actor has no right to. */
-export const NO_RIGHT = { code: 1403, msg: '无权限操作' } as const;
-
-export const refuseNoRight = (): Envelope<null> => fail(NO_RIGHT.code, NO_RIGHT.msg);
+export { NO_RIGHT, refuseNoRight } from './permissions';
 
 /** An administrator of the session's unit: its main administrator ("0") or an administrator ("1"). */
 export function isUnitAdministrator(store: Store, session: Session): boolean {
-  const role = store.membership(session.userId, session.companyId)?.role;
-  return role === '0' || role === '1';
+  return meets(store, session, ADMINISTRATORS);
 }
 
 /**
@@ -22,6 +17,6 @@ export function isUnitAdministrator(store: Store, session: Session): boolean {
 export type IssuingRight = 'any' | 'own-trial' | 'none';
 
 export function issuingRight(store: Store, session: Session, holderId: string): IssuingRight {
-  if (isUnitAdministrator(store, session)) return 'any';
+  if (meets(store, session, ISSUE_TO_OTHERS)) return 'any';
   return holderId === session.userId ? 'own-trial' : 'none';
 }

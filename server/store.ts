@@ -23,7 +23,8 @@ import type {
   RoleCode,
   Session,
 } from './model';
-import { SmsCodeBook, type IssueRefusal } from './smsCodes';
+import { SmsCodeBook, type CodeCheck, type IssueRefusal } from './smsCodes';
+import { writeUseRecord } from './useRecords';
 import { WechatDesk } from './wechat';
 
 /** How long a finished export's file is served. */
@@ -72,6 +73,9 @@ const printSmsCode: SmsSink = (phone, code) => {
   console.log(`[sms] code for ${phone}: ${code}`);
 };
 
+/** How a channel reached a device, as use records name it. */
+const CHANNEL_TEXTS: Readonly<Record<number, string>> = { 1: '蓝牙', 2: 'GPRS' };
+
 function isUnit(companyId: string): boolean {
   return companyId.startsWith('COM');
 }
@@ -100,10 +104,13 @@ export class Store {
   deviceCommands: DeviceCommandRecord[] = [];
   /** When a person last had a device password sent, by "userId deviceId". */
   passwordRetrievals = new Map<string, number>();
-  /** Every stamping of every device, oldest first. */
+  /** Every stamping of every device, oldest first; written by `writeUseRecord` only. */
   useRecords: UseRecord[] = [];
   /** Background exports of records, oldest first. */
   exportJobs: ExportJob[] = [];
+  /** No-network codes, one per device, sent to its unit's main administrator. */
+  private readonly networkCodes: SmsCodeBook;
+  private useRecordNo = 9000;
   /** WeChat's side of the WeChat sign-in. */
   readonly wechat: WechatDesk;
   private sessions = new Map<string, Session>();
@@ -123,6 +130,7 @@ export class Store {
     this.sessionIdleMs = opts.sessionIdleMs ?? SESSION_IDLE_MS;
     this.sessionMaxMs = opts.sessionMaxMs ?? SESSION_MAX_MS;
     this.sms = new SmsCodeBook(this.now);
+    this.networkCodes = new SmsCodeBook(this.now);
     this.wechat = new WechatDesk(this.now);
     this.files = new FileStore(opts.fileDir, this.now);
     this.reset();
@@ -158,6 +166,8 @@ export class Store {
         ? { ...job, fileId: randomBytes(24).toString('hex'), expiresAt: this.now() + EXPORT_LIFETIME_MS }
         : job,
     );
+    this.useRecordNo = 9000;
+    this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);
     this.sms.clear();
     this.wechat.clear();
@@ -202,9 +212,23 @@ export class Store {
     return 'sent';
   }
 
+  /** Sends a no-network code for the device to `phone` (its unit's main administrator), at most one a minute. */
+  sendNetworkCode(deviceId: string, phone: string): 'sent' | IssueRefusal {
+    const refusal = this.networkCodes.refusal(deviceId);
+    if (refusal) return refusal;
+    this.onSmsCode(phone, this.networkCodes.issue(deviceId));
+    return 'sent';
+  }
+
+  /** Spends the device's no-network code when it is the right one. */
+  checkNetworkCode(deviceId: string, code: string): CodeCheck {
+    return this.networkCodes.check(deviceId, code);
+  }
+
   /** Empties the SMS books: codes, send counts, wrong tries and locks. */
   clearSmsBooks(): void {
     this.sms.clear();
+    this.networkCodes.clear();
   }
 
   /** Checks the code and opens a session for the person's first active company. */
@@ -266,18 +290,39 @@ export class Store {
     return session;
   }
 
-  /** A stamp a device reported counts for the use open on it; the last allowed use ends the authorisation. */
+  /**
+   * A stamp a device reported over a channel: a use record, counted for the
+   * use open on it; the last allowed use ends the authorisation.
+   */
   recordStamp(imei: string): Authorization | undefined {
     const device = [...this.devices.values()].find((d) => d.imei === imei);
-    const open = device?.activeEmpowerId;
+    if (!device) return undefined;
+    const open = device.activeEmpowerId;
     const authorization = open ? this.authorizations.find((a) => a.empowerId === open) : undefined;
-    if (!device || !authorization) return undefined;
-    authorization.usedCount += 1;
-    if (authorization.useCount > 0 && authorization.usedCount >= authorization.useCount) {
-      authorization.state = 2;
-      device.activeEmpowerId = undefined;
+    if (authorization) {
+      authorization.usedCount += 1;
+      if (authorization.useCount > 0 && authorization.usedCount >= authorization.useCount) {
+        authorization.state = 2;
+        device.activeEmpowerId = undefined;
+      }
     }
+    writeUseRecord(this, {
+      device,
+      useType: authorization?.useType === 2 ? 2 : 0,
+      authorization,
+      connectMode: CHANNEL_TEXTS[device.connectMode ?? device.defaultConnectMode] ?? '',
+    });
     return authorization;
+  }
+
+  /** The store's clock (ms). */
+  clock(): number {
+    return this.now();
+  }
+
+  /** The number of the next use record; they start at 9000 after every reset. */
+  nextUseRecordNo(): number {
+    return this.useRecordNo++;
   }
 
   /** The live session of the token; one past its idle time or its age is ended here. */

@@ -93,6 +93,33 @@ function demoDepartments(): Department[] {
   ];
 }
 
+// Devices the card's commands drive, each with its simulated device: a K42N
+// reached over its own network, and a K42 whose service has stopped.
+function commandDevices(): Device[] {
+  return [
+    device({
+      deviceId: 'D2100',
+      imei: '866123456782100',
+      model: 'KRV-K42N',
+      deviceName: '档案专用章',
+      serialNumber: 'K42N-2100',
+      isGprs: 1,
+      defaultConnectMode: 2,
+      abilityPermsList: THIRD_TIER,
+    }),
+    device({
+      deviceId: 'D2101',
+      imei: '0000A4C138F02101',
+      model: 'KRV-K42',
+      deviceName: '旧公章',
+      serialNumber: 'K42-2101',
+      macAddr: 'A4:C1:38:F0:21:01',
+      serviceState: '停止服务',
+      serviceEndTime: '2026-06-30 23:59:59',
+    }),
+  ];
+}
+
 // The devices of the device pages: one of each shape and state the pages tell apart,
 // and the devices offered to the unit that are not bound yet.
 function unitDevices(): Device[] {
@@ -380,6 +407,7 @@ export function demoData(): DemoData {
         managerIds: [],
       }),
       ...unitDevices(),
+      ...commandDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [

@@ -45,7 +45,8 @@ describe('the permission table', () => {
       1403,
     ],
     // Past the right, the stand-in's own answer.
-    ['unbinding by the main administrator', 'operate/api/device/v2/unbind', { deviceId: 'D2001' }, () => admin, 1999],
+    // (a K42 whose relay is not open: the device cannot be reached)
+    ['unbinding by the main administrator', 'operate/api/device/v2/unbind', { deviceId: 'D2001' }, () => admin, 1201],
     [
       'the power-off time by a member',
       'operate/api/device/v1/update-config',

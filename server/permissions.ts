@@ -99,6 +99,14 @@ const OPERATION_RIGHTS: Readonly<Record<string, Rule>> = {
   'POST operate/api/device/v1/update-name': { code: 'equip:updatename' },
   'POST operate/api/device/v1/lose-lock': { code: 'equip:lock' },
   'POST operate/api/device/v1/update-no-network-status': { code: 'equip:nointernet' },
+  // Seal replacement (and the battery, which replaces a part too), cancellation; ink and the privileged password.
+  'POST operate/api/device/v2/replace-seal': (data) => {
+    const type = String(data.operateType ?? '');
+    if (type === '1' || type === '3') return { code: 'equip:replace' };
+    if (type === '2') return { code: 'equip:bulid' };
+    return { roles: ['0'] };
+  },
+  'POST operate/api/v2/authorization/change-password': { roles: ['0', '1'] },
   'POST operate/api/device/v1/update-config': (data) => {
     if (data.adminPwd !== undefined) return { roles: ['0'] };
     if (data.blTime !== undefined) return { code: 'equip:timesmanage' };

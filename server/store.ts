@@ -102,6 +102,8 @@ export class Store {
   maintenance = new Map<string, MaintenanceState>();
   /** Device commands the devices acknowledged, oldest first. */
   deviceCommands: DeviceCommandRecord[] = [];
+  /** Device passwords for offline use, by IMEI (made when first asked for). */
+  devicePasswords = new Map<string, string>();
   /** When a person last had a device password sent, by "userId deviceId". */
   passwordRetrievals = new Map<string, number>();
   /** Every stamping of every device, oldest first; written by `writeUseRecord` only. */
@@ -158,6 +160,7 @@ export class Store {
     this.partnerApplies = seed.partnerApplies ?? [];
     this.maintenance.clear();
     this.deviceCommands = [];
+    this.devicePasswords.clear();
     this.passwordRetrievals.clear();
     this.useRecords = seed.useRecords ?? [];
     // A finished job of the seed gets its file id now: ids in the source are guessable.

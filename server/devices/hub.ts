@@ -170,10 +170,17 @@ export class DeviceHub {
     return { ok: true, channel: mode === 2 ? 2 : 1 };
   }
 
+  /** A phone's relay reaches the device (it has told who it is). */
+  relayed(imei: string): boolean {
+    return this.relayOf(imei) !== undefined;
+  }
+
+  private relayOf(imei: string): Channel | undefined {
+    return [...(this.channels.get(imei) ?? [])].reverse().find((c) => c.kind === 'relay' && c.session.identified);
+  }
+
   private channelFor(imei: string, mode: number): Channel | undefined {
-    if (mode === 1) {
-      return [...(this.channels.get(imei) ?? [])].reverse().find((c) => c.kind === 'relay' && c.session.identified);
-    }
+    if (mode === 1) return this.relayOf(imei);
     if (mode !== 2) return undefined;
     const device = this.fleet.byImei(imei);
     if (!device?.ownNetwork) return undefined;

@@ -237,6 +237,18 @@ export class SimSealDevice {
     this.unlockedBy = null;
   }
 
+  /** Back to the state it left the factory in (passwords, maintenance, binding); for tests. */
+  factoryReset(): void {
+    this.password = '';
+    this.privilegedPassword = '';
+    this.openOperation = null;
+    this.inkMode = false;
+    this.inkStartedBy = null;
+    this.bound = true;
+    this.commands.length = 0;
+    this.stopInkReport();
+  }
+
   /** Carries out a device command; false when its body is not acceptable. */
   carryOut(type: number, body: Uint8Array, by: ProtocolEnd): boolean {
     switch (type) {

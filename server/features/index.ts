@@ -12,10 +12,22 @@ import * as connect from './connect';
 import * as photos from './photos';
 import * as sealUse from './sealUse';
 import * as devices from './devices';
+import * as deviceCommands from './deviceCommands';
 
 export interface FeatureModule {
   handlers: HandlerTable;
   uploads?: UploadTable;
 }
 
-export const features: FeatureModule[] = [home, deviceLink, signIn, upgrade, myTab, connect, photos, sealUse, devices];
+export const features: FeatureModule[] = [
+  home,
+  deviceLink,
+  signIn,
+  upgrade,
+  myTab,
+  connect,
+  photos,
+  sealUse,
+  devices,
+  deviceCommands,
+];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo';
 import { hubFor } from '../devices/hub';
 import { photoTriggersFor } from '../devices/photoTrigger';
@@ -276,12 +276,23 @@ describe('ending a use', () => {
 });
 
 describe('the offline device password', () => {
-  it("goes to the holder's phone (the console), never into the answer", async () => {
+  it("goes to the holder's phone (the console), never into the answer; once a minute, the same each time", async () => {
     const answer = await get('operate/api/v2/authorization/retrieve-password', { imei: K42 });
     expect(answer).toMatchObject({ code: 0, data: null });
     expect(passwords).toEqual([{ phone: DEMO_ADMIN_PHONE, imei: K42, password: expect.stringMatching(/^\d{6}$/) }]);
     expect(JSON.stringify(answer)).not.toContain(passwords[0].password);
-    await get('operate/api/v2/authorization/retrieve-password', { imei: K42 });
+    expect(await get('operate/api/v2/authorization/retrieve-password', { imei: K42 })).toMatchObject({
+      code: 1429,
+      msg: '请稍后再试',
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 61_000);
+      await get('operate/api/v2/authorization/retrieve-password', { imei: K42 });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(passwords).toHaveLength(2);
     expect(passwords[1].password).toBe(passwords[0].password);
   });
 

@@ -27,6 +27,10 @@ const FACE_CHECK_FIRST = () => fail(1305, '请先完成人脸认证');
 const NOT_YET = () => fail(1306, '未到授权使用时间');
 const EXPIRED = () => fail(1307, '授权已过期');
 const PHOTOGRAPH_ONLY = () => fail(1308, '该授权需拍照用印');
+const TRY_LATER = () => fail(1429, '请稍后再试');
+
+/** One text message with a device password per person and device in this time. */
+const PASSWORD_RESEND_MS = 60_000;
 
 /** States in which a use may start. */
 const USABLE = [0, 4, 5];
@@ -36,8 +40,6 @@ const USED = [1, 2, 6];
 interface SealUseState {
   /** The last position each person reported. */
   positions: Map<string, { latitude: string; longitude: string }>;
-  /** Device administrator passwords, made when first asked for. */
-  passwords: Map<string, string>;
 }
 
 const states = new WeakMap<Store, SealUseState>();
@@ -45,7 +47,7 @@ const states = new WeakMap<Store, SealUseState>();
 function stateOf(store: Store): SealUseState {
   let state = states.get(store);
   if (!state) {
-    state = { positions: new Map(), passwords: new Map() };
+    state = { positions: new Map() };
     states.set(store, state);
   }
   return state;
@@ -53,13 +55,18 @@ function stateOf(store: Store): SealUseState {
 
 /** The device's administrator password (six digits), made on first use. */
 export function devicePassword(store: Store, imei: string): string {
-  const passwords = stateOf(store).passwords;
+  const passwords = store.devicePasswords;
   let password = passwords.get(imei);
   if (!password) {
     password = String(randomInt(0, 1_000_000)).padStart(6, '0');
     passwords.set(imei, password);
   }
   return password;
+}
+
+/** The device password as the device now holds it (set from the card). */
+export function setDevicePassword(store: Store, imei: string, password: string): void {
+  store.devicePasswords.set(imei, password);
 }
 
 export type PasswordSink = (phone: string, imei: string, password: string) => void;
@@ -288,21 +295,30 @@ export const handlers: HandlerTable = {
   // operatecancelauthorization: the authorisation ends before its time ("已过期").
   'POST operate/api/authorization/v1/cancel': ending(1, [0, 3, 4, 5]),
 
-  // findUserPass: the device password goes to the holder's phone (the console here), never into the answer.
+  // findUserPass: the device password goes to the asking person's phone (the console here), never into
+  // the answer; to a holder of an offline use or an administrator of the device's unit, once a minute.
   'GET operate/api/v2/authorization/retrieve-password': (ctx) => {
     const session = actor(ctx);
     const imei = text(ctx.data.imei);
     const device = [...ctx.store.devices.values()].find((d) => imei !== '' && d.imei === imei);
     if (!device) return NO_SUCH_DEVICE();
-    const holds = ctx.store.authorizations.some(
-      (a) =>
-        a.deviceId === device.deviceId &&
-        a.userId === session.userId &&
-        a.companyId === session.companyId &&
-        a.useType === 3 &&
-        [0, 3, 4, 5].includes(a.state),
-    );
+    const role = ctx.store.membership(session.userId, session.companyId)?.role;
+    const administers = device.companyId === session.companyId && (role === '0' || role === '1');
+    const holds =
+      administers ||
+      ctx.store.authorizations.some(
+        (a) =>
+          a.deviceId === device.deviceId &&
+          a.userId === session.userId &&
+          a.companyId === session.companyId &&
+          a.useType === 3 &&
+          [0, 3, 4, 5].includes(a.state),
+      );
     if (!holds) return NO_OFFLINE_AUTHORIZATION();
+    const key = `${session.userId} ${device.deviceId}`;
+    const last = ctx.store.passwordRetrievals.get(key);
+    if (last !== undefined && Date.now() - last < PASSWORD_RESEND_MS) return TRY_LATER();
+    ctx.store.passwordRetrievals.set(key, Date.now());
     const phone = ctx.store.people.get(session.userId)?.mobile ?? '';
     passwordSink(phone, imei, devicePassword(ctx.store, imei));
     return ok(null, '密码已发送');

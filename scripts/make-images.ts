@@ -204,6 +204,11 @@ out['faceFrame.png'] = new Canvas(300, 360).fill((x, y) => {
   return d <= 1 && d >= 0.93;
 }, WHITE);
 
+// The information mark before the hints of the maintenance pages.
+out['b_aboutseal.png'] = new Canvas(48, 48)
+  .fill(circle(0.5, 0.5, 0.46), [25, 137, 250, 255])
+  .fill((x, y) => circle(0.5, 0.27, 0.075)(x, y) || rect(0.43, 0.41, 0.57, 0.78, 0.04)(x, y), WHITE);
+
 const tiles = [
   'appreciation/bg.png',
   'appreciation/close.png',

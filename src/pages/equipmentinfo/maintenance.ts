@@ -1,0 +1,82 @@
+// The maintenance waiting pages: what the three finish pages differ in, the
+// checks of the privileged password, and how the ink wait reads a tick.
+import { isOk, member, type Answer } from '@/common/answer';
+import { kit } from '@/kit';
+import { looseEq } from '@/utils/looseEq';
+
+export type FinishKind = 'replaceEquipment' | 'dismantlingEquipment' | 'replaceBattery';
+
+export interface FinishPageDef {
+  hint: string;
+  button: string;
+  operateType: 1 | 2 | 3;
+  success: string;
+}
+
+export const FINISH_PAGES: Readonly<Record<FinishKind, FinishPageDef>> = {
+  replaceEquipment: {
+    hint: '温馨提示：印章更换成功，请点击更换完成',
+    button: '更换完成',
+    operateType: 1,
+    success: '印章更换成功',
+  },
+  dismantlingEquipment: {
+    hint: '温馨提示：设备注销成功，请点击注销完成',
+    button: '注销完成',
+    operateType: 2,
+    success: '印章注销成功',
+  },
+  replaceBattery: {
+    hint: '温馨提示：电池更换成功，请点击更换完成',
+    button: '更换完成',
+    operateType: 3,
+    success: '更换电池成功',
+  },
+};
+
+/** A success toast shows this long, and the page goes back when it ends. */
+export const SUCCESS_MS = 3000;
+
+/** The first failing check of the password page, or null. */
+export function privilegedPasswordError(newpass: string, surepass: string): string | null {
+  if (newpass === '') return '请输入新密码';
+  if (surepass === '') return '请再次输入密码';
+  if (newpass !== surepass) return '两次密码不一致';
+  if (!/^[0-9]+$/.test(newpass)) return '密码只能是纯数字';
+  return null;
+}
+
+export const INK_POLL_MS = 2000;
+/** The ink page goes back this long after its end, while the toast still shows. */
+export const INK_LEAVE_MS = 200;
+export const INK_DIALOG = {
+  title: '温馨提示',
+  content: '添加印油过程中，不能离开当前页面',
+  showCancel: false,
+  confirmText: '知道了',
+} as const;
+
+/** The ink page watches the phone's link only when the ink was started over it. */
+export function linkDropped(connectMode: string, isBleConnected: boolean): boolean {
+  return connectMode === '1' && !isBleConnected;
+}
+
+/** The server reports the ink added. */
+export function inkAdded(answer: Answer | null): boolean {
+  return answer !== null && isOk(answer) && looseEq(member(answer.data, 'addOilStatus'), 2);
+}
+
+/** The page is the one on top of the stack. */
+export function onTop(vm: unknown): boolean {
+  const pages = kit.nav.getCurrentPages();
+  return pages.length > 0 && pages[pages.length - 1].$vm === vm;
+}
+
+/** A stored session value as the requests send it. */
+export function stored(key: 'companyId' | 'userId'): unknown {
+  return kit.storage.get(key);
+}
+
+export function textToast(title: string, duration?: number): void {
+  kit.ui.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
+}

@@ -67,6 +67,12 @@ export function closeLinkFor(imei: unknown): void {
   if (globalData.equipInfo) globalData.equipInfo.bleDeviceId = '';
 }
 
+/** Lets go of whatever link the phone holds: the relay first, then the Bluetooth link. */
+export function releaseLink(): void {
+  if (globalData.webSocketConnectionSuc || globalData.socketConnetImei) closeWebSocketConnect();
+  closeBleConnect();
+}
+
 /** A hand-off record: the named keys the source has, and the `type` of the step to follow. */
 export function handoffOf(source: object, keys: readonly string[], type?: string): Record<string, unknown> {
   const from = source as Record<string, unknown>;

@@ -31,7 +31,13 @@ if (!loadEnv('production', root, 'VITE_').VITE_BLE_SIM) process.env.VITE_BLE_SIM
 await build({ root, logLevel: 'warn' });
 
 const simulated = (process.env.VITE_BLE_SIM ?? loadEnv('production', root, 'VITE_').VITE_BLE_SIM) === '1';
-const { url } = await serve({ root, port, host: HOST, log: process.env.STAND_IN_LOG === '1' }).catch((err: unknown) => {
+const { url } = await serve({
+  root,
+  port,
+  host: HOST,
+  log: process.env.STAND_IN_LOG === '1',
+  simulators: simulated,
+}).catch((err: unknown) => {
   // Taken while the build ran.
   if ((err as { code?: string }).code === 'EADDRINUSE') console.error(portInUse(port));
   else console.error(err);

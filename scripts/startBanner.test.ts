@@ -21,8 +21,12 @@ describe('npm start banner', () => {
     expect(lines.find((l) => l.startsWith('13800000004'))).toContain('in no unit');
   });
 
-  it('says where the app is served', () => {
-    const text = startBanner({ url: 'http://127.0.0.1:8787/', data: demoData(), simulated: true }).join('\n');
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with the simulated adapter %s, names the development page: %s', (simulated, shown) => {
+    const text = startBanner({ url: 'http://127.0.0.1:8787/', data: demoData(), simulated }).join('\n');
+    expect(text.includes('development page: http://127.0.0.1:8787/dev/')).toBe(shown);
     expect(text).toContain('app and stand-in server: http://127.0.0.1:8787/');
   });
 });

@@ -37,6 +37,9 @@ export function startBanner({ url, data, simulated }: BannerOptions): string[] {
   lines.push('  SMS codes are printed here when the app asks for one.');
   if (simulated) {
     lines.push("  Bluetooth: the stand-in's simulated seal devices (VITE_BLE_SIM=0 for Web Bluetooth)");
+    lines.push(`  development page: ${url}dev/`);
+    lines.push('    the simulated devices with their state and a "盖章" press each (the hand on the seal),');
+    lines.push('    and per demo person a switch: the next face comparison passes');
   }
   lines.push('');
   return lines;

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerDocuments } from './documents';
+import { registerDevPage } from './dev';
 import { registerDevices } from './devices';
 import { BAD_REQUEST, NOT_FOUND, SERVER_FAULT } from './envelope';
 import type { DemoData } from './model';
@@ -33,6 +34,8 @@ export interface BuildServerOptions {
   seed?: DemoData;
   /** Where SMS codes go; the console by default. */
   onSmsCode?: SmsSink;
+  /** The simulated Bluetooth adapter is on: the development page is served. */
+  simulators?: boolean;
   /** Folder for uploads; a fresh temporary folder, removed on close, by default. */
   fileDir?: string;
   /** The store's clock (tests set a fake one). */
@@ -120,6 +123,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   registerTempFiles(app, store);
   await registerDevices(app, store);
   registerDocuments(app);
+  registerDevPage(app, store, opts.simulators === true);
 
   const serveApp = await registerApp(app, opts.staticDir ? resolve(opts.staticDir) : undefined);
 

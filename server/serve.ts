@@ -10,6 +10,8 @@ export interface ServeOptions {
   port: number;
   host: string;
   log?: boolean;
+  /** The simulated Bluetooth adapter is on (the build's VITE_BLE_SIM=1): the development page is served. */
+  simulators?: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -46,6 +48,7 @@ export async function serve(opts: ServeOptions): Promise<{ app: FastifyInstance;
     publicKeyPem: readFileSync(keyFile, 'utf8'),
     staticDir: existsSync(distDir) ? distDir : undefined,
     log: opts.log,
+    simulators: opts.simulators,
   });
   await app.listen({ port: opts.port, host: opts.host });
   const address = app.server.address();

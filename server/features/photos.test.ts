@@ -4,7 +4,15 @@ import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo';
 import { photoTriggersFor } from '../devices/photoTrigger';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { hubFor } from '../devices/hub';
-import { faceOf, facePassedRecently, FACE_PASS_WINDOW_MS, photoStateOf, useImagesOf } from './photos';
+import {
+  faceOf,
+  facePassedRecently,
+  FACE_PASS_WINDOW_MS,
+  nextFacePasses,
+  photoStateOf,
+  setNextFacePass,
+  useImagesOf,
+} from './photos';
 
 const keys = makeKeyPair();
 let app: FastifyInstance;
@@ -152,6 +160,18 @@ describe('face comparison and the gate it opens', () => {
 
   it('refuses a comparison before any enrolment', async () => {
     expect(await compare('U1002', face('U1002'), member)).toMatchObject({ code: 1303 });
+  });
+  it('with the development switch on, passes the next comparison whatever the picture, once', async () => {
+    await enrol('U1002');
+    setNextFacePass(app.store, 'U1002', true);
+    expect(await compare('U1002', face('U1001'), member)).toMatchObject({ code: 0 });
+    expect(passed('U1002')).toBe(true);
+    expect(nextFacePasses(app.store, 'U1002')).toBe(false);
+    expect(await compare('U1002', face('U1001'), member)).toMatchObject({ code: 1304 });
+    // It stands for a matching face only: nobody else's, and not without an enrolled one.
+    setNextFacePass(app.store, 'U1001', true);
+    expect(await compare('U1001', face('U1002'), member)).toMatchObject({ code: 1302 });
+    expect(nextFacePasses(app.store, 'U1001')).toBe(true);
   });
 });
 

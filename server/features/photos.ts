@@ -49,6 +49,8 @@ export interface PhotoState {
   useImages: UseImage[];
   /** userId → when the person's last face comparison passed. */
   facePasses: Map<string, number>;
+  /** People whose next face comparison passes whatever the picture: the development page's switch. */
+  nextFacePasses: Set<string>;
   now: () => number;
   /** Numbers issued today, for the next authorisation number. */
   issued: number;
@@ -59,7 +61,7 @@ const states = new WeakMap<Store, PhotoState>();
 export function photoStateOf(store: Store): PhotoState {
   let state = states.get(store);
   if (!state) {
-    state = { useImages: [], facePasses: new Map(), now: Date.now, issued: 0 };
+    state = { useImages: [], facePasses: new Map(), nextFacePasses: new Set(), now: Date.now, issued: 0 };
     states.set(store, state);
   }
   return state;
@@ -70,6 +72,17 @@ export function facePassedRecently(store: Store, userId: string): boolean {
   const state = photoStateOf(store);
   const at = state.facePasses.get(userId);
   return at !== undefined && state.now() - at <= FACE_PASS_WINDOW_MS;
+}
+
+/** Turns the development switch on or off: the person's next face comparison passes. */
+export function setNextFacePass(store: Store, userId: string, on: boolean): void {
+  const passes = photoStateOf(store).nextFacePasses;
+  if (on) passes.add(userId);
+  else passes.delete(userId);
+}
+
+export function nextFacePasses(store: Store, userId: string): boolean {
+  return photoStateOf(store).nextFacePasses.has(userId);
 }
 
 /** The photos saved for a use, in the order they were saved. */
@@ -258,8 +271,11 @@ function faceCompare({ file, fields, session, store }: UploadContext): Envelope<
     const person = store.people.get(session.userId);
     const enrolled = person?.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
     if (!enrolled) return NO_FACE();
-    if (faceOfFile(store, file) !== faceOfFile(store, enrolled)) return FACE_MISMATCH();
     const state = photoStateOf(store);
+    // The development switch stands for a matching face, once.
+    const passed =
+      state.nextFacePasses.delete(session.userId) || faceOfFile(store, file) === faceOfFile(store, enrolled);
+    if (!passed) return FACE_MISMATCH();
     state.facePasses.set(session.userId, state.now());
     return ok(null, '比对成功');
   } finally {

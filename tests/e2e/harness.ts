@@ -40,6 +40,8 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   const server = await buildServer({
     publicKeyPem: inject('publicKeyPem'),
     staticDir: inject('distDir'),
+    // The build reaches the simulated devices: the development page is served too.
+    simulators: true,
     onSmsCode: (phone: string, code: string) => void smsCodes.push({ phone, code }),
   });
   await server.listen({ port: 0, host: '127.0.0.1' });

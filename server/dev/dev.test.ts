@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { hubFor } from '../devices/hub';
+import { ProtocolEnd } from '../devices/simDevice';
+import { nextFacePasses } from '../features/photos';
+import { makeKeyPair, testServer } from '../testing';
+import { OFF_TEXT } from '.';
+
+const keys = makeKeyPair();
+const K42N = '866123456789012';
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+async function open(simulators: boolean) {
+  ({ app } = await testServer(keys, { simulators }));
+  return app;
+}
+
+const form = (url: string, body: string, origin?: string) =>
+  app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      host: 'localhost:8787',
+      ...(origin ? { origin } : {}),
+    },
+    payload: body,
+  });
+const noteOf = (location: unknown) => decodeURIComponent(String(location).split('note=')[1] ?? '');
+
+describe('development page', () => {
+  it('lists the simulated devices with their state and every demo person with the switch', async () => {
+    await open(true);
+    const page = await app.inject({ url: '/dev/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    for (const text of ['财务专用章', 'KRV-K42N', K42N, 'locked', '盖章', '张明', '李华', 'turn on'])
+      expect(page.body).toContain(text);
+    // No script: the page runs under the strictest policy.
+    expect(page.body).not.toMatch(/<script|\son[a-z]+=/i);
+    expect((await app.inject({ url: '/dev/dev.css' })).headers['content-type']).toMatch(/^text\/css/);
+  });
+
+  it('"盖章" stamps only an open device, as a hand on it would', async () => {
+    await open(true);
+    const seal = hubFor(app.store).fleet.byImei(K42N)!;
+    let res = await form(`/dev/devices/${K42N}/stamp`, '', 'http://localhost:8787');
+    expect(res.statusCode).toBe(303);
+    expect(noteOf(res.headers.location)).toContain('locked, nothing stamped');
+    expect(seal.useCount).toBe(0);
+    seal.unlock(1, new ProtocolEnd(seal, () => undefined));
+    res = await form(`/dev/devices/${K42N}/stamp`, '');
+    expect(noteOf(res.headers.location)).toContain('stamped (stamp 1)');
+    expect([seal.useCount, seal.unlocked]).toEqual([1, false]);
+    expect((await form('/dev/devices/000000000000000/stamp', '')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['on=1', 303, true],
+    ['on=0', 303, false],
+    ['on=yes', 400, false],
+    ['', 400, false],
+  ])('the face switch with %s answers %s', async (body, status, on) => {
+    await open(true);
+    const res = await form('/dev/people/U1002/face-pass', body);
+    expect(res.statusCode).toBe(status);
+    expect(nextFacePasses(app.store, 'U1002')).toBe(on);
+  });
+
+  it('refuses a post from another origin, and an unknown person', async () => {
+    await open(true);
+    expect((await form(`/dev/devices/${K42N}/stamp`, '', 'http://evil.test')).statusCode).toBe(403);
+    expect((await form('/dev/people/U1002/face-pass', 'on=1', 'http://evil.test')).statusCode).toBe(403);
+    expect(nextFacePasses(app.store, 'U1002')).toBe(false);
+    expect((await form('/dev/people/U9999/face-pass', 'on=1')).statusCode).toBe(404);
+  });
+
+  it.each(['/dev/', '/dev', '/dev/dev.css'])('without the simulated adapter, %s is refused', async (url) => {
+    await open(false);
+    const res = await app.inject({ url });
+    expect([res.statusCode, res.body]).toEqual([404, OFF_TEXT]);
+    expect((await form(`/dev/devices/${K42N}/stamp`, '')).statusCode).toBe(404);
+  });
+});

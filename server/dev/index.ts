@@ -1,0 +1,110 @@
+// The development page (/dev/), served only with the simulated Bluetooth
+// adapter on: it plays the hand on the simulated seal and the face that
+// matches, which a desktop browser cannot give.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hubFor } from '../devices/hub';
+import { nextFacePasses, setNextFacePass } from '../features/photos';
+import type { Store } from '../store';
+import { DEV_CSS, devPageHtml, type DeviceView, type PersonView } from './page';
+
+export const DEV_PAGE = '/dev/';
+export const OFF_TEXT = 'the development page needs the simulated Bluetooth adapter (VITE_BLE_SIM=1)';
+
+function deviceViews(store: Store): DeviceView[] {
+  const hub = hubFor(store);
+  const records = [...store.devices.values()];
+  return hub.fleet.devices
+    .filter((d) => d.imei !== '')
+    .map((d) => {
+      const record = records.find((r) => r.imei === d.imei);
+      const sync = hub.powerOnStatus(d.imei);
+      const states = [
+        d.inRange ? 'in range' : 'out of range',
+        d.linked ? 'linked over Bluetooth' : d.ownNetwork ? 'own network' : 'not linked',
+        sync === 2 ? 'synchronised with the server' : sync === 0 ? 'synchronising' : 'no channel to the server',
+        d.usesLeft === null
+          ? 'locked'
+          : d.usesLeft === Infinity
+            ? 'open for a use (no limit)'
+            : `open for a use (${d.usesLeft} left)`,
+      ];
+      return {
+        imei: d.imei,
+        name: d.name,
+        model: d.model,
+        deviceId: record?.deviceId ?? '',
+        deviceName: record?.deviceName ?? '',
+        states,
+        useCount: d.useCount,
+      };
+    });
+}
+
+function personViews(store: Store): PersonView[] {
+  return [...store.people.values()].map((p) => ({
+    userId: p.userId,
+    realName: p.realName,
+    mobile: p.mobile,
+    nextFacePasses: nextFacePasses(store, p.userId),
+  }));
+}
+
+// A form on another site must not press a seal here: only this page's own origin posts.
+function foreign(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== `http://${request.headers.host ?? ''}`;
+}
+
+const back = (reply: FastifyReply, note: string) => reply.redirect(`${DEV_PAGE}?note=${encodeURIComponent(note)}`, 303);
+
+export function registerDevPage(app: FastifyInstance, store: Store, enabled: boolean): void {
+  if (!enabled) {
+    // Refused, not handed to the app's pages.
+    const refuse = (_r: FastifyRequest, reply: FastifyReply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send(OFF_TEXT);
+    app.get('/dev', refuse);
+    app.get('/dev/', refuse);
+    app.get('/dev/*', refuse);
+    return;
+  }
+  app.get('/dev', (_request, reply) => reply.redirect(DEV_PAGE, 301));
+  app.get<{ Querystring: { note?: string } }>(DEV_PAGE, (request, reply) => {
+    const note = typeof request.query.note === 'string' ? request.query.note.slice(0, 200) : '';
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(devPageHtml(deviceViews(store), personViews(store), note));
+  });
+  app.get('/dev/dev.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(DEV_CSS));
+
+  app.post<{ Params: { imei: string } }>('/dev/devices/:imei/stamp', (request, reply) => {
+    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+    const device = hubFor(store).fleet.byImei(request.params.imei);
+    if (!device) return reply.code(404).type('text/plain; charset=utf-8').send('no such simulated device');
+    const stamped = device.stamp();
+    return back(
+      reply,
+      stamped
+        ? `${device.name}: stamped (stamp ${device.useCount})`
+        : `${device.name}: locked, nothing stamped (no use is open on it)`,
+    );
+  });
+
+  app.post<{ Params: { userId: string }; Body: { on?: unknown } }>(
+    '/dev/people/:userId/face-pass',
+    (request, reply) => {
+      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+      const person = store.people.get(request.params.userId);
+      if (!person) return reply.code(404).type('text/plain; charset=utf-8').send('no such person');
+      const on = (request.body as { on?: unknown } | undefined)?.on;
+      if (on !== '1' && on !== '0') return reply.code(400).type('text/plain; charset=utf-8').send('on must be 1 or 0');
+      setNextFacePass(store, person.userId, on === '1');
+      return back(
+        reply,
+        on === '1'
+          ? `${person.realName}: the next face comparison passes`
+          : `${person.realName}: faces are compared as usual`,
+      );
+    },
+  );
+}

@@ -129,7 +129,7 @@ async function relayLatencies(): Promise<number[]> {
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
   const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
-  let failed = false;
+  let failed: boolean;
   try {
     const manifest = await buildApp(outDir, {
       VITE_PRIVATE_KEY_PEM: privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64'),

@@ -54,7 +54,7 @@ export async function serve(opts: ServeOptions): Promise<{ app: FastifyInstance;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const stop = () => {
-    app.close().finally(() => process.exit(0));
+    void app.close().finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

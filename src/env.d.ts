@@ -1,1 +1,10 @@
 /// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "1" or "true": the stand-in's simulated devices instead of Web Bluetooth. */
+  readonly VITE_BLE_SIM?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_VERSION_CODE?: string;
+  /** "1": the page runtime is reachable from the browser tests. */
+  readonly VITE_EXPOSE_RUNTIME?: string;
+}

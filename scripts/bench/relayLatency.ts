@@ -73,7 +73,7 @@ export async function measureRelayLatency(rounds = 8): Promise<number[]> {
     startBleConnect();
     await until(() => (globalData.bleDeviceList as FoundDevice[]).some((d) => d.MAC === K42.slice(4)));
     createBLEConnection((globalData.bleDeviceList as FoundDevice[]).find((d) => d.MAC === K42.slice(4))!.deviceId);
-    await until(() => globalData.isBleConnected === true);
+    await until(() => globalData.isBleConnected);
     await until(() => hub.powerOnStatus(K42) === 2);
 
     for (let i = 1; i < rounds; i++) {

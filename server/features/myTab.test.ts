@@ -44,7 +44,7 @@ async function uploadLicence(token = admin): Promise<{ fileId: string; fileUrl: 
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, clientType: '0', 'X-Auth-Token': token },
     payload,
   });
-  return res.json().data;
+  return res.json<{ data: { fileId: string; fileUrl: string } }>().data;
 }
 
 const COMPANY_INFO = 'account-enterprise/api/account/v2/user/company-info';

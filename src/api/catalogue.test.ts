@@ -27,7 +27,7 @@ describe('method string', () => {
     ['wx_login', () => api.wx_login({}), 'post'],
     ['scancodeing', () => api.scancodeing({}), 'get'],
   ])('%s passes %s through with its letter case', (_name, call, method) => {
-    call();
+    void call();
     expect(lastRequest().method).toBe(method);
   });
 });
@@ -44,10 +44,10 @@ describe('stored values in the path', () => {
   ])('%s reads the stored %s at each call, not the record', (_name, op, key) => {
     const storage = useStorage({ [key]: 'first' });
     const record = { [key]: 'from-record' };
-    op(record);
+    void op(record);
     const before = segments(lastRequest().url);
     storage.set(key, 'second');
-    op(record);
+    void op(record);
     const after = segments(lastRequest().url);
     expect(before).toContain('first');
     expect(after).toContain('second');
@@ -56,30 +56,30 @@ describe('stored values in the path', () => {
 
   it('operateuserecordunread takes the userId of the stored userInfo', () => {
     const storage = useStorage({ userId: 'plain', userInfo: { userId: 'info-1' } });
-    api.operateuserecordunread({ companyId: 'c', isUnusual: 1 });
+    void api.operateuserecordunread({ companyId: 'c', isUnusual: 1 });
     expect(lastRequest().url).toBe('operate/api/use-record/v1/count/info-1/unread');
     storage.set('userInfo', { userId: 'info-2' });
-    api.operateuserecordunread({});
+    void api.operateuserecordunread({});
     expect(lastRequest().url).toBe('operate/api/use-record/v1/count/info-2/unread');
   });
 
   it('leaves an empty segment when nothing is stored', () => {
     useStorage();
-    api.operateuserecordunread({});
+    void api.operateuserecordunread({});
     expect(lastRequest().url).toBe('operate/api/use-record/v1/count//unread');
-    api.companysublist({});
+    void api.companysublist({});
     expect(lastRequest().url).toBe('account-enterprise/api/company/v1//sub-list');
   });
 
   it('operaterecordinnerunread adds the stored ids under hyphenated keys', () => {
     const storage = useStorage({ companyId: 'c9', userId: 'u9' });
-    api.operaterecordinnerunread({ deviceId: 'd1' });
+    void api.operaterecordinnerunread({ deviceId: 'd1' });
     expect(lastRequest()).toMatchObject({
       url: 'operate/api/use-record/v1/inner/count/d1/unread',
       data: { deviceId: 'd1', 'company-id': 'c9', 'user-id': 'u9' },
     });
     storage.set('companyId', 'c10');
-    api.operaterecordinnerunread({ deviceId: 'd1' });
+    void api.operaterecordinnerunread({ deviceId: 'd1' });
     expect(lastRequest().data).toMatchObject({ 'company-id': 'c10' });
   });
 });
@@ -87,20 +87,20 @@ describe('stored values in the path', () => {
 describe('partner mark', () => {
   it('sets clientType "2" in the caller\'s own record, over a "0"', () => {
     const record: Record<string, unknown> = { clientType: '0', companyId: 'c1' };
-    partner.enterpriseDetail(record);
+    void partner.enterpriseDetail(record);
     expect(lastRequest().data).toBe(record);
     expect(record.clientType).toBe('2');
   });
 
   it('a marked record keeps the mark when passed on to a unit operation', () => {
     const record: Record<string, unknown> = { imei: '860' };
-    partner.changeConnectMode(record);
-    api.omdeviceconnectmode(record);
+    void partner.changeConnectMode(record);
+    void api.omdeviceconnectmode(record);
     expect(lastRequest().data).toEqual({ imei: '860', clientType: '2' });
   });
 
   it('marks a record made for a call without one', () => {
-    partner.getNavList1();
+    void partner.getNavList1();
     expect(lastRequest().data).toEqual({ clientType: '2' });
   });
 
@@ -109,20 +109,20 @@ describe('partner mark', () => {
     ['deleteImages', partner.deleteImages],
   ])('%s sends the record as it comes', (_name, op) => {
     const record = { id: 'f1' };
-    op(record);
+    void op(record);
     expect(lastRequest().data).toEqual({ id: 'f1' });
   });
 
   it('addCompany marks with apiRequest "2" and no clientType', () => {
     const record: Record<string, unknown> = { companyFullName: 'X' };
-    partner.addCompany(record);
+    void partner.addCompany(record);
     expect(record).toEqual({ companyFullName: 'X', apiRequest: '2' });
     expect(lastRequest().data).toBe(record);
   });
 
   it('a partner operation with a path value still marks and sends the key', () => {
     const record: Record<string, unknown> = { userId: 'u5', companyId: 'c5' };
-    partner.changeMainAdmin(record as { userId: string });
+    void partner.changeMainAdmin(record as { userId: string });
     expect(lastRequest()).toMatchObject({
       url: 'account-enterprise/api/user/v1/change-super-admin/u5',
       data: { userId: 'u5', companyId: 'c5', clientType: '2' },
@@ -132,9 +132,9 @@ describe('partner mark', () => {
 
 describe('values inserted into a path', () => {
   it('keep ordinary ids as they are', () => {
-    api.applicationbasicinfo({ userId: 1024, companyId: 'c' });
+    void api.applicationbasicinfo({ userId: 1024, companyId: 'c' });
     expect(lastRequest().url).toBe('account-enterprise/api/user/v1/1024/basic-info');
-    api.operaterecordusedetail({ empowerNo: 'EMP-2024_01.5' });
+    void api.operaterecordusedetail({ empowerNo: 'EMP-2024_01.5' });
     expect(lastRequest().url).toBe('operate/api/use-record/v1/EMP-2024_01.5/use-detail');
   });
 
@@ -155,28 +155,28 @@ describe('values inserted into a path', () => {
       ['operate', 'api', 'fingerprint', 'v1', 'a/b?c#d'],
     ],
   ])('%s keeps a value with / ? # in one segment', (_name, call, expected) => {
-    call();
+    void call();
     expect(segments(lastRequest().url)).toEqual(expected);
   });
 
   it('still sends the raw value in the record', () => {
-    api.enterpriseuserdelete({ userId: 'a/b' });
+    void api.enterpriseuserdelete({ userId: 'a/b' });
     expect(lastRequest().data).toEqual({ userId: 'a/b' });
   });
 
   it('encodes stored values too', () => {
     useStorage({ companyId: '1/../../x' });
-    api.applicationdevicesearch({});
+    void api.applicationdevicesearch({});
     expect(segments(lastRequest().url)).toEqual(['operate', 'api', 'device', 'v1', '1/../../x', 'search-list']);
   });
 
   it.each(['..', '.'])('a value "%s" stays its own segment, for the request layer to refuse', (value) => {
-    api.tenantominvoicedelete({ id: value });
+    void api.tenantominvoicedelete({ id: value });
     expect(lastRequest().url.split('?')[0].split('/')).toContain(value);
   });
 
   it('deleteFace keeps each value in its own query parameter', () => {
-    api.deleteFace({ faceUrl: 'face/1.jpg&userId=evil#x', userId: 'u1', companyId: 'c&d' });
+    void api.deleteFace({ faceUrl: 'face/1.jpg&userId=evil#x', userId: 'u1', companyId: 'c&d' });
     const url = new URL(`https://host/seal/${lastRequest().url}`);
     expect(url.pathname).toBe('/seal/config/api/rur-face/v1/face-delete');
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -192,12 +192,12 @@ describe('request shape', () => {
     ['getPoweronstatus', () => api.getPoweronstatus({ deviceId: 'd1', appName: 'x' }), { jsontype: 'string' }],
     ['operatefingerprint', () => api.operatefingerprint({ id: 'u1', deviceId: 'd1' }), { times: 60000 }],
   ])('%s asks for form encoding', (_name, call, flag) => {
-    call();
+    void call();
     expect(lastRequest()).toMatchObject(flag);
   });
 
   it('other posts carry no form flag', () => {
-    api.modifyConnectMode({ deviceId: 'd1' });
+    void api.modifyConnectMode({ deviceId: 'd1' });
     const opts = lastRequest();
     expect(opts.jsontype).toBeUndefined();
     expect(opts.times).toBeUndefined();
@@ -207,7 +207,7 @@ describe('request shape', () => {
     ['deleteFace', () => api.deleteFace({ faceUrl: 'f', userId: 'u', companyId: 'c' })],
     ['getServicePackageById', () => api.getServicePackageById({ id: 'p1' })],
   ])('%s sends no data', (_name, call) => {
-    call();
+    void call();
     expect(lastRequest().data).toBeUndefined();
   });
 

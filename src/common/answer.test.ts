@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/kit';
 import { answered, answerOf, isOk } from './answer';
 
-const res = (data: unknown): HttpResponse<unknown> => ({ statusCode: 200, header: {}, data });
+const res = (data: unknown): HttpResponse => ({ statusCode: 200, header: {}, data });
 
 describe('answerOf', () => {
   it.each([

@@ -8,19 +8,19 @@ export interface Answer<T = unknown> {
   data: T | undefined;
 }
 
-export function answerOf<T = unknown>(res: HttpResponse<unknown>): Answer<T> {
+export function answerOf<T = unknown>(res: HttpResponse): Answer<T> {
   const body = res.data;
   if (typeof body !== 'object' || body === null) return { code: undefined, msg: '', data: undefined };
   const b = body as Record<string, unknown>;
   return { code: b.code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data as T | undefined };
 }
 
-export function isOk(a: Answer<unknown>): boolean {
+export function isOk(a: Answer): boolean {
   return looseEq(a.code, 0);
 }
 
 /** The answer, or null when the request never got one (which ends a road silently). */
-export async function answered<T = unknown>(request: Promise<HttpResponse<unknown>>): Promise<Answer<T> | null> {
+export async function answered<T = unknown>(request: Promise<HttpResponse>): Promise<Answer<T> | null> {
   try {
     return answerOf<T>(await request);
   } catch {

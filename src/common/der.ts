@@ -99,7 +99,7 @@ export function bigIntToBytes(n: bigint, len?: number): Uint8Array {
   if (hex.length / 2 > size) throw new Error('integer too large for its field');
   const out = new Uint8Array(size);
   const offset = size - hex.length / 2;
-  for (let i = 0; i < hex.length / 2; i++) out[offset + i] = parseInt(hex.substr(i * 2, 2), 16);
+  for (let i = 0; i < hex.length / 2; i++) out[offset + i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   return out;
 }
 

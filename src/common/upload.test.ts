@@ -132,7 +132,7 @@ describe('CommonUpload', () => {
     mk.media.queuePicture('pic', 'one.jpg');
     answerByName({ 'one.jpg': [10, body] });
     let settled = false;
-    CommonUpload().then(() => (settled = true));
+    void CommonUpload().then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(100);
     expect(settled).toBe(false);
     expect(mk.ui.toasts).toEqual([{ title: '失败', icon: 'none' }]);
@@ -141,7 +141,7 @@ describe('CommonUpload', () => {
   it('closing the chooser sends and shows nothing', async () => {
     mk.media.cancelChoose = true;
     let settled = false;
-    CommonUpload().then(() => (settled = true));
+    void CommonUpload().then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(100);
     expect(settled).toBe(false);
     expect(mk.net.uploads).toEqual([]);

@@ -183,6 +183,13 @@ export const enum SocketState {
   CLOSED = 3,
 }
 
+const SOCKET_STATES = [SocketState.CONNECTING, SocketState.OPEN, SocketState.CLOSING, SocketState.CLOSED];
+
+/** A WebSocket's readyState number as the kit's state. */
+export function socketStateOf(readyState: number): SocketState {
+  return SOCKET_STATES[readyState] ?? SocketState.CLOSED;
+}
+
 export interface SocketTask {
   readonly url: string;
   readonly readyState: SocketState;

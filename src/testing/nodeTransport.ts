@@ -3,7 +3,7 @@
 // downloads through fetch. Node has no WebSocket client of its own.
 import WebSocket from 'ws';
 import type { DownloadOptions, HttpResponse, KitError, RequestOptions, SocketService, SocketTask } from '@/kit';
-import type { SocketState } from '@/kit';
+import { socketStateOf, type SocketState } from '@/kit';
 
 class WsTask implements SocketTask {
   private readonly ws: WebSocket;
@@ -15,7 +15,7 @@ class WsTask implements SocketTask {
   }
 
   get readyState(): SocketState {
-    return this.ws.readyState as SocketState;
+    return socketStateOf(this.ws.readyState);
   }
   onOpen(fn: () => void): void {
     this.ws.on('open', fn);

@@ -297,7 +297,7 @@ describe('the main road of a holder in Chromium', () => {
 
   it('the session ended by the server in the middle of the road: "会话过期，请重新登录", then the sign-in page', async () => {
     const page = h.page;
-    const { connect } = await startK42Use(CUT_USE);
+    await startK42Use(CUT_USE);
     await expect.poll(() => simulated(K42_IMEI).linked, { timeout: 15000 }).toBe(true);
 
     // Signed in elsewhere, say: the server drops the session while the phone waits for the synchronisation.

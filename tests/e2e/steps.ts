@@ -50,7 +50,7 @@ export async function signIn(h: Harness, phone: string): Promise<{ home: Locator
   await form.locator('.check').click();
   const answer = page.waitForResponse((r) => r.url().includes('/user/v1/login') && !r.url().includes('login-info'));
   await form.locator('.submit.active').click();
-  const signInToken: string = (await (await answer).json()).data.token;
+  const signInToken = ((await (await answer).json()) as { data: { token: string } }).data.token;
   const home = pageOf(page, 'pages/index/index');
   await home.waitFor({ state: 'visible', timeout: 8000 });
   return { home, signInToken };

@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { h, type Component } from 'vue';
 import Tree from './tree.vue';
 import { renderTreeList, type TreeNode } from './renderTreeList';
 
@@ -34,10 +34,10 @@ describe('renderTreeList', () => {
 });
 
 describe('tree', () => {
-  const rows = (w: ReturnType<typeof mount>) => w.findAll('.tree-row');
+  const rows = (w: Pick<VueWrapper, 'findAll'>) => w.findAll('.tree-row');
 
   it('shows every row at once, indented 15 px a level, with borders only when asked', async () => {
-    const w = mount(Tree, { props: { list: fileTypes } });
+    const w = mount(Tree as Component, { props: { list: fileTypes } });
     expect(rows(w).map((r) => r.text())).toEqual(['合同', '采购合同', '年度采购合同', '销售合同', '证明']);
     expect(rows(w).map((r) => (r.element as HTMLElement).style.paddingLeft)).toEqual([
       '0px',
@@ -52,7 +52,7 @@ describe('tree', () => {
   });
 
   it('a new list replaces the rows instead of adding to them', async () => {
-    const w = mount(Tree, { props: { list: fileTypes } });
+    const w = mount(Tree as Component, { props: { list: fileTypes } });
     await w.setProps({ list: [{ id: 3, name: '发票' }] });
     expect(rows(w).map((r) => r.text())).toEqual(['发票']);
     await w.setProps({ list: [] });

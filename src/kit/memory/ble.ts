@@ -15,9 +15,9 @@ export interface WriteEvent {
 /** What a linked peripheral can do to its central. */
 export interface PeripheralLink {
   /** A notification; it reaches the app only while notifications are on for that characteristic. */
-  notify(serviceId: string, characteristicId: string, value: Uint8Array): void;
+  notify: (serviceId: string, characteristicId: string, value: Uint8Array) => void;
   /** The peripheral ends the link (it restarts, goes out of range). */
-  drop(): void;
+  drop: () => void;
 }
 
 export interface SimPeripheral {

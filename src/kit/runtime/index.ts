@@ -1,6 +1,6 @@
-import { createApp, type App as VueApp, type ComponentPublicInstance, type Plugin } from 'vue';
+import { createApp, type App as VueApp, type Component, type ComponentPublicInstance, type Plugin } from 'vue';
 import type { TabDef } from '@/pages';
-import Shell from './Shell.vue';
+import ShellView from './Shell.vue';
 import { Runtime, type AppHooks, type RouteBinding } from './runtime';
 import { recordOf } from './definePage';
 import { kit } from '../index';
@@ -31,7 +31,7 @@ export interface Shell {
 export function createShell(opts: ShellOptions): Shell {
   const runtime = new Runtime(opts.bindings, opts.entryRoute);
   if (opts.appHooks) runtime.setAppHooks(opts.appHooks);
-  const vue = createApp(Shell, { runtime, tabBar: opts.tabBar });
+  const vue = createApp(ShellView as Component, { runtime, tabBar: opts.tabBar });
   const props = vue.config.globalProperties;
   props.$setTimeout = function (this: ComponentPublicInstance, fn: () => void, ms: number) {
     return recordOf(this)?.setTimer('timeout', fn, ms) ?? 0;

@@ -1,5 +1,5 @@
 import { nextTick, shallowReactive, type Component } from 'vue';
-import type { NavService, KitError } from '../types';
+import { isKitError, type NavService, type KitError } from '../types';
 import type { RouteDef } from '@/pages';
 import { parseUrl } from './url';
 import { PageRecord } from './record';
@@ -190,9 +190,9 @@ export class Runtime implements NavService {
     job: (def: RouteDef, query: Record<string, string>, component: Component) => Promise<void>,
   ): Promise<void> {
     return this.enqueue(() =>
-      this.attempt(kind, url, job).catch((e: KitError) => {
+      this.attempt(kind, url, job).catch((e: unknown) => {
         // A failed navigation leaves the stack as it was; say so for the developer.
-        console.warn(e.errMsg);
+        console.warn(isKitError(e) ? e.errMsg : e);
         throw e;
       }),
     );

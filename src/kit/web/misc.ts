@@ -109,7 +109,7 @@ export const webSystem: SystemService = {
         (l) => (wakeLock = l),
         () => undefined,
       );
-    if (!on && wakeLock) wakeLock.release().finally(() => (wakeLock = null));
+    if (!on && wakeLock) void wakeLock.release().finally(() => (wakeLock = null));
   },
   vibrateShort() {
     navigator.vibrate?.(15);

@@ -69,7 +69,7 @@ export const webNet: NetService = {
   async uploadFile(opts: UploadOptions) {
     const form = new FormData();
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v);
-    const blob = await getFile(opts.filePath).catch((e) => {
+    const blob = await getFile(opts.filePath).catch((e: unknown) => {
       throw failure('uploadFile', e);
     });
     form.append(opts.name, blob, (blob as File).name || 'file');

@@ -1,4 +1,11 @@
-import { NET_TIMEOUT, SocketState, type KitError, type SocketService, type SocketTask } from '../types';
+import {
+  NET_TIMEOUT,
+  socketStateOf,
+  type KitError,
+  type SocketService,
+  type SocketState,
+  type SocketTask,
+} from '../types';
 
 class WebSocketTask implements SocketTask {
   private readonly ws: WebSocket;
@@ -18,7 +25,7 @@ class WebSocketTask implements SocketTask {
   }
 
   get readyState(): SocketState {
-    return this.ws.readyState as SocketState;
+    return socketStateOf(this.ws.readyState);
   }
   onOpen(fn: () => void) {
     this.ws.addEventListener('open', () => fn());

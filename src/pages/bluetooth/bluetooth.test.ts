@@ -5,7 +5,6 @@ import type { RequestOptions } from '@/kit';
 import { envelope, type MemoryKit, type MemorySocket } from '@/kit/memory';
 import type { SimPeripheral, WriteEvent } from '@/kit/memory/ble';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { startWebSocketConnect } from '@/utils/bleapi';
 import { cancelAdapterRetry } from '@/utils/blebase';
 import { CONNECT, connectUrl, K42_IMEI, k42, recordingPage, UPDATE_CHAR, type OpenerEvent } from './bluetooth.fixture';
 
@@ -418,7 +417,7 @@ interface Row {
   below: string[];
   record?: Record<string, unknown>;
   comFrom?: string;
-  before?(mk: MemoryKit): void;
+  before?: (mk: MemoryKit) => void;
   /** The page shown after going back, and how many pages were left. */
   back: { to: string; count: number } | null;
   /** What happens 500 ms later. */

@@ -90,7 +90,7 @@ interface Answer<T> {
   data: T;
 }
 
-function answerOf<T extends object>(res: HttpResponse<unknown>): Answer<Partial<T>> {
+function answerOf<T extends object>(res: HttpResponse): Answer<Partial<T>> {
   const body = res.data;
   if (typeof body !== 'object' || body === null) return { ok: false, msg: '', data: {} };
   const b = body as { code?: unknown; msg?: unknown; data?: unknown };
@@ -524,10 +524,8 @@ export class ConnectFlow {
   }
 
   /** Sends a use operation; resolves true on code 0, else shows why and goes back. */
-  private async useOperation(
-    send: (data: Record<string, unknown>) => Promise<HttpResponse<unknown>>,
-  ): Promise<boolean> {
-    let res: HttpResponse<unknown>;
+  private async useOperation(send: (data: Record<string, unknown>) => Promise<HttpResponse>): Promise<boolean> {
+    let res: HttpResponse;
     try {
       res = await send(this.useData());
     } catch {

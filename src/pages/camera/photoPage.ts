@@ -133,7 +133,7 @@ export const photoPageMixin = defineComponent({
         );
     },
     uploadPhoto(filePath: string): void {
-      uploadOne<FileInfo>({
+      uploadOne({
         url: UploadEndpoint.fileStore,
         filePath,
         fileType: '1',

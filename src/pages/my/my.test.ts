@@ -216,7 +216,7 @@ describe('certification card', () => {
     await openMyTab({ unit: { ...FULL_CARD, isCertification: 0, companyCertificationStatus: 1 } });
     await tap(el('.cert'));
     const { query } = parseUrl(pushed()[0]);
-    expect(Object.keys(JSON.parse(query.basickInfo))).toEqual([
+    expect(Object.keys(JSON.parse(query.basickInfo) as object)).toEqual([
       'companyFullName',
       'companyName',
       'phoneNumber',

@@ -132,7 +132,7 @@ describe('the links of a K42 use', () => {
     await open(K42_USE);
     linkUp();
     const closes = globalData.websocketCloseNum;
-    await (app.page()!.querySelector('.records') as HTMLElement).click();
+    (app.page()!.querySelector('.records') as HTMLElement).click();
     await app.flush();
     expect(app.mk.nav.urls('navigateTo').at(-1)).toBe(
       '/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ1&isRead=0&imei=0000A4C138F01E2B',
@@ -149,7 +149,7 @@ describe('the links of a K42 use', () => {
     auto = (n) => figures(n);
     await open(REMOTE_USE);
     linkUp();
-    await (app.page()!.querySelector('.records') as HTMLElement).click();
+    (app.page()!.querySelector('.records') as HTMLElement).click();
     await app.flush();
     expect(globalData.isBleConnected).toBe(true);
     await app.runtime.navigateBack(2);
@@ -178,7 +178,7 @@ it('without an authorisation number "查看用印记录" opens the device\'s use
   auto = (n) => figures(n);
   const record = { deviceId: 'D9', imei: '869000000000001' };
   await open(record);
-  await (app.page()!.querySelector('.records') as HTMLElement).click();
+  (app.page()!.querySelector('.records') as HTMLElement).click();
   await app.flush();
   expect(app.mk.nav.urls('navigateTo').at(-1)).toBe(
     `/pages/usageRecord/usageRecord?item=${encodeURIComponent(JSON.stringify(record))}&deviceId=D9`,

@@ -31,7 +31,7 @@ const STUBS = Object.fromEntries(
 interface Script {
   rows: EmpowerRow[];
   /** Answers with code ≠ 0, by operation; "lost" fails the transport. */
-  refuse: Partial<Record<Op, string | 'lost'>>;
+  refuse: Partial<Record<Op, string>>;
 }
 
 const OPS = {

@@ -1,0 +1,94 @@
+// Lint: the recommended sets of ESLint, typescript-eslint (type-aware) and Vue 3.
+// Rules that only state a taste are turned off below, each with its reason.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'coverage/', 'src/static/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  ...tseslint.configs.strictTypeChecked,
+  ...vue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: {
+        parser: tseslint.parser,
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+      },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      // Failures travel as the platform's { errMsg, errCode } records, not Error instances, by design.
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      // Numbers and booleans read plainly in texts.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+      // An arrow that calls a void function in one line is the house style for handlers.
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+      // Answers from the peer and the kit are typed as they should be; the code checks them as they may arrive.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+      // Peer values may arrive as numbers where a text is typed; String() and Number() read them as they come.
+      '@typescript-eslint/no-unnecessary-type-conversion': 'off',
+      // Value readers turn an unknown scalar into text on purpose, once objects are handled; the narrowed
+      // unknown reads as {} to the rule.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // Methods that honour an async interface need not await anything.
+      '@typescript-eslint/require-await': 'off',
+      // An assertion states what the code has just made sure of (a lookup it filled, an element it mounted).
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // Taste: a named type parameter may document a call even where it appears once.
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
+      // Records keyed by id are emptied by delete on purpose.
+      '@typescript-eslint/no-dynamic-delete': 'off',
+      // In a component's data() an assertion sets the field's type; the rule takes it for a no-op there.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // Taste: an annotation may state the type meant, where inference happens to agree today.
+      '@typescript-eslint/no-unnecessary-type-annotations': 'off',
+      // `void this.x` marks a read made only for its reactive dependency.
+      '@typescript-eslint/no-meaningless-void-operator': 'off',
+      // A hook may return nothing or a value; `T | void` says just that.
+      '@typescript-eslint/no-invalid-void-type': 'off',
+      // It takes the socket Fastify hands over, and the memory kit's sockets in tests, for forgeries.
+      '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
+      // A leading underscore names what is left out on purpose (a rest sibling, an unused parameter).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      // A closure may read a variable that is assigned once, after it is made.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      // Pages are named by their route's file (index.vue, my.vue), as the router finds them.
+      'vue/multi-word-component-names': 'off',
+      // Prettier lays out templates; these rules would only argue with it.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-closing-bracket-spacing': 'off',
+      'vue/first-attribute-linebreak': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts'],
+    // One component per file is a rule for .vue files; a .ts module may hold a component and its mixin.
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', 'tests/**/*.ts', 'server/testing.ts', 'src/testing/**/*.ts'],
+    // The matchers expect.any(), expect.stringMatching() and the like are typed any.
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+  {
+    files: ['**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -84,8 +84,15 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', 'tests/**/*.ts', 'server/testing.ts', 'src/testing/**/*.ts'],
-    // The matchers expect.any(), expect.stringMatching() and the like are typed any.
-    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+    // The matchers expect.any(), expect.stringMatching() and the like are typed any; and a component's type
+    // from a .vue file does not reach the linter's TypeScript (vue-tsc checks it), so w.vm reads as unresolved.
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
   },
   {
     files: ['**/*.js'],

@@ -56,7 +56,7 @@ export async function openDocument(target: string, opts: OpenDocumentOptions = {
   if (running) return 'busy';
   running = true;
   if (opts.mask) kit.ui.showLoading({ title: opts.mask, mask: true });
-  let result: OpenResult = 'download-failed';
+  let result: OpenResult;
   try {
     result = await fetchAndOpen(target, opts.stored === true);
   } finally {

@@ -73,7 +73,7 @@ describe('the paged list', () => {
   it('drops the answer of a load that a reload overtook', async () => {
     const { l, s } = list(25);
     void l.reload();
-    await s.asked[0].answer();
+    s.asked[0].answer();
     await settle();
     void l.next();
     void l.search({ name: '张' });

@@ -18,7 +18,7 @@ export interface PagedListOptions<C> {
   pageSize: number;
   criteria: C;
   /** Sends one page's request; a rejection is a lost answer. */
-  request(query: PageQuery<C>): Promise<HttpResponse<unknown>>;
+  request(query: PageQuery<C>): Promise<HttpResponse>;
   /** More pages remain while the page number is below `pages` (default), or while the last page came full. */
   more?: 'pages' | 'full';
   /** Take only answers whose `code` is 0; by default any answer that carries a list counts. */
@@ -113,7 +113,7 @@ export class PagedList<T, C = Record<string, never>> {
     const footerBefore = this.footer;
     if (!first) this.footer = 'loading';
     this.inFlight = true;
-    let data: PageData<T> | null = null;
+    let data: PageData<T> | null;
     try {
       const res = await this.opts.request({ pageNum, pageSize: this.opts.pageSize, criteria: this.sent });
       if (generation !== this.generation) return;
@@ -138,7 +138,7 @@ export class PagedList<T, C = Record<string, never>> {
     this.footer = this.hasMore() ? 'loading' : 'nomore';
   }
 
-  private readAnswer(res: HttpResponse<unknown>): PageData<T> | null {
+  private readAnswer(res: HttpResponse): PageData<T> | null {
     const answer = answerOf(res);
     if (this.opts.okOnly && !isOk(answer)) return null;
     const data = answer.data as Record<string, unknown> | null | undefined;

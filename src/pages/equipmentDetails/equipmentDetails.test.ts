@@ -87,11 +87,6 @@ const page = () => app.page()!;
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
 const $ = (s: string) => page().querySelector<HTMLElement>(s);
 const all = (s: string) => [...page().querySelectorAll<HTMLElement>(s)];
-const value = (label: string) =>
-  all('.card .row')
-    .find((r) => r.querySelector('.label')?.textContent?.trim() === label)
-    ?.querySelector('.value')
-    ?.textContent?.trim();
 const keepers = () => all('.keeper .van-cell__title').map((e) => e.textContent?.trim());
 const showAgain = async () => {
   await app.runtime.navigateTo('/pages/sealTrack/sealTrack');

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerDocuments } from './documents';
 import { registerDevPage } from './dev';
 import { registerDevices } from './devices';
+import { registerExportFiles } from './features/exports';
 import { BAD_REQUEST, NOT_FOUND, SERVER_FAULT } from './envelope';
 import type { DemoData } from './model';
 import { operations } from './operationTable';
@@ -121,6 +122,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     { prefix: API_PREFIX },
   );
   registerTempFiles(app, store);
+  registerExportFiles(app, store);
   await registerDevices(app, store);
   registerDocuments(app);
   registerDevPage(app, store, opts.simulators === true);

@@ -1,4 +1,5 @@
 import type { DemoData, Department, Device, Person } from './model';
+import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 
 // One unit with its main administrator and a member, and a few devices of
 // the families the app tells apart. The phone numbers are printed by
@@ -629,7 +630,10 @@ export function demoData(): DemoData {
         endTime: '',
         createTime: '2026-12-15 16:00:00',
       },
+      ...recordAuthorizations(),
     ],
+    useRecords: demoUseRecords(),
+    exportJobs: demoExportJobs(),
     messages: [
       {
         messageId: 'M5001',

@@ -331,6 +331,8 @@ export interface ExportJob {
   deviceId: string;
   rangeStart: string;
   rangeEnd: string;
+  /** The other filters sent with it, as texts. */
+  filters: Record<string, string>;
   /** Set once finished: the file's id, name and content, and when it stops being served. */
   fileId?: string;
   fileName?: string;

@@ -13,6 +13,8 @@ import * as photos from './photos';
 import * as sealUse from './sealUse';
 import * as devices from './devices';
 import * as deviceCommands from './deviceCommands';
+import * as useRecords from './useRecords';
+import * as exports from './exports';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -30,4 +32,6 @@ export const features: FeatureModule[] = [
   sealUse,
   devices,
   deviceCommands,
+  useRecords,
+  exports,
 ];

@@ -22,11 +22,12 @@ describe('the one writer of use records', () => {
     device.activeEmpowerId = auth.empowerId;
     device.connectMode = 1;
     const before = { total: device.totalCount ?? 0, online: device.onlineCount ?? 0, used: auth.usedCount };
+    const seeded = store.useRecords.length;
     store.recordStamp(device.imei);
     expect(device.totalCount).toBe(before.total + 1);
     expect(device.onlineCount).toBe(before.online + 1);
-    expect(store.useRecords).toHaveLength(1);
-    expect(store.useRecords[0]).toMatchObject({
+    expect(store.useRecords).toHaveLength(seeded + 1);
+    expect(store.useRecords.at(-1)).toMatchObject({
       recordId: 'UR9000',
       deviceId: device.deviceId,
       companyId: device.companyId,
@@ -47,12 +48,12 @@ describe('the one writer of use records', () => {
     const store = makeStore();
     const device = store.devices.get('D2001')!;
     store.recordStamp(device.imei);
-    expect(store.useRecords[0]).toMatchObject({ useUserId: '', empowerNo: '', usedRecord: '', useType: 0 });
+    expect(store.useRecords.at(-1)).toMatchObject({ useUserId: '', empowerNo: '', usedRecord: '', useType: 0 });
     const auth = store.authorizations.find((a) => a.deviceId === 'D2001')!;
     auth.useType = 2;
     device.activeEmpowerId = auth.empowerId;
     store.recordStamp(device.imei);
-    expect(store.useRecords[1]).toMatchObject({ useType: 2, recordId: 'UR9001' });
+    expect(store.useRecords.at(-1)).toMatchObject({ useType: 2, recordId: 'UR9001' });
   });
 
   it.each([
@@ -79,12 +80,13 @@ describe('the one writer of use records', () => {
     expect(record.departmentName).toBe('出纳组');
   });
 
-  it('reset empties the records and numbers them from 9000 again', () => {
+  it('reset brings back the seed records and numbers new ones from 9000 again', () => {
     const store = makeStore();
+    const seeded = structuredClone(store.useRecords);
     store.recordStamp(store.devices.get('D2001')!.imei);
     store.reset();
-    expect(store.useRecords).toEqual([]);
+    expect(store.useRecords).toEqual(seeded);
     store.recordStamp(store.devices.get('D2001')!.imei);
-    expect(store.useRecords[0].recordId).toBe('UR9000');
+    expect(store.useRecords.at(-1)!.recordId).toBe('UR9000');
   });
 });

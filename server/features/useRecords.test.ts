@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
 import { RECORDS_DEVICE_ID } from '../recordFixtures';
-import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { admin, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
 useDemoServer(keys);

@@ -79,12 +79,12 @@ export function waitingTile(home: Locator): Locator {
 }
 
 /**
- * "待我使用" on the home tab: the waiting list, once it shows. The reminder of
- * an important message may pop up over the tab at any moment; it is closed
- * whenever it stands in the way.
+ * A tile of the home tab's grids, and the page it opens once it shows. The
+ * reminder of an important message may pop up over the tab at any moment; it
+ * is closed whenever it stands in the way.
  */
-export async function openWaitingList(page: Page, home: Locator): Promise<Locator> {
-  const reminder = home.locator('.remind');
+export async function openTile(page: Page, tile: Locator, route: string): Promise<Locator> {
+  const reminder = page.locator('section.page[data-route="pages/index/index"] .remind');
   // It shows again once the unit's own session has loaded: the handler runs each time.
   await page.addLocatorHandler(
     reminder,
@@ -96,13 +96,18 @@ export async function openWaitingList(page: Page, home: Locator): Promise<Locato
     { noWaitAfter: true },
   );
   try {
-    await waitingTile(home).click({ timeout: 10000 });
+    await tile.click({ timeout: 10000 });
   } finally {
     await page.removeLocatorHandler(reminder);
   }
-  const list = pageOf(page, 'pages/withUsing/withUsing');
-  await list.waitFor({ state: 'visible', timeout: 8000 });
-  return list;
+  const opened = pageOf(page, route);
+  await opened.waitFor({ state: 'visible', timeout: 8000 });
+  return opened;
+}
+
+/** "待我使用" on the home tab: the waiting list, once it shows. */
+export function openWaitingList(page: Page, home: Locator): Promise<Locator> {
+  return openTile(page, waitingTile(home), 'pages/withUsing/withUsing');
 }
 
 /** A card of the waiting list by its authorisation number. */

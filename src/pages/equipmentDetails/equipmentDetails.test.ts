@@ -166,6 +166,11 @@ describe('loading', () => {
     expect($('.card .title')?.textContent).toBe('新名');
   });
 
+  it('puts the id into the people path as one encoded segment', async () => {
+    await open('?deviceId=../D2006?x');
+    expect(app.mk.net.sent('managers')[0].url).toContain('operate/api/device/v1/..%2FD2006%3Fx/managers');
+  });
+
   it.each([[''], ['?deviceId='], ['?deviceId=D9999']])('shows an empty card for the query %j', async (query) => {
     detail = () => envelope(null, 1101, '设备不存在');
     people = () => envelope(null, 1101, '设备不存在');

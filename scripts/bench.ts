@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { signingFigures } from './bench-sign';
+import { measureStartup } from './bench/startup';
 import { buildServer } from '../server/app';
 import { chromiumPath } from '../tests/e2e/harness';
 
@@ -17,6 +18,8 @@ const root = join(import.meta.dirname, '..');
 const BUDGET_FIRST_KB = 150;
 const BUDGET_CHUNK_KB = 60;
 const BUDGET_PUSH_MS = 50;
+const BUDGET_FIRST_PAINT_MS = 2000;
+const BUDGET_SIGN_IN_USABLE_MS = 4500;
 
 interface ManifestChunk {
   file: string;
@@ -139,11 +142,15 @@ async function main(): Promise<void> {
     const sign = await signingFigures();
     const pushes = await pushTimes(outDir, publicKey.export({ type: 'spki', format: 'pem' }).toString());
     const relay = await relayLatencies();
+    const startup = await measureStartup(outDir, publicKey.export({ type: 'spki', format: 'pem' }).toString());
+    const firstPaint = median(startup.map((r) => r.firstPaintMs));
+    const signInUsable = median(startup.map((r) => r.signInUsableMs));
+    const startupOk = firstPaint <= BUDGET_FIRST_PAINT_MS && signInUsable <= BUDGET_SIGN_IN_USABLE_MS;
 
     const firstOk = kb(s.firstBytes) <= BUDGET_FIRST_KB;
     const chunkOk = kb(s.largest.bytes) <= BUDGET_CHUNK_KB;
     const pushOk = median(pushes) <= BUDGET_PUSH_MS;
-    failed = !(firstOk && chunkOk && pushOk && sign.oursMs <= 1 && sign.gzip <= 10 * 1024);
+    failed = !(firstOk && chunkOk && pushOk && startupOk && sign.oursMs <= 1 && sign.gzip <= 10 * 1024);
     console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown cpu'}, node ${process.version}`);
     console.log(
       `(a) entry + sign-in pages before first paint: ${kb(s.firstBytes).toFixed(1)} KB gzipped JS and CSS in ${s.firstFiles} files (budget ≤ ${BUDGET_FIRST_KB} KB: ${verdict(firstOk)})`,
@@ -159,6 +166,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `(d) relay, server message to first 20-byte write: median ${relay.length ? median(relay).toFixed(1) : '–'} ms of ${relay.length} messages (max ${relay.length ? Math.max(...relay).toFixed(1) : '–'} ms)`,
+    );
+    console.log(
+      `(e) start-up, CPU 4× slower, 400 kbps / 400 ms, cache off, median of ${startup.length}: first contentful paint ${(firstPaint / 1000).toFixed(2)} s (budget ≤ ${BUDGET_FIRST_PAINT_MS / 1000} s), sign-in usable ${(signInUsable / 1000).toFixed(2)} s (budget ≤ ${BUDGET_SIGN_IN_USABLE_MS / 1000} s): ${verdict(startupOk)}`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // Deployment settings of the build. Every value comes from a VITE_* variable
 // (documented with its default in .env.example); per-branding values sit in the
 // table below, keyed by `englishName`.
+import { DEFAULT_ENGLISH_NAME, DEFAULT_PLATFORM_NAME } from './launch';
 
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 
@@ -123,10 +124,10 @@ export function brandFor(englishName: string): BrandSettings {
 
 /** Values the deployment provisions (hosts, key, company and bank data). */
 export const deployment = {
-  englishName: text('VITE_ENGLISH_NAME', 'zuvazevaz'),
+  englishName: text('VITE_ENGLISH_NAME', DEFAULT_ENGLISH_NAME),
   /** Body of a PKCS#8 DER DSA private key in base64; never committed. */
   privateKeyPEM: text('VITE_PRIVATE_KEY_PEM', ''),
-  platformName: text('VITE_PLATFORM_NAME', 'Varnel智能印章管理平台'),
+  platformName: text('VITE_PLATFORM_NAME', DEFAULT_PLATFORM_NAME),
   companyFullName: text('VITE_COMPANY_FULL_NAME', 'Dornick科技有限公司'),
   customePhone: text('VITE_CUSTOMER_PHONE', '400-000-0000'),
   openBank: text('VITE_OPEN_BANK', '演示银行本地支行'),

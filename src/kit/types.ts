@@ -40,6 +40,8 @@ export interface NavService {
   reLaunch(url: string): Promise<void>;
   switchTab(url: string): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
+  /** Fetches the page of a URL ahead of its navigation, so it shows without a wait; never fails. */
+  preload(url: string): Promise<void>;
   getCurrentPages(): PageEntry[];
   setNavigationBarTitle(title: string): void;
   stopPullDownRefresh(): void;
@@ -319,6 +321,8 @@ export type PermissionName = 'CAMERA' | 'EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATI
 
 export interface SystemService {
   getSystemInfo(): SystemInfo;
+  /** How long the launch view (the start picture painted before the app ran) has been shown, in ms; 0 without one. */
+  launchShownMs(): number;
   keepScreenOn(on: boolean): void;
   vibrateShort(): void;
   /** 1 granted; anything else refused. */

@@ -24,7 +24,7 @@ export type { MemoryUi } from './ui';
 export type { SimPeripheral } from './ble';
 
 export interface NavCall {
-  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
+  kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack' | 'preload';
   arg: string | number;
 }
 
@@ -53,6 +53,9 @@ export class RecordingNav implements NavService {
   }
   navigateBack(delta = 1) {
     return this.record('navigateBack', delta, (n) => n.navigateBack(delta));
+  }
+  preload(url: string) {
+    return this.record('preload', url, (n) => n.preload(url));
   }
   getCurrentPages(): PageEntry[] {
     return this.target?.getCurrentPages() ?? [];

@@ -125,8 +125,13 @@ export class MemorySystem implements SystemService {
     platform: 'memory',
   };
   version = { version: '1.0.0', versionCode: 100 };
+  /** What launchShownMs answers. */
+  launchShown = 0;
   getSystemInfo() {
     return { ...this.info };
+  }
+  launchShownMs() {
+    return this.launchShown;
   }
   keepScreenOn(on: boolean) {
     this.screenOn = on;

@@ -303,3 +303,30 @@ describe('app life', () => {
     expect(log).toEqual(['a.onLoad', 'a.onShow', 'a.onReady']);
   });
 });
+
+describe('preload', () => {
+  it('fetches a page ahead without opening it; an unknown, unbuilt or failing page resolves all the same', async () => {
+    let fetched = 0;
+    const shell = createShell({
+      bindings: [
+        ...bindings,
+        {
+          def: def('pages/e/e'),
+          load: async () => {
+            fetched += 1;
+            return page('e');
+          },
+        },
+        { def: def('pages/broken/broken'), load: () => Promise.reject(new Error('offline')) },
+      ],
+      entryRoute: 'pages/a/a',
+      tabBar: [],
+    });
+    await shell.runtime.reLaunch('/pages/a/a');
+    await shell.runtime.preload('/pages/e/e?x=1');
+    expect(fetched).toBe(1);
+    expect(shell.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a']);
+    for (const url of ['/pages/none/none', '/pages/unbuilt/unbuilt', '/pages/broken/broken'])
+      await expect(shell.runtime.preload(url)).resolves.toBeUndefined();
+  });
+});

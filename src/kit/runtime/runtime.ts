@@ -116,6 +116,17 @@ export class Runtime implements NavService {
     });
   }
 
+  preload(url: string): Promise<void> {
+    const binding = this.routes.get(parseUrl(url).route);
+    // A failed fetch is tried again, and told, by the navigation itself.
+    return binding?.load
+      ? binding.load().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
+  }
+
   /** The shell's back key and the browser back: the top page may keep itself. */
   backPress(): Promise<void> {
     const top = this.top;

@@ -102,6 +102,10 @@ export const webSystem: SystemService = {
     statusBarHeight: 0,
     platform: 'web',
   }),
+  launchShownMs() {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+  },
   keepScreenOn(on) {
     const nav = navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } };
     if (on && nav.wakeLock && !wakeLock)

@@ -23,6 +23,8 @@ describe('entry page', () => {
     expect(imgs.some((s) => s?.includes('guide_1'))).toBe(true);
     expect(imgs.some((s) => s?.includes('icon_varnel_logo1'))).toBe(true);
     expect(app.text()).toContain(globalData.platformName);
+    // Sign-in is fetched while the timer runs.
+    expect(app.mk.nav.urls('preload')).toEqual(['/pages/login/login']);
     await vi.advanceTimersByTimeAsync(2499);
     expect(app.routes()).toEqual(['pages/guidance/guidance']);
     await vi.advanceTimersByTimeAsync(1);
@@ -32,6 +34,21 @@ describe('entry page', () => {
     expect(app.mk.nav.urls('redirectTo')).toEqual(['/pages/login/login']);
   });
 
+  it.each([
+    [0, 2500],
+    [900, 1600],
+    [4000, 0],
+  ])('with the launch view shown %i ms before the app ran, sign-in opens %i ms after load', async (shown, after) => {
+    app = await bootApp({ pages, before: (mk) => (mk.system.launchShown = shown) });
+    if (after > 0) {
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(app.routes()).toEqual(['pages/guidance/guidance']);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
+  });
+
   it('a stored user id relaunches the home tab at once, token or not', async () => {
     app = await bootApp({ pages, storage: { userId: 'U1' } });
     await app.flush();
@@ -39,6 +56,7 @@ describe('entry page', () => {
     expect(app.mk.nav.urls('reLaunch')).toEqual(['/pages/index/index']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(app.mk.nav.urls('redirectTo')).toEqual([]);
+    expect(app.mk.nav.urls('preload')).toEqual([]);
   });
 
   it.each([

@@ -257,6 +257,40 @@ function unitDevices(): Device[] {
   ];
 }
 
+/** More seal keepers of the demo unit: id, name, department. */
+const KEEPERS: readonly (readonly [string, string, string])[] = [
+  ['U1100', '冯磊', DEPT.admin],
+  ['U1101', '陈晨', DEPT.tech],
+  ['U1102', '褚洁', DEPT.admin],
+  ['U1103', '卫东', DEPT.cashier],
+  ['U1104', '蒋敏', DEPT.tech],
+];
+
+// Two devices near the keeper limit of 6: one with 4 keepers, one with 6.
+function keeperDevices(): Device[] {
+  return [
+    device({
+      deviceId: 'D2150',
+      imei: '0000A4C138F021A1',
+      model: 'KRV-K42',
+      deviceName: '公章',
+      macAddr: 'A4:C1:38:F0:21:A1',
+      serialNumber: 'K42-0150',
+      managerIds: ['U1006', 'U1007', 'U1100', 'U1101'],
+      createTime: '2026-05-31 09:30:00',
+    }),
+    device({
+      deviceId: 'D2151',
+      imei: '866123456789151',
+      model: 'KRV-K42N',
+      deviceName: '财务专用章',
+      serialNumber: 'K42N-0151',
+      isGprs: 1,
+      managerIds: ['U1006', 'U1007', 'U1100', 'U1101', 'U1102', 'U1103'],
+    }),
+  ];
+}
+
 export function demoData(): DemoData {
   return {
     companies: [
@@ -347,6 +381,7 @@ export function demoData(): DemoData {
       person('U1007', '郑丽'),
       person('U1008', '孙伟'),
       person('U1009', '钱芳'),
+      ...KEEPERS.map(([userId, realName]) => person(userId, realName)),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -358,6 +393,14 @@ export function demoData(): DemoData {
       { userId: 'U1007', companyId: DEMO_UNIT_ID, role: '2', orgId: DEPT.accounting, status: 0 },
       { userId: 'U1008', companyId: DEMO_UNIT_ID, role: '3', orgId: '0', status: 0 },
       { userId: 'U1009', companyId: DEMO_OTHER_UNIT_ID, role: '0', orgId: '0', status: 0 },
+      // The keepers' departments alternate, so the roster has them interleaved.
+      ...KEEPERS.map(([userId, , orgId]) => ({
+        userId,
+        companyId: DEMO_UNIT_ID,
+        role: '2' as const,
+        orgId,
+        status: 0,
+      })),
     ],
     departments: demoDepartments(),
     devices: [
@@ -409,6 +452,7 @@ export function demoData(): DemoData {
       }),
       ...unitDevices(),
       ...commandDevices(),
+      ...keeperDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -754,7 +798,10 @@ export function demoMenuTrees(): Record<string, MenuNode[]> {
       menu('消息中心', 'system:notice', [button('消息通知', 'system:message')]),
       menu('单位管理', 'enterprise:manage', [
         menu('添加成员', 'enterprise:addmember'),
-        menu('组织架构', 'enterprise:organization', [button('取消管章人', 'enterprise:cancelsealmanagement')]),
+        menu('组织架构', 'enterprise:organization', [
+          button('取消管章人', 'enterprise:cancelsealmanagement'),
+          button('添加管理印章', 'enterprise:addsealmanagement'),
+        ]),
       ]),
       menu('增值服务', 'server:manage', [menu('用印台帐', 'server:sealacount')]),
     ],

@@ -52,7 +52,7 @@ describe('the permission table', () => {
       'operate/api/device/v1/update-config',
       { offTime: 5, deviceId: 'D2001' },
       () => member,
-      1999,
+      0,
     ],
   ])('%s', async (_label, path, data, token, code) => {
     const answer = await post(path, data, token());

@@ -104,6 +104,8 @@ export async function testServer(keys: KeyPair, extra: Partial<BuildServerOption
 // Test files import these bindings; they read the current values.
 export let app: FastifyInstance;
 export let signIn: (phone: string) => string;
+/** Every SMS code the file's stand-in sent, oldest first. */
+export let smsCodes: { phone: string; code: string }[];
 /** Tokens of the demo administrator and member. */
 export let admin: string;
 export let member: string;
@@ -123,7 +125,7 @@ export function useDemoServer(keys: KeyPair, options: DemoServerOptions = {}): v
   const each = (options.sessions ?? 'each') === 'each';
   beforeAll(async () => {
     fileKeys = keys;
-    ({ app, signIn } = await testServer(keys, options.seed ? { seed: options.seed } : {}));
+    ({ app, signIn, codes: smsCodes } = await testServer(keys, options.seed ? { seed: options.seed } : {}));
     if (!each) admin = signIn(DEMO_ADMIN_PHONE);
   });
   if (each) {

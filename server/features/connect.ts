@@ -4,13 +4,11 @@
 // against them.
 import { hubFor } from '../devices/hub';
 import { fail, ok, type Envelope } from '../envelope';
-import type { Device, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
+import type { Device } from '../model';
+import { actor, type HandlerTable } from '../operation';
 import type { Store } from '../store';
-import { text } from './shared';
+import { text, unitDevice } from './shared';
 
-const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
-const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
 const NO_VERSION = () => fail(1301, '没有该类型的版本信息');
 
 /** A firmware image the stand-in offers for one model. */
@@ -57,22 +55,15 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-function unitDevice(ctx: RequestContext, session: Session, find: (d: Device) => boolean): Device | Envelope<null> {
-  const device = [...ctx.store.devices.values()].find(find);
-  if (!device) return NO_SUCH_DEVICE();
-  if (device.companyId === '' || device.companyId !== session.companyId) return NOT_YOUR_DEVICE();
-  return device;
-}
-
-const isDevice = (v: Device | Envelope<null>): v is Device => !('code' in v);
+const isDevice = (v: Device | { refused: Envelope<null> }): v is Device => !('refused' in v);
 
 export const handlers: HandlerTable = {
   // operatedeviceupdateuser: the connecting person is the token's, whatever the data names.
   'POST operate/api/device/v1/update-connect-user': (ctx) => {
     const session = actor(ctx);
     const deviceId = text(ctx.data.deviceId);
-    const found = unitDevice(ctx, session, (d) => d.deviceId === deviceId);
-    if (!isDevice(found)) return found;
+    const found = unitDevice(ctx.store, session, (d) => d.deviceId === deviceId);
+    if (!isDevice(found)) return found.refused;
     connectStateOf(ctx.store).connectUsers.set(found.deviceId, {
       userId: session.userId,
       clientType: session.clientType,
@@ -85,8 +76,8 @@ export const handlers: HandlerTable = {
     const session = actor(ctx);
     if (text(ctx.data.versionType) !== '0') return NO_VERSION();
     const imei = text(ctx.data.imei);
-    const found = unitDevice(ctx, session, (d) => imei !== '' && d.imei === imei);
-    if (!isDevice(found)) return found;
+    const found = unitDevice(ctx.store, session, (d) => imei !== '' && d.imei === imei);
+    if (!isDevice(found)) return found.refused;
     // The running version is what the device reported, or the record's.
     const current = hubFor(ctx.store).fleet.byImei(imei)?.version || found.romVersion;
     const offered = connectStateOf(ctx.store)

@@ -9,6 +9,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Device, DeviceCommandRecord, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import { isBound } from './deviceRecords';
+import { updateConfig } from './deviceSettings';
 import { setDevicePassword } from './sealUse';
 import { text } from './shared';
 
@@ -118,7 +119,7 @@ export const handlers: HandlerTable = {
   // updatePassword (with adminPwd): the privileged password, after its start or over a live link.
   'POST operate/api/device/v1/update-config': async (ctx) => {
     const session = actor(ctx);
-    if (ctx.data.adminPwd === undefined) return fail(1999, 'stand-in: not modelled yet');
+    if (ctx.data.adminPwd === undefined) return updateConfig(ctx);
     const adminPwd = typeof ctx.data.adminPwd === 'string' ? ctx.data.adminPwd : '';
     if (!/^\d{1,6}$/.test(adminPwd)) return BAD_PRIVILEGED();
     if (actsAsOther(ctx, session, { user: 'userId', unit: 'companyId' })) return NOT_YOU();

@@ -1,23 +1,15 @@
 // The device link's operations: whether a device has finished its
 // synchronisation, and the phone's report of a dropped Bluetooth link.
 import { hubFor } from '../devices/hub';
-import { fail, ok } from '../envelope';
-import type { Device } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-
-function unitDevice(ctx: RequestContext, find: (d: Device) => boolean): Device | { refused: ReturnType<typeof fail> } {
-  const session = actor(ctx);
-  const device = [...ctx.store.devices.values()].find(find);
-  if (!device) return { refused: fail(1101, '设备不存在') };
-  if (device.companyId !== session.companyId) return { refused: fail(1102, '无权操作该设备') };
-  return device;
-}
+import { ok } from '../envelope';
+import { actor, type HandlerTable } from '../operation';
+import { unitDevice } from './shared';
 
 export const handlers: HandlerTable = {
   // getPoweronstatus: 2 once the device has synchronised over an open channel,
   // 0 while one is open, absent while the stand-in cannot reach it.
   'POST operate/api/device/v2/:deviceId/poweron-status': (ctx) => {
-    const found = unitDevice(ctx, (d) => d.deviceId === ctx.params.deviceId);
+    const found = unitDevice(ctx.store, actor(ctx), (d) => d.deviceId === ctx.params.deviceId);
     if ('refused' in found) return found.refused;
     const status = hubFor(ctx.store).powerOnStatus(found.imei);
     return ok({
@@ -29,7 +21,7 @@ export const handlers: HandlerTable = {
   // operatedevicedisconnect: the device left the phone, so it synchronises again when it is back.
   'POST operate/api/device/v1/ble-disconnect': (ctx) => {
     const imei = ctx.data.imei;
-    const found = unitDevice(ctx, (d) => typeof imei === 'string' && d.imei === imei);
+    const found = unitDevice(ctx.store, actor(ctx), (d) => typeof imei === 'string' && d.imei === imei);
     if ('refused' in found) return found.refused;
     hubFor(ctx.store).restartSync(found.imei);
     return ok(null);

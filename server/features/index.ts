@@ -15,6 +15,8 @@ import * as devices from './devices';
 import * as deviceCommands from './deviceCommands';
 import * as useRecords from './useRecords';
 import * as exports from './exports';
+import * as deviceSettings from './deviceSettings';
+import * as keepers from './keepers';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -34,4 +36,6 @@ export const features: FeatureModule[] = [
   deviceCommands,
   useRecords,
   exports,
+  deviceSettings,
+  keepers,
 ];

@@ -1,4 +1,6 @@
 // Readers of request values and shapes of answers that several features use.
+import type { Device, Session } from '../model';
+import type { Store } from '../store';
 import { fail, type Envelope } from '../envelope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
@@ -70,4 +72,18 @@ export function timeValue(value: string): number | null {
     at.getMinutes() === mi &&
     at.getSeconds() === s;
   return same ? at.getTime() : null;
+}
+
+/** The first device that `find` picks, if it belongs to the session's unit; else the refusal. */
+export function unitDevice(
+  store: Store,
+  session: Session,
+  find: (d: Device) => boolean,
+): Device | { refused: Envelope<null> } {
+  const device = [...store.devices.values()].find(find);
+  if (!device) return { refused: fail(1101, '设备不存在') };
+  if (device.companyId === '' || device.companyId !== session.companyId) {
+    return { refused: fail(1102, '无权操作该设备') };
+  }
+  return device;
 }

@@ -6,24 +6,13 @@ import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import type { DeviceRecord } from '@/utils/device';
-import { commandMethods } from './commands';
 
-// The flows run on a card that holds only what they read and write.
+// The flows run on the card itself, its record answered by the test.
 const CARD = 'pages/equipmentDetails/equipmentDetails';
 const LIST = 'pages/equipmentBinding/equipmentBinding';
 const CONNECT = 'pages/bluetooth/bluetooth';
 const stub = (name: string) => definePage({ render: () => h('div', { class: 'stub' }, name) });
 let record: DeviceRecord = {};
-const Card = definePage({
-  data() {
-    return { datas: {} as DeviceRecord, newpass: '', surepass: '', changePass: false };
-  },
-  onLoad() {
-    this.datas = record;
-  },
-  methods: { ...commandMethods },
-  render: () => h('div', { class: 'card' }),
-});
 
 const base = {
   companyId: 'COM20270001',
@@ -32,6 +21,7 @@ const base = {
   sealType: 1,
   deviceName: '档案专用章',
   macAddr: '',
+  abilityPermsList: ['third:password'],
 };
 const DEVICES: Record<string, DeviceRecord> = {
   K42: {
@@ -126,19 +116,31 @@ afterEach(() => {
 });
 
 /** `link`: the phone holds this device's link and relay, another device's, or none. */
-async function openCard(model: Model, link: 'this' | 'other' | 'none' = 'none', answers: Answers = {}) {
+async function openCard(
+  model: Model,
+  link: 'this' | 'other' | 'none' = 'none',
+  answers: Answers = {},
+  ownUnit = false,
+) {
   record = DEVICES[model];
   app = await bootApp({
     start: `/${LIST}`,
-    pages: { [LIST]: stub('list'), [CARD]: Card, [CONNECT]: stub('connect'), ...waitingStubs() },
+    pages: { [LIST]: stub('list'), [CONNECT]: stub('connect'), ...waitingStubs() },
     storage: {
       companyId: 'COM-storage',
       userId: 'U-storage',
       userInfo: { userId: 'U-info', mobile: '13800000001', role: '0' },
       unitInfo: { companyId: 'COM-unit' },
       equipInfo: { deviceId: 'D9', imei: 'X' },
+      // On its own unit's card the user sees the buttons and the menu.
+      ...(ownUnit
+        ? { companyId: 'COM20270001', buttonpremissions: ['equip:unbind', 'equip:replace', 'equip:bulid'] }
+        : {}),
     },
     before: (m) => {
+      m.net.on('GET', 'detail-by-id', () => envelope(record));
+      m.net.on('GET', '/managers', () => envelope([]));
+      m.net.on('GET', 'latest-version', () => envelope({ isEquals: 1 }));
       for (const [op, match] of Object.entries(OPS)) {
         m.net.on('*', match, (): HttpResponse => {
           const a = answers[op as keyof Answers];
@@ -149,7 +151,8 @@ async function openCard(model: Model, link: 'this' | 'other' | 'none' = 'none', 
     },
   });
   mk = app.mk;
-  await app.runtime.navigateTo(`/${CARD}`);
+  await app.runtime.navigateTo(`/${CARD}?deviceId=${String(record.deviceId)}`);
+  await app.flush();
   globalData.equipInfo = { deviceId: 'D9', imei: 'X', bleDeviceId: 'ble-1' };
   globalData.delayTimer = null;
   if (link !== 'none') {
@@ -733,5 +736,83 @@ describe('unbinding', () => {
     await call('tocancelequipment');
     await answerModal(false);
     expect(sent('unbind')).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- the card's buttons and menu
+
+describe('on the card', () => {
+  const tapText = async (selector: string, text: string) => {
+    const el = [...app.page()!.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text);
+    if (!el) throw new Error(`no ${text}`);
+    el.click();
+    await settle();
+  };
+  const openMenu = () => tapText('.bottom-button', '更多');
+
+  it('"设置密码" opens the dialog; "确定" with six digits alike takes the K42 to the connect page, the dialog staying', async () => {
+    await openCard('K42', 'none', {}, true);
+    await openMenu();
+    await tapText('.menu-entry', '设置密码');
+    expect(app.page()!.querySelector('.more-menu')).toBeNull();
+    const dialog = document.querySelector<HTMLElement>('.set-password')!;
+    expect(dialog.textContent).toContain('设置密码');
+    expect(dialog.textContent).toContain('密码必须是由6位数字组成');
+    const inputs = dialog.querySelectorAll<HTMLInputElement>('input[type="password"]');
+    expect([...inputs].map((i) => i.placeholder)).toEqual(['请输入新密码', '请再次输入确认密码']);
+    for (const input of inputs) {
+      input.value = '246810';
+      input.dispatchEvent(new Event('input'));
+    }
+    await settle();
+    dialog.querySelector<HTMLElement>('button.confirm')!.click();
+    await settle();
+    expect(handedType()).toBe('setpassword');
+    expect(card().$vm.changePass).toBe(true);
+  });
+
+  it('"取消" of the dialog empties both entries', async () => {
+    await openCard('K42', 'none', {}, true);
+    await openMenu();
+    await tapText('.menu-entry', '设置密码');
+    Object.assign(card().$vm, { newpass: '1', surepass: '2' });
+    document.querySelector<HTMLElement>('.set-password button.cancel')!.click();
+    await settle();
+    expect([card().$vm.changePass, card().$vm.newpass, card().$vm.surepass]).toEqual([false, '', '']);
+  });
+
+  it.each([
+    ['添加印油', ['开始添加印油']],
+    ['更换印章', ['开始更换印章', '结束更换印章']],
+    ['注销印章', ['开始注销印章', '结束注销印章']],
+  ])('"%s" hides the menu and offers its sheet', async (entry, items) => {
+    await openCard('K42N/2', 'none', {}, true);
+    await openMenu();
+    await tapText('.menu-entry', entry);
+    expect(app.page()!.querySelector('.more-menu')).toBeNull();
+    expect(mk.ui.openSheet!.opts.itemList).toEqual(items);
+  });
+
+  it('"找回密码" and "特权密码修改" ask first', async () => {
+    await openCard('K42', 'none', {}, true);
+    await openMenu();
+    await tapText('.menu-entry', '找回密码');
+    expect(mk.ui.openModal!.opts.confirmText).toBe('我知道了');
+    await answerModal(true);
+    await openMenu();
+    await tapText('.menu-entry', '特权密码修改');
+    expect(mk.ui.openModal!.opts.content).toBe('您确认要开始特权密码修改');
+  });
+
+  it('"解绑设备" of a K42: connect mode 1 and the connect page; a second tap meanwhile sends nothing more', async () => {
+    await openCard('K42', 'this', {}, true);
+    const button = [...app.page()!.querySelectorAll<HTMLElement>('.bottom-button')].find(
+      (b) => b.textContent?.trim() === '解绑设备',
+    )!;
+    button.click();
+    button.click();
+    await settle();
+    expect(modesSent()).toEqual([1]);
+    expect(handedType()).toBe('cancelBind');
   });
 });

@@ -1,72 +1,28 @@
 // The connect page against the stand-in: a simulated K42 of the stand-in on
 // the memory Bluetooth host, a real relay socket, signed requests answered by
 // the stand-in; the opener is a test-only page.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { globalData } from '@/config';
-import { installKit } from '@/kit';
-import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { wsSockets } from '@/testing/nodeTransport';
-import { standInResponder } from '@/testing/standInNet';
-import { closeWebSocketConnect } from '@/utils/bleapi';
-import { cancelAdapterRetry } from '@/utils/blebase';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../../server/demo';
+import type { BootedApp } from '@/testing/bootApp';
+import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
+import { DEMO_ADMIN_PHONE } from '../../../server/demo';
 import { hubFor } from '../../../server/devices/hub';
-import { asPeripheral } from '../../../server/devices/peripheral';
 import { connectStateOf } from '../../../server/features/connect';
-import { makeKeyPair, testServer } from '../../../server/testing';
 import { CONNECT, connectUrl, K42_IMEI, recordingPage, type OpenerEvent } from './bluetooth.fixture';
 
 const WAITING_LIST = 'pages/withUsing/withUsing';
-const keys = makeKeyPair();
-let server: Awaited<ReturnType<typeof testServer>>;
-let standIn: FastifyInstance;
-let port = 0;
+const linked = useLinkedStandIn();
 let app: BootedApp | undefined;
-
-async function until(test: () => boolean, ms = 20000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
-beforeAll(async () => {
-  server = await testServer(keys);
-  standIn = server.app;
-  await standIn.listen({ port: 0, host: '127.0.0.1' });
-  const address = standIn.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
-});
-
-afterEach(() => {
-  cancelAdapterRetry();
-  closeWebSocketConnect();
-  app?.close();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
 
 describe('connect page against the stand-in', () => {
   it('links a K42 over a real relay, waits for its synchronisation and calls the waiting list back 500 ms after going back', async () => {
     const log: OpenerEvent[] = [];
-    app = await bootApp({
+    app = await linked.boot({
       start: `/${WAITING_LIST}`,
       pages: { [WAITING_LIST]: recordingPage(WAITING_LIST, log) },
-      storage: { token: server.signIn(DEMO_ADMIN_PHONE), userId: 'U1001' },
-      before: (mk) => {
-        installKit({ ...mk.kit, socket: wsSockets });
-        mk.net.fallback = standInResponder(standIn);
-        for (const device of hubFor(standIn.store).fleet.devices) mk.ble.add(asPeripheral(device));
-      },
+      storage: { token: linked.server.signIn(DEMO_ADMIN_PHONE), userId: 'U1001' },
     });
-    globalData.privateKeyPEM = keys.privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64');
-    globalData.bleWebSockeUrl = `ws://127.0.0.1:${port}/wss/web-server/`;
-    globalData.unitInfo = { companyId: DEMO_UNIT_ID };
-    const hub = hubFor(standIn.store);
+    const hub = hubFor(linked.standIn.store);
     const device = hub.fleet.byImei(K42_IMEI)!;
     expect(hub.powerOnStatus(K42_IMEI)).toBeUndefined();
 
@@ -97,7 +53,10 @@ describe('connect page against the stand-in', () => {
     expect(app.routes()).toEqual([WAITING_LIST]);
     expect(app.routes()).not.toContain(CONNECT);
     // The stand-in heard who connected, from the session, and the link stays up.
-    expect(connectStateOf(standIn.store).connectUsers.get('D2001')).toEqual({ userId: 'U1001', clientType: '0' });
+    expect(connectStateOf(linked.standIn.store).connectUsers.get('D2001')).toEqual({
+      userId: 'U1001',
+      clientType: '0',
+    });
     expect([globalData.isBleConnected, globalData.webSocketConnectionSuc, globalData.socketConnetImei]).toEqual([
       true,
       true,

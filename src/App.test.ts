@@ -6,6 +6,7 @@ import { SocketState } from '@/kit';
 import { envelope, type MemoryKit, type MemorySocket } from '@/kit/memory';
 import { definePage } from '@/kit/runtime';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { startBleConnect } from '@/utils/bleapi';
 import { isSupported } from '@/utils/util';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
@@ -226,6 +227,26 @@ describe('hide', () => {
     expect(globalData.bluetoothMonitor).toBe(!closes);
     expect(globalData.isFound).toBe(!closes);
   });
+
+  it.each([
+    ['any other page', 'pages/other/other', false],
+    ['the photo page, no preview change', CAMERA, true],
+  ])(
+    'with %s on top (%s), an adapter retry waiting at the hide opens the adapter afterwards: %s',
+    async (_what, route, opens) => {
+      app = await bootApp({
+        pages: { ...basePages, [CAMERA]: stub('camera'), 'pages/other/other': stub('other') },
+      });
+      await app.runtime.reLaunch(`/${route}`);
+      app.mk.ble.adapterOn = false;
+      startBleConnect();
+      await vi.advanceTimersByTimeAsync(600);
+      app.toBackground();
+      app.mk.ble.adapterOn = true;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(app.mk.ble.adapterOpen).toBe(opens);
+    },
+  );
 
   it('once the app has been in the background, automatic relinking stays off after its return', async () => {
     await onTop('pages/other/other');

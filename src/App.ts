@@ -3,7 +3,7 @@ import { globalData } from '@/config';
 import { kit } from '@/kit';
 import type { AppHooks } from '@/kit/runtime';
 import { getStored, removeStored } from '@/storageKeys';
-import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
+import { cancelAdapterRetry, closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
 import { reportPosition } from '@/utils/location';
 
 /** The document photo page: its preview hides the app without leaving it. */
@@ -49,6 +49,8 @@ function onHide(): void {
   // Stays off for the rest of the process: no automatic relinking after this.
   globalData.bluetoothMonitor = false;
   globalData.isFound = false;
+  // A retry waiting for the adapter would otherwise relink while the app is hidden.
+  cancelAdapterRetry();
   if (globalData.webSocketConnectionSuc) closeWebSocketConnect();
   if (globalData.isBleConnected) closeBleConnect();
 }

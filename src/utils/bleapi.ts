@@ -15,6 +15,11 @@ export function closeBleConnect(): void {
   base.closeBLEConnection();
 }
 
+/** Ends a pending retry to open the adapter, so nothing relinks later by itself. */
+export function cancelAdapterRetry(): void {
+  base.cancelAdapterRetry();
+}
+
 /** Opens the relay socket for a device; the callback hears whether it opened. */
 export function startWebSocketConnect(
   userId: unknown,

@@ -2,6 +2,7 @@
 // the bottom, rows numbered down from the total. Pages keep one in `data()`
 // and show its `rows`, `footer` and `empty`.
 import type { HttpResponse } from '@/kit';
+import { countOf } from './count';
 import { answerOf, isOk } from '@/common/answer';
 
 /** The footer: more to load, loading, nothing more. */
@@ -29,13 +30,6 @@ interface PageData<T> {
   records: T[];
   pages: number;
   total: number;
-}
-
-function count(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
 export class PagedList<T, C = Record<string, never>> {
@@ -145,8 +139,8 @@ export class PagedList<T, C = Record<string, never>> {
     if (typeof data !== 'object' || data === null || !Array.isArray(data.records)) return null;
     const records = data.records.filter((r): r is T => typeof r === 'object' && r !== null);
     const full = this.opts.more === 'full';
-    const pages = count(data.pages);
-    const total = count(data.total);
+    const pages = countOf(data.pages);
+    const total = countOf(data.total);
     if (!full && (pages === null || total === null)) return null;
     return { records, pages: pages ?? 0, total: total ?? records.length };
   }

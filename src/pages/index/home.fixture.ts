@@ -13,9 +13,10 @@ export interface HomeScript {
   details: Record<string, UnitDetails>;
   tree: unknown[];
   approvals: { records: unknown[]; total?: number };
-  toUse: number;
+  /** `total` of the waiting list; numbers and texts arrive alike. */
+  toUse: unknown;
   important: unknown[];
-  unread: number;
+  unread: unknown;
   banner: unknown[];
   /** Login name of the session's user. */
   username: string;

@@ -190,6 +190,24 @@ describe('per-unit session', () => {
     expect(app.routes()).toEqual(['pages/index/index']);
   });
 
+  it.each<[string, unknown, unknown, number | undefined, number]>([
+    ['numbers', 3, 5, 3, 5],
+    ['numeric texts', '3', '5', 3, 5],
+    ['empty texts', '', '', undefined, 0],
+    ['texts that are no numbers', '三', 'x', undefined, 0],
+    ['nulls', null, null, undefined, 0],
+  ])('the "待我使用" badge and the unread count read %s', async (_what, toUse, unread, badge, redsize) => {
+    await boot(signedIn(), (x) => {
+      x.toUse = toUse;
+      x.unread = unread;
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    await app.flush();
+    const vm = app.vm<{ list: { page?: number }[]; redsize: number }>();
+    expect(vm.list[2].page).toBe(badge);
+    expect(vm.redsize).toBe(redsize);
+  });
+
   it('the approval badge counts the records when the answer has no total', async () => {
     await boot(signedIn(), (x) => (x.approvals = { records: [{}, {}, {}, {}] }));
     await vi.advanceTimersByTimeAsync(500);

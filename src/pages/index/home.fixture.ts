@@ -10,6 +10,8 @@ export interface HomeScript {
   rows: UnitRow[];
   /** Answer of logininfo per unit; absent units get a fresh token. */
   refuse: Record<string, string>;
+  /** A code-0 answer of logininfo with this data instead of a session, per unit. */
+  hollow: Record<string, unknown>;
   details: Record<string, UnitDetails>;
   tree: unknown[];
   approvals: { records: unknown[]; total?: number };
@@ -61,6 +63,7 @@ export function defaultScript(): HomeScript {
   return {
     rows: [unitRow('COM1'), unitRow('COM2')],
     refuse: {},
+    hollow: {},
     details: {},
     tree,
     approvals: { records: [{ applyId: 1 }, { applyId: 2 }] },
@@ -92,6 +95,7 @@ export function scriptHome(mk: MemoryKit, s: HomeScript): void {
   mk.net.on('POST', 'user/v1/login-info', (req) => {
     const companyId = String(sentData(req).companyId);
     if (s.refuse[companyId]) return envelope(null, 1, s.refuse[companyId]);
+    if (companyId in s.hollow) return envelope(s.hollow[companyId]);
     const token = `T-${companyId}-${s.issued.length + 1}`;
     s.issued.push({ companyId, token });
     return envelope({

@@ -154,6 +154,20 @@ describe('per-unit session', () => {
     expect(sent('om/menu/nav')).toHaveLength(0);
   });
 
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['a token and no person', { token: 'T-COM1-x' }],
+    ['a person and no token', { user: { userId: 'U1', companyId: 'COM1' } }],
+    ['an empty token', { token: '', user: { userId: 'U1', companyId: 'COM1' } }],
+  ])('a code-0 session answer with %s shows "登录失败" and keeps the previous session', async (_what, data) => {
+    await boot(signedIn(), (x) => (x.hollow = { COM1: data }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '登录失败', icon: 'none', duration: 2000 });
+    expect(app.mk.storage.get('token')).toBe('T-signin');
+    expect(app.mk.storage.get('userdata')).toBe('');
+    expect(sent('om/menu/nav')).toHaveLength(0);
+  });
+
   it('the batch fills the grids, the header icons and the counters from the unit', async () => {
     await boot(signedIn(), (x) => {
       x.approvals = { records: Array.from({ length: 1000 }, (_, i) => ({ applyId: i })), total: 1500 };

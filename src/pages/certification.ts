@@ -23,6 +23,8 @@ export interface SummaryShapes {
   short: readonly string[];
   /** For every other opening of the card. */
   full: readonly string[];
+  /** The review notice gets the licence too (the my tab's hand-off); otherwise it opens bare. */
+  licenceToReview?: boolean;
 }
 
 export const CERTIFICATION_NOTICE = {
@@ -74,7 +76,9 @@ export function certificationTarget(
   // An absent or null mark counts as "not 0".
   if (!looseEq(unit.isCertification, 0)) return { url: pageUrl(CERT_PAGE, [card(shapes.full), licence]) };
   const status = unit.companyCertificationStatus;
-  if (looseEq(status, 0)) return { url: '/pages/certificationAudit/certificationAudit' };
+  if (looseEq(status, 0)) {
+    return { url: pageUrl('/pages/certificationAudit/certificationAudit', shapes.licenceToReview ? [licence] : []) };
+  }
   if (looseEq(status, 1)) return { url: pageUrl(CERT_PAGE, [card(shapes.short), licence]) };
   const application = plain(unit, ['companyCertificationId', 'orgnizationType', 'companyName']);
   if (looseEq(status, 2)) {

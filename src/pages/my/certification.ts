@@ -1,5 +1,6 @@
 // The my tab's summaries for the certification card; the full one keeps
-// `orgnizationType` third.
+// `orgnizationType` third. Every push of this tab carries the licence, the
+// review notice's included.
 import { certificationTarget as route, type CertificationTarget } from '@/pages/certification';
 import type { UnitRecord } from './types';
 
@@ -27,5 +28,5 @@ const FULL_SUMMARY = [
 ] as const;
 
 export function certificationTarget(username: unknown, unit: UnitRecord): CertificationTarget {
-  return route(username, unit, { short: SHORT_SUMMARY, full: FULL_SUMMARY });
+  return route(username, unit, { short: SHORT_SUMMARY, full: FULL_SUMMARY, licenceToReview: true });
 }

@@ -212,6 +212,29 @@ describe('certification card', () => {
     expect(pushed()[0].split('?')[0].replace(/^\//, '')).toBe(route.replace(/^\//, ''));
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['in review', { isCertification: 0, companyCertificationStatus: 0 }, 'pages/certificationAudit/certificationAudit'],
+    [
+      'passed, not marked',
+      { isCertification: 0, companyCertificationStatus: 1 },
+      'pages/unitCertification/unitCertification',
+    ],
+    ['rejected', { isCertification: 0, companyCertificationStatus: 2 }, 'pages/reject/reject'],
+    [
+      'unpaid',
+      { isCertification: 0, companyCertificationStatus: -1, orderPayState: 0 },
+      'pages/submitCertification/submitCertification',
+    ],
+    ['not begun', { isCertification: 0, companyCertificationStatus: 3 }, 'pages/authenticationData/authenticationData'],
+    ['certified', { isCertification: 1 }, 'pages/unitCertification/unitCertification'],
+  ])("an administrator's push when %s carries the licence", async (_label, state, route) => {
+    await openMyTab({ unit: { ...FULL_CARD, ...state } });
+    await tap(el('.cert'));
+    const { route: opened, query } = parseUrl(pushed()[0]);
+    expect(opened).toBe(route);
+    expect(JSON.parse(decodeURIComponent(query.businessLicenseFile))).toEqual(FULL_CARD.businessLicenseFile);
+  });
+
   it('hands the certification page the short summary, and the licence as encoded JSON', async () => {
     await openMyTab({ unit: { ...FULL_CARD, isCertification: 0, companyCertificationStatus: 1 } });
     await tap(el('.cert'));

@@ -325,6 +325,32 @@ describe('tapping a device in the list', () => {
   });
 });
 
+describe('a tap while connecting', () => {
+  it('is ignored: no second "确认连接此设备？", and the first link goes on', async () => {
+    const device = k42({ inRange: false });
+    await openConnect({
+      below: [R.sealAuthorization],
+      peripherals: [device],
+      statuses: [{ data: { powerOnStatus: 0 } }],
+    });
+    await relayOpens();
+    await until(() => app.text().includes('设备连接超时'));
+    device.inRange = true;
+    tap('此处');
+    await vi.advanceTimersByTimeAsync(2500);
+    tap('KRV-K42-1E2B');
+    await app.flush();
+    app.mk.ui.openModal!.answer(true);
+    await app.flush();
+    const asked = app.mk.ui.modals.length;
+    tap('KRV-K42-1E2B');
+    await app.flush();
+    expect(app.mk.ui.modals).toHaveLength(asked);
+    expect(app.mk.ui.openModal).toBeFalsy();
+    await until(() => vm().showSuccess, 5000);
+  });
+});
+
 describe('status polls', () => {
   it('the binding poll asks every second from the link, keeps asking after a refusal and accepts status 0', async () => {
     await openConnect({

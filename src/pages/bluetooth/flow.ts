@@ -325,6 +325,8 @@ export class ConnectFlow {
       this.sueToConnect(device);
       return;
     }
+    // A connection under way: a confirmation now could only do nothing.
+    if (!this.machine.can('connecting')) return;
     if (isWrongTap(this.record, device.MAC)) {
       await kit.ui.showModal({ title: '提示', content: '不是所要连接设备，请重新选择！', showCancel: false });
       return;

@@ -48,6 +48,11 @@ export class ConnectMachine {
     return true;
   }
 
+  /** Whether the table allows a move to `to` now. */
+  can(to: Phase): boolean {
+    return canMove(this.phase, to);
+  }
+
   is(...phases: Phase[]): boolean {
     return phases.includes(this.phase);
   }

@@ -721,6 +721,7 @@ export function demoData(): DemoData {
         isImportant: 0,
         isRead: 0,
         isUnusual: 0,
+        empowerNo: 'SQ202612300001',
         createTime: '2026-12-30 09:30:00',
       },
     ],

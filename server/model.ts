@@ -133,6 +133,20 @@ export interface Device {
   activeEmpowerId?: string;
 }
 
+/** Who the phone says connects a device, as it was sent (the person checked against the token). */
+export interface ConnectUser {
+  userId: string;
+  /** "0" a unit's app, "2" a service provider's. */
+  clientType: '0' | '2';
+}
+
+/** The last synchronisation poll of a device: who asked, from which app and client. */
+export interface PowerOnPoll {
+  userId: string;
+  appName: string;
+  clientType: '0' | '2';
+}
+
 /** The maintenance operations open on one device (operateType codes) and its ink state. */
 export interface MaintenanceState {
   open: number[];
@@ -239,6 +253,8 @@ export interface Message {
   isRead: number;
   /** 1 for a use exception; counted only when asked for. */
   isUnusual: number;
+  /** A use message: about this authorisation of the person, read once its use begins. */
+  empowerNo?: string;
   createTime: string;
 }
 

@@ -11,7 +11,7 @@ import type {
   UseRecord,
   WebLogin,
 } from './model';
-import type { DeviceCommandRecord, MaintenanceState } from './model';
+import type { ConnectUser, DeviceCommandRecord, MaintenanceState, PowerOnPoll } from './model';
 import type {
   Company,
   DemoData,
@@ -102,6 +102,10 @@ export class Store {
   maintenance = new Map<string, MaintenanceState>();
   /** Device commands the devices acknowledged, oldest first. */
   deviceCommands: DeviceCommandRecord[] = [];
+  /** Who connects each device, by deviceId. */
+  connectUsers = new Map<string, ConnectUser>();
+  /** The last synchronisation poll of each device, by deviceId. */
+  powerOnPolls = new Map<string, PowerOnPoll>();
   /** Device passwords for offline use, by IMEI (made when first asked for). */
   devicePasswords = new Map<string, string>();
   /** When a person last had a device password sent, by "userId deviceId". */
@@ -161,6 +165,8 @@ export class Store {
     this.maintenance.clear();
     this.deviceCommands = [];
     this.devicePasswords.clear();
+    this.connectUsers.clear();
+    this.powerOnPolls.clear();
     this.passwordRetrievals.clear();
     this.useRecords = seed.useRecords ?? [];
     // A finished job of the seed gets its file id now: ids in the source are guessable.

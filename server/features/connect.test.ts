@@ -29,11 +29,26 @@ const LATEST = 'tenantom/api/version-control/v1/latest-version';
 const K42 = '0000A4C138F01E2B';
 
 describe('who connects a device', () => {
-  it('records the token’s person, not the one the data names', async () => {
-    expect(await post(CONNECT_USER, { userId: 'U1002', deviceId: 'D2001', clientType: 0 }, admin)).toMatchObject({
+  it.each([
+    ['a unit app', 0, '0'],
+    ['a service provider app, as text', '2', '2'],
+  ])('records the person and the client type of %s as sent', async (_label, clientType, kept) => {
+    expect(await post(CONNECT_USER, { userId: 'U1001', deviceId: 'D2001', clientType }, admin)).toMatchObject({
       code: 0,
     });
-    expect(connectStateOf(app.store).connectUsers.get('D2001')).toEqual({ userId: 'U1001', clientType: '0' });
+    expect(app.store.connectUsers.get('D2001')).toEqual({ userId: 'U1001', clientType: kept });
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['another person than the token’s', { userId: 'U1002', clientType: 0 }, 1403],
+    ['no person', { clientType: 0 }, 1403],
+    ['a client type that is neither 0 nor 2', { userId: 'U1001', clientType: 1 }, 1000],
+    ['no client type', { userId: 'U1001' }, 1000],
+  ])('refuses %s and records nothing', async (_label, data, code) => {
+    const answer = (await post(CONNECT_USER, { deviceId: 'D2001', ...data }, admin)) as { code: number; msg: string };
+    expect(answer.code).toBe(code);
+    expect(answer.msg).not.toBe('');
+    expect(app.store.connectUsers.has('D2001')).toBe(false);
   });
 
   it.each([
@@ -47,6 +62,32 @@ describe('who connects a device', () => {
     expect(await post(CONNECT_USER, { deviceId: 'D2001', clientType: 2 }, signIn(DEMO_PARTNER_PHONE))).toMatchObject({
       code: 1102,
     });
+  });
+});
+
+describe('the synchronisation poll', () => {
+  const poll = (data: Record<string, unknown>, token = admin) =>
+    call(app, keys, {
+      method: 'post',
+      path: 'operate/api/device/v2/D2001/poweron-status',
+      data: { deviceId: 'D2001', ...data },
+      form: true,
+      token,
+    }).then(envelope);
+
+  it('keeps the app name and client type of the last poll with the token’s person', async () => {
+    expect(await poll({ appName: 'zuvazevaz', clientType: 0 })).toMatchObject({ code: 0 });
+    expect(await poll({ appName: 'pellowapp', clientType: '2' })).toMatchObject({ code: 0 });
+    expect(app.store.powerOnPolls.get('D2001')).toEqual({ userId: 'U1001', appName: 'pellowapp', clientType: '2' });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no app name', { clientType: 0 }],
+    ['an app name past 32 characters', { appName: 'x'.repeat(33), clientType: 0 }],
+    ['a client type that is neither 0 nor 2', { appName: 'zuvazevaz', clientType: 5 }],
+  ])('refuses %s with code 1000 and keeps nothing', async (_label, data) => {
+    expect(await poll(data)).toMatchObject({ code: 1000, data: null });
+    expect(app.store.powerOnPolls.has('D2001')).toBe(false);
   });
 });
 

@@ -7,7 +7,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Device } from '../model';
 import { actor, type HandlerTable } from '../operation';
 import type { Store } from '../store';
-import { text, unitDevice } from './shared';
+import { badField, clientTypeOf, NOT_THAT_PERSON, text, unitDevice } from './shared';
 
 const NO_VERSION = () => fail(1301, '没有该类型的版本信息');
 
@@ -23,8 +23,6 @@ export interface FirmwareRelease {
 }
 
 export interface ConnectState {
-  /** deviceId → the person (and client) that connected it last. */
-  connectUsers: Map<string, { userId: string; clientType: string }>;
   releases: FirmwareRelease[];
 }
 
@@ -33,7 +31,7 @@ const states = new WeakMap<Store, ConnectState>();
 export function connectStateOf(store: Store): ConnectState {
   let state = states.get(store);
   if (!state) {
-    state = { connectUsers: new Map(), releases: [] };
+    state = { releases: [] };
     states.set(store, state);
   }
   return state;
@@ -58,16 +56,16 @@ export function compareVersions(a: string, b: string): number {
 const isDevice = (v: Device | { refused: Envelope<null> }): v is Device => !('refused' in v);
 
 export const handlers: HandlerTable = {
-  // operatedeviceupdateuser: the connecting person is the token's, whatever the data names.
+  // operatedeviceupdateuser: the person and client the phone names, when the person is the token's.
   'POST operate/api/device/v1/update-connect-user': (ctx) => {
     const session = actor(ctx);
     const deviceId = text(ctx.data.deviceId);
     const found = unitDevice(ctx.store, session, (d) => d.deviceId === deviceId);
     if (!isDevice(found)) return found.refused;
-    connectStateOf(ctx.store).connectUsers.set(found.deviceId, {
-      userId: session.userId,
-      clientType: session.clientType,
-    });
+    if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
+    const clientType = clientTypeOf(ctx.data.clientType);
+    if (clientType === null) return badField('clientType', '只能是0或2');
+    ctx.store.connectUsers.set(found.deviceId, { userId: session.userId, clientType });
     return ok(null);
   },
 

@@ -9,10 +9,9 @@ import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { refusal } from '../permissions';
 import { isBound } from './deviceRecords';
-import { isUnitId, page, text } from './shared';
+import { isUnitId, NOT_THAT_PERSON, page, text } from './shared';
 
 const NOT_YOURS = () => fail(1403, '无权访问该单位');
-const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NO_SUCH_DEVICE = () => fail(1301, '未找到该设备');
 const CODE_EXPIRED = () => fail(1410, '二维码已失效');
 

@@ -339,4 +339,47 @@ describe('small operations', () => {
   ])('clears the use message of %s', async (_label, empowerNo, code) => {
     expect((await post('operate/api/authorization/v1/clear-use-message', { empowerNo })).code).toBe(code);
   });
+
+  it("reads the person's use messages of that authorisation only, so the unread count falls", async () => {
+    const message = (messageId: string, userId: string, empowerNo?: string) => ({
+      messageId,
+      companyId: DEMO_UNIT_ID,
+      userId,
+      title: '授权已下发',
+      content: '您有一条新的用印授权。',
+      isImportant: 0,
+      isRead: 0,
+      isUnusual: 0,
+      empowerNo,
+      createTime: '2027-01-01 08:00:00',
+    });
+    app.store.messages.push(
+      message('M9001', 'U1001', 'SQ202701010001'),
+      message('M9002', 'U1001', 'SQ202612300002'),
+      message('M9003', 'U1001'),
+    );
+    const unread = async () =>
+      (
+        await get('operate/api/message/v1/count/unread', {
+          companyId: DEMO_UNIT_ID,
+          userId: 'U1001',
+          containUnusual: 1,
+        })
+      ).data as number;
+    const before = await unread();
+    expect((await post('operate/api/authorization/v1/clear-use-message', { empowerNo: 'SQ202701010001' })).code).toBe(
+      0,
+    );
+    expect(await unread()).toBe(before - 1);
+    expect(app.store.messages.filter((m) => m.isRead === 0).map((m) => m.messageId)).toContain('M9002');
+    expect(app.store.messages.find((m) => m.messageId === 'M5004')).toMatchObject({ isRead: 0 });
+  });
+
+  it('the holder of the demo\'s running use reads its message "授权已下发"', async () => {
+    const holder = signIn(DEMO_MEMBER_PHONE);
+    expect(
+      (await post('operate/api/authorization/v1/clear-use-message', { empowerNo: 'SQ202612300001' }, holder)).code,
+    ).toBe(0);
+    expect(app.store.messages.find((m) => m.messageId === 'M5004')).toMatchObject({ isRead: 1 });
+  });
 });

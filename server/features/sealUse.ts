@@ -277,10 +277,17 @@ export const handlers: HandlerTable = {
   // faceRecognition: the start after a passed face check.
   'POST operate/api/authorization/v1/unlock-face-recognition': startUse('face'),
 
-  // operateauthorizationclearmessage: the use message of the person's own authorisation is read.
+  // operateauthorizationclearmessage: the person's use messages of their own authorisation are read.
   'POST operate/api/authorization/v1/clear-use-message': (ctx) => {
-    const found = ownAuthorization(ctx.store, actor(ctx), text(ctx.data.empowerNo));
-    return isAuthorization(found) ? ok(null) : found;
+    const session = actor(ctx);
+    const found = ownAuthorization(ctx.store, session, text(ctx.data.empowerNo));
+    if (!isAuthorization(found)) return found;
+    for (const m of ctx.store.messages) {
+      if (m.userId === session.userId && m.companyId === session.companyId && m.empowerNo === found.empowerNo) {
+        m.isRead = 1;
+      }
+    }
+    return ok(null);
   },
 
   // operateauthorizationtmp: ended for now ("临时结束"); only a multi-use authorisation, not before activation.

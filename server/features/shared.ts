@@ -16,6 +16,15 @@ export function whole(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** The data names another person than the token's. */
+export const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
+
+/** `clientType` as sent: "0" a unit's app, "2" a service provider's; null for anything else. */
+export function clientTypeOf(value: unknown): '0' | '2' | null {
+  const t = text(value);
+  return t === '0' || t === '2' ? t : null;
+}
+
 /** Units' ids start with COM; service providers' with PAR. */
 export function isUnitId(companyId: string): boolean {
   return companyId.startsWith('COM');

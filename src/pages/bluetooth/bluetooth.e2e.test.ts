@@ -7,7 +7,6 @@ import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
 import { DEMO_ADMIN_PHONE } from '../../../server/demo';
 import { hubFor } from '../../../server/devices/hub';
-import { connectStateOf } from '../../../server/features/connect';
 import { CONNECT, connectUrl, K42_IMEI, recordingPage, type OpenerEvent } from './bluetooth.fixture';
 
 const WAITING_LIST = 'pages/withUsing/withUsing';
@@ -52,9 +51,11 @@ describe('connect page against the stand-in', () => {
     expect(called.at - shown.at).toBeLessThan(700);
     expect(app.routes()).toEqual([WAITING_LIST]);
     expect(app.routes()).not.toContain(CONNECT);
-    // The stand-in heard who connected, from the session, and the link stays up.
-    expect(connectStateOf(linked.standIn.store).connectUsers.get('D2001')).toEqual({
+    // The stand-in heard who connected and who polled, and the link stays up.
+    expect(linked.standIn.store.connectUsers.get('D2001')).toEqual({ userId: 'U1001', clientType: '0' });
+    expect(linked.standIn.store.powerOnPolls.get('D2001')).toEqual({
       userId: 'U1001',
+      appName: 'zuvazevaz',
       clientType: '0',
     });
     expect([globalData.isBleConnected, globalData.webSocketConnectionSuc, globalData.socketConnetImei]).toEqual([

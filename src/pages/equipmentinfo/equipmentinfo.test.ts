@@ -112,6 +112,24 @@ describe('the finish pages', () => {
     expect(app.routes()).toEqual([LIST, CARD, 'pages/equipmentinfo/replaceEquipment', OTHER]);
   });
 
+  it.each([
+    ['a success', envelope(null)],
+    ['a refusal', envelope(null, 1211, '未开始该操作')],
+  ])('%s that comes after the page has gone changes nothing', async (_label, late) => {
+    let release: (res: HttpResponse) => void = () => undefined;
+    await openOnCard(
+      `/pages/equipmentinfo/replaceEquipment?deviceId=${IMEI}`,
+      () => new Promise<HttpResponse>((r) => (release = r)),
+    );
+    await tap('button.finish');
+    await app.runtime.navigateBack();
+    release(late);
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.mk.ui.toasts).toEqual([]);
+    expect(app.routes()).toEqual([LIST, CARD]);
+  });
+
   it('without the query key it sends an empty IMEI', async () => {
     await openOnCard('/pages/equipmentinfo/replaceBattery', () => envelope(null));
     await tap('button.finish');
@@ -200,6 +218,16 @@ describe('the ink page', () => {
     expect(app.routes()).toEqual([LIST, CARD]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.routes()).toEqual([LIST, CARD]);
+  });
+
+  it('a status answer that comes after the page has gone changes nothing', async () => {
+    let release: (res: HttpResponse) => void = () => undefined;
+    await openOnCard(INK(''), () => new Promise<HttpResponse>((r) => (release = r)));
+    await vi.advanceTimersByTimeAsync(2000);
+    await app.runtime.reLaunch('/pages/login/login');
+    release(envelope({ addOilStatus: 2 }));
+    await app.flush();
+    expect(app.mk.ui.toasts).toEqual([]);
   });
 
   it('its poll dies with the page, also when the session end relaunches the app', async () => {

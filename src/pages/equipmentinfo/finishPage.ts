@@ -9,7 +9,7 @@ import { answered, isOk } from '@/common/answer';
 import { kit } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { plainQueryValue } from '@/pages/bluetooth/record';
-import { FINISH_PAGES, onTop, stored, SUCCESS_MS, textToast, type FinishKind } from './maintenance';
+import { FINISH_PAGES, onTop, present, stored, SUCCESS_MS, textToast, type FinishKind } from './maintenance';
 import WaitingView from './WaitingView.vue';
 
 export function finishPage(kind: FinishKind) {
@@ -32,7 +32,7 @@ export function finishPage(kind: FinishKind) {
             status: 1,
           }),
         );
-        if (!answer) return;
+        if (!answer || !present(this)) return;
         if (!isOk(answer)) {
           textToast(answer.msg);
           return;

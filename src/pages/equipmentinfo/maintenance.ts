@@ -66,6 +66,11 @@ export function inkAdded(answer: Answer | null): boolean {
   return answer !== null && isOk(answer) && looseEq(member(answer.data, 'addOilStatus'), 2);
 }
 
+/** The page is still in the stack: an answer that comes after it has gone changes nothing. */
+export function present(vm: unknown): boolean {
+  return kit.nav.getCurrentPages().some((p) => p.$vm === vm);
+}
+
 /** The page is the one on top of the stack. */
 export function onTop(vm: unknown): boolean {
   const pages = kit.nav.getCurrentPages();

@@ -547,6 +547,11 @@ describe('setting the device password', () => {
     expect([card().$vm.changePass, card().$vm.newpass]).toEqual([true, '135790']);
   });
 
+  it('K42N with neither channel: nothing at all, the scan timer untouched', async () => {
+    await enter('K42N/0', '135790');
+    expect([sent('mode'), sent('pass'), opened(), globalData.delayTimer]).toEqual([[], [], [], null]);
+  });
+
   it('a refused connect mode on the network road: its message, no password sent', async () => {
     await enter('K42N/2', '135790', '135790', 'none', { mode: 1403 });
     expect(mk.ui.lastToast).toBe('refused mode');

@@ -265,11 +265,13 @@ export const commandMethods = {
     const d = this.datas;
     const record = handoffOf(d, PASSWORD_KEYS, 'setpassword');
     if (isK42N(d)) {
-      globalData.delayTimer = 0;
       const channel = defaultChannel(d);
+      if (channel === null) return;
+      globalData.delayTimer = 0;
+      if (!(await tellChannel(channel, d.imei)) || !present(this)) return;
       // On the device's own network the relay stays open in this flow.
-      if (channel === 2 && (await tellChannel(2, d.imei)) && present(this)) void this.changeword();
-      else if (channel === 1 && (await tellChannel(1, d.imei)) && present(this)) openConnectPage(record);
+      if (channel === 2) void this.changeword();
+      else openConnectPage(record);
     } else if (isK42(d)) {
       openConnectPage(record);
     }

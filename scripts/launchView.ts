@@ -46,14 +46,15 @@ export function launchViewPlugin(): Plugin {
   };
 }
 
-const SIGN_IN_PAGE = 'src/pages/login/login.vue';
+/** The pages a fresh start shows: the entry page, then sign-in. */
+const FIRST_PAGES = ['src/pages/guidance/guidance.vue', 'src/pages/login/login.vue'];
 
-/** The sign-in page's chunk, the chunks it imports that the entry does not, and their styles. */
-function signInChunks(bundle: OutputBundle | undefined): string[] {
+/** The first pages' chunks, the chunks they import that the entry does not, and their styles. */
+function firstPageChunks(bundle: OutputBundle | undefined): string[] {
   if (!bundle) return [];
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(SIGN_IN_PAGE));
-  if (!page) return [];
+  const pages = chunks.filter((c) => FIRST_PAGES.some((p) => c.facadeModuleId?.endsWith(p)));
+  if (pages.length === 0) return [];
   const entry = new Set<string>();
   const walk = (file: string, into: Set<string>) => {
     if (into.has(file)) return;
@@ -62,7 +63,7 @@ function signInChunks(bundle: OutputBundle | undefined): string[] {
   };
   for (const c of chunks) if (c.isEntry) walk(c.fileName, entry);
   const own = new Set<string>();
-  walk(page.fileName, own);
+  for (const page of pages) walk(page.fileName, own);
   const files = [...own].filter((f) => !entry.has(f));
   const styles = files.flatMap((f) => [...(chunks.find((c) => c.fileName === f)?.viteMetadata?.importedCss ?? [])]);
   return [...files, ...styles];
@@ -85,8 +86,8 @@ export function appStylesAfterLaunchPlugin(): Plugin {
           links.push(tag.trim());
           return '';
         });
-        // A fresh start opens sign-in: its chunks come while the start picture shows.
-        const ahead = signInChunks(ctx.bundle).map((file) =>
+        // A fresh start opens the entry page, then sign-in: their chunks come while the start picture shows.
+        const ahead = firstPageChunks(ctx.bundle).map((file) =>
           file.endsWith('.css')
             ? `<link rel="preload" as="style" crossorigin href="/${file}">`
             : `<link rel="modulepreload" crossorigin href="/${file}">`,

@@ -3,6 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../tests/e2e/harness';
 
 type RGBA = [number, number, number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -110,6 +112,20 @@ const star =
     return d <= r * (0.45 + (0.55 * (k - Math.cos(Math.PI / 5))) / (1 - Math.cos(Math.PI / 5)));
   };
 
+/** A thick line from (x0, y0) to (x1, y1) with round ends. */
+const segment =
+  (x0: number, y0: number, x1: number, y1: number, t: number): Shape =>
+  (x, y) => {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const k = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - (x0 + k * dx), y - (y0 + k * dy)) <= t / 2;
+  };
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+
 const BLUE: RGBA = [39, 144, 252, 255];
 const GREY: RGBA = [122, 126, 131, 255];
 const RED: RGBA = [214, 48, 49, 255];
@@ -209,6 +225,36 @@ out['b_aboutseal.png'] = new Canvas(48, 48)
   .fill(circle(0.5, 0.5, 0.46), [25, 137, 250, 255])
   .fill((x, y) => circle(0.5, 0.27, 0.075)(x, y) || rect(0.43, 0.41, 0.57, 0.78, 0.04)(x, y), WHITE);
 
+// Consent ticked and unticked differ at a glance: a filled circle with a tick, an empty ring.
+out['appreciation/selected.png'] = new Canvas(64, 64)
+  .fill(circle(0.5, 0.5, 0.46), BLUE)
+  .fill(union(segment(0.28, 0.52, 0.44, 0.68, 0.1), segment(0.44, 0.68, 0.74, 0.36, 0.1)), WHITE);
+out['appreciation/noselect.png'] = new Canvas(64, 64).fill(ring(0.5, 0.5, 0.46, 0.07), GREY);
+// Certified and not: a green seal of approval with a tick, a grey one with a bar.
+const GREEN: RGBA = [52, 199, 89, 255];
+const tick = union(segment(0.3, 0.52, 0.45, 0.67, 0.1), segment(0.45, 0.67, 0.72, 0.38, 0.1));
+for (const name of ['appreciation/yesren.png', 'appreciation/okren.png'])
+  out[name] = new Canvas(64, 64).fill(circle(0.5, 0.5, 0.46), GREEN).fill(tick, WHITE);
+for (const name of ['appreciation/noren.png', 'appreciation/noren1.png'])
+  out[name] = new Canvas(64, 64).fill(circle(0.5, 0.5, 0.46), GREY).fill(segment(0.3, 0.5, 0.7, 0.5, 0.1), WHITE);
+// A close icon is an ×.
+out['appreciation/close.png'] = new Canvas(64, 64).fill(
+  union(segment(0.22, 0.22, 0.78, 0.78, 0.09), segment(0.78, 0.22, 0.22, 0.78, 0.09)),
+  GREY,
+);
+// The service tab's header at the size it is shown (the column's 480 px, twice for the pixel ratio).
+const header = new Canvas(960, 360);
+for (let i = 0; i < 24; i++) header.fill(rect(0, i / 24, 1, (i + 1) / 24 + 0.001), [39 + i * 3, 144 + i * 2, 252, 255]);
+// Shapes in unit height: x runs to the width's share of the height, so a circle stays round.
+const wide =
+  (shape: Shape, ratio: number): Shape =>
+  (x, y) =>
+    shape(x * ratio, y);
+header.fill(wide(ring(2.2, 0.5, 0.4, 0.04), 960 / 360), [255, 255, 255, 90]);
+header.fill(wide(ring(2.2, 0.5, 0.3, 0.036), 960 / 360), [255, 255, 255, 210]);
+header.fill(wide(star(2.2, 0.5, 0.165), 960 / 360), [255, 255, 255, 210]);
+out['appreciation/service_icon.png'] = header;
+
 const tiles = [
   'appreciation/bg.png',
   'appreciation/close.png',
@@ -230,12 +276,6 @@ const tiles = [
   'empower/empower_record.png',
   'empower/enterprise1.png',
   'empower/icon-taizhang.png',
-  'empower/icon_yinzhang1.png',
-  'empower/icon_yinzhang2.png',
-  'empower/icon_yinzhang3.png',
-  'empower/icon_yinzhang4.png',
-  'empower/icon_yinzhang5.png',
-  'empower/icon_yinzhang6.png',
   'empower/record.png',
   'empower/shuoming.png',
   'empower/use_apply.png',
@@ -258,10 +298,57 @@ const tiles = [
 ];
 for (const name of tiles) out[name] ??= tile(name);
 
+// The authorisation state badges carry their state's text, so they are drawn by the
+// browser (with its CJK font): a tilted stamp ring in the state's colour. States 1 and 2
+// share one picture, so it says what both are: the use has ended.
+const BADGES: Record<string, [string, string]> = {
+  'empower/icon_yinzhang1.png': ['已结束', '#9a9ea5'],
+  'empower/icon_yinzhang2.png': ['用印中', '#2790fc'],
+  'empower/icon_yinzhang3.png': ['临时结束', '#ff9500'],
+  'empower/icon_yinzhang4.png': ['审核完成', '#34c759'],
+  'empower/icon_yinzhang5.png': ['待使用', '#00a2b8'],
+  'empower/icon_yinzhang6.png': ['未激活', '#5856d6'],
+};
+const BADGE_PX = 160;
+
+function badgeSvg(text: string, color: string): string {
+  const size = text.length > 3 ? 30 : 36;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${BADGE_PX}" height="${BADGE_PX}" viewBox="0 0 160 160">` +
+    `<g transform="rotate(-18 80 80)" fill="none" stroke="${color}">` +
+    `<circle cx="80" cy="80" r="72" stroke-width="6"/><circle cx="80" cy="80" r="60" stroke-width="2"/>` +
+    `<text x="80" y="80" dy="0.36em" text-anchor="middle" fill="${color}" stroke="none" ` +
+    `font-family="'Noto Sans CJK SC','WenQuanYi Zen Hei','PingFang SC',sans-serif" font-weight="700" font-size="${size}">${text}</text>` +
+    `</g></svg>`
+  );
+}
+
+async function drawnByBrowser(): Promise<Record<string, Buffer>> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: BADGE_PX, height: BADGE_PX } });
+    const drawn: Record<string, Buffer> = {};
+    for (const [name, [text, color]] of Object.entries(BADGES)) {
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${badgeSvg(text, color)}</body></html>`,
+      );
+      drawn[name] = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: BADGE_PX, height: BADGE_PX },
+      });
+    }
+    return drawn;
+  } finally {
+    await browser.close();
+  }
+}
+
 const root = join(import.meta.dirname, '..', 'src', 'static');
-for (const [name, canvas] of Object.entries(out)) {
+const files: Record<string, Buffer> = Object.fromEntries(Object.entries(out).map(([n, c]) => [n, c.png()]));
+Object.assign(files, await drawnByBrowser());
+for (const [name, bytes] of Object.entries(files)) {
   const file = join(root, name);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, canvas.png());
+  writeFileSync(file, bytes);
 }
-console.log(`wrote ${Object.keys(out).length} pictures to src/static/`);
+console.log(`wrote ${Object.keys(files).length} pictures to src/static/`);

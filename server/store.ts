@@ -108,6 +108,8 @@ export class Store {
   powerOnPolls = new Map<string, PowerOnPoll>();
   /** Device passwords for offline use, by IMEI (made when first asked for). */
   devicePasswords = new Map<string, string>();
+  /** The last position each person reported, by user id. */
+  positions = new Map<string, { latitude: string; longitude: string }>();
   /** When a person last had a device password sent, by "userId deviceId". */
   passwordRetrievals = new Map<string, number>();
   /** Every stamping of every device, oldest first; written by `writeUseRecord` only. */
@@ -167,6 +169,7 @@ export class Store {
     this.devicePasswords.clear();
     this.connectUsers.clear();
     this.powerOnPolls.clear();
+    this.positions.clear();
     this.passwordRetrievals.clear();
     this.useRecords = seed.useRecords ?? [];
     // A finished job of the seed gets its file id now: ids in the source are guessable.
@@ -317,7 +320,7 @@ export class Store {
     }
     writeUseRecord(this, {
       device,
-      useType: authorization?.useType === 2 ? 2 : 0,
+      useType: authorization?.useType === 2 ? 2 : authorization?.isPrivilegeMode === 1 ? 1 : 0,
       authorization,
       connectMode: CHANNEL_TEXTS[device.connectMode ?? device.defaultConnectMode] ?? '',
     });

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Store } from './store';
-import { writeUseRecord } from './useRecords';
+import type { Authorization } from './model';
+import { abnormalReason, writeUseRecord } from './useRecords';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -88,5 +89,63 @@ describe('the one writer of use records', () => {
     expect(store.useRecords).toEqual(seeded);
     store.recordStamp(store.devices.get('D2001')!.imei);
     expect(store.useRecords.at(-1)!.recordId).toBe('UR9000');
+  });
+});
+
+describe('what a use record says of its authorisation and holder', () => {
+  const at = new Date(2027, 0, 2, 9, 0, 0).getTime();
+  const terms = (fields: Partial<Authorization>): Authorization => ({
+    empowerId: 'E1',
+    empowerNo: 'SQ1',
+    companyId: 'COM20270001',
+    userId: 'U1005',
+    deviceId: 'D2010',
+    state: 0,
+    useType: 1,
+    useCount: 3,
+    usedCount: 1,
+    startTime: '2027-01-01 00:00:00',
+    endTime: '2027-01-31 23:59:59',
+    ...fields,
+  });
+
+  it.each([
+    ['within its terms', {}, ''],
+    ['without limits', { useCount: 0, startTime: '', endTime: '' }, ''],
+    ['the last allowed use', { usedCount: 3 }, ''],
+    ['beyond the uses granted', { usedCount: 4 }, '超出授权次数使用'],
+    ['before its window', { startTime: '2027-01-02  09:00:01' }, '超出授权时间使用'],
+    ['after its window', { endTime: '2027-01-02 08:59:59' }, '超出授权时间使用'],
+  ])('%s: %j', (_, fields, reason) => {
+    expect(abnormalReason(terms(fields), at)).toBe(reason);
+    const store = makeStore();
+    const record = writeUseRecord(store, {
+      device: store.devices.get('D2010')!,
+      useType: 0,
+      authorization: terms(fields),
+      at,
+    });
+    expect([record.isUnusual, record.unusualReason]).toEqual([reason ? 1 : 0, reason]);
+  });
+
+  it("takes the holder's last reported position as the place of the use", () => {
+    const store = makeStore();
+    store.positions.set('U1005', { latitude: '30.27', longitude: '120.15' });
+    const record = writeUseRecord(store, { device: store.devices.get('D2010')!, useType: 0, userId: 'U1005' });
+    expect(record).toMatchObject({ latitude: 30.27, longitude: 120.15, address: '经度120.15，纬度30.27' });
+    const nowhere = writeUseRecord(store, { device: store.devices.get('D2010')!, useType: 0, userId: 'U1001' });
+    expect(nowhere).toMatchObject({ latitude: null, longitude: null, address: '' });
+    store.reset();
+    expect(store.positions.size).toBe(0);
+  });
+
+  it('a stamp under a privileged authorisation is recorded as one', () => {
+    const store = makeStore();
+    const auth = store.authorizations.find((a) => a.empowerId === 'E2100')!;
+    auth.isPrivilegeMode = 1;
+    const device = store.devices.get(auth.deviceId)!;
+    device.activeEmpowerId = auth.empowerId;
+    store.recordStamp(device.imei);
+    expect(store.useRecords.at(-1)).toMatchObject({ useType: 1, isPrivilegeMode: 1, empowerNo: 'SQ202701012100' });
   });
 });

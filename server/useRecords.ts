@@ -5,6 +5,7 @@ import type { Authorization, Device, UseRecord } from './model';
 import type { Store } from './store';
 import { typeText } from './features/deviceRecords';
 import { timeText } from './features/shared';
+import { parseTimeText } from '@/utils/timeText';
 
 /** 0 online, 1 privileged, 2 trial stamp, 3 offline, 6 ink added. */
 export type UseType = 0 | 1 | 2 | 3 | 6;
@@ -38,6 +39,26 @@ function departmentOf(store: Store, companyId: string, userId: string): string {
   return store.departments.find((d) => d.orgId === orgId && d.companyId === companyId)?.name ?? '';
 }
 
+/** Why a use under this authorisation counts as abnormal; "" when it does not. */
+export function abnormalReason(authorization: Authorization | undefined, at: number): string {
+  if (!authorization) return '';
+  if (authorization.useCount > 0 && authorization.usedCount > authorization.useCount) return '超出授权次数使用';
+  const start = authorization.startTime ? parseTimeText(authorization.startTime) : null;
+  const end = authorization.endTime ? parseTimeText(authorization.endTime) : null;
+  if ((start !== null && at < start) || (end !== null && at > end)) return '超出授权时间使用';
+  return '';
+}
+
+/** The person's last reported position, as the record keeps it. */
+function positionOf(store: Store, userId: string) {
+  const p = userId ? store.positions.get(userId) : undefined;
+  const latitude = p ? Number(p.latitude) : NaN;
+  const longitude = p ? Number(p.longitude) : NaN;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+    return { address: '', latitude: null, longitude: null };
+  return { address: `经度${longitude}，纬度${latitude}`, latitude, longitude };
+}
+
 /** Records one use at a device and counts it on the device; answers the new record. */
 export function writeUseRecord(store: Store, input: UseInput): UseRecord {
   const { device, useType, authorization } = input;
@@ -50,6 +71,8 @@ export function writeUseRecord(store: Store, input: UseInput): UseRecord {
   const userId = input.userId ?? authorization?.userId ?? '';
   const person = userId ? store.people.get(userId) : undefined;
   const no = store.nextUseRecordNo();
+  const position = positionOf(store, userId);
+  const reason = input.isUnusual === undefined ? abnormalReason(authorization, at) : (input.unusualReason ?? '');
   const record: UseRecord = {
     recordId: `UR${no}`,
     companyId: device.companyId,
@@ -80,11 +103,11 @@ export function writeUseRecord(store: Store, input: UseInput): UseRecord {
     isPrivilegeMode: authorization?.isPrivilegeMode ?? 0,
     connectMode: input.connectMode ?? '',
     noNetworkState: input.noNetworkState ?? (device.noNetWorkStatus === '开' ? 1 : 0),
-    address: input.address ?? '',
-    latitude: input.latitude ?? null,
-    longitude: input.longitude ?? null,
-    isUnusual: input.isUnusual ?? 0,
-    unusualReason: input.unusualReason ?? '',
+    address: input.address ?? position.address,
+    latitude: input.latitude ?? position.latitude,
+    longitude: input.longitude ?? position.longitude,
+    isUnusual: input.isUnusual ?? (reason ? 1 : 0),
+    unusualReason: reason,
     trustedTimestamp: input.trustedTimestamp ?? '',
     readBy: [],
   };

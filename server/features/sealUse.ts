@@ -37,22 +37,6 @@ const USABLE = [0, 4, 5];
 /** States of the tab "已使用". */
 const USED = [1, 2, 6];
 
-interface SealUseState {
-  /** The last position each person reported. */
-  positions: Map<string, { latitude: string; longitude: string }>;
-}
-
-const states = new WeakMap<Store, SealUseState>();
-
-function stateOf(store: Store): SealUseState {
-  let state = states.get(store);
-  if (!state) {
-    state = { positions: new Map() };
-    states.set(store, state);
-  }
-  return state;
-}
-
 /** The device's administrator password (six digits), made on first use. */
 export function devicePassword(store: Store, imei: string): string {
   const passwords = store.devicePasswords;
@@ -336,7 +320,7 @@ export const handlers: HandlerTable = {
     const session = actor(ctx);
     const found = ownAuthorization(ctx.store, session, text(ctx.data.empowerNo));
     if (!isAuthorization(found)) return found;
-    const position = stateOf(ctx.store).positions.get(session.userId);
+    const position = ctx.store.positions.get(session.userId);
     return ok({
       deviceName: ctx.store.devices.get(found.deviceId)?.deviceName ?? '',
       useCount: found.usedCount,
@@ -352,7 +336,7 @@ export const handlers: HandlerTable = {
     if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
     const latitude = text(ctx.data.latitude);
     const longitude = text(ctx.data.longitude);
-    if (latitude !== '' && longitude !== '') stateOf(ctx.store).positions.set(session.userId, { latitude, longitude });
+    if (latitude !== '' && longitude !== '') ctx.store.positions.set(session.userId, { latitude, longitude });
     return ok(null);
   },
 };

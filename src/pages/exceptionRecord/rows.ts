@@ -1,6 +1,6 @@
 // The rows of one abnormal record on the unit's exception list, in order.
 import { textOf, type UseRecordInfo } from '@/utils/useRecord';
-import type { RecordRow } from '../usageRecord/rows';
+import type { RecordRow } from '@/components/recordList/rows';
 
 const given = (v: unknown) => textOf(v) !== '';
 

@@ -1,3 +1,6 @@
+import { kit } from '@/kit';
+import { quiet } from '@/common/answer';
+
 // The record of one stamping as the record lists read it, the use-type texts,
 // and the search criteria the record search form hands back.
 
@@ -132,4 +135,15 @@ export function queryText(value: string | undefined): string {
   } catch {
     return value;
   }
+}
+
+/** A stored id ("userId", "companyId") as text; "" when none is stored. */
+export function storedId(key: 'companyId' | 'userId'): string {
+  const v = kit.storage.get(key);
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+/** Opens a page; a page that cannot open leaves this one as it is. */
+export function openPage(url: string): void {
+  void kit.nav.navigateTo(url).catch(quiet);
 }

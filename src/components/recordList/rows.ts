@@ -52,3 +52,6 @@ export function recordRows(r: UseRecordInfo): RecordRow[] {
   add('时间戳', r.useTime, isSet(r.trustedTimestamp), { stamp: true });
   return rows;
 }
+
+/** The two time fields of the record forms. */
+export type TimeField = 'textbegin' | 'textfinish';

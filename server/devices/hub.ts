@@ -1,6 +1,8 @@
 // Which devices the stand-in can reach, and how far each got: every open
 // channel (relay socket or own network) runs a synchronisation session.
 import type { Store } from '../store';
+import { writeUseRecord } from '../useRecords';
+import { DEFAULT_BACKLIGHT, DEFAULT_POWER_OFF } from '../features/deviceRecords';
 import {
   commandFrame,
   DEVICE_REFUSED,
@@ -12,7 +14,7 @@ import {
 } from './commands';
 import { Fleet } from './fleet';
 import { photoTriggersFor } from './photoTrigger';
-import { configPayload, encodeFrame, FrameType, unlockPayload } from './protocol';
+import { configPayload, encodeFrame, FrameType, settingsPayload, unlockPayload, type StoredUse } from './protocol';
 import { SyncSession } from './sync';
 import type { SimSealDevice } from './simDevice';
 
@@ -46,6 +48,38 @@ export class DeviceHub {
     return [...this.store.devices.values()].find((d) => d.imei === imei);
   }
 
+  /** The settings the device should hold, from its record. */
+  private settingsFor(imei: string): Uint8Array {
+    const d = this.recordOf(imei);
+    return settingsPayload({
+      backlight: d?.backlightTime ?? DEFAULT_BACKLIGHT,
+      powerOff: d?.noOperatePoweroffTime ?? DEFAULT_POWER_OFF,
+      noNetwork: d?.noNetWorkStatus === '开',
+      locked: d?.lockState === '锁定' || d?.lockState === '1',
+      name: d?.deviceName ?? '',
+    });
+  }
+
+  /** The record's settings changed: every synchronised channel of the device carries them at once. */
+  pushSettings(imei: string): void {
+    const body = this.settingsFor(imei);
+    for (const channel of this.channels.get(imei) ?? []) channel.session.pushSettings(body);
+  }
+
+  /** A use the device kept offline: one use record through the one writer, holder from the offline authorisation. */
+  private storedUse(imei: string, use: StoredUse): void {
+    const device = this.recordOf(imei);
+    if (!device) return;
+    const offline = this.store.authorizations.filter((a) => a.deviceId === device.deviceId && a.useType === 3).at(-1);
+    writeUseRecord(this.store, { device, useType: 3, at: use.at * 1000, authorization: offline });
+  }
+
+  /** The version the device reported is the record's from now on (it changes after a firmware write). */
+  private synced(imei: string, session: SyncSession): void {
+    const device = this.recordOf(imei);
+    if (device && session.version) device.romVersion = session.version;
+  }
+
   private configFor(imei: string): Uint8Array {
     const record = this.recordOf(imei);
     return configPayload({ companyId: record?.companyId ?? '', deviceId: record?.deviceId ?? '', at: Date.now() });
@@ -64,7 +98,12 @@ export class DeviceHub {
       config: this.configFor(imei),
       send,
       onWrongDevice,
-      onSynced: () => this.sendGrant(imei, session),
+      settings: () => this.settingsFor(imei),
+      onStoredUse: (use) => this.storedUse(imei, use),
+      onSynced: () => {
+        this.synced(imei, session);
+        this.sendGrant(imei, session);
+      },
       onStamp: () => this.stamped(imei),
       onInkAdded: () => this.inkAdded(imei, kind),
       // A device whose service has stopped tells who it is and synchronises no further.

@@ -39,6 +39,10 @@ export const FrameType = {
   UNBIND: 0x0a,
   /** server → device: seq (2) of the ink report it took. */
   INK_ADDED_OK: 0x0b,
+  /** server → device: seq (2), the settings (see `settingsPayload`); answered by COMMAND_OK. */
+  SETTINGS: 0x0c,
+  /** server → device: the use count (4) of the stored record the server has taken (0: none yet); send the next. */
+  RECORD_ASK: 0x0d,
   /** device → server: nonce (4), IMEI length, IMEI (ASCII), version length, version (ASCII). */
   IDENT: 0x81,
   TIME_OK: 0x82,
@@ -53,6 +57,10 @@ export const FrameType = {
   COMMAND_OK: 0x88,
   /** device → server, unasked until taken: seq (2); ink was added. */
   INK_ADDED: 0x89,
+  /** device → server: one use stored while no channel was open: its time in seconds (4), the use count after it (4). */
+  RECORD: 0x8a,
+  /** device → server: no stored use is left. */
+  RECORD_NONE: 0x8b,
   /** either way: the refused type (0 for a broken frame), reason. */
   NACK: 0x7f,
 } as const;
@@ -237,4 +245,66 @@ export function readDigits(body: Uint8Array, length?: number): string | null {
   const digits = fromAscii.decode(body);
   if (!/^\d{1,6}$/.test(digits)) return null;
   return length === undefined || digits.length === length ? digits : null;
+}
+
+/** The settings a device applies: backlight seconds, power-off minutes, no-network mode, loss lock, its name. */
+export interface DeviceSettings {
+  backlight: number;
+  powerOff: number;
+  noNetwork: boolean;
+  locked: boolean;
+  name: string;
+}
+
+const utf8 = new TextEncoder();
+const fromUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** backlight (1), power-off (1), no-network (1), locked (1), name length (1), name (UTF-8, at most 48 bytes). */
+export function settingsPayload(s: DeviceSettings): Uint8Array {
+  const name = utf8.encode(s.name).subarray(0, 48);
+  const out = new Uint8Array(5 + name.length);
+  out.set([s.backlight & 0xff, s.powerOff & 0xff, s.noNetwork ? 1 : 0, s.locked ? 1 : 0, name.length]);
+  out.set(name, 5);
+  return out;
+}
+
+export function readSettings(body: Uint8Array): DeviceSettings | null {
+  if (body.length < 5 || body.length !== 5 + body[4] || body[2] > 1 || body[3] > 1) return null;
+  try {
+    const name = fromUtf8.decode(body.subarray(5));
+    return { backlight: body[0], powerOff: body[1], noNetwork: body[2] === 1, locked: body[3] === 1, name };
+  } catch {
+    return null;
+  }
+}
+
+export function recordAskPayload(takenUseCount: number): Uint8Array {
+  const out = new Uint8Array(4);
+  new DataView(out.buffer).setUint32(0, takenUseCount >>> 0);
+  return out;
+}
+
+export function readRecordAsk(payload: Uint8Array): number | null {
+  return payload.length === 4 ? new DataView(payload.buffer, payload.byteOffset, 4).getUint32(0) : null;
+}
+
+/** A use the device kept while no channel was open. */
+export interface StoredUse {
+  /** Seconds since 1970. */
+  at: number;
+  useCount: number;
+}
+
+export function recordPayload(use: StoredUse): Uint8Array {
+  const out = new Uint8Array(8);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, use.at >>> 0);
+  view.setUint32(4, use.useCount >>> 0);
+  return out;
+}
+
+export function readRecord(payload: Uint8Array): StoredUse | null {
+  if (payload.length !== 8) return null;
+  const view = new DataView(payload.buffer, payload.byteOffset, 8);
+  return { at: view.getUint32(0), useCount: view.getUint32(4) };
 }

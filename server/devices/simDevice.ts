@@ -28,9 +28,14 @@ import {
   NackReason,
   readCommand,
   readDigits,
+  readRecordAsk,
+  readSettings,
   readUnlock,
+  recordPayload,
   stampPayload,
+  type DeviceSettings,
   type Frame,
+  type StoredUse,
 } from './protocol';
 
 /** The Bluetooth central that holds the link: where notifications go. */
@@ -116,9 +121,17 @@ export class ProtocolEnd {
         d.lock();
         this.reply(encodeFrame(FrameType.LOCK_OK));
         return;
+      case FrameType.RECORD_ASK: {
+        const taken = readRecordAsk(frame.payload);
+        if (taken === null) break;
+        const next = d.storedUseAfter(taken);
+        this.reply(next ? encodeFrame(FrameType.RECORD, recordPayload(next)) : encodeFrame(FrameType.RECORD_NONE));
+        return;
+      }
       case FrameType.SET_PASSWORD:
       case FrameType.SET_PRIVILEGED:
       case FrameType.MAINTENANCE:
+      case FrameType.SETTINGS:
       case FrameType.UNBIND: {
         const command = readCommand(frame.payload);
         if (!command) break;
@@ -181,6 +194,10 @@ export class SimSealDevice {
   inkMode = false;
   /** Still part of a unit: an unbinding clears it and its passwords. */
   bound = true;
+  /** The settings the server sent last; null before any. */
+  settings: DeviceSettings | null = null;
+  /** Uses made while no channel was open, oldest first, kept until the server has stored each. */
+  readonly storedUses: StoredUse[] = [];
   /** Device commands carried out, in order (what a test reads back). */
   readonly commands: { type: number; operation?: number; status?: number }[] = [];
   private inkReport: { seq: number; timer: ReturnType<typeof setInterval> } | null = null;
@@ -246,6 +263,8 @@ export class SimSealDevice {
     this.inkStartedBy = null;
     this.bound = true;
     this.commands.length = 0;
+    this.settings = null;
+    this.storedUses.length = 0;
     this.stopInkReport();
   }
 
@@ -271,6 +290,12 @@ export class SimSealDevice {
         this.maintain(operation as OpenOperation, status, by);
         this.commands.push({ type, operation, status });
         return true;
+      }
+      case FrameType.SETTINGS: {
+        const settings = readSettings(body);
+        if (!settings) return false;
+        this.settings = settings;
+        break;
       }
       case FrameType.UNBIND:
         this.bound = false;
@@ -347,6 +372,23 @@ export class SimSealDevice {
     end?.reply(encodeFrame(FrameType.STAMP, stampPayload(this.useCount)));
     if (this.usesLeft <= 0) this.lock();
     return true;
+  }
+
+  /**
+   * The holder stamps with the offline password while no channel is open: the
+   * device counts the use and keeps it for the next synchronisation.
+   */
+  stampOffline(at = Date.now()): boolean {
+    if (this.ends.size > 0) return false;
+    this.useCount += 1;
+    this.storedUses.push({ at: Math.floor(at / 1000), useCount: this.useCount });
+    return true;
+  }
+
+  /** The server has stored the use with count `taken` (0: none yet): it is dropped; the next one, if any. */
+  storedUseAfter(taken: number): StoredUse | undefined {
+    if (taken !== 0 && this.storedUses[0]?.useCount === taken) this.storedUses.shift();
+    return this.storedUses[0];
   }
 
   private characteristic(serviceId: string, characteristicId: string): CharacteristicInfo {

@@ -4,7 +4,13 @@
 //   HELLO nonce  →  IDENT (IMEI must be the channel's)
 //   TIME         →  TIME_OK
 //   CONFIG (32)  →  CONFIG_OK (CRC of what arrived)
+//   SETTINGS     →  COMMAND_OK (its sequence number)
+//   RECORD_ASK n →  RECORD (a use kept offline) … until RECORD_NONE
 //   DONE         →  DONE_OK
+//
+// The device hands over the uses it kept while no channel was open one at a
+// time; each ask names the use count of the one just stored, so a repeated
+// answer is stored once and the device drops a use only once it is stored.
 //
 // Every step is sent again until its answer comes: over the relay, messages
 // are dropped while the phone has no Bluetooth link yet. Once synchronised,
@@ -25,6 +31,9 @@ import {
   noncePayload,
   readConfigOk,
   readIdent,
+  readRecord,
+  recordAskPayload,
+  type StoredUse,
   commandPayload,
   readCommand,
   readCommandOk,
@@ -33,7 +42,7 @@ import {
   type Frame,
 } from './protocol';
 
-export type SyncStep = 'hello' | 'time' | 'config' | 'done' | 'synced' | 'halted';
+export type SyncStep = 'hello' | 'time' | 'config' | 'settings' | 'records' | 'done' | 'synced' | 'halted';
 
 /** How a device command ended: carried out, refused by the device, or its channel closed first. */
 export type CommandOutcome = 'done' | 'refused' | 'closed';
@@ -48,6 +57,10 @@ export interface SyncOptions {
   imei: string;
   /** The settings the device gets (CONFIG payload). */
   config: Uint8Array;
+  /** The device's settings as they stand (SETTINGS body), asked at every synchronisation. */
+  settings?: () => Uint8Array;
+  /** A use the device kept offline, handed over now; stored once per use count. */
+  onStoredUse?(use: StoredUse): void;
   send(bytes: Uint8Array): void;
   /** The device on the line is not the one the channel is for. */
   onWrongDevice?(imei: string): void;
@@ -80,6 +93,10 @@ export class SyncSession {
   private seq = 0;
   /** The last ink report taken, so that a repeated one counts once. */
   private inkSeq: number | null = null;
+  /** The sequence number of the settings step's frame. */
+  private settingsSeq = -1;
+  /** Use counts of the offline uses stored in this exchange. */
+  private readonly storedUses = new Set<number>();
 
   constructor(private readonly opts: SyncOptions) {}
 
@@ -174,6 +191,19 @@ export class SyncSession {
     this.timer.unref?.();
   }
 
+  /** Asks for the next use the device kept; `taken` names the one just stored. */
+  private askRecord(taken: number): void {
+    this.step = 'records';
+    this.sendStep(encodeFrame(FrameType.RECORD_ASK, recordAskPayload(taken)));
+  }
+
+  /** Sends the settings to a synchronised device at once (answered like a command). */
+  pushSettings(body: Uint8Array): boolean {
+    if (this.closed || this.step !== 'synced') return false;
+    void this.request(FrameType.SETTINGS, body).outcome;
+    return true;
+  }
+
   private stopResend(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
@@ -192,7 +222,8 @@ export class SyncSession {
     }
     if (frame.type === FrameType.COMMAND_OK) {
       const answer = readCommandOk(frame.payload);
-      if (answer) this.settle(answer.seq, answer.result === 0 ? 'done' : 'refused');
+      if (answer && this.step === 'settings' && answer.seq === this.settingsSeq) this.askRecord(0);
+      else if (answer) this.settle(answer.seq, answer.result === 0 ? 'done' : 'refused');
       return;
     }
     if (frame.type === FrameType.INK_ADDED) {
@@ -241,8 +272,29 @@ export class SyncSession {
         // A settings block that arrived damaged is simply sent again by the resend timer.
         if (!answer || answer.configCrc !== crc16modbus(this.opts.config)) return;
         this.useCount = answer.useCount;
-        this.step = 'done';
-        this.sendStep(encodeFrame(FrameType.DONE));
+        if (this.opts.settings) {
+          this.step = 'settings';
+          this.seq = (this.seq + 1) & 0xffff;
+          this.settingsSeq = this.seq;
+          this.sendStep(encodeFrame(FrameType.SETTINGS, commandPayload(this.seq, this.opts.settings())));
+        } else {
+          this.askRecord(0);
+        }
+        return;
+      }
+      case 'records': {
+        if (frame.type === FrameType.RECORD_NONE) {
+          this.step = 'done';
+          this.sendStep(encodeFrame(FrameType.DONE));
+          return;
+        }
+        const use = frame.type === FrameType.RECORD ? readRecord(frame.payload) : null;
+        if (!use) return;
+        if (!this.storedUses.has(use.useCount)) {
+          this.storedUses.add(use.useCount);
+          this.opts.onStoredUse?.(use);
+        }
+        this.askRecord(use.useCount);
         return;
       }
       case 'done':

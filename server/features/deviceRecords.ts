@@ -21,6 +21,10 @@ const SERVICE: Readonly<Record<string, { code: number; status: string }>> = {
   即将到期: { code: 3, status: '即将到期' },
 };
 
+/** What a device holds before anyone set it: backlight seconds, power-off minutes. */
+export const DEFAULT_BACKLIGHT = 30;
+export const DEFAULT_POWER_OFF = 10;
+
 export const isBound = (d: Device): boolean => d.bindStatus === 1 || d.bindStatus === '1' || d.bindStatus === '绑定';
 
 export function typeText(d: Device): string {
@@ -79,8 +83,8 @@ export function deviceCard(store: Store, d: Device) {
     serviceEndTime: d.serviceEndTime,
     onlineCount: d.onlineCount ?? 0,
     offlineCount: d.offlineCount ?? 0,
-    backlightTime: d.backlightTime ?? 30,
-    noOperatePoweroffTime: d.noOperatePoweroffTime ?? 10,
+    backlightTime: d.backlightTime ?? DEFAULT_BACKLIGHT,
+    noOperatePoweroffTime: d.noOperatePoweroffTime ?? DEFAULT_POWER_OFF,
     noNetWorkStatus: d.noNetWorkStatus ?? '关',
     abilityConfigRemark: d.abilityConfigRemark ?? '',
   };

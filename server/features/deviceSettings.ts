@@ -3,6 +3,7 @@
 // (confirmed by a code sent to the unit's main administrator). Each is stored
 // at once; the device gets it over its channel (the answer does not wait).
 // The acting person and unit are the token's.
+import { hubFor } from '../devices/hub';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Device } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
@@ -70,6 +71,7 @@ export function updateConfig(ctx: RequestContext): Envelope {
   if (powerOff === null) return BAD('自动关机时长范围0-30分');
   if (backlight !== undefined) device.backlightTime = backlight;
   if (powerOff !== undefined) device.noOperatePoweroffTime = powerOff;
+  hubFor(ctx.store).pushSettings(device.imei);
   return ok(null, '修改成功');
 }
 
@@ -84,6 +86,7 @@ export const handlers: HandlerTable = {
     if (remark === null) return BAD('设备备注最多12个字符');
     device.deviceName = name;
     device.remark = remark;
+    hubFor(ctx.store).pushSettings(device.imei);
     return ok(null, '修改成功');
   },
 
@@ -109,6 +112,7 @@ export const handlers: HandlerTable = {
     const reason = textIn(ctx.data.reason, 1, 200);
     if (reason === null) return BAD(isLose === '1' ? '请输入1-200个字符的锁定原因' : '请输入1-200个字符的解锁原因');
     device.lockState = isLose === '1' ? '锁定' : '未锁定';
+    hubFor(ctx.store).pushSettings(device.imei);
     return ok(null, isLose === '1' ? '已锁定' : '已解锁');
   },
 
@@ -141,6 +145,7 @@ export const handlers: HandlerTable = {
     if (checked === 'locked') return CODE_LOCKED();
     if (checked !== 'ok') return CODE_WRONG();
     device.noNetWorkStatus = state === '1' ? '开' : '关';
+    hubFor(ctx.store).pushSettings(device.imei);
     return ok(null, '修改成功');
   },
 };

@@ -126,7 +126,7 @@ describe('export jobs', () => {
       expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
     }
     const job = app.store.exportJobs.find((j) => j.fileId === fileId)!;
-    job.expiresAt = Date.now() - 1;
+    job.expiresAt = app.store.clock() - 1;
     expect((await download(url.href)).statusCode).toBe(404);
     expect(EXPORT_LIFETIME_MS).toBe(2 * 60 * 60 * 1000);
   });

@@ -77,7 +77,7 @@ function jobOf(store: Store, jobId: string): ExportJob | undefined {
 }
 
 /** Finishes a running job into its file (a test hook too); false when there is no such running job. */
-export function finishExport(store: Store, jobId: string, now = Date.now()): boolean {
+export function finishExport(store: Store, jobId: string, now = store.clock()): boolean {
   const job = jobOf(store, jobId);
   const writer = job ? FILE_WRITERS[job.exportType] : undefined;
   if (!job || job.status !== 0) return false;
@@ -107,7 +107,7 @@ export interface ExportOrder {
 }
 
 /** Queues a job of the session's person; it finishes by itself a moment later. */
-export function queueExport(store: Store, session: Session, order: ExportOrder, now = Date.now()): ExportJob {
+export function queueExport(store: Store, session: Session, order: ExportOrder, now = store.clock()): ExportJob {
   const job: ExportJob = {
     jobId: `X${randomBytes(6).toString('hex')}`,
     companyId: session.companyId,
@@ -182,7 +182,7 @@ export function registerExportFiles(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { fileId: string; name: string } }>(`${EXPORT_FILE_PREFIX}/:fileId/:name`, (request, reply) => {
     const { fileId, name } = request.params;
     const job = store.exportJobs.find((j) => j.status === 1 && j.fileId !== undefined && j.fileId === fileId);
-    if (!job || job.fileName !== name || job.content === undefined || (job.expiresAt ?? 0) <= Date.now()) {
+    if (!job || job.fileName !== name || job.content === undefined || (job.expiresAt ?? 0) <= store.clock()) {
       return reply.code(404).type('text/plain; charset=utf-8').send('链接已失效');
     }
     return reply

@@ -60,6 +60,7 @@ describe('a device’s use records in Chromium', () => {
     await records.waitFor({ state: 'visible', timeout: 8000 });
     await expect.poll(() => texts(numbers), { timeout: 5000 }).toEqual(['8', '7', '6', '5', '4', '3', '2', '1']);
     expect(await texts(records.locator('[data-label="使用人"] .value'))).toEqual(Array(8).fill('张明'));
+    await page.screenshot({ path: 'test-results/records-list.png' }).catch(() => undefined);
 
     // The export of the device's records for a time range.
     await records.locator('.export').click();

@@ -99,6 +99,7 @@ export class FileStore {
 
   remove(file: StoredFile): void {
     this.byUrl.delete(file.fileUrl);
+    for (const [key, link] of this.tempLinks) if (link.fileUrl === file.fileUrl) this.tempLinks.delete(key);
     rmSync(this.diskPath(file), { force: true });
   }
 
@@ -115,8 +116,19 @@ export class FileStore {
     return join(this.dir, file.diskName);
   }
 
+  /** Forgets the links past their time, used or not. */
+  sweepTempLinks(): void {
+    const now = this.now();
+    for (const [key, link] of this.tempLinks) if (link.expires <= now) this.tempLinks.delete(key);
+  }
+
+  get tempLinkCount(): number {
+    return this.tempLinks.size;
+  }
+
   /** A random key that opens one stored file for a while, without a session. */
   issueTempKey(fileUrl: string): string | undefined {
+    this.sweepTempLinks();
     if (!this.byUrl.has(fileUrl)) return undefined;
     const key = randomBytes(24).toString('hex');
     this.tempLinks.set(key, { fileUrl, expires: this.now() + TEMP_URL_LIFETIME_MS });

@@ -11,6 +11,7 @@ import {
   type OperationEntry,
 } from './operation';
 import { operationRefusal } from './permissions';
+import { arrivalDeadline } from './deadline';
 import { headerText, OPEN_OPERATIONS, sessionOf } from './session';
 import { checkSignature, type ReceivedData, type TextRecord } from './signature';
 import type { Store } from './store';
@@ -23,6 +24,8 @@ export interface SignedRoutesOptions {
   operations: readonly OperationEntry[];
   /** Keys served elsewhere (the multipart uploads). */
   reserved: ReadonlySet<string>;
+  /** How long a request may take to arrive. */
+  timeoutMs?: number;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -91,6 +94,7 @@ export function registerSignedRoutes(app: FastifyInstance, opts: SignedRoutesOpt
   for (const [key, handler] of table) {
     if (opts.reserved.has(key)) continue;
     const { method, path } = splitKey(key);
-    app.route({ method, url: `/${path}`, handler: answerFor(key, handler, opts) });
+    const hooks = opts.timeoutMs ? arrivalDeadline(opts.timeoutMs) : {};
+    app.route({ method, url: `/${path}`, ...hooks, handler: answerFor(key, handler, opts) });
   }
 }

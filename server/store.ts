@@ -47,6 +47,9 @@ export interface StoreOptions {
 }
 
 export const SESSION_IDLE_MS = 24 * 60 * 60 * 1000;
+/** Files one person may upload in an hour, besides the size rule. */
+export const UPLOADS_PER_HOUR = 20;
+const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
 export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The person as the app keeps it (`userInfo`), for one unit. */
@@ -122,6 +125,8 @@ export class Store {
   /** WeChat's side of the WeChat sign-in. */
   readonly wechat: WechatDesk;
   private sessions = new Map<string, Session>();
+  /** Upload times per person within the last hour. */
+  private uploads = new Map<string, number[]>();
   /** What must stop when a session ends (its sockets), by token. */
   private sessionEnds = new Map<string, Set<() => void>>();
   private readonly sms: SmsCodeBook;
@@ -181,6 +186,7 @@ export class Store {
     this.useRecordNo = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);
+    this.uploads.clear();
     this.sms.clear();
     this.wechat.clear();
     this.files.clear();
@@ -235,6 +241,20 @@ export class Store {
   /** Spends the device's no-network code when it is the right one. */
   checkNetworkCode(deviceId: string, code: string): CodeCheck {
     return this.networkCodes.check(deviceId, code);
+  }
+
+  /** Whether the person may upload one more file within the hourly bound. */
+  admitUpload(userId: string): boolean {
+    const now = this.now();
+    const recent = (this.uploads.get(userId) ?? []).filter((t) => now - t < UPLOAD_WINDOW_MS);
+    this.uploads.set(userId, recent);
+    return recent.length < UPLOADS_PER_HOUR;
+  }
+
+  recordUpload(userId: string): void {
+    const list = this.uploads.get(userId) ?? [];
+    list.push(this.now());
+    this.uploads.set(userId, list);
   }
 
   /** Empties the SMS books: codes, send counts, wrong tries and locks. */

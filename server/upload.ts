@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, ok, SESSION_ENDED, type Envelope } from './envelope';
+import { arrivalDeadline } from './deadline';
+import { BAD_REQUEST, fail, ok, SESSION_ENDED, type Envelope } from './envelope';
 import { FileTooLargeError, type StoredFile } from './files';
 import type { Session } from './model';
 import { normaliseKey, splitKey } from './operation';
@@ -9,6 +10,8 @@ import type { Store } from './store';
 
 export const UPLOAD_FIELD = 'multipartFile';
 export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
+/** The longest client file name kept. */
+const FILE_NAME_BOUND = 255;
 
 export interface UploadContext {
   file: StoredFile;
@@ -45,7 +48,7 @@ async function receive(request: FastifyRequest, store: Store, session: Session) 
   let file: StoredFile | undefined;
   // The parser's own limit sits one byte above ours, so an oversized file
   // fails while it is being saved and leaves nothing behind.
-  const limits = { fileSize: UPLOAD_LIMIT_BYTES + 1, files: 4, fields: 32 };
+  const limits = { fileSize: UPLOAD_LIMIT_BYTES + 1, files: 4, fields: 32, fieldSize: 8 * 1024 };
   try {
     // A text field may share the file's name (face comparison sends both).
     for await (const part of request.parts({ limits })) {
@@ -54,7 +57,12 @@ async function receive(request: FastifyRequest, store: Store, session: Session) 
       } else if (part.fieldname === UPLOAD_FIELD && !file) {
         file = await store.files.save(
           part.file,
-          { fileName: part.filename, mimeType: part.mimetype, fileType: '', limit: UPLOAD_LIMIT_BYTES },
+          {
+            fileName: (part.filename ?? '').slice(0, FILE_NAME_BOUND),
+            mimeType: part.mimetype,
+            fileType: '',
+            limit: UPLOAD_LIMIT_BYTES,
+          },
           // The owner is whoever the token names, whatever the form says.
           { userId: session.userId, companyId: session.companyId },
         );
@@ -70,20 +78,26 @@ async function receive(request: FastifyRequest, store: Store, session: Session) 
   return { fields, file };
 }
 
+const TOO_MANY_UPLOADS = () => fail(1416, '上传过于频繁，请稍后再试');
+
 function uploadHandler(answer: UploadAnswer, store: Store) {
-  return async (request: FastifyRequest): Promise<Envelope> => {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
     const session = sessionOf(request, store);
     if (!session) return SESSION_ENDED();
     if (!request.isMultipart()) return fail(1000, '请以表单上传文件');
+    if (!store.admitUpload(session.userId)) return TOO_MANY_UPLOADS();
     let received: Awaited<ReturnType<typeof receive>>;
     try {
       received = await receive(request, store, session);
     } catch (err) {
       if (isTooLarge(err)) return fail(1006, '文件大小超过限制');
-      throw err;
+      // A form that breaks off or does not parse is the client's fault, never ours.
+      reply.code(400);
+      return BAD_REQUEST();
     }
     const { file, fields } = received;
     if (!file) return fail(1000, '未收到上传文件');
+    store.recordUpload(session.userId);
     return answer({ file, fields, session, store, request });
   };
 }
@@ -126,10 +140,11 @@ export function uploadKeys(uploads: UploadTable): Set<string> {
 }
 
 /** Mounts the upload endpoints below the current prefix. */
-export function registerUploads(app: FastifyInstance, uploads: UploadTable, store: Store): void {
+export function registerUploads(app: FastifyInstance, uploads: UploadTable, store: Store, timeoutMs?: number): void {
   for (const [rawKey, answer] of Object.entries(uploads)) {
     const { method, path } = splitKey(normaliseKey(rawKey));
-    app.route({ method, url: `/${path}`, handler: uploadHandler(answer, store) });
+    const hooks = timeoutMs ? { onRequest: arrivalDeadline(timeoutMs).onRequest } : {};
+    app.route({ method, url: `/${path}`, ...hooks, handler: uploadHandler(answer, store) });
   }
 }
 

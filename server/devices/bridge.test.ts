@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import type { BleValueEvent } from '@/kit';
 import { SimBle, type BridgeSocket } from '@/kit/web/bleSim';
 import { advertisedIdentity } from '@/utils/blebase';
+import { DEMO_ADMIN_PHONE } from '../demo';
 import { makeKeyPair, testServer } from '../testing';
 import { RELAY_SERVICE, UPDATE_CHARACTERISTIC, UPDATE_SERVICE } from './gatt';
 import { hubFor } from './hub';
@@ -12,13 +13,20 @@ import { encodeFrame, FrameType, readIdent } from './protocol';
 
 let app: FastifyInstance;
 let ble: SimBle;
+let port = 0;
+let token = '';
+/** The app's own page: the origin the stand-in serves it from. */
+const own = () => `http://127.0.0.1:${port}`;
+const pageSocket = (origin: string) => (url: string) => new WebSocket(url, { origin }) as unknown as BridgeSocket;
 
 beforeAll(async () => {
-  app = (await testServer(makeKeyPair())).app;
+  const server = await testServer(makeKeyPair(), { simulators: true });
+  app = server.app;
+  token = server.signIn(DEMO_ADMIN_PHONE);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  ble = new SimBle(`ws://127.0.0.1:${port}/dev/ble-sim`, (url) => new WebSocket(url) as unknown as BridgeSocket);
+  port = typeof address === 'object' && address ? address.port : 0;
+  ble = new SimBle(`ws://127.0.0.1:${port}/dev/ble-sim`, pageSocket(own()), () => token);
 });
 afterAll(async () => {
   await ble.closeAdapter();
@@ -31,6 +39,53 @@ const WRITE = '00001882-0000-1000-8000-00805F9B34FB';
 function nextValue(): Promise<BleValueEvent> {
   return new Promise((resolve) => ble.onValueChange(resolve, 'test'));
 }
+
+describe('who may open the simulated radio', () => {
+  /** How the stand-in answers a radio's socket: 101 opened, else the refusal's status. */
+  const answer = (origin: string | null, withToken: string | null) =>
+    new Promise<number>((resolve) => {
+      const query = withToken === null ? '' : `?token=${encodeURIComponent(withToken)}`;
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/dev/ble-sim${query}`, origin === null ? {} : { origin });
+      ws.on('open', () => {
+        ws.close();
+        resolve(101);
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', () => undefined);
+    });
+
+  it.each([
+    ["the app's own page with a live session", 'own', 'live', 101],
+    ['no session token', 'own', null, 401],
+    ['a token of no session', 'own', 'made-up', 401],
+    ['another Origin', 'http://evil.example', 'live', 403],
+    ['no Origin at all', null, 'live', 403],
+  ])('%s: %s', async (_label, origin, withToken, status) => {
+    const o = origin === 'own' ? own() : origin;
+    expect(await answer(o, withToken === 'live' ? token : withToken)).toBe(status);
+  });
+
+  it('closes a radio when its session ends', async () => {
+    const server = await testServer(makeKeyPair(), { simulators: true });
+    const session = server.signIn(DEMO_ADMIN_PHONE);
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    const p = typeof address === 'object' && address ? address.port : 0;
+    const ws = new WebSocket(`ws://127.0.0.1:${p}/dev/ble-sim?token=${session}`, { origin: `http://127.0.0.1:${p}` });
+    await new Promise((r) => ws.on('open', r));
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+    server.app.store.endSession(session);
+    expect(await closed).toBe(4401);
+    await server.app.close();
+  });
+
+  it('is not there without the simulators', async () => {
+    const server = await testServer(makeKeyPair());
+    const res = await server.app.inject({ method: 'GET', url: '/dev/ble-sim' });
+    expect(res.statusCode).toBe(404);
+    await server.app.close();
+  });
+});
 
 describe('simulated adapter', () => {
   it('needs the adapter opened first', async () => {

@@ -1,7 +1,10 @@
 // A development socket, dev/ble-sim, through which the browser's simulated
 // Bluetooth adapter reaches the simulated devices: one JSON message per call,
-// answers by id, and events for values and dropped links.
-import type { FastifyInstance } from 'fastify';
+// answers by id, and events for values and dropped links. Only the app's own
+// pages may open it, each radio for a live session, which it lasts no longer than.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fail } from '../envelope';
+import type { Store } from '../store';
 import type { RawData, WebSocket } from 'ws';
 import { GattError, type WriteType } from './gatt';
 import type { Fleet } from './fleet';
@@ -143,19 +146,53 @@ function reply(socket: WebSocket, message: BridgeMessage): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
 }
 
-export function registerBleBridge(app: FastifyInstance, fleet: Fleet): void {
-  app.get(BRIDGE_PATH, { websocket: true }, (socket) => {
-    const radio = new Radio(fleet, (m) => reply(socket, m));
-    socket.on('message', (data: RawData) => {
-      const call = parseCall(data);
-      if (!call) return;
-      try {
-        reply(socket, { id: call.id, ok: true, result: radio.answer(call) });
-      } catch (err) {
-        const errCode = err instanceof GattError ? err.errCode : 10008;
-        reply(socket, { id: call.id, ok: false, errCode, errMsg: err instanceof Error ? err.message : 'failed' });
-      }
-    });
-    socket.on('close', () => radio.closeAll());
-  });
+function firstText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
+  return undefined;
+}
+
+/** Why a radio is refused: a page of another site, or no live session. */
+export function bridgeRefusal(
+  request: FastifyRequest,
+  store: Store,
+  token: string | undefined,
+): { status: number; msg: string } | null {
+  // Browsers always name the page's origin on a socket; another site's page must not drive our devices.
+  if (request.headers.origin !== `${request.protocol}://${request.host}`) return { status: 403, msg: '来源不被允许' };
+  if (!token || !store.session(token)) return { status: 401, msg: '会话已失效' };
+  return null;
+}
+
+export function registerBleBridge(app: FastifyInstance, fleet: Fleet, store: Store): void {
+  app.get<{ Querystring: Record<string, unknown> }>(
+    BRIDGE_PATH,
+    {
+      websocket: true,
+      preValidation: async (request, res) => {
+        const refusal = bridgeRefusal(request, store, firstText(request.query.token));
+        if (refusal) return res.code(refusal.status).send(fail(refusal.status, refusal.msg));
+      },
+    },
+    (socket, request) => {
+      const radio = new Radio(fleet, (m) => reply(socket, m));
+      const forget = store.onSessionEnd(firstText(request.query.token) ?? '', () =>
+        socket.close(4401, 'session ended'),
+      );
+      socket.on('message', (data: RawData) => {
+        const call = parseCall(data);
+        if (!call) return;
+        try {
+          reply(socket, { id: call.id, ok: true, result: radio.answer(call) });
+        } catch (err) {
+          const errCode = err instanceof GattError ? err.errCode : 10008;
+          reply(socket, { id: call.id, ok: false, errCode, errMsg: err instanceof Error ? err.message : 'failed' });
+        }
+      });
+      socket.on('close', () => {
+        forget();
+        radio.closeAll();
+      });
+    },
+  );
 }

@@ -11,12 +11,17 @@ import { registerRelay } from './relay';
 export { hubFor } from './hub';
 export { photoTriggersFor } from './photoTrigger';
 
-export async function registerDevices(app: FastifyInstance, store: Store): Promise<void> {
+export interface DeviceRoutes {
+  /** The browser's simulated radio (`/dev/ble-sim`): development only. */
+  bridge: boolean;
+}
+
+export async function registerDevices(app: FastifyInstance, store: Store, routes: DeviceRoutes): Promise<void> {
   const hub = hubFor(store);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(async (scope) => {
     registerRelay(scope, store, hub);
-    registerBleBridge(scope, hub.fleet);
+    if (routes.bridge) registerBleBridge(scope, hub.fleet, store);
     registerPhotoTrigger(scope, store);
   });
   app.addHook('onClose', async () => hub.closeAll());

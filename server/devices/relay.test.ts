@@ -141,6 +141,24 @@ describe('relay socket', () => {
     device.disconnect();
   });
 
+  it("takes one phone at a time: another session's second socket is refused, the same session's is not", async () => {
+    const first = relay(K42);
+    expect(await opened(first)).toBe(101);
+    const otherPhone = app.store.openSession('U1001', 'COM20270001').token;
+    expect(await opened(relay(K42, otherPhone))).toBe(409);
+    const again = relay(K42);
+    expect(await opened(again)).toBe(101);
+    const gone = Promise.all([first, again].map((ws) => new Promise((r) => ws.on('close', r))));
+    first.close();
+    again.close();
+    await gone;
+    await until(async () => (await status('D2001')).data?.powerOnStatus === undefined);
+    // Once the first phone has let go, the other may relay.
+    const later = relay(K42, otherPhone);
+    expect(await opened(later)).toBe(101);
+    later.close();
+  });
+
   it('lets a device on its own network synchronise directly', async () => {
     await until(async () => (await status('D2002')).data?.powerOnStatus === 2);
   });

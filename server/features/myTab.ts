@@ -8,7 +8,7 @@ import type { Company, PartnerApply, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { fileInfo, tempFileUrl } from '../upload';
-import { isUnitId, text } from './shared';
+import { boundedText, isUnitId, text } from './shared';
 
 const NOT_YOURS = () => fail(1403, '无权访问该单位');
 const NO_SUCH_APPLY = () => fail(1404, '申请不存在');
@@ -127,6 +127,10 @@ function readApply(ctx: RequestContext, session: Session): ApplyFields | Envelop
     appName: text(d.appName),
     businessLicenseFile: text(d.businessLicenseFile),
   };
+  for (const field of ['area', 'agentPhone', 'partnerId', 'partnerName', 'appName'] as const) {
+    const kept = boundedText(d, field);
+    if (typeof kept !== 'string') return kept;
+  }
   if (!fields.companyFullName || fields.companyFullName.length > 56) return fail(1100, '请填写1-56个字符的单位名称');
   if (!fields.companyName || fields.companyName.length > 12) return fail(1100, '请填写1-12个字符的单位简称');
   if (!/^[0-9A-Z]{1,18}$/.test(fields.socialCreditCode)) return fail(1100, '请填写正确的统一社会信用代码');

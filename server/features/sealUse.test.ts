@@ -330,6 +330,16 @@ describe('small operations', () => {
     expect(((await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as { address: string }).address).toBe(
       '经度120.15，纬度30.27',
     );
+    // A position past any bound is refused, and the kept one stays.
+    const huge = await post('account-enterprise/api/user/v1/update-user-location', {
+      userId: 'U1001',
+      latitude: '3'.repeat(501),
+      longitude: 120,
+    });
+    expect(huge).toMatchObject({ code: 1000, msg: expect.stringContaining('latitude') });
+    expect(((await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as { address: string }).address).toBe(
+      '经度120.15，纬度30.27',
+    );
   });
 
   it.each([

@@ -11,7 +11,7 @@ import type { Authorization, Device, Session } from '../model';
 import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
 import { facePassedRecently, useImagesOf } from './photos';
 import type { Store } from '../store';
-import { page, text, timeText, timeValue } from './shared';
+import { boundedText, page, text, timeText, timeValue } from './shared';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NOT_THAT_UNIT = () => fail(1403, '无权访问该单位');
@@ -334,8 +334,10 @@ export const handlers: HandlerTable = {
   'POST account-enterprise/api/user/v1/update-user-location': (ctx) => {
     const session = actor(ctx);
     if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
-    const latitude = text(ctx.data.latitude);
-    const longitude = text(ctx.data.longitude);
+    const latitude = boundedText(ctx.data, 'latitude');
+    if (typeof latitude !== 'string') return latitude;
+    const longitude = boundedText(ctx.data, 'longitude');
+    if (typeof longitude !== 'string') return longitude;
     if (latitude !== '' && longitude !== '') ctx.store.positions.set(session.userId, { latitude, longitude });
     return ok(null);
   },

@@ -1,15 +1,18 @@
 // config: the file store and its temporary links, licence recognition (faces: features/photos).
 import { fail, ok } from '../envelope';
+import { mayReadFile } from '../fileAccess';
 import { actor, type HandlerTable } from '../operation';
 import { fileInfo, storedFileAnswer, tempFileUrl, type UploadTable } from '../upload';
 
 export const handlers: HandlerTable = {
-  // tempurl: a short-lived address that shows a stored file without a session.
+  // tempurl: a short-lived address that shows a stored file without a session, for a
+  // file of the person's unit or of a record they may read.
   'GET config/api/file-manage/v2/temp-url': (ctx) => {
-    actor(ctx);
+    const session = actor(ctx);
     const filePath = ctx.data.filePath;
     const file = typeof filePath === 'string' ? ctx.store.files.find(filePath) : undefined;
     if (!file) return fail(1007, '文件不存在');
+    if (!mayReadFile(ctx.store, session, file)) return fail(1403, '无权访问该文件');
     const key = ctx.store.files.issueTempKey(file.fileUrl);
     if (!key) return fail(1007, '文件不存在');
     return ok({ tmpUrl: tempFileUrl(ctx.request, key, file) });

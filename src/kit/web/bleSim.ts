@@ -56,11 +56,14 @@ export class SimBle implements BleService {
   constructor(
     private readonly url: string,
     private readonly openSocket: (url: string) => BridgeSocket = (u) => new WebSocket(u),
+    /** The session the radio belongs to: the stand-in opens it for a signed-in user only. */
+    private readonly token: () => string = () => '',
   ) {}
 
   async openAdapter(): Promise<void> {
     if (this.socket && this.socket.readyState === OPEN) return;
-    const socket = this.openSocket(this.url);
+    const token = this.token();
+    const socket = this.openSocket(token ? `${this.url}?token=${encodeURIComponent(token)}` : this.url);
     await new Promise<void>((resolve, reject) => {
       socket.addEventListener('open', () => resolve());
       socket.addEventListener('error', () => reject(fail(10001, 'bluetooth:fail simulator not reachable')));

@@ -19,20 +19,24 @@ const local = {
 };
 
 /** VITE_BLE_SIM=1: the stand-in server's simulated devices instead of Web Bluetooth. */
-function pickBle(): BleService {
+function pickBle(token: () => string): BleService {
   const sim = import.meta.env.VITE_BLE_SIM;
-  return sim === '1' || sim === 'true' ? new SimBle(`${socketRoot}dev/ble-sim`) : new WebBle();
+  return sim === '1' || sim === 'true' ? new SimBle(`${socketRoot}dev/ble-sim`, undefined, token) : new WebBle();
 }
 
 /** The browser's kit; navigation is the page runtime's. */
 export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit {
+  const storage = createStorage(local);
   return {
     nav,
     ui: new WebUi(),
-    storage: createStorage(local),
+    storage,
     net: webNet,
     socket: webSocket,
-    ble: pickBle(),
+    ble: pickBle(() => {
+      const token: unknown = storage.get('token');
+      return typeof token === 'string' ? token : '';
+    }),
     media: webMedia,
     scan: webScan,
     location: webLocation,

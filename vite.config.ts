@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { compressPlugin } from './scripts/compress.ts';
 import { appStylesAfterLaunchPlugin, launchViewPlugin } from './scripts/launchView.ts';
+import { ownFontsPlugin } from './scripts/ownFonts.ts';
 import { rpxToCss } from './scripts/rpx.ts';
 
 // Layout lengths are written in rpx (750 across the phone column) and become
@@ -21,7 +22,7 @@ function rpxPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), rpxPlugin(), launchViewPlugin(), appStylesAfterLaunchPlugin(), compressPlugin()],
+  plugins: [vue(), rpxPlugin(), ownFontsPlugin(), launchViewPlugin(), appStylesAfterLaunchPlugin(), compressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
 });

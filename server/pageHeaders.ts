@@ -18,11 +18,15 @@ export function pagePolicy(request: FastifyRequest): string {
   ].join('; ');
 }
 
-/** Sets the page headers on a reply; a stricter policy already set (a stored file's) stays. */
+/**
+ * Sets the page headers on a reply; what a route set itself stays (a stored
+ * file's stricter policy; a development form page that must name its origin
+ * when it posts, which "no-referrer" would send as "null").
+ */
 export function setPageHeaders(request: FastifyRequest, reply: FastifyReply): void {
   if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', pagePolicy(request));
   reply.header('x-content-type-options', 'nosniff');
-  reply.header('referrer-policy', 'no-referrer');
+  if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
 }
 
 /** Every answer of the server carries them. */

@@ -70,10 +70,14 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   app.get('/dev', (_request, reply) => reply.redirect(DEV_PAGE, 301));
   app.get<{ Querystring: { note?: string } }>(DEV_PAGE, (request, reply) => {
     const note = typeof request.query.note === 'string' ? request.query.note.slice(0, 200) : '';
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(devPageHtml(deviceViews(store), personViews(store), note));
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        // Its forms must send their origin, which the posts below check.
+        .header('referrer-policy', 'same-origin')
+        .send(devPageHtml(deviceViews(store), personViews(store), note))
+    );
   });
   app.get('/dev/dev.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(DEV_CSS));
 

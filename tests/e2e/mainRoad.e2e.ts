@@ -3,6 +3,7 @@ import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { hubFor } from '../../server/devices/hub';
 import { useImagesOf } from '../../server/features/photos';
 import type { Authorization } from '../../server/model';
+import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import { startHarness, type Harness } from './harness';
 import {
   answerDialog,
@@ -241,6 +242,8 @@ describe('the main road of a holder in Chromium', () => {
       .toBe(true);
     expect(recorded(PHOTO_USE).state).toBe(0);
     await expect.poll(() => simulated(K42_IMEI).unlocked, { timeout: 8000 }).toBe(true);
+    // A stamp asks for a photo only of a photo page that listens already.
+    await expect.poll(() => photoTriggersFor(h.server.store).listening('U1001'), { timeout: 8000 }).toBe(1);
 
     for (const stamp of [1, 2]) {
       expect(simulated(K42_IMEI).stamp()).toBe(true);

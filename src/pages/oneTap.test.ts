@@ -102,7 +102,7 @@ const cases: [string, Case][] = [
     'document photos "保存"',
     {
       button: '.save',
-      open: ['/pages/withUsing/withUsing', CAMERA_URL],
+      open: ['/pages/equipmentDetails/equipmentDetails', CAMERA_URL],
       request: ['POST', 'use-image/v1/save'],
       prepare: (vm) => (vm.fileInfoList = [{ fileId: 'F1', fileUrl: 'upload/F1.jpg', fileName: 'F1.jpg' }]),
       target: inPage('.save'),
@@ -120,6 +120,39 @@ const cases: [string, Case][] = [
       request: ['POST', 'authorization/v1/auth'],
       prepare: (vm) => Object.assign(vm, { formData: { deviceId: 'D2002', authNum: '3' }, showPopup: true }),
       target: inDialog,
+      refusal: 'lost',
+    },
+  ],
+  [
+    'waiting list "搜索"',
+    {
+      button: '.search-button',
+      open: ['/pages/withUsing/withUsing'],
+      request: ['POST', 'authorization/v1/U1001/list'],
+      target: inPage('.search-button'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'home drawer "搜索"',
+    {
+      button: '.search-button',
+      open: ['/pages/index/index'],
+      request: ['GET', 'company/v1/list-by-user'],
+      prepare: (vm) => (vm.drawer = true),
+      target: (app) => app.el.querySelector<HTMLElement>('.search-button'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'my tab, the service-provider identity',
+    {
+      button: '.row',
+      open: ['/pages/my/my'],
+      request: ['GET', 'company/v1/list-by-user'],
+      prepare: (vm) => Object.assign(vm, { firmpage: 'true', isEqual: true }),
+      target: (app) =>
+        [...app.page()!.querySelectorAll<HTMLElement>('.row')].find((r) => r.textContent?.includes('结算查询')) ?? null,
       refusal: 'lost',
     },
   ],
@@ -147,9 +180,11 @@ describe('one tap, one request', () => {
   it.each(cases)('%s', async (_name, c) => {
     const held: ((r: HttpResponse | 'lost') => void)[] = [];
     const [method, match] = c.request;
+    // The pages a case opens are the app's own; the others it may reach are stand-ins.
+    const routes = c.open.map((u) => u.slice(1).split('?')[0]);
     app = await bootApp({
       start: c.open[0],
-      pages,
+      pages: Object.fromEntries(Object.entries(pages).filter(([route]) => !routes.includes(route))),
       storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
       before: (mk) => {
         globalData.unitInfo = { companyId: 'COM20270001', companyName: '示范科技' };
@@ -170,19 +205,21 @@ describe('one tap, one request', () => {
     const button = c.target(app);
     expect(button, c.button).not.toBeNull();
 
+    // Requests of the page's own loading, if any, came before.
+    const before = app.mk.net.sent(match).length;
     button!.click();
     button!.click();
     await app.flush();
-    expect(app.mk.net.sent(match)).toHaveLength(1);
+    expect(app.mk.net.sent(match)).toHaveLength(before + 1);
 
     // Answered: the button works again.
-    held[0](c.refusal);
+    held.at(-1)!(c.refusal);
     await app.flush();
     c.prepare?.(app.vm());
     await vi.advanceTimersByTimeAsync(400);
     c.target(app)!.click();
     await app.flush();
-    expect(app.mk.net.sent(match)).toHaveLength(2);
+    expect(app.mk.net.sent(match)).toHaveLength(before + 2);
   });
 
   it('a signed-in "登录" sends nothing more while the home tab opens', async () => {

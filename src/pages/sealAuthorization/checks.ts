@@ -26,7 +26,7 @@ export interface Refusal {
   duration?: number;
 }
 
-const refuse = (msg: string, duration: number | undefined = 2000): Refusal => ({ msg, duration });
+const refuse = (msg: string): Refusal => ({ msg, duration: 2000 });
 
 /** The count as a number; "" and anything but digits (with a sign) read as no count. */
 function count(text: string): number | null {
@@ -65,7 +65,7 @@ export function issueRefusal(f: IssueForm, codes: unknown, now: number): Refusal
   }
   if (!f.deviceName || !f.imei) return refuse('请选择设备');
   if (!f.userName) return refuse('请选择人员');
-  if (f.serviceState === SERVICE_STOPPED) return refuse('服务到期，请交费！', undefined);
+  if (f.serviceState === SERVICE_STOPPED) return { msg: '服务到期，请交费！' };
   if (!f.useMode) return refuse('请选择使用模式');
   if (!f.way) return refuse('请选择授权方式');
   const t = timedChecks(f, has, now, false);

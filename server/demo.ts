@@ -66,6 +66,147 @@ function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'mo
   };
 }
 
+// The issue page's fixtures: members with and without an enrolled face and fingerprint,
+// and one device of each type, model and state the page tells apart.
+
+/** Every option code of the issue page: the demo unit shows every row. */
+export const EMPOWER_CODES = [
+  'empower:start_time',
+  'empower:end_time',
+  'empower:auth_num',
+  'empower:addr',
+  'empower:file_mark',
+  'empower:remark',
+  'empower:phone',
+  'empower:figerprint',
+  'empower:is_shoot_file',
+  'empower:is_shoot_person',
+  'empower:is_shoot_imprint',
+  'empower:is_video',
+  'empower:wx_message',
+  'empower:use_record',
+  'empower:message',
+];
+
+/** People with an enrolled fingerprint. */
+const ISSUING_FINGERPRINTS = ['U1020', 'U1021'];
+
+function issuingPeople(): Person[] {
+  const face = (p: Person): Person => ({ ...p, faceImageUrl: `upload/demo/face-${p.userId}.jpg` });
+  return [
+    face(person('U1020', '陈晨')),
+    person('U1021', '林峰'),
+    face(person('U1022', '何静')),
+    person('U1023', '马超'),
+    person('U1024', '杜鹃'),
+  ];
+}
+
+function issuingMemberships() {
+  const member = (userId: string, role: '2' | '3', orgId: string, status = 0) => ({
+    userId,
+    companyId: DEMO_UNIT_ID,
+    role,
+    orgId,
+    status,
+  });
+  return [
+    // 陈晨 face and fingerprint; 林峰 fingerprint only; 何静 face only, a keeper; 马超 neither; 杜鹃 disabled.
+    member('U1020', '3', DEPT.tech),
+    member('U1021', '3', DEPT.tech),
+    member('U1022', '2', DEPT.admin),
+    member('U1023', '3', '0'),
+    member('U1024', '3', DEPT.tech, 1),
+  ];
+}
+
+function issuingDevices(): Device[] {
+  const issuing = (fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>) =>
+    device({ abilityPermsList: THIRD_TIER, isGprs: 1, ...fields });
+  return [
+    issuing({
+      deviceId: 'D2020',
+      imei: '866202000000020',
+      model: 'KRV-K42N',
+      deviceName: '蓝牙专用章',
+      defaultConnectMode: 1,
+      hasFingerPrint: 1,
+      romVersion: 'V2.1.0',
+    }),
+    issuing({
+      deviceId: 'D2021',
+      imei: '866202000000021',
+      model: 'KRV-K42N',
+      deviceName: '联网专用章',
+      defaultConnectMode: 2,
+      romVersion: 'V2019.06',
+    }),
+    issuing({
+      deviceId: 'D2022',
+      imei: '866202000000022',
+      model: 'Q8',
+      deviceName: '档案章',
+      isBluetooth: 0,
+      defaultConnectMode: 2,
+      isSupportFaceRecognition: 1,
+      managerIds: ['U1022'],
+    }),
+    issuing({
+      deviceId: 'D2023',
+      imei: '866202000000023',
+      model: 'KRV-QX',
+      deviceName: '到期专用章',
+      gprsProtocol: 'GPRSV2.0',
+      defaultConnectMode: 2,
+      serviceState: '停止服务',
+      serviceEndTime: '2026-12-31 23:59:59',
+    }),
+    issuing({
+      deviceId: 'D2024',
+      imei: '866202000000024',
+      model: 'Q8',
+      deviceName: '电子档案章',
+      deviceType: 2,
+      isBluetooth: 0,
+      defaultConnectMode: 2,
+    }),
+    issuing({
+      deviceId: 'D2025',
+      imei: '866202000000025',
+      model: 'KRV-G1',
+      deviceName: '电子发票章',
+      deviceType: 4,
+      isBluetooth: 0,
+      defaultConnectMode: 2,
+    }),
+    issuing({
+      deviceId: 'D2026',
+      imei: '866202000000026',
+      model: 'KRV-K42',
+      deviceName: '普通公章',
+      deviceType: 3,
+      isGprs: 0,
+      macAddr: 'A4:C1:38:F0:20:26',
+    }),
+    issuing({
+      deviceId: 'D2027',
+      imei: '866202000000027',
+      model: 'KRV-K42N',
+      deviceName: '二档专用章',
+      abilityPermsList: SECOND_TIER,
+    }),
+    issuing({ deviceId: 'D2028', imei: '866202000000028', model: 'Q7', deviceName: '印痕章', hasFingerPrint: 1 }),
+    issuing({
+      deviceId: 'D2029',
+      imei: '866202000000029',
+      model: 'KRV-K42NP',
+      deviceName: '拍照专用章',
+      defaultConnectMode: 2,
+      romVersion: 'V3.0.0',
+    }),
+  ];
+}
+
 /** Departments of the demo unit. */
 const DEPT = {
   admin: 'DEP1001',
@@ -382,6 +523,7 @@ export function demoData(): DemoData {
       person('U1008', '孙伟'),
       person('U1009', '钱芳'),
       ...KEEPERS.map(([userId, realName]) => person(userId, realName)),
+      ...issuingPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -401,7 +543,9 @@ export function demoData(): DemoData {
         orgId,
         status: 0,
       })),
+      ...issuingMemberships(),
     ],
+    fingerprints: ISSUING_FINGERPRINTS,
     departments: demoDepartments(),
     devices: [
       // Bluetooth only: the IMEI is "0000" and the MAC address.
@@ -453,6 +597,7 @@ export function demoData(): DemoData {
       ...unitDevices(),
       ...commandDevices(),
       ...keeperDevices(),
+      ...issuingDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -498,7 +643,7 @@ export function demoData(): DemoData {
         userId: 'U1002',
         deviceId: 'D2002',
         state: 0,
-        useType: 1,
+        useType: 0,
         useCount: 2,
         usedCount: 0,
         startTime: '2026-12-30 09:30:00',
@@ -511,7 +656,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2001',
         state: 0,
-        useType: 1,
+        useType: 0,
         useCount: 1,
         usedCount: 0,
         startTime: '2026-12-31 16:00:00',
@@ -525,7 +670,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2002',
         state: 4,
-        useType: 1,
+        useType: 0,
         useCount: 3,
         usedCount: 0,
         startTime: '2027-01-01 08:00:00',
@@ -542,7 +687,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2003',
         state: 5,
-        useType: 1,
+        useType: 0,
         useCount: 0,
         usedCount: 4,
         startTime: '',
@@ -559,7 +704,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2004',
         state: 3,
-        useType: 1,
+        useType: 0,
         useCount: 2,
         usedCount: 0,
         startTime: '2027-01-01 00:00:00',
@@ -591,7 +736,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2002',
         state: 4,
-        useType: 1,
+        useType: 0,
         useCount: 1,
         usedCount: 0,
         startTime: '',
@@ -608,7 +753,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2004',
         state: 4,
-        useType: 1,
+        useType: 0,
         useCount: 1,
         usedCount: 0,
         startTime: '',
@@ -624,7 +769,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2002',
         state: 2,
-        useType: 1,
+        useType: 0,
         useCount: 2,
         usedCount: 2,
         startTime: '',
@@ -639,7 +784,7 @@ export function demoData(): DemoData {
         userId: 'U1001',
         deviceId: 'D2001',
         state: 1,
-        useType: 1,
+        useType: 0,
         useCount: 1,
         usedCount: 0,
         startTime: '2026-12-10 00:00:00',
@@ -667,7 +812,7 @@ export function demoData(): DemoData {
         userId: 'U1002',
         deviceId: 'D2002',
         state: 2,
-        useType: 1,
+        useType: 0,
         useCount: 1,
         usedCount: 1,
         startTime: '',
@@ -733,7 +878,7 @@ export function demoData(): DemoData {
     companyConfigs: [
       {
         companyId: DEMO_UNIT_ID,
-        codes: ['apply_form:use_num', 'empower:end_time'],
+        codes: ['apply_form:use_num', ...EMPOWER_CODES],
         configList: [
           { configKey: 'apply_form:use_num', configValue: '1', remark: '申请时填写用印次数' },
           { configKey: 'empower:end_time', configValue: '1', remark: '授权时填写结束时间' },

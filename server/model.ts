@@ -123,6 +123,10 @@ export interface Device {
   abilityConfigRemark?: string;
   /** 1: disabled for use. */
   isDisable?: number;
+  /** 1: the device has a fingerprint reader. */
+  hasFingerPrint?: number;
+  /** 1: the device supports the face check. */
+  isSupportFaceRecognition?: number;
   /** Some list rows name the end of service `serviceEntTime`; the stand-in keeps that shape per device. */
   listEndKey?: 'serviceEndTime' | 'serviceEntTime';
   /** List rows carry the type as its code or as its text, per device. */
@@ -184,6 +188,8 @@ export interface DemoData {
   memberships: Membership[];
   devices: Device[];
   departments?: Department[];
+  /** People with an enrolled fingerprint. */
+  fingerprints?: string[];
   applications?: Application[];
   authorizations?: Authorization[];
   messages?: Message[];
@@ -240,6 +246,26 @@ export interface Authorization {
   isSupportMutiEmpower?: number;
   /** Document photos already recorded for it. */
   imgs?: { imageUrl: string }[];
+  /** The issuer, taken from the token. */
+  authUserId?: string;
+  /** 0 物理印章, 1 电子印章. */
+  useMode?: number;
+  useRegion?: string;
+  idCode?: string;
+  /** SMS parties, parsed from the request's `phone`. */
+  relatePerson?: { name: string; phone: string }[];
+  isFingerprint?: number;
+  isShootFile?: number;
+  isShootPerson?: number;
+  isShootImprint?: number;
+  isVideo?: number;
+  isForcedUploadRecord?: number;
+  isMessage?: number;
+  isWXMessage?: number;
+  isWxNotify?: number;
+  isSms?: number;
+  /** A pre-authorisation's activation code: sent to the issuer, never in an answer. */
+  empowerCode?: string;
 }
 
 /** A message to one person in one unit. */

@@ -91,6 +91,8 @@ export class Store {
   devices = new Map<string, Device>();
   /** Every unit's departments. */
   departments: Department[] = [];
+  /** People with an enrolled fingerprint. */
+  fingerprints = new Set<string>();
   // The home tab's counters and configuration.
   applications: Application[] = [];
   authorizations: Authorization[] = [];
@@ -162,6 +164,7 @@ export class Store {
     this.memberships = seed.memberships;
     this.devices = new Map(seed.devices.map((d) => [d.deviceId, d]));
     this.departments = seed.departments ?? [];
+    this.fingerprints = new Set(seed.fingerprints ?? []);
     this.applications = seed.applications ?? [];
     this.authorizations = seed.authorizations ?? [];
     this.messages = seed.messages ?? [];

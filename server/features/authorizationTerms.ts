@@ -1,7 +1,8 @@
 // The terms of a new use authorisation as the issuing pages send them, read
 // and checked before anything is kept: every bad value is refused by its field.
 import type { Envelope } from '../envelope';
-import { badField, boundedText, text, timeValue } from './shared';
+import { parseTimeText } from '@/utils/timeText';
+import { badField, boundedText, text } from './shared';
 
 /** The option flags of an authorisation, each 0 or 1. */
 export const OPTION_FLAGS = [
@@ -18,7 +19,7 @@ export const OPTION_FLAGS = [
 ] as const;
 export type OptionFlag = (typeof OPTION_FLAGS)[number];
 
-/** 0 联网模式, 1 特权盖章 (what issuing pages send for online uses), 2 试章, 3 离线模式, 6 添加印油. */
+/** 0 联网模式 (online, also when none is sent), 1 特权盖章 (the trial page sends it), 2 试章, 3 离线模式, 6 添加印油. */
 const USE_TYPES = [0, 1, 2, 3, 6];
 /** Most stamps one authorisation grants. */
 export const MAX_STAMPS = 500;
@@ -36,7 +37,7 @@ export interface AuthorizationTerms {
   texts: Record<(typeof KEPT_TEXTS)[number], string>;
 }
 
-const TIME_FORMAT = '须为"YYYY-MM-DD HH:mm"或"YYYY-MM-DD HH:mm:ss"';
+const TIME_FORMAT = '须为"YYYY-MM-DD HH:mm:ss"（日期与时间之间一或两个空格）';
 
 /** A small whole number from `allowed`, "" giving the fallback; null for anything else. */
 function choice(value: unknown, allowed: number[], fallback: number): number | null {
@@ -50,8 +51,8 @@ function choice(value: unknown, allowed: number[], fallback: number): number | n
 export function readTerms(data: Record<string, unknown>): AuthorizationTerms | Envelope<null> {
   const startTime = text(data.startTime);
   const endTime = text(data.endTime);
-  const start = startTime === '' ? undefined : timeValue(startTime);
-  const end = endTime === '' ? undefined : timeValue(endTime);
+  const start = startTime === '' ? undefined : parseTimeText(startTime);
+  const end = endTime === '' ? undefined : parseTimeText(endTime);
   if (start === null) return badField('startTime', TIME_FORMAT);
   if (end === null) return badField('endTime', TIME_FORMAT);
   if (start !== undefined && end !== undefined && end <= start) return badField('endTime', '须晚于startTime');
@@ -60,7 +61,7 @@ export function readTerms(data: Record<string, unknown>): AuthorizationTerms | E
   if (count !== '' && (!/^(0|[1-9]\d{0,2})$/.test(count) || Number(count) > MAX_STAMPS))
     return badField('authNum', `须为空或0到${MAX_STAMPS}的整数`);
 
-  const useType = choice(data.useType, USE_TYPES, 1);
+  const useType = choice(data.useType, USE_TYPES, 0);
   if (useType === null) return badField('useType', `须为${USE_TYPES.join('、')}之一`);
   const empowerType = choice(data.empowerType, [0, 1], 0);
   if (empowerType === null) return badField('empowerType', '须为0或1');

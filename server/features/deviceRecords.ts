@@ -87,6 +87,8 @@ export function deviceCard(store: Store, d: Device) {
     noOperatePoweroffTime: d.noOperatePoweroffTime ?? DEFAULT_POWER_OFF,
     noNetWorkStatus: d.noNetWorkStatus ?? '关',
     abilityConfigRemark: d.abilityConfigRemark ?? '',
+    hasFingerPrint: d.hasFingerPrint ?? 0,
+    isSupportFaceRecognition: d.isSupportFaceRecognition ?? 0,
   };
 }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_DISABLED_UNIT_ID, DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoData } from '../demo';
+import {
+  DEMO_ADMIN_PHONE,
+  DEMO_DISABLED_UNIT_ID,
+  DEMO_MEMBER_PHONE,
+  DEMO_UNIT_ID,
+  demoData,
+  EMPOWER_CODES,
+} from '../demo';
 import type { DemoData } from '../model';
 import { admin, app, call, envelope, get, makeKeyPair, member, post, useDemoServer } from '../testing';
 import { startWebLogin } from './home';
@@ -180,7 +187,7 @@ describe('counters and configuration of the current unit', () => {
       async () =>
         (await get(`account-enterprise/api/company-config/v1/${DEMO_UNIT_ID}/list`, { companyId: DEMO_UNIT_ID }, admin))
           .data,
-      ['apply_form:use_num', 'empower:end_time'],
+      ['apply_form:use_num', ...EMPOWER_CODES],
     ],
     [
       'banner of the unit app',

@@ -17,6 +17,7 @@ import * as useRecords from './useRecords';
 import * as exports from './exports';
 import * as deviceSettings from './deviceSettings';
 import * as keepers from './keepers';
+import * as issuing from './issuing';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -38,4 +39,5 @@ export const features: FeatureModule[] = [
   exports,
   deviceSettings,
   keepers,
+  issuing,
 ];

@@ -363,7 +363,7 @@ describe('issuing an authorisation (the trial stamp)', () => {
   });
 
   it.each([
-    ['startTime', { startTime: '2027-1-2 08:00' }],
+    ['startTime', { startTime: '2027/01/02 08:00' }],
     ['startTime', { startTime: '2027-01-02T08:00' }],
     ['endTime', { endTime: '2027-02-30 08:00' }],
     ['endTime', { endTime: '2027-01-02 24:00' }],
@@ -390,7 +390,9 @@ describe('issuing an authorisation (the trial stamp)', () => {
     [{ startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 08:00:01', useType: 3 }],
     [{ endTime: '2027-01-03 18:30', remark: '备'.repeat(500), useType: 0 }],
   ])('keeps good terms as sent: %o', async (change) => {
-    const answer = await post(AUTH, { ...trial, userId: 'U1002', ...change }, admin);
+    // A direct issue waits for the device's unfinished authorisations; the offline one brings its password.
+    for (const a of app.store.authorizations) if (a.deviceId === trial.deviceId) a.state = 2;
+    const answer = await post(AUTH, { ...trial, userId: 'U1002', adminPwd: '123456', ...change }, admin);
     expect(answer.code).toBe(0);
     const { empowerId } = answer.data as { empowerId: string };
     const { useType = 1, ...rest } = change as Record<string, unknown>;

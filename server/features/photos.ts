@@ -154,18 +154,6 @@ function photoList(store: Store, session: Session, list: unknown): SavedPhoto[] 
   return out;
 }
 
-function newEmpowerNumbers(store: Store): { empowerId: string; empowerNo: string } {
-  const state = photoStateOf(store);
-  const d = new Date(state.now());
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  let empowerId: string;
-  do {
-    state.issued += 1;
-    empowerId = `E${day}${String(state.issued).padStart(4, '0')}`;
-  } while (store.authorizations.some((a) => a.empowerId === empowerId));
-  return { empowerId, empowerNo: `SQ${day}${String(8000 + state.issued).padStart(4, '0')}` };
-}
-
 export const handlers: HandlerTable = {
   // operateuseimagesave: the photos of this visit join the use, each with its place.
   'POST operate/api/use-image/v1/save': (ctx) => {
@@ -196,50 +184,6 @@ export const handlers: HandlerTable = {
       hubFor(ctx.store).lock(device.imei);
     }
     return ok(null, '已暂停');
-  },
-
-  // operateauthorizationauth: a direct authorisation for a member of the unit. Administrators
-  // issue to anyone of it; anyone else only a trial stamp to themselves.
-  'POST operate/api/authorization/v1/auth': (ctx) => {
-    const session = actor(ctx);
-    if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
-    const userId = text(ctx.data.userId);
-    if (!userId || !activeMember(ctx.store, userId, session.companyId)) return NOT_A_MEMBER();
-    const right = issuingRight(ctx.store, session, userId);
-    if (right === 'none') return refuseNoRight();
-    const terms = readTerms(ctx.data);
-    if (isRefusal(terms)) return terms;
-    if (right === 'own-trial') {
-      const trial = trialRefusal(terms);
-      if (trial === 'count') return badField('authNum', '试章次数须为1到500');
-      if (trial) return refuseNoRight();
-    }
-    const device = ctx.store.devices.get(text(ctx.data.deviceId));
-    if (!device) return NO_SUCH_DEVICE();
-    if (device.companyId === '' || device.companyId !== session.companyId) return NOT_YOUR_DEVICE();
-    if (device.serviceState === '停止服务') return SERVICE_STOPPED();
-    const numbers = newEmpowerNumbers(ctx.store);
-    const authorization: Authorization = {
-      ...numbers,
-      companyId: session.companyId,
-      userId,
-      deviceId: device.deviceId,
-      // 待使用: the holder starts it from the waiting list.
-      state: 4,
-      useType: terms.useType,
-      useCount: terms.useCount,
-      usedCount: 0,
-      startTime: terms.startTime,
-      endTime: terms.endTime,
-      empowerType: terms.empowerType,
-      createTime: timeText(photoStateOf(ctx.store).now()),
-      remark: terms.texts.remark,
-      isRead: 0,
-      isPhotograph: terms.flags.isPhotograph,
-      isForcedFaceRecognition: terms.flags.isForcedFaceRecognition,
-    };
-    ctx.store.authorizations.push(authorization);
-    return ok(numbers, '授权成功');
   },
 };
 

@@ -98,7 +98,7 @@ describe('the waiting list', () => {
     expect(qx).toMatchObject({
       empowerNo: 'SQ202701010001',
       state: 4,
-      useType: 1,
+      useType: 0,
       deviceId: 'D2002',
       imei: QX,
       deviceName: '合同专用章',

@@ -11,7 +11,8 @@ import type { Authorization, Device, Session } from '../model';
 import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
 import { facePassedRecently, useImagesOf } from './photos';
 import type { Store } from '../store';
-import { boundedText, page, text, timeText, timeValue } from './shared';
+import { parseTimeText } from '@/utils/timeText';
+import { boundedText, page, text, timeText } from './shared';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NOT_THAT_UNIT = () => fail(1403, '无权访问该单位');
@@ -151,8 +152,8 @@ export function openUse(store: Store, a: Authorization, now = store.time()): Env
   if (a.state === 3) return NOT_ACTIVATED();
   if (!USABLE.includes(a.state)) return ALREADY_ENDED();
   if (a.useCount > 0 && a.usedCount >= a.useCount) return USED_UP();
-  const start = a.startTime ? timeValue(a.startTime) : null;
-  const end = a.endTime ? timeValue(a.endTime) : null;
+  const start = a.startTime ? parseTimeText(a.startTime) : null;
+  const end = a.endTime ? parseTimeText(a.endTime) : null;
   if (start !== null && now < start) return NOT_YET();
   if (end !== null && now > end) {
     // Past its window it is over, as the lists then show it.

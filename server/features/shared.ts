@@ -64,25 +64,6 @@ export function boundedText(data: Record<string, unknown>, field: string, bound 
   return value.length > bound ? badField(field, `不能超过${bound}个字符`) : value;
 }
 
-const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** The local time a "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss" text names, or null for anything else. */
-export function timeValue(value: string): number | null {
-  const m = TIME_TEXT.exec(value);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0));
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  // Rolled-over fields ("02-30", "24:00") do not name the time they read as.
-  const same =
-    at.getFullYear() === y &&
-    at.getMonth() === mo - 1 &&
-    at.getDate() === d &&
-    at.getHours() === h &&
-    at.getMinutes() === mi &&
-    at.getSeconds() === s;
-  return same ? at.getTime() : null;
-}
-
 /** The first device that `find` picks, if it belongs to the session's unit; else the refusal. */
 export function unitDevice(
   store: Store,

@@ -1,0 +1,247 @@
+// Issuing a use authorisation directly, and what the issue page asks first:
+// the unit's members by department, whether a member has a fingerprint, and
+// whether a device still has an unfinished authorisation (and ending those).
+// The acting person and unit are the token's; ids in the data are checked against them.
+import { parseTimeText } from '@/utils/timeText';
+import { hubFor } from '../devices/hub';
+import { fail, ok, type Envelope } from '../envelope';
+import type { Authorization, Device, Session } from '../model';
+import { actor, type HandlerTable, type RequestContext } from '../operation';
+import { isUnitAdministrator, issuingRight, refuseNoRight } from '../rights';
+import type { Store } from '../store';
+import { readTerms, trialRefusal } from './authorizationTerms';
+import { setDevicePassword } from './sealUse';
+import { badField, text, timeText } from './shared';
+
+const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
+const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
+const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
+const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');
+const SERVICE_STOPPED = () => fail(1206, '服务到期，请交费！');
+const OPEN_AUTHORIZATION = () => fail(1210, '该设备存在未结束的授权');
+const NO_FINGERPRINT = () => fail(1211, '该用户未录入指纹');
+const PAST_END = () => badField('endTime', '须晚于当前时间');
+
+/** States of an authorisation that is not finished: 用印中, 未激活, 待使用, 临时结束. */
+const UNFINISHED = [0, 3, 4, 5];
+/** Use type of an offline authorisation. */
+const OFFLINE = 3;
+
+const isRefusal = <T>(v: T | Envelope<null>): v is Envelope<null> =>
+  typeof v === 'object' && v !== null && 'code' in v && 'msg' in v;
+
+export function activeMember(store: Store, userId: string, companyId: string): boolean {
+  return store.membership(userId, companyId)?.status === 0;
+}
+
+/** A unit administrator, or a keeper of the device. */
+function mayIssueFor(store: Store, session: Session, device: Device): boolean {
+  return isUnitAdministrator(store, session) || device.managerIds.includes(session.userId);
+}
+
+/** The unit's own device named in the data (or the path), else the refusal. */
+function ownDevice(ctx: RequestContext, session: Session): Device | Envelope<null> {
+  const device = ctx.store.devices.get(text(ctx.data.deviceId) || text(ctx.params.deviceId));
+  if (!device) return NO_SUCH_DEVICE();
+  if (device.companyId === '' || device.companyId !== session.companyId) return NOT_YOUR_DEVICE();
+  return device;
+}
+
+/** Unfinished authorisations of the device; only offline ones when asked. An end already past finishes one. */
+function unfinished(store: Store, deviceId: string, offlineOnly: boolean): Authorization[] {
+  const now = store.time();
+  return store.authorizations.filter((a) => {
+    if (a.deviceId !== deviceId || !UNFINISHED.includes(a.state)) return false;
+    if (offlineOnly && a.useType !== OFFLINE) return false;
+    const end = a.endTime ? parseTimeText(a.endTime) : null;
+    return end === null || end > now;
+  });
+}
+
+const MOBILE = /^1\d{10}$/;
+
+/** "name:phone," groups of the `phone` field; null when a group is not one. */
+export function relatePersons(value: string): { name: string; phone: string }[] | null {
+  if (value === '') return [];
+  if (!value.endsWith(',')) return null;
+  const out: { name: string; phone: string }[] = [];
+  for (const group of value.slice(0, -1).split(',')) {
+    const parts = group.split(':');
+    if (parts.length !== 2 || parts[0].trim() === '' || !MOBILE.test(parts[1])) return null;
+    out.push({ name: parts[0].trim(), phone: parts[1] });
+  }
+  return out;
+}
+
+export type EmpowerCodeSink = (phone: string, empowerNo: string, code: string) => void;
+
+// The one place an activation code shows: the developer's console, as the text message to the issuer would.
+let empowerCodeSink: EmpowerCodeSink = (phone, empowerNo, code) =>
+  console.log(`[sms] activation code for ${phone} (${empowerNo}): ${code}`);
+
+/** Where activation codes go; tests take them here. */
+export function setEmpowerCodeSink(sink: EmpowerCodeSink): EmpowerCodeSink {
+  const before = empowerCodeSink;
+  empowerCodeSink = sink;
+  return before;
+}
+
+function newEmpowerNumbers(store: Store): { empowerId: string; empowerNo: string } {
+  const d = new Date(store.time());
+  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  let n = store.authorizations.length;
+  let empowerId: string;
+  let empowerNo: string;
+  do {
+    n += 1;
+    empowerId = `E${day}${String(n).padStart(4, '0')}`;
+    empowerNo = `SQ${day}${String(8000 + n).padStart(4, '0')}`;
+  } while (store.authorizations.some((a) => a.empowerId === empowerId || a.empowerNo === empowerNo));
+  return { empowerId, empowerNo };
+}
+
+const sixDigits = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
+
+/** The person's department name for the member list; members of no department stand under the unit. */
+function groupName(store: Store, companyId: string, orgId: string): string {
+  const dept = store.departments.find((o) => o.companyId === companyId && o.orgId === orgId);
+  return dept?.name ?? store.companies.get(companyId)?.companyName ?? '';
+}
+
+export const handlers: HandlerTable = {
+  // operateauthorizationauth: a direct authorisation (online, offline or pre-issued), or a trial stamp for oneself.
+  'POST operate/api/authorization/v1/auth': (ctx) => {
+    const session = actor(ctx);
+    if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
+    const userId = text(ctx.data.userId);
+    if (!userId || !activeMember(ctx.store, userId, session.companyId)) return NOT_A_MEMBER();
+    const device = ownDevice(ctx, session);
+    const right = isRefusal(device)
+      ? issuingRight(ctx.store, session, userId)
+      : mayIssueFor(ctx.store, session, device)
+        ? 'any'
+        : issuingRight(ctx.store, session, userId);
+    if (right === 'none') return refuseNoRight();
+    const terms = readTerms(ctx.data);
+    if (isRefusal(terms)) return terms;
+    if (right === 'own-trial') {
+      const trial = trialRefusal(terms);
+      if (trial === 'count') return badField('authNum', '试章次数须为1到500');
+      if (trial) return refuseNoRight();
+    }
+    if (isRefusal(device)) return device;
+    const offline = terms.useType === OFFLINE;
+    if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
+    if (offline && text(ctx.data.authNum) !== '' && terms.useCount < 1)
+      return badField('authNum', '离线授权次数须为1到500');
+    const end = terms.endTime ? parseTimeText(terms.endTime) : null;
+    if (end !== null && end <= ctx.store.time()) return PAST_END();
+    const adminPwd = text(ctx.data.adminPwd);
+    if (offline && !/^\d{6}$/.test(adminPwd)) return badField('adminPwd', '须为6位数字');
+    const relatePerson = relatePersons(terms.texts.phone);
+    if (!relatePerson) return badField('phone', '须为"姓名:手机号,"的组合');
+    // Trial stamps keep their own rules; a direct issue waits until the device's last one is finished.
+    const trial = terms.useType === 1 || terms.useType === 2;
+    if (!trial && unfinished(ctx.store, device.deviceId, offline).length > 0) return OPEN_AUTHORIZATION();
+
+    const numbers = newEmpowerNumbers(ctx.store);
+    const preIssued = terms.empowerType === 1;
+    const authorization: Authorization = {
+      ...numbers,
+      companyId: session.companyId,
+      userId,
+      deviceId: device.deviceId,
+      authUserId: session.userId,
+      // 待使用 (the holder starts it from the waiting list), or 未激活 until the activation code.
+      state: preIssued ? 3 : 4,
+      useType: terms.useType,
+      useMode: text(ctx.data.useMode) === '1' ? 1 : 0,
+      useCount: terms.useCount,
+      usedCount: 0,
+      startTime: terms.startTime,
+      endTime: terms.endTime,
+      empowerType: terms.empowerType,
+      createTime: timeText(ctx.store.time()),
+      remark: terms.texts.remark,
+      useRegion: terms.texts.useRegion,
+      idCode: terms.texts.idCode,
+      relatePerson,
+      isRead: 0,
+      ...terms.flags,
+      isWxNotify: terms.flags.isWXMessage,
+      isSms: terms.flags.isMessage,
+    };
+    if (preIssued) authorization.empowerCode = sixDigits();
+    ctx.store.authorizations.push(authorization);
+    // The device takes the issuer's password for the offline use; nothing else keeps it.
+    if (offline) {
+      setDevicePassword(ctx.store, device.imei, adminPwd);
+      const sim = hubFor(ctx.store).fleet.byImei(device.imei);
+      if (sim) sim.password = adminPwd;
+    }
+    if (authorization.empowerCode) {
+      const issuer = ctx.store.people.get(session.userId)?.mobile ?? '';
+      empowerCodeSink(issuer, numbers.empowerNo, authorization.empowerCode);
+    }
+    return ok(numbers, '授权成功');
+  },
+
+  // operateauthorizationexist: code 0 when the device has no unfinished authorisation (of use type 3, when asked).
+  'GET operate/api/authorization/v1/:deviceId/exist-not-close': (ctx) => {
+    const session = actor(ctx);
+    const device = ownDevice(ctx, session);
+    if (isRefusal(device)) return device;
+    const offlineOnly = text(ctx.data.useType) === String(OFFLINE);
+    return unfinished(ctx.store, device.deviceId, offlineOnly).length > 0 ? OPEN_AUTHORIZATION() : ok(null, '');
+  },
+
+  // operateauthorizationcloseby: every unfinished authorisation of the device ends ("用印结束").
+  'POST operate/api/authorization/v1/close-by-device-id': (ctx) => {
+    const session = actor(ctx);
+    const device = ownDevice(ctx, session);
+    if (isRefusal(device)) return device;
+    if (!mayIssueFor(ctx.store, session, device)) return refuseNoRight();
+    const open = unfinished(ctx.store, device.deviceId, false);
+    for (const a of open) a.state = 2;
+    if (device.activeEmpowerId && open.some((a) => a.empowerId === device.activeEmpowerId)) {
+      device.activeEmpowerId = undefined;
+      hubFor(ctx.store).lock(device.imei);
+    }
+    return ok(null, '操作成功');
+  },
+
+  // hasFingerprint: code 0 when the member of the unit has an enrolled fingerprint.
+  'GET operate/api/fingerprint/v1/:userId/is-exist': (ctx) => {
+    const session = actor(ctx);
+    const userId = text(ctx.params.userId) || text(ctx.data.userId);
+    if (!ctx.store.membership(userId, session.companyId)) return NOT_A_MEMBER();
+    return ctx.store.fingerprints.has(userId) ? ok(null, '已录入指纹') : NO_FINGERPRINT();
+  },
+
+  // lowerorgusers, getLowerOrg: the unit's active members by department, by name and phone contained.
+  'GET account-enterprise/api/user/v1/lower-org-users': (ctx) => {
+    const session = actor(ctx);
+    const companyId = text(ctx.data.companyId);
+    if (companyId !== '' && companyId !== session.companyId) return NOT_YOUR_UNIT();
+    const name = text(ctx.data.realName);
+    const phone = text(ctx.data.phoneNumber);
+    const searching = name !== '' || phone !== '';
+    const groups = new Map<string, { orgName: string; users: Record<string, string>[] }>();
+    for (const d of ctx.store.departments.filter((o) => o.companyId === session.companyId))
+      groups.set(d.orgId, { orgName: d.name, users: [] });
+    for (const m of ctx.store.memberships) {
+      if (m.companyId !== session.companyId || m.status !== 0) continue;
+      const p = ctx.store.people.get(m.userId);
+      if (!p || !p.realName.includes(name) || !p.mobile.includes(phone)) continue;
+      const key = groups.has(m.orgId) ? m.orgId : '0';
+      if (!groups.has(key)) groups.set(key, { orgName: groupName(ctx.store, session.companyId, key), users: [] });
+      groups.get(key)!.users.push({
+        userId: p.userId,
+        realName: p.realName,
+        phoneNumber: p.mobile,
+        faceImageUrl: p.faceImageUrl ?? '',
+      });
+    }
+    return ok([...groups.values()].filter((g) => !searching || g.users.length > 0));
+  },
+};

@@ -1,0 +1,203 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { hubFor } from '../../server/devices/hub';
+import { devicePassword } from '../../server/features/sealUse';
+import type { Authorization } from '../../server/model';
+import { startHarness, type Harness } from './harness';
+import { answerDialog, cardOf, goBack, openWaitingList, pageOf, openTile, signIn, toastText } from './steps';
+
+let h: Harness;
+const QX_USE = 'SQ202701019101';
+const K42_USE = 'SQ202701019102';
+const K42_IMEI = '0000A4C138F01E2B';
+const PASSWORD = '135790';
+const ISSUE_PAGE = 'pages/sealAuthorization/sealAuthorization';
+
+const use = (empowerId: string, empowerNo: string, deviceId: string): Authorization => ({
+  empowerId,
+  empowerNo,
+  deviceId,
+  companyId: DEMO_UNIT_ID,
+  userId: 'U1001',
+  state: 4,
+  useType: 0,
+  useCount: 3,
+  usedCount: 0,
+  startTime: '',
+  endTime: '',
+  createTime: '2027-01-01 10:00:00',
+});
+
+/** Every answer body the app got, to show what never travelled. */
+const answers: string[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+  const store = h.server.store;
+  store.authorizations.push(use('E4911', QX_USE, 'D2002'), use('E4912', K42_USE, 'D2001'));
+  // The demo's own offline authorisation of the K42 is over: the device may take a new one.
+  for (const a of store.authorizations) if (a.deviceId === 'D2001' && a.useType === 3) a.state = 2;
+  // The unit asks for the count and the end of an authorisation (and shows the option switches).
+  store.companyConfigs.get(DEMO_UNIT_ID)!.codes = [
+    'empower:end_time',
+    'empower:auth_num',
+    'empower:phone',
+    'empower:wx_message',
+    'empower:message',
+  ];
+  h.page.on('response', (r) => {
+    if (r.url().includes('/seal/'))
+      void r.text().then(
+        (t) => answers.push(t),
+        () => undefined,
+      );
+  });
+});
+afterAll(async () => h?.close());
+
+const store = () => h.server.store;
+
+/** From the waiting list: the card's "前往使用" and on to the use information page, back, "结束用印". */
+async function useAndEnd(page: Page, list: Locator, empowerNo: string, over: 'GPRS' | 'BLE'): Promise<void> {
+  const card = cardOf(list, empowerNo);
+  await card.waitFor({ state: 'visible', timeout: 5000 });
+  await card.locator('.card-button.start').click();
+  if (over === 'GPRS') {
+    const sheet = page.locator('.van-action-sheet:visible');
+    await sheet.waitFor({ state: 'visible', timeout: 5000 });
+    await sheet.locator('.van-action-sheet__item', { hasText: 'GPRS' }).click();
+  } else {
+    await list.locator('.notice-confirm').click();
+  }
+  const info = pageOf(page, 'pages/useSealInfo/useSealInfo');
+  await info.waitFor({ state: 'visible', timeout: 25000 });
+  await goBack(page);
+  await list.waitFor({ state: 'visible', timeout: 8000 });
+  await card.locator('.card-button.endOnline').click();
+  await answerDialog(page);
+  await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('用印结束成功');
+  await card.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** "用印授权" on the home tab, the page showing the current device. */
+async function openIssuePage(page: Page, home: Locator, deviceName: string): Promise<Locator> {
+  const form = await openTile(page, home.locator('.seal-grid .van-grid-item', { hasText: '用印授权' }), ISSUE_PAGE);
+  await expect
+    .poll(() => form.locator('.row-device .van-cell__value').textContent(), { timeout: 5000 })
+    .toBe(deviceName);
+  return form;
+}
+
+/** 李华 from the member picker, a count, and an end a year ahead from the date-time picker. */
+async function fillForm(page: Page, form: Locator, count: string): Promise<void> {
+  await form.locator('.row-user').click();
+  const picker = pageOf(page, 'pages/selectUser/selectUser');
+  await picker.waitFor({ state: 'visible', timeout: 8000 });
+  await picker.locator('.member', { hasText: '李华' }).click();
+  await form.waitFor({ state: 'visible', timeout: 8000 });
+  await expect.poll(() => form.locator('.row-user .van-cell__value').textContent()).toBe('李华');
+  await form.locator('.row-count input').fill(count);
+  await form.locator('.row-end').click();
+  const group = form.locator('.van-picker-group:visible');
+  await group.waitFor({ state: 'visible', timeout: 5000 });
+  const year = String(new Date().getFullYear() + 1);
+  await group.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }).click();
+  await page.waitForTimeout(400);
+  await group.locator('.van-picker__confirm').click();
+  await expect
+    .poll(() => form.locator('.row-end .van-cell__value').textContent())
+    .toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}  \\d{2}:\\d{2}:\\d{2}$`));
+}
+
+/** The confirmation panel's rows, label → value. */
+async function panelRows(form: Locator): Promise<Record<string, string>> {
+  const panel = form.locator('.confirm-panel:visible');
+  await panel.waitFor({ state: 'visible', timeout: 5000 });
+  const rows: Record<string, string> = {};
+  for (const row of await panel.locator('.panel-row').all())
+    rows[((await row.locator('.panel-label').textContent()) ?? '').trim()] = (
+      (await row.locator('.panel-value').textContent()) ?? ''
+    ).trim();
+  return rows;
+}
+
+describe('issuing a use authorisation in Chromium', () => {
+  it('online: the QX used from "待我使用" stays current; 李华, count and end, "确认授权", "下发成功"', async () => {
+    const page = h.page;
+    const { home } = await signIn(h, DEMO_ADMIN_PHONE);
+    await useAndEnd(page, await openWaitingList(page, home), QX_USE, 'GPRS');
+    await goBack(page);
+    const form = await openIssuePage(page, home, '合同专用章');
+    await fillForm(page, form, '3');
+    const end = ((await form.locator('.row-end .van-cell__value').textContent()) ?? '').trim();
+
+    await form.locator('.issue').click();
+    // The demo's other uses of the QX are still open: ending them lets the issue go.
+    expect(await answerDialog(page)).toEqual({ title: '该设备存在未结束的授权', message: '是否结束?' });
+    const rows = await panelRows(form);
+    expect(rows).toMatchObject({
+      设备名称: '合同专用章',
+      使用人: '李华',
+      结束时间: end,
+      授权次数: '3',
+      微信通知: '是',
+    });
+    await form.locator('.panel-confirm:not([disabled])').click();
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('下发成功');
+
+    const issued = store().authorizations.at(-1)!;
+    expect(issued).toMatchObject({
+      userId: 'U1002',
+      deviceId: 'D2002',
+      authUserId: 'U1001',
+      state: 4,
+      useType: 0,
+      useCount: 3,
+      endTime: end,
+      isWXMessage: 1,
+    });
+    expect(store().authorizations.filter((a) => a.deviceId === 'D2002' && [0, 3, 4, 5].includes(a.state))).toEqual([
+      issued,
+    ]);
+  });
+
+  it('offline: the K42 made current over the simulated adapter; connect page, back, "下发成功"; the device takes the typed password', async () => {
+    const page = h.page;
+    const home = pageOf(page, 'pages/index/index');
+    await page.goto(h.url);
+    await home.waitFor({ state: 'visible', timeout: 8000 });
+    await useAndEnd(page, await openWaitingList(page, home), K42_USE, 'BLE');
+    await goBack(page);
+    const form = await openIssuePage(page, home, '公章');
+
+    await form.locator('.row-usage').click();
+    const list = form.locator('.van-picker:visible');
+    await list.locator('.van-picker-column__item', { hasText: '离线模式' }).click();
+    await page.waitForTimeout(400);
+    await list.locator('.van-picker__confirm').click();
+    await expect.poll(() => form.locator('.offline-note').isVisible()).toBe(true);
+    await fillForm(page, form, '2');
+    await form.locator('.row-password input').fill(PASSWORD);
+    await form.locator('.issue').click();
+    const rows = await panelRows(form);
+    expect(rows).toMatchObject({ 使用类型: '离线模式', 设置密码: '******', 授权次数: '2' });
+    expect(rows.结束时间).toMatch(/:00$/);
+    await form.locator('.panel-confirm').click();
+
+    // The connect page reaches the K42, goes back and calls the form, which sends the confirmed terms.
+    const connect = pageOf(page, 'pages/bluetooth/bluetooth');
+    await connect.waitFor({ state: 'visible', timeout: 8000 });
+    expect(decodeURIComponent(page.url())).not.toContain(PASSWORD);
+    await expect.poll(() => toastText(page), { timeout: 30000 }).toBe('下发成功');
+
+    const issued = store().authorizations.at(-1)!;
+    expect(issued).toMatchObject({ userId: 'U1002', deviceId: 'D2001', authUserId: 'U1001', useType: 3, useCount: 2 });
+    expect(devicePassword(store(), K42_IMEI)).toBe(PASSWORD);
+    expect(hubFor(store()).fleet.byImei(K42_IMEI)!.password).toBe(PASSWORD);
+    expect(JSON.stringify(issued)).not.toContain(PASSWORD);
+    expect(answers.some((a) => a.includes(PASSWORD))).toBe(false);
+    const kept = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    expect(kept).not.toContain(PASSWORD);
+  });
+});

@@ -1,7 +1,6 @@
 // Document photos of a use and its pause, face enrolment and comparison (and
-// the gate they open for uses that force a face check), and the issuing of an
-// authorisation (the trial stamp among them). The acting person and unit are the token's; ids in the
-// data are checked against them.
+// the gate they open for uses that force a face check). The acting person and
+// unit are the token's; ids in the data are checked against them.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { hubFor } from '../devices/hub';
@@ -12,9 +11,8 @@ import type { Authorization, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import type { UploadContext, UploadTable } from '../upload';
-import { isUnitAdministrator, issuingRight, refuseNoRight } from '../rights';
-import { readTerms, trialRefusal } from './authorizationTerms';
-import { badField, text, timeText } from './shared';
+import { isUnitAdministrator } from '../rights';
+import { text } from './shared';
 
 /** How long a passed face comparison lets the person start a use. */
 export const FACE_PASS_WINDOW_MS = 120_000;
@@ -22,12 +20,9 @@ export const FACE_PASS_WINDOW_MS = 120_000;
 const FACE_MARKER = /FACE:([A-Za-z0-9_-]{1,64})/;
 
 const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
-const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
-const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
 const NO_SUCH_AUTHORIZATION = () => fail(1201, '授权不存在');
 const NOT_YOUR_AUTHORIZATION = () => fail(1202, '无权使用该授权');
 const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');
-const SERVICE_STOPPED = () => fail(1206, '服务到期，请交费！');
 const BAD_FILE = () => fail(1208, '图片不存在');
 const NOT_THAT_PERSON = () => fail(1302, '无权为该成员操作');
 const NO_FACE = () => fail(1303, '未录入人脸，请联系主管理员录入');
@@ -98,10 +93,6 @@ export function faceOf(bytes: Buffer): string {
 
 function faceOfFile(store: Store, file: StoredFile): string {
   return faceOf(readFileSync(store.files.diskPath(file)));
-}
-
-function activeMember(store: Store, userId: string, companyId: string): boolean {
-  return store.membership(userId, companyId)?.status === 0;
 }
 
 /** The person's own authorisation, named by id and device in the data. */

@@ -197,7 +197,7 @@ describe('issuing a use authorisation in Chromium', () => {
     expect(hubFor(store()).fleet.byImei(K42_IMEI)!.password).toBe(PASSWORD);
     expect(JSON.stringify(issued)).not.toContain(PASSWORD);
     expect(answers.some((a) => a.includes(PASSWORD))).toBe(false);
-    const kept = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    const kept = await page.evaluate(() => JSON.stringify(Object.entries(window.localStorage)));
     expect(kept).not.toContain(PASSWORD);
   });
 });

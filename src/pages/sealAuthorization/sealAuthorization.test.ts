@@ -105,8 +105,8 @@ const queryOf = (req: RequestOptions) => Object.fromEntries(new URL(req.url).sea
 function script(mk: MemoryKit): void {
   mk.net.on('GET', 'device/v2/detail-by-id', async (req) => {
     const id = queryOf(req).deviceId ?? String(req.data?.deviceId);
-    const hold = delayDetail.get(id);
-    if (hold) (await new Promise<void>((r) => delayDetail.set(id, r)).then(() => undefined), hold);
+    // A held answer waits until the test releases it.
+    if (delayDetail.has(id)) await new Promise<void>((release) => delayDetail.set(id, release));
     return envelope(DEVICES[id] ?? null);
   });
   const reply = (r: { code: number; msg?: string } | 'lost') => {

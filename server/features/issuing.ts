@@ -11,7 +11,7 @@ import { isUnitAdministrator, issuingRight, refuseNoRight } from '../rights';
 import type { Store } from '../store';
 import { readTerms, trialRefusal } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
-import { badField, text, timeText } from './shared';
+import { badField, secretSink, text, timeText } from './shared';
 
 const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
@@ -75,16 +75,13 @@ export function relatePersons(value: string): { name: string; phone: string }[] 
 
 export type EmpowerCodeSink = (phone: string, empowerNo: string, code: string) => void;
 
-// The one place an activation code shows: the developer's console, as the text message to the issuer would.
-let empowerCodeSink: EmpowerCodeSink = (phone, empowerNo, code) =>
-  console.log(`[sms] activation code for ${phone} (${empowerNo}): ${code}`);
+// The one place an activation code shows: the text message to the issuer.
+const empowerCodes = secretSink<Parameters<EmpowerCodeSink>>((phone, empowerNo, code) =>
+  console.log(`[sms] activation code for ${phone} (${empowerNo}): ${code}`),
+);
 
 /** Where activation codes go; tests take them here. */
-export function setEmpowerCodeSink(sink: EmpowerCodeSink): EmpowerCodeSink {
-  const before = empowerCodeSink;
-  empowerCodeSink = sink;
-  return before;
-}
+export const setEmpowerCodeSink = (sink: EmpowerCodeSink): EmpowerCodeSink => empowerCodes.set(sink);
 
 function newEmpowerNumbers(store: Store): { empowerId: string; empowerNo: string } {
   const d = new Date(store.time());
@@ -181,7 +178,7 @@ export const handlers: HandlerTable = {
     }
     if (authorization.empowerCode) {
       const issuer = ctx.store.people.get(session.userId)?.mobile ?? '';
-      empowerCodeSink(issuer, numbers.empowerNo, authorization.empowerCode);
+      empowerCodes.send(issuer, numbers.empowerNo, authorization.empowerCode);
     }
     return ok(numbers, '授权成功');
   },

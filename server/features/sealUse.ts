@@ -12,7 +12,7 @@ import { actor, type Handler, type HandlerTable, type RequestContext } from '../
 import { facePassedRecently, useImagesOf } from './photos';
 import type { Store } from '../store';
 import { parseTimeText } from '@/utils/timeText';
-import { boundedText, page, text, timeText } from './shared';
+import { boundedText, page, secretSink, text, timeText } from './shared';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NOT_THAT_UNIT = () => fail(1403, '无权访问该单位');
@@ -56,16 +56,14 @@ export function setDevicePassword(store: Store, imei: string, password: string):
 
 export type PasswordSink = (phone: string, imei: string, password: string) => void;
 
-// The one place a device password shows: the developer's console, as the text message would.
-let passwordSink: PasswordSink = (phone, imei, password) =>
-  console.log(`[sms] device password for ${phone} (${imei}): ${password}`);
+// The one place a device password shows.
+const passwords = secretSink<Parameters<PasswordSink>>((phone, imei, password) =>
+  console.log(`[sms] device password for ${phone} (${imei}): ${password}`),
+);
+const passwordSink: PasswordSink = passwords.send;
 
 /** Where retrieved passwords go; tests take them here. */
-export function setPasswordSink(sink: PasswordSink): PasswordSink {
-  const before = passwordSink;
-  passwordSink = sink;
-  return before;
-}
+export const setPasswordSink = (sink: PasswordSink): PasswordSink => passwords.set(sink);
 
 /** The photos recorded for the authorisation: those it came with, then those saved for its uses. */
 function imagesOf(store: Store, a: Authorization): { imageUrl: string }[] {

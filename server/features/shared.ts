@@ -77,3 +77,20 @@ export function unitDevice(
   }
   return device;
 }
+
+/**
+ * Where a secret meant for a person's phone goes: the developer's console by
+ * default, as the text message would; tests swap in their own.
+ */
+export function secretSink<A extends unknown[]>(print: (...args: A) => void) {
+  let current = print;
+  return {
+    send: (...args: A): void => current(...args),
+    /** Replaces the sink; answers the one before. */
+    set(next: (...args: A) => void): (...args: A) => void {
+      const before = current;
+      current = next;
+      return before;
+    },
+  };
+}

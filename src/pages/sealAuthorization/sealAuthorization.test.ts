@@ -5,23 +5,13 @@ import type { RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { EMPOWER_CODES } from './codes.fixture';
 import type { DeviceDetail } from './device';
 
 // ------------------------------------------------------------------ set-up
 
-const CODES = [
-  'start_time',
-  'end_time',
-  'auth_num',
-  'addr',
-  'file_mark',
-  'remark',
-  'phone',
-  'figerprint',
-  'wx_message',
-  'use_record',
-  'message',
-].map((c) => `empower:${c}`);
+// Every code but the Q7 and Q8 camera options, which the devices here do not offer.
+const CODES = EMPOWER_CODES.filter((c) => !/is_shoot|is_video/.test(c));
 
 const DEVICES: Record<string, DeviceDetail> = {
   D1: {

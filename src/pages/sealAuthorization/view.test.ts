@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { EMPOWER_CODES } from './codes.fixture';
 import { choicesFor, photoFlag, type DeviceDetail } from './device';
 import { countPlaceholder, formRows, panelRows, switchRows, type PanelValues, type ViewState } from './view';
 
-const ALL = [
-  'start_time',
-  'end_time',
-  'auth_num',
-  'addr',
-  'file_mark',
-  'remark',
-  'phone',
-  'figerprint',
-  'is_shoot_file',
-  'is_shoot_person',
-  'is_shoot_imprint',
-  'is_video',
-  'wx_message',
-  'use_record',
-  'message',
-].map((c) => `empower:${c}`);
+const ALL = EMPOWER_CODES;
 
 const dev = (model: string, deviceType = '智能印章', extra: Partial<DeviceDetail> = {}): DeviceDetail => ({
   deviceId: 'D1',

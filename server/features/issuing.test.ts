@@ -186,8 +186,8 @@ describe('members and fingerprints', () => {
       users: { userId: string; faceImageUrl: string }[];
     }[];
     const tech = all.find((g) => g.orgName === '技术部')!;
-    expect(tech.users.map((u) => u.userId)).toEqual(['U1020', 'U1021']);
-    expect(tech.users.map((u) => u.faceImageUrl !== '')).toEqual([true, false]);
+    const face = new Map(tech.users.map((u) => [u.userId, u.faceImageUrl]));
+    expect([face.get('U1020'), face.get('U1021')]).toEqual(['upload/demo/face-U1020.jpg', '']);
     expect(all.flatMap((g) => g.users.map((u) => u.userId))).not.toContain('U1024');
     const found = await get(MEMBERS, { companyId: DEMO_UNIT_ID, realName: '陈', phoneNumber: '00020' });
     expect(found.data).toEqual([

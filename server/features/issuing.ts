@@ -11,11 +11,9 @@ import { isUnitAdministrator, issuingRight, refuseNoRight } from '../rights';
 import type { Store } from '../store';
 import { readTerms, trialRefusal } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
-import { badField, secretSink, text, timeText } from './shared';
+import { badField, secretSink, text, timeText, unitDevice } from './shared';
 
 const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
-const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
-const NOT_YOUR_DEVICE = () => fail(1102, '无权操作该设备');
 const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');
 const SERVICE_STOPPED = () => fail(1206, '服务到期，请交费！');
 const OPEN_AUTHORIZATION = () => fail(1210, '该设备存在未结束的授权');
@@ -41,10 +39,9 @@ function mayIssueFor(store: Store, session: Session, device: Device): boolean {
 
 /** The unit's own device named in the data (or the path), else the refusal. */
 function ownDevice(ctx: RequestContext, session: Session): Device | Envelope<null> {
-  const device = ctx.store.devices.get(text(ctx.data.deviceId) || text(ctx.params.deviceId));
-  if (!device) return NO_SUCH_DEVICE();
-  if (device.companyId === '' || device.companyId !== session.companyId) return NOT_YOUR_DEVICE();
-  return device;
+  const id = text(ctx.data.deviceId) || text(ctx.params.deviceId);
+  const found = unitDevice(ctx.store, session, (d) => id !== '' && d.deviceId === id);
+  return 'refused' in found ? found.refused : found;
 }
 
 /** Unfinished authorisations of the device; only offline ones when asked. An end already past finishes one. */

@@ -37,8 +37,11 @@ describe('development page', () => {
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     for (const text of ['财务专用章', 'KRV-K42N', K42N, 'locked', '盖章', '张明', '李华', 'turn on'])
       expect(page.body).toContain(text);
-    // No script: the page runs under the strictest policy.
+    // No script: the page runs under the pages' policy, the same as the app's.
     expect(page.body).not.toMatch(/<script|\son[a-z]+=/i);
+    const appPage = await app.inject({ url: '/' });
+    expect(page.headers['content-security-policy']).toBe(appPage.headers['content-security-policy']);
+    expect(page.headers['content-security-policy']).toContain("default-src 'self'");
     expect((await app.inject({ url: '/dev/dev.css' })).headers['content-type']).toMatch(/^text\/css/);
   });
 

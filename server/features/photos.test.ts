@@ -29,6 +29,7 @@ beforeEach(() => {
   const state = photoStateOf(app.store);
   state.useImages.length = 0;
   state.facePasses.clear();
+  state.nextFacePasses.clear();
   clock = Date.parse('2027-01-01T09:00:00Z');
   state.now = () => clock;
   photoTriggersFor(app.store).clear();

@@ -321,7 +321,10 @@ export type PermissionName = 'CAMERA' | 'EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATI
 
 export interface SystemService {
   getSystemInfo(): SystemInfo;
-  /** How long the launch view (the start picture painted before the app ran) has been shown, in ms; 0 without one. */
+  /**
+   * How long the launch view (the start picture painted before the app ran) has been shown, in ms.
+   * Answered once per app start: every later call, and a start without one, gets 0.
+   */
   launchShownMs(): number;
   keepScreenOn(on: boolean): void;
   vibrateShort(): void;

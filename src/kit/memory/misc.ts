@@ -125,13 +125,15 @@ export class MemorySystem implements SystemService {
     platform: 'memory',
   };
   version = { version: '1.0.0', versionCode: 100 };
-  /** What launchShownMs answers. */
+  /** What launchShownMs answers, once. */
   launchShown = 0;
   getSystemInfo() {
     return { ...this.info };
   }
   launchShownMs() {
-    return this.launchShown;
+    const shown = this.launchShown;
+    this.launchShown = 0;
+    return shown;
   }
   keepScreenOn(on: boolean) {
     this.screenOn = on;

@@ -94,6 +94,8 @@ const permissionNames: Record<PermissionName, string | null> = {
 
 let wakeLock: { release(): Promise<void> } | null = null;
 
+let launchTaken = false;
+
 export const webSystem: SystemService = {
   getSystemInfo: () => ({
     screenHeight: window.screen.height,
@@ -103,6 +105,9 @@ export const webSystem: SystemService = {
     platform: 'web',
   }),
   launchShownMs() {
+    // Only the first showing of the entry page follows the launch view; a later one (after binding a device) does not.
+    if (launchTaken) return 0;
+    launchTaken = true;
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
   },

@@ -49,6 +49,19 @@ describe('entry page', () => {
     expect(app.routes()).toEqual(['pages/login/login']);
   });
 
+  it('shown again later (back from binding a device), the entry page waits its whole 2500 ms', async () => {
+    app = await bootApp({ pages, before: (mk) => (mk.system.launchShown = 4000) });
+    await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
+    await app.runtime.reLaunch('/pages/guidance/guidance');
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(app.routes()).toEqual(['pages/guidance/guidance']);
+    await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
+  });
+
   it('a stored user id relaunches the home tab at once, token or not', async () => {
     app = await bootApp({ pages, storage: { userId: 'U1' } });
     await app.flush();

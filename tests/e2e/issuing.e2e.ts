@@ -183,6 +183,7 @@ describe('issuing a use authorisation in Chromium', () => {
     const rows = await panelRows(form);
     expect(rows).toMatchObject({ 使用类型: '离线模式', 设置密码: '******', 授权次数: '2' });
     expect(rows.结束时间).toMatch(/:00$/);
+    await page.screenshot({ path: 'test-results/issuing-offline-panel.png' }).catch(() => undefined);
     await form.locator('.panel-confirm').click();
 
     // The connect page reaches the K42, goes back and calls the form, which sends the confirmed terms.

@@ -17,6 +17,13 @@ export function headerText(request: FastifyRequest, name: string): string | unde
   return typeof v === 'string' ? v : undefined;
 }
 
+/** A socket's query value (`?token=`): its first text, if any. */
+export function queryText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
+  return undefined;
+}
+
 /** The session the `X-Auth-Token` header names, if it is a live one; the request counts as its use. */
 export function sessionOf(request: FastifyRequest, store: Store): Session | undefined {
   const token = headerText(request, 'X-Auth-Token');

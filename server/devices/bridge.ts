@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from '../envelope';
 import type { Store } from '../store';
+import { queryText } from '../session';
 import type { RawData, WebSocket } from 'ws';
 import { GattError, type WriteType } from './gatt';
 import type { Fleet } from './fleet';
@@ -146,12 +147,6 @@ function reply(socket: WebSocket, message: BridgeMessage): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
 }
 
-function firstText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
-  return undefined;
-}
-
 /** Why a radio is refused: a page of another site, or no live session. */
 export function bridgeRefusal(
   request: FastifyRequest,
@@ -170,13 +165,13 @@ export function registerBleBridge(app: FastifyInstance, fleet: Fleet, store: Sto
     {
       websocket: true,
       preValidation: async (request, res) => {
-        const refusal = bridgeRefusal(request, store, firstText(request.query.token));
+        const refusal = bridgeRefusal(request, store, queryText(request.query.token));
         if (refusal) return res.code(refusal.status).send(fail(refusal.status, refusal.msg));
       },
     },
     (socket, request) => {
       const radio = new Radio(fleet, (m) => reply(socket, m));
-      const forget = store.onSessionEnd(firstText(request.query.token) ?? '', () =>
+      const forget = store.onSessionEnd(queryText(request.query.token) ?? '', () =>
         socket.close(4401, 'session ended'),
       );
       socket.on('message', (data: RawData) => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { fail } from '../envelope';
 import type { Store } from '../store';
+import { queryText } from '../session';
 
 export const PHOTO_TRIGGER_PATH = '/wss/web-server-ctrl/';
 
@@ -90,12 +91,6 @@ export function photoTriggersFor(store: Store): PhotoTriggers {
   return found;
 }
 
-function firstText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
-  return undefined;
-}
-
 /** Why a photo socket is refused: no valid session, or a path naming someone else. */
 export function photoTriggerRefusal(
   store: Store,
@@ -115,12 +110,12 @@ export function registerPhotoTrigger(app: FastifyInstance, store: Store): void {
     {
       websocket: true,
       preValidation: async (request, reply) => {
-        const refusal = photoTriggerRefusal(store, request.params.userId, firstText(request.query.token));
+        const refusal = photoTriggerRefusal(store, request.params.userId, queryText(request.query.token));
         if (refusal) return reply.code(refusal.status).send(fail(refusal.status, refusal.msg));
       },
     },
     (socket: WebSocket, request) => {
-      const token = firstText(request.query.token) ?? '';
+      const token = queryText(request.query.token) ?? '';
       const stop = hub.listen(request.params.userId, {
         send: (text) => {
           // Nothing goes out once the session that opened the socket has ended.

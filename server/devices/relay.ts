@@ -6,15 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { fail } from '../envelope';
 import type { Store } from '../store';
+import { queryText } from '../session';
 import type { DeviceHub } from './hub';
 
 export const RELAY_PATH = '/wss/web-server/';
-
-function firstText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
-  return undefined;
-}
 
 export function relayRefusal(
   store: Store,
@@ -49,12 +44,12 @@ export function registerRelay(app: FastifyInstance, store: Store, hub: DeviceHub
     {
       websocket: true,
       preValidation: async (request, reply) => {
-        const refusal = relayRefusal(store, request.params.imei, firstText(request.query.token), hub);
+        const refusal = relayRefusal(store, request.params.imei, queryText(request.query.token), hub);
         if (refusal) return reply.code(refusal.status).send(fail(refusal.status, refusal.msg));
       },
     },
     (socket, request) => {
-      const token = firstText(request.query.token) ?? '';
+      const token = queryText(request.query.token) ?? '';
       // Another phone may have come in between the check and the upgrade.
       if (relayRefusal(store, request.params.imei, token, hub)) {
         socket.close(4409, 'device in use');

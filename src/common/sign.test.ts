@@ -48,8 +48,11 @@ beforeAll(() => {
 const texts = ['', 'a=&b=1&c=', 'ids=[1,2]&name=印章刻制&rec={"t":"刻制"}', 'q=a&b=c %20+', 'x'.repeat(5000)];
 
 describe('signText against node:crypto', () => {
-  it('reads the configured key form: one line of 448 base64 characters for 1024/160', () => {
-    expect(keys[0].body).toHaveLength(448);
+  it('reads the configured key form: one line of about 448 base64 characters for 1024/160', () => {
+    // The DER length moves by a few bytes with the key's integers (a shorter x or y), so not exactly 448.
+    expect(keys[0].body).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(keys[0].body.length).toBeGreaterThanOrEqual(440);
+    expect(keys[0].body.length).toBeLessThanOrEqual(448);
     expect(nodeVerifies(keys[0].publicKey, 'a=1', signText('a=1', keys[0].body))).toBe(true);
   });
 

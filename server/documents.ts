@@ -1,7 +1,7 @@
 // The document store's fixed documents: the agreement of each branding, at the
 // addresses the app's settings name below "docs/". Only listed names are served.
 import type { FastifyInstance } from 'fastify';
-import { content } from '@/pages/agreement/agreementContent';
+import { content } from '@/content/agreement';
 import { docxFromHtml } from './docx';
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';

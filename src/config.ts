@@ -3,48 +3,12 @@
 // reader sees the same fields; nothing copies it.
 import { isKitError, kit, type SocketTask } from '@/kit';
 import { deployment, serverRoot, socketRoot } from '@/settings';
+import type { EquipInfo, UnitInfo, UserInfo } from '@/sessionRecords';
 import { SESSION_END_KEYS, SIGN_OUT_KEYS } from '@/storageKeys';
 
 export { brandFor, brandings, type BrandSettings, type EnglishName } from '@/settings';
 
-/** The signed-in person. */
-export interface UserInfo {
-  userId?: string;
-  username?: string;
-  mobile?: string;
-  realName?: string;
-  role?: string | number;
-  companyId?: string;
-  appOpenid?: string;
-  openid?: string;
-  faceImageUrl?: string;
-  [k: string]: unknown;
-}
-
-/** The current unit (or service provider). */
-export interface UnitInfo {
-  companyId?: string;
-  companyName?: string;
-  companyFullName?: string;
-  partnerId?: string;
-  partnerName?: string;
-  [k: string]: unknown;
-}
-
-/** The current device, with the marks the device link adds. */
-export interface EquipInfo {
-  deviceId?: string | number;
-  imei?: string;
-  model?: string;
-  deviceName?: string;
-  /** 1 while used over the phone's Bluetooth, 0 over the device's own network. */
-  isble?: number;
-  /** Platform id of the connected Bluetooth device; "" once the links are closed. */
-  bleDeviceId?: string;
-  /** false after a dropped link. */
-  isConnection?: boolean;
-  [k: string]: unknown;
-}
+export type { EquipInfo, UnitInfo, UserInfo } from '@/sessionRecords';
 
 export interface CurrentBleDevice {
   deviceId?: string;

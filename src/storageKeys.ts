@@ -1,7 +1,7 @@
 // Every persistent storage key, with the type of what it holds. Pages read and
 // write through these names so a typo cannot open a second key.
 import { kit } from '@/kit';
-import type { EquipInfo, UnitInfo, UserInfo } from '@/config';
+import type { EquipInfo, UnitInfo, UserInfo } from '@/sessionRecords';
 
 export interface StoredValues {
   token: string;

@@ -2,18 +2,6 @@ import { defineComponent, type ComponentPublicInstance } from 'vue';
 import type { Query } from '../types';
 import { PAGE_RECORD_KEY, type PageRecord } from './record';
 
-export const PAGE_HOOKS = [
-  'onLoad',
-  'onShow',
-  'onReady',
-  'onHide',
-  'onUnload',
-  'onPullDownRefresh',
-  'onReachBottom',
-  'onBackPress',
-] as const;
-export type PageHookName = (typeof PAGE_HOOKS)[number];
-
 declare module 'vue' {
   // The page life-cycle hooks; the runtime calls them with the page as `this`.
   interface ComponentCustomOptions {

@@ -1,7 +1,7 @@
 import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageVm, Query } from '../types';
 import type { RouteDef } from '@/pages';
-import type { PageHookName } from './definePage';
+import type { PageHookName } from './hooks';
 
 export const PAGE_RECORD_KEY = Symbol('pageRecord');
 

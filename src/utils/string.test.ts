@@ -117,6 +117,37 @@ describe('send queue', () => {
   );
 });
 
+describe('the queue tick', () => {
+  it('sleeps once the queue is empty and wakes with the next message, which leaves on its first tick', async () => {
+    const times = await linkedDevice();
+    expect(globalData.sendMessageInter).toBe(0);
+    sendMsgToDevice(bytes(21, 1));
+    expect(globalData.sendMessageInter).not.toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(globalData.sendMessageInter).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    sendMsgToDevice(bytes(2, 2));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(times).toEqual([20, 40, 1120]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops when the link closes, and what was queued for it is not written to the next link', async () => {
+    await linkedDevice();
+    sendMsgToDevice(bytes(61, 1));
+    await vi.advanceTimersByTimeAsync(25);
+    globalData.isBleConnected = false;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(globalData.sendMessageInter).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    globalData.isBleConnected = true;
+    sendMsgToDevice(bytes(1, 2));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(written()).toEqual([new Array(20).fill(1), [2]]);
+  });
+});
+
 describe('relay socket', () => {
   const counters = () => ({
     total: globalData.websocketTotalNum,

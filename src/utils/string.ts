@@ -194,16 +194,30 @@ interface QueueEntry {
 
 const queue: QueueEntry[] = [];
 let ready = true;
+// The running tick's handle; null while the queue sleeps.
+let ticking: ReturnType<typeof setInterval> | null = null;
 
-// The tick starts with the first queued command and runs for the rest of the
-// process. A process restart (fresh `globalData`) starts a fresh queue.
+// The tick runs only while there is something to write: it starts with a
+// queued command and stops once the queue is empty or the link is gone, so an
+// idle phone is not woken every 20 ms. A process restart (fresh `globalData`)
+// while it ran starts a fresh queue.
 function ensureTick(): void {
   if (globalData.sendMessageInter !== 0) return;
-  queue.length = 0;
-  ready = true;
-  writeRepeats = 0;
+  if (ticking !== null) {
+    clearInterval(ticking);
+    queue.length = 0;
+    ready = true;
+    writeRepeats = 0;
+  }
   const handle: ReturnType<typeof setInterval> = setInterval(() => tick(handle), 20);
+  ticking = handle;
   globalData.sendMessageInter = handle;
+}
+
+function sleep(handle: ReturnType<typeof setInterval>): void {
+  clearInterval(handle);
+  if (ticking === handle) ticking = null;
+  if (globalData.sendMessageInter === handle) globalData.sendMessageInter = 0;
 }
 
 function tick(handle: ReturnType<typeof setInterval>): void {
@@ -211,7 +225,13 @@ function tick(handle: ReturnType<typeof setInterval>): void {
     clearInterval(handle);
     return;
   }
-  if (queue.length === 0 || !ready) return;
+  if (!ready) return;
+  // Commands for a link that has closed mean nothing to the next one.
+  if (!globalData.isBleConnected) queue.length = 0;
+  if (queue.length === 0) {
+    sleep(handle);
+    return;
+  }
   ready = false;
   writePiece(queue[0]);
 }

@@ -1,5 +1,6 @@
 // The app's performance figures, from one run: what the first pages load, the
-// request signer, a page push in Chromium, and the relay's latency.
+// request signer, a page push in Chromium, the relay's latency, the start-up on
+// a slow phone, the largest lazy chunk that is no page, and the stand-in under load.
 // Run: npm run bench (needs a Chromium: CHROMIUM_PATH or chromium on PATH).
 import { generateKeyPairSync } from 'node:crypto';
 import { cpus } from 'node:os';
@@ -10,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { build, createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { signingFigures } from './bench-sign';
+import { measureStandInLoad, percentile } from './bench/standInLoad';
 import { measureStartup } from './bench/startup';
 import { buildServer } from '../server/app';
 import { chromiumPath } from '../tests/e2e/harness';
@@ -17,6 +19,7 @@ import { chromiumPath } from '../tests/e2e/harness';
 const root = join(import.meta.dirname, '..');
 const BUDGET_FIRST_KB = 150;
 const BUDGET_CHUNK_KB = 60;
+const BUDGET_LAZY_KB = 200;
 const BUDGET_PUSH_MS = 50;
 const BUDGET_FIRST_PAINT_MS = 2000;
 const BUDGET_SIGN_IN_USABLE_MS = 4500;
@@ -73,7 +76,13 @@ function sizes(outDir: string, manifest: Manifest) {
   const firstBytes = [...first].reduce((n, f) => n + gz(f), 0);
   const pages = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.match(/^src\/(pages|components)\//));
   const largest = pages.map((c) => ({ src: c.src!, bytes: gz(c.file) })).sort((a, b) => b.bytes - a.bytes)[0];
-  return { firstBytes, firstFiles: first.size, largest };
+  // Loaded later and not a page of its own: components, charts, maps, PDF tools and the parts pages share.
+  const isPage = (c: ManifestChunk) => c.isDynamicEntry === true && /^src\/pages\/.*\.vue$/.test(c.src ?? '');
+  const lazy = Object.values(manifest)
+    .filter((c) => c.file.endsWith('.js') && !first.has(c.file) && !isPage(c))
+    .map((c) => ({ src: c.src ?? c.file, bytes: gz(c.file) }))
+    .sort((a, b) => b.bytes - a.bytes)[0] ?? { src: '(none)', bytes: 0 };
+  return { firstBytes, firstFiles: first.size, largest, lazy };
 }
 
 async function pushTimes(outDir: string, publicKeyPem: string): Promise<number[]> {
@@ -146,11 +155,23 @@ async function main(): Promise<void> {
     const firstPaint = median(startup.map((r) => r.firstPaintMs));
     const signInUsable = median(startup.map((r) => r.signInUsableMs));
     const startupOk = firstPaint <= BUDGET_FIRST_PAINT_MS && signInUsable <= BUDGET_SIGN_IN_USABLE_MS;
+    const load = await measureStandInLoad();
+    const lazyOk = kb(s.lazy.bytes) <= BUDGET_LAZY_KB;
+    const loadOk = load.failures === 0;
 
     const firstOk = kb(s.firstBytes) <= BUDGET_FIRST_KB;
     const chunkOk = kb(s.largest.bytes) <= BUDGET_CHUNK_KB;
     const pushOk = median(pushes) <= BUDGET_PUSH_MS;
-    failed = !(firstOk && chunkOk && pushOk && startupOk && sign.oursMs <= 1 && sign.gzip <= 10 * 1024);
+    failed = !(
+      firstOk &&
+      chunkOk &&
+      pushOk &&
+      startupOk &&
+      lazyOk &&
+      loadOk &&
+      sign.oursMs <= 1 &&
+      sign.gzip <= 10 * 1024
+    );
     console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown cpu'}, node ${process.version}`);
     console.log(
       `(a) entry + sign-in pages before first paint: ${kb(s.firstBytes).toFixed(1)} KB gzipped JS and CSS in ${s.firstFiles} files (budget ≤ ${BUDGET_FIRST_KB} KB: ${verdict(firstOk)})`,
@@ -169,6 +190,12 @@ async function main(): Promise<void> {
     );
     console.log(
       `(e) start-up, CPU 4× slower, 400 kbps / 400 ms, cache off, median of ${startup.length}: first contentful paint ${(firstPaint / 1000).toFixed(2)} s (budget ≤ ${BUDGET_FIRST_PAINT_MS / 1000} s), sign-in usable ${(signInUsable / 1000).toFixed(2)} s (budget ≤ ${BUDGET_SIGN_IN_USABLE_MS / 1000} s): ${verdict(startupOk)}`,
+    );
+    console.log(
+      `(f) largest lazy chunk that is no page: ${s.lazy.src} ${kb(s.lazy.bytes).toFixed(1)} KB gzipped (budget ≤ ${BUDGET_LAZY_KB} KB: ${verdict(lazyOk)})`,
+    );
+    console.log(
+      `(g) stand-in, ${load.requests} signed waiting-list requests, ${load.parallel} in parallel: median ${median(load.times).toFixed(1)} ms, 99th percentile ${percentile(load.times, 0.99).toFixed(1)} ms, ${load.failures} failed (${verdict(loadOk)})`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });

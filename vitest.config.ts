@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       server: { deps: { inline: ['vant'] } },
+      // Tests run in a new order each time, so a test that leans on another's state shows at once.
+      sequence: { shuffle: true },
       projects: [
         {
           extends: true,

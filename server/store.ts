@@ -156,7 +156,14 @@ export class Store {
     return this.now();
   }
 
-  /** Back to the seed: no sessions, no codes, no uploaded files. */
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** Runs once, at the next reset(): a feature's state kept beside the store drops itself here. */
+  onReset(fn: () => void): void {
+    this.resetHooks.push(fn);
+  }
+
+  /** Back to the seed: no sessions, no codes, no uploaded files, no feature state. */
   reset(): void {
     const seed = structuredClone(this.seed);
     this.companies = new Map(seed.companies.map((c) => [c.companyId, c]));
@@ -193,6 +200,7 @@ export class Store {
     this.sms.clear();
     this.wechat.clear();
     this.files.clear();
+    for (const fn of this.resetHooks.splice(0)) fn();
   }
 
   personByPhone(phone: string): Person | undefined {

@@ -1,6 +1,6 @@
 // The browser's simulated adapter against the stand-in's development socket.
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { BleValueEvent } from '@/kit';
 import { SimBle, type BridgeSocket } from '@/kit/web/bleSim';
@@ -15,6 +15,7 @@ let app: FastifyInstance;
 let ble: SimBle;
 let port = 0;
 let token = '';
+let signIn: (phone: string) => string;
 /** The app's own page: the origin the stand-in serves it from. */
 const own = () => `http://127.0.0.1:${port}`;
 const pageSocket = (origin: string) => (url: string) => new WebSocket(url, { origin }) as unknown as BridgeSocket;
@@ -22,14 +23,21 @@ const pageSocket = (origin: string) => (url: string) => new WebSocket(url, { ori
 beforeAll(async () => {
   const server = await testServer(makeKeyPair(), { simulators: true });
   app = server.app;
-  token = server.signIn(DEMO_ADMIN_PHONE);
+  signIn = server.signIn;
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : 0;
+});
+// Each test gets its own adapter, closed, and devices and sessions as the demo has them.
+beforeEach(() => {
+  app.store.reset();
+  token = signIn(DEMO_ADMIN_PHONE);
   ble = new SimBle(`ws://127.0.0.1:${port}/dev/ble-sim`, pageSocket(own()), () => token);
 });
-afterAll(async () => {
+afterEach(async () => {
   await ble.closeAdapter();
+});
+afterAll(async () => {
   await app.close();
 });
 
@@ -112,6 +120,7 @@ describe('simulated adapter', () => {
   it('links a device, answers a relay frame through a notification and the erase read through the value event', async () => {
     const states: boolean[] = [];
     ble.onConnectionStateChange((ev) => states.push(ev.connected), 'test');
+    await ble.openAdapter();
     const id = 'A4:C1:38:F0:1E:2B';
     await ble.connect(id);
     expect((await ble.getServices(id)).services.map((s) => s.uuid)).toEqual([RELAY_SERVICE, UPDATE_SERVICE]);

@@ -3,7 +3,7 @@
 // signed HTTP requests.
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getPoweronstatus } from '@/api/api';
 import { globalData, resetGlobalData } from '@/config';
 import { installKit } from '@/kit';
@@ -31,7 +31,8 @@ async function until(test: () => boolean | Promise<boolean>, ms = 10000): Promis
   }
 }
 
-beforeAll(async () => {
+// A stand-in and a phone of its own for each test.
+beforeEach(async () => {
   const server = await testServer(keys);
   app = server.app;
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -55,7 +56,7 @@ beforeAll(async () => {
   globalData.equipInfo = { deviceId: 'D2001', imei: K42, isBluetooth: 1, isGprs: 0 };
 });
 
-afterAll(async () => {
+afterEach(async () => {
   closeWebSocketConnect();
   resetGlobalData();
   await app.close();
@@ -66,25 +67,32 @@ const powerOnStatus = async () => {
   return (answer.data.data as { powerOnStatus?: number } | null)?.powerOnStatus;
 };
 
+/** The relay for the K42, then its link, as the connect page makes them; resolves once it has synchronised. */
+async function linkK42(): Promise<FoundDevice[]> {
+  const opened = await new Promise<boolean>((resolve) => startWebSocketConnect('U1001', K42, resolve));
+  expect(opened).toBe(true);
+  startBleConnect();
+
+  // As the connect page matches a Bluetooth-only record: the MAC is the IMEI less "0000".
+  await until(() => (globalData.bleDeviceList as FoundDevice[]).some((d) => d.MAC === K42.slice(4)));
+  const list = globalData.bleDeviceList as FoundDevice[];
+  createBLEConnection(list.find((d) => d.MAC === K42.slice(4))!.deviceId);
+
+  await until(() => globalData.isBleConnected);
+  await until(async () => (await powerOnStatus()) === 2);
+  return list;
+}
+
 describe('device link against the stand-in', () => {
   it('relays a K42 until the server reports it synchronised', async () => {
     expect(await powerOnStatus()).toBeUndefined();
-    const opened = await new Promise<boolean>((resolve) => startWebSocketConnect('U1001', K42, resolve));
-    expect(opened).toBe(true);
-    startBleConnect();
-
-    // As the connect page matches a Bluetooth-only record: the MAC is the IMEI less "0000".
-    await until(() => (globalData.bleDeviceList as FoundDevice[]).some((d) => d.MAC === K42.slice(4)));
-    const list = globalData.bleDeviceList as FoundDevice[];
+    const list = await linkK42();
     expect(list.find((d) => d.name === 'HB-Tag 2')?.MAC).toBe('001A7DDA7113');
-    createBLEConnection(list.find((d) => d.MAC === K42.slice(4))!.deviceId);
-
-    await until(() => globalData.isBleConnected);
-    await until(async () => (await powerOnStatus()) === 2);
     expect(device.brokenFrames).toBe(0);
   }, 30000);
 
   it('writes a firmware image that the device verifies before it restarts', async () => {
+    await linkK42();
     const image = Uint8Array.from({ length: 4000 }, (_, i) => (i * 31 + 7) & 0xff);
     const stored = await app.store.files.save(
       Readable.from([Buffer.from(image)]),

@@ -33,6 +33,7 @@ export function connectStateOf(store: Store): ConnectState {
   if (!state) {
     state = { releases: [] };
     states.set(store, state);
+    store.onReset(() => states.delete(store));
   }
   return state;
 }

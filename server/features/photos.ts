@@ -58,6 +58,7 @@ export function photoStateOf(store: Store): PhotoState {
   if (!state) {
     state = { useImages: [], facePasses: new Map(), nextFacePasses: new Set(), now: Date.now, issued: 0 };
     states.set(store, state);
+    store.onReset(() => states.delete(store));
   }
   return state;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO_ADMIN_PHONE, demoData } from '../demo';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
@@ -14,7 +14,8 @@ let app: FastifyInstance;
 let token: string;
 let root: string;
 
-beforeAll(async () => {
+// A stand-in of its own for each test: live sockets and links of one never meet the next.
+beforeEach(async () => {
   const seed = demoData();
   seed.companies.push({ ...seed.companies[0], companyId: 'COM20279999', companyName: '别家单位' });
   seed.devices.push({ ...seed.devices[0], deviceId: 'D9001', imei: '0000A4C138F0FFFF', companyId: 'COM20279999' });
@@ -25,7 +26,7 @@ beforeAll(async () => {
   const address = app.server.address();
   root = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 });
-afterAll(() => app.close());
+afterEach(() => app.close());
 
 async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;

@@ -407,6 +407,57 @@ const KEEPERS: readonly (readonly [string, string, string])[] = [
   ['U1104', '蒋敏', DEPT.tech],
 ];
 
+// Devices the pickers tell apart: each refusal and their pairs, a stopped K42,
+// a package without applications, and those the fingerprint enrolment refuses.
+function pickerDevices(): Device[] {
+  const k42 = (n: string, fields: Partial<Device>) =>
+    device({
+      deviceId: `D21${n}`,
+      imei: `0000A4C138F021${n}`,
+      model: 'KRV-K42',
+      macAddr: `A4:C1:38:F0:21:${n}`,
+      deviceName: '',
+      abilityPermsList: THIRD_TIER,
+      ...fields,
+    });
+  return [
+    k42('40', { deviceName: '停用章', isDisable: 1 }),
+    k42('41', {
+      deviceName: '停服章',
+      model: 'KRV-K42N',
+      imei: '866123456782141',
+      isGprs: 1,
+      macAddr: '',
+      serviceState: '停止服务',
+    }),
+    k42('42', { deviceName: '锁定章', lockState: '锁定' }),
+    k42('43', { deviceName: '停用锁定章', isDisable: 1, lockState: '锁定' }),
+    k42('44', { deviceName: '停服锁定章', serviceState: '停止服务', lockState: '锁定' }),
+    k42('45', { deviceName: '停服旧章', serviceState: '停止服务', serviceEndTime: '2026-03-31 23:59:59' }),
+    k42('46', { deviceName: '离线章', abilityConfigId: 2, abilityPermsList: ['second:password', 'second:useList'] }),
+    device({
+      deviceId: 'D2147',
+      imei: '867000000002147',
+      model: 'Q7',
+      deviceName: '无指纹章',
+      isGprs: 1,
+      defaultConnectMode: 2,
+      listTypeAs: 'text',
+    }),
+    device({
+      deviceId: 'D2148',
+      imei: '861234567892148',
+      model: 'KRV-QX',
+      deviceName: '指纹章',
+      isGprs: 1,
+      gprsProtocol: 'GPRSV2.0',
+      bindStatus: '绑定',
+      managerIds: ['U1001', 'U1006'],
+      abilityPermsList: THIRD_TIER,
+    }),
+  ];
+}
+
 // Two devices near the keeper limit of 6: one with 4 keepers, one with 6.
 function keeperDevices(): Device[] {
   return [
@@ -598,6 +649,7 @@ export function demoData(): DemoData {
       ...commandDevices(),
       ...keeperDevices(),
       ...issuingDevices(),
+      ...pickerDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -633,6 +685,7 @@ export function demoData(): DemoData {
         reason: '报销单',
         applyCount: 3,
         createTime: '2026-12-20 10:00:00',
+        readBy: ['U1001'],
       },
     ],
     authorizations: [

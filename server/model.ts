@@ -212,6 +212,8 @@ export interface Application {
   reason: string;
   applyCount: number;
   createTime: string;
+  /** Who has read it, of its applicant and approvers; absent: none of them. */
+  readBy?: string[];
 }
 
 /** A use authorisation of one person for one device. */

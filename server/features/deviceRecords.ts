@@ -120,5 +120,14 @@ export function deviceRow(store: Store, d: Device) {
     serviceStatus: service.status,
     [d.listEndKey ?? 'serviceEndTime']: d.serviceEndTime,
     deviceStatus: d.status ?? '开机',
+    deviceManagerName: managerNames(store, d),
   };
+}
+
+/** The keepers' names, as one text. */
+function managerNames(store: Store, d: Device): string {
+  return d.managerIds
+    .map((id) => store.people.get(id)?.realName ?? '')
+    .filter((name) => name !== '')
+    .join(',');
 }

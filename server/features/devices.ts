@@ -19,14 +19,14 @@ const NO_DEPARTMENT = (orgId: string | undefined) => orgId === undefined || orgI
  * The data rule: administrators see every device of the unit; anyone else the
  * devices of no department, of their own department, and those they keep.
  */
-function maySee(store: Store, session: Session, d: Device): boolean {
+export function maySee(store: Store, session: Session, d: Device): boolean {
   const m = store.membership(session.userId, session.companyId);
   if (!m) return false;
   if (m.role === '0' || m.role === '1') return true;
   return NO_DEPARTMENT(d.orgId) || d.orgId === m.orgId || d.managerIds.includes(session.userId);
 }
 
-function matches(d: Device, search: string): boolean {
+export function matches(d: Device, search: string): boolean {
   return search === '' || [d.deviceName, d.imei, d.remark].some((field) => field.includes(search));
 }
 

@@ -18,6 +18,7 @@ import * as exports from './exports';
 import * as deviceSettings from './deviceSettings';
 import * as keepers from './keepers';
 import * as issuing from './issuing';
+import * as deviceChoosers from './deviceChoosers';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -40,4 +41,5 @@ export const features: FeatureModule[] = [
   deviceSettings,
   keepers,
   issuing,
+  deviceChoosers,
 ];

@@ -150,3 +150,51 @@ describe('the paged list', () => {
     expect(s.asked).toHaveLength(2);
   });
 });
+
+describe('a whole list kept until its answer', () => {
+  function whole() {
+    const s = server(0);
+    const l = new PagedList<Row, Criteria>({
+      pageSize: 1000,
+      criteria: { name: '' },
+      request: s.ask,
+      wholeList: true,
+      keepUntilAnswer: true,
+    });
+    const answer = async (at: number, res: HttpResponse | 'lost') => {
+      s.asked[at].answer(res);
+      await settle();
+    };
+    return { l, s, answer };
+  }
+
+  it('takes the answer’s list as its one page, with nothing more to load', async () => {
+    const { l, answer } = whole();
+    void l.reload();
+    await answer(0, envelope([{ n: 1 }, 'not a row', { n: 2 }]));
+    expect([l.rows, l.total, l.footer, l.hasMore()]).toEqual([[{ n: 1 }, { n: 2 }], 2, 'nomore', false]);
+  });
+
+  it.each([
+    ['no list', envelope({ records: [{ n: 9 }] })],
+    ['no data', envelope(null)],
+    ['a lost answer', 'lost' as const],
+  ])('keeps the rows shown through a reload that brings %s', async (_, res) => {
+    const { l, answer } = whole();
+    void l.reload();
+    await answer(0, envelope([{ n: 1 }]));
+    void l.reload();
+    expect(l.rows).toEqual([{ n: 1 }]);
+    await answer(1, res);
+    expect(l.rows).toEqual([{ n: 1 }]);
+  });
+
+  it('lets the reload started last win when an earlier answer comes later', async () => {
+    const { l, answer } = whole();
+    void l.reload();
+    void l.reload();
+    await answer(1, envelope([{ n: 2 }]));
+    await answer(0, envelope([{ n: 1 }]));
+    expect(l.rows).toEqual([{ n: 2 }]);
+  });
+});

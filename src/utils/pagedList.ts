@@ -24,6 +24,10 @@ export interface PagedListOptions<C> {
   more?: 'pages' | 'full';
   /** Take only answers whose `code` is 0; by default any answer that carries a list counts. */
   okOnly?: boolean;
+  /** The answer's `data` is the whole list itself, one page without paging fields. */
+  wholeList?: boolean;
+  /** A reload keeps the rows shown until its answer: one that brings no list leaves them. */
+  keepUntilAnswer?: boolean;
 }
 
 interface PageData<T> {
@@ -83,9 +87,11 @@ export class PagedList<T, C = Record<string, never>> {
 
   /** Empties the rows and loads page 1; an answer of any earlier load is dropped. */
   reload(): Promise<void> {
-    this.rows = [];
-    this.pageNum = 1;
-    this.loaded = false;
+    if (!this.opts.keepUntilAnswer) {
+      this.rows = [];
+      this.pageNum = 1;
+      this.loaded = false;
+    }
     this.sent = this.criteria;
     return this.load(1, true);
   }
@@ -135,6 +141,11 @@ export class PagedList<T, C = Record<string, never>> {
   private readAnswer(res: HttpResponse): PageData<T> | null {
     const answer = answerOf(res);
     if (this.opts.okOnly && !isOk(answer)) return null;
+    if (this.opts.wholeList) {
+      if (!Array.isArray(answer.data)) return null;
+      const records = answer.data.filter((r): r is T => typeof r === 'object' && r !== null);
+      return { records, pages: 1, total: records.length };
+    }
     const data = answer.data as Record<string, unknown> | null | undefined;
     if (typeof data !== 'object' || data === null || !Array.isArray(data.records)) return null;
     const records = data.records.filter((r): r is T => typeof r === 'object' && r !== null);

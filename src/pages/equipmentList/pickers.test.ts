@@ -190,7 +190,7 @@ describe('the authorisation picker', () => {
     expect(app.mk.ui.toasts).toEqual([{ ...toast, icon: 'none' }]);
     expect(app.routes().at(-1)).toBe(ROUTES.equipmentList3);
     expect(app.kit.storage.get('equipmentlist')).toBeFalsy();
-    expect(app.runtime.getCurrentPages()[0].vm.devdata).toBeNull();
+    expect(app.kit.nav.getCurrentPages()[0].$vm.devdata).toBeNull();
   });
 
   it.each([
@@ -200,7 +200,7 @@ describe('the authorisation picker', () => {
     const picked = row('D2145', { ...STOPPED, model: 'KRV-K42' });
     const o = await openPicker(ROUTES.equipmentList3, { from, rows: [picked] });
     app = o.app;
-    const formVm = app.runtime.getCurrentPages()[0].vm;
+    const formVm = app.kit.nav.getCurrentPages()[0].$vm;
     await pickerPage(app).tap(0);
     expect(app.routes()).toEqual([from]);
     expect(app.kit.storage.get('equipmentlist')).toEqual(picked);
@@ -288,7 +288,7 @@ describe('the authorisation picker', () => {
       expect(app.kit.storage.get('equipInfo')).toEqual(tapped);
       expect(globalData.isBleConnected).toBe(true);
       expect(app.kit.storage.get('equipmentlist')).toBeFalsy();
-      expect(app.runtime.getCurrentPages()[0].vm.devdata).toBeNull();
+      expect(app.kit.nav.getCurrentPages()[0].$vm.devdata).toBeNull();
       expect(app.routes()).toEqual([ROUTES.form]);
     });
 
@@ -330,7 +330,7 @@ describe('the fingerprint device page', () => {
     app.mk.net.on('POST', 'connect-mode', envelope(null));
     return o;
   }
-  const memberVm = () => app.runtime.getCurrentPages()[0].vm;
+  const memberVm = () => app.kit.nav.getCurrentPages()[0].$vm;
   let opened: Awaited<ReturnType<typeof openPicker>>;
   const calls = () => opened.below.calls;
 

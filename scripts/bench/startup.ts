@@ -1,7 +1,7 @@
 // Start-up on a slow phone: the app served by the stand-in as npm start
 // serves it, opened afresh in Chromium with the CPU 4× slower and a
 // 400 kbps / 400 ms network, cache off. Times from the navigation's start.
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
 import { chromiumPath } from '../../tests/e2e/harness';
 
@@ -15,6 +15,17 @@ export interface StartupRun {
   firstPaintMs: number;
   /** The sign-in page's phone field shown and ready for typing. */
   signInUsableMs: number;
+}
+
+/** The time the page noted, once it has. */
+async function noted(page: Page): Promise<number> {
+  const until = Date.now() + 60000;
+  while (Date.now() < until) {
+    const at = (await page.evaluate('window.__signInUsable ?? 0')) as number;
+    if (at > 0) return at;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('sign-in did not become usable within 60 s');
 }
 
 export async function measureStartup(outDir: string, publicKeyPem: string): Promise<StartupRun[]> {
@@ -42,19 +53,18 @@ export async function measureStartup(outDir: string, publicKeyPem: string): Prom
         uploadThroughput: (KBPS * 1000) / 8,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
-      // Passed as text: the script runner would otherwise wrap the function in helpers the page lacks.
-      const signInUsableMs = (await page
-        .waitForFunction(
-          `(() => {
+      // The page notes the moment itself, frame by frame, from a script the browser injects
+      // before the app's own (the app's policy allows no evaluated text).
+      await page.addInitScript(`(() => {
+        const tick = () => {
           const input = document.querySelector('section.page[data-route="pages/login/login"] .phone input');
-          if (!input || input.disabled || input.offsetParent === null) return 0;
-          return performance.now();
-        })()`,
-          undefined,
-          { timeout: 60000, polling: 'raf' },
-        )
-        .then((h) => h.jsonValue())) as number;
+          if (input && !input.disabled && input.offsetParent !== null) window.__signInUsable = performance.now();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })()`);
+      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+      const signInUsableMs = await noted(page);
       const firstPaintMs = (await page.evaluate(
         `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1`,
       )) as number;

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { compressPlugin } from './scripts/compress.ts';
+import { fontFilesPlugin } from './scripts/fontFiles.ts';
 import { appStylesAfterLaunchPlugin, launchViewPlugin } from './scripts/launchView.ts';
 import { ownFontsPlugin } from './scripts/ownFonts.ts';
 import { rpxToCss } from './scripts/rpx.ts';
@@ -22,7 +23,15 @@ function rpxPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), rpxPlugin(), ownFontsPlugin(), launchViewPlugin(), appStylesAfterLaunchPlugin(), compressPlugin()],
+  plugins: [
+    vue(),
+    rpxPlugin(),
+    ownFontsPlugin(),
+    launchViewPlugin(),
+    appStylesAfterLaunchPlugin(),
+    fontFilesPlugin(),
+    compressPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
 });

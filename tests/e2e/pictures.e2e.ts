@@ -101,6 +101,10 @@ describe('pictures that show state', () => {
     expect(badge.x + badge.width).toBeLessThanOrEqual(header.x + header.width);
     expect(badge.y).toBeGreaterThanOrEqual(0);
     await shot(home.locator('.header'), 'home-header-99');
+    // The header's icons come from the component set's icon font, a file of its own since it left the stylesheet.
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length), { timeout: 5000 })
+      .toBe(1);
 
     const list = await openWaitingList(page, home);
     const card = list.locator('.card', { hasText: UNBROKEN.slice(0, 12) }).first();

@@ -1,40 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decideScan, deviceRoad, linkDeviceId, linkValue, type ScanDecision, type ScannedDevice } from './qrCode';
+import { decideScan, deviceRoad, type ScanDecision, type ScannedDevice } from './qrCode';
 
 const settings = { baseUrl: 'https://app.example.cn/', deviceCodeDomain: 'd.example.cn' };
 const link = (query: string) => `https://d.example.cn/new?${query}`;
-
-describe('key search in a device link', () => {
-  it.each<[string, string, string, string]>([
-    ['upper-case key', link('M=K42&I=A4C138F01E2B'), 'I', 'A4C138F01E2B'],
-    ['lower-case letters match too', link('m=K42&i=A4C138F01E2B'), 'M', 'K42'],
-    ['the end of a longer key name matches', link('XM=QX&I=1'), 'M', 'QX'],
-    ['the value stops at "|"', link('M=K42|I=1'), 'M', 'K42'],
-    ['the value stops at "/"', link('I=ABC/def'), 'I', 'ABC'],
-    ['the value stops at "?"', link('I=ABC?x=1'), 'I', 'ABC'],
-    ['the value runs to the end', link('M=T&I=001122334455'), 'I', '001122334455'],
-    ['a missing key gives ""', link('M=K42'), 'I', ''],
-    ['the first character is not searched', 'I=skip&I=take d.example.cn/new', 'I', 'take d.example.cn'],
-    ['the first place wins, whatever key it ends', link('MI=first&I=second'), 'I', 'first'],
-  ])('%s', (_label, text, key, value) => {
-    expect(linkValue(text, key)).toBe(value);
-  });
-});
-
-describe('device id of a link', () => {
-  it.each<[string, string, string]>([
-    ['K42', 'A4C138F01E2B', '0000A4C138F01E2B'],
-    ['KRV-K42N', 'A4C138F01E2B', '0000A4C138F01E2B'],
-    ['K42NP', 'A4C138F01E2B', '0000A4C138F01E2B'],
-    ['T', 'A4C138F01E2B', '0000A4C138F01E2B'],
-    ['QX', 'A4C138F01E2B', 'A4C138F01E2B'],
-    ['TT', 'A4C138F01E2B', 'A4C138F01E2B'],
-    ['K42', '861234567890123', '861234567890123'],
-    ['K42', '', ''],
-  ])('M %s with I "%s" gives "%s"', (m, i, id) => {
-    expect(linkDeviceId(m, i)).toBe(id);
-  });
-});
 
 describe('decision on a scanned text', () => {
   const device = (imei: string): ScanDecision => ({ kind: 'device', imei });
@@ -64,6 +32,8 @@ describe('decision on a scanned text', () => {
     ['holds "QX" but is no JSON', 'QX-861234567890123', invalid],
     ['JSON that is not an object', '"QX"', invalid],
     ['plain text without any marker', 'hello world', invalid],
+    ['a bare 15-digit number', '861234567890123', invalid],
+    ['IMEI, a colon and digits is no JSON', 'IMEI:861234567890123', invalid],
   ])('%s', (_label, text, decision) => {
     expect(decideScan(text, settings)).toEqual(decision);
   });

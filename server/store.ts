@@ -127,6 +127,8 @@ export class Store {
   /** WeChat's side of the WeChat sign-in. */
   readonly wechat: WechatDesk;
   private sessions = new Map<string, Session>();
+  /** Self-service binding requests per client address within the last minute. */
+  selfServiceCalls = new Map<string, number[]>();
   /** Upload times per person within the last hour. */
   private uploads = new Map<string, number[]>();
   /** What must stop when a session ends (its sockets), by token. */
@@ -197,6 +199,7 @@ export class Store {
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);
     this.uploads.clear();
+    this.selfServiceCalls.clear();
     this.sms.clear();
     this.wechat.clear();
     this.files.clear();

@@ -57,6 +57,8 @@ export function fleetSpecs(): DeviceSpec[] {
     network('Q7', 'KRV-K57', '867000000000457', 'F', -70),
     network('KRV-K42N', 'KRV-K42N', '866123456782100', '0', -64),
     k42('0000A4C138F02101', -68),
+    // Offered to the demo unit, not bound yet: the Bluetooth binding road.
+    k42('0000A4C138F01EBE', -63),
     {
       // Not one of ours: its identity bytes come reversed.
       deviceId: '00:1A:7D:DA:71:13',

@@ -19,6 +19,7 @@ import * as deviceSettings from './deviceSettings';
 import * as keepers from './keepers';
 import * as issuing from './issuing';
 import * as deviceChoosers from './deviceChoosers';
+import * as binding from './binding';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -42,4 +43,5 @@ export const features: FeatureModule[] = [
   keepers,
   issuing,
   deviceChoosers,
+  binding,
 ];

@@ -1,3 +1,4 @@
+import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 
@@ -483,7 +484,18 @@ function keeperDevices(): Device[] {
   ];
 }
 
-export function demoData(): DemoData {
+/**
+ * The demo's open use windows are set from the day the stand-in starts, so that the
+ * waiting list and its tests do not run out with the calendar.
+ */
+function dayFrom(base: number, days: number, hms: string): string {
+  const d = new Date(base);
+  d.setDate(d.getDate() + days);
+  return `${dateText(partsOf(d.getTime()))} ${hms}`;
+}
+
+export function demoData(today: number = Date.now()): DemoData {
+  const day = (days: number, hms: string) => dayFrom(today, days, hms);
   return {
     companies: [
       {
@@ -699,8 +711,8 @@ export function demoData(): DemoData {
         useType: 0,
         useCount: 2,
         usedCount: 0,
-        startTime: '2026-12-30 09:30:00',
-        endTime: '2027-01-30 23:59:59',
+        startTime: day(-2, '09:30:00'),
+        endTime: day(29, '23:59:59'),
       },
       {
         empowerId: 'E4002',
@@ -712,8 +724,8 @@ export function demoData(): DemoData {
         useType: 0,
         useCount: 1,
         usedCount: 0,
-        startTime: '2026-12-31 16:00:00',
-        endTime: '2027-01-31 23:59:59',
+        startTime: day(-1, '16:00:00'),
+        endTime: day(30, '23:59:59'),
       },
       // The administrator's waiting list: every state, use type and device family once.
       {
@@ -726,8 +738,8 @@ export function demoData(): DemoData {
         useType: 0,
         useCount: 3,
         usedCount: 0,
-        startTime: '2027-01-01 08:00:00',
-        endTime: '2027-12-31 23:59:59',
+        startTime: day(-1, '08:00:00'),
+        endTime: day(364, '23:59:59'),
         createTime: '2027-01-01 08:30:00',
         applySealReason: '采购合同盖章',
         remark: '',
@@ -760,8 +772,8 @@ export function demoData(): DemoData {
         useType: 0,
         useCount: 2,
         usedCount: 0,
-        startTime: '2027-01-01 00:00:00',
-        endTime: '2027-06-30 23:59:59',
+        startTime: day(0, '00:00:00'),
+        endTime: day(180, '23:59:59'),
         createTime: '2026-12-31 10:00:00',
         empowerType: 1,
         remark: '预先授权',
@@ -777,7 +789,7 @@ export function demoData(): DemoData {
         useCount: 0,
         usedCount: 2,
         startTime: '',
-        endTime: '2027-03-31 23:59:59',
+        endTime: day(90, '23:59:59'),
         createTime: '2026-12-30 14:00:00',
         activeTime: '2026-12-30 14:10:00',
         remark: '外出用印',
@@ -793,7 +805,7 @@ export function demoData(): DemoData {
         useCount: 1,
         usedCount: 0,
         startTime: '',
-        endTime: '2027-12-31 23:59:59',
+        endTime: day(364, '23:59:59'),
         createTime: '2026-12-29 09:00:00',
         applySealReason: '对外合同',
         remark: '盖章时拍照',

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from './demo';
+import { parseTimeText } from '@/utils/timeText';
 import { Store } from './store';
 
 const dirs: string[] = [];
@@ -250,5 +251,25 @@ describe('reset', () => {
   it('opens sessions for members only', () => {
     const { store } = makeStore();
     expect(() => store.openSession('U1002', 'COM-OTHER')).toThrow();
+  });
+});
+
+describe('the demo seed', () => {
+  it.each([
+    ['the first day of the demo', new Date(2027, 0, 1, 9, 0, 0)],
+    ['years later', new Date(2031, 6, 15, 23, 30, 0)],
+  ])('keeps its waiting authorisations inside their use windows on %s', (_label, day) => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-test-'));
+    dirs.push(dir);
+    const now = day.getTime();
+    const store = new Store({ fileDir: dir, onSmsCode: () => undefined, now: () => now });
+    const waiting = store.authorizations.filter((a) => [0, 3, 4, 5].includes(Number(a.state)));
+    expect(waiting.length).toBeGreaterThan(0);
+    for (const a of waiting) {
+      const start = parseTimeText(a.startTime);
+      const end = parseTimeText(a.endTime);
+      if (start !== null) expect(start, a.empowerId).toBeLessThanOrEqual(now);
+      if (end !== null) expect(end, a.empowerId).toBeGreaterThan(now);
+    }
   });
 });

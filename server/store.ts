@@ -141,9 +141,9 @@ export class Store {
   private readonly now: () => number;
 
   constructor(opts: StoreOptions) {
-    this.seed = structuredClone(opts.seed ?? demoData());
     this.onSmsCode = opts.onSmsCode ?? printSmsCode;
     this.now = opts.now ?? Date.now;
+    this.seed = structuredClone(opts.seed ?? demoData(this.now()));
     this.sessionIdleMs = opts.sessionIdleMs ?? SESSION_IDLE_MS;
     this.sessionMaxMs = opts.sessionMaxMs ?? SESSION_MAX_MS;
     this.sms = new SmsCodeBook(this.now);

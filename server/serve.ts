@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { publishDemoFirmware } from './demoFirmware';
 
 export interface ServeOptions {
   /** Project root: holds .dev-keys/ and dist/. */
@@ -50,6 +51,8 @@ export async function serve(opts: ServeOptions): Promise<{ app: FastifyInstance;
     log: opts.log,
     simulators: opts.simulators,
   });
+  // The demo offers a newer K42 firmware, so its upgrade can be walked.
+  await publishDemoFirmware(app.store);
   await app.listen({ port: opts.port, host: opts.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;

@@ -468,9 +468,11 @@ function keeperDevices(): Device[] {
       model: 'KRV-K42',
       deviceName: '公章',
       macAddr: 'A4:C1:38:F0:21:A1',
+      remark: '综合办用',
       serialNumber: 'K42-0150',
       managerIds: ['U1006', 'U1007', 'U1100', 'U1101'],
       createTime: '2026-05-31 09:30:00',
+      backlightTime: 20,
     }),
     device({
       deviceId: 'D2151',

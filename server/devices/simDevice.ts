@@ -294,8 +294,9 @@ export class SimSealDevice {
       case FrameType.SETTINGS: {
         const settings = readSettings(body);
         if (!settings) return false;
+        // Settings are the device's state, not a command it carried out.
         this.settings = settings;
-        break;
+        return true;
       }
       case FrameType.UNBIND:
         this.bound = false;

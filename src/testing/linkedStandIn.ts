@@ -10,7 +10,7 @@ import { wsSockets } from '@/testing/nodeTransport';
 import { standInResponder } from '@/testing/standInNet';
 import { closeWebSocketConnect } from '@/utils/bleapi';
 import { cancelAdapterRetry } from '@/utils/blebase';
-import { DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { hubFor } from '../../server/devices/hub';
 import { asPeripheral } from '../../server/devices/peripheral';
 import { makeKeyPair, testServer } from '../../server/testing';
@@ -28,6 +28,8 @@ export interface LinkedStandIn {
   readonly standIn: FastifyInstance;
   /** Boots the app against the stand-in; it is closed after the test. */
   boot(opts: BootOptions): Promise<BootedApp>;
+  /** What the app stores for the demo unit's main administrator, signed in afresh, with these button codes. */
+  mainAdminStorage(buttonpremissions: string[]): Record<string, unknown>;
 }
 
 /** Registers the file's hooks: the stand-in listens before its tests and closes after them. */
@@ -67,6 +69,12 @@ export function useLinkedStandIn(): LinkedStandIn {
           installKit({ ...mk.kit, socket: wsSockets });
           mk.net.fallback = standInResponder(server.app);
           for (const device of hubFor(server.app.store).fleet.devices) mk.ble.add(asPeripheral(device));
+          // Files come from the stand-in's temporary addresses.
+          mk.net.onDownload('/tmp-files/', async ({ url }) => {
+            const u = new URL(url);
+            const res = await server.app.inject({ method: 'GET', url: u.pathname + u.search });
+            return { statusCode: res.statusCode, data: new Uint8Array(res.rawPayload) };
+          });
           opts.before?.(mk);
         },
       });
@@ -74,6 +82,16 @@ export function useLinkedStandIn(): LinkedStandIn {
       globalData.bleWebSockeUrl = `ws://127.0.0.1:${port}/wss/web-server/`;
       globalData.unitInfo = { companyId: DEMO_UNIT_ID };
       return app;
+    },
+    mainAdminStorage(buttonpremissions) {
+      return {
+        token: server.signIn(DEMO_ADMIN_PHONE),
+        userId: 'U1001',
+        companyId: DEMO_UNIT_ID,
+        userInfo: { userId: 'U1001', mobile: DEMO_ADMIN_PHONE, role: '0' },
+        unitInfo: { companyId: DEMO_UNIT_ID },
+        buttonpremissions,
+      };
     },
   };
 }

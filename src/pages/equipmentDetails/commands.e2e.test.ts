@@ -9,7 +9,6 @@ import { definePage } from '@/kit/runtime';
 import type { MemoryKit } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../../server/demo';
 import { hubFor } from '../../../server/devices/hub';
 
 const LIST = 'pages/equipmentBinding/equipmentBinding';
@@ -23,14 +22,7 @@ async function boot(): Promise<MemoryKit> {
   app = await linked.boot({
     start: `/${LIST}`,
     pages: { [LIST]: definePage({ render: () => h('div', 'list') }) },
-    storage: {
-      token: linked.server.signIn(DEMO_ADMIN_PHONE),
-      userId: 'U1001',
-      companyId: DEMO_UNIT_ID,
-      userInfo: { userId: 'U1001', mobile: DEMO_ADMIN_PHONE, role: '0' },
-      unitInfo: { companyId: DEMO_UNIT_ID },
-      buttonpremissions: ['equip:unbind'],
-    },
+    storage: linked.mainAdminStorage(['equip:unbind']),
   });
   return app.mk;
 }

@@ -6,7 +6,6 @@ import { h } from 'vue';
 import { definePage } from '@/kit/runtime';
 import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../../server/demo';
 import { DEMO_K42_FIRMWARE, publishDemoFirmware } from '../../../server/demoFirmware';
 import { hubFor } from '../../../server/devices/hub';
 
@@ -31,21 +30,7 @@ async function openCard(): Promise<void> {
   app = await linked.boot({
     start: `/${LIST}`,
     pages: { [LIST]: definePage({ render: () => h('div', 'list') }) },
-    storage: {
-      token: linked.server.signIn(DEMO_ADMIN_PHONE),
-      userId: 'U1001',
-      companyId: DEMO_UNIT_ID,
-      userInfo: { userId: 'U1001', mobile: DEMO_ADMIN_PHONE, role: '0' },
-      unitInfo: { companyId: DEMO_UNIT_ID },
-      buttonpremissions: [],
-    },
-    // The firmware image comes from the stand-in's temporary address.
-    before: (mk) =>
-      mk.net.onDownload('/tmp-files/', async ({ url }) => {
-        const u = new URL(url);
-        const res = await linked.standIn.inject({ method: 'GET', url: u.pathname + u.search });
-        return { statusCode: res.statusCode, data: new Uint8Array(res.rawPayload) };
-      }),
+    storage: linked.mainAdminStorage([]),
   });
   await app.runtime.navigateTo(`/${CARD}?deviceId=${K42.deviceId}`);
   await until(() => row('设备编号') === K42.imei && row('离线计数') !== undefined);

@@ -1,0 +1,18 @@
+// The save of both keeper pages: on code 0 "添加成功" and back one page at
+// once; otherwise the server's message, and the page stays as it was.
+import type { HttpResponse } from '@/kit';
+import { kit } from '@/kit';
+import { answerOf, isOk, quiet } from '@/common/answer';
+
+export function toast(title: string): void {
+  kit.ui.showToast({ title, icon: 'none', duration: 2000 });
+}
+
+export function saveKeepers(request: Promise<HttpResponse>): Promise<void> {
+  return request.then((res) => {
+    const answer = answerOf(res);
+    if (!isOk(answer)) return toast(answer.msg);
+    toast('添加成功');
+    kit.nav.navigateBack().catch(quiet);
+  }, quiet);
+}

@@ -56,14 +56,18 @@ describe('uses kept offline', () => {
     const at = new Date(2026, 11, 30, 14, 5, 9).getTime();
     expect(sim().stampOffline(at)).toBe(true);
     expect(sim().stampOffline(at + 60_000)).toBe(true);
-    const steps: string[] = [];
+    // The power-on state at the moment each use is stored.
+    const seen: number[] = [];
+    const kept = app.store.useRecords;
+    const push = kept.push.bind(kept);
+    kept.push = (...items) => {
+      seen.push(channel.session.powerOnStatus);
+      return push(...items);
+    };
     const channel = relay();
-    const timer = setInterval(() => steps.push(channel.session.step), 1);
     await until(() => channel.session.powerOnStatus === 2);
-    clearInterval(timer);
-    // Not synchronised while the records were being taken.
-    expect(steps).toContain('records');
-    expect(steps.indexOf('records')).toBeLessThan(steps.indexOf('synced'));
+    // Not synchronised while the uses were being handed over.
+    expect(seen).toEqual([0, 0]);
 
     const records = app.store.useRecords.filter((r) => r.deviceId === K42.deviceId);
     expect(records.map((r) => [r.useType, r.useTime, r.connectMode])).toEqual([

@@ -161,7 +161,7 @@ export interface MaintenanceState {
 /** A device command the device acknowledged (or a report it sent), as the stand-in keeps it; never a password. */
 export interface DeviceCommandRecord {
   imei: string;
-  kind: 'setPassword' | 'setPrivileged' | 'maintenance' | 'unbind' | 'inkAdded';
+  kind: 'setPassword' | 'setPrivileged' | 'maintenance' | 'unbind' | 'inkAdded' | 'enrolFingerprint';
   operateType?: number;
   status?: number;
   /** Who asked; "" for what the device reported. */

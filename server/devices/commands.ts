@@ -2,7 +2,7 @@
 // the wire, and the maintenance state the stand-in keeps for a device.
 import type { MaintenanceState } from '../model';
 import type { Store } from '../store';
-import { digitsPayload, FrameType } from './protocol';
+import { digitsPayload, FrameType, userIdPayload } from './protocol';
 
 export type OperateType = 1 | 2 | 3 | 4 | 5;
 
@@ -10,7 +10,8 @@ export type DeviceCommand =
   | { kind: 'setPassword'; password: string }
   | { kind: 'setPrivileged'; password: string }
   | { kind: 'maintenance'; operateType: OperateType; status: 0 | 1 }
-  | { kind: 'unbind' };
+  | { kind: 'unbind' }
+  | { kind: 'enrolFingerprint'; userId: string };
 
 /** The REST answer a command road gives: code 0 only once the device acknowledged. */
 export type CommandAnswer = { ok: true; channel: 1 | 2 } | { ok: false; code: number; msg: string };
@@ -30,6 +31,8 @@ export function commandFrame(command: DeviceCommand): { type: number; body: Uint
       return { type: FrameType.MAINTENANCE, body: Uint8Array.of(command.operateType, command.status) };
     case 'unbind':
       return { type: FrameType.UNBIND, body: new Uint8Array(0) };
+    case 'enrolFingerprint':
+      return { type: FrameType.ENROL_FINGERPRINT, body: userIdPayload(command.userId) };
   }
 }
 

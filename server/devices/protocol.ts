@@ -43,6 +43,8 @@ export const FrameType = {
   SETTINGS: 0x0c,
   /** server → device: the use count (4) of the stored record the server has taken (0: none yet); send the next. */
   RECORD_ASK: 0x0d,
+  /** server → device: seq (2), the member's user id (ASCII); answered by COMMAND_OK once a finger is taken. */
+  ENROL_FINGERPRINT: 0x0e,
   /** device → server: nonce (4), IMEI length, IMEI (ASCII), version length, version (ASCII). */
   IDENT: 0x81,
   TIME_OK: 0x82,
@@ -238,6 +240,17 @@ export function readCommandOk(payload: Uint8Array): { seq: number; result: numbe
 
 export function digitsPayload(digits: string): Uint8Array {
   return ascii.encode(digits);
+}
+
+/** A member's user id as a frame body. */
+export function userIdPayload(userId: string): Uint8Array {
+  return ascii.encode(userId);
+}
+
+/** The user id of an enrolment body; null unless it is 1 to 64 letters, digits, "-" or "_". */
+export function readUserId(body: Uint8Array): string | null {
+  const id = fromAscii.decode(body);
+  return /^[\w-]{1,64}$/.test(id) ? id : null;
 }
 
 /** The digits of a password body; null unless it is 1 to 6 ASCII digits (exactly `length` when given). */

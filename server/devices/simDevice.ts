@@ -28,6 +28,7 @@ import {
   NackReason,
   readCommand,
   readDigits,
+  readUserId,
   readRecordAsk,
   readSettings,
   readUnlock,
@@ -61,6 +62,8 @@ export interface DeviceSpec {
 
 const RESTART_MS = 200;
 const INK_REPORT_RESEND_MS = 500;
+/** From the enrol frame to the finger taken. */
+export const ENROL_MS = 1500;
 
 /** A maintenance operation the device is in: its code (1 seal, 2 cancellation, 4 ink, 5 privileged password). */
 export type OpenOperation = 1 | 2 | 3 | 4 | 5;
@@ -144,6 +147,18 @@ export class ProtocolEnd {
         );
         return;
       }
+      case FrameType.ENROL_FINGERPRINT: {
+        const command = readCommand(frame.payload);
+        if (!command) break;
+        const userId = readUserId(command.body);
+        // The member puts a finger on the reader; the answer comes once it is taken.
+        setTimeout(() => {
+          if (userId !== null) d.enrol(userId);
+          const result = userId !== null ? CommandResult.DONE : CommandResult.REFUSED;
+          this.reply(encodeFrame(FrameType.COMMAND_OK, commandOkPayload(command.seq, result)));
+        }, ENROL_MS);
+        return;
+      }
       case FrameType.INK_ADDED_OK: {
         const command = readCommand(frame.payload);
         if (!command) break;
@@ -198,6 +213,8 @@ export class SimSealDevice {
   settings: DeviceSettings | null = null;
   /** Uses made while no channel was open, oldest first, kept until the server has stored each. */
   readonly storedUses: StoredUse[] = [];
+  /** The members whose fingerprint it holds. */
+  readonly fingerprints = new Set<string>();
   /** Device commands carried out, in order (what a test reads back). */
   readonly commands: { type: number; operation?: number; status?: number }[] = [];
   private inkReport: { seq: number; timer: ReturnType<typeof setInterval> } | null = null;
@@ -265,7 +282,14 @@ export class SimSealDevice {
     this.commands.length = 0;
     this.settings = null;
     this.storedUses.length = 0;
+    this.fingerprints.clear();
     this.stopInkReport();
+  }
+
+  /** A member's finger taken on the reader. */
+  enrol(userId: string): void {
+    this.fingerprints.add(userId);
+    this.commands.push({ type: FrameType.ENROL_FINGERPRINT });
   }
 
   /** Carries out a device command; false when its body is not acceptable. */

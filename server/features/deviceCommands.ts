@@ -40,7 +40,7 @@ function actsAsOther(ctx: RequestContext, session: Session, keys: { user: string
 }
 
 /** A bound device of the acting unit, by one of its keys. */
-function unitDevice(ctx: RequestContext, session: Session, key: 'imei' | 'deviceId'): Device | Envelope<null> {
+export function unitDevice(ctx: RequestContext, session: Session, key: 'imei' | 'deviceId'): Device | Envelope<null> {
   const value = text(ctx.data[key]);
   const device = value ? [...ctx.store.devices.values()].find((d) => d[key] === value) : undefined;
   if (!device) return NO_SUCH_DEVICE();
@@ -48,13 +48,13 @@ function unitDevice(ctx: RequestContext, session: Session, key: 'imei' | 'device
   return isBound(device) ? device : NOT_BOUND();
 }
 
-const isDevice = (v: Device | Envelope<null>): v is Device => !('code' in v);
+export const isDevice = (v: Device | Envelope<null>): v is Device => !('code' in v);
 
 /** The channel last told, else the device's default. */
 const toldChannel = (d: Device): number => d.connectMode ?? d.defaultConnectMode;
 
 /** Sends the command and keeps its record once the device has acknowledged it. */
-async function carry(
+export async function carry(
   ctx: RequestContext,
   session: Session,
   device: Device,

@@ -20,6 +20,7 @@ import * as keepers from './keepers';
 import * as issuing from './issuing';
 import * as deviceChoosers from './deviceChoosers';
 import * as binding from './binding';
+import * as fingerprints from './fingerprints';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -44,4 +45,5 @@ export const features: FeatureModule[] = [
   issuing,
   deviceChoosers,
   binding,
+  fingerprints,
 ];

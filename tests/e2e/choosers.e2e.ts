@@ -55,6 +55,8 @@ describe('the use-record chooser in Chromium', () => {
     chooser = await openTile(page, tile, CHOOSER);
     await row().waitFor({ state: 'visible', timeout: 8000 });
     expect(await row().locator('.badge').count()).toBe(0);
+    // Its "加载中" is gone once the list is in.
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
     await page.screenshot({ path: 'test-results/use-record-chooser.png' }).catch(() => undefined);
   });
 });

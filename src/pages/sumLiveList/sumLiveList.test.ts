@@ -92,11 +92,11 @@ async function tick() {
   await tap(q('.bar .van-checkbox'));
 }
 async function search(text: string) {
-  const input = q('.search input') as HTMLInputElement;
+  const input = q('.picker-search input') as HTMLInputElement;
   input.value = text;
   input.dispatchEvent(new Event('input'));
   await app.flush();
-  await tap(q('.search-button'));
+  await tap(q('.picker-search .search-button'));
 }
 
 describe('which list a chooser asks for, and where a tap leads', () => {
@@ -119,7 +119,7 @@ describe('opening without a current device', () => {
     await open(kind, { auto: false });
     expect(q('.bar')).toBeNull();
     expect(q('.card.current')).toBeNull();
-    expect(q('.search input')?.getAttribute('placeholder')).toBe('搜索设备名称/编号/备注');
+    expect(q('.picker-search input')?.getAttribute('placeholder')).toBe('搜索设备名称/编号/备注');
     expect(app.text().includes('暂无数据！')).toBe(picture);
   });
 
@@ -135,7 +135,7 @@ describe('the current device card', () => {
     await open('use', { current: bound(2140, { totalCount: 1 }), auto: false });
     expect(cards()).toHaveLength(1);
     expect(lineOf(cards()[0], '设备总计数')).toBe('1');
-    expect(q('.search')).toBeNull();
+    expect(q('.picker-search')).toBeNull();
     pending[0].answer(envelope([bound('2140', { totalCount: 99, unReadUseCount: 3 })]));
     await app.flush();
     expect(lineOf(cards()[0], '设备总计数')).toBe('99');
@@ -176,7 +176,7 @@ describe('"全部显示"', () => {
     expect(remarksSent()).toEqual([...opening, 'D2 ']);
     await tick();
     expect(q('.card.current')).not.toBeNull();
-    expect(q('.search')).toBeNull();
+    expect(q('.picker-search')).toBeNull();
     await tick();
     expect(remarksSent()).toEqual(fetches ? [...opening, 'D2 ', 'D2 '] : [...opening, 'D2 ']);
   });

@@ -6,10 +6,11 @@ import { globalData } from '@/config';
 import { kit } from '@/kit';
 import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
 import { answerOf, isOk, quiet } from '@/common/answer';
+import { CODE_MISREAD_TEXT } from '@/utils/deviceCode';
 import { decideScan, deviceRoad, type ScannedDevice } from './qrCode';
 import { encodedJsonValue, pageUrl, plainValue } from '@/common/query';
 
-export const SCAN_ERROR_TEXT = '二维码识别有误，请再次尝试';
+export const SCAN_ERROR_TEXT = CODE_MISREAD_TEXT;
 export const WEB_LOGIN_TEXT = '登陆成功';
 
 const BLUETOOTH = 1;

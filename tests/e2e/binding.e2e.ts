@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { startHarness, type Harness } from './harness';
+import { openTile, pageOf, signIn, texts, toastText } from './steps';
+
+let h: Harness;
+const SELF_SERVICE = 'pages/bindSeal/bindSeal';
+const CONNECT = 'pages/bluetooth/bluetooth';
+const LISTS = 'pages/equipmentBinding/equipmentBinding';
+const FORM = 'pages/bindingEquipment/bindingEquipment';
+const NEW_ADMIN = '13900000111';
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+
+const store = () => h.server.store;
+
+async function chooseInSheet(item: string) {
+  const sheet = h.page.locator('.van-action-sheet:visible');
+  await sheet.waitFor({ state: 'visible', timeout: 5000 });
+  await sheet.locator('.van-action-sheet__item', { hasText: item }).click();
+}
+
+describe('binding devices in Chromium', () => {
+  it('without a unit: from the sign-in offer, D2005 is looked up and confirmed with no session, then handed to the connect page', async () => {
+    const page = h.page;
+    await page.goto(h.url);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.reload();
+    const login = pageOf(page, 'pages/login/login');
+    await login.waitFor({ state: 'visible', timeout: 8000 });
+    await login.locator('.phone input').fill(NEW_ADMIN);
+    store().clearSmsBooks();
+    await login.locator('.get-code').click();
+    const offer = page.locator('.bind-dialog .dialog-button', { hasText: '绑定设备' });
+    await offer.waitFor({ state: 'visible', timeout: 5000 });
+    await offer.click();
+
+    const form = pageOf(page, SELF_SERVICE);
+    await form.waitFor({ state: 'visible', timeout: 8000 });
+    const device = store().devices.get('D2005')!;
+    await form.locator('.input.number').fill(device.imei);
+    await form.locator('.input.number').blur();
+    await expect
+      .poll(() => form.locator('.tip-text').textContent(), { timeout: 5000 })
+      .toContain('设备绑定后默认为联网授权应用。');
+    await form.locator('.input.companyFullName').fill('新建科技有限公司');
+    await form.locator('.input.companyName').fill('新建科技');
+    await form.locator('.input.primaryAdminRealName').fill('林木');
+    await form.locator('.input.primaryAdminPhone').fill(NEW_ADMIN);
+    await form.locator('.bind-button', { hasText: '绑定' }).click();
+    const confirm = form.locator('.confirm');
+    expect(await texts(confirm.locator('.confirm-row .value'))).toEqual([
+      device.imei,
+      '新建科技有限公司',
+      '新建科技',
+      '林木',
+      NEW_ADMIN,
+      '公章',
+    ]);
+    await confirm.locator('.ok', { hasText: '确认' }).click();
+
+    // The connect page takes the K42 with the binding's hand-off record. (The simulated radio of the
+    // browser needs a session, so the link itself is walked in the stand-in's tests.)
+    const connect = pageOf(page, CONNECT);
+    await connect.waitFor({ state: 'visible', timeout: 8000 });
+    const item = new URL(page.url().replace('#/', '')).searchParams.get('item') ?? '';
+    expect(JSON.parse(item)).toMatchObject({
+      deviceId: 'D2005',
+      imei: device.imei,
+      companyName: '新建科技',
+      type: 'wxbind',
+    });
+  });
+
+  it('the administrator binds an offered QX over "GPRS", an offered K42 over Bluetooth, and adds an ordinary seal', async () => {
+    const page = h.page;
+    const { home } = await signIn(h, DEMO_ADMIN_PHONE);
+    const tile = home.locator('.seal-grid .van-grid-item', { hasText: '绑定设备' });
+    const lists = await openTile(page, tile, LISTS);
+    await lists.locator('.card').first().waitFor({ state: 'visible', timeout: 8000 });
+    const form = pageOf(page, FORM);
+    const unbound = async (imei: string) => {
+      await lists.locator('.van-tab', { hasText: '未绑定' }).click();
+      await lists.locator('.card', { hasText: imei }).click();
+    };
+    const confirmAdded = async () => {
+      await form.locator('.confirm-button').click();
+      await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('添加成功');
+      await lists.waitFor({ state: 'visible', timeout: 8000 });
+    };
+
+    const qx = store().devices.get('D2016')!;
+    await unbound(qx.imei);
+    await chooseInSheet('GPRS');
+    await form.waitFor({ state: 'visible', timeout: 8000 });
+    await form.locator('.input.name').fill('合同专用章');
+    await confirmAdded();
+    expect(store().devices.get('D2016')).toMatchObject({
+      bindStatus: '绑定',
+      deviceName: '合同专用章',
+      connectMode: 2,
+    });
+
+    const k42 = store().devices.get('D2015')!;
+    await unbound(k42.imei);
+    await pageOf(page, CONNECT).waitFor({ state: 'visible', timeout: 8000 });
+    await form.waitFor({ state: 'visible', timeout: 40000 });
+    expect(await form.locator('.preset').textContent()).toBe('公章');
+    await confirmAdded();
+    expect(store().devices.get('D2015')).toMatchObject({ bindStatus: '绑定', deviceName: '公章' });
+
+    await lists.locator('.van-tab', { hasText: '已绑定' }).click();
+    await lists.locator('.card', { hasText: qx.imei }).waitFor({ state: 'visible', timeout: 8000 });
+    await lists.locator('.card', { hasText: k42.imei }).waitFor({ state: 'visible', timeout: 8000 });
+
+    // An ordinary seal with a blank number: the stand-in makes one.
+    const before = new Set(store().devices.keys());
+    await lists.locator('.van-tab', { hasText: '未绑定' }).click();
+    await lists.locator('.add-ordinary').click();
+    await form.waitFor({ state: 'visible', timeout: 8000 });
+    await form.locator('.input.name').fill('公章');
+    await form.locator('.material-select').click();
+    await chooseInSheet('光敏印章');
+    await confirmAdded();
+    const added = [...store().devices.values()].find((d) => !before.has(d.deviceId))!;
+    expect(added).toMatchObject({ companyId: DEMO_UNIT_ID, deviceType: 3, model: '光敏印章', bindStatus: '绑定' });
+    expect(added.imei).toMatch(/^\d{16}$/);
+    await lists.locator('.van-tab', { hasText: '已绑定' }).click();
+    await lists.locator('.card', { hasText: added.imei }).waitFor({ state: 'visible', timeout: 8000 });
+  });
+});

@@ -272,6 +272,33 @@ describe('sign-in answers', () => {
     expect(app.text()).not.toContain('当前用户不存在');
   });
 
+  it.each([
+    ['an HTML error page', { statusCode: 502, header: {}, data: '<html><body>Bad Gateway</body></html>' }],
+    ['a 5xx with an envelope', { statusCode: 500, header: {}, data: { code: 0, msg: '', data: null } }],
+    ['a record without a code', { statusCode: 200, header: {}, data: { data: {} } }],
+  ])('%s, to "获取验证码" and to "登录", says "网络异常，请稍后重试" and starts nothing', async (_what, answer) => {
+    await open((mk) => {
+      mk.net.on('POST', CODE, answer);
+      mk.net.on('POST', LOGIN, answer);
+    });
+    await type('.phone', '13800000001');
+    await requestCode();
+    expect(toasts()).toEqual([['网络异常，请稍后重试', 2000]]);
+    expect(app.text()).toContain('获取验证码');
+    await fillForm();
+    await submit();
+    expect(toasts()).toEqual([
+      ['网络异常，请稍后重试', 2000],
+      ['网络异常，请稍后重试', 2000],
+    ]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.mk.nav.urls('reLaunch')).toEqual([]);
+    expect(app.mk.storage.keys()).toEqual([]);
+    // The button answers the next tap.
+    await submit();
+    expect(app.mk.net.sent(LOGIN)).toHaveLength(2);
+  });
+
   it('another code shows its message for 1000 ms and stores nothing', async () => {
     await open((mk) => mk.net.on('POST', LOGIN, envelope(null, 1411, '验证码错误或已失效')));
     await fillForm();

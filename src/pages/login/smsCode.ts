@@ -5,6 +5,7 @@ import { kit, type ToastIcon } from '@/kit';
 import { globalData } from '@/config';
 import * as api from '@/api/api';
 import type { ApiResult } from '@/common/request';
+import { isEnvelopeAnswer, showLoadFailure } from '@/common/loadFailure';
 import { looseEq } from '@/utils/looseEq';
 import { isMobileNumber } from './phoneRule';
 import { asRecord } from './signInSession';
@@ -37,6 +38,10 @@ export function requestSmsCode({ countdown, phone, loading, refused }: SmsCodeRe
   if (masked) kit.ui.showLoading({ title: loading });
   return api.code({ appName: globalData.englishName, phone }).then(
     (res) => {
+      if (!isEnvelopeAnswer(res)) {
+        if (masked) kit.ui.hideLoading();
+        return showLoadFailure();
+      }
       const answer = asRecord<ApiResult>(res.data);
       if (looseEq(answer.code, 0)) {
         if (masked) kit.ui.hideLoading();

@@ -254,6 +254,31 @@ describe('the list', () => {
     expect(app.vm<{ deviceName: string }>().deviceName).toBe('一二三四五六七八九十甲乙');
   });
 
+  it.each<[string, (mk: MemoryKit) => void]>([
+    [
+      'lost',
+      (mk) =>
+        mk.net.on('POST', OPS.list, () => {
+          throw transportFailure();
+        }),
+    ],
+    ['an HTML error page', (mk) => mk.net.on('POST', OPS.list, { statusCode: 502, header: {}, data: '<html></html>' })],
+  ])('a list answer %s shows no empty picture and no message; the next showing loads again', async (_what, fail) => {
+    await boot([row('qx')]);
+    fail(app.mk);
+    app.toBackground();
+    app.toForeground();
+    await app.flush();
+    expect(cards()).toHaveLength(0);
+    expect(app.page()!.querySelector('.empty')).toBeNull();
+    expect(app.mk.ui.toasts).toHaveLength(0);
+    scriptServer(app.mk, s);
+    app.toBackground();
+    app.toForeground();
+    await app.flush();
+    expect(cards()).toHaveLength(1);
+  });
+
   it('reports the position once on load when allowed, and not otherwise', async () => {
     await boot([]);
     expect(sent('location').map(sentData)).toEqual([{ userId: 'U1', latitude: 30.27, longitude: 120.15 }]);

@@ -4,7 +4,7 @@
 // device has taken the finger. The acting person and unit are the token's.
 import { fail, ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
-import { refusal } from '../permissions';
+import { ADMINISTRATORS, refusal } from '../permissions';
 import { carry, isDevice, unitDevice } from './deviceCommands';
 import { text } from './shared';
 
@@ -15,7 +15,7 @@ export const handlers: HandlerTable = {
   // operatefingerprint (form-encoded): the member of the path, `deviceId` the device.
   'POST operate/api/fingerprint/v1/:id': async (ctx) => {
     const session = actor(ctx);
-    const refused = refusal(ctx.store, session, { roles: ['0', '1'] });
+    const refused = refusal(ctx.store, session, ADMINISTRATORS);
     if (refused) return refused;
     const userId = text(ctx.params.id);
     if (!ctx.store.membership(userId, session.companyId)) return NOT_A_MEMBER();

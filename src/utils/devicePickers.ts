@@ -184,3 +184,12 @@ export const FINGERPRINT_KEYS = [
   'isBluetooth',
   'macAddr',
 ] as const;
+
+/** The row readers of a picker page's template. */
+export function rowReaders(kind: PickerKind) {
+  return {
+    heading: (d: DeviceRecord): string => pickerHeading(kind, d),
+    service: (d: DeviceRecord): ServiceView | null => serviceView(kind, d),
+    lines: (d: DeviceRecord): PickerLine[] => pickerLines(kind, d),
+  };
+}

@@ -9,7 +9,6 @@ import { answerOf, type Answer } from '@/common/answer';
 import { definePage } from '@/kit/runtime';
 import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../../server/demo';
 import { hubFor } from '../../../server/devices/hub';
 
 const CARD = 'pages/membershipInformation/membershipInformation';
@@ -45,13 +44,7 @@ describe('fingerprint enrolment through the connect page', () => {
     app = await linked.boot({
       start: `/${CARD}`,
       pages: { [CARD]: memberCard },
-      storage: {
-        token: linked.server.signIn(DEMO_ADMIN_PHONE),
-        userId: 'U1001',
-        companyId: DEMO_UNIT_ID,
-        userInfo: { userId: 'U1001', mobile: DEMO_ADMIN_PHONE, role: '0' },
-        unitInfo: { companyId: DEMO_UNIT_ID },
-      },
+      storage: linked.mainAdminStorage([]),
     });
     const mk = app.mk;
     await app.runtime.navigateTo(`/${PICKER}?type=2`);

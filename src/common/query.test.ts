@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { encodedJsonValue, pageUrl, plainValue, rawJsonValue, strictPlainValue } from './query';
+import {
+  encodedJsonValue,
+  jsonQuery,
+  pageUrl,
+  plainQuery,
+  plainValue,
+  rawJsonValue,
+  recordQuery,
+  strictPlainValue,
+} from './query';
 
 describe('query values', () => {
   it.each([
@@ -38,5 +47,39 @@ describe('query values', () => {
       ]),
     ).toBe('/pages/a/a?x=1&y=2');
     expect(pageUrl('/pages/a/a')).toBe('/pages/a/a');
+  });
+});
+
+describe('query readers', () => {
+  const record = { remark: '50% & more', n: 1 };
+  it.each([
+    ['raw JSON', JSON.stringify(record), record],
+    ['encoded JSON', encodeURIComponent(JSON.stringify(record)), record],
+    // "%" alone does not stop raw JSON from parsing, so it is never decoded twice.
+    ['raw JSON holding an escape-like text', '{"a":"%41"}', { a: '%41' }],
+    ['a list', '[1,2]', {}],
+    ['a number', '5', {}],
+    ['broken text', '{"a"', {}],
+    ['a bad escape', '%E0%A4%A', {}],
+    ['nothing', undefined, {}],
+    ['the empty text', '', {}],
+  ])('reads %s as a record', (_label, raw, want) => {
+    expect(recordQuery(raw)).toEqual(want);
+  });
+
+  it('keeps a JSON value that is no object for those who read lists', () => {
+    expect(jsonQuery(encodeURIComponent('[{"a":1}]'))).toEqual([{ a: 1 }]);
+    expect(jsonQuery(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['a plain value', 'K42-0007', 'K42-0007'],
+    ['an encoded value', '%E5%85%AC%E7%AB%A0', '公章'],
+    ['a value encoded twice, decoded once', '50%2525', '50%25'],
+    ['a bad escape', '50%', '50%'],
+    ['a plus, left alone', 'a+b', 'a+b'],
+    ['nothing', undefined, ''],
+  ])('reads %s as plain text', (_label, raw, want) => {
+    expect(plainQuery(raw)).toBe(want);
   });
 });

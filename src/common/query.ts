@@ -41,3 +41,46 @@ export function pageUrl(route: string, query: [string, string][] = []): string {
   const pairs = query.map(([k, v]) => `${k}=${v}`);
   return pairs.length ? `${route}?${pairs.join('&')}` : route;
 }
+
+// Reading them back. Openers send JSON either as it stands or URI-encoded, and
+// plain values raw or encoded; these readers take both.
+
+export type QueryRecord = Record<string, unknown>;
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodedOnce(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The JSON value of a query value: the raw text when it parses, else the text decoded once. */
+export function jsonQuery(raw: string | undefined): unknown {
+  if (typeof raw !== 'string' || raw === '') return undefined;
+  const direct = parsedJson(raw);
+  if (direct !== undefined) return direct;
+  const text = decodedOnce(raw);
+  return text === undefined ? undefined : parsedJson(text);
+}
+
+/** A JSON object from the query; {} when it is missing or no object. */
+export function recordQuery(raw: string | undefined): QueryRecord {
+  const value = jsonQuery(raw);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as QueryRecord) : {};
+}
+
+/** A plain query value, decoded once when it holds "%" (the raw text on a bad escape). */
+export function plainQuery(raw: string | undefined): string {
+  if (typeof raw !== 'string') return '';
+  if (!raw.includes('%')) return raw;
+  return decodedOnce(raw) ?? raw;
+}

@@ -1,5 +1,6 @@
 // The hand-off record the opener passes in the query, read at the boundary.
 import type { EquipInfo } from '@/config';
+import { plainQuery, recordQuery } from '@/common/query';
 import { looseEq } from '@/utils/looseEq';
 
 /** The wanted device and what is pending once it is linked. */
@@ -27,33 +28,13 @@ export function isSet(value: unknown): boolean {
   return false;
 }
 
-function parsedObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The record from the `item` query value. Most openers send URI-encoded JSON,
  * some the JSON text itself; both are read. Anything else gives an empty
  * record, which matches no device.
  */
 export function parseItem(raw: string | undefined): DeviceItem {
-  if (typeof raw !== 'string' || raw === '') return {};
-  let found = parsedObject(raw);
-  if (!found) {
-    try {
-      found = parsedObject(decodeURIComponent(raw));
-    } catch {
-      found = null;
-    }
-  }
-  if (!found) return {};
+  const found = recordQuery(raw);
   const item: DeviceItem = { ...found };
   // The identity is compared as text.
   if (typeof found.imei === 'number') item.imei = String(found.imei);
@@ -64,15 +45,7 @@ export function parseItem(raw: string | undefined): DeviceItem {
 }
 
 /** A plain query value as the opener wrote it (decoded when it was encoded). */
-export function plainQueryValue(raw: string | undefined): string {
-  if (typeof raw !== 'string') return '';
-  if (!raw.includes('%')) return raw;
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
+export const plainQueryValue = plainQuery;
 
 export function imeiOf(record: DeviceItem): string {
   return typeof record.imei === 'string' ? record.imei : '';

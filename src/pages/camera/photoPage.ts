@@ -8,7 +8,8 @@ import { uploadOne, UploadEndpoint, type FileInfo } from '@/common/upload';
 import { kit, type CameraContext, type SocketTask } from '@/kit';
 import { getStored, setStored, type StorageKey } from '@/storageKeys';
 import { looseEq } from '@/utils/looseEq';
-import { listLength, recordQuery, plainQuery, type QueryRecord } from './query';
+import { plainQuery, recordQuery, type QueryRecord } from '@/common/query';
+import { listLength } from './query';
 
 /** The element the preview is drawn into. */
 export const PREVIEW_ELEMENT_ID = 'livePusher';

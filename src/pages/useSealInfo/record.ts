@@ -1,6 +1,6 @@
 // The hand-off record of a started use, read at the boundary, and what the
 // page does with it.
-import { encodedJsonValue, strictPlainValue } from '@/common/query';
+import { encodedJsonValue, recordQuery, strictPlainValue } from '@/common/query';
 import { isK42 } from '@/utils/hasPermission';
 
 export interface UseRecord {
@@ -12,25 +12,9 @@ export interface UseRecord {
   [k: string]: unknown;
 }
 
-function parsedObject(text: string): UseRecord | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UseRecord) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The `item` query value: URI-encoded JSON (or the JSON itself); anything else is an empty record. */
 export function parseUseRecord(raw: string | undefined): UseRecord {
-  if (typeof raw !== 'string' || raw === '') return {};
-  const direct = parsedObject(raw);
-  if (direct) return direct;
-  try {
-    return parsedObject(decodeURIComponent(raw)) ?? {};
-  } catch {
-    return {};
-  }
+  return recordQuery(raw);
 }
 
 /** Only a K42 use holds the phone's links while the page is up; the others go through the server. */

@@ -317,7 +317,7 @@ export interface SystemInfo {
   platform: string;
 }
 
-export type PermissionName = 'CAMERA' | 'EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION';
+export type PermissionName = 'CAMERA' | 'EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE';
 
 export interface SystemService {
   getSystemInfo(): SystemInfo;

@@ -113,7 +113,12 @@ export class MemoryLocation implements LocationService {
 }
 
 export class MemorySystem implements SystemService {
-  readonly permissions: Record<PermissionName, number> = { CAMERA: 1, EXTERNAL_STORAGE: 1, ACCESS_FINE_LOCATION: 1 };
+  readonly permissions: Record<PermissionName, number> = {
+    CAMERA: 1,
+    EXTERNAL_STORAGE: 1,
+    ACCESS_FINE_LOCATION: 1,
+    CALL_PHONE: 1,
+  };
   screenOn = false;
   vibrations = 0;
   installed: string[] = [];

@@ -90,6 +90,8 @@ const permissionNames: Record<PermissionName, string | null> = {
   CAMERA: 'camera',
   ACCESS_FINE_LOCATION: 'geolocation',
   EXTERNAL_STORAGE: null,
+  // The tel: link lets the phone ask itself.
+  CALL_PHONE: null,
 };
 
 let wakeLock: { release(): Promise<void> } | null = null;

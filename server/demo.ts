@@ -1,6 +1,7 @@
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
+import { empowerApplications, empowerAuthorizations, empowerDevices, empowerUseRecords } from './empowerFixtures';
 
 // One unit with its main administrator and a member, and a few devices of
 // the families the app tells apart. The phone numbers are printed by
@@ -664,9 +665,11 @@ export function demoData(today: number = Date.now()): DemoData {
       ...keeperDevices(),
       ...issuingDevices(),
       ...pickerDevices(),
+      ...empowerDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
+      ...empowerApplications(),
       {
         applyId: 'A3001',
         companyId: DEMO_UNIT_ID,
@@ -887,8 +890,9 @@ export function demoData(today: number = Date.now()): DemoData {
         createTime: '2026-12-15 16:00:00',
       },
       ...recordAuthorizations(),
+      ...empowerAuthorizations(),
     ],
-    useRecords: demoUseRecords(),
+    useRecords: [...demoUseRecords(), ...empowerUseRecords()],
     exportJobs: demoExportJobs(),
     messages: [
       {

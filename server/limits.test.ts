@@ -125,7 +125,7 @@ describe('temporary links', () => {
     const stranger = s.signIn('13900000001');
     const theirs = envelope(await uploadAs(s.app, stranger)).data as { fileUrl: string; fileId: string };
     const ours = envelope(await uploadAs(s.app, admin)).data as { fileUrl: string };
-    expect(await tempUrl(s.app, admin, theirs.fileUrl)).toMatchObject({ code: 1403, data: null });
+    expect(await tempUrl(s.app, admin, theirs.fileUrl)).toMatchObject({ code: 1007, msg: '文件不存在', data: null });
     expect((await tempUrl(s.app, member, ours.fileUrl)).code).toBe(0);
     expect((await tempUrl(s.app, stranger, theirs.fileUrl)).code).toBe(0);
     // Their file named as our unit's licence is ours to read.

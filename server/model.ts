@@ -214,6 +214,9 @@ export interface Application {
   createTime: string;
   /** Who has read it, of its applicant and approvers; absent: none of them. */
   readBy?: string[];
+  fileName?: string;
+  /** "合同类", "财务类", "其他" or "" for none. */
+  fileType?: string;
 }
 
 /** A use authorisation of one person for one device. */
@@ -268,6 +271,16 @@ export interface Authorization {
   isSms?: number;
   /** A pre-authorisation's activation code: sent to the issuer, never in an answer. */
   empowerCode?: string;
+  /** The application it was issued from; absent for a direct one. */
+  applyId?: string;
+  /** Who has read it since it was marked unread; absent: `isRead` holds for every viewer. */
+  readBy?: string[];
+  /** Stored paths of what came with it before the use, and of the imprint photos taken during it. */
+  attachments?: {
+    applyImages?: string[];
+    applyFiles?: { fileUrl: string; wmFileUrl?: string }[];
+    sealImages?: string[];
+  };
 }
 
 /** A message to one person in one unit. */

@@ -67,10 +67,19 @@ function useRecordsFile(store: Store, job: ExportJob): string {
   return csv([USE_COLUMNS.map(([h]) => h), ...records.map((r) => USE_COLUMNS.map(([, f]) => f(r)))]);
 }
 
-/** What each kind of job writes; other kinds of records add theirs here. */
-const FILE_WRITERS: Readonly<Record<number, { name: string; write(store: Store, job: ExportJob): string }>> = {
+export interface ExportWriter {
+  name: string;
+  write(store: Store, job: ExportJob): string;
+}
+
+/** What each kind of job writes; other kinds of records add theirs with addExportWriter. */
+const FILE_WRITERS: Record<number, ExportWriter> = {
   3: { name: '使用记录', write: useRecordsFile },
 };
+
+export function addExportWriter(exportType: number, writer: ExportWriter): void {
+  FILE_WRITERS[exportType] = writer;
+}
 
 function jobOf(store: Store, jobId: string): ExportJob | undefined {
   return store.exportJobs.find((j) => j.jobId === jobId);

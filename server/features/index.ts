@@ -21,6 +21,7 @@ import * as issuing from './issuing';
 import * as deviceChoosers from './deviceChoosers';
 import * as binding from './binding';
 import * as fingerprints from './fingerprints';
+import * as authorizationRecords from './authorizationRecords';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -46,4 +47,5 @@ export const features: FeatureModule[] = [
   deviceChoosers,
   binding,
   fingerprints,
+  authorizationRecords,
 ];

@@ -24,6 +24,7 @@ const NO_SUCH_AUTHORIZATION = () => fail(1201, '授权不存在');
 const NOT_YOUR_AUTHORIZATION = () => fail(1202, '无权使用该授权');
 const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');
 const BAD_FILE = () => fail(1208, '图片不存在');
+const BAD_TYPE = () => fail(1209, '类型有误');
 const NOT_THAT_PERSON = () => fail(1302, '无权为该成员操作');
 const NO_FACE = () => fail(1303, '未录入人脸，请联系主管理员录入');
 const FACE_MISMATCH = () => fail(1304, '人脸比对失败，请正对屏幕');
@@ -35,8 +36,10 @@ export interface UseImage {
   fileId: string;
   order: number;
   fullpath: string;
-  /** 1: document photos of the use. */
+  /** 1: pictures of the use, 2: files added after it. */
   type: number;
+  /** Pictures saved while the use ran are document photos; those saved later, after-use pictures. */
+  phase?: 'during' | 'after';
   savedBy: string;
 }
 
@@ -154,11 +157,13 @@ export const handlers: HandlerTable = {
     const found = ctx.store.authorizations.find((a) => a.empowerNo === empowerNo);
     if (!empowerNo || !found) return NO_SUCH_AUTHORIZATION();
     if (found.companyId !== session.companyId || found.userId !== session.userId) return NOT_YOUR_AUTHORIZATION();
+    const type = Number(text(ctx.data.type) || 1);
+    if (type !== 1 && type !== 2) return BAD_TYPE();
     const photos = photoList(ctx.store, session, ctx.data.fileList);
     if (!photos) return BAD_FILE();
-    const type = Number(text(ctx.data.type) || 1);
     const state = photoStateOf(ctx.store);
-    for (const p of photos) state.useImages.push({ empowerNo, ...p, type, savedBy: session.userId });
+    const phase = found.state === 0 ? 'during' : 'after';
+    for (const p of photos) state.useImages.push({ empowerNo, ...p, type, phase, savedBy: session.userId });
     return ok(null, '提交成功');
   },
 

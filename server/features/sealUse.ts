@@ -9,6 +9,7 @@ import { photoTriggersFor } from '../devices/photoTrigger';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Authorization, Device, Session } from '../model';
 import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
+import { empowerRow } from './empowerRows';
 import { facePassedRecently, useImagesOf } from './photos';
 import type { Store } from '../store';
 import { parseTimeText } from '@/utils/timeText';
@@ -70,39 +71,13 @@ function imagesOf(store: Store, a: Authorization): { imageUrl: string }[] {
   return [...(a.imgs ?? []), ...useImagesOf(store, a.empowerNo).map((i) => ({ imageUrl: i.fullpath }))];
 }
 
-/** One row of the waiting list: the terms of the authorisation and how its device is reached. */
-function listRow(store: Store, a: Authorization, d: Device | undefined) {
+/** One row of the waiting list: the authorisation's row, with the uses made as a count and its photos. */
+function listRow(store: Store, a: Authorization, d: Device | undefined, viewerId: string) {
   return {
-    empowerId: a.empowerId,
-    empowerNo: a.empowerNo,
-    state: a.state,
-    useType: a.useType,
-    empowerType: a.empowerType ?? 0,
-    deviceId: a.deviceId,
-    imei: d?.imei ?? '',
-    deviceName: d?.deviceName ?? '',
-    deviceRemark: d?.remark ?? '',
+    ...empowerRow(store, a, viewerId),
     deviceType: d?.deviceType ?? 1,
-    model: d?.model ?? '',
-    isBluetooth: d?.isBluetooth ?? 0,
-    isGprs: d?.isGprs ?? 0,
-    gprsProtocol: d?.gprsProtocol ?? '',
-    macAddr: d?.macAddr ?? '',
-    defaultConnectMode: d?.defaultConnectMode ?? 1,
     abilityPermsList: d?.abilityPermsList ?? [],
-    authNum: a.useCount,
     usedRecord: a.usedCount,
-    startTime: a.startTime || null,
-    endTime: a.endTime || null,
-    createTime: a.createTime ?? '',
-    activeTime: a.activeTime ?? '',
-    remark: a.remark ?? '',
-    applySealReason: a.applySealReason ?? '',
-    isRead: a.isRead ?? 1,
-    isPhotograph: a.isPhotograph ?? 0,
-    isForcedFaceRecognition: a.isForcedFaceRecognition ?? 0,
-    isPrivilegeMode: a.isPrivilegeMode ?? 0,
-    isSupportMutiEmpower: a.isSupportMutiEmpower ?? 0,
     imgs: imagesOf(store, a),
   };
 }
@@ -249,7 +224,7 @@ export const handlers: HandlerTable = {
       .map((a) => ({ a, d: ctx.store.devices.get(a.deviceId) }))
       .filter(({ d }) => matchesSearch(d, search))
       .sort((x, y) => (y.a.createTime ?? '').localeCompare(x.a.createTime ?? ''))
-      .map(({ a, d }) => listRow(ctx.store, a, d));
+      .map(({ a, d }) => listRow(ctx.store, a, d, session.userId));
     return ok(page(rows, ctx.data));
   },
 

@@ -12,7 +12,8 @@ export const handlers: HandlerTable = {
     const filePath = ctx.data.filePath;
     const file = typeof filePath === 'string' ? ctx.store.files.find(filePath) : undefined;
     if (!file) return fail(1007, '文件不存在');
-    if (!mayReadFile(ctx.store, session, file)) return fail(1403, '无权访问该文件');
+    // A file the person may not open reads as absent: its existence is not told either.
+    if (!mayReadFile(ctx.store, session, file)) return fail(1007, '文件不存在');
     const key = ctx.store.files.issueTempKey(file.fileUrl);
     if (!key) return fail(1007, '文件不存在');
     return ok({ tmpUrl: tempFileUrl(ctx.request, key, file) });

@@ -7,7 +7,6 @@ describe('the collapsible block', () => {
     const w = mount(Collapsible, {
       props: { collapsedHeight: '150px' },
       slots: { default: '<p class="row">a</p>' },
-      global: { stubs: { 'van-icon': true } },
     });
     const body = () => w.find('.collapsible-body').element as HTMLElement;
     expect(body().style.maxHeight).toBe('150px');

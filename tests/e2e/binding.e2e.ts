@@ -51,8 +51,8 @@ describe('binding devices in Chromium', () => {
     await form.locator('.input.primaryAdminRealName').fill('林木');
     await form.locator('.input.primaryAdminPhone').fill(NEW_ADMIN);
     await form.locator('.bind-button', { hasText: '绑定' }).click();
-    const confirm = form.locator('.confirm');
-    expect(await texts(confirm.locator('.confirm-row .value'))).toEqual([
+    const confirm = form.locator('.confirm-panel');
+    expect(await texts(confirm.locator('.panel-value'))).toEqual([
       device.imei,
       '新建科技有限公司',
       '新建科技',
@@ -60,7 +60,7 @@ describe('binding devices in Chromium', () => {
       NEW_ADMIN,
       '公章',
     ]);
-    await confirm.locator('.ok', { hasText: '确认' }).click();
+    await confirm.locator('.panel-confirm', { hasText: '确认' }).click();
 
     // The connect page takes the K42 with the binding's hand-off record. (The simulated radio of the
     // browser needs a session, so the link itself is walked in the stand-in's tests.)

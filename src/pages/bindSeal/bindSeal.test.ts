@@ -92,6 +92,8 @@ async function open(query = '', storage: Record<string, unknown> = {}) {
 const page = () => app.page()!;
 const q = <T extends HTMLElement = HTMLElement>(s: string) => page().querySelector<T>(s);
 const button = () => q('.bind-button')!.textContent!.trim();
+// The panel leaves through a transition; its open state is the page's.
+const panelShown = () => app.vm<{ confirmShown: boolean }>().confirmShown;
 const imeiOf = (url: string) => new URL(url).searchParams.get('imei') ?? '';
 const lookups = () => app.mk.net.sent('bind-info').map((r) => imeiOf(r.url));
 const modes = () => app.mk.net.sent('connect-mode').map((r) => r.data);
@@ -126,7 +128,7 @@ describe('opening', () => {
     expect(q('.input.companyFullName')?.hasAttribute('disabled')).toBe(false);
     expect(q('.tip-text')!.textContent).toContain('设备绑定后默认为离线免密应用。');
     await tap('.bind-button');
-    expect(q('.confirm')).toBeNull();
+    expect(panelShown()).toBe(false);
     expect(app.mk.ui.toasts).toEqual([]);
   });
 
@@ -178,7 +180,7 @@ describe('lookup', () => {
     await leaveNumber(QX.imei);
     expect(q('.value.locked')!.textContent).toBe('示范科技有限公司');
     await tap('.bind-button');
-    expect(q('.confirm')).not.toBeNull();
+    expect(panelShown()).toBe(true);
   });
 
   it('an older answer arriving after a newer one is dropped', async () => {
@@ -199,7 +201,7 @@ describe('lookup', () => {
     await fillUnit();
     await type('.input.number', 'other');
     await tap('.bind-button');
-    expect(q('.confirm')).toBeNull();
+    expect(panelShown()).toBe(false);
     expect(app.mk.ui.toasts).toEqual([]);
   });
 
@@ -287,9 +289,9 @@ describe('confirming: the channel step per device', () => {
     }
     await fillUnit();
     await tap('.bind-button');
-    expect([...page().querySelectorAll('.confirm-row .label')].map((e) => e.textContent)).toContain('设备名称：');
-    await tap('.confirm .ok');
-    expect(q('.confirm')).toBeNull();
+    expect([...page().querySelectorAll('.panel-label')].map((e) => e.textContent)).toContain('设备名称：');
+    await tap('.panel-confirm');
+    if (!c.route) expect(panelShown()).toBe(false);
     if (c.sheet !== undefined) {
       const sheet = app.mk.ui.sheets.at(-1)!;
       expect(sheet.opts.itemList).toEqual(c.device.model === 'Q7' ? ['蓝牙', 'WIFI'] : ['GPRS', '蓝牙']);
@@ -319,7 +321,7 @@ describe('confirming: the channel step per device', () => {
     await leaveNumber(K42N.imei);
     await fillUnit();
     await tap('.bind-button');
-    await tap('.confirm .ok');
+    await tap('.panel-confirm');
     expect(app.mk.ui.lastToast).toBe('该设备不支持移动网络');
     expect(bindings()).toEqual([]);
   });
@@ -332,7 +334,7 @@ describe('binding', () => {
     await leaveNumber(PLAIN.imei);
     await fillUnit();
     await tap('.bind-button');
-    await tap('.confirm .ok');
+    await tap('.panel-confirm');
   }
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -3,6 +3,7 @@
 import type { SheetList, Channel } from '@/utils/channel';
 import { isK42, isK42N, isK57, isqx, type MaybeDevice } from '@/utils/hasPermission';
 import { looseEq } from '@/utils/looseEq';
+import type { ConnectChoice } from '@/components/connectPopup/choices';
 
 export const PRESET_NAMES = ['公章', '合同章', '财务专用章', '发票专用章', '法人私章'] as const;
 export const UNIT_INCOMPLETE = '请完善单位信息';
@@ -13,8 +14,7 @@ const NOTE_EMPTY = '未填写';
 /** Default connection choices, as the pop-up numbers them. */
 export const MOBILE = 1;
 export const BLUETOOTH = 2;
-export type ConnectChoice = typeof MOBILE | typeof BLUETOOTH;
-export const CHOICE_TEXTS: Readonly<Record<ConnectChoice, string>> = { 1: '移动网络', 2: '蓝牙' };
+export type { ConnectChoice } from '@/components/connectPopup/choices';
 
 export type DeviceInfos = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { globalData } from '@/config';
-import type { HttpResponse } from '@/kit';
+import { unavailable, type HttpResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
@@ -404,6 +404,21 @@ describe('scan icon', () => {
     await tap('.scan');
     expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : []);
     expect(lookups()).toEqual(sent);
+  });
+
+  it.each<[string, () => Promise<{ result: string }>, string[]]>([
+    ['a kit without a scanner: nothing happens', () => Promise.reject(unavailable('scanCode')), []],
+    [
+      'a scan that ends otherwise is a misread',
+      () => Promise.reject({ errMsg: 'scanCode:fail cancel' }),
+      ['二维码识别有误，请再次尝试'],
+    ],
+  ])('%s', async (_label, scanCode, toasts) => {
+    await open();
+    app.mk.scan.scanCode = scanCode;
+    await tap('.scan');
+    expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(lookups()).toEqual([]);
   });
 
   it('a refused camera permission scans nothing and shows nothing', async () => {

@@ -314,15 +314,28 @@ describe('confirming: the channel step per device', () => {
     }
   });
 
-  it('a refused connect mode toasts its message and binds nothing', async () => {
+  it.each<[string, () => HttpResponse, string]>([
+    [
+      'a refused connect mode toasts its message',
+      () => envelope(null, 1104, '该设备不支持移动网络'),
+      '该设备不支持移动网络',
+    ],
+    [
+      'a lost connect mode toasts "网络异常"',
+      () => {
+        throw transportFailure();
+      },
+      '网络异常',
+    ],
+  ])('%s and binds nothing', async (_label, answer, text) => {
     lookup = () => envelope(K42N);
-    connectMode = () => envelope(null, 1104, '该设备不支持移动网络');
+    connectMode = answer;
     await open();
     await leaveNumber(K42N.imei);
     await fillUnit();
     await tap('.bind-button');
     await tap('.panel-confirm');
-    expect(app.mk.ui.lastToast).toBe('该设备不支持移动网络');
+    expect(app.mk.ui.lastToast).toBe(text);
     expect(bindings()).toEqual([]);
   });
 });

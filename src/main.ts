@@ -13,6 +13,6 @@ bindBrowser(shell.runtime);
 shell.mount('#app');
 void shell.runtime.launch();
 
-// The bench build measures navigation from outside; no other build exposes the runtime.
+// The bench and browser-test builds drive the runtime from outside; `npm start` and releases never expose it.
 if (import.meta.env.VITE_EXPOSE_RUNTIME === '1')
   (window as unknown as { __runtime: unknown }).__runtime = shell.runtime;

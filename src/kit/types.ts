@@ -362,8 +362,24 @@ export interface WechatService {
   }): Promise<void>;
 }
 
+/** A file the user picked, with the name it had on the phone. */
+export interface PickedFile {
+  path: string;
+  size: number;
+  name: string;
+}
+
+export interface ChooseFileOptions {
+  /** At most this many files. */
+  count: number;
+  /** Extensions offered, without the dot ("pdf"); any type when absent. */
+  extensions?: string[];
+}
+
 export interface FilesService {
   readFile(path: string): Promise<{ data: ArrayBuffer; size: number }>;
+  /** Lets the user pick files; rejects with a KitError when the chooser is closed without one. */
+  chooseFile(opts: ChooseFileOptions): Promise<{ tempFiles: PickedFile[] }>;
 }
 
 export type Listener = (...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any

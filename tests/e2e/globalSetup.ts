@@ -12,8 +12,9 @@ declare module 'vitest' {
   }
 }
 
-// A key pair made for this run only, and a build of the app that signs with it
-// and reaches the stand-in's simulated seal devices in place of Web Bluetooth.
+// A key pair made for this run only, and a build of the app that signs with it,
+// reaches the stand-in's simulated seal devices in place of Web Bluetooth and
+// lets a test push a page through its runtime.
 export default async function setup(project: TestProject): Promise<() => void> {
   const root = join(import.meta.dirname, '..', '..');
   // A folder per run, so two runs side by side never serve each other's build.

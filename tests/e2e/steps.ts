@@ -9,6 +9,34 @@ export function pageOf(page: Page, route: string): Locator {
   return page.locator(`section.page[data-route="${route}"]`);
 }
 
+/** The route of a URL, as the stack names it. */
+function routeOf(url: string): string {
+  return url.replace(/^\//, '').split('?')[0];
+}
+
+/**
+ * Pushes `url` through the app's runtime (the browser-test build exposes it)
+ * and resolves with the page once it shows. `standsFor` names the opener the
+ * push replaces: a page not built yet, whose tap takes over once it lands, or
+ * "no opener" for a page that nothing in the app opens.
+ */
+export async function openRoute(page: Page, url: string, standsFor: string): Promise<Locator> {
+  const pushed = await page.evaluate(async (target) => {
+    const runtime = (window as unknown as { __runtime?: { navigateTo(u: string): Promise<void> } }).__runtime;
+    if (!runtime) return 'no runtime: build with VITE_EXPOSE_RUNTIME=1';
+    try {
+      await runtime.navigateTo(target);
+      return '';
+    } catch (err) {
+      return String((err as { errMsg?: string })?.errMsg ?? err);
+    }
+  }, url);
+  if (pushed) throw new Error(`openRoute ${url} (for ${standsFor}): ${pushed}`);
+  const shown = pageOf(page, routeOf(url));
+  await shown.waitFor({ state: 'visible', timeout: 8000 });
+  return shown;
+}
+
 /** The latest toast's text. */
 export function toastText(page: Page): Promise<string> {
   return page

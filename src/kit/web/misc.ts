@@ -1,7 +1,6 @@
 import {
   unavailable,
   type ClipboardService,
-  type DocService,
   type LocationService,
   type MediaService,
   type PermissionName,
@@ -145,15 +144,6 @@ export const webSystem: SystemService = {
   async installPackage() {
     // A web build is "installed" by loading the newer build; nothing fetched is evaluated.
     window.location.reload();
-  },
-};
-
-export const webDoc: DocService = {
-  async openDocument(opts) {
-    // 'noopener' would make open() return null even on success; cut the link by hand instead.
-    const w = window.open(opts.filePath, '_blank');
-    if (!w) throw { errMsg: 'openDocument:fail blocked' };
-    w.opener = null;
   },
 };
 

@@ -34,6 +34,22 @@ function headersOf(res: Response): Record<string, string> {
   return out;
 }
 
+/** The name a download is kept under: the server's, else the address's last segment. */
+export function downloadName(res: { headers: { get(name: string): string | null } }, url: string): string {
+  const disposition = res.headers.get('content-disposition') ?? '';
+  const star = /filename\*=UTF-8''([^;]+)/i.exec(disposition);
+  const plain = /filename="?([^";]+)"?/i.exec(disposition);
+  let name: string;
+  try {
+    name = star ? decodeURIComponent(star[1]) : (plain?.[1] ?? '');
+  } catch {
+    name = '';
+  }
+  if (!name) name = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  // A name is only a name: no folders.
+  return name.replace(/[\\/]/g, '_') || 'download';
+}
+
 export const webNet: NetService = {
   async request<T>(opts: RequestOptions): Promise<HttpResponse<T>> {
     const header = { ...(opts.header ?? {}) };
@@ -100,8 +116,10 @@ export const webNet: NetService = {
         if (total) opts.onProgress?.(Math.floor((got / total) * 100));
       }
       opts.onProgress?.(100);
-      const blob = new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' });
-      return { statusCode: res.status, tempFilePath: putFile(blob) };
+      const file = new File(parts as BlobPart[], downloadName(res, opts.url), {
+        type: res.headers.get('content-type') ?? '',
+      });
+      return { statusCode: res.status, tempFilePath: putFile(file) };
     } catch (e) {
       throw failure('downloadFile', e);
     } finally {

@@ -2,6 +2,14 @@ import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { empowerApplications, empowerAuthorizations, empowerDevices, empowerUseRecords } from './empowerFixtures';
+import {
+  demoFiles,
+  demoHeldPackages,
+  demoServicePackages,
+  printShopAdmin,
+  printShopCompany,
+  printShopMembership,
+} from './packageFixtures';
 
 // One unit with its main administrator and a member, and a few devices of
 // the families the app tells apart. The phone numbers are printed by
@@ -545,6 +553,7 @@ export function demoData(today: number = Date.now()): DemoData {
         applyStatus: null,
         isDisable: 0,
       },
+      printShopCompany,
     ],
     people: [
       {
@@ -590,6 +599,7 @@ export function demoData(today: number = Date.now()): DemoData {
       person('U1009', '钱芳'),
       ...KEEPERS.map(([userId, realName]) => person(userId, realName)),
       ...issuingPeople(),
+      printShopAdmin,
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -610,6 +620,7 @@ export function demoData(today: number = Date.now()): DemoData {
         status: 0,
       })),
       ...issuingMemberships(),
+      printShopMembership,
     ],
     fingerprints: ISSUING_FINGERPRINTS,
     departments: demoDepartments(),
@@ -894,6 +905,9 @@ export function demoData(today: number = Date.now()): DemoData {
     ],
     useRecords: [...demoUseRecords(), ...empowerUseRecords()],
     exportJobs: demoExportJobs(),
+    servicePackages: demoServicePackages(),
+    heldPackages: demoHeldPackages(),
+    files: demoFiles(),
     messages: [
       {
         messageId: 'M5001',

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -91,6 +92,37 @@ export class FileStore {
     };
     this.byUrl.set(file.fileUrl, file);
     return file;
+  }
+
+  /**
+   * Keeps bytes made here (a watermarked copy, a seeded file) at once; a seed
+   * names its own id and path, anything else gets fresh ones.
+   */
+  saveBytes(
+    bytes: Uint8Array,
+    meta: { fileName: string; mimeType: string; fileType: string; fileId?: string; fileUrl?: string },
+    owner: FileOwner,
+  ): StoredFile {
+    const fileId = meta.fileId ?? `F${randomBytes(10).toString('hex')}`;
+    const diskName = `${fileId}${extensionOf(meta.fileName)}`;
+    writeFileSync(join(this.dir, diskName), bytes, { mode: 0o600 });
+    const file: StoredFile = {
+      fileId,
+      fileUrl: meta.fileUrl ?? `upload/${datePath(new Date(this.now()))}/${diskName}`,
+      fileName: meta.fileName,
+      fileSize: bytes.byteLength,
+      mimeType: meta.mimeType,
+      fileType: meta.fileType,
+      userId: owner.userId,
+      companyId: owner.companyId,
+      diskName,
+    };
+    this.byUrl.set(file.fileUrl, file);
+    return file;
+  }
+
+  read(file: StoredFile): Promise<Buffer> {
+    return readFile(this.diskPath(file));
   }
 
   get count(): number {

@@ -198,6 +198,11 @@ export interface DemoData {
   partnerApplies?: PartnerApply[];
   useRecords?: UseRecord[];
   exportJobs?: ExportJob[];
+  servicePackages?: ServicePackage[];
+  heldPackages?: HeldPackage[];
+  watermarkRecords?: WatermarkRecord[];
+  /** Files the file store holds after every reset. */
+  files?: SeedFile[];
 }
 
 /** An application to use a seal, waiting for or past its approval. */
@@ -395,4 +400,56 @@ export interface ExportJob {
   fileName?: string;
   content?: string;
   expiresAt?: number;
+}
+
+/** A service package on offer (`servicePackageInfo`). */
+export interface ServicePackage {
+  id: string;
+  servicePackageName: string;
+  serviceType: number;
+  serviceSubType: number;
+  /** Uses a unit receives with it. */
+  useTimes: number;
+  fee: string;
+  /** "1" on sale. */
+  status: string;
+}
+
+/** A package a unit holds (`userServicePackageInfo`); it has no end date. */
+export interface HeldPackage {
+  id: string;
+  companyId: string;
+  servicePackageId: string;
+  servicePackageName: string;
+  serviceType: number;
+  serviceSubType: number;
+  useTimes: number;
+  hasUsedTimes: number;
+  createTime: string;
+}
+
+/** One watermarked file: its source untouched, its copy with the watermark `code`. */
+export interface WatermarkRecord {
+  id: string;
+  companyId: string;
+  userId: string;
+  fileName: string;
+  userName: string;
+  createTime: string;
+  srcFileUrl: string;
+  detFileUrl: string;
+  servicePackageId: string;
+  code: string;
+}
+
+/** A file of the demo, written into the file store at every reset. */
+export interface SeedFile {
+  fileId: string;
+  fileUrl: string;
+  fileName: string;
+  mimeType: string;
+  companyId: string;
+  userId: string;
+  /** The content, as text. */
+  content: string;
 }

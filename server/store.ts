@@ -7,7 +7,10 @@ import type {
   Banner,
   CompanyConfig,
   ExportJob,
+  HeldPackage,
   Message,
+  ServicePackage,
+  WatermarkRecord,
   UseRecord,
   WebLogin,
 } from './model';
@@ -121,6 +124,13 @@ export class Store {
   useRecords: UseRecord[] = [];
   /** Background exports of records, oldest first. */
   exportJobs: ExportJob[] = [];
+  /** Service packages on offer, and the packages units hold (oldest first). */
+  servicePackages: ServicePackage[] = [];
+  heldPackages: HeldPackage[] = [];
+  /** Watermarked files, oldest first. */
+  watermarkRecords: WatermarkRecord[] = [];
+  /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
+  private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
   private readonly networkCodes: SmsCodeBook;
   private useRecordNo = 9000;
@@ -196,6 +206,10 @@ export class Store {
         : job,
     );
     this.useRecordNo = 9000;
+    this.servicePackages = seed.servicePackages ?? [];
+    this.heldPackages = seed.heldPackages ?? [];
+    this.watermarkRecords = seed.watermarkRecords ?? [];
+    this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);
     this.uploads.clear();
@@ -203,7 +217,19 @@ export class Store {
     this.sms.clear();
     this.wechat.clear();
     this.files.clear();
+    for (const f of seed.files ?? []) {
+      this.files.saveBytes(
+        new TextEncoder().encode(f.content),
+        { fileName: f.fileName, mimeType: f.mimeType, fileType: '0', fileId: f.fileId, fileUrl: f.fileUrl },
+        { userId: f.userId, companyId: f.companyId },
+      );
+    }
     for (const fn of this.resetHooks.splice(0)) fn();
+  }
+
+  /** A fresh id with the prefix: 9000 and up after every reset. */
+  nextId(prefix: string): string {
+    return `${prefix}${this.runtimeId++}`;
   }
 
   personByPhone(phone: string): Person | undefined {

@@ -108,13 +108,14 @@ describe('upload and temporary link', () => {
   });
 
   it('refuses an upload without a session and keeps nothing', async () => {
+    const seeded = app.store.files.count;
     const res = await upload(
       'config/api/file-manage/v2/upload',
       [{ name: 'multipartFile', value: PNG, fileName: 'a.png' }],
       null,
     );
     expect(envelope(res).code).toBe(401);
-    expect(app.store.files.count).toBe(0);
+    expect(app.store.files.count).toBe(seeded);
   });
 
   it.each([
@@ -150,12 +151,13 @@ describe('upload and temporary link', () => {
   });
 
   it('refuses a file over the limit and keeps nothing of it', async () => {
+    const seeded = readdirSync(app.store.files.dir);
     const res = await upload('config/api/file-manage/v2/upload', [
       { name: 'multipartFile', value: Buffer.alloc(UPLOAD_LIMIT_BYTES + 1), fileName: 'big.png', type: 'image/png' },
     ]);
     expect(envelope(res)).toMatchObject({ code: 1006, data: null });
-    expect(app.store.files.count).toBe(0);
-    expect(readdirSync(app.store.files.dir)).toEqual([]);
+    expect(app.store.files.count).toBe(seeded.length);
+    expect(readdirSync(app.store.files.dir)).toEqual(seeded);
   });
 
   it('refuses a form without a file', async () => {

@@ -22,6 +22,8 @@ import * as deviceChoosers from './deviceChoosers';
 import * as binding from './binding';
 import * as fingerprints from './fingerprints';
 import * as authorizationRecords from './authorizationRecords';
+import * as packages from './packages';
+import * as watermark from './watermark';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -48,4 +50,6 @@ export const features: FeatureModule[] = [
   binding,
   fingerprints,
   authorizationRecords,
+  packages,
+  watermark,
 ];

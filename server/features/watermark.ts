@@ -1,0 +1,78 @@
+// Watermarking a stored PDF of the token's unit. Each watermark spends a use
+// of the unit's oldest watermarking package with uses left and keeps a new
+// file beside the untouched source; a file that already carries a watermark
+// is answered with its own path and spends nothing.
+import { fail, ok } from '../envelope';
+import type { StoredFile } from '../files';
+import type { HeldPackage, Session } from '../model';
+import { actor, type HandlerTable } from '../operation';
+import { NO_RIGHT } from '../permissions';
+import type { Store } from '../store';
+import { addWatermark, openPdf, watermarkCode, watermarkOf } from '../watermarkPdf';
+import { ANTI_COUNTERFEIT, heldOf, othersNamed } from './packages';
+import { text, timeText } from './shared';
+
+/** Sub-type of the watermarking packages. */
+export const WATERMARKING = 1;
+export const WATERMARK_LIMIT_BYTES = 10 * 1024 * 1024;
+
+const NO_SUCH_FILE = () => fail(1007, '文件不存在');
+const NOT_READABLE = () => fail(1802, '文件无法解析，请上传未加密的PDF文件');
+const USED_UP = () => fail(1801, '您的文件防伪套餐包已用完');
+const TOO_LARGE = () => fail(1006, '单个文件不超过10M');
+
+/** The stored file the request names (`fileUrl`, or `fileId` as approval attachments send it), if it is the unit's. */
+function namedFile(store: Store, session: Session, data: Record<string, unknown>): StoredFile | undefined {
+  const url = text(data.fileUrl);
+  const id = text(data.fileId);
+  const file = url ? store.files.find(url) : id ? store.files.findById(id) : undefined;
+  return file && file.companyId === session.companyId ? file : undefined;
+}
+
+function packageWithUses(store: Store, companyId: string): HeldPackage | undefined {
+  return heldOf(store, companyId, ANTI_COUNTERFEIT, WATERMARKING).find((p) => p.hasUsedTimes < p.useTimes);
+}
+
+export const handlers: HandlerTable = {
+  // operatewatermarkadd
+  'POST watermark/api/water-mark/v2/add-wm': async (ctx) => {
+    const session = actor(ctx);
+    const { store } = ctx;
+    if (othersNamed(ctx.data, session, ['companyId', 'userId'])) return fail(NO_RIGHT.code, NO_RIGHT.msg);
+    const source = namedFile(store, session, ctx.data);
+    if (!source) return NO_SUCH_FILE();
+    if (source.fileSize > WATERMARK_LIMIT_BYTES) return TOO_LARGE();
+    const doc = await openPdf(await store.files.read(source));
+    if (!doc) return NOT_READABLE();
+    const marked =
+      store.watermarkRecords.some((r) => r.detFileUrl === source.fileUrl && r.companyId === session.companyId) ||
+      watermarkOf(doc) !== null;
+    if (marked) return ok({ fileName: source.fileName, fileUrl: source.fileUrl, wmResult: 'exists' });
+    if (!packageWithUses(store, session.companyId)) return USED_UP();
+
+    const code = watermarkCode();
+    const bytes = await addWatermark(doc, code);
+    // Looked for again after the wait: another watermark may have spent the last use meanwhile.
+    const held = packageWithUses(store, session.companyId);
+    if (!held) return USED_UP();
+    held.hasUsedTimes += 1;
+    const copy = store.files.saveBytes(
+      bytes,
+      { fileName: source.fileName, mimeType: 'application/pdf', fileType: source.fileType },
+      { userId: session.userId, companyId: session.companyId },
+    );
+    store.watermarkRecords.push({
+      id: store.nextId('WR'),
+      companyId: session.companyId,
+      userId: session.userId,
+      fileName: source.fileName,
+      userName: store.people.get(session.userId)?.realName ?? '',
+      createTime: timeText(store.clock()),
+      srcFileUrl: source.fileUrl,
+      detFileUrl: copy.fileUrl,
+      servicePackageId: held.id,
+      code,
+    });
+    return ok({ fileName: source.fileName, fileUrl: copy.fileUrl, wmResult: 'success' });
+  },
+};

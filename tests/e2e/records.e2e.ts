@@ -96,10 +96,11 @@ describe('a device’s use records in Chromium', () => {
       rangeStart: begin,
     });
     const downloaded = page.waitForResponse((r) => r.url().includes(`/exports/${job.fileId}/`));
-    const viewer = page.waitForEvent('popup');
+    // A CSV is no document the viewer shows: it is handed over as a download under its name.
+    const saved = page.waitForEvent('download');
     await newest.locator('.download').click();
     expect((await downloaded).status()).toBe(200);
-    await (await viewer).close();
+    expect((await saved).suggestedFilename()).toMatch(/\.csv$/);
     await page.screenshot({ path: 'test-results/records.png' }).catch(() => undefined);
   });
 });

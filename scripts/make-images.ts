@@ -255,6 +255,51 @@ header.fill(wide(ring(2.2, 0.5, 0.3, 0.036), 960 / 360), [255, 255, 255, 210]);
 header.fill(wide(star(2.2, 0.5, 0.165), 960 / 360), [255, 255, 255, 210]);
 out['appreciation/service_icon.png'] = header;
 
+// File watermarking: the gift offer, the PDF icon, the add face with its plus,
+// the check mark of a watermarked file and the delete mark of a listed one.
+const line =
+  (x0: number, y0: number, x1: number, y1: number, t: number): Shape =>
+  (x, y) => {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const k = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - (x0 + k * dx), y - (y0 + k * dy)) <= t / 2;
+  };
+const GIFT_RED: RGBA = [234, 67, 53, 255];
+const GOLD: RGBA = [255, 196, 0, 255];
+out['steganography/gift.png'] = new Canvas(480, 560)
+  .fill(rect(0, 0, 1, 1, 0.08), [255, 243, 224, 255])
+  .fill(rect(0.2, 0.42, 0.8, 0.86, 0.03), GIFT_RED)
+  .fill(rect(0.14, 0.3, 0.86, 0.44, 0.03), [244, 96, 80, 255])
+  .fill(rect(0.45, 0.3, 0.55, 0.86), GOLD)
+  .fill(rect(0.14, 0.35, 0.86, 0.4), GOLD)
+  .fill(ring(0.4, 0.24, 0.1, 0.035), GOLD)
+  .fill(ring(0.6, 0.24, 0.1, 0.035), GOLD)
+  .fill(star(0.5, 0.62, 0.1), WHITE);
+out['steganography/pdf.png'] = new Canvas(64, 80)
+  .fill((x, y) => rect(0.1, 0.04, 0.9, 0.96, 0.06)(x, y) && !(x > 0.62 && y < 0.04 + (x - 0.62) * 0.8), GIFT_RED)
+  .fill((x, y) => x >= 0.62 && x <= 0.9 && y >= 0.04 && y <= 0.26 && y <= 0.04 + (x - 0.62) * 0.8, [255, 170, 160, 255])
+  .fill(
+    (x, y) =>
+      rect(0.24, 0.5, 0.76, 0.56)(x, y) || rect(0.24, 0.64, 0.76, 0.7)(x, y) || rect(0.24, 0.78, 0.6, 0.84)(x, y),
+    WHITE,
+  );
+out['steganography/add.png'] = new Canvas(120, 120)
+  .fill(
+    (x, y) =>
+      rect(0.02, 0.02, 0.98, 0.98, 0.08)(x, y) &&
+      !rect(0.06, 0.06, 0.94, 0.94, 0.05)(x, y) &&
+      Math.floor((x + y) * 12) % 2 === 0,
+    [200, 204, 210, 255],
+  )
+  .fill((x, y) => rect(0.46, 0.28, 0.54, 0.72)(x, y) || rect(0.28, 0.46, 0.72, 0.54)(x, y), [170, 174, 180, 255]);
+out['steganography/check.png'] = new Canvas(40, 40)
+  .fill(circle(0.5, 0.5, 0.48), [52, 199, 89, 255])
+  .fill((x, y) => line(0.26, 0.52, 0.44, 0.7, 0.12)(x, y) || line(0.44, 0.7, 0.76, 0.34, 0.12)(x, y), WHITE);
+out['steganography/delete.png'] = new Canvas(40, 40)
+  .fill(circle(0.5, 0.5, 0.48), [160, 164, 170, 255])
+  .fill((x, y) => line(0.32, 0.32, 0.68, 0.68, 0.1)(x, y) || line(0.68, 0.32, 0.32, 0.68, 0.1)(x, y), WHITE);
+
 const tiles = [
   'appreciation/bg.png',
   'appreciation/close.png',

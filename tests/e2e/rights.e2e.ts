@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_PHONE } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { cardOf, pageOf, signIn, toastText } from './steps';
+import { cardOf, openRoute, pageOf, signIn, toastText } from './steps';
 
 let h: Harness;
 const problems: string[] = [];
@@ -24,11 +24,7 @@ const QX = { deviceId: 'D2002', deviceName: '合同专用章', imei: '8612345678
 /** The trial page of a device, pushed as the device details page would push it. */
 async function openTrialPage(page: Page): Promise<void> {
   const url = `/pages/authorization/authorization?deviceInfo=${encodeURIComponent(JSON.stringify(QX))}`;
-  await page.evaluate(
-    (u) => (window as unknown as { __runtime: { navigateTo(url: string): Promise<void> } }).__runtime.navigateTo(u),
-    url,
-  );
-  await pageOf(page, 'pages/authorization/authorization').waitFor({ state: 'visible', timeout: 8000 });
+  await openRoute(page, url, 'the device card, pages/equipmentDetails/equipmentDetails');
 }
 
 async function issue(page: Page, count: string): Promise<string> {

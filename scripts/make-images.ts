@@ -257,14 +257,6 @@ out['appreciation/service_icon.png'] = header;
 
 // File watermarking: the gift offer, the PDF icon, the add face with its plus,
 // the check mark of a watermarked file and the delete mark of a listed one.
-const line =
-  (x0: number, y0: number, x1: number, y1: number, t: number): Shape =>
-  (x, y) => {
-    const dx = x1 - x0;
-    const dy = y1 - y0;
-    const k = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(x - (x0 + k * dx), y - (y0 + k * dy)) <= t / 2;
-  };
 const GIFT_RED: RGBA = [234, 67, 53, 255];
 const GOLD: RGBA = [255, 196, 0, 255];
 out['steganography/gift.png'] = new Canvas(480, 560)
@@ -295,10 +287,10 @@ out['steganography/add.png'] = new Canvas(120, 120)
   .fill((x, y) => rect(0.46, 0.28, 0.54, 0.72)(x, y) || rect(0.28, 0.46, 0.72, 0.54)(x, y), [170, 174, 180, 255]);
 out['steganography/check.png'] = new Canvas(40, 40)
   .fill(circle(0.5, 0.5, 0.48), [52, 199, 89, 255])
-  .fill((x, y) => line(0.26, 0.52, 0.44, 0.7, 0.12)(x, y) || line(0.44, 0.7, 0.76, 0.34, 0.12)(x, y), WHITE);
+  .fill((x, y) => segment(0.26, 0.52, 0.44, 0.7, 0.12)(x, y) || segment(0.44, 0.7, 0.76, 0.34, 0.12)(x, y), WHITE);
 out['steganography/delete.png'] = new Canvas(40, 40)
   .fill(circle(0.5, 0.5, 0.48), [160, 164, 170, 255])
-  .fill((x, y) => line(0.32, 0.32, 0.68, 0.68, 0.1)(x, y) || line(0.68, 0.32, 0.32, 0.68, 0.1)(x, y), WHITE);
+  .fill((x, y) => segment(0.32, 0.32, 0.68, 0.68, 0.1)(x, y) || segment(0.68, 0.32, 0.32, 0.68, 0.1)(x, y), WHITE);
 
 const tiles = [
   'appreciation/bg.png',

@@ -79,16 +79,31 @@ export class FileStore {
       rmSync(target, { force: true });
       throw err;
     }
+    return this.keep({ ...meta, fileId, diskName, fileSize: size }, owner);
+  }
+
+  private keep(
+    f: {
+      fileId: string;
+      diskName: string;
+      fileSize: number;
+      fileName: string;
+      mimeType: string;
+      fileType: string;
+      fileUrl?: string;
+    },
+    owner: FileOwner,
+  ): StoredFile {
     const file: StoredFile = {
-      fileId,
-      fileUrl: `upload/${datePath(new Date(this.now()))}/${diskName}`,
-      fileName: meta.fileName,
-      fileSize: size,
-      mimeType: meta.mimeType,
-      fileType: meta.fileType,
+      fileId: f.fileId,
+      fileUrl: f.fileUrl ?? `upload/${datePath(new Date(this.now()))}/${f.diskName}`,
+      fileName: f.fileName,
+      fileSize: f.fileSize,
+      mimeType: f.mimeType,
+      fileType: f.fileType,
       userId: owner.userId,
       companyId: owner.companyId,
-      diskName,
+      diskName: f.diskName,
     };
     this.byUrl.set(file.fileUrl, file);
     return file;
@@ -106,19 +121,7 @@ export class FileStore {
     const fileId = meta.fileId ?? `F${randomBytes(10).toString('hex')}`;
     const diskName = `${fileId}${extensionOf(meta.fileName)}`;
     writeFileSync(join(this.dir, diskName), bytes, { mode: 0o600 });
-    const file: StoredFile = {
-      fileId,
-      fileUrl: meta.fileUrl ?? `upload/${datePath(new Date(this.now()))}/${diskName}`,
-      fileName: meta.fileName,
-      fileSize: bytes.byteLength,
-      mimeType: meta.mimeType,
-      fileType: meta.fileType,
-      userId: owner.userId,
-      companyId: owner.companyId,
-      diskName,
-    };
-    this.byUrl.set(file.fileUrl, file);
-    return file;
+    return this.keep({ ...meta, fileId, diskName, fileSize: bytes.byteLength }, owner);
   }
 
   read(file: StoredFile): Promise<Buffer> {

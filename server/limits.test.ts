@@ -81,10 +81,11 @@ describe('bodies the stand-in refuses with 400 and "请求格式错误", never a
   it('a multipart form broken off in the middle: 400, nothing kept', async () => {
     const s = await server();
     const token = s.signIn(DEMO_ADMIN_PHONE);
+    const seeded = s.app.store.files.count;
     const res = await uploadAs(s.app, token, picture(), false);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ code: 1000, msg: '请求格式错误', data: null });
-    expect(s.app.store.files.count).toBe(0);
+    expect(s.app.store.files.count).toBe(seeded);
   });
 });
 
@@ -93,9 +94,10 @@ describe('uploads', () => {
     const s = await server();
     const admin = s.signIn(DEMO_ADMIN_PHONE);
     const member = s.signIn(DEMO_MEMBER_PHONE);
+    const seeded = s.app.store.files.count;
     for (let i = 0; i < UPLOADS_PER_HOUR; i++) expect(envelope(await uploadAs(s.app, admin)).code).toBe(0);
     expect(envelope(await uploadAs(s.app, admin))).toMatchObject({ code: 1416, msg: '上传过于频繁，请稍后再试' });
-    expect(s.app.store.files.count).toBe(UPLOADS_PER_HOUR);
+    expect(s.app.store.files.count).toBe(seeded + UPLOADS_PER_HOUR);
     expect(envelope(await uploadAs(s.app, member)).code).toBe(0);
     s.advance(60 * 60 * 1000);
     expect(envelope(await uploadAs(s.app, admin)).code).toBe(0);

@@ -73,9 +73,12 @@ export class FileStore {
         else done(null, chunk);
       },
     });
+    const sink = createWriteStream(target, { mode: 0o600 });
     try {
-      await pipeline(source, counter, createWriteStream(target, { mode: 0o600 }));
+      await pipeline(source, counter, sink);
     } catch (err) {
+      // The file may still be opening when the upload fails: remove it only once it has closed.
+      if (!sink.closed) await new Promise((done) => sink.once('close', done));
       rmSync(target, { force: true });
       throw err;
     }

@@ -39,19 +39,16 @@ describe('file watermarking in Chromium', () => {
     expect(await shown.locator('.work .entry-name').textContent()).toBe('演示合同.pdf');
     await expect.poll(() => shown.locator('.gate-remaining').textContent(), { timeout: 5000 }).toBe('剩余9次');
 
-    // The tap opens a new tab on the downloaded copy; the app page reads the same bytes.
+    // The tap downloads the stored copy and opens it in a new tab of its own.
+    const downloaded = page.waitForResponse((r) => r.url().includes('/tmp-files/'));
     const viewer = page.waitForEvent('popup');
     await shown.locator('.work .entry').click();
     const tab = await viewer;
-    const opened = tab.url();
-    expect(opened).toMatch(/^blob:/);
-    const bytes = await page.evaluate(
-      async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
-      opened,
-    );
+    expect(tab.url()).toMatch(/^blob:/);
+    const bytes = await (await downloaded).body();
     const copy = await PDFDocument.load(new Uint8Array(bytes));
     expect(copy.getKeywords()).toMatch(/^WM:[0-9a-f]{12}$/);
-    expect(Buffer.from(bytes).equals(source)).toBe(false);
+    expect(bytes.equals(source)).toBe(false);
     await tab.close();
 
     const store = h.server.store;

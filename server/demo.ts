@@ -52,7 +52,7 @@ function person(userId: string, realName: string): Person {
   return { userId, username: phone, mobile: phone, realName, faceImageUrl: null, appOpenid: '', openid: '' };
 }
 
-function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>): Device {
+export function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>): Device {
   return {
     remark: '',
     deviceType: 1,

@@ -1,6 +1,7 @@
 // Demo authorisation records: a K42N whose list holds authorisations in every
 // state, of both use types, direct and from applications, some unread; and a K42
 // whose one authorisation carries 25 use records of every kind.
+import { device } from './demo';
 import type { Application, Authorization, Device, UseRecord } from './model';
 
 const UNIT = 'COM20270001';
@@ -11,28 +12,15 @@ export const EMPOWER_DETAIL_DEVICE_ID = 'D2031';
 export const EMPOWER_DETAIL_NO = 'SQ202612312031';
 
 function base(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>): Device {
-  return {
-    remark: '',
-    deviceType: 1,
-    sealType: 1,
-    serialNumber: '',
-    isBluetooth: 1,
+  return device({
     isGprs: 1,
-    gprsProtocol: '',
-    macAddr: '',
     defaultConnectMode: 2,
-    bindStatus: 1,
-    lockState: '未锁定',
-    serviceState: '正在服务',
-    serviceEndTime: '2028-12-31 23:59:59',
-    romVersion: 'V1.0.0',
-    abilityConfigId: 3,
     abilityPermsList: ['empowerList', 'sealEmpower'],
     companyId: UNIT,
     managerIds: ['U1022'],
     totalCount: 300,
     ...fields,
-  };
+  });
 }
 
 export function empowerDevices(): Device[] {

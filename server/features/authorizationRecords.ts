@@ -13,14 +13,13 @@ import { tempFileUrl } from '../upload';
 import { empowerRow, markReadFor, readFor, usedText } from './empowerRows';
 import { addExportWriter, csv, queueExport } from './exports';
 import { useImagesOf, type UseImage } from './photos';
-import { recordRow } from './useRecords';
+import { recordRow, timeRange } from './useRecords';
 import { page, text, unitDevice } from './shared';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NOT_THAT_UNIT = () => fail(1403, '无权访问该单位');
 const NO_SUCH_AUTHORIZATION = () => fail(1201, '授权不存在');
 const NOT_ENDED = () => fail(1212, '用印未结束，无法审核');
-const BAD_TIME = (name: string) => fail(1000, `${name}格式有误`);
 
 /** The person and unit named in the data must be the session's. */
 function sameActor(ctx: RequestContext, session: Session): Envelope<null> | null {
@@ -66,12 +65,9 @@ function listFilter(
   data: Record<string, unknown>,
   viewerId: string,
 ): ((a: Authorization) => boolean) | Envelope<null> {
-  const start = text(data.startTime);
-  const end = text(data.endTime);
-  const from = start === '' ? null : parseTimeText(start);
-  const to = end === '' ? null : parseTimeText(end);
-  if (start !== '' && from === null) return BAD_TIME('开始时间');
-  if (end !== '' && to === null) return BAD_TIME('结束时间');
+  const range = timeRange(data);
+  if ('code' in range) return range;
+  const { from, to } = range;
   const want = (k: string) => text(data[k]);
   const onlyUnread = want('readStatus') === '2';
   const state = want('state');

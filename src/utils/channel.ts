@@ -74,6 +74,23 @@ export function releaseLink(): void {
 }
 
 /** A hand-off record: the named keys the source has, and the `type` of the step to follow. */
+/** The fields of a use that the connect, photo and use information pages read from `item`. */
+export const USE_HANDOFF_FIELDS = [
+  'deviceId',
+  'deviceName',
+  'imei',
+  'isPhotograph',
+  'isSupportMutiEmpower',
+  'isForcedFaceRecognition',
+  'empowerId',
+  'empowerNo',
+  'imgs',
+  'isGprs',
+  'isBluetooth',
+  'macAddr',
+  'gprsProtocol',
+] as const;
+
 export function handoffOf(source: object, keys: readonly string[], type?: string): Record<string, unknown> {
   const from = source as Record<string, unknown>;
   const record: Record<string, unknown> = {};

@@ -16,6 +16,7 @@ import {
   releaseLink,
   sendChannel,
   tellChannel,
+  USE_HANDOFF_FIELDS,
   type Channel,
 } from '@/utils/channel';
 import type { DeviceRecord } from '@/utils/device';
@@ -43,21 +44,6 @@ export interface CommandCard {
 
 const PASSWORD_KEYS = ['deviceId', 'imei', 'isGprs', 'isBluetooth', 'companyName', 'serviceState', 'gprsProtocol'];
 const PRIVILEGED_KEYS = ['deviceId', 'imei', 'isGprs', 'isBluetooth', 'gprsProtocol'];
-const MAINTENANCE_KEYS = [
-  'deviceId',
-  'deviceName',
-  'imei',
-  'isPhotograph',
-  'isSupportMutiEmpower',
-  'isForcedFaceRecognition',
-  'empowerId',
-  'empowerNo',
-  'imgs',
-  'isGprs',
-  'isBluetooth',
-  'macAddr',
-  'gprsProtocol',
-];
 
 export const RETRIEVE_DIALOG = {
   title: '温馨提示',
@@ -228,7 +214,7 @@ function performNow(card: CommandCard, d: DeviceRecord, record: DeviceRecord, ty
 }
 
 async function maintain(card: CommandCard, item: DeviceRecord, operation: Operation): Promise<void> {
-  const record = handoffOf(item, MAINTENANCE_KEYS);
+  const record = handoffOf(item, USE_HANDOFF_FIELDS);
   const { items } = OPERATIONS[operation];
   const index = await sheetIndex(items.map((i) => i.text));
   const chosen = index === null ? undefined : items[index];

@@ -3,7 +3,7 @@
 // and activation pages parse as it arrives goes out raw unless a character
 // would cut it; plain values as they stand unless they would cut the URL.
 import { encodedJsonValue, pageUrl, rawJsonValue, strictPlainValue } from '@/common/query';
-import { handoffOf } from '@/utils/channel';
+import { handoffOf, USE_HANDOFF_FIELDS } from '@/utils/channel';
 import type { EmpowerRow } from './types';
 
 /** What the connect page, the photo page and the use information page get. */
@@ -25,25 +25,9 @@ export interface HandoffRecord {
   useType?: 3;
 }
 
-const HANDOFF_FIELDS = [
-  'deviceId',
-  'deviceName',
-  'imei',
-  'isPhotograph',
-  'isSupportMutiEmpower',
-  'isForcedFaceRecognition',
-  'empowerId',
-  'empowerNo',
-  'imgs',
-  'isGprs',
-  'isBluetooth',
-  'macAddr',
-  'gprsProtocol',
-] as const;
-
 /** A copy of the row's hand-off fields; the K42 road and the offline end add `model`, the offline end `useType` 3. */
 export function handoffRecord(row: EmpowerRow, add: { model?: boolean; offlineEnd?: boolean } = {}): HandoffRecord {
-  const record: HandoffRecord = handoffOf(row, HANDOFF_FIELDS);
+  const record: HandoffRecord = handoffOf(row, USE_HANDOFF_FIELDS);
   if (add.model || add.offlineEnd) record.model = row.model;
   if (add.offlineEnd) record.useType = 3;
   return record;

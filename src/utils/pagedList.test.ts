@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '@/kit';
-import { envelope, transportFailure } from '@/kit/memory';
+import { installKit, type HttpResponse } from '@/kit';
+import { createMemoryKit, envelope, transportFailure } from '@/kit/memory';
 import { PagedList, type PageQuery } from './pagedList';
 
 interface Row {
@@ -196,5 +196,64 @@ describe('a whole list kept until its answer', () => {
     await answer(1, envelope([{ n: 2 }]));
     await answer(0, envelope([{ n: 1 }]));
     expect(l.rows).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('a failed load told once per reload', () => {
+  const failures: [string, HttpResponse | 'lost'][] = [
+    ['no answer', 'lost'],
+    ['an HTML error page', { statusCode: 502, header: {}, data: '<html>Bad Gateway</html>' }],
+    ['a 5xx envelope', { statusCode: 500, header: {}, data: { code: 0, msg: '', data: null } }],
+    ['a body without a code', { statusCode: 200, header: {}, data: { data: { records: [] } } }],
+  ];
+
+  it.each(failures)('%s: one toast for the failed pages of a road, another after the next reload', async (_w, bad) => {
+    const mk = createMemoryKit();
+    installKit(mk.kit);
+    const s = server(25);
+    const l = new PagedList<Row, Criteria>({
+      pageSize: 10,
+      criteria: { name: '' },
+      request: s.ask,
+      noticeFailure: true,
+    });
+    const answerLast = async (res?: HttpResponse | 'lost') => {
+      s.asked.at(-1)!.answer(res);
+      await settle();
+    };
+    void l.reload();
+    await answerLast(bad);
+    expect([l.loaded, l.empty, l.busy]).toEqual([false, false, false]);
+    void l.reload();
+    await answerLast();
+    void l.next();
+    await answerLast(bad);
+    void l.next();
+    await answerLast(bad);
+    expect(l.footer).toBe('loading');
+    expect(mk.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试']);
+    void l.next();
+    await answerLast();
+    expect(l.rows.length).toBe(20);
+  });
+
+  it('stays silent for a refusal in an envelope, and for pages that did not opt in', async () => {
+    const mk = createMemoryKit();
+    installKit(mk.kit);
+    const s = server(5);
+    const told = new PagedList<Row, Criteria>({
+      pageSize: 10,
+      criteria: { name: '' },
+      request: s.ask,
+      okOnly: true,
+      noticeFailure: true,
+    });
+    void told.reload();
+    s.asked.at(-1)!.answer(envelope(null, 1403, '无权限'));
+    const silent = new PagedList<Row, Criteria>({ pageSize: 10, criteria: { name: '' }, request: s.ask });
+    void silent.reload();
+    s.asked.at(-1)!.answer('lost');
+    await settle();
+    expect(mk.ui.toasts).toEqual([]);
   });
 });

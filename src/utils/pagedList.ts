@@ -4,6 +4,7 @@
 import type { HttpResponse } from '@/kit';
 import { countOf } from './count';
 import { answerOf, isOk } from '@/common/answer';
+import { failureNotice, isEnvelopeAnswer } from '@/common/loadFailure';
 
 /** The footer: more to load, loading, nothing more. */
 export type FooterState = 'more' | 'loading' | 'nomore';
@@ -28,6 +29,8 @@ export interface PagedListOptions<C> {
   wholeList?: boolean;
   /** A reload keeps the rows shown until its answer: one that brings no list leaves them. */
   keepUntilAnswer?: boolean;
+  /** A lost or non-envelope answer shows the shared failure toast, once per reload and the pages after it. */
+  noticeFailure?: boolean;
 }
 
 interface PageData<T> {
@@ -53,6 +56,7 @@ export class PagedList<T, C = Record<string, never>> {
   private generation = 0;
   private inFlight = false;
   private lastPageFull = false;
+  private notice = failureNotice();
   private readonly opts: PagedListOptions<C>;
 
   constructor(opts: PagedListOptions<C>) {
@@ -93,6 +97,7 @@ export class PagedList<T, C = Record<string, never>> {
       this.loaded = false;
     }
     this.sent = this.criteria;
+    this.notice = failureNotice();
     return this.load(1, true);
   }
 
@@ -114,11 +119,14 @@ export class PagedList<T, C = Record<string, never>> {
     if (!first) this.footer = 'loading';
     this.inFlight = true;
     let data: PageData<T> | null;
+    let failed: boolean;
     try {
       const res = await this.opts.request({ pageNum, pageSize: this.opts.pageSize, criteria: this.sent });
       if (generation !== this.generation) return;
-      data = this.readAnswer(res);
+      failed = !isEnvelopeAnswer(res);
+      data = failed ? null : this.readAnswer(res);
     } catch {
+      failed = true;
       data = null;
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -127,6 +135,7 @@ export class PagedList<T, C = Record<string, never>> {
     if (!data) {
       // Nothing taken in: the page number stays at the last page loaded, so it is asked for again.
       this.footer = footerBefore;
+      if (failed && this.opts.noticeFailure) this.notice();
       return;
     }
     this.pageNum = pageNum;

@@ -129,6 +129,43 @@ describe('what the tab shows', () => {
   });
 });
 
+describe('show-time loads that fail', () => {
+  const lost = () => {
+    throw transportFailure();
+  };
+  const html = (): HttpResponse => ({ statusCode: 502, header: {}, data: '<html>Bad Gateway</html>' });
+  const noEnvelope = (): HttpResponse => ({ statusCode: 200, header: {}, data: { data: { isEqual: true } } });
+  const FAILED = '网络异常，请稍后重试';
+
+  it.each<[string, (req: RequestOptions) => HttpResponse, string[]]>([
+    ['no answer to every load', lost, ['partner-apply/v2/lastest', 'user/company-info', 'company-manage']],
+    ['an HTML error page for the unit card', html, ['company-manage']],
+    ['a body without a code for the partner state', noEnvelope, ['user/company-info']],
+  ])(
+    '%s: one shared toast for the showing, earlier values kept, the next showing loads again',
+    async (_w, bad, paths) => {
+      await openMyTab({ isEqual: true });
+      for (const path of paths) app.mk.net.on('GET', path, bad);
+      app.toBackground();
+      app.toForeground();
+      await app.flush();
+      expect(app.mk.ui.toasts.map((t) => t.title)).toEqual([FAILED]);
+      expect(row('结算查询')).toBeDefined();
+      expect(el('.name').textContent).toBe('张明');
+      app.toBackground();
+      app.toForeground();
+      await app.flush();
+      expect(app.mk.ui.toasts.map((t) => t.title)).toEqual([FAILED, FAILED]);
+      expect(app.mk.net.sent('company-manage')).toHaveLength(3);
+    },
+  );
+
+  it('a refusal in an envelope stays silent', async () => {
+    await openMyTab({ before: (mk) => mk.net.on('GET', 'company-manage', envelope(null, 500, 'x')) });
+    expect(app.mk.ui.toasts).toEqual([]);
+  });
+});
+
 const FULL_CARD = {
   companyFullName: '示范科技有限公司',
   companyName: '示范科技',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installKit, type HttpResponse } from '@/kit';
 import { createMemoryKit, envelope, transportFailure } from '@/kit/memory';
-import { PagedList, type PageQuery } from './pagedList';
+import { PagedList, type PagedListOptions, type PageQuery } from './pagedList';
 
 interface Row {
   n: number;
@@ -28,9 +28,9 @@ function server(total: number) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function list(total: number, more: 'pages' | 'full' = 'pages') {
+function list(total: number, more: 'pages' | 'full' = 'pages', extra: Partial<PagedListOptions<Criteria>> = {}) {
   const s = server(total);
-  const l = new PagedList<Row, Criteria>({ pageSize: 10, criteria: { name: '' }, request: s.ask, more });
+  const l = new PagedList<Row, Criteria>({ pageSize: 10, criteria: { name: '' }, request: s.ask, more, ...extra });
   const answerLast = async (res?: HttpResponse | 'lost') => {
     s.asked.at(-1)!.answer(res);
     await settle();
@@ -210,17 +210,7 @@ describe('a failed load told once per reload', () => {
   it.each(failures)('%s: one toast for the failed pages of a road, another after the next reload', async (_w, bad) => {
     const mk = createMemoryKit();
     installKit(mk.kit);
-    const s = server(25);
-    const l = new PagedList<Row, Criteria>({
-      pageSize: 10,
-      criteria: { name: '' },
-      request: s.ask,
-      noticeFailure: true,
-    });
-    const answerLast = async (res?: HttpResponse | 'lost') => {
-      s.asked.at(-1)!.answer(res);
-      await settle();
-    };
+    const { l, answerLast } = list(25, 'pages', { noticeFailure: true });
     void l.reload();
     await answerLast(bad);
     expect([l.loaded, l.empty, l.busy]).toEqual([false, false, false]);
@@ -240,20 +230,12 @@ describe('a failed load told once per reload', () => {
   it('stays silent for a refusal in an envelope, and for pages that did not opt in', async () => {
     const mk = createMemoryKit();
     installKit(mk.kit);
-    const s = server(5);
-    const told = new PagedList<Row, Criteria>({
-      pageSize: 10,
-      criteria: { name: '' },
-      request: s.ask,
-      okOnly: true,
-      noticeFailure: true,
-    });
-    void told.reload();
-    s.asked.at(-1)!.answer(envelope(null, 1403, '无权限'));
-    const silent = new PagedList<Row, Criteria>({ pageSize: 10, criteria: { name: '' }, request: s.ask });
-    void silent.reload();
-    s.asked.at(-1)!.answer('lost');
-    await settle();
+    const told = list(5, 'pages', { okOnly: true, noticeFailure: true });
+    void told.l.reload();
+    await told.answerLast(envelope(null, 1403, '无权限'));
+    const silent = list(5);
+    void silent.l.reload();
+    await silent.answerLast('lost');
     expect(mk.ui.toasts).toEqual([]);
   });
 });

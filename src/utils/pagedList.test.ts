@@ -227,7 +227,7 @@ describe('a failed load told once per reload', () => {
     expect(l.rows.length).toBe(20);
   });
 
-  it('stays silent for a refusal in an envelope, and for pages that did not opt in', async () => {
+  it('stays silent for a refusal in an envelope, for a list taken, and for pages that did not opt in', async () => {
     const mk = createMemoryKit();
     installKit(mk.kit);
     const told = list(5, 'pages', { okOnly: true, noticeFailure: true });
@@ -236,6 +236,15 @@ describe('a failed load told once per reload', () => {
     const silent = list(5);
     void silent.l.reload();
     await silent.answerLast('lost');
+    // A body without a code that carries the list is taken as ever.
+    const taken = list(5, 'pages', { noticeFailure: true });
+    void taken.l.reload();
+    await taken.answerLast({
+      statusCode: 200,
+      header: {},
+      data: { data: { records: [{ n: 1 }], pages: 1, total: 1 } },
+    });
+    expect(taken.l.rows).toEqual([{ n: 1 }]);
     expect(mk.ui.toasts).toEqual([]);
   });
 });

@@ -123,8 +123,9 @@ export class PagedList<T, C = Record<string, never>> {
     try {
       const res = await this.opts.request({ pageNum, pageSize: this.opts.pageSize, criteria: this.sent });
       if (generation !== this.generation) return;
+      // Read as ever; whether it was the server's word only decides the notice.
       failed = !isEnvelopeAnswer(res);
-      data = failed ? null : this.readAnswer(res);
+      data = this.readAnswer(res);
     } catch {
       failed = true;
       data = null;

@@ -24,7 +24,8 @@ type ListOperation = 'devicebindlist' | 'authorizationlist';
 
 /**
  * One request whose rows replace the list (a lost or listless answer leaves it), or, for
- * `equipmentList3`, pages of 10 appended while the last page came full.
+ * `equipmentList3`, pages of 10 appended while the last page came full. A lost or non-envelope
+ * answer shows the shared failure toast; the search asks again.
  */
 export function pickerList(kind: PickerKind, operation: ListOperation): PagedList<DeviceRecord, PickerCriteria> {
   const paged = kind === 'equipmentList3';
@@ -33,6 +34,7 @@ export function pickerList(kind: PickerKind, operation: ListOperation): PagedLis
     criteria: { companyId: '', userId: '', search: '' },
     more: 'full',
     keepUntilAnswer: !paged,
+    noticeFailure: true,
     request: ({ pageNum, criteria: { companyId, userId, search } }) =>
       api[operation](pickerRequest(kind, { companyId, userId }, search, pageNum)),
   });

@@ -324,7 +324,7 @@ describe('loading and lost answers', () => {
     expect(app.mk.ui.loadings.length).toBe(loadings.length + again);
   });
 
-  it('a transport failure hides "加载中" and keeps the list', async () => {
+  it('a transport failure hides "加载中", keeps the list and tells the shared failure toast', async () => {
     await open('use', { auto: false });
     pending[0].answer(envelope([bound('D1')]));
     await app.flush();
@@ -332,9 +332,9 @@ describe('loading and lost answers', () => {
     expect(app.mk.ui.slot).toMatchObject({ kind: 'loading' });
     pending[1].answer('lost');
     await app.flush();
-    expect(app.mk.ui.slot).toBeNull();
+    expect(app.mk.ui.slot).toMatchObject({ kind: 'toast', title: '网络异常，请稍后重试' });
     expect(cards()).toHaveLength(1);
-    expect(app.mk.ui.toasts).toEqual([]);
+    expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
   });
 
   it('an answer without a list changes nothing', async () => {

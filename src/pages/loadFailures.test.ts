@@ -1,0 +1,150 @@
+// Every built page whose load can fail, in one table: a lost answer, an HTML
+// error page, a 5xx and a body that is no envelope. A page either tells it with
+// the shared failure toast once per road or stays silent, as its rules say;
+// either way no mask stays up, no button stays disabled, no empty picture shows
+// for the failure, and the page's own way to load again sends the load anew.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import type { HttpResponse } from '@/kit';
+import { definePage } from '@/kit/runtime';
+import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
+import { LOAD_FAILURE_TEXT } from '@/common/loadFailure';
+import { bootApp, type BootedApp } from '@/testing/bootApp';
+
+type Again = 'show' | 'pullDown' | 'search';
+
+interface LoadCase {
+  /** The page's route. */
+  route: string;
+  query?: string;
+  storage?: Record<string, unknown>;
+  /** Good answers to the page's other requests. */
+  ok?: (mk: MemoryKit) => void;
+  /** The load requests that fail. */
+  load: RegExp;
+  says: 'toast' | 'silent';
+  again: Again;
+  /** Its rules show the empty picture before any answer. */
+  emptyBeforeAnswer?: boolean;
+}
+
+const FAILURES: [string, () => HttpResponse][] = [
+  [
+    'lost',
+    () => {
+      throw transportFailure();
+    },
+  ],
+  ['an HTML error page', () => ({ statusCode: 502, header: {}, data: '<html><body>Bad Gateway</body></html>' })],
+  ['a 5xx in an envelope', () => ({ statusCode: 503, header: {}, data: { code: 0, msg: '', data: null } })],
+  ['a body without a code', () => ({ statusCode: 404, header: {}, data: { status: 404, error: 'Not Found' } })],
+];
+
+const SIGNED_IN = { token: 'T', companyId: 'COM20270001', userId: 'U1001', cellphone: '13800000001' };
+
+const CASES: LoadCase[] = [
+  // Device pickers and record choosers: their search asks again.
+  { route: 'pages/equipmentList/equipmentList', load: /device\/v2\/list/, says: 'toast', again: 'search' },
+  { route: 'pages/equipmentList2/equipmentList2', load: /device\/v2\/list/, says: 'toast', again: 'search' },
+  { route: 'pages/equipmentList3/equipmentList3', load: /device\/v2\/list/, says: 'toast', again: 'search' },
+  {
+    route: 'pages/switchingEquipment/switchingEquipment',
+    query: '?type=2',
+    load: /device\/v2\/list/,
+    says: 'toast',
+    again: 'search',
+  },
+  { route: 'pages/sumLiveList/sumLiveList', load: /search-list/, says: 'toast', again: 'search' },
+  {
+    route: 'pages/sumLiveList/sumLiveList2',
+    ok: (mk) => mk.net.on('GET', 'count/unread-msg', envelope(0)),
+    load: /empower-device/,
+    says: 'toast',
+    again: 'search',
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/sumLiveList/sumLiveList3',
+    load: /search-list/,
+    says: 'toast',
+    again: 'search',
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/equipmentBinding/equipmentBinding',
+    load: /device\/v2\/list/,
+    says: 'toast',
+    again: 'show',
+  },
+];
+
+let app: BootedApp;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  app.close();
+  vi.useRealTimers();
+});
+
+const stub = definePage({ render: () => h('p', 'below') });
+
+async function open(c: LoadCase, fail: () => HttpResponse) {
+  app = await bootApp({
+    start: '/pages/addSteward/addSteward',
+    pages: { 'pages/addSteward/addSteward': stub },
+    storage: { ...SIGNED_IN, ...c.storage },
+    before: (mk) => {
+      c.ok?.(mk);
+      mk.net.on('*', c.load, fail);
+    },
+  });
+  await app.kit.nav.navigateTo(`/${c.route}${c.query ?? ''}`);
+  await app.flush();
+}
+
+const failureToasts = () => app.mk.ui.toasts.filter((t) => t.title === LOAD_FAILURE_TEXT).length;
+const loadsSent = (c: LoadCase) => app.mk.net.requests.filter((r) => c.load.test(r.url)).length;
+
+async function loadAgain(again: Again) {
+  if (again === 'show') {
+    app.toBackground();
+    app.toForeground();
+  } else if (again === 'pullDown') {
+    app.top()!.hook('onPullDownRefresh');
+  } else {
+    const button = app.page()!.querySelector<HTMLElement>('.search-button');
+    if (!button) throw new Error('no search button');
+    button.click();
+  }
+  await app.flush();
+}
+
+function deadParts(): string[] {
+  const page = app.page()!;
+  const dead: string[] = [];
+  if (app.mk.ui.slot?.kind === 'loading') dead.push('a loading mask');
+  for (const b of page.querySelectorAll<HTMLElement>('button:disabled, .van-button--disabled, .van-button--loading'))
+    dead.push(`a disabled button "${b.textContent?.trim() ?? ''}"`);
+  return dead;
+}
+
+const emptyPictureShown = () => app.page()!.querySelector('.empty, .empty-picture, .van-empty') !== null;
+
+describe.each(CASES)('$route', (c) => {
+  it.each(FAILURES)('a load answered %s', async (_what, fail) => {
+    await open(c, fail);
+    const sent = loadsSent(c);
+    expect(sent).toBeGreaterThan(0);
+    const told = c.says === 'toast' ? 1 : 0;
+    if (c.says === 'silent') expect(app.mk.ui.toasts).toEqual([]);
+    expect(failureToasts()).toBe(told);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(deadParts()).toEqual([]);
+    if (!c.emptyBeforeAnswer) expect(emptyPictureShown()).toBe(false);
+
+    await loadAgain(c.again);
+    expect(loadsSent(c)).toBeGreaterThan(sent);
+    expect(failureToasts()).toBe(told * 2);
+  });
+});

@@ -11,7 +11,8 @@ import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import { LOAD_FAILURE_TEXT } from '@/common/loadFailure';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 
-type Again = 'show' | 'pullDown' | 'search';
+/** How the page loads again: its next showing, a pull-down, its search, opening it anew, or its own step. */
+type Again = 'show' | 'pullDown' | 'search' | 'reopen' | ((app: BootedApp) => unknown);
 
 interface LoadCase {
   /** The page's route. */
@@ -76,6 +77,48 @@ const CASES: LoadCase[] = [
     says: 'toast',
     again: 'show',
   },
+  // Record lists: a lost page is asked again by the list's own ways, silently.
+  {
+    route: 'pages/usageRecord/usageRecord',
+    query: '?deviceId=D1',
+    load: /use-record\/v1\/list-app/,
+    says: 'silent',
+    again: 'pullDown',
+  },
+  {
+    route: 'pages/exceptionRecord/exceptionRecord',
+    load: /unusual-list/,
+    says: 'silent',
+    // The search form hands its criteria back from on top.
+    again: async (a) => {
+      await a.runtime.navigateTo('/pages/abnormalSeek/abnormalSeek');
+      a.kit.events.$emit('updateData', {});
+      await a.runtime.navigateBack();
+    },
+  },
+  {
+    route: 'pages/authorizationRecords/authorizationRecords',
+    query: '?deviceId=D1',
+    load: /authorization\/v1\/list/,
+    says: 'toast',
+    again: 'show',
+  },
+  {
+    route: 'pages/particularsAuthorization/particularsAuthorization',
+    query: '?empowerNo=E1',
+    load: /use-detail/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/deriveList/deriveList',
+    load: /export-record\/v2\/list/,
+    says: 'silent',
+    again: (a) => {
+      a.mk.net.on('*', /never/, envelope());
+      return vi.advanceTimersByTimeAsync(5000);
+    },
+  },
 ];
 
 let app: BootedApp;
@@ -106,12 +149,23 @@ async function open(c: LoadCase, fail: () => HttpResponse) {
 const failureToasts = () => app.mk.ui.toasts.filter((t) => t.title === LOAD_FAILURE_TEXT).length;
 const loadsSent = (c: LoadCase) => app.mk.net.requests.filter((r) => c.load.test(r.url)).length;
 
+function queryOf(a: BootedApp): string {
+  const q = Object.entries(a.top()!.options).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+  return q.length ? `?${q.join('&')}` : '';
+}
+
 async function loadAgain(again: Again) {
   if (again === 'show') {
     app.toBackground();
     app.toForeground();
   } else if (again === 'pullDown') {
     app.top()!.hook('onPullDownRefresh');
+  } else if (again === 'reopen') {
+    const url = `/${app.top()!.route}${queryOf(app)}`;
+    await app.kit.nav.navigateBack();
+    await app.kit.nav.navigateTo(url);
+  } else if (typeof again === 'function') {
+    await again(app);
   } else {
     const button = app.page()!.querySelector<HTMLElement>('.search-button');
     if (!button) throw new Error('no search button');

@@ -1,25 +1,18 @@
 // The file upload control's rules: which picked files it takes, and how it
 // sends each one. The component only draws the add button around them.
-import { kit, NET_TIMEOUT, type PickedFile } from '@/kit';
+import type { PickedFile } from '@/kit';
+import { refuse as toast, sendPick, type UploadTarget } from '../uploadControl/control';
 
 /** How many files one pick may offer; the control then keeps what its limit allows. */
 export const PICK_MAX = 99;
-export const UPLOAD_FAILED = '上传失败';
-const REFUSAL_MS = 2000;
 
-export interface FilePickerOptions {
-  /** Where each file goes; without one the picks stay on the phone. */
-  url?: string;
-  /** The multipart field of the file. */
-  name?: string;
+export interface FilePickerOptions extends UploadTarget {
   /** Size limit in MB, and what a larger file is told. */
   size?: number;
   sizeText?: string;
   /** Allowed extensions (any letter case), and what another file is told; any type when absent. */
   formats?: string[];
   formatText?: string;
-  header?: Record<string, string>;
-  formData?: Record<string, string | number>;
   /** How many more files the control may take. */
   limit?: number;
 }
@@ -39,10 +32,6 @@ export interface UploadLost {
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-}
-
-function toast(title: string): void {
-  kit.ui.showToast({ title, icon: 'none', duration: REFUSAL_MS });
 }
 
 /**
@@ -71,17 +60,8 @@ export function admitted(files: PickedFile[], opts: FilePickerOptions): PickedFi
   });
 }
 
-/** Sends one file as the control does: a multipart request with the given headers and fields. */
+/** Sends one file as the control does, and what it reports of the answer. */
 export async function send(file: PickedFile, opts: FilePickerOptions & { url: string }): Promise<UploadDone> {
-  const formData: Record<string, string> = {};
-  for (const [k, v] of Object.entries(opts.formData ?? {})) formData[k] = String(v);
-  const res = await kit.net.uploadFile({
-    url: opts.url,
-    filePath: file.path,
-    name: opts.name ?? 'file',
-    formData,
-    header: { ...(opts.header ?? {}) },
-    timeout: NET_TIMEOUT,
-  });
+  const res = await sendPick(file.path, opts);
   return { text: res.data, fileName: file.name, statusCode: res.statusCode };
 }

@@ -2,6 +2,7 @@
 // with its filters and per-viewer read marks, the audit, the export job and the
 // use detail with its pictures, files and use records. The actor and unit are
 // the token's; ids in the data must name them.
+import { empowerStateText } from '@/utils/empowerState';
 import { parseTimeText } from '@/utils/timeText';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Authorization, Device, ExportJob, Session } from '../model';
@@ -110,21 +111,11 @@ const EXPORT_FILTERS = [
   'fileType',
 ];
 
-const STATES: Readonly<Record<number, string>> = {
-  0: '用印中',
-  1: '已过期',
-  2: '用印结束',
-  3: '未激活',
-  4: '待使用',
-  5: '临时结束',
-  6: '审核完成',
-};
-
 type Row = ReturnType<typeof empowerRow>;
 
 const EXPORT_COLUMNS: readonly [string, (r: Row) => string | number | null][] = [
   ['授权编号', (r) => r.empowerNo],
-  ['状态', (r) => STATES[r.state] ?? ''],
+  ['状态', (r) => empowerStateText(r.state)],
   ['设备名称', (r) => r.deviceName],
   ['设备编号', (r) => r.imei],
   ['授权时间', (r) => r.createTime],

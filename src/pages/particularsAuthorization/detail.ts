@@ -1,5 +1,5 @@
-// What the use detail shows: the state text, the information rows, the rows
-// of each use record, and which stored path opens a file.
+// What the use detail shows: the information rows, the rows of each use
+// record, and which stored path opens a file.
 import { isK57 } from '@/utils/hasPermission';
 import { looseEq } from '@/utils/looseEq';
 
@@ -16,20 +16,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 const yesNo = (flag: unknown) => (is(flag, 0) ? '否' : '是');
 const orUnlimited = (value: unknown) => (filled(value) ? text(value) : '无限制');
-
-const STATES: Readonly<Record<string, string>> = {
-  0: '用印中',
-  1: '已过期',
-  2: '用印结束',
-  3: '未激活',
-  4: '待使用',
-  5: '临时结束',
-  6: '审核完成',
-};
-
-export function stateText(state: unknown): string {
-  return Object.hasOwn(STATES, text(state)) ? STATES[text(state)] : '';
-}
 
 /** "使用/授权": the deleted record's text in red, else the count, in red when unusual. */
 export function usedRow(r: Fields): InfoRow {

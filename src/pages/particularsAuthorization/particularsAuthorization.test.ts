@@ -4,7 +4,8 @@ import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { infoRows, recordRows, stateText, type Fields } from './detail';
+import { empowerStateText } from '@/utils/empowerState';
+import { infoRows, recordRows, type Fields } from './detail';
 
 const stub = (name: string) => definePage({ render: () => h('div', name) });
 const URL_OF = '/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ1&type=1';
@@ -84,7 +85,7 @@ describe('the information rows', () => {
     ['6', '审核完成'],
     [7, ''],
   ])('state %s reads %j', (state, text) => {
-    expect(stateText(state)).toBe(text);
+    expect(empowerStateText(state)).toBe(text);
   });
 
   it.each([
@@ -308,5 +309,120 @@ describe('after-use pictures of the holder', () => {
     await app.flush();
     expect(app.mk.net.uploads).toHaveLength(0);
     expect(app.mk.ui.lastToast).toBe('图片大小不能超过10M');
+  });
+});
+
+describe('after-use files', () => {
+  const storedFiles = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ fileName: `已存${i + 1}.pdf`, fileUrl: `upload/s${i + 1}.pdf` }));
+  const openWith = (useFiles: Fields[], holder = 'U1001') =>
+    open({ detail: { extra: { useFiles } }, records: [], holder });
+  /** Each upload answers the next stored path of this list. */
+  const storesAs = (...paths: (string | null)[]) => {
+    let n = 0;
+    app.mk.net.onUpload('file-manage/v2/upload', () => {
+      const path = paths[n++];
+      const data = path === null ? undefined : { fileUrl: path, fileId: `FF${n}` };
+      return { statusCode: 200, data: JSON.stringify({ code: data ? 0 : 1, msg: '', data }) };
+    });
+  };
+  const pickFiles = async (...names: [string, number?][]) => {
+    for (const [name, size] of names) app.mk.files.queueFile(name, '%PDF-1.4', size);
+    app.page()!.querySelector<HTMLElement>('.after-files .file-picker')!.click();
+    await app.flush();
+  };
+  const pendingNames = () => [...app.page()!.querySelectorAll('.after-files .pending .name')].map((e) => e.textContent);
+  const saveFiles = () => app.page()!.querySelector<HTMLElement>('.save-files');
+  const pickerShown = () =>
+    !(app.page()!.querySelector<HTMLElement>('.after-files .file-picker')!.getAttribute('style') ?? '').includes(
+      'none',
+    );
+
+  it('lists the stored files for the holder and opens one through the document opener', async () => {
+    await openWith(storedFiles(2));
+    const shown = [...app.page()!.querySelectorAll('.after-files .file:not(.pending) .name')];
+    expect(shown.map((e) => e.textContent)).toEqual(['已存1.pdf', '已存2.pdf']);
+    (shown[1] as HTMLElement).click();
+    await app.flush();
+    expect(sentTo('temp-url').map((r) => new URL(r.url).searchParams.get('filePath'))).toEqual(['upload/s2.pdf']);
+  });
+
+  it('another viewer sees the stored files but no control to add any', async () => {
+    await openWith(storedFiles(1), 'U1020');
+    expect(app.page()!.querySelectorAll('.after-files .file')).toHaveLength(1);
+    expect(app.page()!.querySelector('.after-files .file-picker')).toBeNull();
+  });
+
+  it('takes uploaded documents, removes one by its place, and saves the rest once, then loads the detail again', async () => {
+    await openWith(storedFiles(1));
+    storesAs('upload/a.pdf', 'upload/b.docx', 'upload/c.zip');
+    await pickFiles(['合同.pdf'], ['报告.docx'], ['附件.zip']);
+    expect(pendingNames()).toEqual(['合同.pdf', '报告.docx', '附件.zip']);
+    expect(app.mk.net.uploads[0].formData).toEqual({ fileType: '10', userId: 'U1001', companyId: 'COM1' });
+    app.page()!.querySelectorAll<HTMLElement>('.after-files .remove-file')[0].click();
+    await app.flush();
+    expect(app.mk.ui.lastToast).toBe('删除成功');
+    expect(pendingNames()).toEqual(['报告.docx', '附件.zip']);
+    const loads = sentTo('use-detail').length;
+    saveFiles()!.click();
+    saveFiles()!.click();
+    await app.flush();
+    expect(sentTo('use-image/v1/save').map((r) => r.data)).toEqual([
+      { empowerNo: 'SQ1', imei: 'IM1', type: 2, fileList: [{ fileId: 'FF2' }, { fileId: 'FF3' }] },
+    ]);
+    expect(app.mk.ui.lastToast).toBe('提交成功');
+    expect(sentTo('use-detail')).toHaveLength(loads + 1);
+    expect(pendingNames()).toEqual([]);
+    expect(saveFiles()).toBeNull();
+  });
+
+  it.each([
+    ['a stored path of another type', 'upload/a.png', false, '文件类型不支持'],
+    ['an answer without a stored file', null, false, undefined],
+    ['a document while a picture is pending', 'upload/a.pdf', true, '请先提交图片'],
+  ])('adds nothing for %s', async (_what, path, picturePending, told) => {
+    await openWith([]);
+    if (picturePending) {
+      await pick();
+      tempAnswers[0]();
+      await app.flush();
+    }
+    const toasts = app.mk.ui.toasts.length;
+    storesAs(path);
+    await pickFiles(['a.pdf']);
+    expect(pendingNames()).toEqual([]);
+    expect(saveFiles()).toBeNull();
+    expect(app.mk.ui.toasts.slice(toasts).map((t) => t.title)).toEqual(told ? [told] : []);
+  });
+
+  it('a refused save tells its message and keeps the pending files', async () => {
+    await openWith([]);
+    storesAs('upload/a.pdf');
+    await pickFiles(['a.pdf']);
+    app.mk.net.on('POST', 'use-image/v1/save', envelope(null, 1, '保存失败'));
+    saveFiles()!.click();
+    await app.flush();
+    expect(app.mk.ui.lastToast).toBe('保存失败');
+    expect(pendingNames()).toEqual(['a.pdf']);
+  });
+
+  it('refuses a file over 10 MB before upload', async () => {
+    await openWith([]);
+    await pickFiles(['big.pdf', 10 * 1024 * 1024 + 1]);
+    expect(app.mk.net.uploads).toHaveLength(0);
+    expect(app.mk.ui.lastToast).toBe('文件大小不能超过10M');
+  });
+
+  it('takes no more than nine after-use files in all, and hides the control at nine', async () => {
+    await openWith(storedFiles(7));
+    expect(pickerShown()).toBe(true);
+    storesAs('upload/a.pdf', 'upload/b.pdf');
+    await pickFiles(['a.pdf'], ['b.pdf'], ['c.pdf']);
+    expect(app.mk.ui.toasts.map((t) => t.title)).toContain('最多还可上传2个文件');
+    expect(pendingNames()).toEqual(['a.pdf', 'b.pdf']);
+    expect(pickerShown()).toBe(false);
+    app.page()!.querySelectorAll<HTMLElement>('.after-files .remove-file')[0].click();
+    await app.flush();
+    expect(pickerShown()).toBe(true);
   });
 });

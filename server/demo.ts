@@ -1,7 +1,13 @@
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
-import { empowerApplications, empowerAuthorizations, empowerDevices, empowerUseRecords } from './empowerFixtures';
+import {
+  empowerApplications,
+  empowerAuthorizations,
+  empowerDevices,
+  empowerFiles,
+  empowerUseRecords,
+} from './empowerFixtures';
 import {
   demoFiles,
   demoHeldPackages,
@@ -907,7 +913,7 @@ export function demoData(today: number = Date.now()): DemoData {
     exportJobs: demoExportJobs(),
     servicePackages: demoServicePackages(),
     heldPackages: demoHeldPackages(),
-    files: demoFiles(),
+    files: [...demoFiles(), ...empowerFiles()],
     messages: [
       {
         messageId: 'M5001',

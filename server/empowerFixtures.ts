@@ -1,8 +1,11 @@
 // Demo authorisation records: a K42N whose list holds authorisations in every
 // state, of both use types, direct and from applications, some unread; and a K42
-// whose one authorisation carries 25 use records of every kind.
+// whose one authorisation carries 25 use records of every kind, pictures and
+// files from before the use (one PDF watermarked, one not), after-use pictures,
+// document photos and imprint photos, one of them under an old "http://" address.
 import { device } from './demo';
-import type { Application, Authorization, Device, UseRecord } from './model';
+import type { Application, Authorization, Device, SeedFile, UseRecord } from './model';
+import { simplePdf } from './packageFixtures';
 
 const UNIT = 'COM20270001';
 /** The device of the authorisation records. */
@@ -10,6 +13,21 @@ export const EMPOWER_LIST_DEVICE_ID = 'D2030';
 /** The device whose authorisation carries 25 use records. */
 export const EMPOWER_DETAIL_DEVICE_ID = 'D2031';
 export const EMPOWER_DETAIL_NO = 'SQ202612312031';
+
+// A PNG of one pixel: what the demo's photos show.
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const DEMO_DIR = 'upload/demo/empower';
+/** The detail's stored paths, by what they show. */
+export const EMPOWER_DETAIL_PATHS = {
+  applyImages: [`${DEMO_DIR}/apply1.png`, `${DEMO_DIR}/apply2.png`],
+  contract: `${DEMO_DIR}/contract.pdf`,
+  contractMarked: `${DEMO_DIR}/contract-wm.pdf`,
+  annex: `${DEMO_DIR}/annex.pdf`,
+  useImages: [`${DEMO_DIR}/after1.png`, `${DEMO_DIR}/after2.png`, `${DEMO_DIR}/after3.png`],
+  useFileImages: [`${DEMO_DIR}/document1.png`],
+  // An imprint photo of an older record keeps its whole address.
+  sealImages: [`${DEMO_DIR}/imprint1.png`, 'http://127.0.0.1/upload/demo/empower/imprint2.png'],
+};
 
 function base(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>): Device {
   return device({
@@ -115,11 +133,22 @@ export function empowerAuthorizations(): Authorization[] {
     isRead: 0,
     isPhotograph: 1,
     relatePerson: [{ name: '林峰', phone: '13800000021' }],
+    attachments: {
+      applyImages: EMPOWER_DETAIL_PATHS.applyImages,
+      applyFiles: [
+        { fileUrl: EMPOWER_DETAIL_PATHS.contract, wmFileUrl: EMPOWER_DETAIL_PATHS.contractMarked },
+        { fileUrl: EMPOWER_DETAIL_PATHS.annex },
+      ],
+      useImages: EMPOWER_DETAIL_PATHS.useImages,
+      useFileImages: EMPOWER_DETAIL_PATHS.useFileImages,
+      sealImages: EMPOWER_DETAIL_PATHS.sealImages,
+    },
   };
   return [...rows, detail];
 }
 
 const USE_TYPES = [0, 0, 3, 2, 1, 6];
+const UNUSUAL: Readonly<Record<number, string>> = { 4: '超出授权时间使用', 19: '超出授权区域使用' };
 
 export function empowerUseRecords(): UseRecord[] {
   return Array.from({ length: 25 }, (_, i): UseRecord => {
@@ -158,11 +187,41 @@ export function empowerUseRecords(): UseRecord[] {
       address: n % 4 === 0 ? '' : '浙江省杭州市西湖区文三路',
       latitude: null,
       longitude: null,
-      // Unusual here, but the unit's abnormal list stays as its own fixtures make it.
-      isUnusual: 0,
-      unusualReason: '',
+      // The administrator has read the unusual ones already.
+      ...(UNUSUAL[n] ? { isUnusual: 1, unusualReason: UNUSUAL[n] } : { isUnusual: 0, unusualReason: '' }),
       trustedTimestamp: '',
-      readBy: [],
+      readBy: UNUSUAL[n] ? ['U1001'] : [],
     };
   });
+}
+
+/** The detail's pictures and files in the file store: pre-use ones the applicant's, the photos the holder's. */
+export function empowerFiles(): SeedFile[] {
+  const picture = (fileUrl: string, userId: string): SeedFile => ({
+    fileId: `F2031${fileUrl.split('/').pop()!.replace(/\W/g, '')}`,
+    fileUrl,
+    fileName: fileUrl.split('/').pop()!,
+    mimeType: 'image/png',
+    companyId: UNIT,
+    userId,
+    content: PIXEL,
+    encoding: 'base64',
+  });
+  const pdf = (fileUrl: string, fileName: string, line: string): SeedFile => ({
+    fileId: `F2031${fileUrl.split('/').pop()!.replace(/\W/g, '')}`,
+    fileUrl,
+    fileName,
+    mimeType: 'application/pdf',
+    companyId: UNIT,
+    userId: 'U1020',
+    content: simplePdf(line),
+  });
+  const p = EMPOWER_DETAIL_PATHS;
+  return [
+    ...p.applyImages.map((u) => picture(u, 'U1020')),
+    pdf(p.contract, '采购合同.pdf', 'Purchase contract'),
+    pdf(p.contractMarked, '采购合同.pdf', 'Purchase contract (watermarked)'),
+    pdf(p.annex, '合同附件.pdf', 'Contract annex'),
+    ...[...p.useImages, ...p.useFileImages, ...p.sealImages].map((u) => picture(u, 'U1020')),
+  ];
 }

@@ -280,11 +280,16 @@ export interface Authorization {
   applyId?: string;
   /** Who has read it since it was marked unread; absent: `isRead` holds for every viewer. */
   readBy?: string[];
-  /** Stored paths of what came with it before the use, and of the imprint photos taken during it. */
+  /**
+   * Stored paths of what came with it before the use, and of the photos taken during and after it
+   * before this run (those saved since stand in the photo records).
+   */
   attachments?: {
     applyImages?: string[];
     applyFiles?: { fileUrl: string; wmFileUrl?: string }[];
     sealImages?: string[];
+    useImages?: string[];
+    useFileImages?: string[];
   };
 }
 
@@ -450,6 +455,7 @@ export interface SeedFile {
   mimeType: string;
   companyId: string;
   userId: string;
-  /** The content, as text. */
+  /** The content, as text, or base64 for bytes. */
   content: string;
+  encoding?: 'base64';
 }

@@ -219,7 +219,7 @@ export class Store {
     this.files.clear();
     for (const f of seed.files ?? []) {
       this.files.saveBytes(
-        new TextEncoder().encode(f.content),
+        f.encoding === 'base64' ? Buffer.from(f.content, 'base64') : new TextEncoder().encode(f.content),
         { fileName: f.fileName, mimeType: f.mimeType, fileType: '0', fileId: f.fileId, fileUrl: f.fileUrl },
         { userId: f.userId, companyId: f.companyId },
       );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_UNIT_ID } from '../demo';
-import { EMPOWER_DETAIL_NO, EMPOWER_LIST_DEVICE_ID } from '../empowerFixtures';
+import { EMPOWER_DETAIL_NO, EMPOWER_DETAIL_PATHS, EMPOWER_LIST_DEVICE_ID } from '../empowerFixtures';
 import { finishExport } from './exports';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
@@ -192,6 +192,61 @@ describe('the use detail', () => {
     expect(data.useRecords[0]).toMatchObject({ flowNo: 'LS203125', usedRecord: '25/25', useType: expect.any(Number) });
     const third = (await detail('U1023', 3)).data as { useRecords: { flowNo: string }[] };
     expect(third.useRecords.map((r) => r.flowNo)).toEqual(['LS203105', 'LS203104', 'LS203103', 'LS203102', 'LS203101']);
+  });
+
+  type Shown = { fullpath?: string; fileName?: string; tempFileUrl: string; isAddWaterMark?: number; order?: number };
+  type Detail = Record<string, Shown[]> & { useRecords: Record<string, unknown>[] };
+
+  it('carries the demo pictures and files, each shown by a temporary address, one imprint under its old address', async () => {
+    const data = (await detail('U1001')).data as Detail;
+    const p = EMPOWER_DETAIL_PATHS;
+    expect(data.applyImages.map((i) => i.tempFileUrl)).toEqual([expect.stringContaining('http'), expect.any(String)]);
+    expect(data.applyFiles.map((f) => [f.fileName, f.isAddWaterMark])).toEqual([
+      ['采购合同.pdf', 1],
+      ['合同附件.pdf', 0],
+    ]);
+    expect(data.applyFiles[0]).toMatchObject({ fileUrl: p.contract, wmFileUrl: p.contractMarked });
+    expect(data.useImages.map((i) => [i.fullpath, i.order])).toEqual(p.useImages.map((u, i) => [u, i + 1]));
+    expect(data.useFileImages.map((i) => i.fullpath)).toEqual(p.useFileImages);
+    expect(data.useSealImage.map((i) => i.fullpath)).toEqual(p.sealImages);
+    expect(p.sealImages[1]).toMatch(/^http:\/\//);
+    for (const shown of [...data.applyImages, ...data.useImages, ...data.useFileImages])
+      expect(shown.tempFileUrl).not.toBe('');
+    const temp = await get('config/api/file-manage/v2/temp-url', { filePath: p.sealImages[1] }, as('U1001').token);
+    expect(temp.data).toMatchObject({ tmpUrl: expect.any(String) });
+  });
+
+  it('holds use records of every kind: unusual, deleted, each use type', async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => detail('U1001', n)));
+    const rows = pages.flatMap((a) => (a.data as Detail).useRecords);
+    expect(rows).toHaveLength(25);
+    expect(rows.filter((r) => r.isUnusual === 1).map((r) => r.unusualReason)).toHaveLength(2);
+    expect(rows.filter((r) => r.deleteFlag !== '')).toHaveLength(1);
+    expect(new Set(rows.map((r) => r.useType))).toEqual(new Set([0, 1, 2, 3, 6]));
+  });
+
+  it("keeps the holder's saved files of type 2 with their names, and pictures after the demo's", async () => {
+    const holder = as('U1020');
+    const owner = { userId: 'U1020', companyId: DEMO_UNIT_ID };
+    const doc = app.store.files.saveBytes(
+      new TextEncoder().encode('%PDF-1.4'),
+      { fileName: '盖章后合同.pdf', mimeType: 'application/pdf', fileType: '10' },
+      owner,
+    );
+    const pic = app.store.files.saveBytes(
+      new TextEncoder().encode('png'),
+      { fileName: 'after4.png', mimeType: 'image/png', fileType: '10' },
+      owner,
+    );
+    const save = (type: number, fileList: Record<string, unknown>[], token = holder.token) =>
+      post('operate/api/use-image/v1/save', { empowerNo: EMPOWER_DETAIL_NO, imei: '', type, fileList }, token);
+    // Only the holder adds to the use.
+    expect((await save(2, [{ fileId: doc.fileId }], as('U1001').token)).code).not.toBe(0);
+    expect((await save(2, [{ fileId: doc.fileId }])).code).toBe(0);
+    expect((await save(1, [{ fileId: pic.fileId, fullpath: pic.fileUrl, order: 4 }])).code).toBe(0);
+    const data = (await detail('U1001')).data as Detail;
+    expect(data.useFiles.map((f) => f.fileName)).toEqual(['盖章后合同.pdf']);
+    expect(data.useImages.map((i) => i.order)).toEqual([1, 2, 3, 4]);
   });
 
   it('is for active members of its unit only', async () => {

@@ -170,6 +170,11 @@ function imageRecord(ctx: RequestContext, i: UseImage) {
   return { ...shownFile(ctx, i.fullpath), fullpath: i.fullpath, order: i.order };
 }
 
+/** Photos the demo brought along, in their places. */
+function seededImages(ctx: RequestContext, paths: string[] | undefined) {
+  return (paths ?? []).map((fullpath, i) => ({ ...shownFile(ctx, fullpath), fullpath, order: i + 1 }));
+}
+
 function fileRecord(ctx: RequestContext, i: UseImage) {
   return { ...shownFile(ctx, i.fullpath), fullpath: i.fullpath, wmFileUrl: '', isAddWaterMark: 0 };
 }
@@ -279,9 +284,15 @@ export const handlers: HandlerTable = {
         wmFileUrl: f.wmFileUrl ?? '',
         isAddWaterMark: f.wmFileUrl ? 1 : 0,
       })),
-      useImages: images.filter((i) => i.type === 1 && i.phase === 'after').map((i) => imageRecord(ctx, i)),
+      useImages: [
+        ...seededImages(ctx, extras.useImages),
+        ...images.filter((i) => i.type === 1 && i.phase === 'after').map((i) => imageRecord(ctx, i)),
+      ],
       useFiles: images.filter((i) => i.type === 2).map((i) => fileRecord(ctx, i)),
-      useFileImages: images.filter((i) => i.type === 1 && i.phase !== 'after').map((i) => imageRecord(ctx, i)),
+      useFileImages: [
+        ...seededImages(ctx, extras.useFileImages),
+        ...images.filter((i) => i.type === 1 && i.phase !== 'after').map((i) => imageRecord(ctx, i)),
+      ],
       useSealImage: (extras.sealImages ?? []).map((fullpath) => ({ fullpath })),
       useRecords: listed.records,
       recordSize: listed.total,

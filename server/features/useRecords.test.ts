@@ -140,7 +140,8 @@ describe('read marks', () => {
     const token = unitAdmin();
     const count = () =>
       get('operate/api/use-record/v1/count/U1005/unread', { companyId: DEMO_UNIT_ID, isUnusual: 1 }, token);
-    expect((await count()).data).toBe(4);
+    // Four of the records' own fixtures and the two unusual uses of the detail's authorisation.
+    expect((await count()).data).toBe(6);
     const cleared = await post(
       'operate/api/use-record/v1/mark/clear-exception-unread',
       { companyId: DEMO_UNIT_ID, userId: 'U1005' },
@@ -159,9 +160,9 @@ describe('the abnormal records of the unit', () => {
 
   it('lists every abnormal record of the unit, over its devices, and no other', async () => {
     const a = await unusual();
-    expect(a.data).toMatchObject({ total: 5 });
+    expect(a.data).toMatchObject({ total: 7 });
     expect(rowsOf(a).every((r) => r.isUnusual === 1)).toBe(true);
-    expect(new Set(rowsOf(a).map((r) => r.deviceId))).toEqual(new Set(['D2010', 'D2006', 'D2002']));
+    expect(new Set(rowsOf(a).map((r) => r.deviceId))).toEqual(new Set(['D2010', 'D2006', 'D2002', 'D2031']));
     expect((await unusual({ readStatus: 2 })).data).toMatchObject({ total: 3 });
     expect((await unusual({ userName: '周' })).data).toMatchObject({ total: 4 });
   });

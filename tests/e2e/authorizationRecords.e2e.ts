@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { EMPOWER_LIST_DEVICE_ID } from '../../server/empowerFixtures';
+import { simplePdf } from '../../server/packageFixtures';
 import { useImagesOf } from '../../server/features/photos';
 import type { Authorization } from '../../server/model';
 import { startHarness, type Harness } from './harness';
@@ -76,7 +77,7 @@ describe('authorisation records and the use detail in Chromium', () => {
     await page.screenshot({ path: 'test-results/authorization-records.png' }).catch(() => undefined);
   });
 
-  it('the holder opens the detail from the waiting list, uploads two pictures, removes one and saves', async () => {
+  it('the holder opens the detail from the waiting list, uploads two pictures, removes one and saves, then adds a document', async () => {
     const page = h.page;
     const { home } = await signIn(h, DEMO_MEMBER_PHONE);
     const list = await openWaitingList(page, home);
@@ -102,5 +103,22 @@ describe('authorisation records and the use detail in Chromium', () => {
     const saved = useImagesOf(h.server.store, HOLDER_USE);
     expect(saved.map((i) => [i.type, i.order])).toEqual([[1, 1]]);
     expect(await own.locator('.remove').count()).toBe(0);
+
+    // Then a document after the use: picked, listed with its "x", saved, and listed as stored.
+    const files = detail.locator('.after-files.own');
+    const chooser = page.waitForEvent('filechooser');
+    await files.locator('.file-picker').click();
+    await (
+      await chooser
+    ).setFiles({ name: '盖章后合同.pdf', mimeType: 'application/pdf', buffer: Buffer.from(simplePdf('Stamped')) });
+    await files.locator('.pending', { hasText: '盖章后合同.pdf' }).waitFor({ state: 'visible', timeout: 8000 });
+    await files.locator('.save-files').click();
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('提交成功');
+    await files
+      .locator('.file:not(.pending)', { hasText: '盖章后合同.pdf' })
+      .waitFor({ state: 'visible', timeout: 8000 });
+    expect(await files.locator('.pending').count()).toBe(0);
+    expect(useImagesOf(h.server.store, HOLDER_USE).filter((i) => i.type === 2)).toHaveLength(1);
+    await page.screenshot({ path: 'test-results/use-detail-files.png' }).catch(() => undefined);
   });
 });

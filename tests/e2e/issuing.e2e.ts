@@ -123,7 +123,7 @@ async function panelRows(form: Locator): Promise<Record<string, string>> {
 }
 
 describe('issuing a use authorisation in Chromium', () => {
-  it('online: the QX used from "待我使用" stays current; 李华, count and end, "确认授权", "下发成功"', async () => {
+  it('online: the QX used from "待我使用" stays current; 李华, count and end, "确认授权", "下发成功"; ended and audited on "授权记录"', async () => {
     const page = h.page;
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
     await useAndEnd(page, await openWaitingList(page, home), QX_USE, 'GPRS');
@@ -160,6 +160,20 @@ describe('issuing a use authorisation in Chromium', () => {
     expect(store().authorizations.filter((a) => a.deviceId === 'D2002' && [0, 3, 4, 5].includes(a.state))).toEqual([
       issued,
     ]);
+
+    // The issue lands on the device's authorisation records, where the new use is ended and audited.
+    const records = pageOf(page, 'pages/authorizationRecords/authorizationRecords');
+    await records.waitFor({ state: 'visible', timeout: 8000 });
+    const card = records.locator('.card', { hasText: issued.empowerNo });
+    await card.waitFor({ state: 'visible', timeout: 8000 });
+    await card.locator('.buttons .end').click();
+    expect((await answerDialog(page)).title).toBe('确定用印结束');
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('用印结束成功');
+    expect(issued.state).toBe(2);
+    await records.locator('.card', { hasText: issued.empowerNo }).locator('.buttons .audit').click();
+    expect((await answerDialog(page)).title).toBe('确定用印审核');
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('更改成功');
+    expect(issued.state).toBe(6);
   });
 
   it('offline: the K42 made current over the simulated adapter; connect page, back, "下发成功"; the device takes the typed password', async () => {

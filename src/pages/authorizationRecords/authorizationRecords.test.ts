@@ -158,6 +158,8 @@ describe('the records list', () => {
     ['ended, issuer is the applicant', { state: 2, applyUserName: '张明' }, ['查看用印记录']],
     ['audited', { state: 6 }, ['查看用印记录']],
     ['not activated', { state: 3 }, ['查看用印记录', '结束用印']],
+    ['waiting for use', { state: 4 }, ['查看用印记录', '结束用印']],
+    ['paused', { state: 5 }, ['查看用印记录', '结束用印']],
   ])('a card %s offers its buttons', async (_what, extra, want) => {
     await open([row(1, extra)]);
     expect(buttons()).toEqual(want);

@@ -2,6 +2,21 @@
 // each pending entry with its place among all of them. An entry is removed by
 // its own upload id, whatever order the display addresses came in.
 
+/** The stored file an upload answer names, if it names one. */
+export function storedFileOf(answerText: string): { fileUrl: string; fileId: string } | null {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(answerText);
+  } catch {
+    return null;
+  }
+  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : null;
+  if (typeof data !== 'object' || data === null) return null;
+  const { fileUrl, fileId } = data as { fileUrl?: unknown; fileId?: unknown };
+  if (typeof fileUrl !== 'string' || fileUrl === '') return null;
+  return { fileUrl, fileId: fileId === undefined || fileId === null ? '' : String(fileId) };
+}
+
 export interface PendingPicture {
   /** The upload's id in the picture control. */
   id: number;

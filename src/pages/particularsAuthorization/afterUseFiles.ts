@@ -1,7 +1,7 @@
 // The holder's after-use files waiting to be saved: an uploaded file joins
 // only while no picture is pending and when its stored path is of a document
 // type; at most nine after-use files in all.
-import type { Fields } from './detail';
+import { storedFileOf } from './afterUse';
 
 export const MAX_FILES = 9;
 const DOCUMENT_TYPES = ['.pdf', '.docx', '.doc', '.zip', '.rar', '.excel', '.ppt'];
@@ -22,17 +22,10 @@ export class AfterUseFiles {
   /** Takes a finished upload's answer text for the file of that name. */
   take(answerText: string, fileName: string, picturesPending: boolean): FileTaken {
     if (picturesPending) return 'picturesFirst';
-    let data: unknown;
-    try {
-      data = (JSON.parse(answerText) as Fields | null)?.data;
-    } catch {
-      return 'noFile';
-    }
-    const stored = typeof data === 'object' && data !== null ? (data as Fields) : null;
-    if (!stored || typeof stored.fileUrl !== 'string' || stored.fileUrl === '') return 'noFile';
-    const path = stored.fileUrl;
-    if (!DOCUMENT_TYPES.some((t) => path.includes(t))) return 'wrongType';
-    this.pending.push({ fileId: String(stored.fileId ?? ''), fileName, fileUrl: path, isAddWaterMark: '0' });
+    const stored = storedFileOf(answerText);
+    if (!stored) return 'noFile';
+    if (!DOCUMENT_TYPES.some((t) => stored.fileUrl.includes(t))) return 'wrongType';
+    this.pending.push({ fileId: stored.fileId, fileName, fileUrl: stored.fileUrl, isAddWaterMark: '0' });
     return 'taken';
   }
 

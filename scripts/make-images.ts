@@ -292,6 +292,46 @@ out['steganography/delete.png'] = new Canvas(40, 40)
   .fill(circle(0.5, 0.5, 0.48), [160, 164, 170, 255])
   .fill((x, y) => segment(0.32, 0.32, 0.68, 0.68, 0.1)(x, y) || segment(0.68, 0.32, 0.32, 0.68, 0.1)(x, y), WHITE);
 
+// The about page's logo of the second branding: its blue seal inside a light disc.
+out['appreciation/icon_logo.png'] = seal(
+  new Canvas(160, 160).fill(circle(0.5, 0.5, 0.5), [232, 242, 255, 255]),
+  BLUE,
+  0.5,
+  0.5,
+  0.36,
+);
+// The second company's introduction: its building under a light sky.
+const building = new Canvas(640, 320);
+for (let i = 0; i < 16; i++) building.fill(rect(0, i / 16, 1, (i + 1) / 16 + 0.001), [226 - i, 238 - i, 255, 255]);
+building
+  .fill(rect(0, 0.86, 1, 1), [200, 206, 214, 255])
+  .fill(rect(0.18, 0.3, 0.4, 0.86), [98, 128, 170, 255])
+  .fill(rect(0.42, 0.14, 0.62, 0.86), [39, 110, 200, 255])
+  .fill(rect(0.64, 0.4, 0.84, 0.86), [120, 150, 190, 255])
+  .fill(
+    (x, y) => {
+      const inTower = (x0: number, x1: number, y0: number) =>
+        x > x0 + 0.02 && x < x1 - 0.02 && y > y0 + 0.04 && y < 0.8;
+      if (!inTower(0.18, 0.4, 0.3) && !inTower(0.42, 0.62, 0.14) && !inTower(0.64, 0.84, 0.4)) return false;
+      return (x * 50) % 1 < 0.45 && (y * 16) % 1 < 0.5;
+    },
+    [235, 244, 255, 255],
+  );
+seal(building, [255, 255, 255, 230], 0.52, 0.08, 0.05);
+out['aboutUsview/company.png'] = building;
+// The manual menu: the seal manual and the anti-counterfeit manual.
+out['operatingInstructions/seal_manual.png'] = seal(
+  new Canvas(96, 96).fill(rect(0.04, 0.04, 0.96, 0.96, 0.22), BLUE),
+  WHITE,
+  0.5,
+  0.5,
+  0.3,
+);
+out['operatingInstructions/tamper_manual.png'] = new Canvas(96, 96)
+  .fill(rect(0.04, 0.04, 0.96, 0.96, 0.22), [52, 199, 89, 255])
+  .fill(rect(0.28, 0.2, 0.72, 0.8, 0.04), WHITE)
+  .fill(union(segment(0.38, 0.52, 0.48, 0.62, 0.07), segment(0.48, 0.62, 0.64, 0.4, 0.07)), [52, 199, 89, 255]);
+
 const tiles = [
   'appreciation/bg.png',
   'appreciation/close.png',

@@ -76,6 +76,14 @@ export interface BrandSettings {
   serviceEntries: ServiceEntry[];
   certificationGuideDocs: string;
   applyLetterTemplates: string;
+  /** The operating company's full name, as the introductions head it. */
+  companyFullName: string;
+  /** Where the operating company sits, as its introduction says. */
+  companyPlace: string;
+  /** The platform's name, as the platform introduction heads it. */
+  platformName: string;
+  /** The product's name, as the product description heads it. */
+  productName: string;
 }
 
 // Development placeholders; a deployment puts its own ids and links here.
@@ -98,6 +106,10 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     ],
     certificationGuideDocs: `${docRoot}zuvazevaz/certification-guide.pdf`,
     applyLetterTemplates: `${docRoot}zuvazevaz/apply-letter-template.pdf`,
+    companyFullName: 'Dornick科技有限公司',
+    companyPlace: '江苏省苏州市',
+    platformName: DEFAULT_PLATFORM_NAME,
+    productName: 'Varnel智能印章',
   },
   pellowapp: {
     logo: '/static/icon_logo.png',
@@ -114,6 +126,10 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     ],
     certificationGuideDocs: `${docRoot}pellowapp/certification-guide.pdf`,
     applyLetterTemplates: `${docRoot}pellowapp/apply-letter-template.pdf`,
+    companyFullName: 'Trelmont智能科技（杭州）有限公司',
+    companyPlace: '浙江省杭州市',
+    platformName: 'Pellow印章云平台',
+    productName: 'Pellow智能印章',
   },
 };
 
@@ -140,4 +156,6 @@ export const deployment = {
   appUpgradeId: text('VITE_APP_UPGRADE_ID', 'varnel.seal.dev'),
   localVersion: text('VITE_LOCAL_VERSION', '1.1.5'),
   invoiceDrawer: text('VITE_INVOICE_DRAWER', 'Dornick科技有限公司'),
+  /** The operating company's web site, where the detailed manuals can be downloaded. */
+  companyWebsite: text('VITE_COMPANY_WEBSITE', 'https://www.dornick.example'),
 } as const;

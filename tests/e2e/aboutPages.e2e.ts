@@ -101,5 +101,10 @@ describe('the information pages in Chromium', () => {
     await expect.poll(() => history.locator('.entry').count(), { timeout: 5000 }).toBe(10);
     expect(await history.locator('.entry-name').first().textContent()).toMatch(/^v\d/);
     expect(await history.locator('.entry-time').first().textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const first = (await history.locator('.entry-name').first().textContent()) ?? '';
+
+    // The notes page, which nothing opens: the stand-in finds the version by the id in its path.
+    const notes = await openRoute(page, '/pages/aboutUsview/aboutUsview7?id=VH0012', 'no opener');
+    await expect.poll(() => notes.locator('.block').textContent(), { timeout: 5000 }).toBe(first);
   });
 });

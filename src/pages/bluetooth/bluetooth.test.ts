@@ -1,8 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/config';
-import type { RequestOptions } from '@/kit';
-import { envelope, type MemoryKit, type MemorySocket } from '@/kit/memory';
+import type { HttpResponse, RequestOptions } from '@/kit';
+import { envelope, transportFailure, type MemoryKit, type MemorySocket } from '@/kit/memory';
 import type { SimPeripheral, WriteEvent } from '@/kit/memory/ble';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { cancelAdapterRetry } from '@/utils/blebase';
@@ -383,6 +383,36 @@ describe('status polls', () => {
     expect(app.routes().at(-1)).toBe(CONNECT);
     expect(calls()).toEqual([]);
   });
+
+  it.each<[string, string, () => HttpResponse]>([
+    [
+      'binding',
+      R.bindingEquipment,
+      () => {
+        throw transportFailure();
+      },
+    ],
+    ['binding', R.bindingEquipment, () => ({ statusCode: 502, header: {}, data: '<html>Bad Gateway</html>' })],
+    ['synchronisation', R.sealAuthorization, () => ({ statusCode: 200, header: {}, data: { error: 'Not Found' } })],
+  ])(
+    'the %s poll: asks with no usable answer tell the shared failure toast once, and the poll goes on',
+    async (_p, below, bad) => {
+      let n = 0;
+      await openConnect({
+        below: [below],
+        before: (mk) =>
+          mk.net.on('POST', 'poweron-status', () => {
+            n += 1;
+            return n <= 3 ? bad() : reply({ data: { powerOnStatus: below === R.bindingEquipment ? 0 : 2 } });
+          }),
+      });
+      await linked();
+      await until(() => calls().length > 0);
+      expect(n).toBe(4);
+      expect(app.mk.ui.toasts.filter((t) => t.title === '网络异常，请稍后重试')).toHaveLength(1);
+      expect(app.mk.ui.toasts.filter((t) => t.title === '')).toEqual([]);
+    },
+  );
 
   it('the partner device list is handed back at the first good answer, whatever the status', async () => {
     await openConnect({ below: [R.equipList], statuses: [{ data: { powerOnStatus: 0 } }] });

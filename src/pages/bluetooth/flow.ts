@@ -38,6 +38,7 @@ import {
   type Road,
   type SyncStep,
 } from './handoff';
+import { failureNotice, isEnvelopeAnswer } from '@/common/loadFailure';
 import { ConnectMachine, PageTimers, type TimerHost } from './machine';
 import { isWrongTap, lookThrough } from './matching';
 import { isSet, parseItem, plainQueryValue, type DeviceItem } from './record';
@@ -404,7 +405,9 @@ export class ConnectFlow {
 
   private startPoll(road: Road): void {
     const run = ++this.pollRun;
-    this.timers.every('poweronStatusInter', POLLS[road].everyMs, () => this.askStatus(run, road));
+    // However many asks of one poll get no usable answer, it says so once and goes on asking.
+    const failed = failureNotice();
+    this.timers.every('poweronStatusInter', POLLS[road].everyMs, () => this.askStatus(run, road, failed));
   }
 
   clearPoweron(): void {
@@ -413,27 +416,33 @@ export class ConnectFlow {
     this.pollRun += 1;
   }
 
-  private askStatus(run: number, road: Road): void {
+  private askStatus(run: number, road: Road, failed: () => void): void {
     const rule = POLLS[road];
     getPoweronstatus({
       appName: globalData.englishName,
       deviceId: this.record.deviceId ?? '',
       clientType: clientType(),
-    }).then((res) => {
-      if (run !== this.pollRun || !this.machine.is('linked')) return;
-      const a = answerOf<{ powerOnStatus: unknown; isUpdateAbilityConfig: unknown }>(res);
-      if (!a.ok) {
-        this.toast(a.msg);
-        if (rule.refusalEnds) {
-          this.clearPoweron();
-          this.machine.go('done');
+    }).then(
+      (res) => {
+        if (run !== this.pollRun || !this.machine.is('linked')) return;
+        if (!isEnvelopeAnswer(res)) return failed();
+        const a = answerOf<{ powerOnStatus: unknown; isUpdateAbilityConfig: unknown }>(res);
+        if (!a.ok) {
+          this.toast(a.msg);
+          if (rule.refusalEnds) {
+            this.clearPoweron();
+            this.machine.go('done');
+          }
+          return;
         }
-        return;
-      }
-      if (!rule.accepts(a.data.powerOnStatus, this.openerRoute)) return;
-      this.clearPoweron();
-      this.handOff(road, isSet(a.data.isUpdateAbilityConfig));
-    }, ignore);
+        if (!rule.accepts(a.data.powerOnStatus, this.openerRoute)) return;
+        this.clearPoweron();
+        this.handOff(road, isSet(a.data.isUpdateAbilityConfig));
+      },
+      () => {
+        if (run === this.pollRun && this.machine.is('linked')) failed();
+      },
+    );
   }
 
   // ------------------------------------------------------------ hand-off

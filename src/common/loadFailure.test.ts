@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installKit, type HttpResponse } from '@/kit';
-import { createMemoryKit, type MemoryKit } from '@/kit/memory';
-import { failureNotice, isEnvelopeAnswer } from './loadFailure';
+import { createMemoryKit, transportFailure, type MemoryKit } from '@/kit/memory';
+import { failureNotice, isEnvelopeAnswer, loadAnswer } from './loadFailure';
 
 let mk: MemoryKit;
 beforeEach(() => {
@@ -37,5 +37,24 @@ describe('one road, one notice', () => {
       { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
       { title: '网络异常，请稍后重试', icon: 'none', duration: 2000 },
     ]);
+  });
+});
+
+describe('a load’s answer', () => {
+  it.each<[string, () => Promise<HttpResponse>, number]>([
+    ['lost', () => Promise.reject(transportFailure()), 1],
+    ['an HTML error page', () => Promise.resolve(res(502, '<html></html>')), 1],
+    ['a refusal in an envelope', () => Promise.resolve(res(200, { code: 1, msg: '无权限' })), 0],
+  ])('%s: the road is told %i time(s), and only an envelope comes back', async (_what, request, told) => {
+    let failed = 0;
+    const a = await loadAnswer(request(), () => (failed += 1));
+    expect(failed).toBe(told);
+    expect(a).toEqual(told ? null : { code: 1, msg: '无权限', data: undefined });
+    expect(mk.ui.toasts).toEqual([]);
+  });
+
+  it('tells the shared toast when the road names no other notice', async () => {
+    expect(await loadAnswer(Promise.reject(transportFailure()))).toBeNull();
+    expect(mk.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
   });
 });

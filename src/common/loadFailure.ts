@@ -2,6 +2,7 @@
 // 5xx, a body that is no record with a code) is a failure like a lost request.
 // Where a Part is silent about it, a road says so once with the shared text.
 import { kit, type HttpResponse } from '@/kit';
+import { answerOf, type Answer } from './answer';
 
 export const LOAD_FAILURE_TEXT = '网络异常，请稍后重试';
 
@@ -25,4 +26,26 @@ export function failureNotice(): () => void {
     shown = true;
     showLoadFailure();
   };
+}
+
+/**
+ * The envelope of a load's answer, or null once `failed` (the shared toast unless
+ * the road says otherwise) has been told that no usable answer came.
+ */
+export async function loadAnswer<T = unknown>(
+  request: Promise<HttpResponse>,
+  failed: () => void = showLoadFailure,
+): Promise<Answer<T> | null> {
+  let res: HttpResponse;
+  try {
+    res = await request;
+  } catch {
+    failed();
+    return null;
+  }
+  if (!isEnvelopeAnswer(res)) {
+    failed();
+    return null;
+  }
+  return answerOf<T>(res);
 }

@@ -174,6 +174,18 @@ describe('document photo page', () => {
     expect(app.routes()).toEqual([OPENER]);
   });
 
+  it('a save answered by an HTML error page is a failed save: nothing shows and the page stays', async () => {
+    await openCamera();
+    app.mk.net.on('POST', 'use-image/v1/save', { statusCode: 502, header: {}, data: '<html></html>' });
+    await tap('.save');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.mk.ui.toasts).toEqual([]);
+    expect(app.routes()).toEqual([OPENER, CAMERA]);
+    // The button answers the next tap.
+    await tap('.save');
+    expect(app.mk.net.sent('use-image/v1/save')).toHaveLength(2);
+  });
+
   it.each([
     ['snapshot', (a: BootedApp) => (a.mk.media.cameras[0].failSnapshot = true)],
     ['compression', (a: BootedApp) => (a.mk.media.failCompress = true)],
@@ -221,6 +233,7 @@ describe('document photo page', () => {
     ['an answer of code 0', envelope(null), undefined, false],
     ['a refusal', envelope(null, 1300, 'no'), '暂停失败', false],
     ['a lost request', 'lost' as const, undefined, true],
+    ['an HTML error page', { statusCode: 502, header: {}, data: '<html></html>' }, undefined, true],
   ])('leaving pauses the use (%s)', async (_case, answer, toast, gohideStays) => {
     await openCamera();
     socket().accept();

@@ -9,6 +9,7 @@ import type { HttpResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import { LOAD_FAILURE_TEXT } from '@/common/loadFailure';
+import { globalData } from '@/config';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 
 /** How the page loads again: its next showing, a pull-down, its search, opening it anew, or its own step. */
@@ -27,6 +28,10 @@ interface LoadCase {
   again: Again;
   /** Its rules show the empty picture before any answer. */
   emptyBeforeAnswer?: boolean;
+  /** The current device, as a chooser left it. */
+  device?: Record<string, unknown>;
+  /** The first load waits this long (a poll's first tick). */
+  firstAfterMs?: number;
 }
 
 const FAILURES: [string, () => HttpResponse][] = [
@@ -42,6 +47,9 @@ const FAILURES: [string, () => HttpResponse][] = [
 ];
 
 const SIGNED_IN = { token: 'T', companyId: 'COM20270001', userId: 'U1001', cellphone: '13800000001' };
+const DEVICE = { deviceId: 'D1', deviceName: '章D1', imei: 'IMEI1', model: 'KRV-K42N', abilityPermsList: [] };
+const json = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+const tap = (selector: string) => (a: BootedApp) => a.page()!.querySelector<HTMLElement>(selector)!.click();
 
 const CASES: LoadCase[] = [
   // Device pickers and record choosers: their search asks again.
@@ -119,6 +127,70 @@ const CASES: LoadCase[] = [
       return vi.advanceTimersByTimeAsync(5000);
     },
   },
+  // Unit registration, device forms and pickers of people.
+  {
+    route: 'pages/unitLogin/unitLogin',
+    query: '?id=A1&submit=1',
+    load: /partner-apply\/v2\/A1\/detail-info/,
+    says: 'toast',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/addSteward/addSteward',
+    query: '?deviceId=D1&companyId=COM20270001&managerId=&index=0',
+    load: /user\/v1\/list/,
+    says: 'toast',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/addManagement/addManagement',
+    query: '?userId=U2',
+    load: /no-manager-list/,
+    says: 'toast',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/bindingEquipment/bindingEquipment',
+    load: /operate\/device-model/,
+    says: 'toast',
+    again: tap('.material-select'),
+  },
+  {
+    route: 'pages/bindSeal/bindSeal',
+    query: `?q=${encodeURIComponent(`https://${globalData.deviceCodeDomain}/new?M=K42&I=A4C138F01E4D`)}`,
+    load: /bind-info/,
+    says: 'toast',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/sealAuthorization/sealAuthorization',
+    device: DEVICE,
+    load: /detail-by-id/,
+    says: 'toast',
+    again: 'show',
+  },
+  {
+    route: 'pages/selectUser/selectUser',
+    load: /lower-org-users/,
+    says: 'silent',
+    again: tap('.search-go'),
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/useSealInfo/useSealInfo',
+    query: `?item=${json({ ...DEVICE, empowerNo: 'E1' })}`,
+    load: /ble-device-use-info/,
+    firstAfterMs: 1000,
+    says: 'silent',
+    again: () => vi.advanceTimersByTimeAsync(1000),
+  },
+  {
+    route: 'pages/equipmentDetails/equipmentDetails',
+    query: '?deviceId=D1',
+    load: /detail-by-id|managers/,
+    says: 'silent',
+    again: 'show',
+  },
 ];
 
 let app: BootedApp;
@@ -130,27 +202,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const BELOW = 'pages/testBelow/testBelow';
 const stub = definePage({ render: () => h('p', 'below') });
 
 async function open(c: LoadCase, fail: () => HttpResponse) {
   app = await bootApp({
-    start: '/pages/addSteward/addSteward',
-    pages: { 'pages/addSteward/addSteward': stub },
+    start: `/${BELOW}`,
+    pages: { [BELOW]: stub },
     storage: { ...SIGNED_IN, ...c.storage },
     before: (mk) => {
       c.ok?.(mk);
       mk.net.on('*', c.load, fail);
     },
   });
+  if (c.device) globalData.equipInfo = { ...c.device };
   await app.kit.nav.navigateTo(`/${c.route}${c.query ?? ''}`);
   await app.flush();
+  if (c.firstAfterMs) await vi.advanceTimersByTimeAsync(c.firstAfterMs);
 }
 
 const failureToasts = () => app.mk.ui.toasts.filter((t) => t.title === LOAD_FAILURE_TEXT).length;
 const loadsSent = (c: LoadCase) => app.mk.net.requests.filter((r) => c.load.test(r.url)).length;
 
 function queryOf(a: BootedApp): string {
-  const q = Object.entries(a.top()!.options).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+  const q = Object.entries(a.top()!.options).map(([k, v]) => `${k}=${String(v)}`);
   return q.length ? `?${q.join('&')}` : '';
 }
 

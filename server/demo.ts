@@ -2,6 +2,19 @@ import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import {
+  approvalApplications,
+  approvalAuthorizations,
+  approvalDevices,
+  approvalDeviceTemplates,
+  approvalDrafts,
+  approvalFiles,
+  approvalMemberships,
+  approvalPeople,
+  approvalSealTypes,
+  approvalTemplates,
+  singleStepApplication,
+} from './approvalFixtures';
+import {
   empowerApplications,
   empowerAuthorizations,
   empowerDevices,
@@ -224,7 +237,7 @@ function issuingDevices(): Device[] {
 }
 
 /** Departments of the demo unit. */
-const DEPT = {
+export const DEPT = {
   admin: 'DEP1001',
   finance: 'DEP1002',
   accountingGroup: 'DEP1003',
@@ -605,6 +618,7 @@ export function demoData(today: number = Date.now()): DemoData {
       person('U1009', '钱芳'),
       ...KEEPERS.map(([userId, realName]) => person(userId, realName)),
       ...issuingPeople(),
+      ...approvalPeople(),
       printShopAdmin,
     ],
     memberships: [
@@ -626,6 +640,7 @@ export function demoData(today: number = Date.now()): DemoData {
         status: 0,
       })),
       ...issuingMemberships(),
+      ...approvalMemberships(),
       printShopMembership,
     ],
     fingerprints: ISSUING_FINGERPRINTS,
@@ -683,45 +698,45 @@ export function demoData(today: number = Date.now()): DemoData {
       ...issuingDevices(),
       ...pickerDevices(),
       ...empowerDevices(),
+      ...approvalDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
       ...empowerApplications(),
-      {
+      // Two waiting for the main administrator, one he rejected that the member has not read yet.
+      singleStepApplication({
         applyId: 'A3001',
-        companyId: DEMO_UNIT_ID,
         applyUserId: 'U1002',
         deviceId: 'D2002',
-        approverIds: ['U1001'],
-        status: 'APPROVING',
-        reason: '合同盖章',
-        applyCount: 2,
         createTime: '2026-12-30 09:12:00',
-      },
-      {
+        reason: '合同盖章',
+        times: '2',
+        authorisers: ['U1001'],
+      }),
+      singleStepApplication({
         applyId: 'A3002',
-        companyId: DEMO_UNIT_ID,
         applyUserId: 'U1002',
         deviceId: 'D2001',
-        approverIds: ['U1001'],
-        status: 'APPROVING',
-        reason: '证明材料',
-        applyCount: 1,
         createTime: '2026-12-31 15:40:00',
-      },
-      {
+        reason: '证明材料',
+        authorisers: ['U1001'],
+      }),
+      singleStepApplication({
         applyId: 'A3003',
-        companyId: DEMO_UNIT_ID,
         applyUserId: 'U1002',
         deviceId: 'D2003',
-        approverIds: ['U1001'],
-        status: 'PASS',
-        reason: '报销单',
-        applyCount: 3,
         createTime: '2026-12-20 10:00:00',
-        readBy: ['U1001'],
-      },
+        reason: '报销单',
+        times: '3',
+        authorisers: ['U1001'],
+        outcome: ['reject', 'U1001', '请补充报销明细'],
+      }),
+      ...approvalApplications(),
     ],
+    applyDrafts: approvalDrafts(),
+    templates: approvalTemplates(),
+    deviceTemplates: approvalDeviceTemplates(),
+    sealTypes: approvalSealTypes(),
     authorizations: [
       {
         empowerId: 'E4001',
@@ -908,12 +923,13 @@ export function demoData(today: number = Date.now()): DemoData {
       },
       ...recordAuthorizations(),
       ...empowerAuthorizations(),
+      ...approvalAuthorizations(),
     ],
     useRecords: [...demoUseRecords(), ...empowerUseRecords()],
     exportJobs: demoExportJobs(),
     servicePackages: demoServicePackages(),
     heldPackages: demoHeldPackages(),
-    files: [...demoFiles(), ...empowerFiles()],
+    files: [...demoFiles(), ...empowerFiles(), ...approvalFiles()],
     messages: [
       {
         messageId: 'M5001',

@@ -3,6 +3,7 @@
 // whose one authorisation carries 25 use records of every kind, pictures and
 // files from before the use (one PDF watermarked, one not), after-use pictures,
 // document photos and imprint photos, one of them under an old "http://" address.
+import { singleStepApplication } from './approvalFixtures';
 import { device } from './demo';
 import type { Application, Authorization, Device, SeedFile, UseRecord } from './model';
 import { simplePdf } from './packageFixtures';
@@ -56,21 +57,26 @@ export function empowerDevices(): Device[] {
   ];
 }
 
+/** Three authorised applications of 陈晨 on the list's device, issued by 张明 as the rows below say. */
 export function empowerApplications(): Application[] {
-  const app = (n: number, reason: string): Application => ({
-    applyId: `AP20302${n}`,
-    companyId: UNIT,
-    applyUserId: 'U1020',
-    deviceId: EMPOWER_LIST_DEVICE_ID,
-    approverIds: ['U1001'],
-    status: 'PASS',
-    reason,
-    applyCount: 3,
-    createTime: `2026-12-1${n} 08:00:00`,
-    fileName: `${reason}文件`,
-    fileType: '合同类',
-  });
-  return [app(1, '采购合同'), app(2, '年度报表'), app(3, '人事证明')];
+  const app = (n: number, reason: string, empowerNo: string): Application =>
+    singleStepApplication({
+      applyId: `AP20302${n}`,
+      applyUserId: 'U1020',
+      deviceId: EMPOWER_LIST_DEVICE_ID,
+      createTime: `2026-12-1${n} 08:00:00`,
+      reason,
+      times: '3',
+      authorisers: ['U1001'],
+      fileName: `${reason}文件`,
+      fileType: '合同类',
+      outcome: ['authorise', 'U1001', empowerNo],
+    });
+  return [
+    app(1, '采购合同', 'SQ202612203004'),
+    app(2, '年度报表', 'SQ202612203008'),
+    app(3, '人事证明', 'SQ202612203011'),
+  ];
 }
 
 // state, useType, holder, issuer, from application, read by the viewers

@@ -191,6 +191,10 @@ export interface DemoData {
   /** People with an enrolled fingerprint. */
   fingerprints?: string[];
   applications?: Application[];
+  applyDrafts?: ApplyDraft[];
+  templates?: ApprovalTemplate[];
+  deviceTemplates?: DeviceTemplate[];
+  sealTypes?: SealType[];
   authorizations?: Authorization[];
   messages?: Message[];
   banners?: Banner[];
@@ -205,23 +209,142 @@ export interface DemoData {
   files?: SeedFile[];
 }
 
-/** An application to use a seal, waiting for or past its approval. */
-export interface Application {
+/** A step's state: waiting for its turn, running for its approvers, passed or rejected. */
+export type TaskStatus = 'WAITING' | 'RUNNING' | 'COMPLETED' | 'TERMINATED';
+/** An entry's state: its flow runs, was rejected, or ended with an authorisation. */
+export type EntryStatus = 'RUNNING' | 'TERMINATED' | 'COMPLETED';
+
+/** One step of an entry's flow: an approver node of its template, or the last, the authorisers' step. */
+export interface ApplyTask {
+  taskId: string;
+  /** Who may act on it: one approver, or every authoriser of the entry on the last step. */
+  approverIds: string[];
+  taskStatus: TaskStatus;
+  /** Who passed or rejected it ("" until then), when, and their note. */
+  actorId: string;
+  updateTime: string;
+  review: string;
+}
+
+/** One device of an application, as the applicant sent it. */
+export interface EntryTerms {
+  deviceId: string;
+  useSealType: string;
+  /** As sent: "" or "0" without limit. */
+  times: string;
+  /** As sent ("YYYY-MM-DD  HH:MM:SS"); "" open. */
+  useStartTime: string;
+  useEndTime: string;
+  /** The template the app named; recorded only, the flow comes from the one the engine resolves. */
+  templateId: string;
+  /** The authorisers, in the order sent. */
+  sealManagerIds: string[];
+  /** The copy-to persons, in the order sent. */
+  notifyList: string[];
+}
+
+/** A device entry with its own approval flow. */
+export interface ApplyEntry extends EntryTerms {
+  id: string;
+  processId: string;
+  currentStatus: EntryStatus;
+  /** Approver steps first, the authorisers' step last. */
+  tasks: ApplyTask[];
+  /** The template the flow was built from ("" for the keepers' step alone). */
+  flowTemplateId: string;
+  /** The authorisation issued at the last step, and who issued it. */
+  empowerNo: string;
+  authUserId: string;
+  /** The applicant has seen the entry's result (true while it runs). */
+  applicantRead: boolean;
+  /** Approvers and copy-to persons who have not yet read the entry. */
+  unreadBy: string[];
+}
+
+/** A picture of the file to be stamped. */
+export interface ApplyImage {
+  fileId: string;
+  fileUrl: string;
+  order: number;
+}
+
+/** An attached file; `wmFileUrl` is its watermarked copy once `isAddWaterMark` is 1. */
+export interface ApplyFile {
+  fileId: string;
+  fileName: string;
+  fileUrl: string;
+  isAddWaterMark: number;
+  wmFileUrl?: string;
+}
+
+/** What an application says, as the form sends it (a draft holds the same). */
+export interface ApplyFields {
+  appName: string;
+  applyMobile: string;
+  departmentId: string;
+  departmentName: string;
+  area: string;
+  applySealReason: string;
+  fileName: string;
+  fileType: string;
+  fileMaterials: string;
+  fileNum: string;
+  remark: string;
+  idCode: string;
+  images: ApplyImage[];
+  files: ApplyFile[];
+}
+
+/** A seal-use application of one applicant: one to six device entries, each with its flow. */
+export interface Application extends ApplyFields {
   applyId: string;
   companyId: string;
   applyUserId: string;
-  deviceId: string;
-  /** Who may approve it while it waits. */
-  approverIds: string[];
-  status: 'APPROVING' | 'PASS' | 'REFUSE' | 'REVOKE';
-  reason: string;
-  applyCount: number;
   createTime: string;
-  /** Who has read it, of its applicant and approvers; absent: none of them. */
-  readBy?: string[];
-  fileName?: string;
-  /** "合同类", "财务类", "其他" or "" for none. */
-  fileType?: string;
+  /** 2 once the applicant has withdrawn it. */
+  applyStatus: number;
+  entries: ApplyEntry[];
+}
+
+/** A person's one draft in a unit: the form as it was saved. */
+export interface ApplyDraft extends ApplyFields {
+  applyId: string;
+  companyId: string;
+  applyUserId: string;
+  entries: (EntryTerms & { id: string })[];
+}
+
+/** An approval template: its approver chain (the keepers' node is implied, always last) and copy-to persons. */
+export interface ApprovalTemplate {
+  templateId: string;
+  companyId: string;
+  templateName: string;
+  /** 1 for the unit's default. */
+  isDefault: number;
+  templateIntroduction: string;
+  creator: string;
+  creatorId: string;
+  /** One approver per node, first first; 0 to 6. */
+  approverIds: string[];
+  notifyList: string[];
+}
+
+/** A use category of one device bound to a template. */
+export interface DeviceTemplate {
+  id: string;
+  companyId: string;
+  deviceId: string;
+  useSealType: string;
+  templateId: string;
+  /** The template's name when the binding was saved. */
+  templateName: string;
+}
+
+/** A use category of a unit. */
+export interface SealType {
+  id: string;
+  companyId: string;
+  useType: string;
 }
 
 /** A use authorisation of one person for one device. */

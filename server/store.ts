@@ -3,7 +3,11 @@ import { demoData } from './demo';
 import { FileStore } from './files';
 import type {
   Application,
+  ApplyDraft,
+  ApprovalTemplate,
   Authorization,
+  DeviceTemplate,
+  SealType,
   Banner,
   CompanyConfig,
   ExportJob,
@@ -96,8 +100,15 @@ export class Store {
   departments: Department[] = [];
   /** People with an enrolled fingerprint. */
   fingerprints = new Set<string>();
-  // The home tab's counters and configuration.
+  /** Seal-use applications with their flows, oldest first; moved by `server/approval/` only. */
   applications: Application[] = [];
+  /** One draft per person and unit. */
+  applyDrafts: ApplyDraft[] = [];
+  /** Approval templates, device templates and use categories of every unit. */
+  templates: ApprovalTemplate[] = [];
+  deviceTemplates: DeviceTemplate[] = [];
+  sealTypes: SealType[] = [];
+  // The home tab's counters and configuration.
   authorizations: Authorization[] = [];
   messages: Message[] = [];
   banners: Banner[] = [];
@@ -185,6 +196,10 @@ export class Store {
     this.departments = seed.departments ?? [];
     this.fingerprints = new Set(seed.fingerprints ?? []);
     this.applications = seed.applications ?? [];
+    this.applyDrafts = seed.applyDrafts ?? [];
+    this.templates = seed.templates ?? [];
+    this.deviceTemplates = seed.deviceTemplates ?? [];
+    this.sealTypes = seed.sealTypes ?? [];
     this.authorizations = seed.authorizations ?? [];
     this.messages = seed.messages ?? [];
     this.banners = seed.banners ?? [];

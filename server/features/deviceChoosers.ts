@@ -7,6 +7,8 @@ import { fail, ok } from '../envelope';
 import type { Authorization, Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
+import { unitEntries } from '../approval/access';
+import { readBy, takesPart } from '../approval/flow';
 import { deviceRow } from './deviceRecords';
 import { matches, maySee } from './devices';
 import { NOT_THAT_PERSON, text } from './shared';
@@ -16,11 +18,9 @@ const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
 type Counter = (store: Store, session: Session, d: Device) => number;
 
 const unreadApplications: Counter = (store, session, d) =>
-  store.applications.filter(
-    (a) =>
-      a.deviceId === d.deviceId &&
-      (a.applyUserId === session.userId || a.approverIds.includes(session.userId)) &&
-      !(a.readBy ?? []).includes(session.userId),
+  unitEntries(store, session).filter(
+    ({ app, entry }) =>
+      entry.deviceId === d.deviceId && takesPart(app, session.userId) && !readBy(app, entry, session.userId),
   ).length;
 
 const unreadUses: Counter = (store, session, d) =>

@@ -50,14 +50,18 @@ export function applicationJoin(store: Store, a: Authorization): ApplicationJoin
   const app = a.applyId ? store.applications.find((x) => x.applyId === a.applyId) : undefined;
   // A direct one may still carry its own reason.
   if (!app) return { ...NO_APPLICATION, applySealReason: a.applySealReason || null };
+  // The entry of the authorisation's device: its approvers are those who passed its steps.
+  const entry =
+    app.entries.find((e) => e.empowerNo === a.empowerNo) ?? app.entries.find((e) => e.deviceId === a.deviceId);
+  const approvers = (entry?.tasks ?? []).filter((t) => t.actorId !== '').map((t) => nameOf(store, t.actorId));
   return {
     applyNo: app.applyId,
-    applySealReason: app.reason,
-    fileName: app.fileName ?? '',
-    fileType: app.fileType ?? '',
+    applySealReason: app.applySealReason,
+    fileName: app.fileName,
+    fileType: app.fileType,
     applyCreateTime: app.createTime,
     applyUserName: nameOf(store, app.applyUserId),
-    currentApproverName: app.approverIds.map((id) => nameOf(store, id)).join(','),
+    currentApproverName: approvers.join(','),
   };
 }
 

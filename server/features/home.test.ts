@@ -131,9 +131,10 @@ describe('counters and configuration of the current unit', () => {
         ).data,
       expect.objectContaining({
         total: 2,
+        // Newest first.
         records: [
-          expect.objectContaining({ applyId: 'A3001', applyUserName: '李华', deviceName: '合同专用章' }),
           expect.objectContaining({ applyId: 'A3002' }),
+          expect.objectContaining({ applyId: 'A3001', applyUserName: '李华', deviceName: '合同专用章' }),
         ],
       }),
     ],

@@ -4,10 +4,11 @@
 // acting person is the token's; ids in the data are checked against it.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Envelope } from '../envelope';
-import type { Application, Authorization, Banner, Company, Device, Message, Session } from '../model';
+import type { Authorization, Banner, Company, Device, Message, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { refusal } from '../permissions';
+import { waitingCount } from './approvals';
 import { isBound } from './deviceRecords';
 import { isUnitId, NOT_THAT_PERSON, page, text } from './shared';
 
@@ -27,12 +28,6 @@ function personOf(store: Store, session: Session) {
   return store.people.get(session.userId);
 }
 
-function waitingApprovals(store: Store, userId: string, companyId: string): Application[] {
-  return store.applications.filter(
-    (a) => a.companyId === companyId && a.status === 'APPROVING' && a.approverIds.includes(userId),
-  );
-}
-
 function waitingUses(store: Store, userId: string, companyId: string): Authorization[] {
   return store.authorizations.filter((a) => a.companyId === companyId && a.userId === userId && a.state === 0);
 }
@@ -49,17 +44,9 @@ function unitRow(store: Store, userId: string, company: Company) {
     applyStatus: company.applyStatus,
     isDisable: company.isDisable || m?.status === 1 ? 1 : 0,
     role: m?.role ?? '',
-    approveNum: waitingApprovals(store, userId, company.companyId).length,
+    approveNum: waitingCount(store, userId, company.companyId),
     toUseNum: waitingUses(store, userId, company.companyId).length,
   };
-}
-
-function deviceName(store: Store, deviceId: string): string {
-  return store.devices.get(deviceId)?.deviceName ?? '';
-}
-
-function realName(store: Store, userId: string): string {
-  return store.people.get(userId)?.realName ?? '';
 }
 
 /** The device as the app reads it; a device of another unit shows only whether it is bound. */
@@ -158,32 +145,6 @@ export const handlers: HandlerTable = {
   'GET account-enterprise/api/config/v1/:companyId/list': (ctx) => {
     const found = configOf(ctx);
     return found ? ok({ configList: found.config?.configList ?? [] }) : NOT_YOURS();
-  },
-
-  // approvelist: applications of the session's unit waiting for this approver.
-  'POST operate/api/apply/v2/approve-list': (ctx) => {
-    const session = actor(ctx);
-    if (text(ctx.data.approverId) !== session.userId) return NOT_THAT_PERSON();
-    const status = text(ctx.data.status);
-    const applicant = text(ctx.data.applyUserName);
-    const device = text(ctx.data.deviceName);
-    const list = ctx.store.applications
-      .filter((a) => a.companyId === session.companyId && a.approverIds.includes(session.userId))
-      .filter((a) => status === '' || a.status === status)
-      .map((a) => ({
-        applyId: a.applyId,
-        applyUserId: a.applyUserId,
-        applyUserName: realName(ctx.store, a.applyUserId),
-        deviceId: a.deviceId,
-        deviceName: deviceName(ctx.store, a.deviceId),
-        reason: a.reason,
-        applyCount: a.applyCount,
-        status: a.status,
-        createTime: a.createTime,
-      }))
-      .filter((a) => applicant === '' || a.applyUserName.includes(applicant))
-      .filter((a) => device === '' || a.deviceName.includes(device));
-    return ok(page(list, ctx.data));
   },
 
   // messagelist: the person's messages in one of their units.

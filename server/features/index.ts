@@ -24,6 +24,9 @@ import * as fingerprints from './fingerprints';
 import * as authorizationRecords from './authorizationRecords';
 import * as packages from './packages';
 import * as watermark from './watermark';
+import * as applications from './applications';
+import * as approvals from './approvals';
+import * as templates from './templates';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -52,4 +55,7 @@ export const features: FeatureModule[] = [
   authorizationRecords,
   packages,
   watermark,
+  applications,
+  approvals,
+  templates,
 ];

@@ -9,7 +9,7 @@ import type { Authorization, Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import { isUnitAdministrator, issuingRight, refuseNoRight } from '../rights';
 import type { Store } from '../store';
-import { readTerms, trialRefusal } from './authorizationTerms';
+import { readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
 import { badField, secretSink, text, timeText, unitDevice } from './shared';
 
@@ -33,7 +33,7 @@ export function activeMember(store: Store, userId: string, companyId: string): b
 }
 
 /** A unit administrator, or a keeper of the device. */
-function mayIssueFor(store: Store, session: Session, device: Device): boolean {
+export function mayIssueFor(store: Store, session: Session, device: Device): boolean {
   return isUnitAdministrator(store, session) || device.managerIds.includes(session.userId);
 }
 
@@ -102,6 +102,77 @@ function groupName(store: Store, companyId: string, orgId: string): string {
   return dept?.name ?? store.companies.get(companyId)?.companyName ?? '';
 }
 
+/**
+ * The direct issue's rules once the actor's right and the terms are settled:
+ * service, count, window, offline password, SMS parties, no unfinished
+ * authorisation of the device; then the authorisation is kept. `extra` adds
+ * what an approval knows (the application, its pictures and files).
+ */
+export function issueWithTerms(
+  store: Store,
+  session: Session,
+  device: Device,
+  userId: string,
+  terms: AuthorizationTerms,
+  data: Record<string, unknown>,
+  extra: Partial<Authorization> = {},
+): Envelope {
+  const offline = terms.useType === OFFLINE;
+  if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
+  if (offline && text(data.authNum) !== '' && terms.useCount < 1) return badField('authNum', '离线授权次数须为1到500');
+  const end = terms.endTime ? parseTimeText(terms.endTime) : null;
+  if (end !== null && end <= store.time()) return PAST_END();
+  const adminPwd = text(data.adminPwd);
+  if (offline && !/^\d{6}$/.test(adminPwd)) return badField('adminPwd', '须为6位数字');
+  const relatePerson = relatePersons(terms.texts.phone);
+  if (!relatePerson) return badField('phone', '须为"姓名:手机号,"的组合');
+  // Trial stamps keep their own rules; a direct issue waits until the device's last one is finished.
+  const trial = terms.useType === 1 || terms.useType === 2;
+  if (!trial && unfinished(store, device.deviceId, offline).length > 0) return OPEN_AUTHORIZATION();
+
+  const numbers = newEmpowerNumbers(store);
+  const preIssued = terms.empowerType === 1;
+  const authorization: Authorization = {
+    ...numbers,
+    companyId: session.companyId,
+    userId,
+    deviceId: device.deviceId,
+    authUserId: session.userId,
+    // 待使用 (the holder starts it from the waiting list), or 未激活 until the activation code.
+    state: preIssued ? 3 : 4,
+    useType: terms.useType,
+    useMode: text(data.useMode) === '1' ? 1 : 0,
+    useCount: terms.useCount,
+    usedCount: 0,
+    startTime: terms.startTime,
+    endTime: terms.endTime,
+    empowerType: terms.empowerType,
+    createTime: timeText(store.time()),
+    remark: terms.texts.remark,
+    useRegion: terms.texts.useRegion,
+    idCode: terms.texts.idCode,
+    relatePerson,
+    isRead: 0,
+    ...terms.flags,
+    isWxNotify: terms.flags.isWXMessage,
+    isSms: terms.flags.isMessage,
+    ...extra,
+  };
+  if (preIssued) authorization.empowerCode = sixDigits();
+  store.authorizations.push(authorization);
+  // The device takes the issuer's password for the offline use; nothing else keeps it.
+  if (offline) {
+    setDevicePassword(store, device.imei, adminPwd);
+    const sim = hubFor(store).fleet.byImei(device.imei);
+    if (sim) sim.password = adminPwd;
+  }
+  if (authorization.empowerCode) {
+    const issuer = store.people.get(session.userId)?.mobile ?? '';
+    empowerCodes.send(issuer, numbers.empowerNo, authorization.empowerCode);
+  }
+  return ok(numbers, '授权成功');
+}
+
 export const handlers: HandlerTable = {
   // operateauthorizationauth: a direct authorisation (online, offline or pre-issued), or a trial stamp for oneself.
   'POST operate/api/authorization/v1/auth': (ctx) => {
@@ -124,60 +195,7 @@ export const handlers: HandlerTable = {
       if (trial) return refuseNoRight();
     }
     if (isRefusal(device)) return device;
-    const offline = terms.useType === OFFLINE;
-    if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
-    if (offline && text(ctx.data.authNum) !== '' && terms.useCount < 1)
-      return badField('authNum', '离线授权次数须为1到500');
-    const end = terms.endTime ? parseTimeText(terms.endTime) : null;
-    if (end !== null && end <= ctx.store.time()) return PAST_END();
-    const adminPwd = text(ctx.data.adminPwd);
-    if (offline && !/^\d{6}$/.test(adminPwd)) return badField('adminPwd', '须为6位数字');
-    const relatePerson = relatePersons(terms.texts.phone);
-    if (!relatePerson) return badField('phone', '须为"姓名:手机号,"的组合');
-    // Trial stamps keep their own rules; a direct issue waits until the device's last one is finished.
-    const trial = terms.useType === 1 || terms.useType === 2;
-    if (!trial && unfinished(ctx.store, device.deviceId, offline).length > 0) return OPEN_AUTHORIZATION();
-
-    const numbers = newEmpowerNumbers(ctx.store);
-    const preIssued = terms.empowerType === 1;
-    const authorization: Authorization = {
-      ...numbers,
-      companyId: session.companyId,
-      userId,
-      deviceId: device.deviceId,
-      authUserId: session.userId,
-      // 待使用 (the holder starts it from the waiting list), or 未激活 until the activation code.
-      state: preIssued ? 3 : 4,
-      useType: terms.useType,
-      useMode: text(ctx.data.useMode) === '1' ? 1 : 0,
-      useCount: terms.useCount,
-      usedCount: 0,
-      startTime: terms.startTime,
-      endTime: terms.endTime,
-      empowerType: terms.empowerType,
-      createTime: timeText(ctx.store.time()),
-      remark: terms.texts.remark,
-      useRegion: terms.texts.useRegion,
-      idCode: terms.texts.idCode,
-      relatePerson,
-      isRead: 0,
-      ...terms.flags,
-      isWxNotify: terms.flags.isWXMessage,
-      isSms: terms.flags.isMessage,
-    };
-    if (preIssued) authorization.empowerCode = sixDigits();
-    ctx.store.authorizations.push(authorization);
-    // The device takes the issuer's password for the offline use; nothing else keeps it.
-    if (offline) {
-      setDevicePassword(ctx.store, device.imei, adminPwd);
-      const sim = hubFor(ctx.store).fleet.byImei(device.imei);
-      if (sim) sim.password = adminPwd;
-    }
-    if (authorization.empowerCode) {
-      const issuer = ctx.store.people.get(session.userId)?.mobile ?? '';
-      empowerCodes.send(issuer, numbers.empowerNo, authorization.empowerCode);
-    }
-    return ok(numbers, '授权成功');
+    return issueWithTerms(ctx.store, session, device, userId, terms, ctx.data);
   },
 
   // operateauthorizationexist: code 0 when the device has no unfinished authorisation (of use type 3, when asked).

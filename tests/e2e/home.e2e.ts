@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { singleStepApplication } from '../../server/approvalFixtures';
 import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { unitMenuTree } from '../../server/permissions';
 import { flattenMenuTree } from '../../src/pages/index/menuTree';
@@ -22,15 +23,15 @@ beforeAll(async () => {
   });
   store.memberships.push({ userId: 'U1002', companyId: BRANCH_ID, role: '1', orgId: '0', status: 0 });
   store.applications.push({
-    applyId: 'A3901',
+    ...singleStepApplication({
+      applyId: 'A3901',
+      applyUserId: 'U1001',
+      deviceId: 'D2001',
+      createTime: '2027-01-01 09:00:00',
+      reason: '分部合同',
+      authorisers: ['U1002'],
+    }),
     companyId: BRANCH_ID,
-    applyUserId: 'U1001',
-    deviceId: 'D2001',
-    approverIds: ['U1002'],
-    status: 'APPROVING',
-    reason: '分部合同',
-    applyCount: 1,
-    createTime: '2027-01-01 09:00:00',
   });
 });
 afterAll(async () => h?.close());

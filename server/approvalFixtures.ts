@@ -42,7 +42,7 @@ const NAMES: [string, string][] = [
   ['U1026', '吴昊'],
   ['U1027', '郑爽'],
   ['U1028', '王磊'],
-  ['U1029', '冯雪'],
+  ['U1029', '韩雪'],
   ['U1030', '褚云'],
   ['U1031', '卫东'],
   ['U1032', '蒋欣'],
@@ -60,7 +60,7 @@ export function approvalMemberships(): Membership[] {
     userId,
     companyId: UNIT,
     role: KEEPERS.includes(userId) ? '2' : '3',
-    orgId: i % 2 ? DEPT.finance : DEPT.admin,
+    orgId: i % 2 ? DEPT.cashier : DEPT.admin,
     status: 0,
   }));
 }

@@ -25,7 +25,7 @@ export function splitList(value: unknown): string[] {
 /** A list field sent as a list, or as its JSON text; null when it is neither. */
 function listOf(value: unknown): unknown[] | null {
   if (value === undefined || value === null || value === '') return [];
-  if (Array.isArray(value)) return value;
+  if (Array.isArray(value)) return value as unknown[];
   if (typeof value !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(value);

@@ -17,7 +17,7 @@ describe('the permission table', () => {
   it.each<[RoleCode, string[], string[]]>([
     ['0', ['equip:bindbtn', 'equip:unbind', 'equip:pay', 'server:sealacount', 'enterprise:cancelsealmanagement'], []],
     ['1', ['equip:bindbtn', 'equip:workflowmanage', 'seal:examine'], []],
-    ['2', ['equip:manage', 'seal:authorzationmine'], ['equip:bindbtn', 'equip:lock', 'seal:examine']],
+    ['2', ['equip:manage', 'seal:authorzationmine', 'seal:examine'], ['equip:bindbtn', 'equip:lock']],
     ['3', ['equip:manage', 'seal:authorization', 'file:trace'], ['equip:bindbtn', 'equip:unbind', 'server:sealacount']],
   ])('role %s: the pruned tree gives exactly its codes', (role, held, withheld) => {
     const given = codes(unitMenuTree(role));

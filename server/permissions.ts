@@ -18,8 +18,13 @@ function codesOf(tree: readonly MenuNode[]): string[] {
 }
 
 // Members and seal keepers use, apply, issue trial stamps and read records;
-// they neither approve nor administer devices or the unit.
+// they reach the approval list too, since templates name members as approvers
+// and keepers authorise (who acts on a task is the engine's to decide); they
+// administer neither devices nor the unit.
 const MEMBER_CODES = [
+  'seal:examine',
+  'apply:pass',
+  'apply:refuse',
   'seal:manage',
   'equip:manage',
   'seal:authorization',

@@ -8,6 +8,8 @@ import { build } from 'vite';
 declare module 'vitest' {
   export interface ProvidedContext {
     publicKeyPem: string;
+    /** The app's signing key, for requests a test sends to the stand-in as some person's app would. */
+    privateKeyPem: string;
     distDir: string;
   }
 }
@@ -42,6 +44,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     }
   }
   project.provide('publicKeyPem', publicKey.export({ type: 'spki', format: 'pem' }).toString());
+  project.provide('privateKeyPem', privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
   project.provide('distDir', distDir);
   return () => rmSync(distDir, { recursive: true, force: true });
 }

@@ -331,6 +331,39 @@ out['operatingInstructions/tamper_manual.png'] = new Canvas(96, 96)
   .fill(rect(0.04, 0.04, 0.96, 0.96, 0.22), [52, 199, 89, 255])
   .fill(rect(0.28, 0.2, 0.72, 0.8, 0.04), WHITE)
   .fill(union(segment(0.38, 0.52, 0.48, 0.62, 0.07), segment(0.48, 0.62, 0.64, 0.4, 0.07)), [52, 199, 89, 255]);
+// The map's pictures: the re-centre button (a target), the track button (a route
+// between two stops), the device's marker (a pin) and the plain background tile
+// the map lies on when no tile address is set (a pale plane with a faint grid).
+const buttonBack = circle(0.5, 0.5, 0.48);
+out['map01.png'] = new Canvas(80, 80)
+  .fill(buttonBack, WHITE)
+  .fill(ring(0.5, 0.5, 0.28, 0.07), BLUE)
+  .fill(circle(0.5, 0.5, 0.09), BLUE)
+  .fill(
+    union(
+      segment(0.5, 0.12, 0.5, 0.26, 0.07),
+      segment(0.5, 0.74, 0.5, 0.88, 0.07),
+      segment(0.12, 0.5, 0.26, 0.5, 0.07),
+      segment(0.74, 0.5, 0.88, 0.5, 0.07),
+    ),
+    BLUE,
+  );
+out['map02.png'] = new Canvas(80, 80)
+  .fill(buttonBack, WHITE)
+  .fill(
+    union(
+      segment(0.3, 0.7, 0.45, 0.45, 0.07),
+      segment(0.45, 0.45, 0.58, 0.58, 0.07),
+      segment(0.58, 0.58, 0.7, 0.3, 0.07),
+    ),
+    BLUE,
+  )
+  .fill(union(circle(0.3, 0.7, 0.08), circle(0.7, 0.3, 0.08)), BLUE);
+const pin: Shape = (x, y) =>
+  circle(0.5, 0.36, 0.32)(x, y) || (y > 0.36 && y < 0.97 && Math.abs(x - 0.5) < (0.97 - y) * 0.52);
+out['map04.png'] = new Canvas(64, 80).fill(pin, RED).fill(circle(0.5, 0.36, 0.13), WHITE);
+const gridLine: Shape = (x, y) => x < 0.006 || y < 0.006 || Math.abs(x - 0.5) < 0.003 || Math.abs(y - 0.5) < 0.003;
+out['map/tile.png'] = new Canvas(256, 256).fill(() => true, [238, 240, 230, 255]).fill(gridLine, [214, 218, 206, 255]);
 
 const tiles = [
   'appreciation/bg.png',

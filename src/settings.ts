@@ -158,4 +158,6 @@ export const deployment = {
   invoiceDrawer: text('VITE_INVOICE_DRAWER', 'Dornick科技有限公司'),
   /** The operating company's web site, where the detailed manuals can be downloaded. */
   companyWebsite: text('VITE_COMPANY_WEBSITE', 'https://www.dornick.example'),
+  /** A tile address ({z}/{x}/{y}) for the map; empty: the map draws a plain local background. */
+  mapTileUrl: text('VITE_MAP_TILE_URL', ''),
 } as const;

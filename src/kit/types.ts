@@ -307,6 +307,53 @@ export interface LocationService {
   getLocation(opts?: { type?: 'wgs84' }): Promise<{ latitude: number; longitude: number }>;
 }
 
+// ---------------------------------------------------------------- map view
+
+/** A point on the map; coordinates come as the server gives them, and any that is no finite number is missing. */
+export interface MapPoint {
+  latitude: unknown;
+  longitude: unknown;
+}
+
+export interface MapMarker extends MapPoint {
+  /** A picture path ("../../static/x.png" or "/static/x.png"). */
+  iconPath: string;
+}
+
+export interface MapViewOptions {
+  /** The element id pages name the map by (its context). */
+  id: string;
+  centre: MapPoint;
+  markers: MapMarker[];
+  /** Show the phone's own position. */
+  showLocation?: boolean;
+}
+
+/** A region change the user made by dragging or zooming; the page's own moves make none. */
+export interface MapRegionChange {
+  id: string;
+  causedBy: 'drag' | 'zoom';
+}
+
+export interface MountedMap {
+  /** A new centre moves the map only when it differs from the last one given; markers are redrawn. */
+  update(opts: Pick<MapViewOptions, 'centre' | 'markers'>): void;
+  destroy(): void;
+}
+
+export interface MapContext {
+  /** Moves the centre of the map of this id to the point (a point without coordinates leaves it). */
+  moveToLocation(point: MapPoint): void;
+}
+
+export interface MapService {
+  mount(el: HTMLElement, opts: MapViewOptions, onRegionChange: (ev: MapRegionChange) => void): Promise<MountedMap>;
+  /** The context of the map mounted under this id; calls reach whichever map holds the id at the time. */
+  createMapContext(id: string): MapContext;
+  /** The location view: the point on a map of its own, full screen, titled with the name. */
+  openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>;
+}
+
 // ---------------------------------------------------------------- system and the rest
 
 export interface SystemInfo {
@@ -417,6 +464,7 @@ export interface Kit {
   media: MediaService;
   scan: ScanService;
   location: LocationService;
+  map: MapService;
   system: SystemService;
   doc: DocService;
   clipboard: ClipboardService;

@@ -3,6 +3,7 @@ import { createStorage, mapStore } from '../storage';
 import type { Kit, NavService, PageEntry } from '../types';
 import { MemoryBle } from './ble';
 import { MemoryFiles } from './files';
+import { MemoryMap } from './map';
 import { MemoryNet } from './net';
 import {
   MemoryClipboard,
@@ -21,6 +22,7 @@ export { envelope, transportFailure } from './net';
 export type { MemoryNet } from './net';
 export type { MemorySocket } from './socket';
 export type { MemoryUi } from './ui';
+export type { MemoryMap, MemoryMapState } from './map';
 export type { SimPeripheral } from './ble';
 
 export interface NavCall {
@@ -86,6 +88,7 @@ export function createMemoryKit() {
     media: new MemoryMedia(files),
     scan: new MemoryScan(),
     location: new MemoryLocation(),
+    map: new MemoryMap(),
     system: new MemorySystem(),
     doc: new MemoryDoc(),
     clipboard: new MemoryClipboard(),

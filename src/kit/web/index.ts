@@ -6,6 +6,7 @@ import { WebBle } from './ble';
 import { SimBle } from './bleSim';
 import { webFiles } from './files';
 import { webDoc } from './doc';
+import { webMap } from './map';
 import { webClipboard, webLocation, webMedia, webPhone, webScan, webSystem, webWechat } from './misc';
 import { webNet } from './net';
 import { webSocket } from './socket';
@@ -41,6 +42,7 @@ export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit
     media: webMedia,
     scan: webScan,
     location: webLocation,
+    map: webMap,
     system: webSystem,
     doc: webDoc,
     clipboard: webClipboard,

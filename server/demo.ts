@@ -1,6 +1,7 @@
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
+import { trackDevices, trackUseRecords } from './trackFixtures';
 import {
   approvalApplications,
   approvalAuthorizations,
@@ -699,6 +700,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...pickerDevices(),
       ...empowerDevices(),
       ...approvalDevices(),
+      ...trackDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -925,7 +927,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
     ],
-    useRecords: [...demoUseRecords(), ...empowerUseRecords()],
+    useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords()],
     exportJobs: demoExportJobs(),
     servicePackages: demoServicePackages(),
     heldPackages: demoHeldPackages(),

@@ -135,6 +135,10 @@ export interface Device {
   connectMode?: number;
   /** The authorisation whose use is open on the device: its stamps count there. */
   activeEmpowerId?: string;
+  /** Where the device last reported itself, for a device with no positioned use (fixtures). */
+  position?: { latitude: number; longitude: number };
+  /** When the device last reported to the server ("YYYY-MM-DD hh:mm:ss"), for a device with no use (fixtures). */
+  lastReportTime?: string;
 }
 
 /** Who the phone says connects a device, as it was sent (the person checked against the token). */

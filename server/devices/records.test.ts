@@ -1,6 +1,6 @@
 // The synchronisation's settings and the uses a device kept offline, against
 // the simulated K42 through a relay as the phone would carry it.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { admin, app, get, makeKeyPair, post, useDemoServer } from '../testing';
 import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from './gatt';
 import { hubFor } from './hub';
@@ -51,6 +51,13 @@ const detail = async () =>
   };
 
 describe('uses kept offline', () => {
+  // The demo's own uses of the device (its track) are not the test's.
+  let seeded = new Set<unknown>();
+  beforeEach(() => {
+    seeded = new Set(app.store.useRecords);
+  });
+  const written = () => app.store.useRecords.filter((r) => r.deviceId === K42.deviceId && !seeded.has(r));
+
   it('are handed over before the synchronisation ends, each a use record of type 3, counted on the card', async () => {
     const before = await detail();
     const at = new Date(2026, 11, 30, 14, 5, 9).getTime();
@@ -69,7 +76,7 @@ describe('uses kept offline', () => {
     // Not synchronised while the uses were being handed over.
     expect(seen).toEqual([0, 0]);
 
-    const records = app.store.useRecords.filter((r) => r.deviceId === K42.deviceId);
+    const records = written();
     expect(records.map((r) => [r.useType, r.useTime, r.connectMode])).toEqual([
       [3, '2026-12-30 14:05:09', ''],
       [3, '2026-12-30 14:06:09', ''],
@@ -85,7 +92,7 @@ describe('uses kept offline', () => {
     const channel = relay();
     await until(() => channel.session.powerOnStatus === 2);
     expect(sim().stampOffline()).toBe(false);
-    expect(app.store.useRecords.filter((r) => r.deviceId === K42.deviceId)).toEqual([]);
+    expect(written()).toEqual([]);
   });
 
   it('a second synchronisation stores nothing twice', async () => {
@@ -96,7 +103,7 @@ describe('uses kept offline', () => {
     sim().disconnect();
     const second = relay();
     await until(() => second.session.powerOnStatus === 2);
-    expect(app.store.useRecords.filter((r) => r.deviceId === K42.deviceId)).toHaveLength(1);
+    expect(written()).toHaveLength(1);
   });
 });
 

@@ -9,7 +9,8 @@ import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { refusal } from '../permissions';
 import { waitingCount } from './approvals';
-import { isBound } from './deviceRecords';
+import { isBound, typeText } from './deviceRecords';
+import { lastPosition } from './tracks';
 import { isUnitId, NOT_THAT_PERSON, page, text } from './shared';
 
 const NOT_YOURS = () => fail(1403, '无权访问该单位');
@@ -50,13 +51,20 @@ function unitRow(store: Store, userId: string, company: Company) {
 }
 
 /** The device as the app reads it; a device of another unit shows only whether it is bound. */
-function deviceRecord(device: Device, companyId: string) {
+function deviceRecord(store: Store, device: Device, companyId: string) {
   const bindStatus = isBound(device) ? 1 : '解绑';
   if (device.companyId && device.companyId !== companyId) {
     return { imei: device.imei, model: device.model, bindStatus };
   }
-  const { managerIds: _keepers, connectMode: _mode, ...record } = device;
-  return { ...record, bindStatus };
+  const { managerIds: _keepers, connectMode: _mode, position: _p, lastReportTime: _t, ...record } = device;
+  // The type by its name, the state ("关机" when off) and the last position, absent when none is known.
+  return {
+    ...record,
+    deviceType: typeText(device),
+    status: device.status ?? '开机',
+    ...(lastPosition(store, device) ?? {}),
+    bindStatus,
+  };
 }
 
 function deviceByImei(store: Store, imei: string): Device | undefined {
@@ -207,7 +215,7 @@ export const handlers: HandlerTable = {
     const companyId = text(ctx.data.companyId);
     if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
     const device = deviceByImei(ctx.store, text(ctx.data.imei));
-    return device ? ok(deviceRecord(device, companyId)) : NO_SUCH_DEVICE();
+    return device ? ok(deviceRecord(ctx.store, device, companyId)) : NO_SUCH_DEVICE();
   },
 
   // omdeviceconnectmode: the channel chosen for a device of no unit or of the session's unit.

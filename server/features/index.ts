@@ -27,6 +27,7 @@ import * as watermark from './watermark';
 import * as applications from './applications';
 import * as approvals from './approvals';
 import * as templates from './templates';
+import * as tracks from './tracks';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -58,4 +59,5 @@ export const features: FeatureModule[] = [
   applications,
   approvals,
   templates,
+  tracks,
 ];

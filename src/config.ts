@@ -99,7 +99,8 @@ export interface GlobalData {
   token: string;
   userInfo: UserInfo | '';
   unitInfo: UnitInfo | '';
-  equipInfo: EquipInfo | '';
+  /** The current device; "" or null when there is none. */
+  equipInfo: EquipInfo | '' | null;
   isPartner: boolean | '';
   menupremissions: CodeList;
   buttonpremissions: CodeList;

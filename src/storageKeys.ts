@@ -7,7 +7,8 @@ export interface StoredValues {
   token: string;
   userInfo: UserInfo;
   unitInfo: UnitInfo;
-  equipInfo: EquipInfo;
+  /** null once the track map found no bound device. */
+  equipInfo: EquipInfo | null;
   isPartner: boolean;
   menupremissions: string[];
   buttonpremissions: string[];

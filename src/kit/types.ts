@@ -348,8 +348,11 @@ export interface MapContext {
 
 export interface MapService {
   mount(el: HTMLElement, opts: MapViewOptions, onRegionChange: (ev: MapRegionChange) => void): Promise<MountedMap>;
-  /** The context of the map mounted under this id; calls reach whichever map holds the id at the time. */
-  createMapContext(id: string): MapContext;
+  /**
+   * The context of the map mounted under this id; with `within` (a page's element), of the one inside it,
+   * as two pages on the stack may each hold a map of the same id. Calls reach the map mounted at the time.
+   */
+  createMapContext(id: string, within?: unknown): MapContext;
   /** The location view: the point on a map of its own, full screen, titled with the name. */
   openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>;
 }

@@ -9,9 +9,10 @@ import type {
   MountedMap,
 } from '../types';
 
-/** What the memory map of one id holds: its centre, its drawn markers, the page's moves. */
+/** What one memory map holds: its centre, its drawn markers, the page's moves. */
 export interface MemoryMapState {
   id: string;
+  el: HTMLElement;
   mounted: boolean;
   /** null until a centre with coordinates was given. */
   centre: { latitude: number; longitude: number } | null;
@@ -20,6 +21,7 @@ export interface MemoryMapState {
   showLocation: boolean;
   /** Every moveToLocation call, as given. */
   moves: MapPoint[];
+  regionChange(causedBy?: MapRegionChange['causedBy']): void;
 }
 
 const drawn = (markers: MapMarker[]) =>
@@ -28,50 +30,57 @@ const drawn = (markers: MapMarker[]) =>
     return p ? [{ ...p, iconPath: m.iconPath }] : [];
   });
 
-/** Maps kept per id; a test reads what was shown and fires the user's drags and zooms. */
+/** Maps kept in mounting order; a test reads what was shown and fires the user's drags and zooms. */
 export class MemoryMap implements MapService {
-  readonly maps = new Map<string, MemoryMapState>();
+  readonly maps: MemoryMapState[] = [];
   readonly locations: { latitude: number; longitude: number; name?: string; address?: string }[] = [];
-  private listeners = new Map<string, (ev: MapRegionChange) => void>();
-  private lastCentre = new Map<string, string>();
 
-  of(id: string): MemoryMapState | undefined {
-    return this.maps.get(id);
+  /** The latest mounted map of the id (inside `within` when given), shown or not. */
+  of(id: string, within?: unknown): MemoryMapState | undefined {
+    const scope = within instanceof Element ? within : null;
+    return this.maps.filter((m) => m.id === id && (!scope || scope.contains(m.el))).at(-1);
   }
 
-  async mount(_el: HTMLElement, opts: MapViewOptions, onRegionChange: (ev: MapRegionChange) => void) {
+  private live(id: string, within?: unknown): MemoryMapState | undefined {
+    const scope = within instanceof Element ? within : null;
+    return this.maps.filter((m) => m.mounted && m.id === id && (!scope || scope.contains(m.el))).at(-1);
+  }
+
+  async mount(el: HTMLElement, opts: MapViewOptions, onRegionChange: (ev: MapRegionChange) => void) {
+    let lastCentre = JSON.stringify(opts.centre);
     const state: MemoryMapState = {
       id: opts.id,
+      el,
       mounted: true,
       centre: pointOf(opts.centre),
       markers: drawn(opts.markers),
       showLocation: opts.showLocation ?? false,
-      moves: this.maps.get(opts.id)?.moves ?? [],
+      moves: [],
+      regionChange: (causedBy = 'drag') => {
+        if (state.mounted) onRegionChange({ id: opts.id, causedBy });
+      },
     };
-    this.maps.set(opts.id, state);
-    this.listeners.set(opts.id, onRegionChange);
-    this.lastCentre.set(opts.id, JSON.stringify(opts.centre));
+    this.maps.push(state);
     const handle: MountedMap = {
       update: (next) => {
         const key = JSON.stringify(next.centre);
-        if (key !== this.lastCentre.get(opts.id)) {
-          this.lastCentre.set(opts.id, key);
+        if (key !== lastCentre) {
+          lastCentre = key;
           state.centre = pointOf(next.centre) ?? state.centre;
         }
         state.markers = drawn(next.markers);
       },
       destroy: () => {
         state.mounted = false;
-        if (this.listeners.get(opts.id) === onRegionChange) this.listeners.delete(opts.id);
       },
     };
     return handle;
   }
 
-  createMapContext(id: string): MapContext {
+  createMapContext(id: string, within?: unknown): MapContext {
     return {
       moveToLocation: (point) => {
-        const state = this.maps.get(id);
+        const state = this.live(id, within);
         if (!state) return;
         state.moves.push({ latitude: point.latitude, longitude: point.longitude });
         state.centre = pointOf(point) ?? state.centre;
@@ -83,8 +92,8 @@ export class MemoryMap implements MapService {
     this.locations.push({ ...opts });
   }
 
-  /** The user drags or zooms the map of this id. */
+  /** The user drags or zooms the latest shown map of this id. */
   regionChange(id: string, causedBy: MapRegionChange['causedBy'] = 'drag'): void {
-    this.listeners.get(id)?.({ id, causedBy });
+    this.live(id)?.regionChange(causedBy);
   }
 }

@@ -117,7 +117,13 @@ class WebMapView implements MountedMap {
   }
 }
 
-const byId = new Map<string, WebMapView>();
+// Every mounted map, latest last; a context picks by id and, when given, the page element holding it.
+const mounted: { id: string; el: HTMLElement; view: WebMapView }[] = [];
+
+function find(id: string, within: unknown): WebMapView | undefined {
+  const scope = within instanceof Element ? within : null;
+  return mounted.filter((m) => m.id === id && (!scope || scope.contains(m.el))).at(-1)?.view;
+}
 
 async function showOwnPosition(l: L, view: WebMapView): Promise<void> {
   try {
@@ -162,18 +168,20 @@ export const webMap: MapService = {
       if (!view.movingItself) onRegionChange({ id: opts.id, causedBy: 'zoom' });
     });
     if (opts.showLocation) void showOwnPosition(l, view);
-    byId.set(opts.id, view);
+    const entry = { id: opts.id, el, view };
+    mounted.push(entry);
     return {
       update: (next) => view.update(next),
       destroy: () => {
-        if (byId.get(opts.id) === view) byId.delete(opts.id);
+        const at = mounted.indexOf(entry);
+        if (at >= 0) mounted.splice(at, 1);
         view.destroy();
       },
     };
   },
 
-  createMapContext(id: string): MapContext {
-    return { moveToLocation: (point) => byId.get(id)?.moveTo(point) };
+  createMapContext(id: string, within?: unknown): MapContext {
+    return { moveToLocation: (point) => find(id, within)?.moveTo(point) };
   },
 
   async openLocation(opts) {

@@ -1,7 +1,7 @@
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
-import { trackDevices, trackUseRecords } from './trackFixtures';
+import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
   approvalApplications,
   approvalAuthorizations,
@@ -655,6 +655,9 @@ export function demoData(today: number = Date.now()): DemoData {
         deviceName: '公章',
         serialNumber: 'K42-0001',
         macAddr: 'A4:C1:38:F0:1E:2B',
+        // Its 45 positioned uses (the track fixtures).
+        totalCount: TRACK_USES,
+        onlineCount: TRACK_USES,
       }),
       device({
         deviceId: 'D2002',

@@ -53,6 +53,8 @@ async function tap(selector: string, text: string): Promise<void> {
 describe('the card against the stand-in', () => {
   it('"同步记录": two offline stamps come in through the connect page, and the card counts them', async () => {
     const device = hubFor(linked.standIn.store).fleet.byImei(K42.imei)!;
+    // The demo's own uses of the device (its track) are not the test's.
+    const seeded = new Set(linked.standIn.store.useRecords);
     expect(device.stampOffline()).toBe(true);
     expect(device.stampOffline()).toBe(true);
     await openCard();
@@ -64,7 +66,7 @@ describe('the card against the stand-in', () => {
     await until(() => app.routes().at(-1) === CARD, 30000);
     await until(() => Number(row('设备总计数')) === total + 2, 10000);
     expect(Number(row('离线计数'))).toBe(offline + 2);
-    const records = linked.standIn.store.useRecords.filter((r) => r.deviceId === K42.deviceId);
+    const records = linked.standIn.store.useRecords.filter((r) => r.deviceId === K42.deviceId && !seeded.has(r));
     expect(records.map((r) => r.useType)).toEqual([3, 3]);
     expect(device.storedUses).toEqual([]);
     expect(app.mk.net.sent('om-device/connect-mode')).toEqual([]);

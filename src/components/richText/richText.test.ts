@@ -53,6 +53,29 @@ describe('rich-text sanitiser', () => {
   });
 });
 
+describe('rich-text sanitiser, for a document of the app', () => {
+  it('keeps headings, tables, inline styles and links that open beside the app', () => {
+    const doc =
+      '<h1>协议</h1><p style="text-align:right">日期</p><table><tbody><tr><td colspan="2">甲</td></tr></tbody></table>' +
+      '<a href="https://example.com/a" target="_blank">链接</a>';
+    const clean = cleanRichText(doc, 'document');
+    expect(clean).toContain('<h1>协议</h1>');
+    expect(clean).toContain('<p style="text-align:right">日期</p>');
+    expect(clean).toContain('<td colspan="2">甲</td>');
+    expect(clean).toContain('<a href="https://example.com/a" target="_blank" rel="noopener noreferrer">链接</a>');
+  });
+
+  it.each([
+    ['a script', '<p>甲</p><script>alert(1)</script>', '<script'],
+    ['a handler', '<p onclick="steal()">甲</p>', 'onclick'],
+    ['a script link', '<a href="javascript:alert(1)">甲</a>', 'javascript:'],
+    ['a foreign picture', '<img src="https://evil.example/x.png">', 'evil'],
+    ['a frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
+  ])('still drops %s', (_what, dirty, gone) => {
+    expect(cleanRichText(dirty, 'document')).not.toContain(gone);
+  });
+});
+
 describe('rich-text control', () => {
   it('renders the cleaned body, and cleans it again when the body changes', async () => {
     const wrapper = mount(RichText, { props: { html: '<p>甲<img src="x" onerror="alert(1)"></p>' } });
@@ -60,5 +83,10 @@ describe('rich-text control', () => {
     expect(wrapper.find('img').exists()).toBe(false);
     await wrapper.setProps({ html: '<p>乙</p><script>alert(2)</script>' });
     expect(wrapper.find('.rich-text').element.innerHTML).toBe('<p>乙</p>');
+  });
+
+  it('shows a document of the app with its layout', () => {
+    const wrapper = mount(RichText, { props: { html: '<h2 style="margin:0">标题</h2>', kind: 'document' } });
+    expect(wrapper.find('.rich-text h2').attributes('style')).toBe('margin:0');
   });
 });

@@ -1,7 +1,9 @@
 // The one road by which HTML reaches the screen: DOMPurify with a short
 // allow-list. Paragraphs, line breaks, spans, bold text and pictures of the
 // app's own static folder pass; every other element, every handler, every
-// style and every other picture address goes.
+// style and every other picture address goes. A document the app carries
+// itself (the agreement) may keep DOMPurify's wider profile: headings, tables,
+// links and inline styles, still without scripts, handlers or foreign pictures.
 import DOMPurify from 'dompurify';
 import { asset } from '@/static';
 
@@ -33,11 +35,21 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove();
+  // A link that opens beside the app never hands it its window.
+  if (node.nodeName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
 });
 
+/** `text`: the short allow-list; `document`: a document of the app's own, with its layout. */
+export type RichTextKind = 'text' | 'document';
+
 /** The HTML cut down to what the rich-text control shows. */
-export function cleanRichText(html: string): string {
+export function cleanRichText(html: string, kind: RichTextKind = 'text'): string {
   if (typeof html !== 'string' || html === '') return '';
+  if (kind === 'document') {
+    // The wrapper keeps the document's own first element whole under parsers
+    // that unwrap a leading node.
+    return purifier.sanitize(`<div>${html}</div>`, { ADD_ATTR: ['target'] });
+  }
   return purifier.sanitize(html, {
     ALLOWED_TAGS: [...RICH_TEXT_TAGS],
     ALLOWED_ATTR: ['src'],

@@ -2,9 +2,10 @@
 // Run with `npm run images`; the PNG files it writes are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
+import { plainPagePhoto, printedPagePhoto } from '../server/packageFixtures';
+import { encodePng } from '../server/png';
 
 type RGBA = [number, number, number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -38,48 +39,15 @@ class Canvas {
     return this;
   }
   png(): Buffer {
-    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
-    for (let y = 0; y < this.h; y++) {
-      raw[y * (this.w * 4 + 1)] = 0;
-      for (let x = 0; x < this.w; x++) {
-        const i = (y * this.w + x) * 4;
-        const o = y * (this.w * 4 + 1) + 1 + x * 4;
-        raw[o] = Math.round(this.px[i]);
-        raw[o + 1] = Math.round(this.px[i + 1]);
-        raw[o + 2] = Math.round(this.px[i + 2]);
-        raw[o + 3] = Math.round(this.px[i + 3] * 255);
-      }
+    const rgba = new Uint8Array(this.w * this.h * 4);
+    for (let i = 0; i < this.w * this.h * 4; i += 4) {
+      rgba[i] = Math.round(this.px[i]);
+      rgba[i + 1] = Math.round(this.px[i + 1]);
+      rgba[i + 2] = Math.round(this.px[i + 2]);
+      rgba[i + 3] = Math.round(this.px[i + 3] * 255);
     }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.w, 0);
-    ihdr.writeUInt32BE(this.h, 4);
-    ihdr.set([8, 6, 0, 0, 0], 8);
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.w, this.h, rgba);
   }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
 }
 
 // ---- shapes in unit coordinates
@@ -364,6 +332,29 @@ const pin: Shape = (x, y) =>
 out['map04.png'] = new Canvas(64, 80).fill(pin, RED).fill(circle(0.5, 0.36, 0.13), WHITE);
 const gridLine: Shape = (x, y) => x < 0.006 || y < 0.006 || Math.abs(x - 0.5) < 0.003 || Math.abs(y - 0.5) < 0.003;
 out['map/tile.png'] = new Canvas(256, 256).fill(() => true, [238, 240, 230, 255]).fill(gridLine, [214, 218, 206, 255]);
+// Identification and the anti-counterfeit menus: the warning mark of a photo
+// that did not pass, and one icon per menu row (a shield for watermarking, a
+// magnifier over a page for identification, a list for each record page).
+const ORANGE: RGBA = [255, 149, 0, 255];
+out['steganography/warn.png'] = new Canvas(40, 40)
+  .fill(circle(0.5, 0.5, 0.48), ORANGE)
+  .fill(union(rect(0.44, 0.2, 0.56, 0.6, 0.05), circle(0.5, 0.76, 0.075)), WHITE);
+const shield: Shape = (x, y) =>
+  y >= 0.16 && y <= 0.86 && Math.abs(x - 0.5) <= (y < 0.56 ? 0.3 : (0.3 * (0.86 - y)) / 0.3);
+const menuTile = (color: RGBA) => new Canvas(64, 64).fill(rect(0, 0, 1, 1, 0.22), color);
+out['tamperProof/fangwei.png'] = menuTile(BLUE)
+  .fill(shield, WHITE)
+  .fill(union(segment(0.36, 0.5, 0.47, 0.61, 0.07), segment(0.47, 0.61, 0.66, 0.4, 0.07)), BLUE);
+out['tamperProof/jianbie.png'] = menuTile([52, 199, 89, 255])
+  .fill(rect(0.22, 0.16, 0.66, 0.8, 0.04), WHITE)
+  .fill(ring(0.6, 0.6, 0.16, 0.06), [52, 199, 89, 255])
+  .fill(segment(0.71, 0.71, 0.82, 0.82, 0.07), WHITE);
+const listGlyph = (color: RGBA) =>
+  menuTile(color)
+    .fill(rect(0.22, 0.16, 0.78, 0.84, 0.05), WHITE)
+    .fill(union(rect(0.32, 0.3, 0.68, 0.36), rect(0.32, 0.46, 0.68, 0.52), rect(0.32, 0.62, 0.56, 0.68)), color);
+out['tamperProof/fangweiRecord.png'] = listGlyph([88, 86, 214, 255]);
+out['tamperProof/jianbieRecord.png'] = listGlyph(ORANGE);
 
 const tiles = [
   'appreciation/bg.png',
@@ -462,3 +453,10 @@ for (const [name, bytes] of Object.entries(files)) {
   writeFileSync(file, bytes);
 }
 console.log(`wrote ${Object.keys(files).length} pictures to src/static/`);
+
+// The demo's photos of printed pages, for trying identification by hand.
+const docs = join(import.meta.dirname, '..', 'docs', 'demo');
+mkdirSync(docs, { recursive: true });
+writeFileSync(join(docs, 'printed-page.png'), printedPagePhoto());
+writeFileSync(join(docs, 'plain-page.png'), plainPagePhoto());
+console.log('wrote the photos of printed pages to docs/demo/');

@@ -23,8 +23,10 @@ import {
   empowerUseRecords,
 } from './empowerFixtures';
 import {
+  demoDetectRecords,
   demoFiles,
   demoHeldPackages,
+  demoWatermarkRecords,
   demoServicePackages,
   printShopAdmin,
   printShopCompany,
@@ -934,6 +936,8 @@ export function demoData(today: number = Date.now()): DemoData {
     exportJobs: demoExportJobs(),
     servicePackages: demoServicePackages(),
     heldPackages: demoHeldPackages(),
+    watermarkRecords: demoWatermarkRecords(),
+    detectRecords: demoDetectRecords(),
     files: [...demoFiles(), ...empowerFiles(), ...approvalFiles()],
     messages: [
       {

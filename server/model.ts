@@ -209,6 +209,7 @@ export interface DemoData {
   servicePackages?: ServicePackage[];
   heldPackages?: HeldPackage[];
   watermarkRecords?: WatermarkRecord[];
+  detectRecords?: DetectRecord[];
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }
@@ -572,6 +573,21 @@ export interface WatermarkRecord {
   detFileUrl: string;
   servicePackageId: string;
   code: string;
+}
+
+/** One identified picture, with the verdict the detector gave it. */
+export interface DetectRecord {
+  id: string;
+  companyId: string;
+  userId: string;
+  fileName: string;
+  userName: string;
+  /** "true" passed, "false" not. */
+  detectResult: 'true' | 'false';
+  createTime: string;
+  /** Stored path of the picture. */
+  fileUrl: string;
+  servicePackageId: string;
 }
 
 /** A file of the demo, written into the file store at every reset. */

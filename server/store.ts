@@ -15,6 +15,7 @@ import type {
   Message,
   ServicePackage,
   WatermarkRecord,
+  DetectRecord,
   UseRecord,
   WebLogin,
 } from './model';
@@ -140,6 +141,8 @@ export class Store {
   heldPackages: HeldPackage[] = [];
   /** Watermarked files, oldest first. */
   watermarkRecords: WatermarkRecord[] = [];
+  /** Identified pictures, oldest first. */
+  detectRecords: DetectRecord[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -224,6 +227,7 @@ export class Store {
     this.servicePackages = seed.servicePackages ?? [];
     this.heldPackages = seed.heldPackages ?? [];
     this.watermarkRecords = seed.watermarkRecords ?? [];
+    this.detectRecords = seed.detectRecords ?? [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

@@ -143,3 +143,35 @@ export const get = async (path: string, data: Record<string, unknown>, token = a
   envelope(await call(app, fileKeys, { method: 'get', path, data, token }));
 export const post = async (path: string, data: Record<string, unknown>, token = admin) =>
   envelope(await call(app, fileKeys, { method: 'post', path, data, token }));
+
+/** One part of a multipart form: a text field, or a file when it has a name. */
+export interface Part {
+  name: string;
+  value: string | Buffer;
+  fileName?: string;
+  type?: string;
+}
+
+export function multipartBody(parts: Part[]): { payload: Buffer; contentType: string } {
+  const boundary = '----stand-in-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = p.fileName
+      ? `form-data; name="${p.name}"; filename="${p.fileName}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}`
+      : `form-data; name="${p.name}"`;
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`),
+      Buffer.from(p.value),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A multipart upload to the file's stand-in, as the administrator unless another token is given. */
+export const upload = async (path: string, parts: Part[], token = admin) => {
+  const { payload, contentType } = multipartBody(parts);
+  const headers = { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token };
+  return envelope(await app.inject({ method: 'POST', url: `/seal/${path}`, headers, payload }));
+};

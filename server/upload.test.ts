@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from './demo';
 import { readdirSync } from 'node:fs';
-import { call, envelope, makeKeyPair, testServer } from './testing';
+import { call, envelope, makeKeyPair, multipartBody, testServer, type Part } from './testing';
 import { UPLOAD_LIMIT_BYTES } from './upload';
 
 const keys = makeKeyPair();
@@ -18,30 +18,6 @@ beforeEach(() => {
   token = signIn(DEMO_ADMIN_PHONE);
 });
 afterAll(() => app.close());
-
-interface Part {
-  name: string;
-  value: string | Buffer;
-  fileName?: string;
-  type?: string;
-}
-
-function multipartBody(parts: Part[]): { payload: Buffer; contentType: string } {
-  const boundary = '----stand-in-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = p.fileName
-      ? `form-data; name="${p.name}"; filename="${p.fileName}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}`
-      : `form-data; name="${p.name}"`;
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`),
-      Buffer.from(p.value),
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

@@ -8,10 +8,9 @@ import { actor, type HandlerTable, type RequestContext } from '../operation';
 import { roleOf } from '../permissions';
 import type { Store } from '../store';
 import { deviceCard, deviceDetail, deviceRow, isBound } from './deviceRecords';
-import { NOT_THAT_PERSON, page, text } from './shared';
+import { NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';
 
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
-const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');
 
 const NO_DEPARTMENT = (orgId: string | undefined) => orgId === undefined || orgId === '' || orgId === '0';
 

@@ -28,6 +28,8 @@ import * as applications from './applications';
 import * as approvals from './approvals';
 import * as templates from './templates';
 import * as tracks from './tracks';
+import * as identify from './identify';
+import * as antiCounterfeitRecords from './antiCounterfeitRecords';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -60,4 +62,6 @@ export const features: FeatureModule[] = [
   approvals,
   templates,
   tracks,
+  identify,
+  antiCounterfeitRecords,
 ];

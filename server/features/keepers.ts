@@ -8,13 +8,12 @@ import { actor, type HandlerTable } from '../operation';
 import { refusal } from '../permissions';
 import type { Store } from '../store';
 import { typeText, isBound } from './deviceRecords';
-import { page, text, unitDevice } from './shared';
+import { page, text, unitDevice, NOT_YOUR_UNIT } from './shared';
 
 export const MAX_KEEPERS = 6;
 
 const ROLE_NAMES: Readonly<Record<string, string>> = { '0': '主管理员', '1': '管理员', '2': '管章人', '3': '普通成员' };
 
-const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');
 const BAD = (msg: string) => fail(1100, msg);
 const TOO_MANY = () => fail(1409, '管章人最多添加6个');
 const NOT_A_KEEPER = () => fail(1410, '只能添加角色为管章人的成员');

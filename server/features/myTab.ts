@@ -8,9 +8,8 @@ import type { Company, PartnerApply, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { fileInfo, tempFileUrl } from '../upload';
-import { boundedText, isUnitId, text } from './shared';
+import { boundedText, isUnitId, text, NOT_YOUR_UNIT } from './shared';
 
-const NOT_YOURS = () => fail(1403, '无权访问该单位');
 const NO_SUCH_APPLY = () => fail(1404, '申请不存在');
 
 function isProviderId(companyId: string): boolean {
@@ -163,9 +162,9 @@ export const handlers: HandlerTable = {
   'GET account-enterprise/api/account/v2/user/company-info': (ctx) => {
     const session = actor(ctx);
     const person = ctx.store.people.get(session.userId);
-    if (!person) return NOT_YOURS();
+    if (!person) return NOT_YOUR_UNIT();
     const phone = text(ctx.data.phone);
-    if (phone && phone !== person.mobile) return NOT_YOURS();
+    if (phone && phone !== person.mobile) return NOT_YOUR_UNIT();
     const companies = ctx.store.companiesOf(person.userId);
     const companyId = text(ctx.data.companyId);
     const unit = companyId ? ownCompany(ctx, session, companyId) : null;
@@ -181,7 +180,7 @@ export const handlers: HandlerTable = {
   'GET account-enterprise/api/company/v1/company-manage': (ctx) => {
     const session = actor(ctx);
     const company = ownCompany(ctx, session, text(ctx.data.companyId));
-    if (!company) return NOT_YOURS();
+    if (!company) return NOT_YOUR_UNIT();
     return ok(unitRecord(ctx.store, company));
   },
 
@@ -189,7 +188,7 @@ export const handlers: HandlerTable = {
   'GET account-enterprise/api/partner-apply/v2/lastest': (ctx) => {
     const session = actor(ctx);
     const company = ownCompany(ctx, session, text(ctx.data.companyId));
-    if (!company) return NOT_YOURS();
+    if (!company) return NOT_YOUR_UNIT();
     const mine = ctx.store.partnerApplies.filter((a) => a.companyType === 1 && a.companyId === company.companyId);
     const latest = mine.at(-1);
     return ok(latest ? applyAnswer(latest, ctx.request, ctx.store) : null);
@@ -212,7 +211,7 @@ export const handlers: HandlerTable = {
     let companyId = '';
     if (companyType === 1) {
       // Only a member may put their own unit forward as a service provider.
-      if (!ownCompany(ctx, session, session.companyId)) return NOT_YOURS();
+      if (!ownCompany(ctx, session, session.companyId)) return NOT_YOUR_UNIT();
       companyId = session.companyId;
     } else {
       const taken = codeTaken(ctx.store, fields.socialCreditCode);

@@ -19,6 +19,9 @@ export function whole(value: unknown, fallback: number): number {
 /** The data names another person than the token's. */
 export const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 
+/** The data names another unit than the token's. */
+export const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');
+
 /** `clientType` as sent: "0" a unit's app, "2" a service provider's; null for anything else. */
 export function clientTypeOf(value: unknown): '0' | '2' | null {
   const t = text(value);

@@ -1,11 +1,13 @@
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PDF_URL, PRINT_SHOP_ID, PRINT_SHOP_PHONE, simplePdf } from '../packageFixtures';
+import { DEMO_PDF_URL, demoWatermarkRecords, PRINT_SHOP_ID, PRINT_SHOP_PHONE, simplePdf } from '../packageFixtures';
 import { admin, app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());
 
 const ADD = 'watermark/api/water-mark/v2/add-wm';
+/** Watermark records the demo seeds. */
+const SEEDED = demoWatermarkRecords().length;
 
 /** A file of the unit in the file store, as an upload would leave it. */
 function stored(content: Uint8Array | string, fileName = 'a.pdf', companyId = PRINT_SHOP_ID, userId = 'U1011') {
@@ -48,7 +50,8 @@ describe('watermarking a stored PDF', () => {
     expect(Buffer.from(await app.store.files.read(source)).equals(Buffer.from(sourceBytes))).toBe(true);
     const doc = await PDFDocument.load(copy);
     expect(doc.getPageCount()).toBe(2);
-    const [record] = app.store.watermarkRecords;
+    expect(app.store.watermarkRecords).toHaveLength(SEEDED + 1);
+    const record = app.store.watermarkRecords.at(-1)!;
     expect(doc.getKeywords()).toBe(`WM:${record.code}`);
     expect(record).toMatchObject({
       fileName: '<b>合同</b>.pdf',
@@ -73,7 +76,7 @@ describe('watermarking a stored PDF', () => {
     const again = await add({ fileUrl: marked }, shop);
     expect(again).toMatchObject({ code: 0, data: { fileUrl: marked, wmResult: 'exists' } });
     expect(usesLeft()).toEqual([0, 14]);
-    expect(app.store.watermarkRecords).toHaveLength(1);
+    expect(app.store.watermarkRecords).toHaveLength(SEEDED + 1);
   });
 
   it.each([
@@ -90,7 +93,7 @@ describe('watermarking a stored PDF', () => {
     const shop = signIn(PRINT_SHOP_PHONE);
     expect(await add({ fileUrl: fileUrl() }, shop)).toMatchObject({ code, msg });
     expect(usesLeft()).toEqual([0, 15]);
-    expect(app.store.watermarkRecords).toEqual([]);
+    expect(app.store.watermarkRecords).toHaveLength(SEEDED);
   });
 
   it.each([

@@ -42,11 +42,15 @@ export function fetchable(address: string): boolean {
   return url.origin === originOf(apiRoot) || url.origin === originOf(serverRoot);
 }
 
-async function addressOf(target: string, stored: boolean): Promise<string | null> {
-  if (!stored) return target;
-  const answer = await answered(api.tempurl({ filePath: target }));
+/** The temporary address the file service hands out for a stored path; null when it gives none. */
+export async function temporaryAddress(path: string): Promise<string | null> {
+  const answer = await answered(api.tempurl({ filePath: path }));
   const tmpUrl = member(answer?.data, 'tmpUrl');
   return typeof tmpUrl === 'string' && tmpUrl !== '' ? tmpUrl : null;
+}
+
+function addressOf(target: string, stored: boolean): Promise<string | null> {
+  return stored ? temporaryAddress(target) : Promise.resolve(target);
 }
 
 let running = false;

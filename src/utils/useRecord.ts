@@ -102,15 +102,20 @@ export function blankCriteria(): UseRecordCriteria {
   };
 }
 
-/** The eight keys of a hand-back, whatever else it carries; a missing key is blank. */
-export function criteriaOf(payload: unknown): UseRecordCriteria {
+/** The named keys of a hand-back as texts, whatever else it carries; a missing key is blank. */
+export function textsOf<K extends string>(payload: unknown, keys: readonly K[]): Record<K, string> {
   const given = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
-  const out = blankCriteria();
-  for (const key of CRITERIA_KEYS) {
+  const out = {} as Record<K, string>;
+  for (const key of keys) {
     const v = given[key];
     out[key] = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
   }
   return out;
+}
+
+/** The eight keys of a hand-back, whatever else it carries; a missing key is blank. */
+export function criteriaOf(payload: unknown): UseRecordCriteria {
+  return textsOf(payload, CRITERIA_KEYS);
 }
 
 /** The request keys of the criteria, as both record lists send them. */

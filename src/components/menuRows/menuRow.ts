@@ -1,0 +1,6 @@
+/** One row of a menu: its label, its icon's path and the page it opens. */
+export interface MenuRow {
+  label: string;
+  icon: string;
+  route: string;
+}

@@ -247,7 +247,7 @@ describe('the detector queue', () => {
 
   it('sends each picture with the stored unit and person, the font as typed and its name, unsigned', async () => {
     await open();
-    const field = q<HTMLInputElement>('.font-field') as HTMLInputElement;
+    const field = q('.font-field') as HTMLInputElement;
     field.value = '华文行楷';
     field.dispatchEvent(new Event('input'));
     await pickAlbum(1000);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { openTile, pageOf, signIn, texts, toastText } from './steps';
+import { openTile, pageOf, signIn, texts, toastText, chooseInSheet } from './steps';
 
 let h: Harness;
 const SELF_SERVICE = 'pages/bindSeal/bindSeal';
@@ -16,12 +16,6 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 
 const store = () => h.server.store;
-
-async function chooseInSheet(item: string) {
-  const sheet = h.page.locator('.van-action-sheet:visible');
-  await sheet.waitFor({ state: 'visible', timeout: 5000 });
-  await sheet.locator('.van-action-sheet__item', { hasText: item }).click();
-}
 
 describe('binding devices in Chromium', () => {
   it('without a unit: from the sign-in offer, D2005 is looked up and confirmed with no session, then handed to the connect page', async () => {
@@ -94,7 +88,7 @@ describe('binding devices in Chromium', () => {
 
     const qx = store().devices.get('D2016')!;
     await unbound(qx.imei);
-    await chooseInSheet('GPRS');
+    await chooseInSheet(h.page, 'GPRS');
     await form.waitFor({ state: 'visible', timeout: 8000 });
     await form.locator('.input.name').fill('合同专用章');
     await confirmAdded();
@@ -123,7 +117,7 @@ describe('binding devices in Chromium', () => {
     await form.waitFor({ state: 'visible', timeout: 8000 });
     await form.locator('.input.name').fill('公章');
     await form.locator('.material-select').click();
-    await chooseInSheet('光敏印章');
+    await chooseInSheet(h.page, '光敏印章');
     await confirmAdded();
     const added = [...store().devices.values()].find((d) => !before.has(d.deviceId))!;
     expect(added).toMatchObject({ companyId: DEMO_UNIT_ID, deviceType: 3, model: '光敏印章', bindStatus: '绑定' });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE } from '../../server/demo';
 import { hubFor } from '../../server/devices/hub';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, goBack, openTile, pageOf, signIn, texts, toastText } from './steps';
+import { answerDialog, goBack, openTile, pageOf, signIn, texts, toastText, chooseInSheet } from './steps';
 
 let h: Harness;
 const K42N_IMEI = '866123456782100';
@@ -33,12 +33,6 @@ async function menuEntry(card: ReturnType<typeof pageOf>, entry: string) {
   await card.locator('.menu-entry', { hasText: entry }).click();
 }
 
-async function chooseInSheet(item: string) {
-  const sheet = h.page.locator('.van-action-sheet:visible');
-  await sheet.waitFor({ state: 'visible', timeout: 5000 });
-  await sheet.locator('.van-action-sheet__item', { hasText: item }).click();
-}
-
 describe('device commands from the card in Chromium', () => {
   it('cancels the seal of a K42N on its own network, then sets the password of a K42 over the simulated Bluetooth', async () => {
     const page = h.page;
@@ -49,7 +43,7 @@ describe('device commands from the card in Chromium', () => {
     // The K42N: "注销印章" → "开始注销印章" → its finish page → "注销完成".
     let card = await openCardFrom(lists, '档案专用章');
     await menuEntry(card, '注销印章');
-    await chooseInSheet('开始注销印章');
+    await chooseInSheet(h.page, '开始注销印章');
     expect(await answerDialog(page)).toEqual({ title: '温馨提示', message: '您确认要开始注销印章' });
     const finish = pageOf(page, 'pages/equipmentinfo/dismantlingEquipment');
     await finish.waitFor({ state: 'visible', timeout: 15000 });

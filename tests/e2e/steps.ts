@@ -157,11 +157,20 @@ export async function goBack(page: Page): Promise<void> {
   await page.locator('section.page:visible .title-bar .back').click();
 }
 
-/** Answers the dialog on top: its title and text, after "确定" (or "取消"). */
+/** Taps an item of the action sheet on show. */
+export async function chooseInSheet(page: Page, item: string): Promise<void> {
+  const sheet = page.locator('.van-action-sheet:visible');
+  await sheet.waitFor({ state: 'visible', timeout: 5000 });
+  await sheet.locator('.van-action-sheet__item', { hasText: item }).click();
+}
+
+/** Answers the dialog on top: its title ("" when it has none) and text, after its confirm (or cancel) button. */
 export async function answerDialog(page: Page, confirm = true): Promise<{ title: string; message: string }> {
   const dialog = page.locator('.kit-modal:visible');
   await dialog.waitFor({ state: 'visible', timeout: 5000 });
-  const title = ((await dialog.locator('.van-dialog__header').textContent()) ?? '').trim();
+  // A dialog without a title has no header at all.
+  const header = dialog.locator('.van-dialog__header');
+  const title = (await header.count()) ? ((await header.textContent()) ?? '').trim() : '';
   const message = ((await dialog.locator('.van-dialog__message').textContent()) ?? '').trim();
   await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click();
   await dialog.waitFor({ state: 'hidden', timeout: 5000 });

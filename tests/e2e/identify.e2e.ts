@@ -67,7 +67,7 @@ describe('identifying printed documents in Chromium', () => {
     expect((await answerDialog(page)).message).toBe('未检测到防伪水印');
     await identify.locator('.gate-remaining', { hasText: '剩余8次' }).waitFor({ timeout: 5000 });
 
-    await identify.locator('.records-row input').click();
+    await identify.locator('.pictures-row input').click();
     const detections = pageOf(page, 'pages/antidiastole/antidiastole');
     await detections.locator('.card').nth(1).waitFor({ timeout: 5000 });
     expect(await texts(detections.locator('.card-name'))).toEqual(['复印件.png', '通知第1页.png']);

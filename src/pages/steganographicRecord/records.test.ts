@@ -87,6 +87,16 @@ const bottom = async () => {
   await app.flush();
 };
 const sent = () => asked.map((a) => a.req.data);
+/** What every record page sends for its first page without criteria. */
+const FIRST_PAGE = {
+  companyId: 'COM20270011',
+  userId: 'U1011',
+  startTime: '',
+  endTime: '',
+  fileName: '',
+  pageNum: 1,
+  pageSize: 10,
+};
 /** Waits until the page on top is `route` (a pushed page loads its chunk first). */
 const onTop = async (route: string) => {
   await vi.waitFor(() => expect(app.routes().at(-1)).toBe(route.replace(/^\//, '')));
@@ -115,17 +125,7 @@ describe('the watermark records', () => {
     await app.flush();
     expect(app.text()).toContain('暂无数据～');
     expect(all('.card')).toEqual([]);
-    expect(sent()[0]).toEqual({
-      detectResult: 0,
-      companyId: 'COM20270011',
-      userId: 'U1011',
-      userName: '',
-      startTime: '',
-      endTime: '',
-      fileName: '',
-      pageNum: 1,
-      pageSize: 10,
-    });
+    expect(sent()[0]).toEqual({ detectResult: 0, userName: '', ...FIRST_PAGE });
   });
 
   it('12 records: 10, then the last 2 at the bottom, then nothing more is asked', async () => {
@@ -234,17 +234,7 @@ describe('the identification records', () => {
       ['不通过', false],
       ['不通过', false],
     ]);
-    expect(sent()[0]).toEqual({
-      serviceStartTime: '',
-      serviceEndTime: '',
-      companyId: 'COM20270011',
-      userId: 'U1011',
-      startTime: '',
-      endTime: '',
-      fileName: '',
-      pageNum: 1,
-      pageSize: 10,
-    });
+    expect(sent()[0]).toEqual({ serviceStartTime: '', serviceEndTime: '', ...FIRST_PAGE });
     all('.card-picture')[1].click();
     expect(app.mk.ui.previews).toEqual([{ urls: [tmpUrl('upload/det/2.png')], current: tmpUrl('upload/det/2.png') }]);
   });
@@ -303,17 +293,7 @@ describe('the usage records of a package', () => {
     await bottom();
     expect(sent().map((d) => d?.pageNum)).toEqual([1, 2, 3]);
     expect(all('.card').some((c) => c.querySelector('.source, .marked'))).toBe(false);
-    expect(sent()[0]).toEqual({
-      userName: '',
-      servicePackageId: 'UP1012',
-      companyId: 'COM20270011',
-      userId: 'U1011',
-      startTime: '',
-      endTime: '',
-      fileName: '',
-      pageNum: 1,
-      pageSize: 10,
-    });
+    expect(sent()[0]).toEqual({ userName: '', servicePackageId: 'UP1012', ...FIRST_PAGE });
 
     serve = [wm(4)];
     await search('文件4');

@@ -179,6 +179,17 @@ describe('the detector queue', () => {
     expect(verdicts()).toEqual(['通过', '通过']);
   });
 
+  it('leaving the page ends the queue: the answer on its way lists nothing and nothing more is sent', async () => {
+    await open();
+    await pickAlbum(1000, 1000, 1000);
+    await app.runtime.navigateBack();
+    await app.flush();
+    pending.shift()!.answer();
+    await app.flush();
+    expect(uploaded).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+  });
+
   it.each([
     ['10.004 MB', 10.004, true],
     ['exactly 10 MB', 10, true],

@@ -39,10 +39,11 @@ export function maySeeApplication(store: Store, session: Session, app: Applicati
   return takesPart(app, session.userId) || app.entries.some((e) => overseesDevice(store, session, e.deviceId));
 }
 
-/** Every entry of the unit with its application, newest application first. */
+/** Every entry of the unit with its application, the latest submitted first. */
 export function unitEntries(store: Store, unit: Pick<Session, 'companyId'>): { app: Application; entry: ApplyEntry }[] {
   return store.applications
     .filter((a) => a.companyId === unit.companyId)
     .reverse()
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
     .flatMap((app) => app.entries.map((entry) => ({ app, entry })));
 }

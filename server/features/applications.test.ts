@@ -298,3 +298,123 @@ describe('the template that applies', () => {
     });
   });
 });
+
+describe('the demo’s applications in each person’s lists', () => {
+  const APPROVE_LIST = 'operate/api/apply/v2/approve-list';
+  const NOTIFY_LIST = 'operate/api/apply/v2/notify-list';
+  const COUNTS = 'operate/api/apply/v2/count/unread-message';
+  const ids = (a: { data: unknown }) => (a.data as { records: Row[] }).records.map((r) => r.applyId);
+  const pending = (userId: string, isRead = '') =>
+    post(APPROVE_LIST, { pageNum: 1, pageSize: 100, approverId: userId, status: 'APPROVING', isRead }, as(userId));
+  const counts = async (userId: string) =>
+    (await get(COUNTS, { userId, companyId: DEMO_UNIT_ID }, as(userId))).data as { approve: number; notify: number };
+
+  it('waits for the approver and the keepers as the flows stand, the latest first', async () => {
+    expect(ids(await pending('U1027'))).toEqual(['AP203206', 'AP203201']);
+    expect(ids(await pending('U1025'))).toEqual(['AP203207', 'AP203206', 'AP203202']);
+    expect(ids(await pending('U1026'))).toEqual(['AP203206', 'AP203202']);
+    expect(await counts('U1025')).toEqual({ approve: 3, notify: 0 });
+    const handled = await post(
+      APPROVE_LIST,
+      { pageNum: 1, pageSize: 100, approverId: 'U1027', status: 'COMPLETED' },
+      as('U1027'),
+    );
+    expect(ids(handled)).toEqual(['AP203206', 'AP203204', 'AP203203', 'AP203202']);
+    // Another person's lists are refused.
+    expect((await post(APPROVE_LIST, { approverId: 'U1027', status: 'APPROVING' }, as('U1025'))).code).toBe(1403);
+  });
+
+  it('marks rows read one by one, or all at once, without dropping them from the lists', async () => {
+    const token = as('U1025');
+    const row = (await get(detailOf('AP203207'), { applyId: 'AP203207' }, token)).data as {
+      applyDeviceDetailDtos: { id: string }[];
+    };
+    const read = {
+      companyId: DEMO_UNIT_ID,
+      userId: 'U1025',
+      applyId: 'AP203207',
+      applyDeviceId: row.applyDeviceDetailDtos[0].id,
+      msgType: 'APPROVING',
+    };
+    expect((await post('operate/api/apply/v2/update-read-status', read, token)).code).toBe(0);
+    expect(ids(await pending('U1025', '0'))).toEqual(['AP203206', 'AP203202']);
+    expect(
+      (await post('operate/api/apply/v2/clear-approve-mark', { companyId: DEMO_UNIT_ID, userId: 'U1025' }, token)).code,
+    ).toBe(0);
+    expect(await counts('U1025')).toEqual({ approve: 0, notify: 0 });
+    expect(ids(await pending('U1025'))).toHaveLength(3);
+  });
+
+  it('lists what is copied to a person, unread until they read it', async () => {
+    const token = as('U1030');
+    expect(
+      ids(
+        await get(NOTIFY_LIST, { pageNum: 1, pageSize: 10, userId: 'U1030', approverId: 'U1030', isRead: '0' }, token),
+      ),
+    ).toEqual(['AP203201']);
+    expect(await counts('U1030')).toEqual({ approve: 0, notify: 1 });
+    await post('operate/api/apply/v2/clear-approve-mark', { companyId: DEMO_UNIT_ID, userId: 'U1030' }, token);
+    expect(await counts('U1030')).toEqual({ approve: 0, notify: 0 });
+    expect(ids(await get(NOTIFY_LIST, { pageNum: 1, pageSize: 10, userId: 'U1030', isRead: '' }, token))).toEqual([
+      'AP203201',
+    ]);
+  });
+
+  it('shows the applicant every state once per entry, with the results unread until cleared', async () => {
+    const token = as(DEMO_APPLICANT);
+    const rows = (
+      await post(LIST, { pageNum: 1, pageSize: 100, userId: DEMO_APPLICANT, status: '', isRead: '' }, token)
+    ).data as { records: Row[] };
+    const state = rows.records.map((r) => [r.applyId, r.currentStatus, r.applyStatus, r.isRead]);
+    expect(state).toEqual([
+      ['AP203207', 'RUNNING', 0, 1],
+      ['AP203206', 'RUNNING', 0, 1],
+      ['AP203206', 'RUNNING', 0, 1],
+      ['AP203205', 'RUNNING', 2, 1],
+      ['AP203204', 'COMPLETED', 0, 1],
+      ['AP203203', 'TERMINATED', 0, 0],
+      ['AP203202', 'RUNNING', 0, 1],
+      ['AP203201', 'RUNNING', 0, 1],
+      ...state.slice(8),
+    ]);
+    expect(rows.records.find((r) => r.applyId === 'AP203204')).toMatchObject({
+      empowerNo: 'SQ202612283204',
+      approverName: '',
+    });
+    const cleared = await post(
+      'operate/api/apply/v2/clear-apply-mark',
+      { companyId: DEMO_UNIT_ID, userId: DEMO_APPLICANT },
+      token,
+    );
+    expect(cleared.code).toBe(0);
+    const unread = await post(LIST, { pageNum: 1, pageSize: 100, userId: DEMO_APPLICANT, isRead: '0' }, token);
+    expect(ids(unread)).toEqual([]);
+  });
+
+  it('reminds the current approvers of a running entry, for the applicant only', async () => {
+    const token = as(DEMO_APPLICANT);
+    const entryOf = async (applyId: string) =>
+      ((await get(detailOf(applyId), { applyId }, token)).data as { applyDeviceDetailDtos: { id: string }[] })
+        .applyDeviceDetailDtos[0].id;
+    const urge = (applyId: string, applyDeviceId: string, t = token) =>
+      post('operate/api/apply/v2/re-notify', { companyId: DEMO_UNIT_ID, applyId, applyDeviceId }, t);
+    expect((await urge('AP203201', await entryOf('AP203201'))).code).toBe(0);
+    expect((await urge('AP203203', await entryOf('AP203203'))).msg).toBe('该申请已结束');
+    expect((await urge('AP203205', await entryOf('AP203205'))).msg).toBe('该申请已结束');
+    expect((await urge('AP203201', await entryOf('AP203201'), as('U1027'))).msg).toBe('只有申请人可以操作');
+  });
+
+  it('details the entry at the authorisers’ step with its PDF and both keepers as its approvers', async () => {
+    const shown = (await get(detailOf('AP203202'), { applyId: 'AP203202' }, as('U1026'))).data as Row & {
+      applyDeviceDetailDtos: Row[];
+    };
+    expect(shown.fileList).toEqual([
+      expect.objectContaining({ fileId: APPLY_PDF_ID, fileName: '采购合同.pdf', isAddWaterMark: 0 }),
+    ]);
+    expect(shown.applyDeviceDetailDtos[0]).toMatchObject({
+      currentApproverId: 'U1025,U1026',
+      currentApproverName: '周琳,吴昊',
+      flowProcessDetailDto: expect.objectContaining({ approverId: 'U1025,U1026' }),
+    });
+  });
+});

@@ -9,6 +9,7 @@ import { standInResponder } from '@/testing/standInNet';
 import type { FastifyInstance } from 'fastify';
 import { makeKeyPair, testServer } from '../testing';
 import { KEEPERS, TWO_KEEPER_DEVICE } from '../approvalFixtures';
+import { setEmpowerCodeSink, type EmpowerCodeSink } from './issuing';
 
 let mk: MemoryKit;
 let server: FastifyInstance;
@@ -282,12 +283,22 @@ describe('an application on a device of two keepers through two approvers to its
     const applyId = await submitted();
     await act(applyId, 'U1027', 1);
     await act(applyId, 'U1028', 1);
-    expect((await act(applyId, 'U1025', 1, { applyAuthorizationParam: terms({ empowerType: 1 }) })).code).toBe(0);
+    const sent: Parameters<EmpowerCodeSink>[] = [];
+    const before = setEmpowerCodeSink((...args) => sent.push(args));
+    try {
+      expect((await act(applyId, 'U1025', 1, { applyAuthorizationParam: terms({ empowerType: 1 }) })).code).toBe(0);
+    } finally {
+      setEmpowerCodeSink(before);
+    }
     const { empowerNo } = (await detail(applyId)).applyDeviceDetailDtos[0];
-    expect(server.store.authorizations.find((a) => a.empowerNo === empowerNo)).toMatchObject({
-      state: 3,
-      empowerType: 1,
-    });
+    const kept = server.store.authorizations.find((a) => a.empowerNo === empowerNo)!;
+    expect(kept).toMatchObject({ state: 3, empowerType: 1 });
+    // To 周琳's phone, never in an answer.
+    expect(sent).toEqual([['13800000025', empowerNo, kept.empowerCode]]);
+    as(APPLICANT);
+    expect(JSON.stringify(await answer(api.WhenIuselist({ pageNum: 1, pageSize: 50, state: 0 })))).not.toContain(
+      kept.empowerCode!,
+    );
   });
 });
 

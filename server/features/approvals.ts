@@ -80,6 +80,8 @@ function termsRecord(value: unknown): Record<string, unknown> | null {
 function authoriseEntry(ctx: RequestContext, session: Session, { app, entry }: Row): Envelope {
   const sent = termsRecord(ctx.data.applyAuthorizationParam);
   if (!sent) return fail(1507, '请下发授权');
+  const other = namesOtherParty(sent, session, null);
+  if (other) return other;
   if (!sameTerms(sent, app, entry)) return TERMS_DIFFER();
   const device = ctx.store.devices.get(entry.deviceId);
   if (!device || device.companyId !== session.companyId) return fail(1101, '设备不存在');

@@ -375,7 +375,10 @@ describe('the demo’s applications in each person’s lists', () => {
       ['AP203203', 'TERMINATED', 0, 0],
       ['AP203202', 'RUNNING', 0, 1],
       ['AP203201', 'RUNNING', 0, 1],
-      ...state.slice(8),
+      // The authorised applications of the authorisation records' device.
+      ['AP203023', 'COMPLETED', 0, 0],
+      ['AP203022', 'COMPLETED', 0, 0],
+      ['AP203021', 'COMPLETED', 0, 0],
     ]);
     expect(rows.records.find((r) => r.applyId === 'AP203204')).toMatchObject({
       empowerNo: 'SQ202612283204',

@@ -34,4 +34,12 @@ describe('answered', () => {
       data: undefined,
     });
   });
+
+  it.each<[string, HttpResponse]>([
+    ['an HTML error page', { statusCode: 502, header: {}, data: '<html>502</html>' }],
+    ['an envelope with a 5xx status', { statusCode: 503, header: {}, data: { code: 0, msg: '', data: null } }],
+    ['a record without a code', res({ error: 'Not Found' })],
+  ])('gives null for %s, which no road may read as a refusal', async (_what, answer) => {
+    await expect(answered(Promise.resolve(answer))).resolves.toBeNull();
+  });
 });

@@ -15,14 +15,25 @@ export function answerOf<T = unknown>(res: HttpResponse): Answer<T> {
   return { code: b.code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data as T | undefined };
 }
 
+/** Whether the answer is an envelope the server meant: a record with a `code`, below status 500. */
+export function isEnvelopeAnswer(res: HttpResponse): boolean {
+  if (res.statusCode >= 500) return false;
+  const body = res.data;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
+}
+
 export function isOk(a: Answer): boolean {
   return looseEq(a.code, 0);
 }
 
-/** The answer, or null when the request never got one (which ends a road silently). */
+/**
+ * The answer, or null when no usable one came: the request was lost, or what came back is no
+ * envelope (an HTML error page, a 5xx), which no road reads as a refusal.
+ */
 export async function answered<T = unknown>(request: Promise<HttpResponse>): Promise<Answer<T> | null> {
   try {
-    return answerOf<T>(await request);
+    const res = await request;
+    return isEnvelopeAnswer(res) ? answerOf<T>(res) : null;
   } catch {
     return null;
   }

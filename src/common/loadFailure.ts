@@ -1,17 +1,12 @@
 // An answer that is not the server's word (no envelope: an HTML error page, a
 // 5xx, a body that is no record with a code) is a failure like a lost request.
-// Where a Part is silent about it, a road says so once with the shared text.
+// A road that is not to stay silent about it says so once with the shared text.
 import { kit, type HttpResponse } from '@/kit';
-import { answerOf, type Answer } from './answer';
+import { answered, isEnvelopeAnswer, type Answer } from './answer';
+
+export { isEnvelopeAnswer };
 
 export const LOAD_FAILURE_TEXT = '网络异常，请稍后重试';
-
-/** Whether the answer is an envelope the server meant: a record with a `code`, below status 500. */
-export function isEnvelopeAnswer(res: HttpResponse): boolean {
-  if (res.statusCode >= 500) return false;
-  const body = res.data;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
-}
 
 /** The shared failure toast. */
 export function showLoadFailure(): void {
@@ -36,16 +31,7 @@ export async function loadAnswer<T = unknown>(
   request: Promise<HttpResponse>,
   failed: () => void = showLoadFailure,
 ): Promise<Answer<T> | null> {
-  let res: HttpResponse;
-  try {
-    res = await request;
-  } catch {
-    failed();
-    return null;
-  }
-  if (!isEnvelopeAnswer(res)) {
-    failed();
-    return null;
-  }
-  return answerOf<T>(res);
+  const a = await answered<T>(request);
+  if (!a) failed();
+  return a;
 }

@@ -84,10 +84,16 @@ describe('the finish pages', () => {
     expect(app.routes().at(-1)).toBe('pages/equipmentinfo/replaceEquipment');
   });
 
-  it('a transport failure shows nothing and stays', async () => {
-    await openOnCard(`/pages/equipmentinfo/dismantlingEquipment?deviceId=${IMEI}`, () => {
-      throw transportFailure();
-    });
+  it.each<[string, () => HttpResponse]>([
+    [
+      'a transport failure',
+      () => {
+        throw transportFailure();
+      },
+    ],
+    ['an HTML error page', () => ({ statusCode: 502, header: {}, data: '<html></html>' })],
+  ])('%s shows nothing and stays', async (_what, answer) => {
+    await openOnCard(`/pages/equipmentinfo/dismantlingEquipment?deviceId=${IMEI}`, answer);
     await tap('button.finish');
     await vi.advanceTimersByTimeAsync(5000);
     expect(app.mk.ui.toasts).toEqual([]);

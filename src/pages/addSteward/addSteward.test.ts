@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import type { HttpResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
-import { envelope } from '@/kit/memory';
+import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 
 const PAGES = { 'pages/opener/opener': definePage({ render: () => h('p', 'card') }) };
@@ -135,6 +135,19 @@ describe('adding keepers to a device', () => {
     expect(app.mk.ui.lastToast).toBe('管章人最多添加6个');
     expect(app.routes().at(-1)).toBe('pages/addSteward/addSteward');
     expect(app.page()!.querySelectorAll('.van-checkbox__icon--checked')).toHaveLength(1);
+    await confirm();
+    expect(saves()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ['lost', () => Promise.reject(transportFailure())],
+    ['answered by an HTML error page', () => Promise.resolve({ statusCode: 502, header: {}, data: '<html></html>' })],
+  ])('a save %s tells the shared failure toast and keeps the page for another try', async (_what, answer) => {
+    await open({ managerId: '', index: '0' }, answer);
+    await check('姓名U1100');
+    await confirm();
+    expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
+    expect(app.routes().at(-1)).toBe('pages/addSteward/addSteward');
     await confirm();
     expect(saves()).toHaveLength(2);
   });

@@ -310,9 +310,12 @@ describe('"清除未读"', () => {
     expect(sent('readStatus').at(-1)).toBe('2');
   });
 
-  it('a lost answer shows nothing and changes nothing', async () => {
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ['a lost answer', () => Promise.reject(transportFailure())],
+    ['an HTML error page', () => Promise.resolve({ statusCode: 502, header: {}, data: '<html></html>' })],
+  ])('%s shows nothing and changes nothing', async (_what, answer) => {
     await open([rec(1)]);
-    app.mk.net.on('POST', 'clear-device-unread', () => Promise.reject(transportFailure()));
+    app.mk.net.on('POST', 'clear-device-unread', answer);
     await tap('.clear');
     expect(app.mk.ui.toasts).toEqual([]);
     expect(asked).toHaveLength(1);

@@ -32,6 +32,8 @@ interface LoadCase {
   device?: Record<string, unknown>;
   /** The first load waits this long (a poll's first tick). */
   firstAfterMs?: number;
+  /** A tab page, reached by a tab switch. */
+  tab?: boolean;
 }
 
 const FAILURES: [string, () => HttpResponse][] = [
@@ -191,6 +193,16 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'show',
   },
+  // The home tab and the watermarking page's package gate: every load is silent.
+  {
+    route: 'pages/index/index',
+    tab: true,
+    storage: { userInfo: { userId: 'U1001', mobile: '13800000001' }, unitInfo: { companyId: 'COM20270001' } },
+    load: /./,
+    says: 'silent',
+    again: 'show',
+  },
+  { route: 'pages/fileSteganography/fileSteganography', load: /./, says: 'silent', again: 'reopen' },
 ];
 
 let app: BootedApp;
@@ -216,7 +228,8 @@ async function open(c: LoadCase, fail: () => HttpResponse) {
     },
   });
   if (c.device) globalData.equipInfo = { ...c.device };
-  await app.kit.nav.navigateTo(`/${c.route}${c.query ?? ''}`);
+  if (c.tab) await app.kit.nav.switchTab(`/${c.route}`);
+  else await app.kit.nav.navigateTo(`/${c.route}${c.query ?? ''}`);
   await app.flush();
   if (c.firstAfterMs) await vi.advanceTimersByTimeAsync(c.firstAfterMs);
 }

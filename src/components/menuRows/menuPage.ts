@@ -5,5 +5,5 @@ import MenuRows from './MenuRows.vue';
 import type { MenuRow } from './menuRow';
 
 export function menuPage(rows: readonly MenuRow[]) {
-  return definePage({ render: () => h('div', { class: 'menu-page' }, [h(MenuRows, { rows })]) });
+  return definePage({ render: () => h(MenuRows, { rows }) });
 }

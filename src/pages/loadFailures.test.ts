@@ -203,6 +203,28 @@ const CASES: LoadCase[] = [
     again: 'show',
   },
   { route: 'pages/fileSteganography/fileSteganography', load: /./, says: 'silent', again: 'reopen' },
+  // The track map and the track list keep what they show, silently.
+  {
+    route: 'pages/sealTrack/sealTrack',
+    storage: { userInfo: { userId: 'U1001' }, unitInfo: { companyId: 'COM20270001' }, equipmentlist: DEVICE },
+    device: DEVICE,
+    load: /device\/v2\/(list|basic-info|detail-by-imei)/,
+    says: 'silent',
+    again: 'show',
+  },
+  {
+    route: 'pages/sealTrackList/sealTrackList',
+    storage: { equipInfo: DEVICE, equipmentlist: DEVICE },
+    ok: (mk) => mk.net.on('GET', 'detail-by-imei', envelope({ ...DEVICE, latitude: 30, longitude: 120 })),
+    load: /use-record\/v1\/D1\/position/,
+    says: 'silent',
+    // The track search hands its criteria back from on top.
+    again: async (a) => {
+      await a.runtime.navigateTo('/pages/trackSeek/trackSeek');
+      a.kit.events.$emit('updateData', {});
+      await a.runtime.navigateBack();
+    },
+  },
 ];
 
 let app: BootedApp;

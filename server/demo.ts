@@ -23,6 +23,16 @@ import {
   empowerUseRecords,
 } from './empowerFixtures';
 import {
+  feeAuthorizations,
+  feeDevices,
+  feeDictionary,
+  feeOrders,
+  feePackages,
+  FOURTH_TIER,
+  SECOND_TIER,
+  THIRD_TIER,
+} from './feeFixtures';
+import {
   demoDetectRecords,
   demoFiles,
   demoHeldPackages,
@@ -55,18 +65,6 @@ export const DEMO_KEEPER_PHONE = '13800000006';
 export const DEMO_SECOND_KEEPER_PHONE = '13800000007';
 export const DEMO_PLAIN_MEMBER_PHONE = '13800000008';
 export const DEMO_OTHER_ADMIN_PHONE = '13800000009';
-
-// Ability lists of the application packages, tier first.
-const SECOND_TIER = ['second:password', 'second:applyList', 'second:useList'];
-const THIRD_TIER = [
-  'third:password',
-  'third:sealEmpower',
-  'third:applyList',
-  'third:empowerList',
-  'third:useList',
-  'third:sealTrajectory',
-];
-const FOURTH_TIER = [...THIRD_TIER.map((a) => a.replace('third', 'fourth')), 'fourth:sealCount'];
 
 /** A person of the demo: `U1nnn` signs in with `13800000nnn`. */
 function person(userId: string, realName: string): Person {
@@ -706,6 +704,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...empowerDevices(),
       ...approvalDevices(),
       ...trackDevices(),
+      ...feeDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -931,13 +930,16 @@ export function demoData(today: number = Date.now()): DemoData {
       ...recordAuthorizations(),
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
+      ...feeAuthorizations(day),
     ],
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords()],
     exportJobs: demoExportJobs(),
-    servicePackages: demoServicePackages(),
+    servicePackages: [...demoServicePackages(), ...feePackages()],
     heldPackages: demoHeldPackages(),
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
+    dictionary: feeDictionary(),
+    orders: feeOrders(),
     files: [...demoFiles(), ...empowerFiles(), ...approvalFiles()],
     messages: [
       {

@@ -139,6 +139,19 @@ export interface Device {
   position?: { latitude: number; longitude: number };
   /** When the device last reported to the server ("YYYY-MM-DD hh:mm:ss"), for a device with no use (fixtures). */
   lastReportTime?: string;
+  /** The e-key of an electronic seal. */
+  ekeyNumber?: string;
+  /** The device's fees; absent: none (it pays by package). */
+  fees?: DeviceFees;
+}
+
+/** A device's annual fees, in fen, and which of them it pays now. */
+export interface DeviceFees {
+  /** 0 first-year fee, 1 renewal, 2 paid by the service provider. */
+  feeStatus: 0 | 1 | 2;
+  firstFeeYear: number;
+  renewalFee: number;
+  partnerFee: number;
 }
 
 /** Who the phone says connects a device, as it was sent (the person checked against the token). */
@@ -208,6 +221,8 @@ export interface DemoData {
   exportJobs?: ExportJob[];
   servicePackages?: ServicePackage[];
   heldPackages?: HeldPackage[];
+  dictionary?: DictionaryEntry[];
+  orders?: Order[];
   watermarkRecords?: WatermarkRecord[];
   detectRecords?: DetectRecord[];
   /** Files the file store holds after every reset. */
@@ -543,9 +558,88 @@ export interface ServicePackage {
   serviceSubType: number;
   /** Uses a unit receives with it. */
   useTimes: number;
+  /** The price asked, yuan as text ("99.00"); shown as `discountPrice`. */
   fee: string;
   /** "1" on sale. */
   status: string;
+  // Device packages (service type 1) carry these; absent reads as empty or 0.
+  /** 1 metered by uses, 2 limited in time, 3 without end. */
+  servicePackageType?: 1 | 2 | 3;
+  /** List price, yuan as text; the price asked when absent. */
+  orgPrice?: string;
+  remark?: string;
+  /** The device specification it is for ("KRV-K42", "QX", … or "" for any). */
+  specs?: string;
+  /** Tier word: "first" … "fourth". */
+  abilityConfigPerms?: string;
+  months?: number;
+  /** 1 offered for a first-year fee, 0 for a renewal; absent: either. */
+  isFirstYear?: 0 | 1;
+  /** A reduction off the price, yuan as text, and months given free: what the price answer grants. */
+  reduction?: string;
+  giftMonth?: number;
+  /** The device's abilities once an order of it passes review. */
+  abilities?: string[];
+}
+
+/** A dictionary entry: a key and its comma-separated value. */
+export interface DictionaryEntry {
+  id: string;
+  dictionaryKey: string;
+  dictionaryValue: string;
+  remark?: string;
+}
+
+/**
+ * One platform order (`serviceOrderInfo`) as the stand-in keeps it. The
+ * amount is in fen and is always the server's own: priced from the package or
+ * the device's fees, never taken from the body.
+ */
+export interface Order {
+  orderId: string;
+  companyId: string;
+  userId: string;
+  partnerId: string;
+  /** 1 seal service, 2 anti-counterfeit, 4 live course, 98 certification, … */
+  serviceType: number;
+  serviceSubType: number;
+  /** The device id (type 1), the package or course id otherwise. */
+  serviceId: string;
+  /** The device's IMEI (type 1), the package or course name otherwise. */
+  serviceName: string;
+  servicePackageId: string;
+  servicePackageName: string;
+  amountFen: number;
+  /** "0" offline transfer, "1" WeChat. */
+  payType: string;
+  /** "1" the unit pays for itself, "2" a service provider for its customer. */
+  payCompanyType: string;
+  orderState: number;
+  payState: number;
+  /** File id of the transfer voucher; "" for none. */
+  voucherFileId: string;
+  createTime: string;
+  payTime: string;
+  completedTime: string;
+  /** 0 first-year fee, 1 renewal (device fees only). */
+  isFirstYear: number;
+  /** 0 a fee reduction, 1 months given free; null without a discount. */
+  discountPackageType: number | null;
+  reductionFen: number;
+  giftMonth: number;
+  /** Months the order adds to the device's service (with the gift months). */
+  months: number;
+  isUpgrade: 0 | 1;
+  oldServicePackageName: string;
+  newServicePackageName: string;
+  serviceStartTime: string;
+  serviceEndTime: string;
+  invoiceStatus: number;
+  /** Who bought, as the order shows it. */
+  userName: string;
+  phone: string;
+  /** Fields of other kinds of order (a course's `teacher`, …), shown as they are. */
+  extra?: Record<string, string | number>;
 }
 
 /** A package a unit holds (`userServicePackageInfo`); it has no end date. */

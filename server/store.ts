@@ -10,9 +10,11 @@ import type {
   SealType,
   Banner,
   CompanyConfig,
+  DictionaryEntry,
   ExportJob,
   HeldPackage,
   Message,
+  Order,
   ServicePackage,
   WatermarkRecord,
   DetectRecord,
@@ -143,6 +145,10 @@ export class Store {
   watermarkRecords: WatermarkRecord[] = [];
   /** Identified pictures, oldest first. */
   detectRecords: DetectRecord[] = [];
+  /** The dictionary: entries of every key, in seed order. */
+  dictionary: DictionaryEntry[] = [];
+  /** Every unit's platform orders, oldest first; written through `features/orders.ts`. */
+  orders: Order[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -228,6 +234,8 @@ export class Store {
     this.heldPackages = seed.heldPackages ?? [];
     this.watermarkRecords = seed.watermarkRecords ?? [];
     this.detectRecords = seed.detectRecords ?? [];
+    this.dictionary = seed.dictionary ?? [];
+    this.orders = seed.orders ?? [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

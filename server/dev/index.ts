@@ -3,6 +3,7 @@
 // matches, which a desktop browser cannot give.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hubFor } from '../devices/hub';
+import { reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
 import type { Store } from '../store';
 import { DEV_CSS, devPageHtml, type DeviceView, type PersonView } from './page';
@@ -109,6 +110,20 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
           ? `${person.realName}: the next face comparison passes`
           : `${person.realName}: faces are compared as usual`,
       );
+    },
+  );
+
+  // The reviewer's desk of offline payments: "pass" or "refuse" an order waiting for review.
+  // Answers the envelope with the order as the unit's pages read it.
+  app.post<{ Params: { orderId: string }; Body: { decision?: unknown } }>(
+    '/dev/orders/:orderId/review',
+    (request, reply) => {
+      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+      const decision = (request.body as { decision?: unknown } | undefined)?.decision;
+      if (decision !== 'pass' && decision !== 'refuse') {
+        return reply.code(400).type('text/plain; charset=utf-8').send('decision must be pass or refuse');
+      }
+      return reply.send(reviewOrder(store, request.params.orderId, decision === 'pass'));
     },
   );
 }

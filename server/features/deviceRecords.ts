@@ -4,6 +4,7 @@
 // of another unit's device. Records are shaped here only; nothing is stored.
 import type { Device } from '../model';
 import type { Store } from '../store';
+import { yuanText } from './fen';
 
 const TYPE_TEXTS: Readonly<Record<number, string>> = {
   1: '智能印章',
@@ -66,6 +67,18 @@ function common(store: Store, d: Device) {
     isDisable: d.isDisable ?? 0,
     // A device without a list sends none at all.
     ...(d.abilityPermsList === null ? {} : { abilityPermsList: [...d.abilityPermsList] }),
+    ...(d.ekeyNumber === undefined ? {} : { ekeyNumber: d.ekeyNumber }),
+  };
+}
+
+/** The fee fields of a device, yuan as text; a device without fees pays a renewal by package. */
+export function feeFields(d: Device) {
+  const fees = d.fees ?? { feeStatus: 1, firstFeeYear: 0, renewalFee: 0, partnerFee: 0 };
+  return {
+    feeStatus: fees.feeStatus,
+    firstFeeYear: yuanText(fees.firstFeeYear),
+    renewalFee: yuanText(fees.renewalFee),
+    partnerFee: yuanText(fees.partnerFee),
   };
 }
 
@@ -97,6 +110,7 @@ export function deviceDetail(store: Store, d: Device) {
   const superAdmins = store.memberships.filter((m) => m.companyId === d.companyId && m.role === '0');
   return {
     ...deviceCard(store, d),
+    ...feeFields(d),
     macAddr: d.macAddr,
     bindStatus: isBound(d) ? 1 : '解绑',
     superAdminList: superAdmins.map((m) => ({

@@ -53,12 +53,14 @@ export const handlers: HandlerTable = {
   },
 
   // applicationdevicedetail: the full record in the device's unit, the card elsewhere.
+  // tenantomdeviceimei (the same endpoint, asked with the unit): the record only in the token's unit.
   'GET operate/api/device/v2/detail-by-id': (ctx) => {
     const session = actor(ctx);
     const device = deviceOf(ctx);
     if (!device) return NO_SUCH_DEVICE();
     const own = device.companyId !== '' && device.companyId === session.companyId;
-    return ok(own ? deviceDetail(ctx.store, device) : deviceCard(ctx.store, device));
+    if (own) return ok(deviceDetail(ctx.store, device));
+    return text(ctx.data.companyId) === '' ? ok(deviceCard(ctx.store, device)) : ok(null);
   },
 
   // applicationdevicemanagers, getApplyPeople: the unit's main administrators, then the device's keepers.

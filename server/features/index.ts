@@ -30,6 +30,8 @@ import * as templates from './templates';
 import * as tracks from './tracks';
 import * as identify from './identify';
 import * as antiCounterfeitRecords from './antiCounterfeitRecords';
+import * as dictionary from './dictionary';
+import * as orders from './orders';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -64,4 +66,6 @@ export const features: FeatureModule[] = [
   tracks,
   identify,
   antiCounterfeitRecords,
+  dictionary,
+  orders,
 ];

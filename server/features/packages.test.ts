@@ -104,9 +104,17 @@ describe('anti-counterfeit packages', () => {
     expect(await count(1)).toEqual({ count: 0 });
   });
 
-  it('does not answer a sale package’s order as done: the order store is not here yet', async () => {
+  it('orders a sale package as an unpaid order of the order store; nothing is held before it is paid', async () => {
     const res = await order('SP1013');
-    expect(res.code).not.toBe(0);
+    expect(res.code).toBe(0);
+    const { orderId } = res.data as { orderId: string };
+    expect(app.store.orders.find((o) => o.orderId === orderId)).toMatchObject({
+      serviceType: 2,
+      servicePackageId: 'SP1013',
+      amountFen: 9900,
+      orderState: 0,
+      payState: 0,
+    });
     expect(app.store.heldPackages.filter((p) => p.companyId === DEMO_UNIT_ID)).toEqual([]);
   });
 });

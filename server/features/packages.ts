@@ -1,29 +1,26 @@
-// Anti-counterfeit packages (service type 2): those on offer, those a unit
-// holds, and the gift order. The unit is the token's; ids in the data must
+// Service packages: those on offer (device packages by specification, tier
+// and fee, and the anti-counterfeit ones), those a unit holds, and the gift
+// order. The unit is the token's; ids in the data must
 // name it. A gift is granted once per unit and sub-type, only while the unit
-// holds no package of that kind; other orders belong to the order store.
-import { fail, NOT_MODELLED, ok, type Envelope } from '../envelope';
-import type { HeldPackage, Session } from '../model';
+// holds no package of that kind; other packages are ordered through the
+// order store.
+import { fail, ok, type Envelope } from '../envelope';
+import type { HeldPackage, ServicePackage, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
 import { NO_RIGHT } from '../permissions';
 import type { Store } from '../store';
+import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
-import { page, text, timeText } from './shared';
+import { offeredPackage, packageOrder } from './orders';
+import { othersNamed, page, text, timeText, unitDevice } from './shared';
+
+export { othersNamed } from './shared';
 
 export const GIFT_NAME = '新用户礼包';
 export const ANTI_COUNTERFEIT = 2;
 const GIFT_TAKEN = () => fail(1803, '新用户礼包每个单位限领一次');
 const NO_SUCH_PACKAGE = () => fail(1000, '套餐不存在');
 const NOT_YOURS = () => fail(NO_RIGHT.code, NO_RIGHT.msg);
-
-/** The body's unit and person, when sent, must be the token's. */
-export function othersNamed(
-  data: Record<string, unknown>,
-  session: Session,
-  fields: ('companyId' | 'userId')[],
-): boolean {
-  return fields.some((f) => data[f] !== undefined && text(data[f]) !== session[f]);
-}
 
 function numberOf(value: unknown): number | null {
   const t = text(value);
@@ -65,6 +62,46 @@ function heldList(store: Store, session: Session, data: Record<string, unknown>)
   return ok(page(list, data));
 }
 
+/** `specs` as sent ("" too) names the packages of that specification; absent or null names any. */
+function specsMatch(p: ServicePackage, data: Record<string, unknown>): boolean {
+  if (data.specs === undefined || data.specs === null) return true;
+  return (p.specs ?? '') === text(data.specs);
+}
+
+/** `isFirstYear` 0 or 1 keeps the packages offered for that fee; a package for either fee always fits. */
+function firstYearMatches(p: ServicePackage, data: Record<string, unknown>): boolean {
+  const wanted = numberOf(data.isFirstYear);
+  return wanted === null || p.isFirstYear === undefined || p.isFirstYear === wanted;
+}
+
+/** With a device of the unit, its tier's position: nothing below it is listed (-1: no floor). */
+function tierFloor(store: Store, session: Session, deviceId: unknown): number | Envelope<null> {
+  if (deviceId === undefined || deviceId === null || text(deviceId) === '') return -1;
+  const found = unitDevice(store, session, (d) => d.deviceId === text(deviceId));
+  if ('refused' in found) return found.refused;
+  return tierPosition(deviceTier(found));
+}
+
+/** A package on offer as the pages read it (`servicePackageInfo`). */
+export function packageView(p: ServicePackage) {
+  return {
+    id: p.id,
+    servicePackageName: p.servicePackageName,
+    serviceType: p.serviceType,
+    serviceSubType: p.serviceSubType,
+    useTimes: p.useTimes,
+    fee: p.fee,
+    status: p.status,
+    servicePackageType: p.servicePackageType ?? 1,
+    orgPrice: p.orgPrice ?? p.fee,
+    discountPrice: p.fee,
+    remark: p.remark ?? '',
+    specs: p.specs ?? '',
+    abilityConfigPerms: p.abilityConfigPerms ?? '',
+    months: p.months ?? 0,
+  };
+}
+
 export const handlers: HandlerTable = {
   // tenantomservicecount: how many packages of the kind the unit holds, spent ones included.
   'POST tenantom/api/user-service-package/v2/count': (ctx) => {
@@ -79,24 +116,29 @@ export const handlers: HandlerTable = {
   'POST tenantom/api/user-service-package/v2/list': (ctx) => heldList(ctx.store, actor(ctx), ctx.data),
   // tenantomservicepackagelis: the packages on offer, filtered as sent.
   'POST tenantom/api/service-package/v2/list': (ctx) => {
-    actor(ctx);
+    const session = actor(ctx);
     const name = text(ctx.data.servicePackageName);
     const status = text(ctx.data.status);
+    const floor = tierFloor(ctx.store, session, ctx.data.deviceId);
+    if (typeof floor !== 'number') return floor;
     const list = ctx.store.servicePackages.filter(
       (p) =>
         kindMatches(p, ctx.data) &&
         (name === '' || p.servicePackageName.includes(name)) &&
-        (status === '' || p.status === status),
+        (status === '' || p.status === status) &&
+        specsMatch(p, ctx.data) &&
+        firstYearMatches(p, ctx.data) &&
+        (floor < 0 || tierPosition(p.abilityConfigPerms) >= floor),
     );
-    return ok(page(list, ctx.data));
+    return ok(page(list.map(packageView), ctx.data));
   },
   // tenantomorderservice1
   'POST tenantom/api/order/v2/save-service-package': (ctx) => {
     const session = actor(ctx);
     if (othersNamed(ctx.data, session, ['companyId', 'userId'])) return NOT_YOURS();
-    const offered = ctx.store.servicePackages.find((p) => p.id === text(ctx.data.servicePackageId));
+    const offered = offeredPackage(ctx.store, ctx.data.servicePackageId);
     if (!offered) return NO_SUCH_PACKAGE();
-    if (offered.servicePackageName !== GIFT_NAME) return NOT_MODELLED();
+    if (offered.servicePackageName !== GIFT_NAME) return packageOrder(ctx.store, session, ctx.data, offered);
     if (heldOf(ctx.store, session.companyId, offered.serviceType, offered.serviceSubType).length > 0) {
       return GIFT_TAKEN();
     }

@@ -84,6 +84,7 @@ describe('the waiting list', () => {
       'E4104',
       'E4105',
       'E4106',
+      'E4240',
       'E4002',
     ]);
     expect(ids((await list({ state: 1 })).records)).toEqual(['E4107', 'E4108', 'E4109']);
@@ -128,7 +129,7 @@ describe('the waiting list', () => {
 
   it('pages the list', async () => {
     const second = await list({ state: 0, pageNum: 2, pageSize: 3 });
-    expect(second.total).toBe(7);
+    expect(second.total).toBe(8);
     expect(ids(second.records)).toEqual(['E4104', 'E4105', 'E4106']);
   });
 

@@ -16,6 +16,15 @@ export function whole(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** The body's unit and person, when sent, must be the token's. */
+export function othersNamed(
+  data: Record<string, unknown>,
+  session: Session,
+  fields: ('companyId' | 'userId')[],
+): boolean {
+  return fields.some((f) => data[f] !== undefined && text(data[f]) !== session[f]);
+}
+
 /** The data names another person than the token's. */
 export const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 

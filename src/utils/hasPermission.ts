@@ -97,12 +97,14 @@ export function tierOf(entry: string): string {
   return at < 0 ? entry : entry.slice(0, at);
 }
 
-function deviceTier(device: MaybeDevice): string {
+/** The device's tier word: the text before the first ":" of its first ability entry ("" without one). */
+export function deviceTier(device: MaybeDevice): string {
   const first = abilityList(device)[0];
   return typeof first === 'string' ? tierOf(first) : '';
 }
 
-function tierPosition(tier: unknown): number {
+/** Position of a tier word, -1 for anything else. */
+export function tierPosition(tier: unknown): number {
   return typeof tier === 'string' ? (TIERS as readonly string[]).indexOf(tier) : -1;
 }
 

@@ -1,7 +1,7 @@
 import { inflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brandings } from '@/settings';
+import { brandings, deployment } from '@/settings';
 import { DOCX_TYPE } from './documents';
 import { makeKeyPair, testServer } from './testing';
 import { crc32 } from './zip';
@@ -72,4 +72,16 @@ describe('the agreement documents of both brandings', () => {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     },
   );
+});
+
+describe('the pictures of the document store', () => {
+  it('serves the price notes at the settings address as a PNG, and nothing else at the top level', async () => {
+    const res = await app.inject({ method: 'GET', url: pathOf(deployment.priceNotesImage) });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    for (const url of ['/docs/other.png', '/docs/..%2Fdocuments.ts']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
 });

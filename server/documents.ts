@@ -1,5 +1,7 @@
 // The document store's fixed documents: the agreement of each branding, at the
 // addresses the app's settings name below "docs/". Only listed names are served.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { content } from '@/content/agreement';
 import { docxFromHtml } from './docx';
@@ -25,7 +27,17 @@ export const documents: Readonly<Record<string, StoredDocument>> = {
   'pellowapp/agreement.docx': { type: DOCX_TYPE, body: () => docxFromHtml(content) },
 };
 
+/** Pictures at the store's top level, drawn by the project's scripts and committed beside this file. */
+export const pictures: Readonly<Record<string, string>> = {
+  'price-notes.png': join(import.meta.dirname, 'docs', 'price-notes.png'),
+};
+
 export function registerDocuments(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/docs/:name', async (request, reply) => {
+    const file = Object.hasOwn(pictures, request.params.name) ? pictures[request.params.name] : undefined;
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('image/png').header('cache-control', 'no-cache').send(readFileSync(file));
+  });
   app.get<{ Params: { brand: string; name: string } }>('/docs/:brand/:name', async (request, reply) => {
     const key = `${request.params.brand}/${request.params.name}`;
     const doc = Object.hasOwn(documents, key) ? documents[key] : undefined;

@@ -84,6 +84,7 @@ export interface GlobalData {
   bankAcount: string;
   partnerbgImage: string;
   customerServiceCardImage: string;
+  priceNotesImage: string;
   deviceCodeDomain: string;
   headOfficePartnerIds: string[];
   appUpgradeId: string;
@@ -189,6 +190,7 @@ function defaults(): GlobalData {
     bankAcount: deployment.bankAcount,
     partnerbgImage: deployment.partnerbgImage,
     customerServiceCardImage: deployment.customerServiceCardImage,
+    priceNotesImage: deployment.priceNotesImage,
     deviceCodeDomain: deployment.deviceCodeDomain,
     headOfficePartnerIds: [...deployment.headOfficePartnerIds],
     appUpgradeId: deployment.appUpgradeId,

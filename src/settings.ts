@@ -151,6 +151,8 @@ export const deployment = {
   bankAcount: text('VITE_BANK_ACCOUNT', '6200000000000000000'),
   partnerbgImage: text('VITE_PARTNER_BG_IMAGE', `${docRoot}partner-bg.png`),
   customerServiceCardImage: text('VITE_SERVICE_CARD_IMAGE', `${docRoot}service-card.png`),
+  /** The package price notes, one picture 750 wide and 1880 high. */
+  priceNotesImage: text('VITE_PRICE_NOTES_IMAGE', `${docRoot}price-notes.png`),
   deviceCodeDomain: text('VITE_DEVICE_CODE_DOMAIN', 'd.varnel.test'),
   headOfficePartnerIds: list('VITE_HEAD_OFFICE_PARTNER_IDS', ['PARHQ01', 'PARHQ02', 'PARHQ03', 'PARHQ04', 'PARHQ05']),
   appUpgradeId: text('VITE_APP_UPGRADE_ID', 'varnel.seal.dev'),

@@ -5,6 +5,7 @@
 // packages on offer; about a dozen orders in every state the order pages tell
 // apart; the dictionary's downgrade switch.
 import { device } from './demo';
+import { orderRecord } from './features/orders';
 import type { Authorization, DeviceFees, DictionaryEntry, Device, Order, ServicePackage } from './model';
 
 const UNIT = 'COM20270001';
@@ -225,40 +226,21 @@ export function feeDictionary(): DictionaryEntry[] {
   return [{ id: 'DIC2040', dictionaryKey: 'ENABLE_DOWNGRADE', dictionaryValue: 'false,是否允许降级应用', remark: '' }];
 }
 
-type OrderFields = Partial<Order> &
+type FixtureFields = Partial<Order> &
   Pick<Order, 'orderId' | 'orderState' | 'payState' | 'serviceType' | 'amountFen' | 'createTime'>;
 
-function order(fields: OrderFields): Order {
-  return {
+/** An order of the demo unit's main administrator, paid by transfer, unless the fields say otherwise. */
+const order = (fields: FixtureFields): Order =>
+  orderRecord({
     companyId: UNIT,
     userId: 'U1001',
     partnerId: '0',
     serviceSubType: 1,
-    serviceId: '',
-    serviceName: '',
-    servicePackageId: '',
-    servicePackageName: '',
-    payType: '0',
-    payCompanyType: '1',
-    voucherFileId: '',
-    payTime: '',
-    completedTime: '',
-    isFirstYear: 1,
-    discountPackageType: null,
-    reductionFen: 0,
-    giftMonth: 0,
     months: 12,
-    isUpgrade: 0,
-    oldServicePackageName: '',
-    newServicePackageName: '',
-    serviceStartTime: '',
-    serviceEndTime: '',
-    invoiceStatus: 0,
     userName: '张明',
     phone: '13800000001',
     ...fields,
-  };
-}
+  });
 
 const seal = (deviceId: string, imei: string, packageName = ''): Partial<Order> => ({
   serviceId: deviceId,

@@ -79,10 +79,29 @@ describe('development page', () => {
     expect((await form('/dev/people/U9999/face-pass', 'on=1')).statusCode).toBe(404);
   });
 
+  it('the reviewer’s desk: lists the transfers waiting for review, passes one from the page, refuses one by JSON', async () => {
+    await open(true);
+    const page = await app.inject({ url: '/dev/' });
+    expect(page.body).toContain('data-order="OD2040"');
+    expect(page.body).not.toContain('data-order="OD2041"');
+    const passed = await form('/dev/orders/OD2040/review', 'decision=pass');
+    expect(noteOf(passed.headers.location)).toBe('OD2040: passed');
+    expect(app.store.orders.find((o) => o.orderId === 'OD2040')).toMatchObject({ orderState: 4, payState: 1 });
+    const again = await app.inject({
+      method: 'POST',
+      url: '/dev/orders/OD2040/review',
+      payload: { decision: 'refuse' },
+    });
+    expect(again.json()).toMatchObject({ code: 1905 });
+    expect((await form('/dev/orders/OD2040/review', 'decision=maybe')).statusCode).toBe(400);
+    expect((await form('/dev/orders/OD2050/review', 'decision=pass', 'http://evil.test')).statusCode).toBe(403);
+  });
+
   it.each(['/dev/', '/dev', '/dev/dev.css'])('without the simulated adapter, %s is refused', async (url) => {
     await open(false);
     const res = await app.inject({ url });
     expect([res.statusCode, res.body]).toEqual([404, OFF_TEXT]);
     expect((await form(`/dev/devices/${K42N}/stamp`, '')).statusCode).toBe(404);
+    expect((await form('/dev/orders/OD2040/review', 'decision=pass')).statusCode).toBe(404);
   });
 });

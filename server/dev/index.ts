@@ -3,10 +3,10 @@
 // matches, which a desktop browser cannot give.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hubFor } from '../devices/hub';
-import { reviewOrder } from '../features/orders';
+import { orderView, reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
 import type { Store } from '../store';
-import { DEV_CSS, devPageHtml, type DeviceView, type PersonView } from './page';
+import { DEV_CSS, devPageHtml, type DeviceView, type OrderView, type PersonView } from './page';
 
 export const DEV_PAGE = '/dev/';
 export const OFF_TEXT = 'the development page needs the simulated Bluetooth adapter (VITE_BLE_SIM=1)';
@@ -50,6 +50,20 @@ function personViews(store: Store): PersonView[] {
   }));
 }
 
+function orderViews(store: Store): OrderView[] {
+  return store.orders
+    .filter((o) => o.orderState === 0 && o.payState === 5)
+    .map((o) => {
+      const view = orderView(store, o);
+      return {
+        orderId: o.orderId,
+        unit: view.companyName || o.companyId,
+        what: [o.serviceName, o.servicePackageName].filter(Boolean).join(' · '),
+        amount: view.totalFee,
+      };
+    });
+}
+
 // A form on another site must not press a seal here: only this page's own origin posts.
 function foreign(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
@@ -77,7 +91,7 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
         .header('cache-control', 'no-store')
         // Its forms must send their origin, which the posts below check.
         .header('referrer-policy', 'same-origin')
-        .send(devPageHtml(deviceViews(store), personViews(store), note))
+        .send(devPageHtml(deviceViews(store), personViews(store), note, orderViews(store)))
     );
   });
   app.get('/dev/dev.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(DEV_CSS));
@@ -123,7 +137,15 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
       if (decision !== 'pass' && decision !== 'refuse') {
         return reply.code(400).type('text/plain; charset=utf-8').send('decision must be pass or refuse');
       }
-      return reply.send(reviewOrder(store, request.params.orderId, decision === 'pass'));
+      const answer = reviewOrder(store, request.params.orderId, decision === 'pass');
+      // The page's own forms come back to it with a note; other callers read the envelope.
+      if (String(request.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded')) {
+        return back(
+          reply,
+          answer.code === 0 ? `${request.params.orderId}: ${decision === 'pass' ? 'passed' : 'refused'}` : answer.msg,
+        );
+      }
+      return reply.send(answer);
     },
   );
 }

@@ -13,6 +13,14 @@ export interface DeviceView {
   useCount: number;
 }
 
+/** An offline payment waiting for the reviewer. */
+export interface OrderView {
+  orderId: string;
+  unit: string;
+  what: string;
+  amount: string;
+}
+
 export interface PersonView {
   userId: string;
   realName: string;
@@ -47,7 +55,21 @@ function personRow(p: PersonView): string {
   );
 }
 
-export function devPageHtml(devices: DeviceView[], people: PersonView[], note: string): string {
+function orderRow(o: OrderView): string {
+  const action = `/dev/orders/${encodeURIComponent(o.orderId)}/review`;
+  return (
+    `<tr data-order="${escapeHtml(o.orderId)}"><td>${escapeHtml(o.orderId)}<br><small>${escapeHtml(o.unit)}</small></td>` +
+    `<td>${escapeHtml(o.what)}</td><td>¥${escapeHtml(o.amount)}</td>` +
+    `<td>${post(action, 'pass', { decision: 'pass' })}${post(action, 'refuse', { decision: 'refuse' })}</td></tr>`
+  );
+}
+
+export function devPageHtml(
+  devices: DeviceView[],
+  people: PersonView[],
+  note: string,
+  orders: OrderView[] = [],
+): string {
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
@@ -63,6 +85,11 @@ export function devPageHtml(devices: DeviceView[], people: PersonView[], note: s
     'as a matching face would; the switch then turns itself off.</p>' +
     '<table class="people"><thead><tr><th>person</th><th>the next face comparison passes</th><th></th></tr></thead><tbody>' +
     people.map(personRow).join('') +
+    '</tbody></table>' +
+    '<h2>Offline payments waiting for review</h2><p>The reviewer’s word on a transfer: a pass completes the order ' +
+    'and moves the device’s service on, a refusal marks the review failed.</p>' +
+    '<table class="orders"><thead><tr><th>order</th><th>for</th><th>amount</th><th></th></tr></thead><tbody>' +
+    orders.map(orderRow).join('') +
     '</tbody></table><p><a href="/dev/">refresh</a> · <a href="/">the app</a></p></body></html>'
   );
 }

@@ -125,6 +125,43 @@ registerAmountRule(SEAL_SERVICE, (store, session, data) => {
   };
 });
 
+type OrderFields = Partial<Order> &
+  Pick<
+    Order,
+    'orderId' | 'companyId' | 'userId' | 'serviceType' | 'amountFen' | 'orderState' | 'payState' | 'createTime'
+  >;
+
+/** An order record: the given fields over those of a new, undiscounted order paid by the unit itself. */
+export function orderRecord(fields: OrderFields): Order {
+  return {
+    partnerId: '',
+    serviceSubType: 0,
+    serviceId: '',
+    serviceName: '',
+    servicePackageId: '',
+    servicePackageName: '',
+    payType: '0',
+    payCompanyType: '1',
+    voucherFileId: '',
+    payTime: '',
+    completedTime: '',
+    isFirstYear: 1,
+    discountPackageType: null,
+    reductionFen: 0,
+    giftMonth: 0,
+    months: 0,
+    isUpgrade: 0,
+    oldServicePackageName: '',
+    newServicePackageName: '',
+    serviceStartTime: '',
+    serviceEndTime: '',
+    invoiceStatus: 0,
+    userName: '',
+    phone: '',
+    ...fields,
+  };
+}
+
 /** The shape the unit's pages read (`serviceOrderInfo`). */
 export function orderView(store: Store, o: Order) {
   const device = o.serviceType === SEAL_SERVICE ? store.devices.get(o.serviceId) : undefined;
@@ -198,41 +235,22 @@ export function placeOrder(
   }
   const person = store.people.get(session.userId);
   const company = store.companies.get(session.companyId);
-  const order: Order = {
+  const order = orderRecord({
     orderId: store.nextId('OD'),
     companyId: session.companyId,
     userId: session.userId,
     partnerId: company?.partnerId ?? '',
     serviceType,
-    serviceSubType: 0,
-    serviceId: '',
-    serviceName: '',
-    servicePackageId: '',
-    servicePackageName: '',
     amountFen: priced.amountFen,
     payType,
-    payCompanyType: '1',
     orderState: 0,
     payState: payType === '0' ? REVIEW_WAITING : 0,
     voucherFileId: voucher,
     createTime: timeText(store.clock()),
-    payTime: '',
-    completedTime: '',
-    isFirstYear: 1,
-    discountPackageType: null,
-    reductionFen: 0,
-    giftMonth: 0,
-    months: 0,
-    isUpgrade: 0,
-    oldServicePackageName: '',
-    newServicePackageName: '',
-    serviceStartTime: '',
-    serviceEndTime: '',
-    invoiceStatus: 0,
     userName: person?.realName ?? '',
     phone: person?.mobile ?? '',
     ...priced.fields,
-  };
+  });
   store.orders.push(order);
   return ok({ orderId: order.orderId });
 }

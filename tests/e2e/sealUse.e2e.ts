@@ -18,11 +18,12 @@ describe('a remote seal use in Chromium', () => {
   it('a QX over "GPRS": the use information page counts the stamps of the simulated device', async () => {
     const page = h.page;
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
-    // Once the unit's session has loaded: seven authorisations wait (the reminder of an important message is closed on the way).
-    await expect.poll(() => waitingTile(home).locator('.van-badge').textContent(), { timeout: 8000 }).toBe('7');
+    // Once the unit's session has loaded: eight authorisations wait (the reminder of an important message is closed on the way).
+    await expect.poll(() => waitingTile(home).locator('.van-badge').textContent(), { timeout: 8000 }).toBe('8');
     const list = await openWaitingList(page, home);
     const card = list.locator('.card', { hasText: '采购合同盖章' });
-    await expect.poll(() => card.locator('.number .value').textContent(), { timeout: 5000 }).toBe('7');
+    // The newest card is numbered down from the total.
+    await expect.poll(() => card.locator('.number .value').textContent(), { timeout: 5000 }).toBe('8');
     expect(await card.locator('.card-button').allTextContents()).toEqual(['前往使用', '结束用印']);
     await card.locator('.card-button.start').click();
     await page.locator('.van-action-sheet__item', { hasText: 'GPRS' }).click();

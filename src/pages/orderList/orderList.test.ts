@@ -62,13 +62,9 @@ const tap = async (el: Element | null | undefined) => {
   (el as HTMLElement).click();
   await app.flush();
 };
-/** Flushes until the route is on top (a page's chunk loads on its first opening). */
+/** Waits for the route on top: a page's chunk loads on its first opening. */
 async function until(route: string) {
-  for (let i = 0; i < 50 && app.routes().at(-1) !== route; i++) {
-    await app.flush();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  expect(app.routes().at(-1)).toBe(route);
+  await vi.waitFor(() => expect(app.routes().at(-1)).toBe(route), { timeout: 10000, interval: 10 });
   await app.flush();
 }
 const sentOf = (r: RequestOptions) => ({

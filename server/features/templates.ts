@@ -9,6 +9,27 @@ import type { Store } from '../store';
 import { applyingTemplate, defaultAuthorisers, flowNodes, realNameOf, unitTemplates } from '../approval/templates';
 import { text } from './shared';
 
+/** The application file types: two levels, one top-level type without sub-types. */
+const APPLY_FILE_TYPES = [
+  {
+    id: '1',
+    name: '合同类',
+    childList: [
+      { id: '11', name: '采购合同' },
+      { id: '12', name: '销售合同' },
+    ],
+  },
+  {
+    id: '2',
+    name: '财务类',
+    childList: [
+      { id: '21', name: '报销单' },
+      { id: '22', name: '付款单' },
+    ],
+  },
+  { id: '3', name: '其他', childList: [] },
+];
+
 const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');
 const NO_SUCH_TEMPLATE = () => fail(1601, '模板不存在');
 
@@ -81,6 +102,18 @@ export const handlers: HandlerTable = {
       flowNodes: flowNodes(ctx.store, t, defaultAuthorisers(ctx.store, device)),
       ...copyTo(ctx.store, t),
     });
+  },
+
+  // getApplyFileTypeListByDevice: the file types an application for these devices may name.
+  'GET operate/api/apply-file-type/device-connect-list': (ctx) => {
+    const session = actor(ctx);
+    const ids = text(ctx.data.deviceId)
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '');
+    const foreign = ids.some((id) => ctx.store.devices.get(id)?.companyId !== session.companyId);
+    if (foreign) return fail(1101, '设备不存在');
+    return ok(APPLY_FILE_TYPES.map((t) => ({ ...t, childList: t.childList.map((c) => ({ ...c, childList: [] })) })));
   },
 
   // operatesealtypelist: the unit's use categories, searched by name.

@@ -57,3 +57,6 @@ export function appliedChain(nodes: readonly Pick<FlowNode, 'approver' | 'approv
   const last = nodes.at(-1);
   return { steps: nodes.slice(0, -1), authoriserNames: last?.approver ?? '', authoriserIds: last?.approverId ?? '' };
 }
+
+/** Most copy-to persons of a template or device entry. */
+export const MAX_COPY_TO = 8;

@@ -29,3 +29,28 @@ export function groupsOf(data: unknown): MemberGroup[] {
 export function makeDataOf(m: Member): Member {
   return { phoneNumber: m.phoneNumber, realName: m.realName, userId: m.userId, faceImageUrl: m.faceImageUrl };
 }
+
+/** The groups less the members whose ids are given; a group left without members is not shown. */
+export function groupsWithout(groups: readonly MemberGroup[], ids: readonly string[]): MemberGroup[] {
+  const left = new Set(ids);
+  return groups
+    .map((g) => ({ orgName: g.orgName, users: g.users.filter((u) => !left.has(String(u.userId))) }))
+    .filter((g) => g.users.length > 0);
+}
+
+/**
+ * The lists handed back by a multi-pick: the received ids and names, then each
+ * checked person in the order shown (not the order of checking).
+ */
+export function appendChecked(
+  received: { ids: readonly string[]; names: readonly string[] },
+  shown: readonly { userId: string; realName: string }[],
+  checked: readonly string[],
+): { ids: string[]; names: string[] } {
+  const on = new Set(checked);
+  const picked = shown.filter((p) => on.has(String(p.userId)));
+  return {
+    ids: [...received.ids, ...picked.map((p) => String(p.userId))],
+    names: [...received.names, ...picked.map((p) => p.realName)],
+  };
+}

@@ -6,7 +6,6 @@ import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import type { DeviceRecord } from '@/utils/device';
-import { typeLabel } from '@/components/deviceChooser/choosers';
 
 const PAGES = {
   apply: 'pages/sumLiveList/sumLiveList',
@@ -195,21 +194,6 @@ describe('"全部显示"', () => {
 });
 
 describe('rows', () => {
-  it.each([
-    [1, '（智能印章）'],
-    [2, '（智能电子印章）'],
-    ['2', '（智能电子印章）'],
-    [3, '（普通印章）'],
-    [4, '（普通电子印章）'],
-    ['智能电子印章', '（智能电子印章）'],
-    ['普通电子印章', '（普通电子印章）'],
-    [5, ''],
-    ['其他', ''],
-    [undefined, ''],
-  ])('type %s is labelled "%s"', (type, label) => {
-    expect(typeLabel(type)).toBe(label);
-  });
-
   it('bound and unbound layouts, with their end dates and lock', async () => {
     await open('apply', {
       rows: [

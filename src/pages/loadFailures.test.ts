@@ -52,6 +52,12 @@ const SIGNED_IN = { token: 'T', companyId: 'COM20270001', userId: 'U1001', cellp
 const DEVICE = { deviceId: 'D1', deviceName: '章D1', imei: 'IMEI1', model: 'KRV-K42N', abilityPermsList: [] };
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 const tap = (selector: string) => (a: BootedApp) => a.page()!.querySelector<HTMLElement>(selector)!.click();
+/** A search form hands its criteria back from on top. */
+const handBack = (form: string) => async (a: BootedApp) => {
+  await a.runtime.navigateTo(form);
+  a.kit.events.$emit('updateData', {});
+  await a.runtime.navigateBack();
+};
 
 const CASES: LoadCase[] = [
   // Device pickers and record choosers: their search asks again.
@@ -99,12 +105,7 @@ const CASES: LoadCase[] = [
     route: 'pages/exceptionRecord/exceptionRecord',
     load: /unusual-list/,
     says: 'silent',
-    // The search form hands its criteria back from on top.
-    again: async (a) => {
-      await a.runtime.navigateTo('/pages/abnormalSeek/abnormalSeek');
-      a.kit.events.$emit('updateData', {});
-      await a.runtime.navigateBack();
-    },
+    again: handBack('/pages/abnormalSeek/abnormalSeek'),
   },
   {
     route: 'pages/authorizationRecords/authorizationRecords',
@@ -218,12 +219,37 @@ const CASES: LoadCase[] = [
     ok: (mk) => mk.net.on('GET', 'detail-by-imei', envelope({ ...DEVICE, latitude: 30, longitude: 120 })),
     load: /use-record\/v1\/D1\/position/,
     says: 'silent',
-    // The track search hands its criteria back from on top.
-    again: async (a) => {
-      await a.runtime.navigateTo('/pages/trackSeek/trackSeek');
-      a.kit.events.$emit('updateData', {});
-      await a.runtime.navigateBack();
-    },
+    again: handBack('/pages/trackSeek/trackSeek'),
+  },
+  // Watermark and identification records and the version pages: silent too.
+  {
+    route: 'pages/steganographicRecord/steganographicRecord',
+    load: /water-mark-record\/v2\/list/,
+    says: 'silent',
+    again: handBack('/pages/steganographySeek/steganographySeek'),
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/antidiastole/antidiastole',
+    load: /water-mark-detect-record\/v2\/list/,
+    says: 'silent',
+    again: handBack('/pages/steganographySeek/steganographySeek'),
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/myUsageRecord/myUsageRecord',
+    query: '?id=P1',
+    load: /water-mark-record\/v2\/list/,
+    says: 'silent',
+    again: handBack('/pages/steganographySeek/steganographySeek'),
+  },
+  { route: 'pages/aboutUsview/aboutUsview6', load: /version-history/, says: 'silent', again: 'reopen' },
+  {
+    route: 'pages/aboutUsview/aboutUsview7',
+    query: '?id=V1',
+    load: /version-history/,
+    says: 'silent',
+    again: 'reopen',
   },
 ];
 

@@ -1,9 +1,8 @@
 // Service packages: those on offer (device packages by specification, tier
 // and fee, and the anti-counterfeit ones), those a unit holds, and the gift
-// order. The unit is the token's; ids in the data must
-// name it. A gift is granted once per unit and sub-type, only while the unit
-// holds no package of that kind; other packages are ordered through the
-// order store.
+// order. The unit is the token's; ids in the data must name it. A gift is
+// granted once per unit and sub-type, only while the unit holds no package of
+// that kind; other packages are ordered through the order store.
 import { fail, ok, type Envelope } from '../envelope';
 import type { HeldPackage, ServicePackage, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';

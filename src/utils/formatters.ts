@@ -5,6 +5,11 @@ import { looseEq } from './looseEq';
 
 type Code = string | number | null | undefined;
 
+/** A server value as shown: a text or a number as it stands, anything else "". */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** First 10 characters of a server date-time: its year-month-day part. */
 export function sliceDateToDot(text: unknown): string {
   if (text === null || text === undefined || text === '') return '';

@@ -1,6 +1,7 @@
 // The unit's platform orders as the order pages word them: the one label of
 // a list card, the labels of the detail (every one that holds, side by
 // side), the service-type texts and the detail's rows per service type.
+import { shownText } from './formatters';
 import { looseEq } from './looseEq';
 
 /** A platform order (`serviceOrderInfo`) as the server delivers it. */
@@ -30,7 +31,7 @@ export interface ServiceOrderInfo {
 }
 
 const is = (v: unknown, ...codes: number[]) => codes.some((c) => looseEq(v, c));
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const text = shownText;
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 // Tested in this order; the first that holds gives the card's label.

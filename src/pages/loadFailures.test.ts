@@ -251,6 +251,21 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // The fee page and the unit's orders: the list tells a lost page and asks again at its search's hand-back.
+  { route: 'pages/pay2/pay2', query: '?deviceId=D1', load: /detail-by-id|dictionary/, says: 'silent', again: 'reopen' },
+  {
+    route: 'pages/orderList/orderList',
+    load: /enterprise\/list/,
+    says: 'toast',
+    again: handBack('/pages/orderSeek/orderSeek'),
+  },
+  {
+    route: 'pages/orderDetails/orderDetails',
+    query: '?id=OD1',
+    load: /enterprise\/detail-by-id/,
+    says: 'silent',
+    again: 'reopen',
+  },
 ];
 
 let app: BootedApp;

@@ -15,6 +15,7 @@ import {
   approvalTemplates,
   singleStepApplication,
 } from './approvalFixtures';
+import { printShopAbnormalRecords, printShopMessages } from './messageFixtures';
 import {
   empowerApplications,
   empowerAuthorizations,
@@ -932,7 +933,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approvalAuthorizations(),
       ...feeAuthorizations(day),
     ],
-    useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords()],
+    useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
     exportJobs: demoExportJobs(),
     servicePackages: [...demoServicePackages(), ...feePackages()],
     heldPackages: demoHeldPackages(),
@@ -987,6 +988,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612300001',
         createTime: '2026-12-30 09:30:00',
       },
+      ...printShopMessages(),
     ],
     banners: [
       { bannerId: 'B1', endPoint: 'enterprise', status: '1', title: '智能用印 全程留痕', color: '#2790FC', sort: 1 },

@@ -16,7 +16,7 @@ const PEOPLE = {
   U1001: { name: '张明', phone: '13800000001' },
 } as const;
 
-function record(n: number, fields: Partial<UseRecord>): UseRecord {
+export function record(n: number, fields: Partial<UseRecord>): UseRecord {
   const who = n % 3 === 0 ? 'U1001' : 'U1005';
   const day = String(n).padStart(2, '0');
   return {

@@ -35,6 +35,7 @@ import type {
 } from './model';
 import { SmsCodeBook, type CodeCheck, type IssueRefusal } from './smsCodes';
 import { writeUseRecord } from './useRecords';
+import { timeText } from './features/shared';
 import { WechatDesk } from './wechat';
 
 /** How long a finished export's file is served. */
@@ -252,6 +253,21 @@ export class Store {
       );
     }
     for (const fn of this.resetHooks.splice(0)) fn();
+  }
+
+  /** A message to a person in a unit, unread and not important unless the fields say so (for tests). */
+  addMessage(fields: Pick<Message, 'companyId' | 'userId' | 'content'> & Partial<Message>): Message {
+    const message: Message = {
+      messageId: this.nextId('M'),
+      title: '',
+      isImportant: 0,
+      isRead: 0,
+      isUnusual: 0,
+      createTime: timeText(this.now()),
+      ...fields,
+    };
+    this.messages.push(message);
+    return message;
   }
 
   /** A fresh id with the prefix: 9000 and up after every reset. */

@@ -4,26 +4,20 @@
 // acting person is the token's; ids in the data are checked against it.
 import { randomBytes } from 'node:crypto';
 import { fail, ok, type Envelope } from '../envelope';
-import type { Authorization, Banner, Company, Device, Message, Session } from '../model';
+import type { Authorization, Banner, Company, Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { refusal } from '../permissions';
 import { waitingCount } from './approvals';
 import { isBound, typeText } from './deviceRecords';
 import { lastPosition } from './tracks';
-import { isUnitId, NOT_THAT_PERSON, page, text } from './shared';
+import { isUnitId, memberCompany, NOT_THAT_PERSON, page, text } from './shared';
 
 const NOT_YOURS = () => fail(1403, '无权访问该单位');
 const NO_SUCH_DEVICE = () => fail(1301, '未找到该设备');
 const CODE_EXPIRED = () => fail(1410, '二维码已失效');
 
 const WEB_LOGIN_LIFETIME_MS = 5 * 60 * 1000;
-
-/** The company, when the session's person belongs to it. */
-function memberCompany(store: Store, session: Session, companyId: string): Company | undefined {
-  if (!companyId || !store.membership(session.userId, companyId)) return undefined;
-  return store.companies.get(companyId);
-}
 
 function personOf(store: Store, session: Session) {
   return store.people.get(session.userId);
@@ -84,17 +78,6 @@ function bannerPicture(banner: Banner): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-function messageRecord(m: Message) {
-  return {
-    id: m.messageId,
-    title: m.title,
-    content: m.content,
-    isImportant: m.isImportant,
-    isRead: m.isRead,
-    createTime: m.createTime,
-  };
-}
-
 /** A web client's waiting sign-in; its id is what the web page's code carries. */
 export function startWebLogin(store: Store, now = Date.now()): string {
   const sessionId = randomBytes(16).toString('hex');
@@ -153,39 +136,6 @@ export const handlers: HandlerTable = {
   'GET account-enterprise/api/config/v1/:companyId/list': (ctx) => {
     const found = configOf(ctx);
     return found ? ok({ configList: found.config?.configList ?? [] }) : NOT_YOURS();
-  },
-
-  // messagelist: the person's messages in one of their units.
-  'POST operate/api/message/v1/list': (ctx) => {
-    const session = actor(ctx);
-    const companyId = text(ctx.data.companyId);
-    if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
-    if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
-    const important = text(ctx.data.isImportant);
-    const read = text(ctx.data.isRead);
-    const list = ctx.store.messages
-      .filter((m) => m.companyId === companyId && m.userId === session.userId)
-      .filter((m) => important === '' || String(m.isImportant) === important)
-      .filter((m) => read === '' || String(m.isRead) === read)
-      .map(messageRecord);
-    return ok(page(list, ctx.data));
-  },
-
-  // operatemessagecountunread: unread messages, use exceptions only when asked for.
-  'GET operate/api/message/v1/count/unread': (ctx) => {
-    const session = actor(ctx);
-    const companyId = text(ctx.data.companyId);
-    if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
-    if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
-    const withUnusual = text(ctx.data.containUnusual) === '1';
-    const count = ctx.store.messages.filter(
-      (m) =>
-        m.companyId === companyId &&
-        m.userId === session.userId &&
-        m.isRead === 0 &&
-        (withUnusual || m.isUnusual === 0),
-    ).length;
-    return ok(count);
   },
 
   // bannerlist: the shown slides of one end point, in their order.

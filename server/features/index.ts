@@ -32,6 +32,7 @@ import * as identify from './identify';
 import * as antiCounterfeitRecords from './antiCounterfeitRecords';
 import * as dictionary from './dictionary';
 import * as orders from './orders';
+import * as messages from './messages';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -68,4 +69,5 @@ export const features: FeatureModule[] = [
   antiCounterfeitRecords,
   dictionary,
   orders,
+  messages,
 ];

@@ -1,5 +1,5 @@
 // Readers of request values and shapes of answers that several features use.
-import type { Device, Session } from '../model';
+import type { Company, Device, Session } from '../model';
 import type { Store } from '../store';
 import { fail, type Envelope } from '../envelope';
 
@@ -30,6 +30,11 @@ export const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 
 /** The data names another unit than the token's. */
 export const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');
+/** The company, when the session's person belongs to it. */
+export function memberCompany(store: Store, session: Session, companyId: string): Company | undefined {
+  if (!companyId || !store.membership(session.userId, companyId)) return undefined;
+  return store.companies.get(companyId);
+}
 
 /** `clientType` as sent: "0" a unit's app, "2" a service provider's; null for anything else. */
 export function clientTypeOf(value: unknown): '0' | '2' | null {

@@ -23,23 +23,34 @@ export function recordRow(r: UseRecord) {
   return { ...row, userId: useUserId, useTimeStr: r.useTime.slice(0, 10) };
 }
 
+export interface TimeRange {
+  from: number | null;
+  to: number | null;
+}
+
 /** The time range of a request, both ends inclusive; a text that names no moment is refused. */
-export function timeRange(data: Record<string, unknown>): { from: number | null; to: number | null } | Envelope<null> {
+export function timeRange(
+  data: Record<string, unknown>,
+  refuse: (end: '开始时间' | '结束时间') => Envelope<null> = BAD_TIME,
+): TimeRange | Envelope<null> {
   const start = text(data.startTime);
   const end = text(data.endTime);
   const from = start === '' ? null : parseTimeText(start);
   const to = end === '' ? null : parseTimeText(end);
-  if (start !== '' && from === null) return BAD_TIME('开始时间');
-  if (end !== '' && to === null) return BAD_TIME('结束时间');
+  if (start !== '' && from === null) return refuse('开始时间');
+  if (end !== '' && to === null) return refuse('结束时间');
   return { from, to };
 }
 
-export function inRange(r: UseRecord, range: { from: number | null; to: number | null }): boolean {
+/** Whether a kept time text lies in the range; with no bound every text does. */
+export function timeWithin(value: string, range: TimeRange): boolean {
   if (range.from === null && range.to === null) return true;
-  const at = parseTimeText(r.useTime);
+  const at = parseTimeText(value);
   if (at === null) return false;
   return (range.from === null || at >= range.from) && (range.to === null || at <= range.to);
 }
+
+export const inRange = (r: UseRecord, range: TimeRange): boolean => timeWithin(r.useTime, range);
 
 const contains = (value: string, wanted: string) => wanted === '' || value.includes(wanted);
 const containsOrNone = (value: string, wanted: string) => (wanted === NONE ? value === '' : contains(value, wanted));

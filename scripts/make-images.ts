@@ -355,6 +355,14 @@ const listGlyph = (color: RGBA) =>
     .fill(union(rect(0.32, 0.3, 0.68, 0.36), rect(0.32, 0.46, 0.68, 0.52), rect(0.32, 0.62, 0.56, 0.68)), color);
 out['tamperProof/fangweiRecord.png'] = listGlyph([88, 86, 214, 255]);
 out['tamperProof/jianbieRecord.png'] = listGlyph(ORANGE);
+// The message centre's rows: a letter for the system messages, an alert for the abnormal records.
+out['the01.png'] = new Canvas(88, 88)
+  .fill(circle(0.5, 0.5, 0.48), BLUE)
+  .fill(rect(0.24, 0.32, 0.76, 0.68, 0.04), WHITE)
+  .fill(union(segment(0.27, 0.36, 0.5, 0.53, 0.06), segment(0.5, 0.53, 0.73, 0.36, 0.06)), BLUE);
+out['the03.png'] = new Canvas(88, 88)
+  .fill(circle(0.5, 0.5, 0.48), ORANGE)
+  .fill(union(rect(0.45, 0.22, 0.55, 0.6, 0.05), circle(0.5, 0.73, 0.065)), WHITE);
 
 const tiles = [
   'appreciation/bg.png',

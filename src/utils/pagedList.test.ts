@@ -151,6 +151,39 @@ describe('the paged list', () => {
   });
 });
 
+describe('a list without row numbers that settles its footer on every answer', () => {
+  const opts = { unnumbered: true, settleOnBareAnswer: true };
+
+  it('takes pages whose answer carries no total', async () => {
+    const { l, answerLast } = list(25, 'pages', opts);
+    void l.reload();
+    await answerLast(envelope({ records: [{ n: 1 }], pages: 2 }));
+    expect([l.rows.length, l.pages, l.footer]).toEqual([1, 2, 'loading']);
+  });
+
+  it.each<[string, HttpResponse | 'lost', string]>([
+    ['an answer without data', envelope(null), 'nomore'],
+    ['a text body', { statusCode: 200, header: {}, data: 'oops' }, 'nomore'],
+    ['a lost answer', 'lost', 'more'],
+  ])('page 1: %s leaves the footer %s', async (_, res, footer) => {
+    const { l, answerLast } = list(25, 'pages', opts);
+    void l.reload();
+    await answerLast(res);
+    expect([l.rows.length, l.pages, l.footer, l.hasMore()]).toEqual([0, 0, footer, false]);
+  });
+
+  it('a further page answered without data keeps the pages held and is asked again', async () => {
+    const { l, s, answerLast } = list(25, 'pages', opts);
+    void l.reload();
+    await answerLast();
+    void l.next();
+    await answerLast(envelope(null));
+    expect([l.rows.length, l.pageNum, l.pages, l.footer]).toEqual([10, 1, 3, 'loading']);
+    void l.next();
+    expect(s.asked.at(-1)!.q.pageNum).toBe(2);
+  });
+});
+
 describe('a whole list kept until its answer', () => {
   function whole() {
     const s = server(0);

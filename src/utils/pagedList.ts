@@ -31,6 +31,10 @@ export interface PagedListOptions<C> {
   keepUntilAnswer?: boolean;
   /** A lost or non-envelope answer shows the shared failure toast, once per reload and the pages after it. */
   noticeFailure?: boolean;
+  /** Rows carry no number: an answer needs no `total`. */
+  unnumbered?: boolean;
+  /** An answer that brings no list still sets the footer from the pages held; only a lost one leaves it. */
+  settleOnBareAnswer?: boolean;
 }
 
 interface PageData<T> {
@@ -120,6 +124,7 @@ export class PagedList<T, C = Record<string, never>> {
     this.inFlight = true;
     let data: PageData<T> | null;
     let failed: boolean;
+    let lost = false;
     try {
       const res = await this.opts.request({ pageNum, pageSize: this.opts.pageSize, criteria: this.sent });
       if (generation !== this.generation) return;
@@ -128,6 +133,7 @@ export class PagedList<T, C = Record<string, never>> {
       data = this.readAnswer(res);
     } catch {
       failed = true;
+      lost = true;
       data = null;
     } finally {
       if (generation === this.generation) this.inFlight = false;
@@ -135,7 +141,7 @@ export class PagedList<T, C = Record<string, never>> {
     if (generation !== this.generation) return;
     if (!data) {
       // Nothing taken in: the page number stays at the last page loaded, so it is asked for again.
-      this.footer = footerBefore;
+      this.footer = this.opts.settleOnBareAnswer && !lost ? this.settledFooter() : footerBefore;
       if (failed && this.opts.noticeFailure) this.notice();
       return;
     }
@@ -145,7 +151,11 @@ export class PagedList<T, C = Record<string, never>> {
     this.lastPageFull = data.records.length >= this.opts.pageSize;
     this.rows = first ? data.records : [...this.rows, ...data.records];
     this.loaded = true;
-    this.footer = this.hasMore() ? 'loading' : 'nomore';
+    this.footer = this.settledFooter();
+  }
+
+  private settledFooter(): FooterState {
+    return this.hasMore() ? 'loading' : 'nomore';
   }
 
   private readAnswer(res: HttpResponse): PageData<T> | null {
@@ -162,7 +172,7 @@ export class PagedList<T, C = Record<string, never>> {
     const full = this.opts.more === 'full';
     const pages = countOf(data.pages);
     const total = countOf(data.total);
-    if (!full && (pages === null || total === null)) return null;
+    if (!full && (pages === null || (total === null && !this.opts.unnumbered))) return null;
     return { records, pages: pages ?? 0, total: total ?? records.length };
   }
 }

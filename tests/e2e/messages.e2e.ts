@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../../server/packageFixtures';
 import { startHarness, type Harness } from './harness';
-import { goBack, openTile, pageOf, signIn, texts } from './steps';
+import { goBack, openTile, pageOf, scrollToEnd, signIn, texts } from './steps';
 
 let h: Harness;
 
@@ -43,15 +43,9 @@ describe('messages in Chromium', () => {
     await list.waitFor({ state: 'visible', timeout: 8000 });
     const cards = list.locator('.message');
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(10);
-    const body = list.locator('.page-body');
-    const toEnd = async () => {
-      await body.evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(100);
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    };
-    await toEnd();
+    await scrollToEnd(list);
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(20);
-    await toEnd();
+    await scrollToEnd(list);
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(25);
     await expect.poll(() => list.locator('.load-more').textContent(), { timeout: 5000 }).toContain('没有更多了');
     const marked = list.locator('.card-body', { hasText: '加粗' });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo';
 import { RECORDS_DEVICE_ID } from '../../server/recordFixtures';
 import { startHarness, type Harness } from './harness';
-import { cardOf, openWaitingList, pageOf, signIn, texts } from './steps';
+import { cardOf, openWaitingList, pageOf, scrollToEnd, signIn, texts } from './steps';
 
 let h: Harness;
 
@@ -32,15 +32,9 @@ describe('a device’s use records in Chromium', () => {
     );
 
     // Scrolling to the end brings the next page, each time the end comes into reach.
-    const body = records.locator('.page-body');
-    const toEnd = async () => {
-      await body.evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(100);
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    };
-    await toEnd();
+    await scrollToEnd(records);
     await expect.poll(() => numbers.count(), { timeout: 5000 }).toBe(20);
-    await toEnd();
+    await scrollToEnd(records);
     await expect.poll(() => numbers.count(), { timeout: 5000 }).toBe(25);
     expect(await texts(numbers.last())).toEqual(['1']);
     await expect.poll(() => records.locator('.load-more').textContent(), { timeout: 5000 }).toContain('没有更多了');

@@ -152,6 +152,14 @@ export function cardValue(card: Locator, label: string): Promise<string> {
     .then((t) => (t ?? '').trim());
 }
 
+/** Scrolls a page's body to its end from the top, so that the end comes into reach again. */
+export async function scrollToEnd(shown: Locator): Promise<void> {
+  const body = shown.locator('.page-body');
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  await shown.page().waitForTimeout(100);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
 /** The title bar's back button of the page on top. */
 export async function goBack(page: Page): Promise<void> {
   await page.locator('section.page:visible .title-bar .back').click();

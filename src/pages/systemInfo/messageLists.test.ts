@@ -90,12 +90,14 @@ const bottom = async () => {
   app.top()!.hook('onReachBottom');
   await app.flush();
 };
+// A page's chunk loads on its first push, slowly when the machine is busy.
+const routed = (check: () => void) => vi.waitFor(check, { timeout: 10000 });
 const sent = () => app.mk.net.requests.map((r) => (r.url.includes(UPDATE) ? 'update' : 'list'));
 
 /** The search page: opened from the list's bar, filled, and "搜索". */
 async function searchFor(fill: { name?: string; begin?: string; finish?: string } = {}) {
   app.page()!.querySelector<HTMLElement>('.search-bar')!.click();
-  await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
+  await routed(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
   await app.flush();
   const vm = app.vm<{ name: string; textbegin: string; textfinish: string }>();
   if (fill.name !== undefined) vm.name = fill.name;
@@ -103,7 +105,7 @@ async function searchFor(fill: { name?: string; begin?: string; finish?: string 
   if (fill.finish !== undefined) vm.textfinish = fill.finish;
   await app.flush();
   app.page()!.querySelector<HTMLElement>('.search')!.click();
-  await vi.waitFor(() => expect(app.routes().at(-1)).not.toBe('pages/newsSeek/newsSeek'));
+  await routed(() => expect(app.routes().at(-1)).not.toBe('pages/newsSeek/newsSeek'));
   await app.flush();
 }
 
@@ -174,7 +176,7 @@ describe.each([
     await boot(messages(3), route);
     for (let i = 0; i < 2; i++) {
       app.page()!.querySelector<HTMLElement>('.search-bar')!.click();
-      await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
+      await routed(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
       await app.runtime.navigateBack();
       await app.flush();
     }
@@ -286,7 +288,7 @@ describe('the message search page', () => {
     got = [];
     kit.events.$on('updateData', (p) => got.push(p));
     app.page()!.querySelector<HTMLElement>('.search-bar')!.click();
-    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
+    await routed(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
     await app.flush();
   }
 

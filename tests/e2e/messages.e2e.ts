@@ -53,7 +53,7 @@ describe('messages in Chromium', () => {
     expect(await marked.locator('b').count()).toBe(0);
 
     // "搜索" with a keyword narrows the list to the matching messages.
-    await list.locator('.search-bar').click();
+    await list.locator('.seek-bar').click();
     const seek = pageOf(page, 'pages/newsSeek/newsSeek');
     await seek.waitFor({ state: 'visible', timeout: 8000 });
     await seek.locator('input[placeholder="输入关键词"]').fill('续费');

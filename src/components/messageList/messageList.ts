@@ -1,9 +1,10 @@
-// The two message lists: what they ask for, the criteria the search page
-// hands back, and the mark that makes every message read.
+// The two message lists: what they ask for (the search page hands back the
+// same three texts as the record search), and the mark that reads every message.
 import * as api from '@/api/api';
 import { quiet } from '@/common/answer';
 import { PagedList, type PageQuery } from '@/utils/pagedList';
-import { storedId, textsOf } from '@/utils/useRecord';
+import { blankSeek, type SeekCriteria } from '@/utils/antiCounterfeit';
+import { storedId } from '@/utils/useRecord';
 
 /** One message as the list shows it; every field may be absent. */
 export interface MessageInfo {
@@ -12,19 +13,6 @@ export interface MessageInfo {
   messageContent?: unknown;
   [key: string]: unknown;
 }
-
-/** What the search page hands back with `updateData`. */
-export interface MessageCriteria {
-  textbegin: string;
-  textfinish: string;
-  name: string;
-}
-
-const CRITERIA_KEYS: readonly (keyof MessageCriteria)[] = ['textbegin', 'textfinish', 'name'];
-
-export const blankMessageCriteria = (): MessageCriteria => ({ textbegin: '', textfinish: '', name: '' });
-
-export const messageCriteriaOf = (payload: unknown): MessageCriteria => textsOf(payload, CRITERIA_KEYS);
 
 /** Which messages a list asks for: the system list every one, the important list the unread important ones. */
 export interface MessageFilter {
@@ -35,7 +23,7 @@ export interface MessageFilter {
 export const SYSTEM_MESSAGES: MessageFilter = { isRead: '', isImportant: '' };
 export const IMPORTANT_MESSAGES: MessageFilter = { isRead: 0, isImportant: 1 };
 
-export function messageRequest(filter: MessageFilter, { pageNum, pageSize, criteria }: PageQuery<MessageCriteria>) {
+export function messageRequest(filter: MessageFilter, { pageNum, pageSize, criteria }: PageQuery<SeekCriteria>) {
   return {
     companyId: storedId('companyId'),
     userId: storedId('userId'),
@@ -50,10 +38,10 @@ export function messageRequest(filter: MessageFilter, { pageNum, pageSize, crite
 }
 
 /** Ten a page while the page number is below the answer's `pages`; an answer without data holds them. */
-export function messagePages(filter: MessageFilter): PagedList<MessageInfo, MessageCriteria> {
-  return new PagedList<MessageInfo, MessageCriteria>({
+export function messagePages(filter: MessageFilter): PagedList<MessageInfo, SeekCriteria> {
+  return new PagedList<MessageInfo, SeekCriteria>({
     pageSize: 10,
-    criteria: blankMessageCriteria(),
+    criteria: blankSeek(),
     request: (q) => api.messagelist(messageRequest(filter, q)),
     unnumbered: true,
     settleOnBareAnswer: true,

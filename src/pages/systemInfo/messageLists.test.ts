@@ -96,7 +96,7 @@ const sent = () => app.mk.net.requests.map((r) => (r.url.includes(UPDATE) ? 'upd
 
 /** The search page: opened from the list's bar, filled, and "搜索". */
 async function searchFor(fill: { name?: string; begin?: string; finish?: string } = {}) {
-  app.page()!.querySelector<HTMLElement>('.search-bar')!.click();
+  app.page()!.querySelector<HTMLElement>('.seek-bar')!.click();
   await routed(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
   await app.flush();
   const vm = app.vm<{ name: string; textbegin: string; textfinish: string }>();
@@ -146,7 +146,7 @@ describe.each([
     await boot([], route);
     expect(cards()).toEqual([]);
     expect(footer()).toBe('nomore');
-    expect(app.page()!.querySelector('.search-bar')).not.toBeNull();
+    expect(app.page()!.querySelector('.seek-bar')).not.toBeNull();
   });
 
   it('the footer says "loadmore" until the first answer', async () => {
@@ -175,7 +175,7 @@ describe.each([
   it('search and back twice without searching, then a search: each message once', async () => {
     await boot(messages(3), route);
     for (let i = 0; i < 2; i++) {
-      app.page()!.querySelector<HTMLElement>('.search-bar')!.click();
+      app.page()!.querySelector<HTMLElement>('.seek-bar')!.click();
       await routed(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
       await app.runtime.navigateBack();
       await app.flush();
@@ -287,7 +287,7 @@ describe('the message search page', () => {
     await boot(inbox(1), SYSTEM);
     got = [];
     kit.events.$on('updateData', (p) => got.push(p));
-    app.page()!.querySelector<HTMLElement>('.search-bar')!.click();
+    app.page()!.querySelector<HTMLElement>('.seek-bar')!.click();
     await routed(() => expect(app.routes().at(-1)).toBe('pages/newsSeek/newsSeek'));
     await app.flush();
   }

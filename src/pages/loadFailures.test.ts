@@ -266,6 +266,27 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // The message centre and the two message lists: silent, keeping what they show.
+  {
+    route: 'pages/theNotifications/theNotifications',
+    storage: { userInfo: { userId: 'U1001' } },
+    load: /\/unread(\?|$)/,
+    says: 'silent',
+    again: 'show',
+  },
+  {
+    route: 'pages/systemInfo/systemInfo',
+    ok: (mk) => mk.net.on('POST', 'update-read-status', envelope(null)),
+    load: /message\/v1\/list/,
+    says: 'silent',
+    again: handBack('/pages/newsSeek/newsSeek'),
+  },
+  {
+    route: 'pages/importantMessage/importantMessage',
+    load: /message\/v1\/list/,
+    says: 'silent',
+    again: handBack('/pages/newsSeek/newsSeek'),
+  },
 ];
 
 let app: BootedApp;

@@ -16,6 +16,7 @@ import {
   singleStepApplication,
 } from './approvalFixtures';
 import { printShopAbnormalRecords, printShopMessages } from './messageFixtures';
+import { bindingDevices } from './bindingFixtures';
 import {
   empowerApplications,
   empowerAuthorizations,
@@ -706,6 +707,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approvalDevices(),
       ...trackDevices(),
       ...feeDevices(),
+      ...bindingDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [

@@ -64,7 +64,7 @@ describe('who may open the simulated radio', () => {
 
   it.each([
     ["the app's own page with a live session", 'own', 'live', 101],
-    ['no session token', 'own', null, 401],
+    ['no token, as before sign-in', 'own', null, 101],
     ['a token of no session', 'own', 'made-up', 401],
     ['another Origin', 'http://evil.example', 'live', 403],
     ['no Origin at all', null, 'live', 403],
@@ -114,6 +114,8 @@ describe('simulated adapter', () => {
       ['KRV-K42N-2100', '8661234567821000'],
       ['KRV-K42-2101', 'A4C138F02101'],
       ['KRV-K42-1EBE', 'A4C138F01EBE'],
+      ['KRV-QX-2110', '861234567892110F'],
+      ['KRV-K57-2111', '867000000002111F'],
       ['HB-Tag 2', '001A7DDA7113'],
     ]);
   });

@@ -1,7 +1,10 @@
 // A development socket, dev/ble-sim, through which the browser's simulated
 // Bluetooth adapter reaches the simulated devices: one JSON message per call,
 // answers by id, and events for values and dropped links. Only the app's own
-// pages may open it, each radio for a live session, which it lasts no longer than.
+// pages may open it. The radio is the phone's, not an account's: a page before
+// sign-in (self-service binding) opens one without a token; a radio opened with
+// a token needs that session live and lasts no longer than it. Whatever a radio
+// links, the device relay still asks its own session.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from '../envelope';
 import type { Store } from '../store';
@@ -147,7 +150,7 @@ function reply(socket: WebSocket, message: BridgeMessage): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
 }
 
-/** Why a radio is refused: a page of another site, or no live session. */
+/** Why a radio is refused: a page of another site, or a token of no live session. */
 export function bridgeRefusal(
   request: FastifyRequest,
   store: Store,
@@ -155,7 +158,7 @@ export function bridgeRefusal(
 ): { status: number; msg: string } | null {
   // Browsers always name the page's origin on a socket; another site's page must not drive our devices.
   if (request.headers.origin !== `${request.protocol}://${request.host}`) return { status: 403, msg: '来源不被允许' };
-  if (!token || !store.session(token)) return { status: 401, msg: '会话已失效' };
+  if (token && !store.session(token)) return { status: 401, msg: '会话已失效' };
   return null;
 }
 
@@ -171,9 +174,8 @@ export function registerBleBridge(app: FastifyInstance, fleet: Fleet, store: Sto
     },
     (socket, request) => {
       const radio = new Radio(fleet, (m) => reply(socket, m));
-      const forget = store.onSessionEnd(queryText(request.query.token) ?? '', () =>
-        socket.close(4401, 'session ended'),
-      );
+      const token = queryText(request.query.token);
+      const forget = token ? store.onSessionEnd(token, () => socket.close(4401, 'session ended')) : () => undefined;
       socket.on('message', (data: RawData) => {
         const call = parseCall(data);
         if (!call) return;

@@ -59,6 +59,9 @@ export function fleetSpecs(): DeviceSpec[] {
     k42('0000A4C138F02101', -68),
     // Offered to the demo unit, not bound yet: the Bluetooth binding road.
     k42('0000A4C138F01EBE', -63),
+    // Offered too, for the self-service binding's Bluetooth road.
+    network('KRV-QX', 'KRV-QX', '861234567892110', 'F', -60),
+    network('Q7', 'KRV-K57', '867000000002111', 'F', -71),
     {
       // Not one of ours: its identity bytes come reversed.
       deviceId: '00:1A:7D:DA:71:13',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_KEEPER_PHONE, DEMO_UNIT_ID } from '../demo';
 import { admin, app, call, envelope, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { SELF_SERVICE_K57, SELF_SERVICE_QX } from '../bindingFixtures';
 import { SELF_SERVICE_PER_MINUTE } from './binding';
 
 const keys = makeKeyPair();
@@ -16,7 +17,9 @@ const open = async (method: 'get' | 'post', path: string, data: Record<string, u
   envelope(await call(app, keys, { method, path, data }));
 
 const SELF_K42 = { deviceId: 'D2005', imei: '0000A4C138F01E4D' };
-const OFFERED_QX = { deviceId: 'D2016', imei: '861234567890345' };
+const OFFERED_QX = SELF_SERVICE_QX;
+// Offered to the demo unit and bound from its binding lists.
+const LISTED_QX = { deviceId: 'D2016', imei: '861234567890345' };
 
 const unitForm = (fields: Record<string, unknown> = {}) => ({
   appName: 'seal',
@@ -42,11 +45,17 @@ describe('self-service lookup', () => {
     expect(a.data).toMatchObject({ deviceId: 'D2005', bindStatus: '0', companyId: '', primaryAdminPhone: '' });
   });
 
-  it('names the unit of an offered device and its main administrator, the phone masked', async () => {
-    const a = await open('get', INFO, { imei: OFFERED_QX.imei });
-    expect(a.data).toMatchObject({ companyId: DEMO_UNIT_ID, companyName: '示范科技', bindStatus: '0' });
-    expect((a.data as { primaryAdminPhone: string }).primaryAdminPhone).toBe('138****0001');
-  });
+  it.each([
+    ['a QX', OFFERED_QX],
+    ['a K57', SELF_SERVICE_K57],
+  ])(
+    'names the unit of an offered device (%s) and its main administrator, the phone masked',
+    async (_what, offered) => {
+      const a = await open('get', INFO, { imei: offered.imei });
+      expect(a.data).toMatchObject({ companyId: DEMO_UNIT_ID, companyName: '示范科技', bindStatus: '0' });
+      expect((a.data as { primaryAdminPhone: string }).primaryAdminPhone).toBe('138****0001');
+    },
+  );
 
   it.each([
     ['a bound device', '0000A4C138F01E2B', 0, '1'],
@@ -92,7 +101,7 @@ describe('self-service binding', () => {
       primaryAdminPhone: '138****0001',
     });
     expect((await open('post', SCAN_BIND, form)).code).toBe(0);
-    expect(app.store.devices.get('D2016')).toMatchObject({ companyId: DEMO_UNIT_ID, bindStatus: '绑定' });
+    expect(app.store.devices.get(OFFERED_QX.deviceId)).toMatchObject({ companyId: DEMO_UNIT_ID, bindStatus: '绑定' });
     expect(app.store.companies.size).toBe(before);
   });
 
@@ -121,14 +130,14 @@ describe("the unit's binding of an offered device", () => {
     deviceName: '合同章',
     remark: '',
     userId: 'U1001',
-    identifyCode: OFFERED_QX.imei,
-    imei: OFFERED_QX.imei,
+    identifyCode: LISTED_QX.imei,
+    imei: LISTED_QX.imei,
     serialNumber: '',
     macAddr: '',
     sealType: 0,
     model: 'KRV-QX',
     defaultConnectMode: 2,
-    deviceId: OFFERED_QX.deviceId,
+    deviceId: LISTED_QX.deviceId,
     ...fields,
   });
 
@@ -143,7 +152,7 @@ describe("the unit's binding of an offered device", () => {
     ['a bound device', { deviceId: 'D2002', imei: '861234567890123' }, () => admin, 1103],
     ['a member without the right', {}, () => signIn(DEMO_KEEPER_PHONE), 1403],
   ])('refuses %s', async (_label, fields, token, code) => {
-    expect((await post(BIND, form({ identifyCode: fields.imei ?? OFFERED_QX.imei, ...fields }), token())).code).toBe(
+    expect((await post(BIND, form({ identifyCode: fields.imei ?? LISTED_QX.imei, ...fields }), token())).code).toBe(
       code,
     );
     expect(app.store.devices.get('D2016')?.bindStatus).toBe('解绑');

@@ -116,16 +116,10 @@ function applyDeviceFields(device: Device, f: Fields, data: Record<string, unkno
   device.bindStatus = BOUND;
 }
 
-function freeId(taken: (id: string) => boolean, prefix: string): string {
-  for (let n = 1; ; n++) {
-    const id = `${prefix}${String(n).padStart(4, '0')}`;
-    if (!taken(id)) return id;
-  }
-}
-
 /** A new unit with the phone's person (made when unknown) as its main administrator. */
 function selfServiceUnit(store: Store, f: Fields): Company {
-  const companyId = freeId((id) => store.companies.has(id), 'COM2111');
+  // Made at run time: an id of the run-time range.
+  const companyId = store.nextId('COM2027');
   const company: Company = {
     companyId,
     companyName: f.companyName,
@@ -140,7 +134,7 @@ function selfServiceUnit(store: Store, f: Fields): Company {
   store.companies.set(companyId, company);
   let person = store.personByPhone(f.primaryAdminPhone);
   if (!person) {
-    const userId = freeId((id) => store.people.has(id), 'U2111');
+    const userId = store.nextId('U');
     person = {
       userId,
       username: f.primaryAdminPhone,
@@ -244,7 +238,7 @@ export const handlers: HandlerTable = {
     if (f.imei !== '' && byImei(ctx.store, f.imei)) return NUMBER_TAKEN();
     let imei = f.imei;
     while (imei === '' || byImei(ctx.store, imei)) imei = generatedNumber();
-    const deviceId = freeId((id) => ctx.store.devices.has(id), 'D2119');
+    const deviceId = ctx.store.nextId('D');
     ctx.store.devices.set(deviceId, {
       deviceId,
       imei,

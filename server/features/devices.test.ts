@@ -72,7 +72,8 @@ describe('the v2 device list', () => {
     const answer = await post(LIST, { ...bindingList('U1001'), bindStatus: 1, pageSize: 5, pageNum: 2 });
     const data = answer.data as { total: number; pages: number; current: number };
     expect(rowsOf(answer).every((r) => r.bindStatus === '绑定')).toBe(true);
-    const bound = unitDevices.length - 5;
+    // Five offered in the binding lists' fixtures, two for self-service binding.
+    const bound = unitDevices.length - 7;
     expect(data).toMatchObject({ total: bound, current: 2, pages: Math.ceil(bound / 5) });
     expect(rowsOf(answer)).toHaveLength(5);
   });

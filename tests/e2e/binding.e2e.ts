@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { openTile, pageOf, signIn, texts, toastText, chooseInSheet } from './steps';
+import { chooseInSheet, openTile, pageOf, signIn, storedToken, texts, toastText } from './steps';
 
 let h: Harness;
 const SELF_SERVICE = 'pages/bindSeal/bindSeal';
@@ -18,7 +18,7 @@ afterAll(async () => h?.close());
 const store = () => h.server.store;
 
 describe('binding devices in Chromium', () => {
-  it('without a unit: from the sign-in offer, D2005 is looked up and confirmed with no session, then handed to the connect page', async () => {
+  it('without a unit: from the sign-in offer, D2005 is looked up, confirmed, linked and bound with no session; its new administrator signs in', async () => {
     const page = h.page;
     await page.goto(h.url);
     await page.evaluate(() => window.localStorage.clear());
@@ -44,6 +44,7 @@ describe('binding devices in Chromium', () => {
     await form.locator('.input.companyName').fill('新建科技');
     await form.locator('.input.primaryAdminRealName').fill('林木');
     await form.locator('.input.primaryAdminPhone').fill(NEW_ADMIN);
+    await page.screenshot({ path: 'test-results/self-service-binding.png' }).catch(() => undefined);
     await form.locator('.bind-button', { hasText: '绑定' }).click();
     const confirm = form.locator('.confirm-panel');
     expect(await texts(confirm.locator('.panel-value'))).toEqual([
@@ -56,8 +57,8 @@ describe('binding devices in Chromium', () => {
     ]);
     await confirm.locator('.panel-confirm', { hasText: '确认' }).click();
 
-    // The connect page takes the K42 with the binding's hand-off record. (The simulated radio of the
-    // browser needs a session, so the link itself is walked in the stand-in's tests.)
+    // The connect page takes the K42 with the binding's hand-off record and links it over the simulated radio,
+    // which needs no session (the relay still asks one); the binding waits for no synchronisation.
     const connect = pageOf(page, CONNECT);
     await connect.waitFor({ state: 'visible', timeout: 8000 });
     const item = new URL(page.url().replace('#/', '')).searchParams.get('item') ?? '';
@@ -67,6 +68,27 @@ describe('binding devices in Chromium', () => {
       companyName: '新建科技',
       type: 'wxbind',
     });
+    const bound = page.locator('.kit-modal:visible', { hasText: '当前设备已绑定成功' });
+    await bound.waitFor({ state: 'visible', timeout: 40000 });
+    // Bound with no session on the phone.
+    expect(await storedToken(page)).toBe('');
+    await bound.locator('.van-dialog__confirm', { hasText: '前往登录' }).click();
+    // The binding page gives way to a sign-in page of its own, above the one that offered it.
+    await expect.poll(() => pageOf(page, 'pages/login/login').count(), { timeout: 8000 }).toBe(2);
+    await expect.poll(() => pageOf(page, SELF_SERVICE).count()).toBe(0);
+
+    const unit = [...store().companies.values()].find((c) => c.companyFullName === '新建科技有限公司')!;
+    expect(unit).toMatchObject({ companyName: '新建科技' });
+    const admin = store().personByPhone(NEW_ADMIN)!;
+    expect(admin.realName).toBe('林木');
+    expect(store().membership(admin.userId, unit.companyId)).toMatchObject({ role: '0', status: 0 });
+    expect(store().devices.get('D2005')).toMatchObject({ companyId: unit.companyId, bindStatus: '绑定' });
+
+    // The new administrator signs in by SMS, into the new unit.
+    await signIn(h, NEW_ADMIN);
+    expect(await page.evaluate(() => JSON.parse(window.localStorage.getItem('companyId') ?? '""') as string)).toBe(
+      unit.companyId,
+    );
   });
 
   it('the administrator binds an offered QX over "GPRS", an offered K42 over Bluetooth, and adds an ordinary seal', async () => {

@@ -56,7 +56,7 @@ export class SimBle implements BleService {
   constructor(
     private readonly url: string,
     private readonly openSocket: (url: string) => BridgeSocket = (u) => new WebSocket(u),
-    /** The session the radio belongs to: the stand-in opens it for a signed-in user only. */
+    /** The session a radio opened after sign-in lasts no longer than; before sign-in there is none. */
     private readonly token: () => string = () => '',
   ) {}
 

@@ -314,29 +314,37 @@ describe('confirming: the channel step per device', () => {
     }
   });
 
-  it.each<[string, () => HttpResponse, string]>([
+  it.each<[string, Record<string, unknown>, () => HttpResponse, string]>([
     [
       'a refused connect mode toasts its message',
+      K42N,
       () => envelope(null, 1104, '该设备不支持移动网络'),
       '该设备不支持移动网络',
     ],
+    ['a K57 whose "WIFI" is refused toasts its message', K57, () => envelope(null, 1104, '设备离线'), '设备离线'],
     [
       'a lost connect mode toasts "网络异常"',
+      K42N,
       () => {
         throw transportFailure();
       },
       '网络异常',
     ],
-  ])('%s and binds nothing', async (_label, answer, text) => {
-    lookup = () => envelope(K42N);
+  ])('%s and binds nothing', async (_label, device, answer, text) => {
+    lookup = () => envelope(device);
     connectMode = answer;
     await open();
-    await leaveNumber(K42N.imei);
+    await leaveNumber(String(device.imei));
     await fillUnit();
     await tap('.bind-button');
     await tap('.panel-confirm');
+    if (device === K57) {
+      app.mk.ui.sheets.at(-1)!.tap(1);
+      await app.flush();
+    }
     expect(app.mk.ui.lastToast).toBe(text);
     expect(bindings()).toEqual([]);
+    expect(app.top()!.route).toBe('pages/bindSeal/bindSeal');
   });
 });
 

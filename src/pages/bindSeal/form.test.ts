@@ -5,7 +5,6 @@ import {
   channelStep,
   DEVICE_INCOMPLETE,
   lookedUpForm,
-  openingForm,
   packageTip,
   UNIT_INCOMPLETE,
   type BindForm,
@@ -28,7 +27,7 @@ const K57: DeviceInfos = { deviceId: 'D4', imei: '867', model: 'Q7', isBluetooth
 const Q8: DeviceInfos = { deviceId: 'D5', imei: '868', model: 'Q8', isBluetooth: 0, isGprs: 1 };
 const PLAIN: DeviceInfos = { deviceId: 'D6', imei: 'PT1', model: '', isBluetooth: 0, isGprs: 0, deviceType: 4 };
 
-const after = (d: DeviceInfos, number = String(d.imei ?? 'typed')) => lookedUpForm(openingForm(), d, number);
+const after = (d: DeviceInfos, number = String(d.imei ?? 'typed')) => lookedUpForm(d, number);
 
 describe('package tip', () => {
   it.each([

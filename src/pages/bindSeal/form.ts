@@ -93,7 +93,7 @@ export function openingForm(): BindForm {
 const isOrdinaryElectronic = (d: DeviceInfos) => looseEq(d.deviceType, '普通电子印章') || looseEq(d.deviceType, 4);
 
 /** The form after a successful lookup of `number`. */
-export function lookedUpForm(form: BindForm, d: DeviceInfos, number: string): BindForm {
+export function lookedUpForm(d: DeviceInfos, number: string): BindForm {
   const presets = usesPresets(d);
   const preset = presets ? (PRESET_NAMES.find((p) => p === d.deviceName) ?? PRESET_NAMES[0]) : '';
   const remark = textOf(d.remark);

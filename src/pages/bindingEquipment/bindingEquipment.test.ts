@@ -139,6 +139,34 @@ describe('opening', () => {
   });
 });
 
+describe('the "说明" notes', () => {
+  it.each<[string, string, string, string]>([
+    ['the material', '', '.material-info', '设备对于的材质信息'],
+    [
+      'the ordinary number',
+      '',
+      '.number-info',
+      '1.扫描印章二维码自动填充。2.输入16位数字。3.不填写，提交后系统自动生成。',
+    ],
+    [
+      'the smart number',
+      withItem(QX),
+      '.number-info',
+      '1.扫描印章二维码自动填充。2.输入16位数字。3.不填写，提交后系统自动生成。',
+    ],
+    ['the serial number', '', '.serial-info', '章面的数字编码'],
+  ])('%s: a notice with one "知道了"', async (_label, query, icon, content) => {
+    await open(query);
+    await tap(icon);
+    expect(app.mk.ui.openModal!.opts).toMatchObject({
+      title: '说明',
+      content,
+      showCancel: false,
+      confirmText: '知道了',
+    });
+  });
+});
+
 describe('the ordinary form', () => {
   it.each<[string, () => Promise<void>, string]>([
     ['"请输入" empties the name', async () => sheetTap('.name-select', 5), '请填写设备名称'],

@@ -135,6 +135,33 @@ describe('a scanned device code, by the looked-up device', () => {
   });
 });
 
+describe('the home tab opens the binding pages themselves', () => {
+  it('the drawer\'s "绑定设备" opens the self-service binding page', async () => {
+    await home(null);
+    app.page()!.querySelector<HTMLElement>('.drawer-icon')!.click();
+    await app.flush();
+    document.querySelector<HTMLElement>('.entry.bind')!.click();
+    await vi.waitFor(() => expect(app.text()).toContain('必填项'));
+    expect(app.top()!.route).toBe('pages/bindSeal/bindSeal');
+  });
+
+  it('a QX over "GPRS" lands on the binding form, which tells the channel once more and shows the short name', async () => {
+    const qx = { model: 'KRV-QX', isBluetooth: 1, isGprs: 1, gprsProtocol: 'GPRSV2.0', bindStatus: '解绑' };
+    await home(qx);
+    await scan(linkText, 0);
+    await vi.waitFor(() => expect(app.top()!.route).toBe('pages/bindingEquipment/bindingEquipment'));
+    await app.flush();
+    // The home tab stored the current unit's short name.
+    expect(app.mk.storage.get('abbreviation')).toBe('简称COM1');
+    expect(app.page()!.querySelector<HTMLInputElement>('.input.company')!.value).toBe('简称COM1');
+    expect(app.page()!.querySelector<HTMLInputElement>('.input.imei')!.value).toBe(K42_ID);
+    expect(modes()).toEqual([
+      { connectMode: 2, imei: K42_ID },
+      { connectMode: 2, imei: K42_ID },
+    ]);
+  });
+});
+
 describe('a scanned web sign-in code and other texts', () => {
   const base = globalData.baseUrl;
 

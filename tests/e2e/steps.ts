@@ -63,6 +63,9 @@ export function storedToken(page: Page): Promise<string> {
  */
 export async function signIn(h: Harness, phone: string): Promise<{ home: Locator; signInToken: string }> {
   const page = h.page;
+  // A fresh document first: from the app's own address a goto is only a hash change, and the app an earlier
+  // test left running could write its session back between the clear and the reload.
+  await page.goto('about:blank');
   await page.goto(h.url);
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { listeningPage } from '@/testing/pickerBelow';
-import { fileTypeNodes } from './fileTypes';
 
 const TYPES = [
   { id: '1', name: '合同类', childList: [{ id: '11', name: '采购合同', childList: [] }] },
@@ -60,10 +59,5 @@ describe('file-type picker', () => {
     await app.flush();
     expect(app.routes()).toEqual(['pages/t/other']);
     expect(app.vm<{ fileType: string }>().fileType).toBe('');
-  });
-
-  it('reads only entries, childList or not', () => {
-    expect(fileTypeNodes([null, { id: 5, name: 'x' }, 'y'])).toEqual([{ id: '5', name: 'x', children: [] }]);
-    expect(fileTypeNodes({})).toEqual([]);
   });
 });

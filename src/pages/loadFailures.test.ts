@@ -204,6 +204,7 @@ const CASES: LoadCase[] = [
     again: 'show',
   },
   { route: 'pages/fileSteganography/fileSteganography', load: /./, says: 'silent', again: 'reopen' },
+  { route: 'pages/fileIdentify/fileIdentify', load: /./, says: 'silent', again: 'reopen' },
   // The track map and the track list keep what they show, silently.
   {
     route: 'pages/sealTrack/sealTrack',

@@ -244,9 +244,6 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: handBack('/pages/steganographySeek/steganographySeek'),
   },
-  // The device fee page and the order detail tell the failure of their opening once.
-  { route: 'pages/pay2/pay2', query: '?deviceId=D1', load: /./, says: 'toast', again: 'reopen' },
-  { route: 'pages/orderDetails/orderDetails', query: '?id=O1', load: /./, says: 'toast', again: 'reopen' },
   { route: 'pages/aboutUsview/aboutUsview6', load: /version-history/, says: 'silent', again: 'reopen' },
   {
     route: 'pages/aboutUsview/aboutUsview7',

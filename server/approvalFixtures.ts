@@ -33,7 +33,13 @@ export const NO_KEEPER_DEVICE = 'D2034';
 export const DEMO_APPLICANT = 'U1020';
 export const KEEPERS = ['U1025', 'U1026'];
 export const APPROVERS = ['U1027', 'U1028', 'U1029', 'U1030', 'U1031', 'U1032'];
-export const TEMPLATE = { system: 'TP2001', system02: 'TP2002', two: 'TP2003', six: 'TP2004' } as const;
+export const TEMPLATE = {
+  system: 'TP2001',
+  system02: 'TP2002',
+  two: 'TP2003',
+  six: 'TP2004',
+  ownSystemLike: 'TP2005',
+} as const;
 export const AUTHORISED_EMPOWER_NO = 'SQ202612283204';
 export const APPLY_PDF_ID = 'F2032apply';
 
@@ -115,6 +121,8 @@ export function approvalTemplates(): ApprovalTemplate[] {
     template(TEMPLATE.system02, '系统模板02', []),
     template(TEMPLATE.two, '审批模板1', APPROVERS.slice(0, 2), { notifyList: ['U1029'] }),
     template(TEMPLATE.six, '审批模板2', APPROVERS),
+    // The unit's own, though its name begins like the system templates'.
+    template(TEMPLATE.ownSystemLike, '系统模板A', APPROVERS.slice(1, 2)),
   ];
 }
 

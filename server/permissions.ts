@@ -112,6 +112,17 @@ const OPERATION_RIGHTS: Readonly<Record<string, Rule>> = {
     return { roles: ['0'] };
   },
   'POST operate/api/v2/authorization/change-password': { roles: ['0', '1'] },
+  // The unit's templates, use categories and device templates: its administrators keep them.
+  'POST workflow/api/template/v1/save': ADMINISTRATORS,
+  'POST workflow/api/template/v1/update': ADMINISTRATORS,
+  'POST workflow/api/template/v1/:templateId/set-default': ADMINISTRATORS,
+  'POST workflow/api/template/v1/:templateId/delete': ADMINISTRATORS,
+  'POST workflow/api/device-template/v1/save': ADMINISTRATORS,
+  'POST workflow/api/device-template/v1/:id/update': ADMINISTRATORS,
+  'POST workflow/api/device-template/v1/:id/delete': ADMINISTRATORS,
+  'POST operate/api/seal-type/v1/save': ADMINISTRATORS,
+  'POST operate/api/seal-type/v1/:typeId/update': ADMINISTRATORS,
+  'POST operate/api/seal-type/v1/:typeId/delete': ADMINISTRATORS,
   'POST operate/api/device/v1/update-config': (data) => {
     if (data.adminPwd !== undefined) return { roles: ['0'] };
     if (data.blTime !== undefined) return { code: 'equip:timesmanage' };

@@ -8,6 +8,20 @@ import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { applyingTemplate, defaultAuthorisers, flowNodes, realNameOf, unitTemplates } from '../approval/templates';
 import { text } from './shared';
+import {
+  bindingOf,
+  categoryOf,
+  categoryRefusal,
+  isSystemTemplate,
+  makeDefault,
+  NO_SUCH_BINDING,
+  NO_SUCH_CATEGORY,
+  NO_SUCH_TEMPLATE,
+  readBinding,
+  readTemplate,
+  removeTemplate,
+  templateOf,
+} from '../approval/templateWrites';
 
 /** The application file types: two levels, one top-level type without sub-types. */
 const APPLY_FILE_TYPES = [
@@ -31,7 +45,6 @@ const APPLY_FILE_TYPES = [
 ];
 
 const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');
-const NO_SUCH_TEMPLATE = () => fail(1601, '模板不存在');
 
 /** The session, when the data names its unit (or none). */
 function unitSession(ctx: RequestContext) {
@@ -126,5 +139,122 @@ export const handlers: HandlerTable = {
         .filter((s) => s.companyId === session.companyId && (search === '' || s.useType.includes(search)))
         .map((s) => ({ id: s.id, useType: s.useType })),
     );
+  },
+  // workflowtemplatesave: a new template of the unit, checked whole.
+  'POST workflow/api/template/v1/save': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const fields = readTemplate(ctx.store, session, ctx.data);
+    if ('code' in fields) return fields;
+    ctx.store.templates.push({
+      templateId: ctx.store.nextId('TP'),
+      companyId: session.companyId,
+      isDefault: 0,
+      templateIntroduction: '审批模板',
+      creator: realNameOf(ctx.store, session.userId),
+      creatorId: session.userId,
+      ...fields,
+    });
+    return ok(null, '保存成功');
+  },
+
+  // workflowtemplateupdate: the whole record again; the system templates stay as they are.
+  'POST workflow/api/template/v1/update': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const t = templateOf(ctx.store, session, text(ctx.data.templateId));
+    if (!t) return NO_SUCH_TEMPLATE();
+    if (isSystemTemplate(t)) return fail(1000, '系统模板不能修改');
+    const fields = readTemplate(ctx.store, session, ctx.data);
+    if ('code' in fields) return fields;
+    Object.assign(t, fields);
+    return ok(null, '修改成功');
+  },
+
+  // workflowtemplatedefault: the one default of the unit.
+  'POST workflow/api/template/v1/:templateId/set-default': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const t = templateOf(ctx.store, session, text(ctx.params.templateId));
+    if (!t) return NO_SUCH_TEMPLATE();
+    makeDefault(ctx.store, session, t);
+    return ok(null, '设置成功');
+  },
+
+  // workflowtemplatedelete: never a system template nor one a binding uses.
+  'POST workflow/api/template/v1/:templateId/delete': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const t = templateOf(ctx.store, session, text(ctx.params.templateId));
+    if (!t) return NO_SUCH_TEMPLATE();
+    return removeTemplate(ctx.store, session, t);
+  },
+
+  // workflowdevicetemplatesave: one binding per device and category.
+  'POST workflow/api/device-template/v1/save': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const binding = readBinding(ctx.store, session, ctx.data, '');
+    if ('code' in binding) return binding;
+    ctx.store.deviceTemplates.push({ id: ctx.store.nextId('DT'), companyId: session.companyId, ...binding });
+    return ok(null, '设置成功');
+  },
+
+  // workflowdevicetemplateupdate: the binding keeps its id.
+  'POST workflow/api/device-template/v1/:id/update': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const b = bindingOf(ctx.store, session, text(ctx.params.id));
+    if (!b) return NO_SUCH_BINDING();
+    const binding = readBinding(ctx.store, session, ctx.data, b.id);
+    if ('code' in binding) return binding;
+    Object.assign(b, binding);
+    return ok(null, '设置成功');
+  },
+
+  'POST workflow/api/device-template/v1/:id/delete': (ctx) => {
+    const session = actor(ctx);
+    const b = bindingOf(ctx.store, session, text(ctx.params.id));
+    if (!b) return NO_SUCH_BINDING();
+    ctx.store.deviceTemplates = ctx.store.deviceTemplates.filter((x) => x !== b);
+    return ok(null, '删除成功');
+  },
+
+  // operatesealtypesave: a new category, unique in the unit.
+  'POST operate/api/seal-type/v1/save': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const useType = text(ctx.data.useType);
+    const bad = categoryRefusal(ctx.store, session, useType, '');
+    if (bad) return bad;
+    ctx.store.sealTypes.push({ id: ctx.store.nextId('ST'), companyId: session.companyId, useType });
+    return ok(null, '添加成功');
+  },
+
+  // operatesealtypeupdate: a new name, unique in the unit.
+  'POST operate/api/seal-type/v1/:typeId/update': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const s = categoryOf(ctx.store, session, text(ctx.params.typeId));
+    if (!s) return NO_SUCH_CATEGORY();
+    const useType = text(ctx.data.useType);
+    const bad = categoryRefusal(ctx.store, session, useType, s.id);
+    if (bad) return bad;
+    s.useType = useType;
+    return ok(null, '修改成功');
+  },
+
+  // operatesealtypedelete: never a category a binding uses.
+  'POST operate/api/seal-type/v1/:typeId/delete': (ctx) => {
+    const session = unitSession(ctx);
+    if (!session) return NOT_YOUR_UNIT();
+    const s = categoryOf(ctx.store, session, text(ctx.params.typeId));
+    if (!s) return NO_SUCH_CATEGORY();
+    const used = ctx.store.deviceTemplates.some(
+      (b) => b.companyId === session.companyId && b.useSealType === s.useType,
+    );
+    if (used) return fail(1000, '该类别已被设备使用，不能删除');
+    ctx.store.sealTypes = ctx.store.sealTypes.filter((x) => x !== s);
+    return ok(null, '删除成功');
   },
 };

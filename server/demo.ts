@@ -101,6 +101,22 @@ export function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei
 // The issue page's fixtures: members with and without an enrolled face and fingerprint,
 // and one device of each type, model and state the page tells apart.
 
+/** The application form's codes: the demo unit's form shows every row and asks for the period. */
+export const APPLY_CODES = [
+  'apply_form:use_num',
+  'apply_form:start_time',
+  'apply_form:end_time',
+  'apply_form:org',
+  'apply_form:addr',
+  'apply_form:remark',
+  'apply_form:file_name',
+  'apply_form:file_type',
+  'apply_form:file_copies',
+  'apply_form:file_format',
+  'apply_form:file_mark',
+  'apply_image_type',
+];
+
 /** Every option code of the issue page: the demo unit shows every row. */
 export const EMPOWER_CODES = [
   'empower:start_time',
@@ -998,14 +1014,9 @@ export function demoData(today: number = Date.now()): DemoData {
       { bannerId: 'B3', endPoint: 'partner', status: '1', title: '服务商专区', color: '#FF9500', sort: 1 },
     ],
     companyConfigs: [
-      {
-        companyId: DEMO_UNIT_ID,
-        codes: ['apply_form:use_num', ...EMPOWER_CODES],
-        configList: [
-          { configKey: 'apply_form:use_num', configValue: '1', remark: '申请时填写用印次数' },
-          { configKey: 'empower:end_time', configValue: '1', remark: '授权时填写结束时间' },
-        ],
-      },
+      { companyId: DEMO_UNIT_ID, codes: [...APPLY_CODES, ...EMPOWER_CODES] },
+      // A unit that asks for little: the count, the reason and the devices.
+      { companyId: DEMO_OTHER_UNIT_ID, codes: ['apply_form:use_num', 'empower:auth_num'] },
     ],
   };
 }

@@ -464,11 +464,10 @@ export interface Banner {
   sort: number;
 }
 
-/** A unit's form-configuration codes and its configuration list. */
+/** A unit's function configuration: the codes it has switched on (the groups are read off them). */
 export interface CompanyConfig {
   companyId: string;
   codes: string[];
-  configList: { configKey: string; configValue: string; remark: string }[];
 }
 
 /** A web client's sign-in waiting for a member to confirm it from the app. */

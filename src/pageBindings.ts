@@ -7,4 +7,12 @@ const files = import.meta.glob<Component>(['./pages/**/*.vue', './components/mor
   import: 'default',
 });
 
-export const bindings: RouteBinding[] = routes.map((def) => ({ def, load: files[`./${def.route}.vue`] }));
+// Routes served by another route's page file (the page tells them apart by its route).
+const SAME_PAGE: Record<string, string> = {
+  'pages/sealDepartment2/sealDepartment2': 'pages/sealDepartment/sealDepartment',
+};
+
+export const bindings: RouteBinding[] = routes.map((def) => ({
+  def,
+  load: files[`./${SAME_PAGE[def.route] ?? def.route}.vue`],
+}));

@@ -4,14 +4,17 @@ import {
   DEMO_DISABLED_UNIT_ID,
   DEMO_MEMBER_PHONE,
   DEMO_UNIT_ID,
+  APPLY_CODES,
   demoData,
   EMPOWER_CODES,
 } from '../demo';
 import type { DemoData } from '../model';
 import { admin, app, call, envelope, get, makeKeyPair, member, post, useDemoServer } from '../testing';
 import { startWebLogin } from './home';
+import { CONFIG_CODES } from '../unit/functionConfig';
 
 const keys = makeKeyPair();
+const byItemOrder = (a: string, b: string) => CONFIG_CODES.indexOf(a) - CONFIG_CODES.indexOf(b);
 const REVIEW_UNIT_ID = 'COM20279001';
 const STRANGER_UNIT_ID = 'COM20279002';
 
@@ -188,7 +191,20 @@ describe('counters and configuration of the current unit', () => {
       async () =>
         (await get(`account-enterprise/api/company-config/v1/${DEMO_UNIT_ID}/list`, { companyId: DEMO_UNIT_ID }, admin))
           .data,
-      ['apply_form:use_num', ...EMPOWER_CODES],
+      [...APPLY_CODES, ...EMPOWER_CODES],
+    ],
+    [
+      "function configuration: the two groups, each item ticked by the unit's codes",
+      async () => {
+        const data = (await get(`account-enterprise/api/config/v1/${DEMO_UNIT_ID}/list`, {}, admin)).data as {
+          configList: { name: string; check: boolean; childList: { perms: string; check: boolean }[] }[];
+        };
+        return data.configList.map((g) => [g.name, g.check, g.childList.filter((i) => i.check).map((i) => i.perms)]);
+      },
+      [
+        ['申请审批', true, APPLY_CODES.slice().sort(byItemOrder)],
+        ['使用授权', true, EMPOWER_CODES.slice().sort(byItemOrder)],
+      ],
     ],
     [
       'banner of the unit app',

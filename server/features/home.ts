@@ -8,6 +8,7 @@ import type { Authorization, Banner, Company, Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { refusal } from '../permissions';
+import { configGroups } from '../unit/functionConfig';
 import { waitingCount } from './approvals';
 import { isBound, typeText } from './deviceRecords';
 import { lastPosition } from './tracks';
@@ -132,10 +133,10 @@ export const handlers: HandlerTable = {
     return found ? ok(found.config?.codes ?? []) : NOT_YOURS();
   },
 
-  // enterpriseconfiglist: the unit's configuration list.
+  // enterpriseconfiglist: the unit's function configuration, its two groups.
   'GET account-enterprise/api/config/v1/:companyId/list': (ctx) => {
     const found = configOf(ctx);
-    return found ? ok({ configList: found.config?.configList ?? [] }) : NOT_YOURS();
+    return found ? ok({ configList: configGroups(found.config?.codes ?? []) }) : NOT_YOURS();
   },
 
   // bannerlist: the shown slides of one end point, in their order.

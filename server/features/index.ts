@@ -33,6 +33,7 @@ import * as antiCounterfeitRecords from './antiCounterfeitRecords';
 import * as dictionary from './dictionary';
 import * as orders from './orders';
 import * as messages from './messages';
+import * as organisation from './organisation';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -70,4 +71,5 @@ export const features: FeatureModule[] = [
   dictionary,
   orders,
   messages,
+  organisation,
 ];

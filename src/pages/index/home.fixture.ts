@@ -3,6 +3,7 @@
 import type { RequestOptions } from '@/kit';
 import { envelope, type MemoryKit } from '@/kit/memory';
 import type { UnitDetails, UnitRow } from './types';
+import { configListWith } from '@/testing/configList';
 
 export const PHONE = '13800000001';
 
@@ -117,7 +118,9 @@ export function scriptHome(mk: MemoryKit, s: HomeScript): void {
   });
   mk.net.on('GET', 'om/menu/nav', () => envelope(s.tree));
   mk.net.on('GET', /company-config\/v1\/[^/]*\/list/, () => envelope(['apply_form:use_num']));
-  mk.net.on('GET', /api\/config\/v1\/[^/]*\/list/, () => envelope({ configList: [{ configKey: 'apply', value: 1 }] }));
+  mk.net.on('GET', /api\/config\/v1\/[^/]*\/list/, () =>
+    envelope({ configList: configListWith(['apply_form:use_num']) }),
+  );
   mk.net.on('POST', 'apply/v2/approve-list', () => envelope(s.approvals));
   mk.net.on('POST', /authorization\/v1\/[^/]+\/list/, () => envelope({ records: [], total: s.toUse }));
   mk.net.on('POST', 'message/v1/list', () => envelope({ records: s.important, total: s.important.length }));

@@ -3,6 +3,7 @@ import { globalData } from '@/config';
 import { SocketState } from '@/kit';
 import { envelope } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { configListWith } from '@/testing/configList';
 import { defaultScript, scriptHome, sentData, signedIn, tokenOf, unitRow, type HomeScript } from './home.fixture';
 import type { UnitDetails, UnitRow } from './types';
 
@@ -196,7 +197,7 @@ describe('per-unit session', () => {
     expect(app.mk.storage.get('buttonpremissions')).toEqual(['seal:scan', 'system:message']);
     expect(globalData.menupremissions).toEqual([]);
     expect(globalData.configpremissions).toEqual(['apply_form:use_num']);
-    expect(app.mk.storage.get('configList')).toEqual([{ configKey: 'apply', value: 1 }]);
+    expect(app.mk.storage.get('configList')).toEqual(configListWith(['apply_form:use_num']));
 
     // A tile opens its page by its place in the full list; an unbuilt page leaves the stack.
     await tap(all('.file-grid .van-grid-item')[1]);

@@ -20,6 +20,7 @@ import type {
   SeedFile,
 } from './model';
 import { simplePdf } from './packageFixtures';
+import { pagePhoto } from './png';
 
 // The demo unit (written out: this module loads while the demo's own does).
 const UNIT = 'COM20270001';
@@ -42,6 +43,9 @@ export const TEMPLATE = {
 } as const;
 export const AUTHORISED_EMPOWER_NO = 'SQ202612283204';
 export const APPLY_PDF_ID = 'F2032apply';
+/** The draft's picture and attached file, the applicant's own uploads. */
+export const DRAFT_PICTURE_ID = 'F2032draftpic';
+export const DRAFT_FILE_ID = 'F2032draftpdf';
 
 const NAMES: [string, string][] = [
   ['U1025', '周琳'],
@@ -152,6 +156,25 @@ export function approvalFiles(): SeedFile[] {
       companyId: UNIT,
       userId: DEMO_APPLICANT,
       content: simplePdf('Purchase contract of the demo unit'),
+    },
+    {
+      fileId: DRAFT_PICTURE_ID,
+      fileUrl: 'upload/demo/F2032draftpic.png',
+      fileName: '合同首页.png',
+      mimeType: 'image/png',
+      companyId: UNIT,
+      userId: DEMO_APPLICANT,
+      content: pagePhoto().toString('base64'),
+      encoding: 'base64',
+    },
+    {
+      fileId: DRAFT_FILE_ID,
+      fileUrl: 'upload/demo/F2032draftpdf.pdf',
+      fileName: '合同草稿.pdf',
+      mimeType: 'application/pdf',
+      companyId: UNIT,
+      userId: DEMO_APPLICANT,
+      content: simplePdf('Draft contract of the demo unit'),
     },
   ];
 }
@@ -323,7 +346,18 @@ export function approvalAuthorizations(): Authorization[] {
 export function approvalDrafts(): ApplyDraft[] {
   return [
     {
-      ...fields('草稿中的申请', { remark: '下周用' }),
+      ...fields('草稿中的申请', {
+        remark: '下周用',
+        images: [{ fileId: DRAFT_PICTURE_ID, fileUrl: 'upload/demo/F2032draftpic.png', order: 1 }],
+        files: [
+          {
+            fileId: DRAFT_FILE_ID,
+            fileName: '合同草稿.pdf',
+            fileUrl: 'upload/demo/F2032draftpdf.pdf',
+            isAddWaterMark: 0,
+          },
+        ],
+      }),
       applyId: 'AP203290',
       companyId: UNIT,
       applyUserId: DEMO_APPLICANT,

@@ -224,6 +224,22 @@ describe('the draft', () => {
     expect((await post(DELETE_DRAFT, { applyId: draft.applyId }, token)).code).toBe(0);
     expect((await get(draftOf(DEMO_APPLICANT), {}, token)).code).not.toBe(0);
   });
+
+  it('answers the draft’s picture and file with paths whose temporary links open for their owner', async () => {
+    const token = as(DEMO_APPLICANT);
+    const draft = (await get(draftOf(DEMO_APPLICANT), {}, token)).data as {
+      applyImagelist: { fileId: string; fileUrl: string }[];
+      fileList: { fileId: string; fileName: string; fileUrl: string }[];
+    };
+    expect(draft.applyImagelist.map((i) => i.fileId)).toEqual(['F2032draftpic']);
+    expect(draft.fileList.map((f) => f.fileName)).toEqual(['合同草稿.pdf']);
+    for (const path of [draft.applyImagelist[0].fileUrl, draft.fileList[0].fileUrl]) {
+      const link = await get('config/api/file-manage/v2/temp-url', { filePath: path }, token);
+      expect(link.code).toBe(0);
+      const res = await app.inject({ method: 'GET', url: new URL((link.data as { tmpUrl: string }).tmpUrl).pathname });
+      expect(res.statusCode).toBe(200);
+    }
+  });
 });
 
 describe('who sees an application', () => {

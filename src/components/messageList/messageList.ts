@@ -2,8 +2,9 @@
 // same three texts as the record search), and the mark that reads every message.
 import * as api from '@/api/api';
 import { quiet } from '@/common/answer';
-import { PagedList, type PageQuery } from '@/utils/pagedList';
-import { blankSeek, type SeekCriteria } from '@/utils/antiCounterfeit';
+import type { SeekListOptions } from '@/components/recordList/seekList';
+import type { PageQuery } from '@/utils/pagedList';
+import type { SeekCriteria } from '@/utils/antiCounterfeit';
 import { storedId } from '@/utils/useRecord';
 
 /** One message as the list shows it; every field may be absent. */
@@ -37,16 +38,11 @@ export function messageRequest(filter: MessageFilter, { pageNum, pageSize, crite
   };
 }
 
-/** Ten a page while the page number is below the answer's `pages`; an answer without data holds them. */
-export function messagePages(filter: MessageFilter): PagedList<MessageInfo, SeekCriteria> {
-  return new PagedList<MessageInfo, SeekCriteria>({
-    pageSize: 10,
-    criteria: blankSeek(),
-    request: (q) => api.messagelist(messageRequest(filter, q)),
-    unnumbered: true,
-    settleOnBareAnswer: true,
-  });
-}
+/** The lists' search page, and how they read answers: any code; no row numbers; an answer without data holds the pages. */
+export const MESSAGE_SEEK: SeekListOptions = {
+  route: '/pages/newsSeek/newsSeek',
+  list: { unnumbered: true, settleOnBareAnswer: true },
+};
 
 /** Every message of the person in the unit becomes read; nobody reads the answer. */
 export function markAllRead(): void {

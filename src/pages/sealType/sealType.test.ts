@@ -10,7 +10,7 @@ const TYPES = [
 
 let app: BootedApp;
 afterEach(() => {
-  app.close();
+  app?.close();
   vi.useRealTimers();
 });
 

@@ -1,3 +1,4 @@
+import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
@@ -957,9 +958,10 @@ export function demoData(today: number = Date.now()): DemoData {
     heldPackages: demoHeldPackages(),
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
-    dictionary: feeDictionary(),
+    dictionary: [...feeDictionary(), ...complaintDictionary()],
     orders: feeOrders(),
-    files: [...demoFiles(), ...empowerFiles(), ...approvalFiles()],
+    complaints: demoComplaints(),
+    files: [...demoFiles(), ...empowerFiles(), ...approvalFiles(), ...complaintFiles()],
     messages: [
       {
         messageId: 'M5001',

@@ -225,6 +225,7 @@ export interface DemoData {
   orders?: Order[];
   watermarkRecords?: WatermarkRecord[];
   detectRecords?: DetectRecord[];
+  complaints?: Complaint[];
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }
@@ -694,4 +695,21 @@ export interface SeedFile {
   /** The content, as text, or base64 for bytes. */
   content: string;
   encoding?: 'base64';
+}
+
+/** A feedback (type 1) or service complaint (type 2) of one person, as saved. */
+export interface Complaint {
+  id: string;
+  companyId: string;
+  userId: string;
+  feedbackType: 1 | 2;
+  feedbackSubType: string;
+  content: string;
+  /** Feedback only; "" when none was given. */
+  email: string;
+  /** Ids of the attached files, in the order sent. */
+  fileIds: string[];
+  /** 0 in review, 1 passed, 2 not passed: set by the operator's review. */
+  complaintResult: 0 | 1 | 2;
+  createTime: string;
 }

@@ -10,6 +10,7 @@ import type {
   SealType,
   Banner,
   CompanyConfig,
+  Complaint,
   DictionaryEntry,
   ExportJob,
   HeldPackage,
@@ -150,6 +151,8 @@ export class Store {
   dictionary: DictionaryEntry[] = [];
   /** Every unit's platform orders, oldest first; written through `features/orders.ts`. */
   orders: Order[] = [];
+  /** Feedback and service complaints of every person, oldest first; written through `features/complaints.ts`. */
+  complaints: Complaint[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -237,6 +240,7 @@ export class Store {
     this.detectRecords = seed.detectRecords ?? [];
     this.dictionary = seed.dictionary ?? [];
     this.orders = seed.orders ?? [];
+    this.complaints = seed.complaints ?? [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

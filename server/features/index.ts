@@ -34,6 +34,7 @@ import * as dictionary from './dictionary';
 import * as orders from './orders';
 import * as messages from './messages';
 import * as organisation from './organisation';
+import * as complaints from './complaints';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -72,4 +73,5 @@ export const features: FeatureModule[] = [
   orders,
   messages,
   organisation,
+  complaints,
 ];

@@ -253,6 +253,20 @@ out['steganography/add.png'] = new Canvas(120, 120)
     [200, 204, 210, 255],
   )
   .fill((x, y) => rect(0.46, 0.28, 0.54, 0.72)(x, y) || rect(0.28, 0.46, 0.72, 0.54)(x, y), [170, 174, 180, 255]);
+// Feedback and complaints: the add faces of the picture and the file sections,
+// a dashed square with a plus, the file one with a folded sheet behind it.
+const ADD_GREY: RGBA = [190, 194, 200, 255];
+const dashedSquare = (x: number, y: number) =>
+  rect(0.02, 0.02, 0.98, 0.98, 0.06)(x, y) &&
+  !rect(0.06, 0.06, 0.94, 0.94, 0.04)(x, y) &&
+  Math.floor((x + y) * 10) % 2 === 0;
+out['unit04.png'] = new Canvas(120, 120)
+  .fill(dashedSquare, ADD_GREY)
+  .fill((x, y) => rect(0.47, 0.3, 0.53, 0.7)(x, y) || rect(0.3, 0.47, 0.7, 0.53)(x, y), ADD_GREY);
+out['unit05.png'] = new Canvas(120, 120)
+  .fill(dashedSquare, ADD_GREY)
+  .fill(rect(0.3, 0.22, 0.7, 0.78, 0.04), [228, 231, 235, 255])
+  .fill((x, y) => rect(0.47, 0.36, 0.53, 0.64)(x, y) || rect(0.36, 0.47, 0.64, 0.53)(x, y), ADD_GREY);
 out['steganography/check.png'] = new Canvas(40, 40)
   .fill(circle(0.5, 0.5, 0.48), [52, 199, 89, 255])
   .fill((x, y) => segment(0.26, 0.52, 0.44, 0.7, 0.12)(x, y) || segment(0.44, 0.7, 0.76, 0.34, 0.12)(x, y), WHITE);

@@ -4,6 +4,7 @@
 import { isKitError, kit, NET_TIMEOUT, type UploadResponse } from '@/kit';
 import { getStored } from '@/storageKeys';
 import { baseURL } from './baseURL';
+import { looseEq } from '@/utils/looseEq';
 import type { ApiResult } from './request';
 
 export const UPLOAD_FIELD = 'multipartFile';
@@ -114,6 +115,17 @@ export function parseEnvelope<T = unknown>(text: unknown): ApiResult<T> {
     throw new UploadFailure('bad-answer', 'uploadFile:fail answer is not an envelope');
   }
   return value as ApiResult<T>;
+}
+
+/** The `data` of an upload answer text that is an envelope with code 0; null for a refusal or anything else. */
+export function acceptedData(text: unknown): unknown {
+  let answer: ApiResult;
+  try {
+    answer = parseEnvelope(text);
+  } catch {
+    return null;
+  }
+  return looseEq(answer.code, 0) ? answer.data : null;
 }
 
 /** Uploads one file and gives back the whole answer, its text parsed. */

@@ -4,7 +4,7 @@
 // entry away.
 import type { PickedPicture, PictureDone } from '@/components/pictureUploader/uploader';
 import { member } from '@/common/answer';
-import { looseEq } from '@/utils/looseEq';
+import { acceptedData } from '@/common/upload';
 
 export const MAX_PICTURES = 5;
 
@@ -16,17 +16,14 @@ export interface PictureEntry {
   fileId: string;
 }
 
+/** A file id as the answers give it (text or number); null for none. */
+export function idOf(value: unknown): string | null {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : null;
+}
+
 /** The file id an upload answer names; null for a refusal or an answer that is no envelope. */
 export function fileIdOf(text: string): string | null {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!looseEq(member(answer, 'code'), 0)) return null;
-  const fileId = member(member(answer, 'data'), 'fileId');
-  return (typeof fileId === 'string' && fileId !== '') || typeof fileId === 'number' ? String(fileId) : null;
+  return idOf(member(acceptedData(text), 'fileId'));
 }
 
 export class FeedbackPictures {

@@ -3,7 +3,8 @@
 // way are counted so "提交" waits for them and the picker takes no more than
 // the five.
 import { member } from '@/common/answer';
-import { looseEq } from '@/utils/looseEq';
+import { acceptedData } from '@/common/upload';
+import { idOf } from '../feedback/pictures';
 
 export const MAX_FILES = 5;
 
@@ -18,20 +19,12 @@ export interface AttachedFile {
 
 /** The stored file an upload answer names; null for a refusal, no data or a text that is no envelope. */
 export function attachedOf(text: string, fileName: string, key: number): AttachedFile | null {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!looseEq(member(answer, 'code'), 0)) return null;
-  const data = member(answer, 'data');
-  const fileId = member(data, 'fileId');
+  const data = acceptedData(text);
+  const fileId = idOf(member(data, 'fileId'));
   const fileUrl = member(data, 'fileUrl');
-  if ((typeof fileId !== 'string' && typeof fileId !== 'number') || String(fileId) === '') return null;
-  if (typeof fileUrl !== 'string' || fileUrl === '') return null;
+  if (fileId === null || typeof fileUrl !== 'string' || fileUrl === '') return null;
   const size = Number(member(data, 'fileSize'));
-  return { key, fileId: String(fileId), fileName, fileSize: Number.isFinite(size) ? size : 0, fileUrl };
+  return { key, fileId, fileName, fileSize: Number.isFinite(size) ? size : 0, fileUrl };
 }
 
 export class ComplaintFiles {

@@ -288,6 +288,17 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: handBack('/pages/newsSeek/newsSeek'),
   },
+  // Feedback and complaints: silent; each loads again when opened anew.
+  { route: 'pages/feedback/feedback', load: /dictionary\/v2\/list/, says: 'silent', again: 'reopen' },
+  { route: 'pages/feedback2/feedback2', load: /dictionary\/v2\/list/, says: 'silent', again: 'reopen' },
+  { route: 'pages/complaintList/complaintList', load: /complaint-feedback\/list/, says: 'silent', again: 'reopen' },
+  {
+    route: 'pages/complaintDetails/complaintDetails',
+    query: '?id=TS1',
+    load: /complaint-feedback\/details-by-id/,
+    says: 'silent',
+    again: 'reopen',
+  },
 ];
 
 let app: BootedApp;

@@ -4,7 +4,11 @@
 import { defineComponent } from 'vue';
 import * as api from '@/api/api';
 import { answered, isOk, member, quiet } from '@/common/answer';
+import { baseURL } from '@/common/baseURL';
+import { UPLOAD_FIELD, UploadEndpoint } from '@/common/upload';
+import type { UploadTarget } from '@/components/uploadControl/control';
 import { kit } from '@/kit';
+import { getStored } from '@/storageKeys';
 import { storedId } from '@/utils/useRecord';
 import { charCount, cutTo } from '@/utils/textLimit';
 
@@ -19,6 +23,17 @@ export function typesOf(data: unknown): string[] {
   if (!Array.isArray(records) || records.length === 0) return [];
   const value = member(records[0], 'dictionaryValue');
   return typeof value === 'string' ? value.split(',') : [];
+}
+
+/** Where both forms upload, with the form fields given and the stored token, read once by the caller. */
+export function uploadTarget(formData: Record<string, string | number>): UploadTarget & { url: string } {
+  const token = getStored('token');
+  return {
+    url: baseURL + UploadEndpoint.fileStore,
+    name: UPLOAD_FIELD,
+    formData: { ...formData, companyId: storedId('companyId'), userId: storedId('userId') },
+    header: { clientType: '0', 'X-Auth-Token': typeof token === 'string' ? token : '' },
+  };
 }
 
 export function toast(title: string): void {

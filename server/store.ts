@@ -199,6 +199,13 @@ export class Store {
     this.resetHooks.push(fn);
   }
 
+  private readonly everyResetHooks: (() => void)[] = [];
+
+  /** Runs at every reset(): state beside the store that sockets hold on to empties itself in place. */
+  onEveryReset(fn: () => void): void {
+    this.everyResetHooks.push(fn);
+  }
+
   /** Back to the seed: no sessions, no codes, no uploaded files, no feature state. */
   reset(): void {
     const seed = structuredClone(this.seed);
@@ -248,6 +255,7 @@ export class Store {
     this.selfServiceCalls.clear();
     this.sms.clear();
     this.wechat.clear();
+    for (const fn of this.everyResetHooks) fn();
     this.files.clear();
     for (const f of seed.files ?? []) {
       this.files.saveBytes(

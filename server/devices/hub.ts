@@ -277,8 +277,13 @@ export class DeviceHub {
     }
   }
 
-  closeAll(): void {
+  /** No device is open for a use any more (the devices keep what they were told). */
+  dropGrants(): void {
     this.grants.clear();
+  }
+
+  closeAll(): void {
+    this.dropGrants();
     for (const channel of [...this.direct.values()]) channel.close();
     for (const set of [...this.channels.values()]) for (const channel of [...set]) channel.close();
     this.channels.clear();
@@ -291,8 +296,11 @@ const hubs = new WeakMap<Store, DeviceHub>();
 export function hubFor(store: Store): DeviceHub {
   let hub = hubs.get(store);
   if (!hub) {
-    hub = new DeviceHub(store);
-    hubs.set(store, hub);
+    const made = new DeviceHub(store);
+    hubs.set(store, made);
+    // The channels stay (their sessions end on their own); no use stays open.
+    store.onEveryReset(() => made.dropGrants());
+    hub = made;
   }
   return hub;
 }

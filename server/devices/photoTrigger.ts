@@ -85,8 +85,11 @@ const triggers = new WeakMap<Store, PhotoTriggers>();
 export function photoTriggersFor(store: Store): PhotoTriggers {
   let found = triggers.get(store);
   if (!found) {
-    found = new PhotoTriggers();
-    triggers.set(store, found);
+    const made = new PhotoTriggers();
+    triggers.set(store, made);
+    // The listeners' sockets end with their sessions; the running uses go with the data.
+    store.onEveryReset(() => made.clear());
+    found = made;
   }
   return found;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_PARTNER_PHONE } from '../demo';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
-import { compareVersions, connectStateOf, publishFirmware } from './connect';
+import { compareVersions, publishFirmware } from './connect';
 
 const keys = makeKeyPair();
 let app: FastifyInstance;
@@ -14,7 +14,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   app.store.reset();
-  connectStateOf(app.store).releases.length = 0;
   admin = signIn(DEMO_ADMIN_PHONE);
 });
 afterAll(() => app.close());

@@ -1,13 +1,20 @@
 // Helpers for the server's tests: a key pair, and requests signed and written
 // the way the app's request layer writes them.
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildSignText } from '@/common/signText';
 import { buildServer, type BuildServerOptions } from './app';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from './demo';
+import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from './devices/gatt';
+import { DeviceHub, type Channel } from './devices/hub';
+import type { SimSealDevice } from './devices/simDevice';
 import type { Envelope } from './envelope';
 import type { DemoData } from './model';
+import { Store } from './store';
 
 export interface KeyPair {
   privateKey: KeyObject;
@@ -175,3 +182,63 @@ export const upload = async (path: string, parts: Part[], token = admin) => {
   const headers = { 'content-type': contentType, clientType: '0', 'X-Auth-Token': token };
   return envelope(await app.inject({ method: 'POST', url: `/seal/${path}`, headers, payload }));
 };
+
+/** Waits until the test holds, looking every 10 ms; throws after `ms`. */
+export async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+// A store and a device hub of each test's own, with no server around them,
+// set by the hooks `useOwnHub` registers (read the current values).
+export let hubStore: Store;
+export let ownHub: DeviceHub;
+
+/** A fresh demo store and hub before every test, its devices let go after it. */
+export function useOwnHub(): void {
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'hub-test-'));
+    hubStore = new Store({ fileDir: dir });
+    ownHub = new DeviceHub(hubStore);
+  });
+  afterEach(() => {
+    letGoOfDevices(ownHub);
+    rmSync(dir, { recursive: true, force: true });
+  });
+}
+
+/** Every channel of the hub closed, every device unlinked and as it left the factory. */
+export function letGoOfDevices(hub: DeviceHub): void {
+  hub.closeAll();
+  for (const d of hub.fleet.devices) {
+    d.disconnect();
+    d.factoryReset();
+  }
+}
+
+/**
+ * A phone relaying one device to the hub as the app does: the server's bytes
+ * written in 20-byte pieces while the link holds, the device's notifications
+ * carried back whole, each a little later; `phone.cut` stops carrying them.
+ */
+export function relayThrough(hub: DeviceHub, d: SimSealDevice): { channel: Channel; phone: { cut: boolean } } {
+  const phone = { cut: false };
+  let toServer: (bytes: Uint8Array) => void = () => undefined;
+  d.connect({
+    notify: (_s, _c, value) => setImmediate(() => !phone.cut && toServer(value)),
+    dropped: () => undefined,
+  });
+  const channel = hub.open(d.imei, (bytes) =>
+    setImmediate(() => {
+      if (!d.linked) return;
+      for (let at = 0; at < bytes.length; at += 20)
+        d.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, bytes.subarray(at, at + 20), 'writeNoResponse');
+    }),
+  );
+  toServer = (bytes) => channel.session.receive(bytes);
+  return { channel, phone };
+}

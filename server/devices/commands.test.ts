@@ -1,68 +1,21 @@
 // Device commands over a phone's relay and over the device's own line: the
 // answer comes only with the device's acknowledgement.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Store } from '../store';
+import { describe, expect, it } from 'vitest';
+import { hubStore as store, ownHub as hub, relayThrough, until, useOwnHub } from '../testing';
 import { maintenanceOf } from './commands';
-import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from './gatt';
-import { DeviceHub } from './hub';
 import { commandPayload, encodeFrame, FrameType } from './protocol';
-import type { SimSealDevice } from './simDevice';
 import { SyncSession } from './sync';
 
 const K42 = '0000A4C138F01E2B';
 const K42N = '866123456789012';
 
-let dir: string;
-let store: Store;
-let hub: DeviceHub;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'commands-test-'));
-  store = new Store({ fileDir: dir });
-  hub = new DeviceHub(store);
-});
-afterEach(() => {
-  hub.closeAll();
-  for (const d of hub.fleet.devices) d.disconnect();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function until(test: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+useOwnHub();
 
 const device = (imei: string) => hub.fleet.byImei(imei)!;
-
-/** A phone relaying one device in 20-byte writes; `cut` stops carrying the device's answers. */
-function relayThrough(d: SimSealDevice) {
-  const phone = { cut: false };
-  let toServer: (bytes: Uint8Array) => void = () => undefined;
-  d.connect({
-    notify: (_s, _c, value) => setImmediate(() => !phone.cut && toServer(value)),
-    dropped: () => undefined,
-  });
-  const channel = hub.open(d.imei, (bytes) =>
-    setImmediate(() => {
-      if (!d.linked) return;
-      for (let at = 0; at < bytes.length; at += 20)
-        d.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, bytes.subarray(at, at + 20), 'writeNoResponse');
-    }),
-  );
-  toServer = (bytes) => channel.session.receive(bytes);
-  return { channel, phone };
-}
-
 describe('a device command', () => {
   it('over a relay past the identity step: the device holds the new password when the answer comes', async () => {
     const k42 = device(K42);
-    const { channel } = relayThrough(k42);
+    const { channel } = relayThrough(hub, k42);
     await until(() => channel.session.identified);
     expect(await hub.command(K42, 1, { kind: 'setPassword', password: '246810' })).toEqual({ ok: true, channel: 1 });
     expect(k42.password).toBe('246810');
@@ -94,7 +47,7 @@ describe('a device command', () => {
   it('no acknowledgement in time: 1202 设备响应超时, and the command is not sent again', async () => {
     hub.commandTimeoutMs = 300;
     const k42 = device(K42);
-    const { channel, phone } = relayThrough(k42);
+    const { channel, phone } = relayThrough(hub, k42);
     await until(() => channel.session.identified);
     phone.cut = true;
     expect(await hub.command(K42, 1, { kind: 'maintenance', operateType: 1, status: 0 })).toEqual({
@@ -109,7 +62,7 @@ describe('a device command', () => {
 
   it('a relay that closes while the command waits: 1201', async () => {
     const k42 = device(K42);
-    const { channel, phone } = relayThrough(k42);
+    const { channel, phone } = relayThrough(hub, k42);
     await until(() => channel.session.identified);
     phone.cut = true;
     const answer = hub.command(K42, 1, { kind: 'unbind' });
@@ -126,7 +79,7 @@ describe('a device command', () => {
   it('a device whose service has stopped never synchronises, yet its relay carries the unbinding', async () => {
     store.devices.get('D2001')!.serviceState = '停止服务';
     const k42 = device(K42);
-    const { channel } = relayThrough(k42);
+    const { channel } = relayThrough(hub, k42);
     await until(() => channel.session.identified);
     await new Promise((r) => setTimeout(r, 100));
     expect(hub.powerOnStatus(K42)).toBe(0);

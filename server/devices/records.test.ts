@@ -1,47 +1,19 @@
 // The synchronisation's settings and the uses a device kept offline, against
 // the simulated K42 through a relay as the phone would carry it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { admin, app, get, makeKeyPair, post, useDemoServer } from '../testing';
-import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from './gatt';
+import { admin, app, get, letGoOfDevices, makeKeyPair, post, relayThrough, until, useDemoServer } from '../testing';
 import { hubFor } from './hub';
 
 useDemoServer(makeKeyPair());
 
 const K42 = { deviceId: 'D2001', imei: '0000A4C138F01E2B' };
 
-afterEach(() => {
-  const hub = hubFor(app.store);
-  hub.closeAll();
-  for (const d of hub.fleet.devices) {
-    d.disconnect();
-    d.factoryReset();
-  }
-});
+afterEach(() => letGoOfDevices(hubFor(app.store)));
 
 const sim = () => hubFor(app.store).fleet.byImei(K42.imei)!;
 
-async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 /** The phone relays the K42: its bytes both ways, a little later each. */
-function relay() {
-  const hub = hubFor(app.store);
-  const d = sim();
-  let toServer: (bytes: Uint8Array) => void = () => undefined;
-  d.connect({ notify: (_s, _c, value) => setImmediate(() => toServer(value)), dropped: () => undefined });
-  const channel = hub.open(K42.imei, (bytes) =>
-    setImmediate(() => {
-      if (d.linked) d.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, bytes, 'writeNoResponse');
-    }),
-  );
-  toServer = (bytes) => channel.session.receive(bytes);
-  return channel;
-}
+const relay = () => relayThrough(hubFor(app.store), sim()).channel;
 
 const detail = async () =>
   (await get('operate/api/device/v2/detail-by-id', { deviceId: K42.deviceId })).data as {

@@ -1,40 +1,13 @@
 // Opening a device for a use and counting its stamps, over its own network and
 // over a phone's relay.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Store } from '../store';
-import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from './gatt';
-import { DeviceHub } from './hub';
-import type { SimSealDevice } from './simDevice';
+import { describe, expect, it } from 'vitest';
+import { hubStore as store, ownHub as hub, relayThrough, until, useOwnHub } from '../testing';
 
 const K42 = '0000A4C138F01E2B';
 const QX = '861234567890123';
 const K42N = '866123456789012';
 
-let dir: string;
-let store: Store;
-let hub: DeviceHub;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'use-test-'));
-  store = new Store({ fileDir: dir });
-  hub = new DeviceHub(store);
-});
-afterEach(() => {
-  hub.closeAll();
-  for (const d of hub.fleet.devices) d.disconnect();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function until(test: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+useOwnHub();
 
 const device = (imei: string) => hub.fleet.byImei(imei)!;
 const authorization = (empowerId: string) => store.authorizations.find((a) => a.empowerId === empowerId)!;
@@ -45,20 +18,6 @@ function openUse(empowerId: string, useCount: number): void {
   a.useCount = useCount;
   a.usedCount = 0;
   store.devices.get(a.deviceId)!.activeEmpowerId = empowerId;
-}
-
-/** A phone relaying one device: server bytes in 20-byte writes, notifications back whole. */
-function relayThrough(d: SimSealDevice) {
-  let toServer: (bytes: Uint8Array) => void = () => undefined;
-  d.connect({ notify: (_s, _c, value) => setImmediate(() => toServer(value)), dropped: () => undefined });
-  const channel = hub.open(d.imei, (bytes) =>
-    setImmediate(() => {
-      for (let at = 0; at < bytes.length; at += 20)
-        d.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, bytes.subarray(at, at + 20), 'writeNoResponse');
-    }),
-  );
-  toServer = (bytes) => channel.session.receive(bytes);
-  return channel;
 }
 
 describe('a use on a device', () => {
@@ -81,7 +40,7 @@ describe('a use on a device', () => {
     const k42 = device(K42);
     openUse('E4002', 0);
     expect(hub.unlock(K42, 0)).toBe(false);
-    relayThrough(k42);
+    relayThrough(hub, k42);
     await until(() => k42.unlocked);
     for (let i = 0; i < 3; i++) expect(k42.stamp()).toBe(true);
     await until(() => authorization('E4002').usedCount === 3);

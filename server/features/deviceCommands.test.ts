@@ -1,9 +1,20 @@
 // The card's device commands against the stand-in: rights, checks, the
 // channel they go over and the device's acknowledgement behind every 0.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from '../devices/gatt';
 import { hubFor } from '../devices/hub';
-import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import {
+  admin,
+  app,
+  get,
+  letGoOfDevices,
+  makeKeyPair,
+  member,
+  post,
+  relayThrough,
+  signIn,
+  until,
+  useDemoServer,
+} from '../testing';
 import { devicePassword, setPasswordSink, type PasswordSink } from './sealUse';
 
 useDemoServer(makeKeyPair());
@@ -24,11 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   setPasswordSink(sink);
   const hub = hubFor(app.store);
-  hub.closeAll();
-  for (const d of hub.fleet.devices) {
-    d.disconnect();
-    d.factoryReset();
-  }
+  letGoOfDevices(hub);
   hub.commandTimeoutMs = 10_000;
 });
 
@@ -39,26 +46,9 @@ const seal = (data: Record<string, unknown>, token = admin) =>
 const inkState = async (imei: string) =>
   ((await get('operate/api/replace-device-record/v1/status', { imei })).data as { addOilStatus: number }).addOilStatus;
 
-async function until(test: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 /** A phone relaying the device as the relay socket would, once the device has told who it is. */
 async function relay(imei: string): Promise<void> {
-  const hub = hubFor(app.store);
-  const d = sim(imei);
-  let toServer: (bytes: Uint8Array) => void = () => undefined;
-  d.connect({ notify: (_s, _c, value) => setImmediate(() => toServer(value)), dropped: () => undefined });
-  const channel = hub.open(imei, (bytes) =>
-    setImmediate(() => {
-      if (d.linked) d.write(RELAY_SERVICE, WRITE_CHARACTERISTIC, bytes, 'writeNoResponse');
-    }),
-  );
-  toServer = (bytes) => channel.session.receive(bytes);
+  const { channel } = relayThrough(hubFor(app.store), sim(imei));
   await until(() => channel.session.identified);
 }
 

@@ -1,43 +1,35 @@
-import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_MEMBER_PHONE } from '../../server/demo';
 import { hubFor } from '../../server/devices/hub';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import { useImagesOf } from '../../server/features/photos';
-import { startHarness, type Harness } from './harness';
-import { answerDialog, goBack, openWaitingList, pageOf, signIn, toastText } from './steps';
+import type { Harness } from './harness';
+import {
+  answerDialog,
+  enrolFace,
+  goBack,
+  grantPhotoUse,
+  openWaitingList,
+  pageOf,
+  signIn,
+  startWithCamera,
+  toastText,
+} from './steps';
 
 let h: Harness;
 const K42N_IMEI = '866123456789012';
 const EMPOWER_NO = 'SQ202701010902';
 
 beforeAll(async () => {
-  h = await startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
-  const store = h.server.store;
+  h = await startWithCamera();
   // The member has an enrolled face that no camera picture will ever match, and may use
-  // the K42N (over its own network) three times, with document photos and a forced face check.
-  const face = await store.files.save(
-    Readable.from([Buffer.from('FACE:enrolled-long-ago')]),
-    { fileName: 'face.png', mimeType: 'image/png', fileType: '3', limit: 1024 },
-    { userId: 'U1002', companyId: DEMO_UNIT_ID },
-  );
-  store.people.get('U1002')!.faceImageUrl = face.fileUrl;
-  store.devices.get('D2003')!.defaultConnectMode = 2;
-  store.authorizations.push({
+  // the K42N three times, with document photos and a forced face check.
+  await enrolFace(h.server.store, 'U1002', 'FACE:enrolled-long-ago');
+  grantPhotoUse(h.server.store, {
     empowerId: 'E4902',
     empowerNo: EMPOWER_NO,
-    companyId: DEMO_UNIT_ID,
-    userId: 'U1002',
-    deviceId: 'D2003',
-    state: 4,
-    useType: 1,
-    useCount: 3,
-    usedCount: 0,
-    startTime: '',
-    endTime: '',
-    isPhotograph: 1,
-    isForcedFaceRecognition: 1,
     createTime: '2027-01-01 09:30:00',
+    isForcedFaceRecognition: 1,
   });
 });
 afterAll(async () => h?.close());

@@ -4,7 +4,7 @@ import { hubFor } from '../../server/devices/hub';
 import { useImagesOf } from '../../server/features/photos';
 import type { Authorization } from '../../server/model';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
-import { startHarness, type Harness } from './harness';
+import type { Harness } from './harness';
 import {
   answerDialog,
   cardOf,
@@ -14,6 +14,7 @@ import {
   openWaitingList,
   pageOf,
   signIn,
+  startWithCamera,
   storedToken,
   texts,
   toastText,
@@ -46,8 +47,8 @@ const authorisation = (
 });
 
 beforeAll(async () => {
-  // Chromium's own test camera, granted without asking, for the document photos.
-  h = await startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  // Chromium's own test camera, for the document photos.
+  h = await startWithCamera();
   // The administrator's uses, three stamps each: the K42 and the QX plainly, the K42 with
   // document photos, and one on the K42 that the end of the session cuts short.
   h.server.store.authorizations.push(

@@ -1,36 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_MEMBER_PHONE } from '../../server/demo';
 import { hubFor } from '../../server/devices/hub';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import { useImagesOf } from '../../server/features/photos';
-import { startHarness, type Harness } from './harness';
-import { goBack, openWaitingList, pageOf, signIn, toastText } from './steps';
+import type { Harness } from './harness';
+import { goBack, grantPhotoUse, openWaitingList, pageOf, signIn, startWithCamera, toastText } from './steps';
 
 let h: Harness;
 const K42N_IMEI = '866123456789012';
 const EMPOWER_NO = 'SQ202701010901';
 
 beforeAll(async () => {
-  // Chromium's own test camera, granted without asking.
-  h = await startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
-  // The member may use the K42N, reached by default over its own network, three times, with document photos.
-  const store = h.server.store;
-  store.devices.get('D2003')!.defaultConnectMode = 2;
-  store.authorizations.push({
-    empowerId: 'E4901',
-    empowerNo: EMPOWER_NO,
-    companyId: DEMO_UNIT_ID,
-    userId: 'U1002',
-    deviceId: 'D2003',
-    state: 4,
-    useType: 1,
-    useCount: 3,
-    usedCount: 0,
-    startTime: '',
-    endTime: '',
-    isPhotograph: 1,
-    createTime: '2027-01-01 09:00:00',
-  });
+  h = await startWithCamera();
+  grantPhotoUse(h.server.store, { empowerId: 'E4901', empowerNo: EMPOWER_NO, createTime: '2027-01-01 09:00:00' });
 });
 afterAll(async () => h?.close());
 

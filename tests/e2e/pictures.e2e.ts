@@ -1,12 +1,11 @@
 // The pictures and layouts that show state, in Chromium at 375×812: each is
 // checked where it can be measured and photographed into test-results/pictures/
 // (kept out of git) for a look.
-import { Readable } from 'node:stream';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { startHarness, type Harness } from './harness';
-import { homeAs, openWaitingList, pageOf, signIn } from './steps';
+import type { Harness } from './harness';
+import { enrolFace, homeAs, openWaitingList, pageOf, signIn, startWithCamera } from './steps';
 
 let h: Harness;
 const LONG_NAME = '集团总部财务部门合同与对外协议专用电子印章一号';
@@ -15,16 +14,11 @@ const UNBROKEN = 'REMARK'.repeat(20);
 const UNKNOWN_PHONE = '13912345678';
 
 beforeAll(async () => {
-  h = await startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  h = await startWithCamera();
   await h.page.setViewportSize({ width: 375, height: 812 });
   const store = h.server.store;
   // An enrolled face, so a forced face check opens the face page.
-  const face = await store.files.save(
-    Readable.from([Buffer.from('FACE:admin')]),
-    { fileName: 'face.png', mimeType: 'image/png', fileType: '3', limit: 1024 },
-    { userId: 'U1001', companyId: DEMO_UNIT_ID },
-  );
-  store.people.get('U1001')!.faceImageUrl = face.fileUrl;
+  await enrolFace(store, 'U1001', 'FACE:admin');
   store.devices.get('D2002')!.deviceName = LONG_NAME;
   const waiting = store.authorizations.find((a) => a.deviceId === 'D2002' && a.userId === 'U1001' && a.state === 4)!;
   waiting.remark = UNBROKEN;

@@ -1,8 +1,12 @@
 // Steps that several browser tests walk: the sign-in by SMS code, the home
 // tab's way into the waiting list, and reading what a page shows.
+import { Readable } from 'node:stream';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Harness } from './harness';
+import { DEMO_UNIT_ID } from '../../server/demo';
+import type { Authorization } from '../../server/model';
+import type { Store } from '../../server/store';
+import { startHarness, type Harness } from './harness';
 
 /** The shown page of a route. */
 export function pageOf(page: Page, route: string): Locator {
@@ -186,4 +190,40 @@ export async function answerDialog(page: Page, confirm = true): Promise<{ title:
   await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click();
   await dialog.waitFor({ state: 'hidden', timeout: 5000 });
   return { title, message };
+}
+
+/** A stand-in and Chromium with its own test camera, granted without asking. */
+export function startWithCamera(): Promise<Harness> {
+  return startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+}
+
+/** An enrolled face for the person: a stored picture whose content no camera picture matches. */
+export async function enrolFace(store: Store, userId: string, content: string): Promise<void> {
+  const face = await store.files.save(
+    Readable.from([Buffer.from(content)]),
+    { fileName: 'face.png', mimeType: 'image/png', fileType: '3', limit: 1024 },
+    { userId, companyId: DEMO_UNIT_ID },
+  );
+  store.people.get(userId)!.faceImageUrl = face.fileUrl;
+}
+
+/** The member may use the K42N, reached by default over its own network, three times, with document photos. */
+export function grantPhotoUse(
+  store: Store,
+  use: Pick<Authorization, 'empowerId' | 'empowerNo' | 'createTime'> & Partial<Authorization>,
+): void {
+  store.devices.get('D2003')!.defaultConnectMode = 2;
+  store.authorizations.push({
+    companyId: DEMO_UNIT_ID,
+    userId: 'U1002',
+    deviceId: 'D2003',
+    state: 4,
+    useType: 1,
+    useCount: 3,
+    usedCount: 0,
+    startTime: '',
+    endTime: '',
+    isPhotograph: 1,
+    ...use,
+  });
 }

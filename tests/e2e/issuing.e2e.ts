@@ -5,7 +5,17 @@ import { hubFor } from '../../server/devices/hub';
 import { devicePassword } from '../../server/features/sealUse';
 import type { Authorization } from '../../server/model';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, cardOf, goBack, openWaitingList, pageOf, openTile, signIn, toastText } from './steps';
+import {
+  answerDialog,
+  cardOf,
+  goBack,
+  openWaitingList,
+  pageOf,
+  openTile,
+  signIn,
+  toastText,
+  waitingUse,
+} from './steps';
 
 let h: Harness;
 const QX_USE = 'SQ202701019101';
@@ -14,20 +24,8 @@ const K42_IMEI = '0000A4C138F01E2B';
 const PASSWORD = '135790';
 const ISSUE_PAGE = 'pages/sealAuthorization/sealAuthorization';
 
-const use = (empowerId: string, empowerNo: string, deviceId: string): Authorization => ({
-  empowerId,
-  empowerNo,
-  deviceId,
-  companyId: DEMO_UNIT_ID,
-  userId: 'U1001',
-  state: 4,
-  useType: 0,
-  useCount: 3,
-  usedCount: 0,
-  startTime: '',
-  endTime: '',
-  createTime: '2027-01-01 10:00:00',
-});
+const use = (empowerId: string, empowerNo: string, deviceId: string): Authorization =>
+  waitingUse({ empowerId, empowerNo, deviceId, userId: 'U1001', useType: 0 });
 
 /** Every answer body the app got, to show what never travelled. */
 const answers: string[] = [];

@@ -18,6 +18,7 @@ import {
   storedToken,
   texts,
   toastText,
+  waitingUse,
   waitingTile,
 } from './steps';
 
@@ -31,20 +32,8 @@ const CUT_USE = 'SQ202701019004';
 // The demo's offline authorisation of the K42, used twice so far.
 const OFFLINE_USE = 'SQ202612300002';
 
-const authorisation = (
-  fields: Partial<Authorization> & Pick<Authorization, 'empowerId' | 'empowerNo' | 'deviceId'>,
-): Authorization => ({
-  companyId: DEMO_UNIT_ID,
-  userId: 'U1001',
-  state: 4,
-  useType: 1,
-  useCount: 3,
-  usedCount: 0,
-  startTime: '',
-  endTime: '',
-  createTime: '2027-01-01 10:00:00',
-  ...fields,
-});
+const authorisation = (fields: Partial<Authorization> & Pick<Authorization, 'empowerId' | 'empowerNo' | 'deviceId'>) =>
+  waitingUse({ userId: 'U1001', ...fields });
 
 beforeAll(async () => {
   // Chromium's own test camera, for the document photos.

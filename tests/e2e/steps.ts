@@ -207,23 +207,28 @@ export async function enrolFace(store: Store, userId: string, content: string): 
   store.people.get(userId)!.faceImageUrl = face.fileUrl;
 }
 
-/** The member may use the K42N, reached by default over its own network, three times, with document photos. */
-export function grantPhotoUse(
-  store: Store,
-  use: Pick<Authorization, 'empowerId' | 'empowerNo' | 'createTime'> & Partial<Authorization>,
-): void {
-  store.devices.get('D2003')!.defaultConnectMode = 2;
-  store.authorizations.push({
+/** An authorisation of the demo unit waiting to be used: three stamps, none made, at any time. */
+export function waitingUse(
+  fields: Pick<Authorization, 'empowerId' | 'empowerNo' | 'userId' | 'deviceId'> & Partial<Authorization>,
+): Authorization {
+  return {
     companyId: DEMO_UNIT_ID,
-    userId: 'U1002',
-    deviceId: 'D2003',
     state: 4,
     useType: 1,
     useCount: 3,
     usedCount: 0,
     startTime: '',
     endTime: '',
-    isPhotograph: 1,
-    ...use,
-  });
+    createTime: '2027-01-01 10:00:00',
+    ...fields,
+  };
+}
+
+/** The member may use the K42N, reached by default over its own network, three times, with document photos. */
+export function grantPhotoUse(
+  store: Store,
+  use: Pick<Authorization, 'empowerId' | 'empowerNo' | 'createTime'> & Partial<Authorization>,
+): void {
+  store.devices.get('D2003')!.defaultConnectMode = 2;
+  store.authorizations.push(waitingUse({ userId: 'U1002', deviceId: 'D2003', isPhotograph: 1, ...use }));
 }

@@ -1,5 +1,6 @@
 // Steps that several browser tests walk: the sign-in by SMS code, the home
-// tab's way into the waiting list, and reading what a page shows.
+// tab's way into the waiting list, and reading what a page shows; and the
+// stand-in data several of them start from.
 import { Readable } from 'node:stream';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -197,7 +198,7 @@ export function startWithCamera(): Promise<Harness> {
   return startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 }
 
-/** An enrolled face for the person: a stored picture whose content no camera picture matches. */
+/** An enrolled face for the person: a stored picture of the given content, as the face comparison reads it. */
 export async function enrolFace(store: Store, userId: string, content: string): Promise<void> {
   const face = await store.files.save(
     Readable.from([Buffer.from(content)]),

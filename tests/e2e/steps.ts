@@ -66,6 +66,9 @@ export function storedToken(page: Page): Promise<string> {
  * code the stand-in printed, consent and "登录"; resolves with the home tab
  * once it shows. Resolves with the sign-in answer's token too.
  */
+// A start of the app: the launch view's 2500 ms, then the first chunks, which a busy machine serves slowly.
+const START_MS = 20000;
+
 export async function signIn(h: Harness, phone: string): Promise<{ home: Locator; signInToken: string }> {
   const page = h.page;
   // A fresh document first: from the app's own address a goto is only a hash change, and the app an earlier
@@ -75,7 +78,7 @@ export async function signIn(h: Harness, phone: string): Promise<{ home: Locator
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
   const form = pageOf(page, 'pages/login/login');
-  await form.waitFor({ state: 'visible', timeout: 8000 });
+  await form.waitFor({ state: 'visible', timeout: START_MS });
   await form.locator('.phone input').fill(phone);
   // Each test signs in afresh: the stand-in's SMS bounds would count every earlier sign-in.
   h.server.store.clearSmsBooks();
@@ -88,7 +91,7 @@ export async function signIn(h: Harness, phone: string): Promise<{ home: Locator
   await form.locator('.submit.active').click();
   const signInToken = ((await (await answer).json()) as { data: { token: string } }).data.token;
   const home = pageOf(page, 'pages/index/index');
-  await home.waitFor({ state: 'visible', timeout: 8000 });
+  await home.waitFor({ state: 'visible', timeout: START_MS });
   return { home, signInToken };
 }
 
@@ -105,7 +108,7 @@ export async function homeAs(h: Harness, phone: string): Promise<Locator> {
   await page.goto(h.url);
   await page.reload();
   const home = pageOf(page, 'pages/index/index');
-  await home.waitFor({ state: 'visible', timeout: 8000 });
+  await home.waitFor({ state: 'visible', timeout: START_MS });
   return home;
 }
 

@@ -1,5 +1,8 @@
 // The member groups of `lowerorgusers` as the member pickers show them.
-import { recordOf } from '@/common/answer';
+import * as api from '@/api/api';
+import { kit } from '@/kit';
+import { quiet, recordOf } from '@/common/answer';
+import { loadAnswer } from '@/common/loadFailure';
 
 export interface Member {
   userId: string;
@@ -53,4 +56,13 @@ export function appendChecked(
     ids: [...received.ids, ...picked.map((p) => String(p.userId))],
     names: [...received.names, ...picked.map((p) => p.realName)],
   };
+}
+
+/** The unit's members by department, searched by name and phone; null when no usable answer came. */
+export async function memberGroups(realName: string, phoneNumber: string): Promise<MemberGroup[] | null> {
+  const a = await loadAnswer(
+    api.lowerorgusers({ companyId: kit.storage.get('companyId'), realName, phoneNumber }),
+    quiet,
+  );
+  return a ? groupsOf(a.data) : null;
 }

@@ -1080,11 +1080,18 @@ export function demoMenuTrees(): Record<string, MenuNode[]> {
       ]),
       menu('消息中心', 'system:notice', [button('消息通知', 'system:message')]),
       menu('单位管理', 'enterprise:manage', [
+        menu('单位信息', 'enterprise:info', [button('编辑单位', 'enterprise:edit')]),
         menu('添加成员', 'enterprise:addmember'),
         menu('组织架构', 'enterprise:organization', [
           button('取消管章人', 'enterprise:cancelsealmanagement'),
           button('添加管理印章', 'enterprise:addsealmanagement'),
+          button('添加部门', 'enterprise:adddepartment'),
+          button('编辑部门', 'enterprise:editdepartment'),
+          button('添加组织', 'enterprise:addorganization'),
+          button('设置管理员', 'enterprise:addadministrator'),
+          button('取消管理员', 'enterprise:canceladministrator'),
         ]),
+        menu('功能配置', 'function:configuration'),
       ]),
       menu('增值服务', 'server:manage', [menu('用印台帐', 'server:sealacount')]),
     ],

@@ -40,10 +40,22 @@ const MEMBER_CODES = [
   'system:message',
 ];
 
+// The unit's record, its function configuration and who administers it are the main administrator's.
+const MAIN_ADMINISTRATOR_ONLY = [
+  'enterprise:edit',
+  'enterprise:addadministrator',
+  'enterprise:canceladministrator',
+  'function:configuration',
+];
+
+// Everyone sees the unit's information and its organisation chart.
+const UNIT_VIEW_CODES = ['enterprise:manage', 'enterprise:info', 'enterprise:organization'];
+
 const ROLE_CODES: Readonly<Record<RoleCode, ReadonlySet<string>>> = (() => {
   const all = new Set(codesOf(demoMenuTrees()[UNIT_MENUS]));
-  const member = new Set(MEMBER_CODES);
-  return { '0': all, '1': all, '2': member, '3': member };
+  const admin = new Set([...all].filter((c) => !MAIN_ADMINISTRATOR_ONLY.includes(c)));
+  const member = new Set([...MEMBER_CODES, ...UNIT_VIEW_CODES]);
+  return { '0': all, '1': admin, '2': member, '3': member };
 })();
 
 /** The codes a role holds, menus and buttons alike. */

@@ -35,6 +35,7 @@ import * as orders from './orders';
 import * as messages from './messages';
 import * as organisation from './organisation';
 import * as complaints from './complaints';
+import * as orgChart from './orgChart';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -74,4 +75,5 @@ export const features: FeatureModule[] = [
   messages,
   organisation,
   complaints,
+  orgChart,
 ];

@@ -12,7 +12,12 @@ import { page, text, unitDevice, NOT_YOUR_UNIT } from './shared';
 
 export const MAX_KEEPERS = 6;
 
-const ROLE_NAMES: Readonly<Record<string, string>> = { '0': '主管理员', '1': '管理员', '2': '管章人', '3': '普通成员' };
+export const ROLE_NAMES: Readonly<Record<string, string>> = {
+  '0': '主管理员',
+  '1': '管理员',
+  '2': '管章人',
+  '3': '普通成员',
+};
 
 const BAD = (msg: string) => fail(1100, msg);
 const TOO_MANY = () => fail(1409, '管章人最多添加6个');

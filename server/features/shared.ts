@@ -111,3 +111,11 @@ export function secretSink<A extends unknown[]>(print: (...args: A) => void) {
     },
   };
 }
+
+/** The first id of the prefix followed by four digits that is not taken. */
+export function freeId(taken: (id: string) => boolean, prefix: string): string {
+  for (let n = 1; ; n++) {
+    const id = `${prefix}${String(n).padStart(4, '0')}`;
+    if (!taken(id)) return id;
+  }
+}

@@ -1,6 +1,7 @@
 import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
+import { subUnitCompanies, subUnitMemberships, subUnitPeople } from './subUnitFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
@@ -593,6 +594,7 @@ export function demoData(today: number = Date.now()): DemoData {
         isDisable: 0,
       },
       printShopCompany,
+      ...subUnitCompanies(),
     ],
     people: [
       {
@@ -640,6 +642,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...issuingPeople(),
       ...approvalPeople(),
       printShopAdmin,
+      ...subUnitPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -662,6 +665,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...issuingMemberships(),
       ...approvalMemberships(),
       printShopMembership,
+      ...subUnitMemberships(),
     ],
     fingerprints: ISSUING_FINGERPRINTS,
     departments: demoDepartments(),

@@ -22,6 +22,12 @@ export interface Company {
   serviceEndTime?: string;
   /** File id of the business licence in the file store. */
   businessLicenseFileId?: string;
+  /** The unit this one is a sub-unit of. */
+  parentId?: string;
+  /** A sub-unit's head-office approval of its authorisations: 1 on, 2 off (absent: off). */
+  approvalType?: 1 | 2;
+  /** The head-office member who approves while it is on. */
+  approverId?: string;
 }
 
 /** An application to register a unit (companyType 0) or to become a service provider (companyType 1). */

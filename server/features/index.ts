@@ -36,6 +36,7 @@ import * as messages from './messages';
 import * as organisation from './organisation';
 import * as complaints from './complaints';
 import * as orgChart from './orgChart';
+import * as subUnits from './subUnits';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -76,4 +77,5 @@ export const features: FeatureModule[] = [
   organisation,
   complaints,
   orgChart,
+  subUnits,
 ];

@@ -43,8 +43,8 @@ const admin = (userId: string, realName: string, mobile: string): Person => ({
 });
 
 export const subUnitPeople = (): Person[] => [
-  admin('U1045', '韩东', '13700001045'),
-  admin('U1046', '许南', '13700001046'),
+  admin('U1045', '韩东', '13800000045'),
+  admin('U1046', '许南', '13800000046'),
 ];
 
 export const subUnitMemberships = (): Membership[] => [

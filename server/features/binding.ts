@@ -8,7 +8,7 @@ import type { Company, Device, Person } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { isBound } from './deviceRecords';
-import { badField, freeId, page, text } from './shared';
+import { badField, page, text } from './shared';
 
 export const SELF_SERVICE_PER_MINUTE = 20;
 const MINUTE_MS = 60_000;

@@ -1089,6 +1089,8 @@ export function demoMenuTrees(): Record<string, MenuNode[]> {
         menu('组织架构', 'enterprise:organization', [
           button('取消管章人', 'enterprise:cancelsealmanagement'),
           button('添加管理印章', 'enterprise:addsealmanagement'),
+          // The chart's own add-member button: the same right as the home drawer's menu entry.
+          button('添加成员', 'enterprise:addmember'),
           button('添加部门', 'enterprise:adddepartment'),
           button('编辑部门', 'enterprise:editdepartment'),
           button('添加组织', 'enterprise:addorganization'),

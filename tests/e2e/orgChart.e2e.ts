@@ -24,9 +24,13 @@ const departments = (name: string) =>
 describe('the organisation chart in Chromium', () => {
   it('the main administrator adds a member, a department (renamed, deleted) and an approver of a sub-unit', async () => {
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
-    await home.locator('.seal-grid .van-grid-item').first().waitFor({ state: 'visible', timeout: 8000 });
+    await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技有限公司');
+    // The reminder of an important message may pop up over the tab; it is closed when it stands in the way.
+    const reminder = home.locator('.remind');
+    await h.page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
     await home.locator('.drawer-icon').click();
     await home.locator('.drawer .register').click();
+    await h.page.removeLocatorHandler(reminder);
     await chooseInSheet(h.page, '添加成员');
     const chart = await shown(CHART);
     await chart.locator('.role-group').first().waitFor({ state: 'visible', timeout: 8000 });

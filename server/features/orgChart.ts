@@ -7,7 +7,7 @@ import { actor, type HandlerTable } from '../operation';
 import { refusal } from '../permissions';
 import type { Store } from '../store';
 import { ROLE_NAMES } from './keepers';
-import { freeId, NOT_YOUR_UNIT, text } from './shared';
+import { freeId, NOT_YOUR_UNIT, personWithPhone, text } from './shared';
 
 const BAD = (msg: string) => fail(1100, msg);
 const NO_DEPARTMENT = () => fail(1404, '部门不存在');
@@ -61,20 +61,9 @@ export const handlers: HandlerTable = {
     if (!PHONE.test(phone)) return BAD('请输入正确的手机号');
     if (!NEW_MEMBER_ROLES.includes(roleId as RoleCode)) return BAD('请选择角色');
     if (orgId !== TOP && !unitDepartment(ctx.store, session.companyId, orgId)) return NO_DEPARTMENT();
-    let person = ctx.store.personByPhone(phone);
-    if (person && ctx.store.membership(person.userId, session.companyId)) return BAD('该手机号已是本单位成员');
-    if (!person) {
-      person = {
-        userId: freeId((id) => ctx.store.people.has(id), 'U9'),
-        username: phone,
-        mobile: phone,
-        realName,
-        faceImageUrl: null,
-        appOpenid: '',
-        openid: '',
-      };
-      ctx.store.people.set(person.userId, person);
-    }
+    const known = ctx.store.personByPhone(phone);
+    if (known && ctx.store.membership(known.userId, session.companyId)) return BAD('该手机号已是本单位成员');
+    const person = personWithPhone(ctx.store, phone, realName);
     ctx.store.memberships.push({
       userId: person.userId,
       companyId: session.companyId,

@@ -1,5 +1,5 @@
 // Readers of request values and shapes of answers that several features use.
-import type { Company, Device, Session } from '../model';
+import type { Company, Device, Person, Session } from '../model';
 import type { Store } from '../store';
 import { fail, type Envelope } from '../envelope';
 
@@ -118,4 +118,21 @@ export function freeId(taken: (id: string) => boolean, prefix: string): string {
     const id = `${prefix}${String(n).padStart(4, '0')}`;
     if (!taken(id)) return id;
   }
+}
+
+/** The person signing in with the phone, made with that name when there is none yet. */
+export function personWithPhone(store: Store, phone: string, realName: string): Person {
+  const known = store.personByPhone(phone);
+  if (known) return known;
+  const person: Person = {
+    userId: freeId((id) => store.people.has(id), 'U9'),
+    username: phone,
+    mobile: phone,
+    realName,
+    faceImageUrl: null,
+    appOpenid: '',
+    openid: '',
+  };
+  store.people.set(person.userId, person);
+  return person;
 }

@@ -5,7 +5,7 @@ import type { Company, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
 import { refusal } from '../permissions';
 import type { Store } from '../store';
-import { freeId, NOT_YOUR_UNIT, page, text } from './shared';
+import { freeId, NOT_YOUR_UNIT, page, personWithPhone, text } from './shared';
 
 const BAD = (msg: string) => fail(1100, msg);
 const CREDIT_CODE = /^[0-9A-Z]{15,18}$/;
@@ -84,19 +84,7 @@ export const handlers: HandlerTable = {
       parentId: session.companyId,
       approvalType: 2,
     });
-    let person = store.personByPhone(phone);
-    if (!person) {
-      person = {
-        userId: freeId((id) => store.people.has(id), 'U9'),
-        username: phone,
-        mobile: phone,
-        realName,
-        faceImageUrl: null,
-        appOpenid: '',
-        openid: '',
-      };
-      store.people.set(person.userId, person);
-    }
+    const person = personWithPhone(store, phone, realName);
     store.memberships.push({ userId: person.userId, companyId, role: '0', orgId: '0', status: 0 });
     return ok(null, '添加成功');
   },

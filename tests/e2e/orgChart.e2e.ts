@@ -25,6 +25,10 @@ describe('the organisation chart in Chromium', () => {
   it('the main administrator adds a member, a department (renamed, deleted) and an approver of a sub-unit', async () => {
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
     await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技有限公司');
+    // The permission lists are stored once the unit's menu tree has loaded: its tiles show.
+    await home
+      .locator('.seal-grid .van-grid-item', { hasText: '绑定设备' })
+      .waitFor({ state: 'visible', timeout: 8000 });
     // The reminder of an important message may pop up over the tab; it is closed when it stands in the way.
     const reminder = home.locator('.remind');
     await h.page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpResponse, RequestOptions } from '@/kit';
-import { envelope } from '@/kit/memory';
+import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { leafDepartments, roleGroups, memberRows } from './chart';
 
@@ -217,5 +217,42 @@ describe('the organisation chart', () => {
       await app.flush();
     }
     expect(app.mk.net.sent('company/v1/add')).toHaveLength(0);
+  });
+
+  it('drops a level answer for a department no longer open', async () => {
+    let late: (r: HttpResponse) => void = () => undefined;
+    await open({
+      level: (req) => {
+        const d = req.data as Record<string, unknown>;
+        if (d.parentId === 'O2') return new Promise<HttpResponse>((r) => (late = r));
+        return envelope({ records: [] });
+      },
+    });
+    await tap('.tab', '部门显示');
+    await tap('.department-name', '财务部');
+    await tap('.crumb', '演示单位全称');
+    expect(texts('.department-name')).toEqual(['未加入部门', '行政部', '财务部', '技术部']);
+    late(envelope({ records: [dept('O99', '旧的一层', null, 'O2', '财务部')] }));
+    await app.flush();
+    expect(texts('.department-name')).toEqual(['未加入部门', '行政部', '财务部', '技术部']);
+  });
+
+  it('a lost sub-unit request closes the mask with 网络异常 and keeps the form', async () => {
+    await open({ buttons: ['enterprise:addorganization'] });
+    app.mk.net.on('POST', 'company/v1/add', () => Promise.reject(transportFailure()));
+    await tap('.tab', '组织管理');
+    await tap('.add-unit');
+    for (const field of ['.unit-full', '.unit-short', '.unit-admin', '.unit-code', '.unit-phone']) {
+      const input = page().querySelector<HTMLInputElement>(`${field} input`)!;
+      input.value = 'X';
+      input.dispatchEvent(new Event('input'));
+    }
+    await app.flush();
+    await tap('.unit-dialog .dialog-confirm');
+    expect(app.mk.net.sent('company/v1/add')).toHaveLength(1);
+    expect(app.mk.ui.loadings.map((l) => l.title)).toEqual(['正在添加']);
+    expect(app.mk.ui.slot?.kind).toBe('toast');
+    expect(app.mk.ui.lastToast).toBe('网络异常');
+    expect(page().querySelector<HTMLInputElement>('.unit-full input')!.value).toBe('X');
   });
 });

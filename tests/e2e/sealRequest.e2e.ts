@@ -22,8 +22,8 @@ function openForm(page: Page, home: Locator): Promise<Locator> {
   return openTile(page, home.locator('.file-grid .van-grid-item', { hasText: '用印申请' }), FORM);
 }
 
-/** One entry: the device from the picker, a count, a period from now to a year ahead. */
-async function addEntry(page: Page, form: Locator, device: string): Promise<void> {
+/** One entry: the device from the picker (and its category), a count, a period from now to a year ahead. */
+async function addEntry(page: Page, form: Locator, device: string, category = ''): Promise<void> {
   await form.locator('.add-entry').click();
   const entry = pageOf(page, ENTRY);
   await entry.waitFor({ state: 'visible', timeout: 8000 });
@@ -36,6 +36,16 @@ async function addEntry(page: Page, form: Locator, device: string): Promise<void
   await entry.waitFor({ state: 'visible', timeout: 8000 });
   // The template's last node: the device's keepers.
   await expect.poll(() => entry.locator('.authorisers .person').count(), { timeout: 5000 }).toBeGreaterThan(0);
+  if (category) {
+    await entry.locator('.row-category').click();
+    const categories = pageOf(page, 'pages/selectCategory/selectCategory');
+    await categories.waitFor({ state: 'visible', timeout: 8000 });
+    await categories.locator('.row', { hasText: category }).click();
+    await entry.waitFor({ state: 'visible', timeout: 8000 });
+    await expect.poll(() => entry.locator('.row-category .van-cell__value').textContent()).toBe(category);
+    // The category's template: two approvers before the keepers.
+    await expect.poll(() => entry.locator('.approver').count(), { timeout: 5000 }).toBe(2);
+  }
   await entry.locator('.row-times input').fill('2');
   await entry.locator('.row-start').click();
   let group = entry.locator('.van-picker-group:visible');
@@ -70,6 +80,13 @@ async function fillRows(page: Page, form: Locator): Promise<void> {
   await area.locator('.van-picker__confirm').click();
   await expect.poll(() => form.locator('.row-area .van-cell__value').textContent()).toMatch(/^\S+ \S+ \S+$/);
   await form.locator('.row-remark input').fill('急用');
+  await form.locator('.row-file-type').click();
+  const types = pageOf(page, 'pages/sealType/sealType');
+  await types.waitFor({ state: 'visible', timeout: 8000 });
+  await types.locator('.tree-row', { hasText: '合同类' }).click();
+  await types.locator('.tree-row', { hasText: '采购合同' }).click();
+  await form.waitFor({ state: 'visible', timeout: 8000 });
+  await expect.poll(() => form.locator('.row-file-type .van-cell__value').textContent()).toBe('合同类,采购合同');
   await form.locator('.row-file-name input').fill('采购合同');
   await form.locator('.row-copies input').fill('2');
   await form.locator('.row-carrier').click();
@@ -81,8 +98,8 @@ describe('applying to use seals in Chromium', () => {
     const page = h.page;
     const { home } = await signIn(h, APPLICANT.phone);
     let form = await openForm(page, home);
+    await addEntry(page, form, '审批专用章', '合同用印');
     await fillRows(page, form);
-    await addEntry(page, form, '合同章');
     const chooser = page.waitForEvent('filechooser');
     await form.locator('.picture-uploader').click();
     await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: PICTURE });
@@ -95,15 +112,28 @@ describe('applying to use seals in Chromium', () => {
     await expect.poll(() => form.locator('.tab-mine.active').count()).toBe(1);
 
     const app = h.server.store.applications.find((a) => a.applyUserId === APPLICANT.userId)!;
-    expect(app).toMatchObject({ applySealReason: '签订采购合同', departmentName: '技术部', fileMaterials: '电子文件' });
+    expect(app).toMatchObject({
+      applySealReason: '签订采购合同',
+      departmentName: '技术部',
+      fileType: '合同类,采购合同',
+      fileMaterials: '电子文件',
+    });
     expect(app.images).toHaveLength(1);
     const [entry] = app.entries;
-    expect(entry).toMatchObject({ deviceId: 'D2006', times: '2', sealManagerIds: ['U1006', 'U1007'] });
+    // The keepers authorise; the template copies to 韩雪.
+    expect(entry).toMatchObject({
+      deviceId: 'D2032',
+      useSealType: '合同用印',
+      times: '2',
+      sealManagerIds: ['U1025', 'U1026'],
+      notifyList: ['U1029'],
+    });
     expect(entry.useEndTime).toMatch(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}:\d{2}$/);
-    // The unit's default template: its one approver, 郑爽, acts first.
+    // The category's template: its first approver, 郑爽, acts first.
     expect(entry.tasks.map((t) => [t.taskStatus, t.approverIds])).toEqual([
       ['RUNNING', ['U1027']],
-      ['WAITING', ['U1006', 'U1007']],
+      ['WAITING', ['U1028']],
+      ['WAITING', ['U1025', 'U1026']],
     ]);
 
     // Second visit: two entries, kept as the draft.

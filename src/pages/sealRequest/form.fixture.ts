@@ -21,6 +21,9 @@ export interface Server {
   submit: Answer;
   saveDraft: Answer;
   remove: Answer;
+  /** Display addresses wait until the test answers them, in any order. */
+  holdAddresses: boolean;
+  heldAddresses: (() => void)[];
 }
 
 export const entry = (deviceId: string) => ({

@@ -15,8 +15,27 @@ const stub = (name: string) => definePage({ render: () => h('div', { class: 'stu
 
 let server: Server;
 
+/** A search that, like the search of my applications, waits for `department2`. */
+let searchHeard: unknown[] = [];
+const searchPage = definePage({
+  onShow() {
+    this.$listenOnce('department2', (v: unknown) => searchHeard.push(v));
+  },
+  render: () => h('div', 'search'),
+});
+
 async function open(codes: string[] = ALL_CODES, s: Partial<Server> = {}) {
-  server = { draft: null, save: { code: 0 }, submit: { code: 0 }, saveDraft: { code: 0 }, remove: { code: 0 }, ...s };
+  searchHeard = [];
+  server = {
+    draft: null,
+    save: { code: 0 },
+    submit: { code: 0 },
+    saveDraft: { code: 0 },
+    remove: { code: 0 },
+    holdAddresses: false,
+    heldAddresses: [],
+    ...s,
+  };
   app = await bootApp({
     storage: {
       companyId: 'COM20270001',
@@ -35,6 +54,7 @@ async function open(codes: string[] = ALL_CODES, s: Partial<Server> = {}) {
       'pages/sealMessage/sealMessage': stub('entry'),
       'pages/sealDepartment/sealDepartment': stub('department'),
       'pages/sealType/sealType': stub('file type'),
+      'test/search': searchPage,
     },
     before(mk) {
       const reply = (r: { code: number; msg?: string } | 'lost', data: unknown = null) => {
@@ -48,11 +68,14 @@ async function open(codes: string[] = ALL_CODES, s: Partial<Server> = {}) {
       mk.net.on('POST', 'apply/v2/save-draft', () => reply(server.saveDraft));
       mk.net.on('POST', 'apply/v2/draft-submit', () => reply(server.submit));
       mk.net.on('POST', 'apply/v2/delete-draft', () => reply(server.remove));
-      mk.net.on('GET', 'temp-url', (req) =>
+      mk.net.on('GET', 'temp-url', async (req) => {
+        if (server.holdAddresses) await new Promise<void>((go) => server.heldAddresses.push(go));
+        return addressOf(req);
+      });
+      const addressOf = (req: { data?: Record<string, unknown>; url: string }) =>
         envelope({
           tmpUrl: `https://t/${String(req.data?.filePath ?? new URL(req.url).searchParams.get('filePath'))}`,
-        }),
-      );
+        });
       let n = 0;
       mk.net.onUpload('file-manage/v2/upload', () => {
         n += 1;
@@ -389,6 +412,25 @@ describe('leaving the page', () => {
   });
 });
 
+describe('the department pickers above the form', () => {
+  it('a pick of the second picker, under a search above the form, never changes the form’s department', async () => {
+    await open();
+    app.mk.net.on('POST', 'org/v1/list', () => envelope([{ orgId: 'DEP1', name: '行政部', children: null }]));
+    Object.assign(vm(), { departmentId: 'DEP1006', departmentName: '技术部' });
+    await app.runtime.navigateTo('/test/search');
+    await app.runtime.navigateTo('/pages/sealDepartment2/sealDepartment2');
+    await app.flush();
+    app.el
+      .querySelector<HTMLElement>('section.page[data-route="pages/sealDepartment2/sealDepartment2"] .leaf')
+      ?.click();
+    await app.flush();
+    expect(searchHeard).toEqual([{ orgId: 'DEP1', orgName: '行政部' }]);
+    await app.runtime.navigateBack(1);
+    await app.flush();
+    expect(vm()).toMatchObject({ departmentId: 'DEP1006', departmentName: '技术部' });
+  });
+});
+
 describe('device entries', () => {
   it('the entry page gets all entries and the place; its hand-back replaces them and the stored ids follow', async () => {
     await open();
@@ -453,12 +495,44 @@ describe('pictures and attached files', () => {
     expect(app.mk.net.uploads).toHaveLength(1);
   });
 
+  it('display addresses answered in any order land on their own thumbnails', async () => {
+    await open();
+    server.holdAddresses = true;
+    app.mk.media.queuePicture('a');
+    app.mk.media.queuePicture('b');
+    await tap('.add-picture');
+    await app.flush();
+    expect(server.heldAddresses).toHaveLength(2);
+    server.heldAddresses[1]();
+    await app.flush();
+    server.heldAddresses[0]();
+    await app.flush();
+    const shown = (vm().pictures as { fileId: string; tempurl: string }[]).map((p) => [p.fileId, p.tempurl]);
+    expect(shown).toEqual([
+      ['F1', 'https://t/up/F1.jpg'],
+      ['F2', 'https://t/up/F2.jpg'],
+    ]);
+  });
+
   it('a picture over 10485760 bytes is refused before upload', async () => {
     await open();
     app.mk.media.queuePicture(new Uint8Array(10485761));
     await tap('.add-picture');
     expect(app.mk.net.uploads).toEqual([]);
     expect(app.mk.ui.lastToast).toBe('图片大小超过10M，请重新选择');
+  });
+
+  it('a file over 10 MB is refused before upload; copies keep four digits', async () => {
+    await open();
+    app.mk.files.queueFile('big.pdf', '%PDF', 10 * 1024 * 1024 + 1);
+    await tap('.add-file');
+    expect(app.mk.net.uploads).toEqual([]);
+    expect(app.mk.ui.lastToast).toBe('单个文件不超过10M');
+    const copies = el('.row-copies input') as HTMLInputElement;
+    copies.value = '12345';
+    copies.dispatchEvent(new Event('input'));
+    await app.flush();
+    expect(vm().fileNum).toBe('1234');
   });
 
   it('an upload answer without a stored file adds nothing', async () => {

@@ -163,6 +163,18 @@ describe('the organisation chart', () => {
     expect(texts('.department-name')).toEqual(['未加入部门', '行政部', '财务部', '技术部']);
   });
 
+  it('an empty department and an empty sub-unit list show the empty-state picture', async () => {
+    await open();
+    await tap('.tab', '部门显示');
+    expect(page().querySelector('.department-tab .empty-picture')).toBeNull();
+    await tap('.department-name', '技术部');
+    const picture = page().querySelector('.department-tab .empty-picture');
+    expect(picture?.querySelector('img')).not.toBeNull();
+    expect(picture?.textContent).toContain('暂无数据！');
+    await tap('.tab', '组织管理');
+    expect(page().querySelector('.unit-tab .empty-picture img')).not.toBeNull();
+  });
+
   it('a late member answer still brings the role tab', async () => {
     let release: (r: HttpResponse) => void = () => undefined;
     let first = true;

@@ -14,6 +14,7 @@ import * as sealUse from './sealUse';
 import * as devices from './devices';
 import * as deviceCommands from './deviceCommands';
 import * as useRecords from './useRecords';
+import * as ledger from './ledger';
 import * as exports from './exports';
 import * as deviceSettings from './deviceSettings';
 import * as keepers from './keepers';
@@ -55,6 +56,7 @@ export const features: FeatureModule[] = [
   devices,
   deviceCommands,
   useRecords,
+  ledger,
   exports,
   deviceSettings,
   keepers,

@@ -71,12 +71,13 @@ const START_MS = 20000;
 
 export async function signIn(h: Harness, phone: string): Promise<{ home: Locator; signInToken: string }> {
   const page = h.page;
-  // A fresh document first: from the app's own address a goto is only a hash change, and the app an earlier
-  // test left running could write its session back between the clear and the reload.
+  // The storage is emptied while no app runs: an app started on the earlier test's session answers its own
+  // requests after a clear from inside it, and writes that session back before the reload.
   await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(h.url).origin, storageTypes: 'local_storage' });
+  await cdp.detach();
   await page.goto(h.url);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
   const form = pageOf(page, 'pages/login/login');
   await form.waitFor({ state: 'visible', timeout: START_MS });
   await form.locator('.phone input').fill(phone);

@@ -1,6 +1,7 @@
 import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
+import { orgChartMemberships, orgChartPeople, orgChartRoles } from './orgChartFixtures';
 import { subUnitCompanies, subUnitMemberships, subUnitPeople } from './subUnitFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
@@ -643,6 +644,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approvalPeople(),
       printShopAdmin,
       ...subUnitPeople(),
+      ...orgChartPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -666,9 +668,11 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approvalMemberships(),
       printShopMembership,
       ...subUnitMemberships(),
+      ...orgChartMemberships(),
     ],
     fingerprints: ISSUING_FINGERPRINTS,
     departments: demoDepartments(),
+    roles: orgChartRoles(),
     devices: [
       // Bluetooth only: the IMEI is "0000" and the MAC address.
       device({

@@ -74,9 +74,19 @@ export interface Membership {
   userId: string;
   companyId: string;
   role: RoleCode;
+  /** A custom role of the unit the member holds; its code is `role`. */
+  roleId?: string;
   /** The member's department; "0" for none. */
   orgId: string;
   status: number; // 0 enabled, 1 disabled
+}
+
+/** A role a unit made itself; it grants what its code grants (a custom role counts as a member). */
+export interface UnitRole {
+  roleId: string;
+  companyId: string;
+  roleName: string;
+  code: RoleCode;
 }
 
 /** A department of a unit; `parentId` "0" for a top one. */
@@ -211,6 +221,8 @@ export interface DemoData {
   memberships: Membership[];
   devices: Device[];
   departments?: Department[];
+  /** The units' custom roles. */
+  roles?: UnitRole[];
   /** People with an enrolled fingerprint. */
   fingerprints?: string[];
   applications?: Application[];

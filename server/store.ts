@@ -27,6 +27,7 @@ import type {
   Company,
   DemoData,
   Department,
+  UnitRole,
   Device,
   Membership,
   PartnerApply,
@@ -101,6 +102,8 @@ export class Store {
   people = new Map<string, Person>();
   memberships: Membership[] = [];
   devices = new Map<string, Device>();
+  /** Every unit's custom roles. */
+  roles: UnitRole[] = [];
   /** Every unit's departments. */
   departments: Department[] = [];
   /** People with an enrolled fingerprint. */
@@ -214,6 +217,7 @@ export class Store {
     this.memberships = seed.memberships;
     this.devices = new Map(seed.devices.map((d) => [d.deviceId, d]));
     this.departments = seed.departments ?? [];
+    this.roles = seed.roles ?? [];
     this.fingerprints = new Set(seed.fingerprints ?? []);
     this.applications = seed.applications ?? [];
     this.applyDrafts = seed.applyDrafts ?? [];

@@ -19,6 +19,14 @@ export const ROLE_NAMES: Readonly<Record<string, string>> = {
   '3': '普通成员',
 };
 
+/** The role a member shows: the unit's custom role when it holds one, else the one its code names. */
+export function memberRole(store: Store, m: Membership): { roleId: string; roleName: string } {
+  const custom = m.roleId && store.roles.find((r) => r.roleId === m.roleId && r.companyId === m.companyId);
+  return custom
+    ? { roleId: custom.roleId, roleName: custom.roleName }
+    : { roleId: m.role, roleName: ROLE_NAMES[m.role] ?? '' };
+}
+
 const BAD = (msg: string) => fail(1100, msg);
 const TOO_MANY = () => fail(1409, '管章人最多添加6个');
 const NOT_A_KEEPER = () => fail(1410, '只能添加角色为管章人的成员');
@@ -42,8 +50,7 @@ function memberRow(store: Store, m: Membership) {
     realName: person?.realName ?? '',
     mobile: person?.mobile ?? '',
     phoneNumber: person?.mobile ?? '',
-    roleId: m.role,
-    roleName: ROLE_NAMES[m.role] ?? '',
+    ...memberRole(store, m),
     orgId: m.orgId,
     orgName: orgNameOf(store, m),
     status: m.status,
@@ -73,7 +80,7 @@ export const handlers: HandlerTable = {
     const status = text(ctx.data.status);
     const rows = ctx.store.memberships
       .filter((m) => m.companyId === session.companyId)
-      .filter((m) => anyOf(ctx.data.roleId) || m.role === text(ctx.data.roleId))
+      .filter((m) => anyOf(ctx.data.roleId) || memberRole(ctx.store, m).roleId === text(ctx.data.roleId))
       .filter((m) => anyOf(ctx.data.orgId) || m.orgId === text(ctx.data.orgId))
       .filter((m) => status === '' || String(m.status) === status)
       .map((m) => memberRow(ctx.store, m))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEPT } from '../demo';
 import { roleCodes } from '../permissions';
-import { app, get, member, post, makeKeyPair, useDemoServer } from '../testing';
+import { app, get, member, post, makeKeyPair, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
 useDemoServer(keys);
@@ -43,9 +43,55 @@ describe('adding a member', () => {
     expect(await post(ADD_MEMBER, { ...newMember, companyId: 'COM20270004' })).toMatchObject({ code: 1403 });
   });
 
-  it('offers the roles below administrator, less those named', async () => {
+  it("offers the roles below administrator and the unit's own, less those named", async () => {
     const a = await get(ROLES, { companyId: UNIT, roleNames: '主管理员,管理员' });
-    expect((a.data as { roleName: string }[]).map((r) => r.roleName)).toEqual(['管章人', '普通成员']);
+    expect(a.data).toEqual([
+      { roleId: '2', roleName: '管章人' },
+      { roleId: '3', roleName: '普通成员' },
+      { roleId: 'ROLE1040', roleName: '财务主管' },
+    ]);
+    const other = await get(ROLES, { companyId: 'COM20270040' }, signIn('13800000045'));
+    expect((other.data as { roleName: string }[]).map((r) => r.roleName)).not.toContain('财务主管');
+  });
+});
+
+describe('custom roles', () => {
+  const LIST = 'account-enterprise/api/user/v1/list';
+  const rowOf = async (userId: string) => {
+    const a = await post(LIST, { companyId: UNIT, roleId: '0', orgId: '0', pageNum: 1, pageSize: 5000 });
+    type Row = { userId: string; roleId: string; roleName: string; status: number };
+    return (a.data as { records: Row[] }).records.find((r) => r.userId === userId);
+  };
+
+  it('lists the roster with each role, the custom role by its own id and name, and the disabled member', async () => {
+    const rows = await Promise.all(['U1040', 'U1041', 'U1042', 'U1043', 'U1044'].map(rowOf));
+    expect(rows.map((r) => r && [r.userId, r.roleId, r.roleName, r.status])).toEqual([
+      ['U1040', '1', '管理员', 0],
+      ['U1041', '2', '管章人', 0],
+      ['U1042', '3', '普通成员', 0],
+      ['U1043', 'ROLE1040', '财务主管', 0],
+      ['U1044', '3', '普通成员', 1],
+    ]);
+  });
+
+  it('adds a member with a custom role, who holds what a member holds', async () => {
+    expect(await post(ADD_MEMBER, { ...newMember, roleId: 'ROLE1040' })).toMatchObject({ code: 0 });
+    const person = app.store.personByPhone('13912340001')!;
+    expect(app.store.membership(person.userId, UNIT)).toMatchObject({ role: '3', roleId: 'ROLE1040' });
+    expect(await rowOf(person.userId)).toMatchObject({ roleId: 'ROLE1040', roleName: '财务主管' });
+  });
+
+  it('the custom role counts as a member: no adds', async () => {
+    const finance = signIn('13800000043');
+    expect(await post(ADD_MEMBER, newMember, finance)).toMatchObject({ code: 1403, msg: '无权限操作' });
+    expect(await post(ADD_ORG, { companyId: UNIT, name: '预算组', parentId: '0' }, finance)).toMatchObject({
+      code: 1403,
+    });
+  });
+
+  it("refuses another unit's role id", async () => {
+    app.store.roles.push({ roleId: 'ROLE9001', companyId: 'COM20270040', roleName: '出纳', code: '3' });
+    expect(await post(ADD_MEMBER, { ...newMember, roleId: 'ROLE9001' })).toMatchObject({ msg: '请选择角色' });
   });
 });
 

@@ -21,6 +21,8 @@ function unitDepartment(store: Store, companyId: string, orgId: string): Departm
   return store.departments.find((d) => d.companyId === companyId && d.orgId === orgId);
 }
 
+const unitRoles = (store: Store, companyId: string) => store.roles.filter((r) => r.companyId === companyId);
+
 /** The department name as sent, or the refusal: 1 to 20 characters. */
 function departmentName(value: unknown): string | Envelope<null> {
   const name = text(value);
@@ -34,16 +36,17 @@ const otherUnit = (data: Record<string, unknown>, companyId: string) =>
   text(data.companyId) !== '' && text(data.companyId) !== companyId;
 
 export const handlers: HandlerTable = {
-  // new_userrolelist: the roles a new member may get, less the names asked to be left out.
+  // new_userrolelist: the roles a new member may get, the unit's own after the fixed ones,
+  // less the names asked to be left out.
   'GET account-enterprise/api/role/v1/new-user/role-list': (ctx) => {
     const session = actor(ctx);
     if (otherUnit(ctx.data, session.companyId)) return NOT_YOUR_UNIT();
     const left = new Set(text(ctx.data.roleNames).split(','));
-    return ok(
-      NEW_MEMBER_ROLES.map((code) => ({ roleId: code, roleName: ROLE_NAMES[code] })).filter(
-        (r) => !left.has(r.roleName),
-      ),
-    );
+    const roles = [
+      ...NEW_MEMBER_ROLES.map((code) => ({ roleId: code, roleName: ROLE_NAMES[code] })),
+      ...unitRoles(ctx.store, session.companyId).map((r) => ({ roleId: r.roleId, roleName: r.roleName })),
+    ];
+    return ok(roles.filter((r) => !left.has(r.roleName)));
   },
 
   // enterpriseuseradd: a person joins the unit with a role and a department (none: "" or "0").
@@ -59,7 +62,8 @@ export const handlers: HandlerTable = {
     if (realName === '') return BAD('请输入姓名');
     if (Array.from(realName).length > 10) return BAD('姓名不能超过10个字符');
     if (!PHONE.test(phone)) return BAD('请输入正确的手机号');
-    if (!NEW_MEMBER_ROLES.includes(roleId as RoleCode)) return BAD('请选择角色');
+    const custom = unitRoles(ctx.store, session.companyId).find((r) => r.roleId === roleId);
+    if (!custom && !NEW_MEMBER_ROLES.includes(roleId as RoleCode)) return BAD('请选择角色');
     if (orgId !== TOP && !unitDepartment(ctx.store, session.companyId, orgId)) return NO_DEPARTMENT();
     const known = ctx.store.personByPhone(phone);
     if (known && ctx.store.membership(known.userId, session.companyId)) return BAD('该手机号已是本单位成员');
@@ -67,7 +71,7 @@ export const handlers: HandlerTable = {
     ctx.store.memberships.push({
       userId: person.userId,
       companyId: session.companyId,
-      role: roleId as RoleCode,
+      ...(custom ? { role: custom.code, roleId: custom.roleId } : { role: roleId as RoleCode }),
       orgId,
       status: 0,
     });

@@ -1,4 +1,4 @@
-// The fee demo of the first demo unit: one device per package specification
+// The fee demo of the first demo unit: one device per package model
 // (besides the K57 D2004 and the K42N D2003 of the unit's first devices), a K42
 // at "second" whose waiting authorisation opens "应用升级", one at "fourth" and
 // one without a tier, an electronic seal, an annual-fee device; the device
@@ -100,7 +100,7 @@ export function feeDevices(): Device[] {
       isGprs: 1,
       defaultConnectMode: 2,
     }),
-    // Neither channel: no specification of its own.
+    // Neither channel: no model of its own.
     feeDevice({ deviceId: 'D2047', imei: 'KRV20472047', model: 'KRV-P', deviceName: '备案章', isBluetooth: 0 }),
     feeDevice({
       deviceId: 'D2048',

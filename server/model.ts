@@ -586,7 +586,7 @@ export interface ServicePackage {
   /** List price, yuan as text; the price asked when absent. */
   orgPrice?: string;
   remark?: string;
-  /** The device specification it is for ("KRV-K42", "QX", … or "" for any). */
+  /** The device model it is for ("KRV-K42", "QX", … or "" for any). */
   specs?: string;
   /** Tier word: "first" … "fourth". */
   abilityConfigPerms?: string;

@@ -157,7 +157,7 @@ describe('the price of a package', () => {
   });
 
   it.each([
-    ['a package of another specification', { servicePackageId: 'SP2048', serviceId: K42_SECOND_ID }, 1000],
+    ['a package of another model', { servicePackageId: 'SP2048', serviceId: K42_SECOND_ID }, 1000],
     ['an unknown package', { servicePackageId: 'SP9999', serviceId: K42_SECOND_ID }, 1000],
     ["another unit's device", { servicePackageId: 'SP2041', serviceId: 'D2011' }, 1102],
     ['another unit', { servicePackageId: 'SP2041', serviceId: K42_SECOND_ID, companyId: DEMO_OTHER_UNIT_ID }, 1403],
@@ -208,7 +208,7 @@ describe('paying for a device by transfer', () => {
       () => packageBody('SP2041', K42_SECOND_ID, { fileFullPath: voucher(DEMO_OTHER_UNIT_ID, 'U1009') }),
       1904,
     ],
-    ['a package of another specification', () => packageBody('SP2048', K42_SECOND_ID), 1000],
+    ['a package of another model', () => packageBody('SP2048', K42_SECOND_ID), 1000],
     ["another unit's device", () => packageBody('SP2041', 'D2011'), 1102],
     ['a malformed device id', () => packageBody('SP2041', '../D2040'), 1000],
     ['another person', () => packageBody('SP2041', K42_SECOND_ID, { userId: 'U1002' }), 1403],

@@ -70,7 +70,7 @@ export function offeredPackage(store: Store, id: unknown): ServicePackage | unde
   return store.servicePackages.find((p) => p.id === wanted && p.status === '1');
 }
 
-/** Whether the package is one the device may take: its type, sub-type and specification. */
+/** Whether the package is one the device may take: its type, sub-type and model. */
 export function fitsDevice(p: ServicePackage, d: Device): boolean {
   const specs = d.deviceType === 1 ? specsOf({ ...d, deviceTypeInt: d.deviceType }) : '';
   return p.serviceType === SEAL_SERVICE && p.serviceSubType === d.deviceType && (p.specs ?? '') === specs;

@@ -1,4 +1,4 @@
-// Service packages: those on offer (device packages by specification, tier
+// Service packages: those on offer (device packages by model, tier
 // and fee, and the anti-counterfeit ones), those a unit holds, and the gift
 // order. The unit is the token's; ids in the data must name it. A gift is
 // granted once per unit and sub-type, only while the unit holds no package of
@@ -61,7 +61,7 @@ function heldList(store: Store, session: Session, data: Record<string, unknown>)
   return ok(page(list, data));
 }
 
-/** `specs` as sent ("" too) names the packages of that specification; absent or null names any. */
+/** `specs` as sent ("" too) names the packages of that model; absent or null names any. */
 function specsMatch(p: ServicePackage, data: Record<string, unknown>): boolean {
   if (data.specs === undefined || data.specs === null) return true;
   return (p.specs ?? '') === text(data.specs);

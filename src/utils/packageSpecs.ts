@@ -1,4 +1,4 @@
-// Which packages fit a device: its specification, the K42 family, and the
+// Which packages fit a device: its model, the K42 family, and the
 // tier of its package. The fee pages and the stand-in read the same rules.
 import { isK42, isK42N, isK42NP, isK57, isqx, type DeviceLike } from './hasPermission';
 import { looseEq } from './looseEq';
@@ -9,7 +9,7 @@ export interface SpecDevice extends DeviceLike {
 
 const on = (value: unknown): boolean => looseEq(value, 1) || value === true;
 
-/** The package specification of a device of type 1; the first match wins. */
+/** The package model of a device of type 1; the first match wins. */
 export function specsOf(device: SpecDevice): string {
   if (isK57(device)) return 'K57';
   if (isK42(device)) return 'KRV-K42';

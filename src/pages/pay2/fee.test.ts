@@ -36,7 +36,7 @@ describe('fee mode and amounts', () => {
   });
 });
 
-describe('the specification of a device', () => {
+describe('the model of a device', () => {
   const type1 = (d: FeeDevice): FeeDevice => ({ deviceTypeInt: 1, isBluetooth: 1, isGprs: 0, ...d });
   it.each<[string, FeeDevice, string]>([
     ['Q7', type1({ model: 'Q7', isGprs: 1 }), 'K57'],

@@ -71,7 +71,7 @@ export function unitPrice(d: FeeDevice): unknown {
   return '';
 }
 
-/** The device's specification (only devices of type 1 have one). */
+/** The device's model (only devices of type 1 have one). */
 export function deviceSpecs(d: FeeDevice): string {
   return looseEq(d.deviceTypeInt, 1) ? specsOf(d) : '';
 }

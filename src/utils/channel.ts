@@ -73,7 +73,6 @@ export function releaseLink(): void {
   closeBleConnect();
 }
 
-/** A hand-off record: the named keys the source has, and the `type` of the step to follow. */
 /** The fields of a use that the connect, photo and use information pages read from `item`. */
 export const USE_HANDOFF_FIELDS = [
   'deviceId',

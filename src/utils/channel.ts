@@ -90,6 +90,7 @@ export const USE_HANDOFF_FIELDS = [
   'gprsProtocol',
 ] as const;
 
+/** A hand-off record: the named keys the source has, and the `type` of the step to follow. */
 export function handoffOf(source: object, keys: readonly string[], type?: string): Record<string, unknown> {
   const from = source as Record<string, unknown>;
   const record: Record<string, unknown> = {};

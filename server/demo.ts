@@ -1102,6 +1102,7 @@ export function demoMenuTrees(): Record<string, MenuNode[]> {
           button('取消管理员', 'enterprise:canceladministrator'),
         ]),
         menu('功能配置', 'function:configuration'),
+        menu('地址管理', 'address:manage'),
       ]),
       menu('增值服务', 'server:manage', [menu('用印台帐', 'server:sealacount')]),
     ],

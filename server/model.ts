@@ -22,6 +22,9 @@ export interface Company {
   serviceEndTime?: string;
   /** File id of the business licence in the file store. */
   businessLicenseFileId?: string;
+  /** File ids of the legal representative's ID card, portrait and national-emblem sides. */
+  legalPersonProFileId?: string;
+  legalPersonConFileId?: string;
   /** The unit this one is a sub-unit of. */
   parentId?: string;
   /** A sub-unit's head-office approval of its authorisations: 1 on, 2 off (absent: off). */

@@ -19,6 +19,18 @@ describe('the permission table', () => {
     ['1', ['equip:bindbtn', 'equip:workflowmanage', 'seal:examine'], []],
     ['2', ['equip:manage', 'seal:authorzationmine', 'seal:examine'], ['equip:bindbtn', 'equip:lock']],
     ['3', ['equip:manage', 'seal:authorization', 'file:trace'], ['equip:bindbtn', 'equip:unbind', 'server:sealacount']],
+    // The unit management menu: the record's edit and the function configuration are the main administrator's.
+    ['0', ['enterprise:info', 'enterprise:edit', 'function:configuration', 'address:manage', 'equip:manage'], []],
+    [
+      '1',
+      ['enterprise:info', 'enterprise:organization', 'address:manage'],
+      ['enterprise:edit', 'function:configuration'],
+    ],
+    [
+      '3',
+      ['enterprise:info', 'enterprise:organization'],
+      ['enterprise:edit', 'function:configuration', 'address:manage'],
+    ],
   ])('role %s: the pruned tree gives exactly its codes', (role, held, withheld) => {
     const given = codes(unitMenuTree(role));
     expect(given).toEqual(expect.arrayContaining(held));

@@ -26,6 +26,7 @@ describe('signOut', () => {
     'menupremissions',
     'buttonpremissions',
     'configpremissions',
+    'count',
     'isPartner',
   ] as const;
 
@@ -47,6 +48,7 @@ describe('signOut', () => {
       unitInfo: { companyId: 'COM1' },
       equipInfo: { imei: '1' },
       menupremissions: ['m'],
+      count: { useCount: 3 },
       isPartner: true,
     });
 

@@ -106,6 +106,8 @@ export interface GlobalData {
   menupremissions: CodeList;
   buttonpremissions: CodeList;
   configpremissions: CodeList;
+  /** The sign-in figures of the session; emptied with it. */
+  count: unknown;
   openId: string;
   systemInfo: SystemGeometry | '';
   timeInterval: TimerHandle | '';
@@ -223,6 +225,7 @@ function defaults(): GlobalData {
     menupremissions: [],
     buttonpremissions: [],
     configpremissions: [],
+    count: '',
     openId: '',
     systemInfo: '',
     timeInterval: '',
@@ -313,6 +316,7 @@ export function signOut(): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       emptySessionFields();
+      globalData.count = '';
       globalData.isPartner = '';
       for (const key of SIGN_OUT_KEYS) kit.storage.remove(key);
       kit.storage.clear();

@@ -96,8 +96,11 @@ describe('the unit card and the provider check', () => {
       phoneNumber: DEMO_ADMIN_PHONE,
       userName: '张明',
       isCertification: 0,
-      companyCertificationStatus: -1,
+      companyCertificationStatus: null,
+      companyCertificationId: 0,
       businessLicenseFile: null,
+      legalPersonProFile: null,
+      legalPersonConFile: null,
       isAuthFinished: 'false',
     });
     expect((await get(COMPANY_MANAGE, { companyId: OTHER_UNIT_ID })).code).toBe(1403);
@@ -106,10 +109,14 @@ describe('the unit card and the provider check', () => {
   it('counts the licence information complete once a licence picture is on the unit', async () => {
     const { fileId } = await uploadLicence();
     app.store.companies.get(DEMO_UNIT_ID)!.businessLicenseFileId = fileId;
-    expect((await get(COMPANY_MANAGE, { companyId: DEMO_UNIT_ID })).data).toMatchObject({
-      isAuthFinished: 'true',
-      businessLicenseFile: { fileId },
-    });
+    const card = (await get(COMPANY_MANAGE, { companyId: DEMO_UNIT_ID })).data as {
+      businessLicenseFile: { fileId: string; fileTmpUrl: string };
+    };
+    expect(card).toMatchObject({ isAuthFinished: 'true', businessLicenseFile: { fileId } });
+    // The display address serves the picture.
+    expect(
+      (await app.inject({ method: 'GET', url: new URL(card.businessLicenseFile.fileTmpUrl).pathname })).statusCode,
+    ).toBe(200);
   });
 });
 

@@ -27,15 +27,17 @@ function mainAdministrator(store: Store, companyId: string) {
   return m ? store.people.get(m.userId) : undefined;
 }
 
-function licenceOf(store: Store, fileId: string | undefined) {
+/** A stored file of the unit with a fresh display address, or null. */
+function shownFile(store: Store, request: FastifyRequest, fileId: string | undefined) {
   const file = fileId ? store.files.findById(fileId) : undefined;
-  return file ? fileInfo(file) : null;
+  const key = file ? store.files.issueTempKey(file.fileUrl) : undefined;
+  return file && key ? { ...fileInfo(file), fileTmpUrl: tempFileUrl(request, key, file) } : null;
 }
 
-/** The unit card the my tab and the home tab read. */
-function unitRecord(store: Store, company: Company) {
+/** The unit card the my tab, the home tab and the unit pages read. */
+function unitRecord(store: Store, request: FastifyRequest, company: Company) {
   const admin = mainAdministrator(store, company.companyId);
-  const licence = licenceOf(store, company.businessLicenseFileId);
+  const licence = shownFile(store, request, company.businessLicenseFileId);
   const complete = licence !== null && company.socialCreditCode !== '' && company.companyFullName !== '';
   return {
     companyId: company.companyId,
@@ -49,12 +51,15 @@ function unitRecord(store: Store, company: Company) {
     area: company.area ?? '',
     orgnizationType: company.orgnizationType ?? 0,
     isCertification: company.isCertification ?? 0,
-    companyCertificationStatus: company.companyCertificationStatus ?? -1,
+    // A unit that never applied has no state and no application.
+    companyCertificationStatus: company.companyCertificationStatus ?? null,
     companyCertificationId: company.companyCertificationId ?? 0,
     companyCertificationRejectReason: company.companyCertificationRejectReason ?? '',
     orderPayState: company.orderPayState ?? 0,
     serviceEndTime: company.serviceEndTime ?? '',
     businessLicenseFile: licence,
+    legalPersonProFile: shownFile(store, request, company.legalPersonProFileId),
+    legalPersonConFile: shownFile(store, request, company.legalPersonConFileId),
     isAuthFinished: complete ? 'true' : 'false',
   };
 }
@@ -181,7 +186,7 @@ export const handlers: HandlerTable = {
     const session = actor(ctx);
     const company = ownCompany(ctx, session, text(ctx.data.companyId));
     if (!company) return NOT_YOUR_UNIT();
-    return ok(unitRecord(ctx.store, company));
+    return ok(unitRecord(ctx.store, ctx.request, company));
   },
 
   // partnerlastest: the unit's newest application to become a service provider (null when none).

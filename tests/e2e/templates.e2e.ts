@@ -44,7 +44,7 @@ describe('approval templates and device templates in Chromium', () => {
       '/pages/equipmentManagement/equipmentManagement',
       'the unit management page',
     );
-    await devices.locator('.row', { hasText: '模板管理' }).click();
+    await devices.locator('.menu-row', { hasText: '模板管理' }).click();
     const menu = await shown('pages/templateList/templateList');
     expect(await texts(menu.locator('.menu-label'))).toEqual(['用印类别', '审批模板']);
     await menu.locator('.menu-row', { hasText: '审批模板' }).click();

@@ -4,3 +4,8 @@ export interface MenuRow {
   icon: string;
   route: string;
 }
+
+/** A row shown only while the user's menu codes hold `code`. */
+export interface PermittedRow extends MenuRow {
+  code: string;
+}

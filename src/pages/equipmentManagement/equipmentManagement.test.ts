@@ -17,7 +17,7 @@ async function open(storage: Record<string, unknown>) {
   await app.flush();
 }
 
-const rowTexts = () => [...app.page()!.querySelectorAll('.row .text')].map((r) => r.textContent);
+const rowTexts = () => [...app.page()!.querySelectorAll('.menu-label')].map((r) => r.textContent);
 
 describe('device management menu', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('device management menu', () => {
   ])('"%s" opens %s without query keys', async (row, route) => {
     await open({ menupremissions: ['equip:bind', 'equip:tempmanage'] });
     const at = rowTexts().indexOf(row);
-    app.page()!.querySelectorAll<HTMLElement>('.row')[at].click();
+    app.page()!.querySelectorAll<HTMLElement>('.menu-row')[at].click();
     await app.flush();
     expect(app.routes().at(-1)).toBe(route);
     expect(app.mk.nav.urls('navigateTo').at(-1)).toBe(`/${route}`);
@@ -51,7 +51,7 @@ describe('device management menu', () => {
 
   it('reads the list again when it shows again', async () => {
     await open({ menupremissions: ['equip:bind'] });
-    app.page()!.querySelector<HTMLElement>('.row')!.click();
+    app.page()!.querySelector<HTMLElement>('.menu-row')!.click();
     await app.flush();
     app.mk.storage.set('menupremissions', ['equip:bind', 'equip:tempmanage']);
     await app.runtime.navigateBack();

@@ -1,23 +1,17 @@
-// The rows of the device management menu, each shown for its menu code.
-export interface MenuRow {
-  text: string;
-  code: string;
-  /** Below "/pages/". */
-  route: string;
-  icon: string;
-}
+import type { PermittedRow } from '@/components/menuRows/menuRow';
 
-export const MENU_ROWS: readonly MenuRow[] = [
+// The rows of the device management menu, each shown for its menu code.
+export const MENU_ROWS: readonly PermittedRow[] = [
   {
-    text: '设备绑定',
+    label: '设备绑定',
     code: 'equip:bind',
-    route: 'equipmentBinding/equipmentBinding',
+    route: '/pages/equipmentBinding/equipmentBinding',
     icon: 'static/empower/bindseal.png',
   },
   {
-    text: '模板管理',
+    label: '模板管理',
     code: 'equip:tempmanage',
-    route: 'templateList/templateList',
+    route: '/pages/templateList/templateList',
     icon: 'static/empower/application_record.png',
   },
 ];

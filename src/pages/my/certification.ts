@@ -1,32 +1,19 @@
-// The my tab's summaries for the certification card; the full one keeps
-// `orgnizationType` third. Every push of this tab carries the licence, the
-// review notice's included.
-import { certificationTarget as route, type CertificationTarget } from '@/pages/certification';
+// The my tab's summaries for the certification card are the shared eight and
+// ten fields. Every push of this tab carries the licence, the review notice's
+// included.
+import {
+  certificationTarget as route,
+  EIGHT_FIELDS,
+  isMainAdministrator,
+  TEN_FIELDS,
+  type CertificationTarget,
+} from '@/pages/certification';
 import type { UnitRecord } from './types';
 
-const SHORT_SUMMARY = [
-  'companyFullName',
-  'companyName',
-  'phoneNumber',
-  'userName',
-  'area',
-  'companyCertificationId',
-  'serviceEndTime',
-  'orgnizationType',
-] as const;
-const FULL_SUMMARY = [
-  'companyFullName',
-  'companyName',
-  'orgnizationType',
-  'phoneNumber',
-  'userName',
-  'area',
-  'companyCertificationId',
-  'serviceEndTime',
-  'orderPayState',
-  'companyCertificationStatus',
-] as const;
-
-export function certificationTarget(username: unknown, unit: UnitRecord): CertificationTarget {
-  return route(username, unit, { short: SHORT_SUMMARY, full: FULL_SUMMARY, licenceToReview: true });
+export function certificationTarget(username: unknown, unit: UnitRecord): CertificationTarget | null {
+  return route(isMainAdministrator(username, unit), unit, {
+    short: EIGHT_FIELDS,
+    full: TEN_FIELDS,
+    licenceToReview: true,
+  });
 }

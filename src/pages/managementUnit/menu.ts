@@ -1,0 +1,35 @@
+import type { PermittedRow } from '@/components/menuRows/menuRow';
+
+// The hub of unit administration, one row per menu code.
+export const UNIT_MENU: readonly PermittedRow[] = [
+  {
+    code: 'enterprise:info',
+    label: '单位信息',
+    icon: 'static/empower/enterprise1.png',
+    route: '/pages/unitInformation/unitInformation',
+  },
+  {
+    code: 'enterprise:organization',
+    label: '组织架构',
+    icon: 'static/empower/use_shenpi.png',
+    route: '/pages/organizationChart/organizationChart',
+  },
+  {
+    code: 'function:configuration',
+    label: '功能配置',
+    icon: 'static/empower/application_record.png',
+    route: '/pages/functionAllocation/functionAllocation',
+  },
+  {
+    code: 'equip:manage',
+    label: '设备管理',
+    icon: 'static/empower/bindseal.png',
+    route: '/pages/equipmentManagement/equipmentManagement',
+  },
+  {
+    code: 'address:manage',
+    label: '地址管理',
+    icon: 'static/empower/record.png',
+    route: '/pages/addressList/addressList',
+  },
+];

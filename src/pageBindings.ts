@@ -10,6 +10,9 @@ const files = import.meta.glob<Component>(['./pages/**/*.vue', './components/mor
 // Routes served by another route's page file (the page tells them apart by its route).
 const SAME_PAGE: Record<string, string> = {
   'pages/sealDepartment2/sealDepartment2': 'pages/sealDepartment/sealDepartment',
+  'pages/authorizationSeek/authorizationSeek': 'pages/approverSeek/approverSeek',
+  'pages/applySeek/applySeek': 'pages/approverSeek/approverSeek',
+  'pages/mySealSeek/mySealSeek': 'pages/approverSeek/approverSeek',
 };
 
 export const bindings: RouteBinding[] = routes.map((def) => ({

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
@@ -126,6 +126,46 @@ describe('the entry shown', () => {
     expect(app.page()!.querySelector('.thumb')).toBeNull();
     expect(buttons()).toEqual([]);
     expect(marks).toEqual([]);
+  });
+});
+
+describe('the attachments', () => {
+  const files = [
+    { fileId: 'F1', fileName: '合同A.pdf', fileUrl: 'apply/a.pdf', wmFileUrl: 'apply/a-wm.pdf', isAddWaterMark: 0 },
+    { fileId: 'F2', fileName: '合同B.pdf', fileUrl: 'apply/b.pdf', wmFileUrl: 'apply/b-wm.pdf', isAddWaterMark: 1 },
+  ];
+  async function openWithFiles(tmp: (path: string) => unknown) {
+    await open(apply([entry()], { fileList: files }));
+    app.mk.net.on('GET', 'file-manage/v2/temp-url', (req: RequestOptions) => envelope(tmp(filePathOf(req))));
+    app.mk.net.onDownload(/files\.test/, () => ({ statusCode: 200, data: new TextEncoder().encode('pdf') }));
+  }
+  const filePathOf = (req: RequestOptions) => new URL(req.url).searchParams.get('filePath') ?? '';
+  const fileLine = (i: number) => app.page()!.querySelectorAll('.files .file')[i];
+
+  it('a tap opens the stored file, or its watermarked copy once marked, in the viewer with its menu', async () => {
+    await openWithFiles((path) => ({ tmpUrl: `https://files.test/${path}` }));
+    expect(fileLine(1).textContent).toContain('文件水印已添加');
+    expect(fileLine(0).textContent).not.toContain('文件水印已添加');
+    for (const i of [0, 1]) {
+      await tap(fileLine(i));
+      await vi.waitFor(() => expect(app.mk.doc.calls).toHaveLength(i + 1));
+    }
+    expect(app.mk.net.sent('file-manage/v2/temp-url').map(filePathOf)).toEqual(['apply/a.pdf', 'apply/b-wm.pdf']);
+    expect(app.mk.net.downloads.map((d) => d.url)).toEqual([
+      'https://files.test/apply/a.pdf',
+      'https://files.test/apply/b-wm.pdf',
+    ]);
+    expect(app.mk.doc.calls.every((c) => c.showMenu === true)).toBe(true);
+  });
+
+  it('a temporary address refused shows nothing and opens nothing', async () => {
+    await openWithFiles(() => null);
+    await tap(fileLine(0));
+    await app.flush();
+    expect(app.mk.net.sent('file-manage/v2/temp-url')).toHaveLength(1);
+    expect(app.mk.net.downloads).toEqual([]);
+    expect(app.mk.doc.calls).toEqual([]);
+    expect(app.mk.ui.toasts).toEqual([]);
   });
 });
 

@@ -40,8 +40,16 @@ export interface ApplyInfo {
   remark?: unknown;
   applySealReason?: unknown;
   applyImagelist?: { fileId?: unknown; tempFileUrl?: unknown }[] | null;
-  fileList?: { fileId?: unknown; fileName?: unknown; isAddWaterMark?: unknown }[] | null;
+  fileList?: ApplyFile[] | null;
   applyDeviceDetailDtos?: ApplyEntryInfo[] | null;
+}
+
+export interface ApplyFile {
+  fileId?: unknown;
+  fileName?: unknown;
+  fileUrl?: unknown;
+  wmFileUrl?: unknown;
+  isAddWaterMark?: unknown;
 }
 
 /** The last entry of the application for this application and device; null when none matches. */
@@ -58,6 +66,11 @@ export interface Line {
 }
 
 const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The stored path an attachment opens: its watermarked copy once the mark is added, else the file. */
+export function attachmentPath(f: ApplyFile): string {
+  return shown(String(f.isAddWaterMark) === '1' ? f.wmFileUrl : f.fileUrl);
+}
 
 export function detailLines(a: ApplyInfo, e: ApplyEntryInfo | null): Line[] {
   const en = e ?? {};

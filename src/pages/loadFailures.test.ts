@@ -102,6 +102,13 @@ const CASES: LoadCase[] = [
     again: 'pullDown',
   },
   {
+    route: 'pages/usingTheParameter/usingTheParameter',
+    query: '?deviceId=D1',
+    load: /use-list/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
     route: 'pages/exceptionRecord/exceptionRecord',
     load: /unusual-list/,
     says: 'silent',

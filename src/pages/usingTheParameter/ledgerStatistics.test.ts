@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RING_WIDTH, entriesOf, ringOption, type CountRow, type Entry, type Kind } from './ledgerStatistics';
+import { entriesOf, type CountRow, type Entry, type Kind } from './ledgerStatistics';
 
 describe('the statistics entries', () => {
   it.each<[string, CountRow[], Kind | '', Entry[]]>([
@@ -29,17 +29,5 @@ describe('the statistics entries', () => {
     ['without a kind none', [{ departmentName: '行政部', count: 2 }], '', []],
   ])('%s', (_, rows, kind, entries) => {
     expect(entriesOf(rows, kind)).toEqual(entries);
-  });
-});
-
-describe('the ring option', () => {
-  it('draws one ring of the entries, no legend, empty title, no border, transparent', () => {
-    const o = ringOption([{ name: '行政部', value: 20, departmentName: '行政部' }]);
-    expect(o).toMatchObject({ title: { text: '' }, legend: { show: false }, backgroundColor: 'transparent' });
-    expect(o.series).toHaveLength(1);
-    const [inner, outer] = o.series[0].radius;
-    expect(outer - inner).toBe(RING_WIDTH);
-    expect(o.series[0]).toMatchObject({ type: 'pie', name: 'pieDemo', itemStyle: { borderWidth: 0 } });
-    expect(o.series[0].data).toEqual([{ name: '行政部', value: 20 }]);
   });
 });

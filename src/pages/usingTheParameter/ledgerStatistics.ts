@@ -1,5 +1,7 @@
-// The ledger's statistics: the chart entries built from the count rows, and
-// the ring chart's option. "null" is a real filter: the uses without one.
+// The ledger's statistics: the chart entries built from the count rows.
+// "null" is a real filter: the uses without a department or a file type.
+
+import { countOf } from '@/utils/count';
 
 export type Kind = '1' | '2' | '3';
 
@@ -41,25 +43,19 @@ export function entriesOf(rows: readonly CountRow[], kind: Kind | ''): Entry[] {
   });
 }
 
-export const RING_WIDTH = 15;
-const RING_OUTER = 90;
+const textOr = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 
-/** The ring chart's option: one series, no legend, an empty title, a ring 15 wide. */
-export function ringOption(entries: readonly Entry[]) {
-  return {
-    title: { text: '' },
-    legend: { show: false },
-    backgroundColor: 'transparent',
-    series: [
-      {
-        type: 'pie' as const,
-        name: 'pieDemo',
-        // Pixels: inner and outer radius 15 apart.
-        radius: [RING_OUTER - RING_WIDTH, RING_OUTER],
-        itemStyle: { borderWidth: 0 },
-        label: { formatter: '{b}: {c}' },
-        data: entries.map(({ name, value }) => ({ name, value })),
-      },
-    ],
-  };
+/** The rows of a count answer's `data`; anything that is no row is passed over. */
+export function countRowsOf(data: unknown): CountRow[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .map((r) => ({
+      count: countOf(r.count) ?? 0,
+      departmentName: textOr(r.departmentName),
+      fileType: textOr(r.fileType),
+      useUserName: textOr(r.useUserName),
+      userId: textOr(r.userId),
+    }));
 }

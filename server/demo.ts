@@ -3,6 +3,13 @@ import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { orgChartMemberships, orgChartPeople, orgChartRoles } from './orgChartFixtures';
 import { subUnitCompanies, subUnitMemberships, subUnitPeople } from './subUnitFixtures';
+import {
+  certificationApplications,
+  certificationCompanies,
+  certificationFiles,
+  certificationMemberships,
+  certificationPeople,
+} from './certificationFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
@@ -596,6 +603,7 @@ export function demoData(today: number = Date.now()): DemoData {
       },
       printShopCompany,
       ...subUnitCompanies(),
+      ...certificationCompanies(today),
     ],
     people: [
       {
@@ -644,6 +652,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approvalPeople(),
       printShopAdmin,
       ...subUnitPeople(),
+      ...certificationPeople(),
       ...orgChartPeople(),
     ],
     memberships: [
@@ -668,6 +677,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approvalMemberships(),
       printShopMembership,
       ...subUnitMemberships(),
+      ...certificationMemberships(),
       ...orgChartMemberships(),
     ],
     fingerprints: ISSUING_FINGERPRINTS,
@@ -969,7 +979,8 @@ export function demoData(today: number = Date.now()): DemoData {
     dictionary: [...feeDictionary(), ...complaintDictionary()],
     orders: feeOrders(),
     complaints: demoComplaints(),
-    files: [...demoFiles(), ...empowerFiles(), ...approvalFiles(), ...complaintFiles()],
+    certifications: certificationApplications(),
+    files: [...demoFiles(), ...empowerFiles(), ...approvalFiles(), ...complaintFiles(), ...certificationFiles()],
     messages: [
       {
         messageId: 'M5001',

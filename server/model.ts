@@ -33,6 +33,32 @@ export interface Company {
   approverId?: string;
 }
 
+/** A unit's certification application; its files are ids of the file store. */
+export interface CertificationApplication {
+  id: number;
+  companyId: string;
+  /** The person who sent it. */
+  userId: string;
+  /** -1 stored but unpaid, 0 in review, 1 passed, 2 rejected. */
+  status: number;
+  unapprovedReason: string;
+  companyName: string;
+  email: string;
+  isRegisterTrademark: 0 | 1;
+  legalPersonName: string;
+  legalPersonIdNumber: string;
+  businessLicenseFile: string;
+  legalPersonProFile: string;
+  legalPersonConFile: string;
+  applyOfficialLetterFile: string;
+  trademarkRegisterFile: string;
+  proveFile: string[];
+  trademarkAuthorizationFile: string[];
+  orderId: string;
+  invoiceId: string;
+  createTime: string;
+}
+
 /** An application to register a unit (companyType 0) or to become a service provider (companyType 1). */
 export interface PartnerApply {
   id: string;
@@ -247,6 +273,7 @@ export interface DemoData {
   watermarkRecords?: WatermarkRecord[];
   detectRecords?: DetectRecord[];
   complaints?: Complaint[];
+  certifications?: CertificationApplication[];
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }

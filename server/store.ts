@@ -4,6 +4,7 @@ import { FileStore } from './files';
 import type {
   Application,
   ApplyDraft,
+  CertificationApplication,
   ApprovalTemplate,
   Authorization,
   DeviceTemplate,
@@ -156,6 +157,8 @@ export class Store {
   orders: Order[] = [];
   /** Feedback and service complaints of every person, oldest first; written through `features/complaints.ts`. */
   complaints: Complaint[] = [];
+  /** Units' certification applications, oldest first. */
+  certifications: CertificationApplication[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -252,6 +255,7 @@ export class Store {
     this.dictionary = seed.dictionary ?? [];
     this.orders = seed.orders ?? [];
     this.complaints = seed.complaints ?? [];
+    this.certifications = seed.certifications ?? [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

@@ -141,3 +141,49 @@ describe('upload and temporary link', () => {
     expect(envelope(res).code).not.toBe(0);
   });
 });
+
+describe('the upload rule by kind', () => {
+  const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
+  const BMP = Buffer.concat([Buffer.from('BM'), Buffer.alloc(30)]);
+  const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
+  const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+  const picture = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+  const TEN_MB = 10 * 1024 * 1024;
+
+  it.each([
+    ['10', PNG, 0],
+    ['10', JPEG, 0],
+    ['3', BMP, 0],
+    ['3', JPEG, 0],
+    ['10', picture(TEN_MB), 0],
+    ['10', picture(TEN_MB + 1), 1006],
+    ['3', picture(TEN_MB + 1), 1006],
+    ['3', HTML, 1000],
+    ['10', HTML, 1000],
+    ['3', PDF, 1000],
+    // The after-use documents of an authorisation travel under kind 10.
+    ['10', PDF, 0],
+    ['7', HTML, 0],
+    ['11', picture(TEN_MB + 1), 0],
+    ['', HTML, 0],
+  ])('kind "%s": %#', async (fileType, bytes, code) => {
+    const before = app.store.files.count;
+    const res = await upload('config/api/file-manage/v2/upload', [
+      { name: 'fileType', value: fileType },
+      { name: 'multipartFile', value: bytes, fileName: 'x.png', type: 'image/png' },
+    ]);
+    expect(envelope(res).code).toBe(code);
+    // A refused file is not kept.
+    expect(app.store.files.count).toBe(before + (code === 0 ? 1 : 0));
+  });
+
+  it('holds on the other file stores and on licence recognition too', async () => {
+    for (const path of ['operate/api/file-manage/v2/upload', 'config/api/ocr/v2/business-licence']) {
+      const res = await upload(path, [
+        { name: 'fileType', value: '10' },
+        { name: 'multipartFile', value: HTML, fileName: 'licence.png', type: 'image/png' },
+      ]);
+      expect(envelope(res)).toMatchObject({ code: 1000, msg: '只能上传PNG、JPEG或BMP格式的图片' });
+    }
+  });
+});

@@ -7,6 +7,7 @@ import type { Session } from './model';
 import { normaliseKey, splitKey } from './operation';
 import { sessionOf } from './session';
 import type { Store } from './store';
+import { uploadRefusal } from './uploadRule';
 
 export const UPLOAD_FIELD = 'multipartFile';
 export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -97,6 +98,11 @@ function uploadHandler(answer: UploadAnswer, store: Store) {
     }
     const { file, fields } = received;
     if (!file) return fail(1000, '未收到上传文件');
+    const refusal = uploadRefusal(fields.fileType ?? '', file, (await store.files.read(file)).subarray(0, 8));
+    if (refusal) {
+      store.files.remove(file);
+      return refusal;
+    }
     store.recordUpload(session.userId);
     return answer({ file, fields, session, store, request });
   };

@@ -97,6 +97,26 @@ describe('development page', () => {
     expect((await form('/dev/orders/OD2050/review', 'decision=pass', 'http://evil.test')).statusCode).toBe(403);
   });
 
+  it('the certification desk passes or rejects an application under review, by JSON', async () => {
+    await open(true);
+    const review = (id: number, payload: Record<string, string>, origin?: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/dev/certifications/${id}/review`,
+        payload,
+        headers: origin ? { origin } : {},
+      });
+    expect((await review(4301, { decision: 'maybe' })).statusCode).toBe(400);
+    expect((await review(4301, { decision: 'pass' }, 'http://evil.test')).statusCode).toBe(403);
+    expect((await review(4301, { decision: 'reject' })).json()).toMatchObject({ code: 1000 });
+    expect((await review(4301, { decision: 'reject', reason: '公函不清晰' })).json()).toMatchObject({ code: 0 });
+    expect(app.store.companies.get('COM20270043')).toMatchObject({
+      companyCertificationStatus: 2,
+      companyCertificationRejectReason: '公函不清晰',
+    });
+    expect((await review(4202, { decision: 'pass' })).json()).toMatchObject({ code: 1000 });
+  });
+
   it.each(['/dev/', '/dev', '/dev/dev.css'])('without the simulated adapter, %s is refused', async (url) => {
     await open(false);
     const res = await app.inject({ url });

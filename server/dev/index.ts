@@ -3,6 +3,7 @@
 // matches, which a desktop browser cannot give.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hubFor } from '../devices/hub';
+import { reviewCertification } from '../features/certification';
 import { orderView, reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
 import type { Store } from '../store';
@@ -124,6 +125,20 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
           ? `${person.realName}: the next face comparison passes`
           : `${person.realName}: faces are compared as usual`,
       );
+    },
+  );
+
+  // The reviewer's desk of certification applications: "pass" one under review, or
+  // "reject" it with its reason. Answers the envelope.
+  app.post<{ Params: { id: string }; Body: { decision?: unknown; reason?: unknown } }>(
+    '/dev/certifications/:id/review',
+    (request, reply) => {
+      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+      const body = (request.body ?? {}) as { decision?: unknown; reason?: unknown };
+      if (body.decision !== 'pass' && body.decision !== 'reject') {
+        return reply.code(400).type('text/plain; charset=utf-8').send('decision must be pass or reject');
+      }
+      return reply.send(reviewCertification(store, request.params.id, body.decision, body.reason));
     },
   );
 

@@ -38,6 +38,7 @@ import * as organisation from './organisation';
 import * as complaints from './complaints';
 import * as orgChart from './orgChart';
 import * as subUnits from './subUnits';
+import * as certification from './certification';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -80,4 +81,5 @@ export const features: FeatureModule[] = [
   complaints,
   orgChart,
   subUnits,
+  certification,
 ];

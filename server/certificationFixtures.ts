@@ -1,0 +1,143 @@
+// Two more demo units for the certification pages: 示范认证, certified, whose
+// latest application was rejected, and 审核商贸, whose first application is under
+// review. The demo unit itself never applied.
+import { pagePhoto } from './png';
+import type { CertificationApplication, Company, Membership, Person, SeedFile } from './model';
+import { timeText } from './features/shared';
+
+export const CERTIFIED_UNIT_ID = 'COM20270042';
+export const REVIEWING_UNIT_ID = 'COM20270043';
+export const CERTIFIED_ADMIN = 'U1055';
+export const REVIEWING_ADMIN = 'U1056';
+export const REJECT_REASON = '营业执照照片不清晰，请重新上传';
+export const REJECTED_APPLICATION_ID = 4202;
+export const REVIEWING_APPLICATION_ID = 4301;
+
+const person = (userId: string, realName: string): Person => {
+  const phone = `13800000${userId.slice(2)}`;
+  return { userId, username: phone, mobile: phone, realName, faceImageUrl: null, appOpenid: '', openid: '' };
+};
+
+const unit = (companyId: string, full: string, short: string, code: string, rest: Partial<Company>): Company => ({
+  companyId,
+  companyName: short,
+  companyFullName: full,
+  socialCreditCode: code,
+  companyType: 0,
+  partnerId: '0',
+  partnerName: '',
+  applyStatus: null,
+  isDisable: 0,
+  orgnizationType: 0,
+  ...rest,
+});
+
+const fileId = (companyId: string, what: string) => `F${companyId.slice(-4)}${what}`;
+
+/** The pictures of an application, each a photo of a paper. */
+function papers(companyId: string, userId: string, whats: string[]): SeedFile[] {
+  const content = pagePhoto(60, 80).toString('base64');
+  return whats.map((what) => ({
+    fileId: fileId(companyId, what),
+    fileUrl: `upload/demo/${fileId(companyId, what)}.png`,
+    fileName: `${what}.png`,
+    mimeType: 'image/png',
+    companyId,
+    userId,
+    content,
+    encoding: 'base64',
+  }));
+}
+
+export const certificationFiles = (): SeedFile[] => [
+  ...papers(CERTIFIED_UNIT_ID, CERTIFIED_ADMIN, ['licence', 'front', 'back', 'letter', 'prove1', 'prove2']),
+  ...papers(REVIEWING_UNIT_ID, REVIEWING_ADMIN, ['licence', 'front', 'back', 'letter']),
+];
+
+function application(
+  id: number,
+  companyId: string,
+  userId: string,
+  companyName: string,
+  rest: Partial<CertificationApplication>,
+): CertificationApplication {
+  const f = (what: string) => fileId(companyId, what);
+  return {
+    id,
+    companyId,
+    userId,
+    status: 0,
+    unapprovedReason: '',
+    companyName,
+    email: 'office@example.com',
+    isRegisterTrademark: 0,
+    legalPersonName: '',
+    legalPersonIdNumber: '',
+    businessLicenseFile: f('licence'),
+    legalPersonProFile: f('front'),
+    legalPersonConFile: f('back'),
+    applyOfficialLetterFile: f('letter'),
+    trademarkRegisterFile: '',
+    proveFile: [],
+    trademarkAuthorizationFile: [],
+    orderId: '',
+    invoiceId: '',
+    createTime: '',
+    ...rest,
+  };
+}
+
+export function certificationCompanies(today: number): Company[] {
+  const end = new Date(today);
+  end.setMonth(end.getMonth() + 8);
+  return [
+    unit(CERTIFIED_UNIT_ID, '示范认证科技有限公司', '示范认证', '91330100MA1K042C2A', {
+      area: '浙江省 杭州市 西湖区',
+      isCertification: 1,
+      companyCertificationStatus: 2,
+      companyCertificationId: REJECTED_APPLICATION_ID,
+      companyCertificationRejectReason: REJECT_REASON,
+      orderPayState: 1,
+      serviceEndTime: timeText(end.getTime()),
+      businessLicenseFileId: fileId(CERTIFIED_UNIT_ID, 'licence'),
+    }),
+    unit(REVIEWING_UNIT_ID, '审核商贸有限公司', '审核商贸', '91330100MA1K043D3B', {
+      area: '浙江省 宁波市 海曙区',
+      isCertification: 0,
+      companyCertificationStatus: 0,
+      companyCertificationId: REVIEWING_APPLICATION_ID,
+      orderPayState: 1,
+      businessLicenseFileId: fileId(REVIEWING_UNIT_ID, 'licence'),
+    }),
+  ];
+}
+
+export const certificationPeople = (): Person[] => [person(CERTIFIED_ADMIN, '沈悦'), person(REVIEWING_ADMIN, '钱程')];
+
+export const certificationMemberships = (): Membership[] => [
+  { userId: CERTIFIED_ADMIN, companyId: CERTIFIED_UNIT_ID, role: '0', orgId: '0', status: 0 },
+  { userId: REVIEWING_ADMIN, companyId: REVIEWING_UNIT_ID, role: '0', orgId: '0', status: 0 },
+];
+
+export const certificationApplications = (): CertificationApplication[] => [
+  // The application that certified the unit, then the rejected renewal.
+  application(4201, CERTIFIED_UNIT_ID, CERTIFIED_ADMIN, '示范认证', {
+    status: 1,
+    legalPersonName: '沈悦',
+    legalPersonIdNumber: '330106198805120021',
+    createTime: '2026-03-02 10:00:00',
+  }),
+  application(REJECTED_APPLICATION_ID, CERTIFIED_UNIT_ID, CERTIFIED_ADMIN, '示范认证', {
+    status: 2,
+    unapprovedReason: REJECT_REASON,
+    legalPersonName: '沈悦',
+    legalPersonIdNumber: '330106198805120021',
+    proveFile: [fileId(CERTIFIED_UNIT_ID, 'prove1'), fileId(CERTIFIED_UNIT_ID, 'prove2')],
+    createTime: '2026-12-20 09:30:00',
+  }),
+  application(REVIEWING_APPLICATION_ID, REVIEWING_UNIT_ID, REVIEWING_ADMIN, '审核商贸', {
+    legalPersonName: '钱程',
+    legalPersonIdNumber: '330203199001010013',
+    createTime: '2026-12-28 14:00:00',
+  }),
+];

@@ -306,6 +306,14 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // The certification card: the stored application of a rejected unit; its bottom action asks again.
+  {
+    route: 'pages/unitCertification/unitCertification',
+    query: `?basickInfo=${json({ companyCertificationId: 4202, companyCertificationStatus: 2 })}`,
+    load: /company-certification\/v1\/4202\/info/,
+    says: 'toast',
+    again: tap('.action'),
+  },
 ];
 
 let app: BootedApp;

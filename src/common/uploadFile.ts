@@ -1,12 +1,16 @@
-// Picking pictures and sending them: the licence recognition routine and the
-// common picture road the uploading pages follow.
+// Picking pictures and sending them: the licence recognition routine, the
+// common one-picture road the uploading pages follow, and the road of several
+// pictures whose display addresses the page keeps.
 import { kit, type ChosenFile, type PermissionName } from '@/kit';
 import { looseEq } from '@/utils/looseEq';
+import { temporaryAddress } from '@/utils/openDocument';
+import { recordOf } from './answer';
 import type { ApiResult } from './request';
 import {
   isUploadFailure,
   uploadAnswer,
   UploadEndpoint,
+  type FileInfo,
   type LicenceInfo,
   type UploadAnswer,
   type UploadOneOptions,
@@ -78,6 +82,33 @@ const PICK_SOURCES: { label: string; permission: PermissionName; source: 'camera
 ];
 
 /**
+ * The sheet "拍摄" / "从相册选择", the permission of that source, then the
+ * choice of up to `count` pictures, full-size or compressed. Nothing when the
+ * road stops (dismissed, permission refused, choice closed).
+ */
+async function pickPictures(count: number): Promise<ChosenFile[]> {
+  let tapIndex: number;
+  try {
+    ({ tapIndex } = await kit.ui.showActionSheet({ itemList: PICK_SOURCES.map((s) => s.label) }));
+  } catch {
+    return [];
+  }
+  const pick = PICK_SOURCES[tapIndex];
+  if (!pick) return [];
+  if ((await kit.system.checkPermission(pick.permission)) !== 1) return [];
+  try {
+    const { tempFiles } = await kit.media.chooseImage({
+      count,
+      sizeType: ['original', 'compressed'],
+      sourceType: [pick.source],
+    });
+    return tempFiles.slice(0, count);
+  } catch {
+    return [];
+  }
+}
+
+/**
  * The common picture road: action sheet "拍摄" / "从相册选择", the permission
  * for that source, one picture, the mask "上传中", the optional size rule,
  * then the upload. Gives null when the road stops (cancel, permission refused,
@@ -87,24 +118,7 @@ const PICK_SOURCES: { label: string; permission: PermissionName; source: 'camera
 export async function chooseAndUploadPicture<T = unknown>(
   opts: PictureUploadOptions,
 ): Promise<PictureUploadResult<T> | null> {
-  let tapIndex: number;
-  try {
-    ({ tapIndex } = await kit.ui.showActionSheet({ itemList: PICK_SOURCES.map((s) => s.label) }));
-  } catch {
-    return null;
-  }
-  const pick = PICK_SOURCES[tapIndex];
-  if (!pick) return null;
-  if ((await kit.system.checkPermission(pick.permission)) !== 1) return null;
-
-  let file: ChosenFile | undefined;
-  try {
-    ({
-      tempFiles: [file],
-    } = await kit.media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: [pick.source] }));
-  } catch {
-    return null;
-  }
+  const [file] = await pickPictures(1);
   if (!file) return null;
 
   kit.ui.showLoading({ title: UPLOADING_TEXT, mask: true });
@@ -122,4 +136,102 @@ export async function chooseAndUploadPicture<T = unknown>(
     toastNoIcon(UPLOAD_FAILED_TEXT);
     return null;
   }
+}
+
+export const TOO_MANY_TEXT = '选择图片数量超过最大限制';
+export const UPLOADED_TEXT = '上传成功';
+export const NO_DISPLAY_TEXT = '图片获取失败，请重新上传';
+
+/** Pictures of one list still on their way: counted against its room until they land or fail. */
+export interface PendingPictures {
+  count: number;
+}
+
+/** A stored picture: its file id and the display address handed out for it. */
+export interface StoredPicture {
+  fileId: string;
+  url: string;
+}
+
+export interface PicturesUploadOptions extends Omit<UploadOneOptions, 'filePath'> {
+  /** The most pictures one pick allows. */
+  count: number;
+  /** The list's limit and what it holds now; a pick beyond the room left is refused whole. */
+  limit?: { max: number; stored: () => number; pending: PendingPictures };
+  /** "上传成功" once the upload is taken (before the address arrives) instead of once the picture is kept. */
+  successOnUpload?: boolean;
+  /** Keeps a picture whose display address arrived, in the order they arrive. */
+  onStored: (picture: StoredPicture) => void;
+}
+
+function toastSuccess(): void {
+  kit.ui.showToast({ title: UPLOADED_TEXT, icon: 'success' });
+}
+
+/**
+ * The road of several pictures: sheet, permission, a choice of up to `count`,
+ * the mask "上传中", the count test over stored and pending pictures of the
+ * list, the 10 MB test that stops the rest of the pick, every picture sent at
+ * once, then `tempurl` for each. A refusal shows its `msg`; a lost transfer
+ * shows nothing; a picture without a display address is not kept. The mask
+ * ends with the last answer of the pick at the latest. Resolves once every
+ * picture of the pick has settled.
+ */
+export async function chooseAndUploadPictures(opts: PicturesUploadOptions): Promise<void> {
+  const files = await pickPictures(opts.count);
+  if (files.length === 0) return;
+  kit.ui.showLoading({ title: UPLOADING_TEXT, mask: true });
+  const { count: _count, limit, successOnUpload, onStored, ...uploadOpts } = opts;
+  if (limit && limit.max - limit.stored() - limit.pending.count < files.length) {
+    toastNoIcon(TOO_MANY_TEXT);
+    return;
+  }
+  const sending: Promise<void>[] = [];
+  for (const file of files) {
+    if (isTooLarge(file)) {
+      toastNoIcon(TOO_LARGE_TEXT);
+      break;
+    }
+    if (limit) limit.pending.count += 1;
+    const sent = sendPicture(file, uploadOpts, successOnUpload === true, onStored);
+    sending.push(
+      limit
+        ? sent.finally(() => {
+            limit.pending.count -= 1;
+          })
+        : sent,
+    );
+  }
+  if (sending.length === 0) return;
+  await Promise.all(sending);
+  // A toast already shown stays; a mask still up ends here.
+  kit.ui.hideLoading();
+}
+
+async function sendPicture(
+  file: ChosenFile,
+  uploadOpts: Omit<UploadOneOptions, 'filePath'>,
+  successOnUpload: boolean,
+  onStored: (picture: StoredPicture) => void,
+): Promise<void> {
+  let result: ApiResult<FileInfo>;
+  try {
+    result = (await uploadAnswer<FileInfo>({ ...uploadOpts, filePath: file.path })).data;
+  } catch (err) {
+    if (!isUploadFailure(err)) throw err;
+    return;
+  }
+  if (!looseEq(result.code, 0)) {
+    toastNoIcon(result.msg);
+    return;
+  }
+  const info = recordOf<Partial<FileInfo>>(result.data);
+  if (successOnUpload) toastSuccess();
+  const url = await temporaryAddress(typeof info.fileUrl === 'string' ? info.fileUrl : '');
+  if (!url) {
+    toastNoIcon(NO_DISPLAY_TEXT);
+    return;
+  }
+  onStored({ fileId: String(info.fileId ?? ''), url });
+  if (!successOnUpload) toastSuccess();
 }

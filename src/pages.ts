@@ -23,6 +23,8 @@ export interface RouteDef {
   dark?: boolean;
   /** White status-bar text. */
   lightStatusText?: boolean;
+  /** Its query holds personal data (ID numbers, ID pictures, addresses): the web address shows the route alone. */
+  privateQuery?: boolean;
 }
 
 export interface TabDef {
@@ -113,10 +115,10 @@ export const routes: RouteDef[] = [
   page('pages/authenticationData/authenticationData', '企业认证资料'),
   page('pages/submitCertification/submitCertification', '提交资料认证'),
   page('pages/startInvoice/startInvoice', '开具电子发票'),
-  page('pages/startInvoiceLook/startInvoiceLook', '发票预览'),
+  page('pages/startInvoiceLook/startInvoiceLook', '发票预览', { privateQuery: true }),
   page('pages/invoiceTitle/invoiceTitle', '发票抬头'),
-  page('pages/unitQualification/unitQualification', '单位资质信息'),
-  page('pages/applicationLetter/applicationLetter', '认证申请公函'),
+  page('pages/unitQualification/unitQualification', '单位资质信息', { privateQuery: true }),
+  page('pages/applicationLetter/applicationLetter', '认证申请公函', { privateQuery: true }),
   page('pages/unitCertification/unitCertification', '单位认证'),
   page('pages/changeAdministrator/changeAdministrator', '更改主管理员'),
   page('pages/unitEditor/unitEditor', '修改单位信息'),
@@ -204,7 +206,7 @@ export const routes: RouteDef[] = [
   page('pages/sumLiveList/sumLiveList3', '设备列表'),
   page('pages/usageRecord/usageRecord2', '使用记录'),
   page('pages/camera/phone1', '拍照预览', { native: true }),
-  page('pages/startInvoice/openInvoice', '开具电子发票'),
+  page('pages/startInvoice/openInvoice', '开具电子发票', { privateQuery: true }),
   page('pages/operatingInstructions/operatingInstructions2', '使用手册'),
   page('pages/operatingInstructions/operatingInstructions3', ''),
   page('pages/aboutUsview/aboutUsview2', '平台介绍'),

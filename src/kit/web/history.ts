@@ -1,5 +1,11 @@
 import type { Runtime } from '../runtime';
+import type { PageRecord } from '../runtime/record';
 import { formatUrl } from '../runtime/url';
+
+/** What the address shows of the top page: route and query, or the route alone for a private query. */
+export function shownAddress(top: Pick<PageRecord, 'def' | 'route' | 'options'>): string {
+  return formatUrl(top.route, top.def.privateQuery ? {} : top.options);
+}
 
 /**
  * Ties the page stack to the browser: the hash shows the top route and query,
@@ -12,7 +18,7 @@ export function bindBrowser(runtime: Runtime): void {
   window.history.replaceState({ guard: false }, '', base);
   window.history.pushState({ guard: true }, '', base);
   runtime.onChange = (top) => {
-    if (top) window.history.replaceState({ guard: true }, '', `${base}#${formatUrl(top.route, top.options)}`);
+    if (top) window.history.replaceState({ guard: true }, '', `${base}#${shownAddress(top)}`);
   };
   window.addEventListener('popstate', () => {
     window.history.pushState({ guard: true }, '', window.location.href);

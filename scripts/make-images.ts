@@ -378,6 +378,62 @@ out['the03.png'] = new Canvas(88, 88)
   .fill(circle(0.5, 0.5, 0.48), ORANGE)
   .fill(union(rect(0.45, 0.22, 0.55, 0.6, 0.05), circle(0.5, 0.73, 0.065)), WHITE);
 
+// Certification: the resubmit arrow, the forward chevron, the placeholders of
+// the documents (a licence, a trademark certificate, both ID sides, a letter),
+// the add face of the picture lists and the sample authorisation letter.
+const CARD_BG: RGBA = [240, 242, 245, 255];
+const CARD_LINE: RGBA = [200, 204, 210, 255];
+const plus = (cx: number, cy: number, r: number, t: number): Shape =>
+  union(rect(cx - t / 2, cy - r, cx + t / 2, cy + r), rect(cx - r, cy - t / 2, cx + r, cy + t / 2));
+out['submit.png'] = new Canvas(48, 48)
+  .fill((x, y) => ring(0.5, 0.5, 0.38, 0.1)(x, y) && !(x > 0.5 && y < 0.5), BLUE)
+  .fill(
+    (x, y) => y >= 0.12 && y <= 0.42 && x >= 0.5 && x - 0.5 <= (y - 0.12) * 0.9 && x - 0.5 >= -(y - 0.42) * 0.9 - 0.27,
+    BLUE,
+  );
+out['ic_go.png'] = new Canvas(32, 32).fill(
+  union(segment(0.38, 0.2, 0.66, 0.5, 0.1), segment(0.66, 0.5, 0.38, 0.8, 0.1)),
+  [180, 184, 190, 255],
+);
+const documentCard = (w: number, h: number) => new Canvas(w, h).fill(rect(0, 0, 1, 1, 0.04), CARD_BG);
+out['appreciation/yingye.png'] = documentCard(400, 260)
+  .fill(rect(0.3, 0.12, 0.7, 0.2), CARD_LINE)
+  .fill((x, y) => [0.3, 0.4, 0.5, 0.6].some((y0) => rect(0.16, y0, 0.6, y0 + 0.04)(x, y)), CARD_LINE)
+  .fill(ring(0.78, 0.7, 0.12, 0.025), [230, 120, 120, 255])
+  .fill(plus(0.5, 0.8, 0.07, 0.025), BLUE);
+out['appreciation/shangbiao.png'] = documentCard(400, 260)
+  .fill(ring(0.5, 0.42, 0.16, 0.035), CARD_LINE)
+  .fill(rect(0.46, 0.32, 0.5, 0.52), CARD_LINE)
+  .fill(plus(0.5, 0.82, 0.07, 0.025), BLUE);
+out['appreciation/front_identity.png'] = documentCard(400, 260)
+  .fill(circle(0.75, 0.38, 0.09), CARD_LINE)
+  .fill(rect(0.64, 0.5, 0.86, 0.72, 0.06), CARD_LINE)
+  .fill((x, y) => [0.25, 0.4, 0.55].some((y0) => rect(0.1, y0, 0.5, y0 + 0.05)(x, y)), CARD_LINE)
+  .fill(plus(0.3, 0.82, 0.07, 0.025), BLUE);
+out['appreciation/back_identity.png'] = documentCard(400, 260)
+  .fill(star(0.22, 0.3, 0.12), [230, 120, 120, 255])
+  .fill((x, y) => [0.5, 0.64].some((y0) => rect(0.38, y0, 0.88, y0 + 0.05)(x, y)), CARD_LINE)
+  .fill(plus(0.5, 0.84, 0.07, 0.025), BLUE);
+out['appreciation/letter.png'] = documentCard(400, 280)
+  .fill(rect(0.32, 0.08, 0.68, 0.9, 0.02), WHITE)
+  .fill((x, y) => [0.18, 0.28, 0.36, 0.44, 0.52].some((y0) => rect(0.38, y0, 0.62, y0 + 0.03)(x, y)), CARD_LINE)
+  .fill(ring(0.56, 0.72, 0.08, 0.02), [230, 120, 120, 255]);
+out['appreciation/addImg1.png'] = new Canvas(120, 120)
+  .fill(dashedSquare, ADD_GREY)
+  .fill(plus(0.5, 0.5, 0.2, 0.06), ADD_GREY);
+out['unitimg01.png'] = new Canvas(480, 640)
+  .fill(rect(0, 0, 1, 1), WHITE)
+  .fill(rect(0.3, 0.08, 0.7, 0.12), [90, 90, 90, 255])
+  .fill(
+    (x, y) =>
+      Array.from({ length: 10 }, (_, i) => i).some((i) =>
+        rect(0.1, 0.2 + i * 0.05, i % 4 === 3 ? 0.6 : 0.9, 0.215 + i * 0.05)(x, y),
+      ),
+    [170, 170, 170, 255],
+  )
+  .fill(ring(0.72, 0.82, 0.1, 0.015), [220, 40, 40, 255])
+  .fill(star(0.72, 0.82, 0.04), [220, 40, 40, 255]);
+
 const tiles = [
   'appreciation/bg.png',
   'appreciation/close.png',
@@ -431,6 +487,8 @@ const BADGES: Record<string, [string, string]> = {
   'empower/icon_yinzhang4.png': ['审核完成', '#34c759'],
   'empower/icon_yinzhang5.png': ['待使用', '#00a2b8'],
   'empower/icon_yinzhang6.png': ['未激活', '#5856d6'],
+  // The rejection page's stamp.
+  'appreciation/reject.png': ['已驳回', '#ee0a24'],
 };
 const BADGE_PX = 160;
 

@@ -3,7 +3,8 @@
 // table below, keyed by `englishName`.
 import { DEFAULT_ENGLISH_NAME, DEFAULT_PLATFORM_NAME } from './launch';
 
-const env = import.meta.env as Record<string, string | boolean | undefined>;
+// Scripts run by tsx (the picture drawing) load this module without Vite: no variables then.
+const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
 
 function text(name: string, fallback: string): string {
   const value = env[name];

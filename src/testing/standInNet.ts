@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { HttpResponse, RequestOptions } from '@/kit';
+import type { HttpResponse, RequestOptions, UploadOptions, UploadResponse } from '@/kit';
+import type { MemoryFiles } from '@/kit/memory/files';
 
 function bodyOf(req: RequestOptions): string | undefined {
   if (!req.data || req.method === 'GET') return undefined;
@@ -30,5 +31,37 @@ export function standInResponder(server: FastifyInstance) {
       /* the text itself */
     }
     return { statusCode: res.statusCode, header: res.headers as Record<string, string>, data };
+  };
+}
+
+/**
+ * Hands the memory kit's uploads to the stand-in in the same process, as a
+ * multipart form with the file the memory kit holds at the upload's path.
+ */
+export function standInUploader(server: FastifyInstance, files: MemoryFiles) {
+  return async (req: UploadOptions): Promise<UploadResponse> => {
+    const url = new URL(req.url, 'http://stand-in.local/');
+    const boundary = '----stand-in-upload-boundary';
+    const chunks: Buffer[] = [];
+    const part = (disposition: string, body: Uint8Array | string) =>
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`),
+        Buffer.from(body),
+        Buffer.from('\r\n'),
+      );
+    for (const [name, value] of Object.entries(req.formData ?? {})) part(`form-data; name="${name}"`, value);
+    const name = req.filePath.split('/').pop() ?? 'file';
+    part(
+      `form-data; name="${req.name}"; filename="${name}"\r\nContent-Type: application/octet-stream`,
+      files.get(req.filePath) ?? '',
+    );
+    chunks.push(Buffer.from(`--${boundary}--\r\n`));
+    const res = await server.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { ...req.header, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat(chunks),
+    });
+    return { statusCode: res.statusCode, data: res.body };
   };
 }

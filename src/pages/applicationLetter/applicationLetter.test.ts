@@ -128,6 +128,29 @@ describe('letter page', () => {
     });
   });
 
+  it('an earlier upload whose address comes late does not replace the later letter', async () => {
+    await open();
+    let release: () => void = () => undefined;
+    app.mk.net.on(
+      'GET',
+      'temp-url',
+      () => new Promise((r) => (release = () => r(envelope({ tmpUrl: 'https://tmp.test/late.png' })))),
+    );
+    await upload();
+    app.mk.net.on('GET', 'temp-url', envelope({ tmpUrl: 'https://tmp.test/second.png' }));
+    await upload(1000, '.placeholder');
+    expect(vm()).toMatchObject({
+      applyOfficialLetterFile: 'F2',
+      tempapplyOfficialLetterFile: 'https://tmp.test/second.png',
+    });
+    release();
+    await app.flush();
+    expect(vm()).toMatchObject({
+      applyOfficialLetterFile: 'F2',
+      tempapplyOfficialLetterFile: 'https://tmp.test/second.png',
+    });
+  });
+
   it('a resubmission opens with its stored address and letter, and passes without a new upload', async () => {
     await open({
       email: 'a.b@c.com',

@@ -1,3 +1,4 @@
+import { demoUnitFiles, demoUnitRecord } from './unitFixtures';
 import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
@@ -567,6 +568,7 @@ export function demoData(today: number = Date.now()): DemoData {
         partnerName: '',
         applyStatus: null,
         isDisable: 0,
+        ...demoUnitRecord(),
       },
       {
         companyId: DEMO_PARTNER_ID,
@@ -980,7 +982,14 @@ export function demoData(today: number = Date.now()): DemoData {
     orders: feeOrders(),
     complaints: demoComplaints(),
     certifications: certificationApplications(),
-    files: [...demoFiles(), ...empowerFiles(), ...approvalFiles(), ...complaintFiles(), ...certificationFiles()],
+    files: [
+      ...demoFiles(),
+      ...empowerFiles(),
+      ...approvalFiles(),
+      ...complaintFiles(),
+      ...certificationFiles(),
+      ...demoUnitFiles(),
+    ],
     messages: [
       {
         messageId: 'M5001',

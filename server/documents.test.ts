@@ -85,3 +85,17 @@ describe('the pictures of the document store', () => {
     }
   });
 });
+
+describe('the certification documents of both brandings', () => {
+  it.each([
+    ['zuvazevaz', 'certificationGuideDocs'],
+    ['pellowapp', 'certificationGuideDocs'],
+    ['zuvazevaz', 'applyLetterTemplates'],
+    ['pellowapp', 'applyLetterTemplates'],
+  ] as const)("serves %s's %s as a PDF at its settings address", async (brand, setting) => {
+    const res = await app.inject({ method: 'GET', url: pathOf(brandings[brand][setting]) });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.body.startsWith('%PDF-1.4')).toBe(true);
+  });
+});

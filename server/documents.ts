@@ -1,10 +1,12 @@
-// The document store's fixed documents: the agreement of each branding, at the
-// addresses the app's settings name below "docs/". Only listed names are served.
+// The document store's fixed documents: the agreement, the certification guide
+// and the certification letter template of each branding, at the addresses the
+// app's settings name below "docs/". Only listed names are served.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { content } from '@/content/agreement';
 import { docxFromHtml } from './docx';
+import { simplePdf } from './packageFixtures';
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
@@ -22,9 +24,15 @@ function htmlPage(body: string): string {
   );
 }
 
+const pdf = (line: string): StoredDocument => ({ type: 'application/pdf', body: () => simplePdf(line) });
+
 export const documents: Readonly<Record<string, StoredDocument>> = {
   'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(content) },
   'pellowapp/agreement.docx': { type: DOCX_TYPE, body: () => docxFromHtml(content) },
+  'zuvazevaz/certification-guide.pdf': pdf('Unit certification guide (Varnel)'),
+  'pellowapp/certification-guide.pdf': pdf('Unit certification guide (Pellow)'),
+  'zuvazevaz/apply-letter-template.pdf': pdf('Certification application letter template (Varnel)'),
+  'pellowapp/apply-letter-template.pdf': pdf('Certification application letter template (Pellow)'),
 };
 
 /** Pictures at the store's top level, drawn by the project's scripts and committed beside this file. */

@@ -9,10 +9,10 @@ import { useImagesOf } from './features/photos';
 export function mayReadFile(store: Store, session: Session, file: StoredFile): boolean {
   if (file.companyId !== '' && file.companyId === session.companyId) return true;
   if (file.userId !== '' && file.userId === session.userId) return true;
-  // The licence of a unit the person belongs to, or of an application they sent.
+  // The licence and ID card sides of a unit the person belongs to, or the licence of an application they sent.
   for (const company of store.companies.values()) {
-    if (company.businessLicenseFileId === file.fileId && store.membership(session.userId, company.companyId))
-      return true;
+    const ids = [company.businessLicenseFileId, company.legalPersonProFileId, company.legalPersonConFileId];
+    if (ids.includes(file.fileId) && store.membership(session.userId, company.companyId)) return true;
   }
   if (store.partnerApplies.some((a) => a.userId === session.userId && a.businessLicenseFile === file.fileId))
     return true;

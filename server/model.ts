@@ -25,6 +25,8 @@ export interface Company {
   /** File ids of the legal representative's ID card, portrait and national-emblem sides. */
   legalPersonProFileId?: string;
   legalPersonConFileId?: string;
+  /** When the short name last changed (it may change once a month). */
+  companyNameChangedAt?: number;
   /** The unit this one is a sub-unit of. */
   parentId?: string;
   /** A sub-unit's head-office approval of its authorisations: 1 on, 2 off (absent: off). */

@@ -39,6 +39,7 @@ import * as complaints from './complaints';
 import * as orgChart from './orgChart';
 import * as subUnits from './subUnits';
 import * as certification from './certification';
+import * as unitRecord from './unitRecord';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -82,4 +83,5 @@ export const features: FeatureModule[] = [
   orgChart,
   subUnits,
   certification,
+  unitRecord,
 ];

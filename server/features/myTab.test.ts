@@ -89,6 +89,7 @@ describe('the unit card and the provider check', () => {
   });
 
   it('answers the unit card with the main administrator and no licence yet, and refuses a unit the person is not in', async () => {
+    delete app.store.companies.get(DEMO_UNIT_ID)!.businessLicenseFileId;
     const card = await get(COMPANY_MANAGE, { companyId: DEMO_UNIT_ID }, member);
     expect(card.code).toBe(0);
     expect(card.data).toMatchObject({

@@ -314,6 +314,27 @@ const CASES: LoadCase[] = [
     says: 'toast',
     again: tap('.action'),
   },
+  // Unit administration: transport failures show nothing.
+  {
+    route: 'pages/unitInformation/unitInformation',
+    load: /company-manage|company\/v1\/parent/,
+    says: 'silent',
+    again: 'show',
+  },
+  { route: 'pages/unitEditor/unitEditor', load: /company-manage/, says: 'silent', again: 'reopen' },
+  {
+    route: 'pages/changeAdministrator/changeAdministrator',
+    load: /lower-org-users/,
+    says: 'silent',
+    again: tap('.search-go'),
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/functionAllocation/functionAllocation',
+    load: /config\/v1\/[^/]+\/list/,
+    says: 'silent',
+    again: 'reopen',
+  },
 ];
 
 let app: BootedApp;

@@ -162,6 +162,19 @@ describe('handing over the main administrator role', () => {
   });
 });
 
+describe("handing over a service provider's main administrator role", () => {
+  it('passes it to a member of the provider; the provider keeps its other members as they were', async () => {
+    app.store.memberships.push({ userId: 'U1040', companyId: 'PAR20270001', role: '3', orgId: '0', status: 0 });
+    const provider = app.store.openSession('U1003', 'PAR20270001', '2').token;
+    const answer = await post(handOver('U1040'), { userId: 'U1040', loginName: '林建', clientType: '2' }, provider);
+    expect(answer.code).toBe(0);
+    expect(app.store.membership('U1040', 'PAR20270001')!.role).toBe('0');
+    expect(app.store.membership('U1003', 'PAR20270001')!.role).toBe('1');
+    // The unit membership of the same person is another company's and stays.
+    expect(app.store.membership('U1040', DEMO_UNIT_ID)!.role).toBe('1');
+  });
+});
+
 describe('the function configuration', () => {
   const group = (name: string, perms: string[]) => ({
     name,

@@ -88,6 +88,8 @@ describe('unit editor', () => {
     ['?orgnizationType=0', '企业', '统一社会信用代码'],
     ['?isAuto=true&hasUnit=true', '企业', '统一社会信用代码'],
     ['?orgnizationType=', '企业', '统一社会信用代码'],
+    ['?orgnizationType=2', '企业', '统一社会信用代码'],
+    ['?orgnizationType=%E0%A4', '企业', '统一社会信用代码'],
   ])('opened with %s marks %s and names the code row %s', async (query, marked, codeLabel) => {
     await open({ query });
     expect(q('.radio.on')!.textContent).toBe(marked);

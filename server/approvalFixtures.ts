@@ -179,7 +179,7 @@ export function approvalFiles(): SeedFile[] {
   ];
 }
 
-function fields(reason: string, more: Partial<ApplyFields> = {}): ApplyFields {
+export function fields(reason: string, more: Partial<ApplyFields> = {}): ApplyFields {
   return {
     appName: 'zuvazevaz',
     applyMobile: '13800000020',
@@ -199,7 +199,7 @@ function fields(reason: string, more: Partial<ApplyFields> = {}): ApplyFields {
   };
 }
 
-function terms(deviceId: string, more: Partial<EntryTerms> = {}): EntryTerms {
+export function terms(deviceId: string, more: Partial<EntryTerms> = {}): EntryTerms {
   return {
     deviceId,
     useSealType: '',
@@ -221,12 +221,23 @@ function idsFor(applyId: string): NewId {
 
 type Move = ['pass' | 'reject', string, string?] | ['authorise', string, string];
 
+/** One entry to build: its template, or approvers of a flow that is no template of the unit's list. */
+export interface EntrySeed {
+  terms: EntryTerms;
+  templateId?: string;
+  approverIds?: string[];
+  moves?: Move[];
+}
+
+const flowOf = ({ templateId, approverIds }: EntrySeed): ApprovalTemplate | undefined =>
+  approverIds ? template('', '', approverIds) : approvalTemplates().find((x) => x.templateId === templateId);
+
 /** An application whose entries went through the moves, each at the given time. */
-function application(
+export function application(
   applyId: string,
   createTime: string,
   f: ApplyFields,
-  entries: { terms: EntryTerms; templateId: string; moves?: Move[] }[],
+  entries: EntrySeed[],
   more: Partial<Application> = {},
 ): Application {
   const ids = idsFor(applyId);
@@ -238,12 +249,9 @@ function application(
     applyUserId: DEMO_APPLICANT,
     createTime,
     applyStatus: 0,
-    entries: entries.map(({ terms: t, templateId, moves = [] }) => {
-      const entry = startEntry(
-        t,
-        approvalTemplates().find((x) => x.templateId === templateId),
-        ids,
-      );
+    entries: entries.map((seed) => {
+      const entry = startEntry(seed.terms, flowOf(seed), ids);
+      const moves = seed.moves ?? [];
       for (const [kind, actorId, extra] of moves) {
         const task = entry.tasks.find((x) => x.taskStatus === 'RUNNING')!;
         if (kind === 'pass') passStep(entry, task, actorId, extra ?? '', at);

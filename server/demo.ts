@@ -26,6 +26,7 @@ import {
   approvalTemplates,
   singleStepApplication,
 } from './approvalFixtures';
+import { approverApplications, approverDevices, approverMemberships, approverPeople } from './approverFixtures';
 import { printShopAbnormalRecords, printShopMessages } from './messageFixtures';
 import { bindingDevices } from './bindingFixtures';
 import {
@@ -652,6 +653,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...KEEPERS.map(([userId, realName]) => person(userId, realName)),
       ...issuingPeople(),
       ...approvalPeople(),
+      ...approverPeople(),
       printShopAdmin,
       ...subUnitPeople(),
       ...certificationPeople(),
@@ -677,6 +679,7 @@ export function demoData(today: number = Date.now()): DemoData {
       })),
       ...issuingMemberships(),
       ...approvalMemberships(),
+      ...approverMemberships(),
       printShopMembership,
       ...subUnitMemberships(),
       ...certificationMemberships(),
@@ -742,6 +745,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...pickerDevices(),
       ...empowerDevices(),
       ...approvalDevices(),
+      ...approverDevices(),
       ...trackDevices(),
       ...feeDevices(),
       ...bindingDevices(),
@@ -778,6 +782,7 @@ export function demoData(today: number = Date.now()): DemoData {
         outcome: ['reject', 'U1001', '请补充报销明细'],
       }),
       ...approvalApplications(),
+      ...approverApplications(),
     ],
     applyDrafts: approvalDrafts(),
     templates: approvalTemplates(),

@@ -4,6 +4,9 @@
 // records, never from what was sent.
 import type { Application, ApplyDraft, ApplyEntry, ApplyFields, EntryTerms } from '../model';
 import type { Store } from '../store';
+import type { Envelope } from '../envelope';
+import { timeRange, type TimeRange } from '../features/useRecords';
+import { parseTimeText } from '@/utils/timeText';
 import { currentApprovers, readBy, runningTask } from './flow';
 import { realNameOf } from './templates';
 
@@ -161,23 +164,38 @@ export function approvalRow(store: Store, app: Application, e: ApplyEntry, viewe
 
 const has = (value: string, wanted: unknown) =>
   typeof wanted !== 'string' || wanted.trim() === '' || value.includes(wanted.trim());
+const same = (value: string, wanted: unknown) =>
+  typeof wanted !== 'string' || wanted.trim() === '' || value === wanted.trim();
 
-/** The search criteria the list pages send, each a contained text or a date bound on the submission. */
-export function matchesCriteria(store: Store, app: Application, e: ApplyEntry, data: Record<string, unknown>): boolean {
-  const day = app.createTime.slice(0, 10);
-  const start = typeof data.startTime === 'string' ? data.startTime.trim().slice(0, 10) : '';
-  const end = typeof data.endTime === 'string' ? data.endTime.trim().slice(0, 10) : '';
-  return (
+/** A kept window end; an empty one leaves that side open. */
+const bound = (t: string): number | null => (t.trim() === '' ? null : parseTimeText(t));
+
+/** Whether the entry's use window meets the asked span; an open end on either side meets everything past it. */
+function overlaps(e: ApplyEntry, { from, to }: TimeRange): boolean {
+  const start = bound(e.useStartTime);
+  const end = bound(e.useEndTime);
+  return (to === null || start === null || start <= to) && (from === null || end === null || end >= from);
+}
+
+export type CriteriaTest = (app: Application, e: ApplyEntry) => boolean;
+
+/**
+ * The search criteria the list pages send: names, phones, reason, file name and device contained;
+ * department and file type equal; the entry's window overlapping `startTime`–`endTime`.
+ * A time that names no moment is refused.
+ */
+export function criteriaTest(store: Store, data: Record<string, unknown>): CriteriaTest | Envelope<null> {
+  const span = timeRange(data);
+  if ('code' in span) return span;
+  return (app, e) =>
     has(realNameOf(store, app.applyUserId), data.applyUserName) &&
     has(phoneOf(store, app.applyUserId), data.applyPhoneNumber) &&
     has(realNameOf(store, e.authUserId), data.authUserName) &&
     has(phoneOf(store, e.authUserId), data.authPhoneNumber) &&
     has(app.applySealReason, data.applySealReason) &&
-    has(app.departmentName, data.departmentName) &&
+    same(app.departmentName, data.departmentName) &&
     has(app.fileName, data.fileName) &&
-    has(app.fileType, data.fileType) &&
+    same(app.fileType, data.fileType) &&
     has(store.devices.get(e.deviceId)?.deviceName ?? '', data.deviceName) &&
-    (start === '' || day >= start) &&
-    (end === '' || day <= end)
-  );
+    overlaps(e, span);
 }

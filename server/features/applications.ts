@@ -11,7 +11,7 @@ import { tempFileUrl } from '../upload';
 import { applicationIn, maySeeApplication, overseesDevice, unitEntries } from '../approval/access';
 import { readBy, startEntry } from '../approval/flow';
 import { readApplication, type ReadApplication } from '../approval/read';
-import { applyRow, detailOf, draftOf, matchesCriteria, type ShowFile } from '../approval/rows';
+import { applyRow, criteriaTest, detailOf, draftOf, type ShowFile } from '../approval/rows';
 import { applyingTemplate } from '../approval/templates';
 import { NOT_THAT_PERSON, page, text, timeText } from './shared';
 
@@ -152,6 +152,8 @@ export const handlers: HandlerTable = {
     const ownOnly = text(ctx.data.userId) !== '' || deviceId === '' || !overseesDevice(ctx.store, session, deviceId);
     const status = text(ctx.data.status);
     const unreadOnly = text(ctx.data.isRead) === '0';
+    const matches = criteriaTest(ctx.store, ctx.data);
+    if (typeof matches !== 'function') return matches;
     const rows = unitEntries(ctx.store, session)
       .filter(
         ({ app, entry }) =>
@@ -159,7 +161,7 @@ export const handlers: HandlerTable = {
       )
       .filter(({ entry }) => status === '' || entry.currentStatus === status)
       .filter(({ app, entry }) => !unreadOnly || !readBy(app, entry, session.userId))
-      .filter(({ app, entry }) => matchesCriteria(ctx.store, app, entry, ctx.data))
+      .filter(({ app, entry }) => matches(app, entry))
       .map(({ app, entry }) => applyRow(ctx.store, app, entry, session.userId));
     return ok(page(rows, ctx.data));
   },

@@ -23,7 +23,7 @@ import {
   untouched,
   waitsFor,
 } from '../approval/flow';
-import { approvalRow, matchesCriteria } from '../approval/rows';
+import { approvalRow, criteriaTest } from '../approval/rows';
 import { realNameOf } from '../approval/templates';
 import { NO_SUCH_APPLICATION, namesOtherParty } from './applications';
 import { readTerms } from './authorizationTerms';
@@ -116,12 +116,20 @@ function authoriseEntry(ctx: RequestContext, session: Session, { app, entry }: R
 }
 
 /** The entries of the person's lists: pending ("APPROVING") or handled ("COMPLETED"), or copied to them. */
-function listed(ctx: RequestContext, session: Session, keep: (r: Row) => boolean): Row[] {
+function listed(ctx: RequestContext, session: Session, keep: (r: Row) => boolean) {
   const unreadOnly = text(ctx.data.isRead) === '0';
-  return unitEntries(ctx.store, session)
+  const matches = criteriaTest(ctx.store, ctx.data);
+  if (typeof matches !== 'function') return matches;
+  const rows = unitEntries(ctx.store, session)
     .filter(keep)
     .filter((r) => !unreadOnly || !readBy(r.app, r.entry, session.userId))
-    .filter((r) => matchesCriteria(ctx.store, r.app, r.entry, ctx.data));
+    .filter((r) => matches(r.app, r.entry));
+  return ok(
+    page(
+      rows.map((r) => approvalRow(ctx.store, r.app, r.entry, session.userId)),
+      ctx.data,
+    ),
+  );
 }
 
 export const pendingFor = (userId: string) => (r: Row) => waitsFor(r.app, r.entry, userId);
@@ -131,15 +139,6 @@ const copiedTo = (userId: string) => (r: Row) => r.entry.notifyList.includes(use
 /** Entries waiting for the person in their unit: the home tab's and the unit list's count. */
 export function waitingCount(store: Store, userId: string, companyId: string): number {
   return unitEntries(store, { companyId }).filter(pendingFor(userId)).length;
-}
-
-function rowsOf(ctx: RequestContext, session: Session, rows: Row[]) {
-  return ok(
-    page(
-      rows.map((r) => approvalRow(ctx.store, r.app, r.entry, session.userId)),
-      ctx.data,
-    ),
-  );
 }
 
 const unread = (session: Session) => (r: Row) => !readBy(r.app, r.entry, session.userId);
@@ -228,7 +227,7 @@ export const handlers: HandlerTable = {
     const status = text(ctx.data.status);
     if (status !== 'APPROVING' && status !== 'COMPLETED') return badField('status', '须为APPROVING或COMPLETED');
     const keep = status === 'APPROVING' ? pendingFor(session.userId) : handled(session.userId);
-    return rowsOf(ctx, session, listed(ctx, session, keep));
+    return listed(ctx, session, keep);
   },
 
   // operateapplynotifylist: entries copied to the person.
@@ -237,7 +236,7 @@ export const handlers: HandlerTable = {
     const other = namesOtherParty(ctx.data, session);
     if (other) return other;
     if (text(ctx.data.approverId) !== '' && text(ctx.data.approverId) !== session.userId) return NOT_THAT_PERSON();
-    return rowsOf(ctx, session, listed(ctx, session, copiedTo(session.userId)));
+    return listed(ctx, session, copiedTo(session.userId));
   },
 
   // operateapplyunreadmessage: unread entries of the pending and the copy-to list.

@@ -9,7 +9,8 @@ import { actor, type HandlerTable } from '../operation';
 import { refusal } from '../permissions';
 import { EXPORT_LIFETIME_MS, type Store } from '../store';
 import { page, text, timeText } from './shared';
-import { inRange, recordFilter, timeRange } from './useRecords';
+import { LEDGER_EXPORT_KEYS, ledgerTest } from './ledger';
+import { inRange, timeRange } from './useRecords';
 
 /** How long a queued job runs before it finishes. */
 export const EXPORT_RUN_MS = 1500;
@@ -56,10 +57,11 @@ export function csv(rows: readonly (readonly (string | number)[])[]): string {
   return `\uFEFF${rows.map((r) => r.map(csvCell).join(',')).join('\r\n')}\r\n`;
 }
 
-/** The use records of a job: its device, its range (inclusive), its filters. */
+/** The use records of a job: its device, its range (inclusive), the ledger's filters it was sent with. */
 function useRecordsFile(store: Store, job: ExportJob): string {
   const range = timeRange({ startTime: job.rangeStart, endTime: job.rangeEnd });
-  const matches = recordFilter(job.filters);
+  // A job keeps no use mode, so the ledger's test always takes its filters.
+  const matches = ledgerTest(store, job.companyId, job.filters) ?? (() => false);
   const records = store.useRecords
     .filter((r) => r.companyId === job.companyId && r.deviceId === job.deviceId)
     .filter((r) => !('code' in range) && inRange(r, range) && matches(r))
@@ -140,9 +142,6 @@ function fileAddress(request: FastifyRequest, job: ExportJob): string {
   return `${request.protocol}://${request.host}${EXPORT_FILE_PREFIX}/${job.fileId}/${encodeURIComponent(job.fileName)}`;
 }
 
-// Filters of a use-record export beyond device and range (the ledger sends them).
-const FILTER_KEYS = ['userName', 'usePhoneNumber', 'departmentName', 'fileType', 'fileName', 'applySealReason'];
-
 export const handlers: HandlerTable = {
   // operateusebackground: one device's use records in a time range.
   'POST operate/api/use-record/v1/background-export-list': (ctx) => {
@@ -156,7 +155,8 @@ export const handlers: HandlerTable = {
     const range = timeRange(ctx.data);
     if ('code' in range) return range;
     const filters: Record<string, string> = {};
-    for (const key of FILTER_KEYS) if (text(ctx.data[key]) !== '') filters[key] = text(ctx.data[key]);
+    // The ledger sends its criteria; the export then holds the uses its list shows.
+    for (const key of LEDGER_EXPORT_KEYS) if (text(ctx.data[key]) !== '') filters[key] = text(ctx.data[key]);
     queueExport(ctx.store, session, {
       exportType: 3,
       deviceId: device.deviceId,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE } from '../demo';
 import { RECORDS_DEVICE_ID } from '../recordFixtures';
-import { makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { app, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { finishExport } from './exports';
 
 const keys = makeKeyPair();
 useDemoServer(keys);
@@ -152,5 +153,43 @@ describe('the ledger counts', () => {
         { departmentName: '', count: 2 },
       ]),
     );
+  });
+});
+
+describe("the ledger's export", () => {
+  const EXPORT = 'operate/api/use-record/v1/background-export-list';
+
+  it.each<[string, Record<string, string>]>([
+    ['a keyword and an issuer', { keyWord: '报销单1', authName: '张' }],
+    ['an equal device count', { totalCount: '103' }],
+    ['a user by name and phone', { userName: '张明', usePhoneNumber: '0001', address: '文三' }],
+    ['a reason and a department', { applySealReason: '采购', departmentName: '行政' }],
+  ])('holds the uses the list shows for %s, whatever use mode was chosen', async (_, criteria) => {
+    const token = signIn(DEMO_UNIT_ADMIN_PHONE);
+    const listed = (await post(LIST, listRequest(criteria), token)).data as Page;
+    expect(listed.total).toBeGreaterThan(0);
+    expect(listed.total).toBeLessThanOrEqual(10);
+    const queued = await post(
+      EXPORT,
+      {
+        ...listRequest(criteria),
+        pageNum: undefined,
+        pageSize: undefined,
+        useType: '3',
+        exportUserId: 'U1005',
+        userId: 'U1005',
+      },
+      token,
+    );
+    expect(queued.code).toBe(0);
+    const job = app.store.exportJobs.at(-1)!;
+    expect(job.filters).toEqual(criteria);
+    expect(finishExport(app.store, job.jobId)).toBe(true);
+    const flows = job
+      .content!.trim()
+      .split('\r\n')
+      .slice(1)
+      .map((line) => line.split(',')[0].replace(/"/g, ''));
+    expect(flows.sort()).toEqual(listed.records.map((r) => r.flowNo).sort());
   });
 });

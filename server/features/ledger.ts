@@ -95,6 +95,14 @@ export function ledgerFilter(data: Record<string, unknown>, auth: AuthOf): ((r: 
     (keyWord === '' || recordTexts(r, auth).some((t) => t.includes(keyWord)));
 }
 
+/** The keys of the ledger's export beyond its device and window. */
+export const LEDGER_EXPORT_KEYS: readonly string[] = [...TEXT_ITEMS.map(([key]) => key), 'totalCount', 'keyWord'];
+
+/** The ledger's criteria as a test of a unit's records, for the list and its export alike. */
+export function ledgerTest(store: Store, companyId: string, data: Record<string, unknown>) {
+  return ledgerFilter(data, issuerPhones(store, companyId));
+}
+
 /** The count kinds: the row key each groups by. */
 const KINDS: Readonly<Record<string, 'departmentName' | 'fileType' | 'useUserName'>> = {
   '1': 'departmentName',
@@ -126,7 +134,7 @@ export const handlers: HandlerTable = {
     if ('code' in start) return start;
     const range = timeRange(ctx.data);
     if ('code' in range) return range;
-    const matches = ledgerFilter(ctx.data, issuerPhones(ctx.store, start.session.companyId));
+    const matches = ledgerTest(ctx.store, start.session.companyId, ctx.data);
     if (!matches) return BAD_USE_TYPE();
     const rows = deviceRecords(ctx.store, start.device, range).filter(matches).map(recordRow);
     return ok(page(rows, { ...ctx.data, pageSize: 10 }));

@@ -96,6 +96,29 @@ describe('the record list of a device', () => {
     expect(a.msg).not.toBe('');
   });
 
+  describe('the records behind a ledger statistic', () => {
+    it.each([
+      ['the uses of the user counted', { userId: 'U1001', type: '1' }, 8],
+      ['the uses without a department, nobody named', { userId: '', type: '0', departmentName: 'null' }, 5],
+      ['a file type, nobody named', { userId: '', type: '0', fileType: '合同类' }, 6],
+    ])('%s', async (_, extra, total) => {
+      const a = await get(LIST, listRequest('U1005', extra), unitAdmin());
+      expect(a.code).toBe(0);
+      expect((a.data as { total: number }).total).toBe(total);
+      if (extra.type === '1') expect(new Set(rowsOf(a).map((r) => r.useUserName))).toEqual(new Set(['张明']));
+    });
+
+    it.each([
+      ['nobody named without a type', { userId: '' }, unitAdmin],
+      ['nobody named on type "1"', { userId: '', type: '1' }, unitAdmin],
+      ['another person on type "2"', { userId: 'U1001', type: '2' }, unitAdmin],
+      ['another unit named', { userId: 'U1001', type: '1', companyId: 'COM20270004' }, unitAdmin],
+      ['a member without the ledger right', { userId: '', type: '0', departmentName: 'null' }, () => member],
+    ])('refuses %s', async (_, extra, token) => {
+      expect((await get(LIST, listRequest('U1002', extra), token())).code).toBe(1403);
+    });
+  });
+
   it("shows another unit's person nothing of this unit", async () => {
     const a = await get(LIST, listRequest('U1009', { companyId: 'COM20270004' }), signIn(DEMO_OTHER_ADMIN_PHONE));
     expect(a.code).toBe(1101);

@@ -93,10 +93,25 @@ function unitRecords(store: Store, session: Session): UseRecord[] {
 }
 
 /** The list's start: the actor checked, the right held, the range read. */
-function listStart(ctx: RequestContext) {
+/**
+ * The records behind a ledger statistic name the user counted (type "1") or
+ * nobody (type "0") instead of the actor; that takes the ledger's right.
+ */
+function statisticPerson(ctx: RequestContext, session: Session): Envelope<null> | null {
+  const named = text(ctx.data.userId);
+  const type = text(ctx.data.type);
+  if (named === session.userId || !((type === '1' && named !== '') || (type === '0' && named === ''))) {
+    return sameActor(session, named, ctx.data.companyId);
+  }
+  if (text(ctx.data.companyId) !== session.companyId) return NOT_THAT_UNIT();
+  return refusal(ctx.store, session, { code: 'server:sealacount' });
+}
+
+function listStart(ctx: RequestContext, person: typeof statisticPerson | null = null) {
   const session = actor(ctx);
   const refused =
-    sameActor(session, ctx.data.userId, ctx.data.companyId) ?? refusal(ctx.store, session, { code: 'seal:userseal' });
+    (person ? person(ctx, session) : sameActor(session, ctx.data.userId, ctx.data.companyId)) ??
+    refusal(ctx.store, session, { code: 'seal:userseal' });
   if (refused) return refused;
   const range = timeRange(ctx.data);
   if ('code' in range) return range;
@@ -109,9 +124,10 @@ function listStart(ctx: RequestContext) {
 }
 
 export const handlers: HandlerTable = {
-  // record_list_app: one device's records; type "1" the actor's own uses, "2" uses on devices the actor keeps.
+  // record_list_app: one device's records; type "1" the uses of the person named (the actor's own
+  // but on the ledger's records), "2" uses on devices the actor keeps.
   'GET operate/api/use-record/v1/list-app': (ctx) => {
-    const start = listStart(ctx);
+    const start = listStart(ctx, statisticPerson);
     if ('code' in start) return start;
     const device = unitDevice(ctx.store, start.session, text(ctx.data.deviceId));
     if (!device) return NO_SUCH_DEVICE();
@@ -121,7 +137,7 @@ export const handlers: HandlerTable = {
     if (type === '2' && !device.managerIds.includes(userId)) return ok(page([], ctx.data));
     const rows = unitRecords(ctx.store, start.session)
       .filter((r) => r.deviceId === device.deviceId)
-      .filter((r) => type !== '1' || r.useUserId === userId)
+      .filter((r) => type !== '1' || r.useUserId === text(ctx.data.userId))
       .filter(start.test)
       .sort(newestFirst)
       .map(recordRow);

@@ -102,6 +102,13 @@ const CASES: LoadCase[] = [
     again: 'pullDown',
   },
   {
+    route: 'pages/usageRecord/usageRecord2',
+    query: '?deviceId=D1&departmentName=null',
+    load: /use-record\/v1\/list-app/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
     route: 'pages/usingTheParameter/usingTheParameter',
     query: '?deviceId=D1',
     load: /use-list/,

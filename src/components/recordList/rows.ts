@@ -1,6 +1,7 @@
 // The rows of one record on a device's record list, in order; a row whose
 // condition fails is left out.
-import { isAbnormal, isSet, textOf, useTypeText, type UseRecordInfo } from '@/utils/useRecord';
+import { pageUrl, plainValue } from '@/common/query';
+import { isAbnormal, isSet, openPage, textOf, useTypeText, type UseRecordInfo } from '@/utils/useRecord';
 
 export interface RecordRow {
   label: string;
@@ -16,6 +17,17 @@ const SMART_SEAL = '智能印章';
 
 export function hasDetail(r: UseRecordInfo): boolean {
   return given(r.empowerNo);
+}
+
+/** The way from a record list to the use detail; a record without an authorisation leads nowhere. */
+export function openUseDetail(r: Pick<UseRecordInfo, 'empowerNo'>): void {
+  if (!hasDetail(r)) return;
+  openPage(
+    pageUrl('/pages/particularsAuthorization/particularsAuthorization', [
+      ['empowerNo', plainValue(r.empowerNo)],
+      ['type', '1'],
+    ]),
+  );
 }
 
 /** The rows below "序号". */

@@ -92,7 +92,6 @@ function unitRecords(store: Store, session: Session): UseRecord[] {
   return store.useRecords.filter((r) => r.companyId === session.companyId);
 }
 
-/** The list's start: the actor checked, the right held, the range read. */
 /**
  * The records behind a ledger statistic name the user counted (type "1") or
  * nobody (type "0") instead of the actor; that takes the ledger's right.
@@ -107,6 +106,7 @@ function statisticPerson(ctx: RequestContext, session: Session): Envelope<null> 
   return refusal(ctx.store, session, { code: 'server:sealacount' });
 }
 
+/** The list's start: the actor (or the person the list may name) checked, the right held, the range read. */
 function listStart(ctx: RequestContext, person: typeof statisticPerson | null = null) {
   const session = actor(ctx);
   const refused =
@@ -124,8 +124,8 @@ function listStart(ctx: RequestContext, person: typeof statisticPerson | null = 
 }
 
 export const handlers: HandlerTable = {
-  // record_list_app: one device's records; type "1" the uses of the person named (the actor's own
-  // but on the ledger's records), "2" uses on devices the actor keeps.
+  // record_list_app: one device's records; type "1" the uses of the person named (the actor, or the
+  // user a ledger statistic counted), "2" uses on devices the actor keeps.
   'GET operate/api/use-record/v1/list-app': (ctx) => {
     const start = listStart(ctx, statisticPerson);
     if ('code' in start) return start;

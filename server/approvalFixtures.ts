@@ -3,6 +3,7 @@
 // a device with two keepers whose categories bind the 2- and 6-approver
 // templates; applications in every state the pages tell apart; a draft of two
 // entries. Flows are built by the engine's own moves, so they hold its rules.
+import { randomInt } from 'node:crypto';
 import { DEPT, device } from './demo';
 import { authorise, passStep, reject, startEntry, type NewId } from './approval/flow';
 import type {
@@ -324,6 +325,18 @@ export function approvalApplications(): Application[] {
       { terms: terms(ONE_KEEPER_DEVICE, { useSealType: '人事用印' }), templateId: TEMPLATE.system02 },
     ]),
   ];
+}
+
+/**
+ * Each pre-authorisation still to be activated with a code of its own, made
+ * when the data is: a code written here could be read by anyone.
+ */
+export function withActivationCodes(list: Authorization[]): Authorization[] {
+  return list.map((a) =>
+    a.state === 3 && a.empowerType === 1 && !a.empowerCode
+      ? { ...a, empowerCode: String(randomInt(0, 1_000_000)).padStart(6, '0') }
+      : a,
+  );
 }
 
 /** The authorisation issued for AP203204, used up. */

@@ -16,6 +16,7 @@ import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
   approvalApplications,
   approvalAuthorizations,
+  withActivationCodes,
   approvalDevices,
   approvalDeviceTemplates,
   approvalDrafts,
@@ -127,6 +128,13 @@ export const APPLY_CODES = [
   'apply_form:file_format',
   'apply_form:file_mark',
   'apply_image_type',
+  // The authoriser's step: pre-authorisations and the options it may switch on.
+  'apply_form:pre_authorization',
+  'apply_form:phone',
+  'apply_form:figerprint',
+  'apply_form:wx_message',
+  'apply_form:message',
+  'apply_form:use_record',
 ];
 
 /** Every option code of the issue page: the demo unit shows every row. */
@@ -788,7 +796,8 @@ export function demoData(today: number = Date.now()): DemoData {
     templates: approvalTemplates(),
     deviceTemplates: approvalDeviceTemplates(),
     sealTypes: approvalSealTypes(),
-    authorizations: [
+    // Pre-authorisations waiting for activation get their codes as the store starts.
+    authorizations: withActivationCodes([
       {
         empowerId: 'E4001',
         empowerNo: 'SQ202612300001',
@@ -976,7 +985,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
       ...feeAuthorizations(day),
-    ],
+    ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
     exportJobs: demoExportJobs(),
     servicePackages: [...demoServicePackages(), ...feePackages()],

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { publishDemoFirmware } from './demoFirmware';
+import { announceActivationCodes } from './features/issuing';
 
 export interface ServeOptions {
   /** Project root: holds .dev-keys/ and dist/. */
@@ -53,6 +54,7 @@ export async function serve(opts: ServeOptions): Promise<{ app: FastifyInstance;
   });
   // The demo offers a newer K42 firmware, so its upgrade can be walked.
   await publishDemoFirmware(app.store);
+  announceActivationCodes(app.store);
   await app.listen({ port: opts.port, host: opts.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;

@@ -91,6 +91,7 @@ export function empowerRow(store: Store, a: Authorization, viewerId: string) {
   return {
     empowerId: a.empowerId,
     empowerNo: a.empowerNo,
+    applyId: a.applyId ?? '',
     deviceId: a.deviceId,
     userId: a.userId,
     state: a.state,
@@ -113,7 +114,10 @@ export function empowerRow(store: Store, a: Authorization, viewerId: string) {
     isPhotograph: a.isPhotograph ?? 0,
     isForcedFaceRecognition: a.isForcedFaceRecognition ?? 0,
     isFingerprint: a.isFingerprint ?? 0,
+    isShootFile: a.isShootFile ?? 0,
+    isShootPerson: a.isShootPerson ?? 0,
     isShootImprint: a.isShootImprint ?? 0,
+    isVideo: a.isVideo ?? 0,
     isSms: a.isSms ?? 0,
     isWxNotify: a.isWxNotify ?? 0,
     isForcedUploadRecord: a.isForcedUploadRecord ?? 0,

@@ -3,6 +3,7 @@
 // the scan (web sign-in confirmation, device lookup, channel choice). The
 // acting person is the token's; ids in the data are checked against it.
 import { randomBytes } from 'node:crypto';
+import { hubFor } from '../devices/hub';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Authorization, Banner, Company, Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
@@ -166,7 +167,10 @@ export const handlers: HandlerTable = {
     const companyId = text(ctx.data.companyId);
     if (!memberCompany(ctx.store, session, companyId)) return NOT_YOURS();
     const device = deviceByImei(ctx.store, text(ctx.data.imei));
-    return device ? ok(deviceRecord(ctx.store, device, companyId)) : NO_SUCH_DEVICE();
+    if (!device) return NO_SUCH_DEVICE();
+    // How the device is reached now, beside the record: "BLE" while a phone relays for it.
+    const connectMode = hubFor(ctx.store).relayed(device.imei) ? 'BLE' : 'NET';
+    return Object.assign(ok(deviceRecord(ctx.store, device, companyId)), { connectMode });
   },
 
   // omdeviceconnectmode: the channel chosen for a device of no unit or of the session's unit.

@@ -19,6 +19,7 @@ import * as exports from './exports';
 import * as deviceSettings from './deviceSettings';
 import * as keepers from './keepers';
 import * as issuing from './issuing';
+import * as activation from './activation';
 import * as deviceChoosers from './deviceChoosers';
 import * as binding from './binding';
 import * as fingerprints from './fingerprints';
@@ -63,6 +64,7 @@ export const features: FeatureModule[] = [
   deviceSettings,
   keepers,
   issuing,
+  activation,
   deviceChoosers,
   binding,
   fingerprints,

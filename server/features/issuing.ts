@@ -80,6 +80,14 @@ const empowerCodes = secretSink<Parameters<EmpowerCodeSink>>((phone, empowerNo, 
 /** Where activation codes go; tests take them here. */
 export const setEmpowerCodeSink = (sink: EmpowerCodeSink): EmpowerCodeSink => empowerCodes.set(sink);
 
+/** The codes of the data's pre-authorisations, sent to their issuers as the stand-in starts. */
+export function announceActivationCodes(store: Store): void {
+  for (const a of store.authorizations) {
+    if (a.state !== 3 || !a.empowerCode) continue;
+    empowerCodes.send(store.people.get(a.authUserId ?? '')?.mobile ?? '', a.empowerNo, a.empowerCode);
+  }
+}
+
 function newEmpowerNumbers(store: Store): { empowerId: string; empowerNo: string } {
   const d = new Date(store.time());
   const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;

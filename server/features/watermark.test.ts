@@ -69,6 +69,42 @@ describe('watermarking a stored PDF', () => {
     expect((await add({ fileId: source.fileId }, shop)).code).toBe(0);
   });
 
+  it("an application's attachment, after the gift: opens its watermarked copy from then on", async () => {
+    const keeper = signIn('13800000025');
+    const gift = (subType: number) =>
+      app.store.servicePackages.find(
+        (p) => p.servicePackageName === '新用户礼包' && p.serviceType === 2 && p.serviceSubType === subType,
+      )!;
+    const order = (subType: number) =>
+      post(
+        'tenantom/api/order/v2/save-service-package',
+        {
+          companyId: 'COM20270001',
+          userId: 'U1025',
+          payType: '1',
+          payCompanyType: '1',
+          servicePackageId: gift(subType).id,
+        },
+        keeper,
+      );
+    const file = () => app.store.applications.find((a) => a.applyId === 'AP203202')!.files[0];
+    const mark = () => post(ADD, { companyId: 'COM20270001', userId: 'U1025', fileId: file().fileId }, keeper);
+    expect(await mark()).toMatchObject({ code: 1801, msg: '您的文件防伪套餐包已用完' });
+    expect((await order(1)).code).toBe(0);
+    const done = await mark();
+    expect(done.code).toBe(0);
+    expect(file()).toMatchObject({ isAddWaterMark: 1, wmFileUrl: (done.data as { fileUrl: string }).fileUrl });
+    expect(file().fileUrl).toBe('upload/demo/F2032apply.pdf');
+    // A second gift of a kind is refused; a spent package still counts as held.
+    expect(await order(1)).toMatchObject({ msg: '新用户礼包每个单位限领一次' });
+    const count = await post(
+      'tenantom/api/user-service-package/v2/count',
+      { companyId: 'COM20270001', serviceType: 2, serviceSubType: 1 },
+      keeper,
+    );
+    expect(count.data).toEqual({ count: 1 });
+  });
+
   it('answers a file that already carries a watermark with its own path, spending nothing', async () => {
     const shop = signIn(PRINT_SHOP_PHONE);
     const first = await add({ fileUrl: DEMO_PDF_URL }, shop);

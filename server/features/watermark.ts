@@ -73,6 +73,15 @@ export const handlers: HandlerTable = {
       servicePackageId: held.id,
       code,
     });
+    // An application's attachment now opens its watermarked copy.
+    for (const app of store.applications) {
+      if (app.companyId !== session.companyId) continue;
+      for (const f of app.files) {
+        if (f.fileId !== source.fileId || f.isAddWaterMark === 1) continue;
+        f.isAddWaterMark = 1;
+        f.wmFileUrl = copy.fileUrl;
+      }
+    }
     return ok({ fileName: source.fileName, fileUrl: copy.fileUrl, wmResult: 'success' });
   },
 };

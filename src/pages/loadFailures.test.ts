@@ -194,6 +194,13 @@ const CASES: LoadCase[] = [
     emptyBeforeAnswer: true,
   },
   {
+    route: 'pages/sealAuthorization2/sealAuthorization2',
+    query: `?deviceId=D1&json=${json({ applyId: 'A1', applyUserName: '陈晨' })}`,
+    load: /detail-by-id/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
     route: 'pages/useSealInfo/useSealInfo',
     query: `?item=${json({ ...DEVICE, empowerNo: 'E1' })}`,
     load: /ble-device-use-info/,

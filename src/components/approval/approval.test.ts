@@ -137,19 +137,44 @@ describe('the approver’s actions', () => {
     expect(approverActions({ myapply, approverId, currentStatus, tasks })).toEqual({ decide, viewRecord });
   });
 
-  it.each<[string, unknown, string, FlowTask[], { fileName: string; isAddWaterMark: unknown }, boolean]>([
-    ['a PDF at the authoriser’s step', 0, 'RUNNING', [task('RUNNING')], { fileName: 'a.PDF', isAddWaterMark: 0 }, true],
-    ['one already marked', 0, 'RUNNING', [task('RUNNING')], { fileName: 'a.pdf', isAddWaterMark: '1' }, false],
-    ['a Word file', 0, 'RUNNING', [task('RUNNING')], { fileName: 'a.docx', isAddWaterMark: 0 }, false],
+  it.each<[string, unknown, string, FlowTask[], { fileUrl: string; isAddWaterMark: unknown }, boolean]>([
+    [
+      'a PDF at the authoriser’s step',
+      0,
+      'RUNNING',
+      [task('RUNNING')],
+      { fileUrl: 'u/a.pdf', isAddWaterMark: 0 },
+      true,
+    ],
+    [
+      'a path ending in upper-case PDF',
+      0,
+      'RUNNING',
+      [task('RUNNING')],
+      { fileUrl: 'u/a.PDF', isAddWaterMark: 0 },
+      false,
+    ],
+    [
+      '".pdf" before another extension',
+      0,
+      'RUNNING',
+      [task('RUNNING')],
+      { fileUrl: 'a.pdf.zip', isAddWaterMark: '0' },
+      true,
+    ],
+    ['one already marked', 0, 'RUNNING', [task('RUNNING')], { fileUrl: 'u/a.pdf', isAddWaterMark: '1' }, false],
+    ['a Word file', 0, 'RUNNING', [task('RUNNING')], { fileUrl: 'u/a.docx', isAddWaterMark: 0 }, false],
     [
       'an approver’s step',
       0,
       'RUNNING',
       [task('RUNNING'), task('WAITING')],
-      { fileName: 'a.pdf', isAddWaterMark: 0 },
+      { fileUrl: 'u/a.pdf', isAddWaterMark: 0 },
       false,
     ],
-    ['from the handled tab', 1, 'RUNNING', [task('RUNNING')], { fileName: 'a.pdf', isAddWaterMark: 0 }, false],
+    ['from the handled tab', 1, 'RUNNING', [task('RUNNING')], { fileUrl: 'u/a.pdf', isAddWaterMark: 0 }, false],
+    ['from the copied tab', 2, 'RUNNING', [task('RUNNING')], { fileUrl: 'u/a.pdf', isAddWaterMark: 0 }, false],
+    ['an ended entry', 0, 'COMPLETED', [task('COMPLETED')], { fileUrl: 'u/a.pdf', isAddWaterMark: 0 }, false],
   ])('watermark: %s → %s', (_l, myapply, currentStatus, tasks, file, allowed) => {
     expect(mayWatermark({ myapply, approverId: 'U1', currentStatus, tasks }, file)).toBe(allowed);
   });

@@ -56,8 +56,6 @@ export function timelineRows(tasks: readonly FlowTask[], applicantView = false):
   });
 }
 
-const isPdf = (fileName: unknown) => /\.pdf$/i.test(codeOf(fileName));
-
 export interface ApproverView {
   /** The tab of the list that opened the page: 0 pending, 1 handled, 2 copied. */
   myapply: unknown;
@@ -82,14 +80,17 @@ export function approverActions(v: ApproverView): ApproverActions {
   };
 }
 
-/** "添加水印" on an attachment: from the pending tab, at the authoriser's step of a running entry, a PDF not yet marked. */
-export function mayWatermark(v: ApproverView, file: { fileName?: unknown; isAddWaterMark?: unknown }): boolean {
+/**
+ * "添加水印" on an attachment: from the pending tab, at the authoriser's step of a running entry, a stored
+ * file whose path holds ".pdf" (as written: the watermark service takes only those) not yet marked.
+ */
+export function mayWatermark(v: ApproverView, file: { fileUrl?: unknown; isAddWaterMark?: unknown }): boolean {
   return (
     sameCode(v.myapply, 0) &&
     atAuthoriserStep(v.tasks) &&
     sameCode(v.currentStatus, 'RUNNING') &&
-    isPdf(file.fileName) &&
-    !sameCode(file.isAddWaterMark, 1)
+    codeOf(file.fileUrl).includes('.pdf') &&
+    sameCode(file.isAddWaterMark, 0)
   );
 }
 

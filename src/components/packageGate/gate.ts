@@ -37,6 +37,34 @@ function giftOf(data: unknown): GiftPackage {
   return typeof first === 'object' && first !== null ? (first as GiftPackage) : {};
 }
 
+/** The gift package of the sub-type on offer ({} when the list has none); null when no usable answer came. */
+export async function giftPackageOf(subType: 1 | 2): Promise<GiftPackage | null> {
+  const a = await answered(
+    api.tenantomservicepackagelis({
+      pageNum: 1,
+      pageSize: 10,
+      servicePackageName: GIFT_NAME,
+      serviceSubType: subType,
+      serviceType: SERVICE_TYPE,
+    }),
+  );
+  return a && isOk(a) ? giftOf(a.data) : null;
+}
+
+/** A gift order: free of charge, the package as both service and package. */
+export function giftOrderBody(gift: GiftPackage, companyId: unknown, userId: unknown) {
+  return {
+    appName: globalData.englishName,
+    companyId,
+    payCompanyType: '1',
+    payType: '1',
+    serviceId: gift.id,
+    serviceName: gift.servicePackageName,
+    servicePackageId: gift.id,
+    userId,
+  };
+}
+
 export function packageGate(cfg: GateConfig) {
   const other = cfg.subType === 1 ? 2 : 1;
   return defineComponent({
@@ -111,18 +139,10 @@ export function packageGate(cfg: GateConfig) {
         this.hasUsedTimes = figures.hasUsedTimes;
       },
       async lookUpGift(subType: 1 | 2) {
-        const a = await answered(
-          api.tenantomservicepackagelis({
-            pageNum: 1,
-            pageSize: 10,
-            servicePackageName: GIFT_NAME,
-            serviceSubType: subType,
-            serviceType: SERVICE_TYPE,
-          }),
-        );
-        if (this.gateLeft || !a || !isOk(a)) return;
-        if (subType === 1) this.newusergift1 = giftOf(a.data);
-        else this.newusergift2 = giftOf(a.data);
+        const gift = await giftPackageOf(subType);
+        if (this.gateLeft || !gift) return;
+        if (subType === 1) this.newusergift1 = gift;
+        else this.newusergift2 = gift;
       },
       tenantomservicepackagelis1() {
         return this.lookUpGift(1);
@@ -136,18 +156,7 @@ export function packageGate(cfg: GateConfig) {
       /** Orders a gift; a lookup that found none orders nothing. The answer is not read. */
       async orderGift(gift: GiftPackage) {
         if (gift.id === undefined || gift.id === '') return;
-        await answered(
-          api.tenantomorderservice1({
-            appName: globalData.englishName,
-            companyId: stored('companyId'),
-            payCompanyType: '1',
-            payType: '1',
-            serviceId: gift.id,
-            serviceName: gift.servicePackageName,
-            servicePackageId: gift.id,
-            userId: stored('userId'),
-          }),
-        );
+        await answered(api.tenantomorderservice1(giftOrderBody(gift, stored('companyId'), stored('userId'))));
       },
       /** "免费领取": the page's own gift, then the count again and the other gift. */
       open() {

@@ -201,6 +201,21 @@ const CASES: LoadCase[] = [
     again: 'reopen',
   },
   {
+    route: 'pages/sealAuthorization3/sealAuthorization3',
+    query: `?json=${json({ empowerId: 'E1', deviceId: 'D1', useUserName: '陈晨' })}`,
+    load: /detail-by-id/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/selectUser2/selectUser2',
+    query: '?id=E1',
+    load: /lower-org-users/,
+    says: 'silent',
+    again: tap('.search-go'),
+    emptyBeforeAnswer: true,
+  },
+  {
     route: 'pages/useSealInfo/useSealInfo',
     query: `?item=${json({ ...DEVICE, empowerNo: 'E1' })}`,
     load: /ble-device-use-info/,

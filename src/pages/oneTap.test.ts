@@ -167,6 +167,28 @@ const cases: [string, Case][] = [
       refusal: 'lost',
     },
   ],
+  [
+    'approve-and-issue "确认授权"',
+    {
+      button: '.panel-confirm',
+      open: ['/pages/sealAuthorization2/sealAuthorization2?deviceId=D1&json=%7B%22applyId%22%3A%22A1%22%7D'],
+      request: ['POST', 'apply/v2/approve'],
+      prepare: (vm) => (vm.panel = true),
+      target: inPage('.panel-confirm'),
+      refusal: refused('授权条件与申请不符'),
+    },
+  ],
+  [
+    'activation "确认激活"',
+    {
+      button: '.panel-confirm',
+      open: ['/pages/sealAuthorization3/sealAuthorization3?json={"empowerId":"E1"}'],
+      request: ['POST', 'authorization/v1/active'],
+      prepare: (vm) => Object.assign(vm, { panel: true, code: '123456' }),
+      target: inPage('.panel-confirm'),
+      refusal: refused('激活码错误'),
+    },
+  ],
 ];
 
 let app: BootedApp;

@@ -28,6 +28,14 @@ import {
   singleStepApplication,
 } from './approvalFixtures';
 import { approverApplications, approverDevices, approverMemberships, approverPeople } from './approverFixtures';
+import {
+  applicantApplications,
+  applicantAuthorizations,
+  applicantDevices,
+  applicantFiles,
+  applicantMemberships,
+  applicantPeople,
+} from './applicantFixtures';
 import { printShopAbnormalRecords, printShopMessages } from './messageFixtures';
 import { bindingDevices } from './bindingFixtures';
 import {
@@ -662,6 +670,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...issuingPeople(),
       ...approvalPeople(),
       ...approverPeople(),
+      ...applicantPeople(),
       printShopAdmin,
       ...subUnitPeople(),
       ...certificationPeople(),
@@ -688,6 +697,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...issuingMemberships(),
       ...approvalMemberships(),
       ...approverMemberships(),
+      ...applicantMemberships(),
       printShopMembership,
       ...subUnitMemberships(),
       ...certificationMemberships(),
@@ -754,6 +764,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...empowerDevices(),
       ...approvalDevices(),
       ...approverDevices(),
+      ...applicantDevices(),
       ...trackDevices(),
       ...feeDevices(),
       ...bindingDevices(),
@@ -791,6 +802,7 @@ export function demoData(today: number = Date.now()): DemoData {
       }),
       ...approvalApplications(),
       ...approverApplications(),
+      ...applicantApplications(),
     ],
     applyDrafts: approvalDrafts(),
     templates: approvalTemplates(),
@@ -984,6 +996,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...recordAuthorizations(),
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
+      ...applicantAuthorizations(),
       ...feeAuthorizations(day),
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
@@ -1000,6 +1013,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...demoFiles(),
       ...empowerFiles(),
       ...approvalFiles(),
+      ...applicantFiles(),
       ...complaintFiles(),
       ...certificationFiles(),
       ...demoUnitFiles(),

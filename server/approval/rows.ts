@@ -60,14 +60,16 @@ function termsOf(store: Store, t: EntryTerms) {
 function entryOf(store: Store, app: Application, e: ApplyEntry, viewerId: string) {
   const running = runningTask(e);
   const waiting = currentApprovers(e);
+  // Once authorised, the person to call about the entry is its authoriser.
+  const contact = e.currentStatus === 'COMPLETED' && e.authUserId ? [e.authUserId] : waiting;
   return {
     ...termsOf(store, e),
     id: e.id,
     applyId: app.applyId,
     processId: e.processId,
     currentStatus: e.currentStatus,
-    currentApproverId: waiting.join(','),
-    currentApproverName: names(store, waiting),
+    currentApproverId: contact.join(','),
+    currentApproverName: names(store, contact),
     authUserName: realNameOf(store, e.authUserId),
     empowerNo: e.empowerNo,
     isRead: readBy(app, e, viewerId) ? 1 : 0,

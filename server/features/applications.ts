@@ -166,6 +166,24 @@ export const handlers: HandlerTable = {
     return ok(page(rows, ctx.data));
   },
 
+  // accountenterpriseuser: names and phones of the ids asked, members of the token's unit only, in the order asked.
+  'GET account-enterprise/api/user/v1/list-by-users': (ctx) => {
+    const session = actor(ctx);
+    const ids = [
+      ...new Set(
+        text(ctx.data.userId)
+          .split(',')
+          .map((id) => id.trim()),
+      ),
+    ].filter((id) => id !== '');
+    const people = ids
+      .filter((id) => ctx.store.membership(id, session.companyId))
+      .map((id) => ctx.store.people.get(id))
+      .filter((p) => p !== undefined)
+      .map((p) => ({ userId: p.userId, realName: p.realName, mobile: p.mobile }));
+    return ok(people);
+  },
+
   // operateapplyclearapplymark: the person's results all read.
   'POST operate/api/apply/v2/clear-apply-mark': (ctx) => {
     const session = actor(ctx);

@@ -236,7 +236,8 @@ describe('an application on a device of two keepers through two approvers to its
     const issued = await act(applyId, 'U1026', 1, { applyAuthorizationParam: terms() });
     expect(issued, issued.msg).toMatchObject({ code: 0 });
     const done = (await detail(applyId)).applyDeviceDetailDtos[0];
-    expect(done).toMatchObject({ currentStatus: 'COMPLETED', authUserName: '吴昊', currentApproverId: '' });
+    expect(done).toMatchObject({ currentStatus: 'COMPLETED', authUserName: '吴昊', currentApproverId: 'U1026' });
+    expect(done.flowProcessDetailDto.approverId).toBe('');
     expect(done.empowerNo).not.toBe('');
     expect(done.flowProcessDetailDto.tasks.map((t) => [t.taskStatus, t.review])).toEqual([
       ['COMPLETED', '同意'],

@@ -160,6 +160,10 @@ out['guide_1.png'] = guide;
 out['icon_varnel_logo1.png'] = seal(new Canvas(160, 160), RED);
 out['icon_varnel_logo.png'] = seal(new Canvas(160, 160), RED);
 out['icon_logo.png'] = seal(new Canvas(160, 160), BLUE);
+// The application states beside their texts: running, rejected, authorised.
+out['seal01.png'] = seal(new Canvas(64, 64), BLUE);
+out['seal03.png'] = seal(new Canvas(64, 64), [255, 138, 0, 255]);
+out['seal04.png'] = seal(new Canvas(64, 64), [7, 193, 96, 255]);
 
 // Camera pages: the flash icon lit and unlit, and the face frame over the preview.
 const bolt: Shape = (x, y) => {
@@ -436,6 +440,7 @@ out['unitimg01.png'] = new Canvas(480, 640)
 
 const tiles = [
   'appreciation/bg.png',
+  'empty01.png',
   'appreciation/close.png',
   'appreciation/fuwu.png',
   'appreciation/noren.png',

@@ -334,6 +334,20 @@ const CASES: LoadCase[] = [
     load: /complaint-feedback\/details-by-id/,
     says: 'silent',
     again: 'reopen',
+  },  // The applicant's side: silent; a device's records load again at a tab (its mask gone), the detail opened anew.
+  {
+    route: 'pages/applicationRecord/applicationRecord',
+    query: '?deviceId=D1',
+    load: /apply\/v2\/list/,
+    says: 'silent',
+    again: tap('.state-tab:nth-child(2)'),
+  },
+  {
+    route: 'pages/particularsApply/particularsApply',
+    query: `?item=${json({ applyId: 'AP1', deviceId: 'D1', isRead: 1 })}`,
+    load: /detail-info/,
+    says: 'silent',
+    again: 'reopen',
   },
   // The certification card: the stored application of a rejected unit; its bottom action asks again.
   {

@@ -1,7 +1,7 @@
 // The fixed content of the three sample use-detail pages, and what tells them
 // apart. Nothing here comes from the server; the values are our own samples.
 
-export type SampleKind = 'stampDetails' | 'particularsUsing' | 'particularsWithUsing';
+export type SampleKind = 'stampDetails' | 'particularsUsing' | 'particularsWithUsing' | 'particularsMy';
 
 export interface Pair {
   label: string;
@@ -14,6 +14,10 @@ export interface SampleView {
   state: string;
   /** A seal picture before the state word. */
   sealBeforeState: boolean;
+  /** A state picture after the state word, when the page has one. */
+  statePicture: string | null;
+  /** The pre-use pictures with their count, above the after-use ones. */
+  beforeUse: boolean;
   /** The details' section title, when the page has one. */
   sectionTitle: string;
   details: Pair[];
@@ -33,8 +37,17 @@ export const FILE_TOO_LARGE = '文件大小超过10M，请重新选择';
 
 const SAMPLE_NO = '20261230093015';
 
+/** The application an applicant's use detail starts with. */
+const APPLICATION: Pair[] = [
+  { label: '申请编号', value: `AP${SAMPLE_NO}` },
+  { label: '申请事由', value: '合同盖章' },
+  { label: '申请时间', value: '2026-12-30 09:00:00' },
+  { label: '申请人', value: '王芳' },
+];
+
 function details(kind: SampleKind): Pair[] {
   return [
+    ...(kind === 'particularsMy' ? APPLICATION : []),
     { label: '授权编号', value: kind === 'stampDetails' ? SAMPLE_NO : `AP${SAMPLE_NO}` },
     { label: '授权时间', value: '2026-12-30 09:30:15' },
     { label: '授权方式', value: '直接授权' },
@@ -49,7 +62,7 @@ function details(kind: SampleKind): Pair[] {
     { label: '区域限制', value: '无限制' },
     { label: '使用模式', value: '物理章模式' },
     { label: '备注', value: '否' },
-    { label: kind === 'particularsUsing' ? '盖章拍照' : '盖章同步拍照', value: '无' },
+    { label: kind === 'particularsUsing' || kind === 'particularsMy' ? '盖章拍照' : '盖章同步拍照', value: '无' },
     { label: '校验指纹', value: '是' },
     { label: '是否短信', value: '是' },
     { label: '微信通知', value: '否' },
@@ -74,13 +87,16 @@ function record(kind: SampleKind): Pair[] {
 
 export function sampleView(kind: SampleKind): SampleView {
   const ended = kind === 'particularsWithUsing';
+  const applicant = kind === 'particularsMy';
   return {
     state: ended ? '用印结束' : '用印中',
     sealBeforeState: kind === 'stampDetails',
+    statePicture: applicant ? '/static/seal01.png' : null,
+    beforeUse: applicant,
     sectionTitle: ended ? '授权信息' : '',
     details: details(kind),
-    record: ended ? null : record(kind),
+    record: ended || applicant ? null : record(kind),
     sealOnRecord: kind === 'stampDetails',
-    submitButton: ended,
+    submitButton: ended || applicant,
   };
 }

@@ -64,4 +64,10 @@ export function rowBadge(r: ApplyListRow): ApplyRowBadge {
   return { text: entryBadge(kind), kind, picture: PICTURES[kind] };
 }
 
+/** The criteria a search page hands back under these keys: each as text, a missing one (or all, with no payload) empty. */
+export function criteriaOf<K extends string>(keys: readonly K[], payload?: unknown): Record<K, string> {
+  const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+  return Object.fromEntries(keys.map((k) => [k, codeOf(p[k])])) as Record<K, string>;
+}
+
 export const shownText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

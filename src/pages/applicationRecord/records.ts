@@ -1,7 +1,8 @@
 // A device's application records: the eight criteria its search page hands
 // back, the request of one page, and the lines of a card.
-import { codeOf, openText, sameCode, timesText } from '@/components/approval/applyRecord';
+import { openText, sameCode, timesText } from '@/components/approval/applyRecord';
 import {
+  criteriaOf,
   shownText,
   STATUS_OF,
   type ApplyListRow,
@@ -21,13 +22,10 @@ export const RECORD_KEYS = [
 ] as const;
 export type RecordCriteria = Record<(typeof RECORD_KEYS)[number], string>;
 
-export const blankRecords = (): RecordCriteria => Object.fromEntries(RECORD_KEYS.map((k) => [k, ''])) as RecordCriteria;
+export const blankRecords = (): RecordCriteria => criteriaOf(RECORD_KEYS);
 
 /** A hand-back replaces all eight; a missing key is empty. */
-export function recordCriteriaOf(payload: unknown): RecordCriteria {
-  const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-  return Object.fromEntries(RECORD_KEYS.map((k) => [k, codeOf(p[k])])) as RecordCriteria;
-}
+export const recordCriteriaOf = (payload: unknown): RecordCriteria => criteriaOf(RECORD_KEYS, payload);
 
 export interface RecordAsk {
   tab: StateTab;

@@ -3,6 +3,7 @@
 // the lines of a row; and the resubmission's refresh of the authorisers.
 import { codeOf, openText, sameCode, timesText } from '@/components/approval/applyRecord';
 import {
+  criteriaOf,
   shownText,
   STATUS_OF,
   type ApplyListRow,
@@ -20,13 +21,10 @@ export const MINE_KEYS = [
 ] as const;
 export type MineCriteria = Record<(typeof MINE_KEYS)[number], string>;
 
-export const blankMine = (): MineCriteria => Object.fromEntries(MINE_KEYS.map((k) => [k, ''])) as MineCriteria;
+export const blankMine = (): MineCriteria => criteriaOf(MINE_KEYS);
 
 /** The search page's hand-back, each key as text; a missing one is empty. */
-export function mineOf(payload: unknown): MineCriteria {
-  const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-  return Object.fromEntries(MINE_KEYS.map((k) => [k, codeOf(p[k])])) as MineCriteria;
-}
+export const mineOf = (payload: unknown): MineCriteria => criteriaOf(MINE_KEYS, payload);
 
 export interface MineAsk {
   tab: StateTab;

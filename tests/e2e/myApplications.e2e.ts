@@ -1,12 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  APPLICANT,
-  APPLICANT_PHONE,
-  OWN_DEVICE,
-  REJECTED_UNREAD,
-  UNTOUCHED,
-} from '../../server/applicantFixtures';
+import { APPLICANT, APPLICANT_PHONE, OWN_DEVICE, REJECTED_UNREAD, UNTOUCHED } from '../../server/applicantFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, goBack, homeAs, openTile, pageOf, signIn, toastText } from './steps';
 
@@ -101,12 +95,15 @@ describe('the applicant’s side in Chromium', () => {
     await expect.poll(() => records.locator('.apply-row').count(), { timeout: 8000 }).toBe(10);
     await records.locator('.state-tab', { hasText: '已授权' }).click();
     await expect.poll(() => currentTab(records), { timeout: 5000 }).toBe('已授权');
+    // The tab's "加载中" goes once its answer is in.
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0);
     const card = records.locator('.apply-row', { hasText: 'AP203907' });
     await card.waitFor({ state: 'visible', timeout: 8000 });
     expect(await card.locator('[data-label="授权编号"] .value').textContent()).toBe('SQ202612293907');
     detail = await openDetail(page, card);
     expect(await detail.locator('.actions').count()).toBe(0);
     expect((await detail.locator('.contact').first().textContent())?.trim()).toBe('联系授权人');
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 5000 }).toBe(0);
     await page.screenshot({ path: 'test-results/application-record.png' }).catch(() => undefined);
   });
 });

@@ -334,7 +334,7 @@ const CASES: LoadCase[] = [
     load: /complaint-feedback\/details-by-id/,
     says: 'silent',
     again: 'reopen',
-  },  // The applicant's side: silent; a device's records load again at a tab (its mask gone), the detail opened anew.
+  }, // The applicant's side: silent; a device's records load again at a tab (its mask gone), the detail opened anew.
   {
     route: 'pages/applicationRecord/applicationRecord',
     query: '?deviceId=D1',

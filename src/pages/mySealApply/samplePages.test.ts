@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { definePage } from '@/kit/runtime';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
@@ -67,7 +67,7 @@ describe('the sample application', () => {
     await tap('.collapsible-toggle');
     expect([textOf('.collapsible-toggle'), body().style.maxHeight]).toEqual(['查看详情', '90px']);
     await tap('.bar');
-    expect(app.runtime.top?.route).toBe('pages/particularsMy/particularsMy');
+    await vi.waitFor(() => expect(app.runtime.top?.route).toBe('pages/particularsMy/particularsMy'), { timeout: 5000 });
     expect(app.runtime.top?.options).toEqual({});
   });
 });

@@ -18,7 +18,6 @@ const keys = makeKeyPair();
 const strangerKey = makeKeyPair().privateKey;
 useDemoServer(keys, { sessions: 'once' });
 
-const NOT_MODELLED = { code: 1999, msg: 'stand-in: not modelled yet', data: null };
 // A catalogue endpoint nobody has modelled: its answer shows how far a request got.
 const listDevices = { method: 'post', path: 'operate/api/device/v2/list' };
 const listData = { companyId: 'COM20270001', pageNum: 1, pageSize: 10 };
@@ -83,7 +82,8 @@ describe('signature on every signed request', () => {
       url: '/seal/config/api/rur-face/v1/face-delete?faceUrl=a&userId=U1001&companyId=COM20270001',
       headers: { 'Content-Type': 'application/json;charset=UTF-8', Authorization: '', 'X-Auth-Token': token },
     });
-    expect(envelope(res)).toEqual(NOT_MODELLED);
+    // Past the signature, its handler answers: "a" is nobody's face.
+    expect(envelope(res)).toEqual({ code: 1100, msg: '人脸信息不存在', data: null });
   });
 
   it.each<[string, Partial<CallOptions>]>([

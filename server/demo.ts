@@ -3,6 +3,12 @@ import { complaintDictionary, complaintFiles, demoComplaints } from './complaint
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { orgChartMemberships, orgChartPeople, orgChartRoles } from './orgChartFixtures';
+import {
+  memberCardDevices,
+  memberCardFingerprints,
+  memberCardMemberships,
+  memberCardPeople,
+} from './memberCardFixtures';
 import { subUnitCompanies, subUnitMemberships, subUnitPeople } from './subUnitFixtures';
 import {
   certificationApplications,
@@ -675,6 +681,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...subUnitPeople(),
       ...certificationPeople(),
       ...orgChartPeople(),
+      ...memberCardPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -702,8 +709,9 @@ export function demoData(today: number = Date.now()): DemoData {
       ...subUnitMemberships(),
       ...certificationMemberships(),
       ...orgChartMemberships(),
+      ...memberCardMemberships(),
     ],
-    fingerprints: ISSUING_FINGERPRINTS,
+    fingerprints: [...ISSUING_FINGERPRINTS, ...memberCardFingerprints()],
     departments: demoDepartments(),
     roles: orgChartRoles(),
     devices: [
@@ -768,6 +776,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...trackDevices(),
       ...feeDevices(),
       ...bindingDevices(),
+      ...memberCardDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -1148,6 +1157,8 @@ export function demoMenuTrees(): Record<string, MenuNode[]> {
           button('添加组织', 'enterprise:addorganization'),
           button('设置管理员', 'enterprise:addadministrator'),
           button('取消管理员', 'enterprise:canceladministrator'),
+          button('编辑成员', 'enterprise:editmember'),
+          button('使用权限', 'enterprise:usepermission'),
         ]),
         menu('功能配置', 'function:configuration'),
         menu('地址管理', 'address:manage'),

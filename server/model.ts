@@ -254,7 +254,7 @@ export interface DemoData {
   departments?: Department[];
   /** The units' custom roles. */
   roles?: UnitRole[];
-  /** People with an enrolled fingerprint. */
+  /** People with an enrolled fingerprint, once per fingerprint. */
   fingerprints?: string[];
   applications?: Application[];
   applyDrafts?: ApplyDraft[];

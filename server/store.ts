@@ -97,6 +97,13 @@ function isUnit(companyId: string): boolean {
   return companyId.startsWith('COM');
 }
 
+/** Each occurrence of a person in the seed's list is one enrolled fingerprint. */
+function fingerprintCounts(people: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const userId of people) counts.set(userId, (counts.get(userId) ?? 0) + 1);
+  return counts;
+}
+
 export class Store {
   readonly files: FileStore;
   companies = new Map<string, Company>();
@@ -107,8 +114,8 @@ export class Store {
   roles: UnitRole[] = [];
   /** Every unit's departments. */
   departments: Department[] = [];
-  /** People with an enrolled fingerprint. */
-  fingerprints = new Set<string>();
+  /** The number of fingerprints each person has enrolled; a person without one is absent. */
+  fingerprints = new Map<string, number>();
   /** Seal-use applications with their flows, oldest first; moved by `server/approval/` only. */
   applications: Application[] = [];
   /** One draft per person and unit. */
@@ -221,7 +228,7 @@ export class Store {
     this.devices = new Map(seed.devices.map((d) => [d.deviceId, d]));
     this.departments = seed.departments ?? [];
     this.roles = seed.roles ?? [];
-    this.fingerprints = new Set(seed.fingerprints ?? []);
+    this.fingerprints = fingerprintCounts(seed.fingerprints ?? []);
     this.applications = seed.applications ?? [];
     this.applyDrafts = seed.applyDrafts ?? [];
     this.templates = seed.templates ?? [];

@@ -35,7 +35,7 @@ function deviceOf(ctx: RequestContext): Device | undefined {
 }
 
 export const handlers: HandlerTable = {
-  // applicationdeviceauth, authorizationlist, devicebindlist (one endpoint): the unit's devices, bound and offered.
+  // applicationdeviceauth, authorizationlist, devicebindlist, applicationdevicemanage (one endpoint): the unit's devices, bound and offered.
   'POST operate/api/device/v2/list': (ctx) => {
     const session = actor(ctx);
     if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
@@ -43,11 +43,15 @@ export const handlers: HandlerTable = {
     if (dataRule && text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
     const boundOnly = text(ctx.data.bindStatus) === '1';
     const search = text(ctx.data.deviceRemark);
+    // applicationdevicemanage: the devices one member of the unit keeps.
+    const keeper = text(ctx.data.deviceManagerId);
+    if (keeper !== '' && !ctx.store.membership(keeper, session.companyId)) return ok(page([], ctx.data));
     const rows = [...ctx.store.devices.values()]
       .filter((d) => d.companyId === session.companyId)
       .filter((d) => !boundOnly || isBound(d))
       .filter((d) => !dataRule || maySee(ctx.store, session, d))
       .filter((d) => matches(d, search))
+      .filter((d) => keeper === '' || d.managerIds.includes(keeper))
       .map((d) => deviceRow(ctx.store, d));
     return ok(page(rows, ctx.data));
   },

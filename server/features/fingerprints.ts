@@ -24,7 +24,7 @@ export const handlers: HandlerTable = {
     if (device.isGprs !== 1 || device.model === 'Q7') return NO_FINGERPRINT();
     const failed = await carry(ctx, session, device, { kind: 'enrolFingerprint', userId });
     if (failed) return failed;
-    ctx.store.fingerprints.add(userId);
+    ctx.store.fingerprints.set(userId, (ctx.store.fingerprints.get(userId) ?? 0) + 1);
     return ok(null, '录入成功');
   },
 };

@@ -41,6 +41,7 @@ import * as orgChart from './orgChart';
 import * as subUnits from './subUnits';
 import * as certification from './certification';
 import * as unitRecord from './unitRecord';
+import * as members from './members';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -86,4 +87,5 @@ export const features: FeatureModule[] = [
   subUnits,
   certification,
   unitRecord,
+  members,
 ];

@@ -16,7 +16,7 @@ export const ROLE_NAMES: Readonly<Record<string, string>> = {
   '0': '主管理员',
   '1': '管理员',
   '2': '管章人',
-  '3': '普通成员',
+  '3': '成员',
 };
 
 /** The role a member shows: the unit's custom role when it holds one, else the one its code names. */
@@ -43,7 +43,8 @@ function orgNameOf(store: Store, m: Membership): string {
   return store.departments.find((d) => d.orgId === m.orgId && d.companyId === m.companyId)?.name ?? '';
 }
 
-function memberRow(store: Store, m: Membership) {
+/** A member as the member list and the member card show them. */
+export function memberRow(store: Store, m: Membership) {
   const person = store.people.get(m.userId);
   return {
     userId: m.userId,

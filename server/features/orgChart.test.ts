@@ -47,7 +47,7 @@ describe('adding a member', () => {
     const a = await get(ROLES, { companyId: UNIT, roleNames: '主管理员,管理员' });
     expect(a.data).toEqual([
       { roleId: '2', roleName: '管章人' },
-      { roleId: '3', roleName: '普通成员' },
+      { roleId: '3', roleName: '成员' },
       { roleId: 'ROLE1040', roleName: '财务主管' },
     ]);
     const other = await get(ROLES, { companyId: 'COM20270040' }, signIn('13800000045'));
@@ -68,9 +68,9 @@ describe('custom roles', () => {
     expect(rows.map((r) => r && [r.userId, r.roleId, r.roleName, r.status])).toEqual([
       ['U1040', '1', '管理员', 0],
       ['U1041', '2', '管章人', 0],
-      ['U1042', '3', '普通成员', 0],
+      ['U1042', '3', '成员', 0],
       ['U1043', 'ROLE1040', '财务主管', 0],
-      ['U1044', '3', '普通成员', 1],
+      ['U1044', '3', '成员', 1],
     ]);
   });
 

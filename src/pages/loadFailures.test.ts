@@ -167,6 +167,27 @@ const CASES: LoadCase[] = [
     again: 'reopen',
   },
   {
+    route: 'pages/membershipInformation/membershipInformation',
+    query: '?userId=U7',
+    load: /basic-info|device\/v2\/list/,
+    says: 'silent',
+    again: 'show',
+  },
+  {
+    route: 'pages/changeRoles/changeRoles',
+    query: '?name=成员&userId=U7&oldRoleId=3',
+    load: /role-list/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/changeDepartment/changeDepartment',
+    query: `?json=${json({ userId: 'U7', orgName: '行政部' })}`,
+    load: /org\/v1\/list/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
     route: 'pages/bindingEquipment/bindingEquipment',
     load: /operate\/device-model/,
     says: 'toast',

@@ -189,6 +189,27 @@ const cases: [string, Case][] = [
       refusal: refused('激活码错误'),
     },
   ],
+  [
+    'member card "修改姓名" "确定"',
+    {
+      button: '.name-dialog .dialog-confirm',
+      open: ['/pages/membershipInformation/membershipInformation?userId=U7'],
+      request: ['POST', 'user/v1/update'],
+      prepare: (vm) => Object.assign(vm, { card: { userId: 'U7', realName: '唐磊' }, nameShow: true, newName: '唐新' }),
+      target: inPage('.name-dialog .dialog-confirm'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'role page "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/changeRoles/changeRoles?name=成员&userId=U7&oldRoleId=3'],
+      request: ['POST', 'role/v1/U7/update'],
+      target: inPage('.confirm'),
+      refusal: refused('请选择角色'),
+    },
+  ],
 ];
 
 let app: BootedApp;

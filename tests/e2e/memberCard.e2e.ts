@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { CARD_KEEPER_ID, CARD_KEPT_DEVICES } from '../../server/memberCardFixtures';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, chooseInSheet, pageOf, signIn, texts, toastText } from './steps';
+import { answerDialog, chartFromDrawer, chooseInSheet, pageOf, signIn, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -22,17 +22,7 @@ async function shown(route: string) {
 describe('the member card in Chromium', () => {
   it('the main administrator takes a seal from a keeper, makes them a member, tries a bad number and disables them', async () => {
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
-    await home
-      .locator('.seal-grid .van-grid-item', { hasText: '绑定设备' })
-      .waitFor({ state: 'visible', timeout: 8000 });
-    // The reminder of an important message may pop up over the tab; it is closed when it stands in the way.
-    const reminder = home.locator('.remind');
-    await h.page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
-    await home.locator('.drawer-icon').click();
-    await home.locator('.drawer .register').click();
-    await h.page.removeLocatorHandler(reminder);
-    await chooseInSheet(h.page, '添加成员');
-    const chart = await shown('pages/organizationChart/organizationChart');
+    const chart = await chartFromDrawer(h.page, home);
     await chart.locator('.role-group', { hasText: '管章人' }).locator('.member', { hasText: '唐磊' }).click();
 
     // The keeper's card: tags and the two kept seals.

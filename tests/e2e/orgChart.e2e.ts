@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, chooseInSheet, pageOf, signIn, texts, toastText } from './steps';
+import { answerDialog, chartFromDrawer, chooseInSheet, pageOf, signIn, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -25,19 +25,7 @@ describe('the organisation chart in Chromium', () => {
   it('the main administrator adds a member, a department (renamed, deleted) and an approver of a sub-unit', async () => {
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
     await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技有限公司');
-    // The permission lists are stored once the unit's menu tree has loaded: its tiles show.
-    await home
-      .locator('.seal-grid .van-grid-item', { hasText: '绑定设备' })
-      .waitFor({ state: 'visible', timeout: 8000 });
-    // The reminder of an important message may pop up over the tab; it is closed when it stands in the way.
-    const reminder = home.locator('.remind');
-    await h.page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
-    await home.locator('.drawer-icon').click();
-    await home.locator('.drawer .register').click();
-    await h.page.removeLocatorHandler(reminder);
-    await chooseInSheet(h.page, '添加成员');
-    const chart = await shown(CHART);
-    await chart.locator('.role-group').first().waitFor({ state: 'visible', timeout: 8000 });
+    const chart = await chartFromDrawer(h.page, home);
 
     // A member from the role tab: the first role and the first leaf department.
     await chart.locator('.fab.add-member').click();

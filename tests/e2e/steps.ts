@@ -113,6 +113,25 @@ export async function homeAs(h: Harness, phone: string): Promise<Locator> {
   return home;
 }
 
+/**
+ * The organisation chart by the home drawer's "添加成员", once the unit's menu
+ * tree has stored the permission lists (the chart reads them once). The
+ * reminder of an important message is closed when it stands in the way.
+ */
+export async function chartFromDrawer(page: Page, home: Locator): Promise<Locator> {
+  await home.locator('.seal-grid .van-grid-item', { hasText: '绑定设备' }).waitFor({ state: 'visible', timeout: 8000 });
+  const reminder = home.locator('.remind');
+  await page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
+  await home.locator('.drawer-icon').click();
+  await home.locator('.drawer .register').click();
+  await page.removeLocatorHandler(reminder);
+  await chooseInSheet(page, '添加成员');
+  const chart = pageOf(page, 'pages/organizationChart/organizationChart');
+  await chart.waitFor({ state: 'visible', timeout: 8000 });
+  await chart.locator('.role-group').first().waitFor({ state: 'visible', timeout: 8000 });
+  return chart;
+}
+
 /** The home tab's tile "待我使用" (shown once the unit's menu tree has loaded). */
 export function waitingTile(home: Locator): Locator {
   return home.locator('.seal-grid .van-grid-item', { hasText: '待我使用' });

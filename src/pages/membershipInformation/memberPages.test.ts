@@ -80,7 +80,7 @@ describe('the role page', () => {
     await open(ROLES, { 'role/v1/U7/update': () => envelope(null) });
     expect(app.mk.net.sent('role-list')[0].url).toContain('roleNames=');
     expect(app.mk.net.sent('role-list')[0].url).toContain(encodeURIComponent('主管理员,管理员'));
-    expect([...page().querySelectorAll('.role-name')].map((n) => n.textContent)).toEqual([
+    expect([...page().querySelectorAll('.role .row-name')].map((n) => n.textContent)).toEqual([
       '管章人',
       '成员',
       '财务主管',

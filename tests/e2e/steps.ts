@@ -121,13 +121,17 @@ export async function homeAs(h: Harness, phone: string): Promise<Locator> {
 export async function chartFromDrawer(page: Page, home: Locator): Promise<Locator> {
   await home.locator('.seal-grid .van-grid-item', { hasText: '绑定设备' }).waitFor({ state: 'visible', timeout: 8000 });
   const reminder = home.locator('.remind');
+  // It may show again while the sheet is up: the handler stays until the chart shows.
   await page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
-  await home.locator('.drawer-icon').click();
-  await home.locator('.drawer .register').click();
-  await page.removeLocatorHandler(reminder);
-  await chooseInSheet(page, '添加成员');
   const chart = pageOf(page, 'pages/organizationChart/organizationChart');
-  await chart.waitFor({ state: 'visible', timeout: 8000 });
+  try {
+    await home.locator('.drawer-icon').click();
+    await home.locator('.drawer .register').click();
+    await chooseInSheet(page, '添加成员');
+    await chart.waitFor({ state: 'visible', timeout: 8000 });
+  } finally {
+    await page.removeLocatorHandler(reminder);
+  }
   await chart.locator('.role-group').first().waitFor({ state: 'visible', timeout: 8000 });
   return chart;
 }

@@ -70,4 +70,33 @@ export function criteriaOf<K extends string>(keys: readonly K[], payload?: unkno
   return Object.fromEntries(keys.map((k) => [k, codeOf(p[k])])) as Record<K, string>;
 }
 
+/** The criteria both lists hand on under the same names. */
+export type SharedCriteria = Record<
+  'textbegin' | 'textfinish' | 'applySealReason' | 'fileName' | 'textdepartment' | 'texttype',
+  string
+>;
+
+export interface ListPage {
+  tab: StateTab;
+  isRead: '' | '0';
+  pageNum: number;
+  pageSize: number;
+}
+
+/** What both lists send: the page, the state, the unread filter and the shared criteria. */
+export function listFields(a: ListPage, c: SharedCriteria): Record<string, string | number> {
+  return {
+    pageNum: a.pageNum,
+    pageSize: a.pageSize,
+    status: STATUS_OF[a.tab],
+    isRead: a.isRead,
+    startTime: c.textbegin,
+    endTime: c.textfinish,
+    applySealReason: c.applySealReason,
+    fileName: c.fileName,
+    departmentName: c.textdepartment,
+    fileType: c.texttype,
+  };
+}
+
 export const shownText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

@@ -4,10 +4,10 @@ import { openText, sameCode, timesText } from '@/components/approval/applyRecord
 import {
   criteriaOf,
   shownText,
-  STATUS_OF,
+  listFields,
   type ApplyListRow,
   type ApplyRowLine,
-  type StateTab,
+  type ListPage,
 } from '@/components/approval/applyRow';
 
 export const RECORD_KEYS = [
@@ -27,32 +27,18 @@ export const blankRecords = (): RecordCriteria => criteriaOf(RECORD_KEYS);
 /** A hand-back replaces all eight; a missing key is empty. */
 export const recordCriteriaOf = (payload: unknown): RecordCriteria => criteriaOf(RECORD_KEYS, payload);
 
-export interface RecordAsk {
-  tab: StateTab;
-  isRead: '' | '0';
+export interface RecordAsk extends ListPage {
   deviceId: string;
   criteria: RecordCriteria;
-  pageNum: number;
-  pageSize: number;
 }
 
 /** No unit or person is sent: the server answers for the token. */
 export function recordRequest(a: RecordAsk): Record<string, string | number> {
-  const c = a.criteria;
   return {
-    pageNum: a.pageNum,
-    pageSize: a.pageSize,
-    status: STATUS_OF[a.tab],
-    isRead: a.isRead,
+    ...listFields(a, a.criteria),
     deviceId: a.deviceId,
-    startTime: c.textbegin,
-    endTime: c.textfinish,
-    applyUserName: c.name,
-    applyPhoneNumber: c.cellphone,
-    applySealReason: c.applySealReason,
-    fileName: c.fileName,
-    departmentName: c.textdepartment,
-    fileType: c.texttype,
+    applyUserName: a.criteria.name,
+    applyPhoneNumber: a.criteria.cellphone,
   };
 }
 

@@ -5,10 +5,10 @@ import { codeOf, openText, sameCode, timesText } from '@/components/approval/app
 import {
   criteriaOf,
   shownText,
-  STATUS_OF,
+  listFields,
   type ApplyListRow,
   type ApplyRowLine,
-  type StateTab,
+  type ListPage,
 } from '@/components/approval/applyRow';
 
 export const MINE_KEYS = [
@@ -26,30 +26,13 @@ export const blankMine = (): MineCriteria => criteriaOf(MINE_KEYS);
 /** The search page's hand-back, each key as text; a missing one is empty. */
 export const mineOf = (payload: unknown): MineCriteria => criteriaOf(MINE_KEYS, payload);
 
-export interface MineAsk {
-  tab: StateTab;
-  isRead: '' | '0';
+export interface MineAsk extends ListPage {
   criteria: MineCriteria;
-  pageNum: number;
-  pageSize: number;
   userId: string;
 }
 
 export function mineRequest(a: MineAsk): Record<string, string | number> {
-  const c = a.criteria;
-  return {
-    pageNum: a.pageNum,
-    pageSize: a.pageSize,
-    status: STATUS_OF[a.tab],
-    userId: a.userId,
-    isRead: a.isRead,
-    startTime: c.textbegin,
-    endTime: c.textfinish,
-    applySealReason: c.applySealReason,
-    fileName: c.fileName,
-    departmentName: c.textdepartment,
-    fileType: c.texttype,
-  };
+  return { ...listFields(a, a.criteria), userId: a.userId };
 }
 
 const shown = shownText;

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ADMIN_PHONE } from '../../server/demo';
 import { brandings } from '../../src/settings';
 import { startHarness, type Harness } from './harness';
-import { goBack, homeAs, openRoute, pageOf, texts, toastText, waitingTile } from './steps';
+import { goBack, homeAs, openMyTab, openRoute, pageOf, texts, toastText, waitingTile } from './steps';
 
 let h: Harness;
 
@@ -16,16 +16,7 @@ afterAll(async () => h?.close());
 async function myTab(page: Page): Promise<Locator> {
   const home = await homeAs(h, DEMO_ADMIN_PHONE);
   await waitingTile(home).waitFor({ state: 'visible', timeout: 10000 });
-  const reminder = home.locator('.remind');
-  await page.addLocatorHandler(reminder, (shown) => shown.locator('.remind-close').click(), { noWaitAfter: true });
-  try {
-    await page.locator('.tab-bar .tab', { hasText: '我的' }).click();
-  } finally {
-    await page.removeLocatorHandler(reminder);
-  }
-  const tab = pageOf(page, 'pages/my/my');
-  await tab.waitFor({ state: 'visible', timeout: 8000 });
-  return tab;
+  return openMyTab(page, home);
 }
 
 async function tapRow(page: Page, on: Locator, label: string, route: string): Promise<Locator> {

@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, chartFromDrawer, chooseInSheet, pageOf, signIn, texts, toastText } from './steps';
+import {
+  answerDialog,
+  chartFromDrawer,
+  chooseInSheet,
+  openUnitMenuRow,
+  pageOf,
+  signIn,
+  texts,
+  toastText,
+} from './steps';
 
 let h: Harness;
 
@@ -88,19 +97,7 @@ describe('the organisation chart in Chromium', () => {
   it('a member sees the chart without add buttons', async () => {
     const { home } = await signIn(h, DEMO_MEMBER_PHONE);
     await home.locator('.seal-grid .van-grid-item').first().waitFor({ state: 'visible', timeout: 8000 });
-    // The chart is the unit management menu's row "组织架构", reached from the my tab.
-    const reminder = home.locator('.remind');
-    await h.page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
-    try {
-      await h.page.locator('.tab-bar .tab', { hasText: '我的' }).click();
-    } finally {
-      await h.page.removeLocatorHandler(reminder);
-    }
-    const my = await shown('pages/my/my');
-    await my.locator('.row', { hasText: '单位管理' }).click();
-    const menu = await shown('pages/managementUnit/managementUnit');
-    await menu.locator('.menu-row', { hasText: '组织架构' }).click();
-    const chart = await shown(CHART);
+    const chart = await openUnitMenuRow(h.page, home, '组织架构', CHART);
     await chart.locator('.role-group').first().waitFor({ state: 'visible', timeout: 8000 });
     expect(await chart.locator('.fab').count()).toBe(0);
     await chart.locator('.tab', { hasText: '部门显示' }).click();

@@ -96,6 +96,32 @@ export async function signIn(h: Harness, phone: string): Promise<{ home: Locator
   return { home, signInToken };
 }
 
+/** The my tab from the home tab; the reminder of an important message is closed when it stands in the way. */
+export async function openMyTab(page: Page, home: Locator): Promise<Locator> {
+  const reminder = home.locator('.remind');
+  await page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
+  try {
+    await page.locator('.tab-bar .tab', { hasText: '我的' }).click();
+  } finally {
+    await page.removeLocatorHandler(reminder);
+  }
+  const tab = pageOf(page, 'pages/my/my');
+  await tab.waitFor({ state: 'visible', timeout: 8000 });
+  return tab;
+}
+
+/** A row of the unit management menu, reached from the home tab through the my tab's "单位管理". */
+export async function openUnitMenuRow(page: Page, home: Locator, label: string, route: string): Promise<Locator> {
+  const my = await openMyTab(page, home);
+  await my.locator('.row', { hasText: '单位管理' }).click();
+  const menu = pageOf(page, 'pages/managementUnit/managementUnit');
+  await menu.waitFor({ state: 'visible', timeout: 8000 });
+  await menu.locator('.menu-row', { hasText: label }).click();
+  const opened = pageOf(page, route);
+  await opened.waitFor({ state: 'visible', timeout: 8000 });
+  return opened;
+}
+
 /**
  * The home tab of a signed-in holder: the app started again on the session it
  * keeps for this phone, or, when it keeps none, a sign-in by SMS code.

@@ -4,7 +4,17 @@ import { call, envelope } from '../../server/testing';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { TWO_KEEPER_DEVICE } from '../../server/approvalFixtures';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, goBack, openTile, pageOf, signIn, storedToken, texts, toastText } from './steps';
+import {
+  answerDialog,
+  goBack,
+  openTile,
+  openUnitMenuRow,
+  pageOf,
+  signIn,
+  storedToken,
+  texts,
+  toastText,
+} from './steps';
 
 let h: Harness;
 
@@ -39,19 +49,7 @@ describe('approval templates and device templates in Chromium', () => {
     // The permission lists are stored once the unit's menu tree has loaded: its tiles show.
     const bindTile = home.locator('.seal-grid .van-grid-item', { hasText: '绑定设备' });
     await bindTile.waitFor({ state: 'visible', timeout: 8000 });
-    // The device menu is the unit management menu's row "设备管理", reached from the my tab.
-    const reminder = home.locator('.remind');
-    await h.page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
-    try {
-      await h.page.locator('.tab-bar .tab', { hasText: '我的' }).click();
-    } finally {
-      await h.page.removeLocatorHandler(reminder);
-    }
-    const my = await shown('pages/my/my');
-    await my.locator('.row', { hasText: '单位管理' }).click();
-    const unitMenu = await shown('pages/managementUnit/managementUnit');
-    await unitMenu.locator('.menu-row', { hasText: '设备管理' }).click();
-    const devices = await shown('pages/equipmentManagement/equipmentManagement');
+    const devices = await openUnitMenuRow(h.page, home, '设备管理', 'pages/equipmentManagement/equipmentManagement');
     await devices.locator('.menu-row', { hasText: '模板管理' }).click();
     const menu = await shown('pages/templateList/templateList');
     expect(await texts(menu.locator('.menu-label'))).toEqual(['用印类别', '审批模板']);
@@ -89,7 +87,7 @@ describe('approval templates and device templates in Chromium', () => {
 
     // "绑定设备", the device's card, "审批流程" "设置": "设置模板", a category, that template, "保存".
     for (let i = 0; i < 4; i++) await goBack(h.page);
-    await my.waitFor({ state: 'visible', timeout: 8000 });
+    await pageOf(h.page, 'pages/my/my').waitFor({ state: 'visible', timeout: 8000 });
     await h.page.locator('.tab-bar .tab', { hasText: '首页' }).click();
     await home.waitFor({ state: 'visible', timeout: 8000 });
     const bound = await openTile(h.page, bindTile, 'pages/equipmentBinding/equipmentBinding');

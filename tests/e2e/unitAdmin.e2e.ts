@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
 import { CONFIG_CODES } from '../../server/unit/functionConfig';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, chooseInSheet, goBack, pageOf, signIn, toastText, waitingTile } from './steps';
+import { answerDialog, chooseInSheet, goBack, openUnitMenuRow, pageOf, signIn, toastText, waitingTile } from './steps';
 
 let h: Harness;
 
@@ -19,29 +19,11 @@ async function shown(route: string): Promise<Locator> {
   return p;
 }
 
-/** Signed in afresh, the my tab once the home tab has loaded the unit and its permissions. */
-async function myTab(phone: string): Promise<Locator> {
+/** Signed in afresh, the unit management menu once the home tab has loaded the unit and its permissions. */
+async function unitInformation(phone: string): Promise<Locator> {
   const { home } = await signIn(h, phone);
   await waitingTile(home).waitFor({ state: 'visible', timeout: 10000 });
-  const reminder = home.locator('.remind');
-  await h.page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
-  try {
-    await h.page.locator('.tab-bar .tab', { hasText: '我的' }).click();
-  } finally {
-    await h.page.removeLocatorHandler(reminder);
-  }
-  return shown('pages/my/my');
-}
-
-async function unitMenu(phone: string): Promise<Locator> {
-  const tab = await myTab(phone);
-  await tab.locator('.row', { hasText: '单位管理' }).click();
-  return shown('pages/managementUnit/managementUnit');
-}
-
-async function unitInformation(menu: Locator): Promise<Locator> {
-  await menu.locator('.menu-row', { hasText: '单位信息' }).click();
-  const info = await shown('pages/unitInformation/unitInformation');
+  const info = await openUnitMenuRow(h.page, home, '单位信息', 'pages/unitInformation/unitInformation');
   await expect.poll(() => info.locator('.short-name').textContent()).not.toBe('');
   return info;
 }
@@ -52,8 +34,7 @@ const stored = (key: string) =>
 
 describe('unit administration in Chromium', () => {
   it('the main administrator renames the unit, then configures the authorisation form', async () => {
-    const menu = await unitMenu(DEMO_ADMIN_PHONE);
-    const info = await unitInformation(menu);
+    const info = await unitInformation(DEMO_ADMIN_PHONE);
     expect(await info.locator('.short-name').textContent()).toBe('示范科技');
     await expect.poll(() => info.locator('.thumb').count()).toBe(1);
 
@@ -73,6 +54,7 @@ describe('unit administration in Chromium', () => {
     const applyCodes = CONFIG_CODES.filter((c) => !c.startsWith('empower:'));
     h.server.store.companyConfigs.set(DEMO_UNIT_ID, { companyId: DEMO_UNIT_ID, codes: applyCodes.slice(0, 3) });
     await goBack(h.page);
+    const menu = await shown('pages/managementUnit/managementUnit');
     await menu.locator('.menu-row', { hasText: '功能配置' }).click();
     const config = await shown('pages/functionAllocation/functionAllocation');
     const authorisation = config.locator('.group-row', { hasText: '使用授权' });
@@ -94,7 +76,7 @@ describe('unit administration in Chromium', () => {
   });
 
   it('the main administrator hands the role over, is signed out, and signed in again finds no "管理"', async () => {
-    const info = await unitInformation(await unitMenu(DEMO_ADMIN_PHONE));
+    const info = await unitInformation(DEMO_ADMIN_PHONE);
     await info.locator('.manage').click();
     await chooseInSheet(h.page, '更改主管理员');
     const handOver = await shown('pages/changeAdministrator/changeAdministrator');
@@ -106,7 +88,7 @@ describe('unit administration in Chromium', () => {
     expect(h.server.store.membership('U1040', DEMO_UNIT_ID)?.role).toBe('0');
     expect(h.server.store.membership('U1001', DEMO_UNIT_ID)?.role).toBe('1');
 
-    const again = await unitInformation(await unitMenu(DEMO_ADMIN_PHONE));
+    const again = await unitInformation(DEMO_ADMIN_PHONE);
     expect(await again.locator('.short-name').textContent()).toBe('示范科技');
     expect(await again.locator('.manage').count()).toBe(0);
   });

@@ -17,6 +17,15 @@ import {
   certificationMemberships,
   certificationPeople,
 } from './certificationFixtures';
+import {
+  customerCompanies,
+  providerApplications,
+  providerBanners,
+  providerCompanies,
+  providerDeviceFields,
+  providerMemberships,
+  providerPeople,
+} from './providerFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
@@ -594,17 +603,6 @@ export function demoData(today: number = Date.now()): DemoData {
         ...demoUnitRecord(),
       },
       {
-        companyId: DEMO_PARTNER_ID,
-        companyName: '示范服务',
-        companyFullName: '示范印章服务有限公司',
-        socialCreditCode: '91310000MA1K00PA1Y',
-        companyType: 1,
-        partnerId: '0',
-        partnerName: '',
-        applyStatus: null,
-        isDisable: 0,
-      },
-      {
         companyId: DEMO_DISABLED_UNIT_ID,
         companyName: '旧址分部',
         companyFullName: '示范科技有限公司旧址分部',
@@ -629,6 +627,8 @@ export function demoData(today: number = Date.now()): DemoData {
       printShopCompany,
       ...subUnitCompanies(),
       ...certificationCompanies(today),
+      ...providerCompanies(),
+      ...customerCompanies(),
     ],
     people: [
       {
@@ -682,6 +682,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...certificationPeople(),
       ...orgChartPeople(),
       ...memberCardPeople(),
+      ...providerPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -710,6 +711,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...certificationMemberships(),
       ...orgChartMemberships(),
       ...memberCardMemberships(),
+      ...providerMemberships(),
     ],
     fingerprints: [...ISSUING_FINGERPRINTS, ...memberCardFingerprints()],
     departments: demoDepartments(),
@@ -777,6 +779,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...feeDevices(),
       ...bindingDevices(),
       ...memberCardDevices(),
+      ...providerDeviceFields().map(device),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -1027,6 +1030,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...certificationFiles(),
       ...demoUnitFiles(),
     ],
+    partnerApplies: providerApplications(),
     messages: [
       {
         messageId: 'M5001',
@@ -1078,7 +1082,7 @@ export function demoData(today: number = Date.now()): DemoData {
     banners: [
       { bannerId: 'B1', endPoint: 'enterprise', status: '1', title: '智能用印 全程留痕', color: '#2790FC', sort: 1 },
       { bannerId: 'B2', endPoint: 'enterprise', status: '1', title: '远程授权 随时随地', color: '#34C759', sort: 2 },
-      { bannerId: 'B3', endPoint: 'partner', status: '1', title: '服务商专区', color: '#FF9500', sort: 1 },
+      ...providerBanners(),
     ],
     companyConfigs: [
       { companyId: DEMO_UNIT_ID, codes: [...APPLY_CODES, ...EMPOWER_CODES] },
@@ -1168,7 +1172,12 @@ export function demoMenuTrees(): Record<string, MenuNode[]> {
     '006': [
       menu('首页', 'partner:home', [menu('数据统计', 'partner:statistics'), button('切换单位', 'partner:switch')]),
       menu('客户管理', 'partner:customer', [
-        menu('客户列表', 'customer:list', [button('新增客户', 'customer:add'), button('编辑客户', 'customer:edit')]),
+        menu('客户列表', 'customer:list', [
+          button('新增客户', 'customer:add'),
+          button('新增企业', 'custom:addenterprise'),
+          // Stray blanks, as the server sometimes keeps them: only on a code no page gates on.
+          button('编辑客户', ' customer:edit '),
+        ]),
         menu('设备列表', 'device:list', [button('设备绑定', 'device:bind')]),
         button('资质认证', 'enterprise:authentication'),
       ]),

@@ -190,6 +190,10 @@ export interface Device {
   ekeyNumber?: string;
   /** The device's fees; absent: none (it pays by package). */
   fees?: DeviceFees;
+  /** The service provider that holds the device: in its stock while `companyId` is "", else delivered by it. */
+  partnerId?: string;
+  /** When the provider delivered it to its customer ("YYYY-MM-DD hh:mm:ss"); absent while in stock. */
+  deliveryTime?: string;
 }
 
 /** A device's annual fees, in fen, and which of them it pays now. */
@@ -513,6 +517,8 @@ export interface Banner {
   title: string;
   color: string;
   sort: number;
+  /** A slide the operator left without a picture: answered without `imageFile`. */
+  noPicture?: boolean;
 }
 
 /** A unit's function configuration: the codes it has switched on (the groups are read off them). */

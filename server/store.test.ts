@@ -30,7 +30,7 @@ describe('SMS code and sign-in', () => {
       user: { userId: 'U1001', mobile: DEMO_ADMIN_PHONE, role: '0', companyId: DEMO_UNIT_ID },
       company: { companyId: DEMO_UNIT_ID },
       companyCount: 1,
-      partnerCount: 0,
+      partnerCount: 1,
     });
     if (!result.ok || !result.session) throw new Error('no session');
     expect(store.session(result.session.token)).toMatchObject({

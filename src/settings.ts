@@ -2,6 +2,7 @@
 // (documented with its default in .env.example); per-branding values sit in the
 // table below, keyed by `englishName`.
 import { DEFAULT_ENGLISH_NAME, DEFAULT_PLATFORM_NAME } from './launch';
+import { DEFAULT_HEAD_OFFICE_PARTNER_IDS } from './headOffice';
 
 // Scripts run by tsx (the picture drawing) load this module without Vite: no variables then.
 const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
@@ -155,7 +156,7 @@ export const deployment = {
   /** The package price notes, one picture 750 wide and 1880 high. */
   priceNotesImage: text('VITE_PRICE_NOTES_IMAGE', `${docRoot}price-notes.png`),
   deviceCodeDomain: text('VITE_DEVICE_CODE_DOMAIN', 'd.varnel.test'),
-  headOfficePartnerIds: list('VITE_HEAD_OFFICE_PARTNER_IDS', ['PARHQ01', 'PARHQ02', 'PARHQ03', 'PARHQ04', 'PARHQ05']),
+  headOfficePartnerIds: list('VITE_HEAD_OFFICE_PARTNER_IDS', DEFAULT_HEAD_OFFICE_PARTNER_IDS),
   appUpgradeId: text('VITE_APP_UPGRADE_ID', 'varnel.seal.dev'),
   localVersion: text('VITE_LOCAL_VERSION', '1.1.5'),
   invoiceDrawer: text('VITE_INVOICE_DRAWER', 'Dornick科技有限公司'),

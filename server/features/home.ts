@@ -46,6 +46,25 @@ function unitRow(store: Store, userId: string, company: Company) {
   };
 }
 
+/**
+ * The person's registrations (type 0) and provider applications (type 1) not
+ * yet approved: rows without `companyId`, in review (0) or rejected (2).
+ */
+function openApplications(store: Store, userId: string, type: string, search: string) {
+  return store.partnerApplies
+    .filter((a) => a.userId === userId && (a.status === 0 || a.status === 2))
+    .filter((a) => type === '' || String(a.companyType) === type)
+    .filter((a) => search === '' || a.companyName.includes(search))
+    .map((a) => ({
+      companyName: a.companyName,
+      companyFullName: a.companyFullName,
+      socialCreditCode: a.socialCreditCode,
+      companyType: a.companyType,
+      area: a.area,
+      applyStatus: a.status,
+    }));
+}
+
 /** The device as the app reads it; a device of another unit shows only whether it is bound. */
 function deviceRecord(store: Store, device: Device, companyId: string) {
   const bindStatus = isBound(device) ? 1 : '解绑';
@@ -107,7 +126,7 @@ export const handlers: HandlerTable = {
       .filter((c) => type === '' || String(c.companyType) === type)
       .filter((c) => search === '' || c.companyName.includes(search))
       .map((c) => unitRow(ctx.store, person.userId, c));
-    return ok(rows);
+    return ok([...rows, ...openApplications(ctx.store, person.userId, type, search)]);
   },
 
   // logininfo: a session of its own for one of the person's active companies.
@@ -147,7 +166,12 @@ export const handlers: HandlerTable = {
     const list = ctx.store.banners
       .filter((b) => (endPoint === '' || b.endPoint === endPoint) && (status === '' || b.status === status))
       .sort((a, b) => a.sort - b.sort)
-      .map((b) => ({ id: b.bannerId, title: b.title, status: b.status, imageFile: { fileTmpUrl: bannerPicture(b) } }));
+      .map((b) => ({
+        id: b.bannerId,
+        title: b.title,
+        status: b.status,
+        ...(b.noPicture ? {} : { imageFile: { fileTmpUrl: bannerPicture(b) } }),
+      }));
     return ok(page(list, ctx.data));
   },
 

@@ -42,6 +42,7 @@ import * as subUnits from './subUnits';
 import * as certification from './certification';
 import * as unitRecord from './unitRecord';
 import * as members from './members';
+import * as portal from './portal';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -88,4 +89,5 @@ export const features: FeatureModule[] = [
   certification,
   unitRecord,
   members,
+  portal,
 ];

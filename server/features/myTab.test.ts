@@ -23,6 +23,8 @@ function seed(): DemoData {
     },
   );
   d.memberships.push({ userId: 'U1001', companyId: PROVIDER_ID, role: '0', orgId: '0', status: 0 });
+  // The registration cases count from none.
+  d.partnerApplies = [];
   return d;
 }
 
@@ -78,7 +80,8 @@ describe('the unit card and the provider check', () => {
     expect((await get(COMPANY_INFO, { phone: DEMO_ADMIN_PHONE, companyId: DEMO_UNIT_ID })).data).toEqual({
       phoneNumber: DEMO_ADMIN_PHONE,
       companyCount: 1,
-      partnerCount: 1,
+      // The demo's PAR20270002 has the unit's credit code too.
+      partnerCount: 2,
       isEqual: true,
     });
     expect((await get(COMPANY_INFO, { phone: DEMO_MEMBER_PHONE, companyId: DEMO_UNIT_ID }, member)).data).toMatchObject(

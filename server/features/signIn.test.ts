@@ -99,14 +99,14 @@ describe('Login', () => {
       user: { userId: 'U1001', mobile: DEMO_ADMIN_PHONE },
       company: { companyId: DEMO_UNIT_ID },
       companyCount: 1,
-      partnerCount: 0,
+      partnerCount: 1,
     });
     expect(app.store.session(String(data.token))).toMatchObject({ userId: 'U1001', companyId: DEMO_UNIT_ID });
   });
 
   it('opens a provider session for a provider-only person, and none for a person of no company', async () => {
     const partner = (await signIn(DEMO_PARTNER_PHONE)).data as Record<string, unknown>;
-    expect(partner).toMatchObject({ company: { companyId: DEMO_PARTNER_ID }, companyCount: 0, partnerCount: 1 });
+    expect(partner).toMatchObject({ company: { companyId: DEMO_PARTNER_ID }, companyCount: 0, partnerCount: 2 });
     expect(app.store.session(String(partner.token))).toMatchObject({ companyId: DEMO_PARTNER_ID, clientType: '2' });
 
     const lone = await signIn(DEMO_UNBOUND_PHONE);
@@ -141,7 +141,7 @@ describe('WeChat sign-in and phone binding', () => {
     const again = await wxLogin(app.store.wechat.issueCode('wx-open-1'));
     expect(again).toMatchObject({
       code: 0,
-      data: { phoneNumber: DEMO_ADMIN_PHONE, userId: 'U1001', companyCount: 1, partnerCount: 0 },
+      data: { phoneNumber: DEMO_ADMIN_PHONE, userId: 'U1001', companyCount: 1, partnerCount: 1 },
     });
     const token = String((again.data as { token: string }).token);
     expect(app.store.session(token)).toMatchObject({ userId: 'U1001', companyId: DEMO_UNIT_ID });

@@ -1,0 +1,48 @@
+// The service-provider portal's home figures and goods-order counts. Each
+// answers only for a partner in the token's scope (`partnerScope`), and the
+// figures are counted from the same records the portal's lists will show.
+import { ok } from '../envelope';
+import { actor, type HandlerTable } from '../operation';
+import { customersIn, devicesIn, isScope, partnerScope, subPartners, type PartnerScope } from '../partnerScope';
+import { PROVIDER_EARNINGS_FEN, PROVIDER_GOODS_ORDERS } from '../providerFixtures';
+import type { Store } from '../store';
+import { text } from './shared';
+
+/** Fen as yuan with two decimals. */
+function yuan(fen: number): string {
+  return `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+}
+
+function headFigures(store: Store, scope: PartnerScope) {
+  const customers = customersIn(store, scope);
+  const customerIds = new Set(customers.map((c) => c.companyId));
+  const users = new Set(store.memberships.filter((m) => customerIds.has(m.companyId)).map((m) => m.userId));
+  const devices = devicesIn(store, scope);
+  const earnings = Object.entries(PROVIDER_EARNINGS_FEN)
+    .filter(([id]) => scope.covers(id))
+    .reduce((sum, [, fen]) => sum + fen, 0);
+  return {
+    partnerSum: subPartners(store, scope.partnerId).length,
+    sumDevice: devices.length,
+    companySum: customers.length,
+    userSum: users.size,
+    profitSum: yuan(earnings),
+    sumSell: devices.filter((d) => d.companyId !== '' && d.deliveryTime).length,
+  };
+}
+
+export const handlers: HandlerTable = {
+  // getHeadStatisHead: the six headline figures of a provider and those below it ("0": the platform).
+  'GET partner/api/home-page/v1/head-statis-data': (ctx) => {
+    const scope = partnerScope(ctx.store, actor(ctx), text(ctx.data.partnerId));
+    return isScope(scope) ? ok(headFigures(ctx.store, scope)) : scope;
+  },
+
+  // getPartnerDataCount: the customers' goods orders assigned to the provider, by state.
+  'POST mall/api/goods-buy-record/v2/partner-data-count': (ctx) => {
+    const scope = partnerScope(ctx.store, actor(ctx), text(ctx.data.partnerId));
+    if (!isScope(scope)) return scope;
+    const counts = PROVIDER_GOODS_ORDERS[scope.partnerId];
+    return ok(counts ?? { allCount: 0, allotCount: 0, confirmCount: 0, completedCount: 0 });
+  },
+};

@@ -1,0 +1,264 @@
+// The service-provider tree of the demo, for every portal page. A provider's
+// `partnerId` is its superior ("0" at the top); a customer unit's `partnerId`
+// is the provider that serves it; a device's `partnerId` the provider that
+// holds it (in stock while its `companyId` is "", else delivered).
+//
+//   PARHQ01  总部服务 (head office: may ask for partner "0", the whole platform)   admin 孔立 U1060
+//   ├─ PAR20270001  示范服务   admin 王芳 U1003, administrator 蒋悦 U1065
+//   │  ├─ PAR20270011  东区服务   admin 曹宁 U1062
+//   │  │  └─ PAR20270111  东城服务站   admin 魏然 U1064
+//   │  └─ PAR20270012  西区服务   admin 严青 U1063, 王芳 U1003 a member
+//   └─ PAR20270002  示范科技服务   the credit code of the demo unit COM20270001; admin 陶然 U1061, 张明 U1001 a member
+//
+// Customers (units COM20270060–0064), each with its main administrator and a
+// member; devices D2060–D2067, delivered or in stock. 王芳 also has two
+// applications to become a new provider: one rejected (with its reason), one
+// in review; `listbyuser` lists them as rows without `companyId`.
+//
+// People follow the demo rule `U1nnn` signs in with `13800000nnn`.
+import type { Banner, Company, Device, Membership, PartnerApply, Person } from './model';
+
+export const HQ_PARTNER_ID = 'PARHQ01';
+/** 王芳's provider, under the head office; she signs in to it. */
+export const FIRST_PARTNER_ID = 'PAR20270001';
+/** The provider with the demo unit's credit code: 张明 switches into it from the my tab. */
+export const UNIT_PARTNER_ID = 'PAR20270002';
+export const EAST_PARTNER_ID = 'PAR20270011';
+/** 王芳's second provider, for the company picker. */
+export const WEST_PARTNER_ID = 'PAR20270012';
+export const EAST_STATION_ID = 'PAR20270111';
+
+const DEMO_UNIT_CODE = '91310000MA1K00DE0X';
+
+const provider = (
+  companyId: string,
+  companyName: string,
+  companyFullName: string,
+  socialCreditCode: string,
+  superior: [id: string, name: string],
+  area: string,
+): Company => ({
+  companyId,
+  companyName,
+  companyFullName,
+  socialCreditCode,
+  companyType: 1,
+  partnerId: superior[0],
+  partnerName: superior[1],
+  applyStatus: null,
+  isDisable: 0,
+  area,
+  orgnizationType: 0,
+});
+
+export const providerCompanies = (): Company[] => [
+  provider(
+    HQ_PARTNER_ID,
+    '总部服务',
+    '示范印章服务总部有限公司',
+    '91310000MA1K060H0A',
+    ['0', ''],
+    '上海市 上海市 黄浦区',
+  ),
+  provider(
+    FIRST_PARTNER_ID,
+    '示范服务',
+    '示范印章服务有限公司',
+    '91310000MA1K00PA1Y',
+    [HQ_PARTNER_ID, '总部服务'],
+    '上海市 上海市 浦东新区',
+  ),
+  provider(
+    UNIT_PARTNER_ID,
+    '示范科技服务',
+    '示范科技有限公司',
+    DEMO_UNIT_CODE,
+    [HQ_PARTNER_ID, '总部服务'],
+    '上海市 上海市 徐汇区',
+  ),
+  provider(
+    EAST_PARTNER_ID,
+    '东区服务',
+    '东区印章服务有限公司',
+    '91310000MA1K061E1B',
+    [FIRST_PARTNER_ID, '示范服务'],
+    '上海市 上海市 杨浦区',
+  ),
+  provider(
+    WEST_PARTNER_ID,
+    '西区服务',
+    '西区印章服务有限公司',
+    '91310000MA1K062W2C',
+    [FIRST_PARTNER_ID, '示范服务'],
+    '上海市 上海市 长宁区',
+  ),
+  provider(
+    EAST_STATION_ID,
+    '东城服务站',
+    '东城印章服务站有限公司',
+    '91310000MA1K063D3D',
+    [EAST_PARTNER_ID, '东区服务'],
+    '上海市 上海市 虹口区',
+  ),
+];
+
+const customer = (companyId: string, companyName: string, companyFullName: string, code: string, by: Company) => ({
+  companyId,
+  companyName,
+  companyFullName,
+  socialCreditCode: code,
+  companyType: 0,
+  partnerId: by.companyId,
+  partnerName: by.companyName,
+  applyStatus: null,
+  isDisable: 0,
+  area: by.area,
+  orgnizationType: 0,
+});
+
+export function customerCompanies(): Company[] {
+  const [hq, first, unitPartner, east, , station] = providerCompanies();
+  return [
+    customer('COM20270060', '远航物流', '远航物流有限公司', '91310000MA1K0600A1', first),
+    customer('COM20270061', '青禾教育', '青禾教育科技有限公司', '91310000MA1K0611B2', east),
+    customer('COM20270062', '北辰制造', '北辰精密制造有限公司', '91310000MA1K0622C3', station),
+    customer('COM20270063', '南山餐饮', '南山餐饮管理有限公司', '91310000MA1K0633D4', hq),
+    customer('COM20270064', '星河咨询', '星河企业咨询有限公司', '91310000MA1K0644E5', unitPartner),
+  ];
+}
+
+const person = (userId: string, realName: string): Person => {
+  const phone = `13800000${userId.slice(2)}`;
+  return { userId, username: phone, mobile: phone, realName, faceImageUrl: null, appOpenid: '', openid: '' };
+};
+
+export const providerPeople = (): Person[] => [
+  person('U1060', '孔立'),
+  person('U1061', '陶然'),
+  person('U1062', '曹宁'),
+  person('U1063', '严青'),
+  person('U1064', '魏然'),
+  person('U1065', '蒋悦'),
+  // The customers' administrators and members.
+  person('U1066', '冯远'),
+  person('U1067', '陈舟'),
+  person('U1068', '褚禾'),
+  person('U1069', '卫辰'),
+  person('U1070', '沈山'),
+  person('U1071', '韩星'),
+  person('U1072', '杨河'),
+];
+
+const member = (userId: string, companyId: string, role: Membership['role']): Membership => ({
+  userId,
+  companyId,
+  role,
+  orgId: '0',
+  status: 0,
+});
+
+/** 王芳's own membership of her first provider stays with the demo's core people. */
+export const providerMemberships = (): Membership[] => [
+  member('U1060', HQ_PARTNER_ID, '0'),
+  member('U1061', UNIT_PARTNER_ID, '0'),
+  member('U1001', UNIT_PARTNER_ID, '3'),
+  member('U1065', FIRST_PARTNER_ID, '1'),
+  member('U1062', EAST_PARTNER_ID, '0'),
+  member('U1063', WEST_PARTNER_ID, '0'),
+  member('U1003', WEST_PARTNER_ID, '3'),
+  member('U1064', EAST_STATION_ID, '0'),
+  member('U1066', 'COM20270060', '0'),
+  member('U1067', 'COM20270060', '3'),
+  member('U1068', 'COM20270061', '0'),
+  member('U1069', 'COM20270062', '0'),
+  member('U1070', 'COM20270063', '0'),
+  member('U1071', 'COM20270064', '0'),
+  member('U1072', 'COM20270064', '3'),
+];
+
+/** A provider's device: delivered to `companyId`, or in stock when that is "". */
+const held = (
+  deviceId: string,
+  imei: string,
+  partnerId: string,
+  companyId: string,
+  deliveryTime?: string,
+): Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'> => ({
+  deviceId,
+  imei,
+  model: 'KRV-K42',
+  deviceName: companyId ? '公章' : '',
+  macAddr: `A4:C1:38:06:${imei.slice(-4, -2)}:${imei.slice(-2)}`,
+  partnerId,
+  companyId,
+  bindStatus: companyId ? 1 : '解绑',
+  managerIds: [],
+  ...(deliveryTime ? { deliveryTime } : {}),
+});
+
+/** Shaped into devices by the demo's device maker. */
+export const providerDeviceFields = () => [
+  held('D2060', '0000A4C1380600A1', FIRST_PARTNER_ID, 'COM20270060', '2026-11-02 10:00:00'),
+  held('D2061', '0000A4C1380601B2', FIRST_PARTNER_ID, ''),
+  held('D2062', '0000A4C1380602C3', EAST_PARTNER_ID, 'COM20270061', '2026-11-20 14:30:00'),
+  held('D2063', '0000A4C1380603D4', EAST_PARTNER_ID, ''),
+  held('D2064', '0000A4C1380604E5', EAST_STATION_ID, 'COM20270062', '2026-12-05 09:15:00'),
+  held('D2065', '0000A4C1380605F6', HQ_PARTNER_ID, ''),
+  held('D2066', '0000A4C1380606A7', UNIT_PARTNER_ID, 'COM20270064', '2026-12-18 16:40:00'),
+  held('D2067', '0000A4C1380607B8', UNIT_PARTNER_ID, ''),
+];
+
+/** Earnings of each provider's own orders, in fen, until the order store carries commissions. */
+export const PROVIDER_EARNINGS_FEN: Readonly<Record<string, number>> = {
+  [FIRST_PARTNER_ID]: 128050,
+  [EAST_PARTNER_ID]: 32000,
+  [EAST_STATION_ID]: 5000,
+  [UNIT_PARTNER_ID]: 258000,
+};
+
+export interface GoodsOrderCounts {
+  allCount: number;
+  allotCount: number;
+  confirmCount: number;
+  completedCount: number;
+}
+
+/** The customers' goods orders assigned to each provider, by state, until the mall keeps them. */
+export const PROVIDER_GOODS_ORDERS: Readonly<Record<string, GoodsOrderCounts>> = {
+  [FIRST_PARTNER_ID]: { allCount: 9, allotCount: 2, confirmCount: 3, completedCount: 4 },
+  [UNIT_PARTNER_ID]: { allCount: 3, allotCount: 1, confirmCount: 1, completedCount: 1 },
+};
+
+const application = (id: string, status: 0 | 2, companyFullName: string, companyName: string, code: string) =>
+  ({
+    id,
+    userId: 'U1003',
+    companyId: '',
+    companyType: 1,
+    orgnizationType: 0,
+    companyFullName,
+    companyName,
+    socialCreditCode: code,
+    realName: '王芳',
+    loginName: '13800000003',
+    area: '上海市 上海市 闵行区',
+    agentPhone: '13800000003',
+    partnerId: FIRST_PARTNER_ID,
+    partnerName: '示范服务',
+    appName: 'zuvazevaz',
+    businessLicenseFile: '',
+    status,
+    unapprovedReason: status === 2 ? '营业执照照片不清晰，请重新上传' : '',
+    createdAt: status === 2 ? Date.parse('2026-12-01T10:00:00') : Date.parse('2026-12-28T10:00:00'),
+  }) satisfies PartnerApply;
+
+export const providerApplications = (): PartnerApply[] => [
+  application('PA2027006001', 2, '闵行印章服务有限公司', '闵行服务', '91310000MA1K0655F6'),
+  application('PA2027006002', 0, '松江印章服务有限公司', '松江服务', '91310000MA1K0666G7'),
+];
+
+/** The portal's slides: one with its picture, one the operator left without. */
+export const providerBanners = (): Banner[] => [
+  { bannerId: 'B3', endPoint: 'partner', status: '1', title: '服务商专区', color: '#FF9500', sort: 1 },
+  { bannerId: 'B4', endPoint: 'partner', status: '1', title: '', color: '#FFFFFF', sort: 2, noPicture: true },
+];

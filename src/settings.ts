@@ -157,6 +157,9 @@ export const deployment = {
   priceNotesImage: text('VITE_PRICE_NOTES_IMAGE', `${docRoot}price-notes.png`),
   deviceCodeDomain: text('VITE_DEVICE_CODE_DOMAIN', 'd.varnel.test'),
   headOfficePartnerIds: list('VITE_HEAD_OFFICE_PARTNER_IDS', DEFAULT_HEAD_OFFICE_PARTNER_IDS),
+  /** The portal's customer-service chat, the same for both brandings. */
+  partnerServiceCorpId: text('VITE_PARTNER_SERVICE_CORP_ID', 'ww-dev-partner'),
+  partnerServiceChatUrl: text('VITE_PARTNER_SERVICE_CHAT_URL', `${CHAT_ROOT}partner/portal`),
   appUpgradeId: text('VITE_APP_UPGRADE_ID', 'varnel.seal.dev'),
   localVersion: text('VITE_LOCAL_VERSION', '1.1.5'),
   invoiceDrawer: text('VITE_INVOICE_DRAWER', 'Dornick科技有限公司'),

@@ -30,19 +30,4 @@ export interface PartnerApplyInfo {
   [k: string]: unknown;
 }
 
-/** One of the person's service providers, or an application to become one (`listbyuser`). */
-export interface ProviderRecord {
-  companyId?: string;
-  socialCreditCode?: string;
-  companyFullName?: string;
-  applyStatus?: number | string | null;
-  [k: string]: unknown;
-}
-
-/** A node of the service-provider menu tree (`getNavList1`). */
-export interface MenuNode {
-  perms?: string;
-  type?: number | string;
-  buttonCode?: string;
-  list?: MenuNode[];
-}
+export type { CompanyRow as ProviderRecord, MenuNode } from '@/pages/partner/types';

@@ -1,4 +1,4 @@
-// The service-provider menu as this tab stores it after the identity switch.
+// The service-provider menu as the switch into a provider stores it.
 import type { MenuNode } from './types';
 
 export interface CodeLists {

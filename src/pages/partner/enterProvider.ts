@@ -1,0 +1,88 @@
+// Into a service provider's session: from the company picker, the cooperation
+// card's "结算查询" and the my tab. The new session is asked for under the
+// current one (the header's token); nothing of the current session is closed,
+// removed or replaced until it is granted, so a refusal or a lost answer
+// leaves the user where they were.
+import { globalData, type UnitInfo, type UserInfo } from '@/config';
+import { kit } from '@/kit';
+import { logininfo } from '@/api/api';
+import { getNavList1 } from '@/api/partner';
+import { answerOf, isOk, recordOf } from '@/common/answer';
+import { grantsSession, SIGN_IN_FAILED } from '@/common/signInAnswer';
+import { removeStored, setStored } from '@/storageKeys';
+import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
+import { flattenProviderMenu } from './providerMenu';
+import type { CompanyRow } from './types';
+
+export const PARTNER_ROOT = '/pages/partner/partnerindex/partnerindex';
+const NETWORK_ERROR = '网络异常';
+
+const ignore = () => undefined;
+
+interface ProviderSession {
+  token?: unknown;
+  user?: UserInfo;
+}
+
+/**
+ * Opens the provider session of `record` for the person of `mobile` and
+ * relaunches the portal root; resolves true then. On a refusal the answer's
+ * `msg` shows, with no answer "网络异常"; both resolve false.
+ */
+export async function enterProvider(record: CompanyRow, mobile: unknown): Promise<boolean> {
+  kit.ui.showLoading({ mask: true });
+  let a;
+  try {
+    // The header carries the session; the body's token stays empty, out of the query logs.
+    a = answerOf<ProviderSession>(
+      await logininfo({ companyId: record.companyId, phoneNumber: mobile, clientType: '2', token: '' }),
+    );
+  } catch {
+    kit.ui.hideLoading();
+    kit.ui.showToast({ title: NETWORK_ERROR, icon: 'none' });
+    return false;
+  }
+  const session = recordOf<ProviderSession>(a.data);
+  if (!isOk(a) || !grantsSession(session, true)) {
+    kit.ui.hideLoading();
+    kit.ui.showToast({ title: isOk(a) ? SIGN_IN_FAILED : a.msg, icon: 'none' });
+    return false;
+  }
+  if (globalData.webSocketConnectionSuc) closeWebSocketConnect();
+  if (globalData.isBleConnected) closeBleConnect();
+  globalData.unitInfo = '';
+  globalData.equipInfo = '';
+  for (const key of ['unitInfo', 'equipInfo', 'year'] as const) removeStored(key);
+  setStored('unitInfo', record as UnitInfo);
+  globalData.unitInfo = record as UnitInfo;
+
+  const token = typeof session.token === 'string' ? session.token : '';
+  setStored('token', token);
+  globalData.token = token;
+  const user = recordOf<UserInfo>(session.user);
+  setStored('userInfo', user);
+  globalData.userInfo = user;
+  globalData.menupremissions = [];
+  globalData.buttonpremissions = [];
+  removeStored('menupremissions');
+  removeStored('buttonpremissions');
+  kit.ui.hideLoading();
+  removeStored('equipInfo');
+  globalData.equipInfo = '';
+  setStored('isPartner', true);
+  globalData.isPartner = true;
+  loadProviderMenu();
+  kit.nav.reLaunch(PARTNER_ROOT).catch(ignore);
+  return true;
+}
+
+/** The provider's menu, into storage only; it usually lands after the relaunch. */
+export function loadProviderMenu(): void {
+  getNavList1({ systemCode: '006' }).then((res) => {
+    const a = answerOf(res);
+    if (!isOk(a)) return;
+    const { menus, buttons } = flattenProviderMenu(a.data);
+    setStored('menupremissions', menus);
+    setStored('buttonpremissions', buttons);
+  }, ignore);
+}

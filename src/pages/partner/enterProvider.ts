@@ -7,7 +7,7 @@ import { globalData, type UnitInfo, type UserInfo } from '@/config';
 import { kit } from '@/kit';
 import { logininfo } from '@/api/api';
 import { getNavList1 } from '@/api/partner';
-import { answerOf, isOk, recordOf } from '@/common/answer';
+import { answered, answerOf, isOk, recordOf } from '@/common/answer';
 import { grantsSession, SIGN_IN_FAILED } from '@/common/signInAnswer';
 import { removeStored, setStored } from '@/storageKeys';
 import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
@@ -31,13 +31,12 @@ interface ProviderSession {
  */
 export async function enterProvider(record: CompanyRow, mobile: unknown): Promise<boolean> {
   kit.ui.showLoading({ mask: true });
-  let a;
-  try {
-    // The header carries the session; the body's token stays empty, out of the query logs.
-    a = answerOf<ProviderSession>(
-      await logininfo({ companyId: record.companyId, phoneNumber: mobile, clientType: '2', token: '' }),
-    );
-  } catch {
+  // The header carries the session; the body's token stays empty, out of the query logs.
+  const a = await answered<ProviderSession>(
+    logininfo({ companyId: record.companyId, phoneNumber: mobile, clientType: '2', token: '' }),
+  );
+  // Lost, or an error page instead of the server's word.
+  if (!a) {
     kit.ui.hideLoading();
     kit.ui.showToast({ title: NETWORK_ERROR, icon: 'none' });
     return false;

@@ -35,6 +35,8 @@ function unitRow(store: Store, userId: string, company: Company) {
     companyId: company.companyId,
     companyName: company.companyName,
     companyFullName: company.companyFullName,
+    socialCreditCode: company.socialCreditCode,
+    area: company.area ?? '',
     companyType: company.companyType,
     partnerId: company.partnerId,
     partnerName: company.partnerName,

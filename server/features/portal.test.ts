@@ -98,7 +98,12 @@ describe("the person's providers and the portal's slides", () => {
   it("lists 王芳's providers, then her open applications as rows without a company id", async () => {
     const rows = (await get(LIST, { phoneNumber: WANG, companyType: 1, token: '' }, signIn(WANG))).data;
     expect(rows).toEqual([
-      expect.objectContaining({ companyId: 'PAR20270001', companyName: '示范服务' }),
+      // The credit code is what the my tab and the cooperation card match on.
+      expect.objectContaining({
+        companyId: 'PAR20270001',
+        companyName: '示范服务',
+        socialCreditCode: '91310000MA1K00PA1Y',
+      }),
       expect.objectContaining({ companyId: 'PAR20270012', companyName: '西区服务' }),
       { ...open('闵行服务'), applyStatus: 2 },
       { ...open('松江服务'), applyStatus: 0 },

@@ -69,7 +69,12 @@ export function storedToken(page: Page): Promise<string> {
 // A start of the app: the launch view's 2500 ms, then the first chunks, which a busy machine serves slowly.
 const START_MS = 20000;
 
-export async function signIn(h: Harness, phone: string): Promise<{ home: Locator; signInToken: string }> {
+export async function signIn(
+  h: Harness,
+  phone: string,
+  /** Where the sign-in lands: the home tab, or the portal root for a provider's person. */
+  landing = 'pages/index/index',
+): Promise<{ home: Locator; signInToken: string }> {
   const page = h.page;
   // The storage is emptied while no app runs: an app started on the earlier test's session answers its own
   // requests after a clear from inside it, and writes that session back before the reload.
@@ -91,7 +96,7 @@ export async function signIn(h: Harness, phone: string): Promise<{ home: Locator
   const answer = page.waitForResponse((r) => r.url().includes('/user/v1/login') && !r.url().includes('login-info'));
   await form.locator('.submit.active').click();
   const signInToken = ((await (await answer).json()) as { data: { token: string } }).data.token;
-  const home = pageOf(page, 'pages/index/index');
+  const home = pageOf(page, landing);
   await home.waitFor({ state: 'visible', timeout: START_MS });
   return { home, signInToken };
 }

@@ -399,6 +399,26 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // The portal root: the home panel's slides and figures, silent; asked again when its tab is chosen anew.
+  {
+    route: 'pages/partner/partnerindex/partnerindex',
+    storage: { unitInfo: { companyId: 'PAR20270001', companyName: '示范服务' }, userInfo: { mobile: '13800000003' } },
+    ok: (mk) => {
+      mk.net.on('GET', 'user/company-info', envelope({}));
+      mk.net.on('POST', 'partner-data-count', envelope({}));
+      mk.net.on('GET', 'list-by-user', envelope([]));
+    },
+    load: /banner\/v2\/list|head-statis-data/,
+    says: 'silent',
+    again: async (a) => {
+      for (const tab of ['我的', '首页']) {
+        [...a.page()!.querySelectorAll<HTMLElement>('.van-tabbar-item')]
+          .find((t) => t.textContent?.includes(tab))!
+          .click();
+        await a.flush();
+      }
+    },
+  },
 ];
 
 let app: BootedApp;

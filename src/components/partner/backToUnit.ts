@@ -3,18 +3,16 @@
 // stored and in the header, so a refusal or a lost answer leaves the portal
 // as it was; only a granted session drops the provider's and relaunches the
 // unit's home tab. The device links stay as they are either way.
-import { globalData, type UnitInfo, type UserInfo } from '@/config';
+import { globalData, type UnitInfo } from '@/config';
 import { kit } from '@/kit';
 import { logininfo } from '@/api/api';
-import { answered, isOk, recordOf } from '@/common/answer';
-import { grantsSession, SIGN_IN_FAILED } from '@/common/signInAnswer';
 import { removeStored, setStored } from '@/storageKeys';
 import { looseEq } from '@/utils/looseEq';
 import { applicationPage } from '@/pages/partner/applicationPage';
+import { askSession, storeSession } from '@/pages/partner/sessionSwitch';
 import type { CompanyRow } from '@/pages/partner/types';
 
 export const HOME_TAB = '/pages/index/index';
-const NETWORK_ERROR = '网络异常';
 const ignore = () => undefined;
 
 /** The last unit record with the provider's credit code; none without a code. */
@@ -35,30 +33,12 @@ export function backStep(unit: CompanyRow): BackStep {
   return { switchTo: unit };
 }
 
-interface UnitSession {
-  token?: unknown;
-  user?: UserInfo;
-  hideCompanyCfgTips?: unknown;
-}
-
 /** Asks for the unit's session and, once granted, makes it the current one; resolves whether it was. */
 export async function backToUnit(unit: CompanyRow, mobile: unknown): Promise<boolean> {
-  kit.ui.showLoading({ mask: true });
-  const a = await answered<UnitSession>(
+  const session = await askSession(() =>
     logininfo({ companyId: unit.companyId, phoneNumber: mobile, latitude: '', longitude: '' }),
   );
-  // Lost, or an error page instead of the server's word.
-  if (!a) {
-    kit.ui.hideLoading();
-    kit.ui.showToast({ title: NETWORK_ERROR, icon: 'none' });
-    return false;
-  }
-  const session = recordOf<UnitSession>(a.data);
-  if (!isOk(a) || !grantsSession(session, true)) {
-    kit.ui.hideLoading();
-    kit.ui.showToast({ title: isOk(a) ? SIGN_IN_FAILED : a.msg, icon: 'none' });
-    return false;
-  }
+  if (!session) return false;
   // The provider's session goes…
   globalData.unitInfo = '';
   globalData.equipInfo = '';
@@ -70,18 +50,9 @@ export async function backToUnit(unit: CompanyRow, mobile: unknown): Promise<boo
   setStored('isPartner', false);
   globalData.isPartner = false;
   // …with its own session.
-  const token = typeof session.token === 'string' ? session.token : '';
-  setStored('token', token);
-  globalData.token = token;
-  setStored('hideCompanyCfgTips', session.hideCompanyCfgTips);
-  globalData.hideCompanyCfgTips = session.hideCompanyCfgTips;
-  const user = recordOf<UserInfo>(session.user);
-  setStored('userInfo', user);
-  globalData.userInfo = user;
-  globalData.menupremissions = [];
-  globalData.buttonpremissions = [];
-  removeStored('menupremissions');
-  removeStored('buttonpremissions');
+  storeSession(session);
+  setStored('hideCompanyCfgTips', session.data.hideCompanyCfgTips);
+  globalData.hideCompanyCfgTips = session.data.hideCompanyCfgTips;
   kit.ui.hideLoading();
   removeStored('equipInfo');
   globalData.equipInfo = '';

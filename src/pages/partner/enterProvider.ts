@@ -3,26 +3,20 @@
 // current one (the header's token); nothing of the current session is closed,
 // removed or replaced until it is granted, so a refusal or a lost answer
 // leaves the user where they were.
-import { globalData, type UnitInfo, type UserInfo } from '@/config';
+import { globalData, type UnitInfo } from '@/config';
 import { kit } from '@/kit';
 import { logininfo } from '@/api/api';
 import { getNavList1 } from '@/api/partner';
-import { answered, answerOf, isOk, recordOf } from '@/common/answer';
-import { grantsSession, SIGN_IN_FAILED } from '@/common/signInAnswer';
+import { answerOf, isOk } from '@/common/answer';
 import { removeStored, setStored } from '@/storageKeys';
 import { closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
 import { flattenProviderMenu } from './providerMenu';
+import { askSession, storeSession } from './sessionSwitch';
 import type { CompanyRow } from './types';
 
 export const PARTNER_ROOT = '/pages/partner/partnerindex/partnerindex';
-const NETWORK_ERROR = '网络异常';
 
 const ignore = () => undefined;
-
-interface ProviderSession {
-  token?: unknown;
-  user?: UserInfo;
-}
 
 /**
  * Opens the provider session of `record` for the person of `mobile` and
@@ -30,23 +24,11 @@ interface ProviderSession {
  * `msg` shows, with no answer "网络异常"; both resolve false.
  */
 export async function enterProvider(record: CompanyRow, mobile: unknown): Promise<boolean> {
-  kit.ui.showLoading({ mask: true });
   // The header carries the session; the body's token stays empty, out of the query logs.
-  const a = await answered<ProviderSession>(
+  const session = await askSession(() =>
     logininfo({ companyId: record.companyId, phoneNumber: mobile, clientType: '2', token: '' }),
   );
-  // Lost, or an error page instead of the server's word.
-  if (!a) {
-    kit.ui.hideLoading();
-    kit.ui.showToast({ title: NETWORK_ERROR, icon: 'none' });
-    return false;
-  }
-  const session = recordOf<ProviderSession>(a.data);
-  if (!isOk(a) || !grantsSession(session, true)) {
-    kit.ui.hideLoading();
-    kit.ui.showToast({ title: isOk(a) ? SIGN_IN_FAILED : a.msg, icon: 'none' });
-    return false;
-  }
+  if (!session) return false;
   if (globalData.webSocketConnectionSuc) closeWebSocketConnect();
   if (globalData.isBleConnected) closeBleConnect();
   globalData.unitInfo = '';
@@ -54,17 +36,7 @@ export async function enterProvider(record: CompanyRow, mobile: unknown): Promis
   for (const key of ['unitInfo', 'equipInfo', 'year'] as const) removeStored(key);
   setStored('unitInfo', record as UnitInfo);
   globalData.unitInfo = record as UnitInfo;
-
-  const token = typeof session.token === 'string' ? session.token : '';
-  setStored('token', token);
-  globalData.token = token;
-  const user = recordOf<UserInfo>(session.user);
-  setStored('userInfo', user);
-  globalData.userInfo = user;
-  globalData.menupremissions = [];
-  globalData.buttonpremissions = [];
-  removeStored('menupremissions');
-  removeStored('buttonpremissions');
+  storeSession(session);
   kit.ui.hideLoading();
   removeStored('equipInfo');
   globalData.equipInfo = '';

@@ -81,7 +81,9 @@ describe('unit registration in Chromium', () => {
     // The server checks the administrator's phone; the phone does not.
     await form.locator('.confirm').click();
     await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('请填写正确的主管理员手机号');
-    expect(h.server.store.partnerApplies).toHaveLength(0);
+    // The demo's own applications are 王芳's; none of this person's is kept.
+    const mine = () => h.server.store.partnerApplies.filter((a) => a.userId === 'U1001');
+    expect(mine()).toHaveLength(0);
 
     await form.locator('.login-name input').fill('13900000001');
     await page.screenshot({ path: 'test-results/unitLogin-form.png', fullPage: true }).catch(() => undefined);
@@ -89,7 +91,7 @@ describe('unit registration in Chromium', () => {
     await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('注册成功');
     await page.screenshot({ path: 'test-results/unitLogin.png' }).catch(() => undefined);
 
-    const [apply] = h.server.store.partnerApplies;
+    const [apply] = mine();
     expect(apply).toMatchObject({
       userId: 'U1001',
       companyType: 0,

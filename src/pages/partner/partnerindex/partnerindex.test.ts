@@ -3,6 +3,7 @@ import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import type { HttpResponse } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
 import { globalData } from '@/config';
+import { deployment } from '@/settings';
 import {
   byText,
   bootPortal,
@@ -321,6 +322,25 @@ describe('the my panel', () => {
     if (withItem) expect(itemOf(url)).toEqual(PROVIDER);
     else expect(url).toBe(route);
   });
+
+  it.each(['zuvazevaz', 'pellowapp'])(
+    '"在线客服" opens the portal\'s own chat in the %s branding, and says so without WeChat',
+    async (englishName) => {
+      await openMine({ before: (mk) => void (mk.wechat.enabled = true) });
+      globalData.englishName = englishName;
+      await tap(app, byText(app, '.row', '在线客服'));
+      expect(app.mk.wechat.calls).toEqual([
+        {
+          what: 'openCustomerServiceChat',
+          args: { corpid: deployment.partnerServiceCorpId, url: deployment.partnerServiceChatUrl },
+        },
+      ]);
+      app.mk.wechat.enabled = false;
+      await tap(app, byText(app, '.row', '在线客服'));
+      expect(app.mk.ui.lastToast).toBe('当前环境不支持微信操作');
+      expect(app.mk.wechat.calls).toHaveLength(1);
+    },
+  );
 
   it('asks for the order figures each time the tab is chosen, not when the root shows again', async () => {
     await openMine();

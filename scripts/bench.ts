@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { signingFigures } from './bench-sign';
 import { measureStandInLoad, percentile } from './bench/standInLoad';
 import { measureStartup } from './bench/startup';
+import { emailRuleTimes } from './bench/textRules';
 import { buildServer } from '../server/app';
 import { chromiumPath } from '../tests/e2e/harness';
 
@@ -23,6 +24,7 @@ const BUDGET_LAZY_KB = 200;
 const BUDGET_PUSH_MS = 50;
 const BUDGET_FIRST_PAINT_MS = 2000;
 const BUDGET_SIGN_IN_USABLE_MS = 4500;
+const BUDGET_EMAIL_RULE_MS = 5;
 
 interface ManifestChunk {
   file: string;
@@ -158,6 +160,8 @@ async function main(): Promise<void> {
     const load = await measureStandInLoad();
     const lazyOk = kb(s.lazy.bytes) <= BUDGET_LAZY_KB;
     const loadOk = load.failures === 0;
+    const emailTimes = emailRuleTimes();
+    const emailOk = Math.max(...emailTimes) <= BUDGET_EMAIL_RULE_MS;
 
     const firstOk = kb(s.firstBytes) <= BUDGET_FIRST_KB;
     const chunkOk = kb(s.largest.bytes) <= BUDGET_CHUNK_KB;
@@ -169,6 +173,7 @@ async function main(): Promise<void> {
       startupOk &&
       lazyOk &&
       loadOk &&
+      emailOk &&
       sign.oursMs <= 1 &&
       sign.gzip <= 10 * 1024
     );
@@ -196,6 +201,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `(g) stand-in, ${load.requests} signed waiting-list requests, ${load.parallel} in parallel: median ${median(load.times).toFixed(1)} ms, 99th percentile ${percentile(load.times, 0.99).toFixed(1)} ms, ${load.failures} failed (${verdict(loadOk)})`,
+    );
+    console.log(
+      `(h) the letter's e-mail rule on 10 000-character near misses: max ${Math.max(...emailTimes).toFixed(2)} ms of ${emailTimes.length} checks (budget ≤ ${BUDGET_EMAIL_RULE_MS} ms: ${verdict(emailOk)})`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });

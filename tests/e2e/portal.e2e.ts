@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { DEMO_ADMIN_PHONE, DEMO_PARTNER_PHONE } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { pageOf, signIn, storedToken, texts, waitingTile } from './steps';
+import { openMyTab, pageOf, signIn, storedToken, texts, waitingTile } from './steps';
 
 let h: Harness;
 
@@ -32,14 +32,7 @@ describe('the service-provider portal in Chromium', () => {
     const page = h.page;
     const { home } = await signIn(h, DEMO_ADMIN_PHONE);
     await waitingTile(home).waitFor({ state: 'visible', timeout: 10000 });
-    const reminder = home.locator('.remind');
-    await page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
-    try {
-      await page.locator('.tab-bar .tab', { hasText: '我的' }).click();
-    } finally {
-      await page.removeLocatorHandler(reminder);
-    }
-    const my = await shown('pages/my/my');
+    const my = await openMyTab(page, home);
     const partnerCard = my.locator('.card.partner');
     await expect.poll(() => partnerCard.locator('.state').textContent()).toBe('已通过');
     await partnerCard.click();

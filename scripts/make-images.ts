@@ -558,3 +558,14 @@ mkdirSync(docs, { recursive: true });
 writeFileSync(join(docs, 'printed-page.png'), printedPagePhoto());
 writeFileSync(join(docs, 'plain-page.png'), plainPagePhoto());
 console.log('wrote the photos of printed pages to docs/demo/');
+
+// The portal root's background in the document store (`partnerbgImage`): a blue
+// band with two soft rings, fading into the page's grey below.
+const partnerBg = new Canvas(375, 240)
+  .fill(rect(0, 0, 1, 1), [245, 246, 248, 255])
+  .fill(rect(0, 0, 1, 0.62), [39, 144, 252, 255])
+  .fill(rect(0, 0.62, 1, 0.78), [39, 144, 252, 90])
+  .fill(ring(0.86, 0.12, 0.3, 0.05), [255, 255, 255, 60])
+  .fill(ring(0.1, 0.55, 0.18, 0.04), [255, 255, 255, 45]);
+writeFileSync(join(import.meta.dirname, '..', 'server', 'docs', 'partner-bg.png'), partnerBg.png());
+console.log('wrote server/docs/partner-bg.png');

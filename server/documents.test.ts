@@ -75,11 +75,13 @@ describe('the agreement documents of both brandings', () => {
 });
 
 describe('the pictures of the document store', () => {
-  it('serves the price notes at the settings address as a PNG, and nothing else at the top level', async () => {
-    const res = await app.inject({ method: 'GET', url: pathOf(deployment.priceNotesImage) });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
-    expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+  it('serves the price notes and the portal background at their settings addresses as PNGs, and nothing else at the top level', async () => {
+    for (const address of [deployment.priceNotesImage, deployment.partnerbgImage]) {
+      const res = await app.inject({ method: 'GET', url: pathOf(address) });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
     for (const url of ['/docs/other.png', '/docs/..%2Fdocuments.ts']) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }

@@ -38,6 +38,7 @@ export const documents: Readonly<Record<string, StoredDocument>> = {
 /** Pictures at the store's top level, drawn by the project's scripts and committed beside this file. */
 export const pictures: Readonly<Record<string, string>> = {
   'price-notes.png': join(import.meta.dirname, 'docs', 'price-notes.png'),
+  'partner-bg.png': join(import.meta.dirname, 'docs', 'partner-bg.png'),
 };
 
 export function registerDocuments(app: FastifyInstance): void {

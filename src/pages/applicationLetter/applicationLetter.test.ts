@@ -87,6 +87,13 @@ describe('letter page', () => {
     expect(vm().email).toBe('a@b.cn');
   });
 
+  it('an item that does not parse keeps the empty fields and throws nothing', async () => {
+    await open();
+    await app.runtime.navigateTo(`/${PAGE}?item=%7Bbroken%`);
+    await app.flush();
+    expect(vm()).toMatchObject({ email: '', applyOfficialLetterFile: '', tempapplyOfficialLetterFile: '' });
+  });
+
   it('"请填写邮箱" comes before "请上传公函"; a good address without a letter asks for the letter', async () => {
     await open();
     await done();

@@ -76,10 +76,12 @@ function sizes(outDir: string, manifest: Manifest) {
   for (const key of ['index.html', 'src/pages/guidance/guidance.vue', 'src/pages/login/login.vue'])
     closure(manifest, key, first);
   const firstBytes = [...first].reduce((n, f) => n + gz(f), 0);
-  const pages = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.match(/^src\/(pages|components)\//));
+  // A page is a route's file: under src/pages, or one of the upgrade pop-up's pages.
+  const isPage = (c: ManifestChunk) =>
+    c.isDynamicEntry === true && /^src\/(pages\/.*|components\/morvain\/pages\/[^/]*)\.vue$/.test(c.src ?? '');
+  const pages = Object.values(manifest).filter(isPage);
   const largest = pages.map((c) => ({ src: c.src!, bytes: gz(c.file) })).sort((a, b) => b.bytes - a.bytes)[0];
   // Loaded later and not a page of its own: components, charts, maps, PDF tools and the parts pages share.
-  const isPage = (c: ManifestChunk) => c.isDynamicEntry === true && /^src\/pages\/.*\.vue$/.test(c.src ?? '');
   const lazy = Object.values(manifest)
     .filter((c) => c.file.endsWith('.js') && !first.has(c.file) && !isPage(c))
     .map((c) => ({ src: c.src ?? c.file, bytes: gz(c.file) }))

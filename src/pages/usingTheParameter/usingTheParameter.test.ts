@@ -6,11 +6,11 @@ import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import type { UseRecordInfo } from '@/utils/useRecord';
 
-// The chart itself is drawn in the browser test; here it shows what it was given.
-vi.mock('@/components/ringChart', () => ({
-  RingChart: defineComponent({
-    props: { entries: { type: Array, default: () => [] } },
-    setup: (props) => () => h('div', { class: 'ring-stub', 'data-entries': JSON.stringify(props.entries) }),
+// The chart is drawn in the browser test; here the chart library shows the option it was given.
+vi.mock('@/components/ringChart/charts', () => ({
+  VChart: defineComponent({
+    props: { option: { type: Object, default: () => ({}) } },
+    setup: (props) => () => h('div', { class: 'chart-stub', 'data-option': JSON.stringify(props.option) }),
   }),
 }));
 
@@ -399,7 +399,15 @@ describe('the statistics', () => {
       e.querySelector('.entry-name')?.textContent,
       e.querySelector('.entry-value')?.textContent,
     ]);
-  const charted = () => JSON.parse(page().querySelector('.ring-stub')?.getAttribute('data-entries') ?? '[]');
+  const charted = async () => {
+    // The chart library arrives as a lazy chunk.
+    await vi.dynamicImportSettled();
+    await app.flush();
+    const option = JSON.parse(page().querySelector('.chart-stub')?.getAttribute('data-option') ?? '{}') as {
+      series?: { name: string; data: { name: string; value: number }[] }[];
+    };
+    return option.series?.[0];
+  };
 
   it.each<[string, string, unknown[], [string, string][]]>([
     [
@@ -432,7 +440,9 @@ describe('the statistics', () => {
       statisticsItem: expect.any(String),
     });
     expect(entries()).toEqual(shown);
-    expect(charted().map((e: { name: string }) => e.name)).toEqual(shown.map(([n]) => n));
+    const series = await charted();
+    expect(series?.name).toBe('pieDemo');
+    expect(series?.data).toEqual(shown.map(([name, value]) => ({ name, value: Number(value) })));
     expect(page().querySelector<HTMLInputElement>('.statistics-item input')!.value).toBe(label);
     await settle();
     expect(popupShown('.statistics-popup')).toBe(false);

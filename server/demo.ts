@@ -70,6 +70,7 @@ import {
   SECOND_TIER,
   THIRD_TIER,
 } from './feeFixtures';
+import { demoInvoices, invoiceOrders, invoiceTitles } from './invoiceFixtures';
 import {
   demoDetectRecords,
   demoFiles,
@@ -1018,7 +1019,9 @@ export function demoData(today: number = Date.now()): DemoData {
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],
-    orders: feeOrders(),
+    orders: [...feeOrders(), ...invoiceOrders()],
+    invoiceTitles: invoiceTitles(),
+    invoices: demoInvoices(),
     complaints: demoComplaints(),
     certifications: certificationApplications(),
     files: [

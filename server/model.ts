@@ -280,6 +280,8 @@ export interface DemoData {
   detectRecords?: DetectRecord[];
   complaints?: Complaint[];
   certifications?: CertificationApplication[];
+  invoiceTitles?: InvoiceTitle[];
+  invoices?: Invoice[];
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }
@@ -768,4 +770,50 @@ export interface Complaint {
   /** 0 in review, 1 passed, 2 not passed: set by the operator's review. */
   complaintResult: 0 | 1 | 2;
   createTime: string;
+}
+
+/** A unit's invoice title; `isSpecialInvoice` shows 1 only once the special request is approved. */
+export interface InvoiceTitle {
+  titleId: string;
+  companyId: string;
+  userId: string;
+  /** "1" a unit's title, "2" a person's. */
+  titleType: '1' | '2';
+  invoiceTitle: string;
+  dutyParagraph: string;
+  address: string;
+  phone: string;
+  bank: string;
+  bankAccount: string;
+  /** Asked for the special qualification with the last save. */
+  specialRequested: boolean;
+  /** The request was approved (development route). */
+  specialApproved: boolean;
+}
+
+/** An invoice a unit asked for over its completed orders. */
+export interface Invoice {
+  invoiceId: string;
+  companyId: string;
+  userId: string;
+  invoiceType: number;
+  /** 2 accepted, 4 being issued, 1 issued. */
+  status: number;
+  invoiceComment: string;
+  drawer: string;
+  orderIds: string[];
+  amountFen: number;
+  /** 0 a unit, 1 a person. */
+  invoiceUserType: number;
+  /** The title as it stood when asked (a unit's invoice), else null. */
+  title: Omit<InvoiceTitle, 'companyId' | 'userId' | 'specialRequested' | 'specialApproved'> | null;
+  email: string;
+  recipients: string;
+  recipientsPhone: string;
+  recipientsAddress: string;
+  invoiceRealName: string;
+  invoicePhone: string;
+  remark: string;
+  invoiceRemark: string;
+  createDate: string;
 }

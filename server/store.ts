@@ -5,6 +5,8 @@ import type {
   Application,
   ApplyDraft,
   CertificationApplication,
+  Invoice,
+  InvoiceTitle,
   ApprovalTemplate,
   Authorization,
   DeviceTemplate,
@@ -166,6 +168,10 @@ export class Store {
   complaints: Complaint[] = [];
   /** Units' certification applications, oldest first. */
   certifications: CertificationApplication[] = [];
+  /** Units' invoice titles, oldest first; written through `features/invoices.ts`. */
+  invoiceTitles: InvoiceTitle[] = [];
+  /** Units' invoices, oldest first. */
+  invoices: Invoice[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -263,6 +269,8 @@ export class Store {
     this.orders = seed.orders ?? [];
     this.complaints = seed.complaints ?? [];
     this.certifications = seed.certifications ?? [];
+    this.invoiceTitles = seed.invoiceTitles ?? [];
+    this.invoices = seed.invoices ?? [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hubFor } from '../devices/hub';
 import { reviewCertification } from '../features/certification';
+import { advanceInvoice, approveSpecial } from '../features/invoices';
 import { orderView, reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
 import type { Store } from '../store';
@@ -141,6 +142,17 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
       return reply.send(reviewCertification(store, request.params.id, body.decision, body.reason));
     },
   );
+
+  // The reviewer of invoice titles and the invoicing desk: approve a title's special
+  // request; move an invoice from accepted to being issued to issued. Answer the envelope.
+  app.post<{ Params: { titleId: string } }>('/dev/invoice-titles/:titleId/approve-special', (request, reply) => {
+    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+    return reply.send(approveSpecial(store, request.params.titleId));
+  });
+  app.post<{ Params: { invoiceId: string } }>('/dev/invoices/:invoiceId/advance', (request, reply) => {
+    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+    return reply.send(advanceInvoice(store, request.params.invoiceId));
+  });
 
   // The reviewer's desk of offline payments: "pass" or "refuse" an order waiting for review.
   // Answers the envelope with the order as the unit's pages read it.

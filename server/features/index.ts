@@ -43,6 +43,7 @@ import * as certification from './certification';
 import * as unitRecord from './unitRecord';
 import * as members from './members';
 import * as portal from './portal';
+import * as invoices from './invoices';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -90,4 +91,5 @@ export const features: FeatureModule[] = [
   unitRecord,
   members,
   portal,
+  invoices,
 ];

@@ -262,6 +262,14 @@ describe("the unit's orders", () => {
       'OD2050',
       'OD2051',
       'OD2052',
+      'OD2058',
+      'OD2057',
+      'OD2056',
+      'OD2055',
+      'OD2054',
+      'OD2061',
+      'OD2060',
+      'OD2059',
     ]);
     const paid = await post(LIST, { payState: 1, startTime: '2026-12-20  00:00:00', endTime: '2026-12-25 23:59:59' });
     expect(ids(paid, 'orderId')).toEqual(['OD2043', 'OD2044', 'OD2045', 'OD2046']);

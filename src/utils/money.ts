@@ -1,0 +1,52 @@
+// Amounts as exact decimals: each amount is read from its decimal text into a
+// scaled integer, so sums never carry binary rounding (0.1 + 0.2 is 0.3).
+
+const DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+interface Scaled {
+  /** The amount times 10^places. */
+  units: bigint;
+  places: number;
+}
+
+/** The amount of a decimal text or a finite number; anything else counts 0. */
+function scaledOf(value: unknown): Scaled {
+  const t =
+    typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const m = DECIMAL.exec(t);
+  if (!m) return { units: 0n, places: 0 };
+  const fraction = m[3] ?? '';
+  const units = BigInt(m[2] + fraction);
+  return { units: m[1] === '-' ? -units : units, places: fraction.length };
+}
+
+const pow10 = (n: number): bigint => 10n ** BigInt(n);
+
+/** Rounds half away from zero to `places`, as a whole number of 10^-places. */
+function rounded({ units, places }: Scaled, to: number): bigint {
+  if (places <= to) return units * pow10(to - places);
+  const div = pow10(places - to);
+  const negative = units < 0n;
+  const magnitude = negative ? -units : units;
+  const q = magnitude / div + ((magnitude % div) * 2n >= div ? 1n : 0n);
+  return negative ? -q : q;
+}
+
+function fixedText(units: bigint, places: number): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(places + 1, '0');
+  const cut = digits.length - places;
+  return `${negative ? '-' : ''}${digits.slice(0, cut)}.${digits.slice(cut)}`;
+}
+
+/**
+ * The invoice sum of the amounts: added exactly, rounded half-up to three
+ * decimals and the third dropped ("12.345" → "12.34", "1.9996" → "2.00");
+ * no amounts give "0.00".
+ */
+export function invoiceSumText(amounts: readonly unknown[]): string {
+  const scaled = amounts.map(scaledOf);
+  const places = Math.max(0, ...scaled.map((s) => s.places));
+  const total = scaled.reduce((sum, s) => sum + s.units * pow10(places - s.places), 0n);
+  return fixedText(rounded({ units: total, places }, 3), 3).slice(0, -1);
+}

@@ -51,7 +51,7 @@ async function open(fees: string[] = []) {
   await app.flush();
 }
 
-const lists = () => app.kit.net.sent('order/v2/enterprise/list');
+const lists = () => app.mk.net.sent('order/v2/enterprise/list');
 const rowIds = () => [...app.page()!.querySelectorAll<HTMLElement>('.order-row')].map((r) => r.dataset.id);
 const tick = async (...ids: string[]) => {
   for (const id of ids) {
@@ -100,11 +100,11 @@ describe('the order picker', () => {
   it('"下一步" with nothing ticked toasts and stays; with ticks it hands the sum, the ids and the kind on', async () => {
     await open(['0.1', '0.2']);
     await tap('.next');
-    expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: '暂无交费订单', duration: 2000 });
-    expect(app.kit.nav.urls('navigateTo')).toEqual([]);
+    expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '暂无交费订单', duration: 2000 });
+    expect(app.mk.nav.urls('navigateTo')).toEqual([]);
     await tick('S1', 'S2');
     await tap('.next');
-    expect(app.kit.nav.urls('navigateTo').at(-1)).toBe(
+    expect(app.mk.nav.urls('navigateTo').at(-1)).toBe(
       '/pages/startInvoice/startInvoice?discountPrice=0.30&orderlist=S1,S2&servicestyle=印章服务',
     );
   });

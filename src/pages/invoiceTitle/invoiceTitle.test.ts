@@ -75,12 +75,12 @@ describe('picking a title', () => {
     await open(below, `?type=1&invoiceType=${type}`);
     await tapRow('T1');
     if (taken) {
-      expect(app.kit.storage.get('invoicetitledata')).toEqual({ invoicetitle: plain });
+      expect(app.mk.storage.get('invoicetitledata')).toEqual({ invoicetitle: plain });
       expect(app.routes()).toEqual([below]);
     } else {
-      expect(app.kit.ui.lastToast).toBe('请选择已审核的具有专票资质的抬头申请专票');
-      expect(app.kit.ui.toasts.at(-1)?.duration).toBe(3000);
-      expect(app.kit.storage.get('invoicetitledata')).toBe('');
+      expect(app.mk.ui.lastToast).toBe('请选择已审核的具有专票资质的抬头申请专票');
+      expect(app.mk.ui.toasts.at(-1)?.duration).toBe(3000);
+      expect(app.mk.storage.get('invoicetitledata')).toBe('');
       expect(app.routes().at(-1)).toBe('pages/invoiceTitle/invoiceTitle');
     }
   });
@@ -88,7 +88,7 @@ describe('picking a title', () => {
   it('takes a title marked 1 for type 3, and reveals the certification form’s section', async () => {
     await open('pages/startInvoice/openInvoice', '?type=1&invoiceType=3');
     await tapRow('T2');
-    expect(app.kit.storage.get('invoicetitledata')).toEqual({ invoicetitle: qualified });
+    expect(app.mk.storage.get('invoicetitledata')).toEqual({ invoicetitle: qualified });
     expect(app.routes()).toEqual(['pages/startInvoice/openInvoice']);
     expect(app.vm<{ riseShow: boolean }>().riseShow).toBe(true);
   });
@@ -96,20 +96,20 @@ describe('picking a title', () => {
   it('in management use stores nothing and stays; delete and edit still work', async () => {
     await open('pages/invoiceIssue/invoiceIssue', '');
     await tapRow('T1');
-    expect(app.kit.storage.get('invoicetitledata')).toBe('');
+    expect(app.mk.storage.get('invoicetitledata')).toBe('');
     expect(app.routes().at(-1)).toBe('pages/invoiceTitle/invoiceTitle');
     rows()[0].querySelector<HTMLElement>('.delete')!.click();
     await app.flush();
-    expect(app.kit.ui.openModal?.opts).toMatchObject({ title: '删除抬头', content: '确认删除当前抬头信息？' });
-    app.kit.ui.openModal!.answer(true);
+    expect(app.mk.ui.openModal?.opts).toMatchObject({ title: '删除抬头', content: '确认删除当前抬头信息？' });
+    app.mk.ui.openModal!.answer(true);
     await app.flush();
-    expect(app.kit.net.sent('invoice-title/v1/T1/delete')).toHaveLength(1);
-    expect(app.kit.ui.lastToast).toBe('删除成功');
-    expect(app.kit.net.sent('invoice-title/v1/list').map((r) => r.data?.pageNum)).toEqual([1, 1]);
+    expect(app.mk.net.sent('invoice-title/v1/T1/delete')).toHaveLength(1);
+    expect(app.mk.ui.lastToast).toBe('删除成功');
+    expect(app.mk.net.sent('invoice-title/v1/list').map((r) => r.data?.pageNum)).toEqual([1, 1]);
     rows()[1].querySelector<HTMLElement>('.edit')!.click();
     await app.flush();
-    expect(app.kit.nav.urls('navigateTo').at(-1)).toBe('/pages/invoiceTitleDetails/invoiceTitleDetails?id=T2');
-    expect(app.kit.storage.get('invoicetitledata')).toBe('');
+    expect(app.mk.nav.urls('navigateTo').at(-1)).toBe('/pages/invoiceTitleDetails/invoiceTitleDetails?id=T2');
+    expect(app.mk.storage.get('invoicetitledata')).toBe('');
   });
 
   it('shows the special mark in one branding only, and the empty state', async () => {
@@ -122,7 +122,7 @@ describe('picking a title', () => {
     app.close();
     await open('pages/invoiceIssue/invoiceIssue', '', () => envelope(null, 1, '失败'));
     expect(app.text()).toContain('您还没有发票抬头哦！');
-    expect(app.kit.ui.toasts).toEqual([]);
+    expect(app.mk.ui.toasts).toEqual([]);
   });
 });
 
@@ -164,7 +164,7 @@ describe('the title forms', () => {
     vi.useFakeTimers();
     await save();
     await save();
-    const sent = app.kit.net.sent('invoice-title/v1/save');
+    const sent = app.mk.net.sent('invoice-title/v1/save');
     expect(sent).toHaveLength(1);
     expect(Object.entries(sent[0].data ?? {})).toEqual([
       ['titleType', '1'],
@@ -177,11 +177,11 @@ describe('the title forms', () => {
       ['phone', ''],
       ['isSpecialInvoice', '0'],
     ]);
-    expect(app.kit.ui.lastToast).toBe('创建成功');
+    expect(app.mk.ui.lastToast).toBe('创建成功');
     await vi.advanceTimersByTimeAsync(999);
-    expect(app.kit.nav.urls('navigateBack')).toEqual([]);
+    expect(app.mk.nav.urls('navigateBack')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(app.kit.nav.urls('navigateBack')).toEqual([1]);
+    expect(app.mk.nav.urls('navigateBack')).toEqual([1]);
   });
 
   it('checks the rules before sending: the switch asks all six; a refusal keeps every input', async () => {
@@ -190,7 +190,7 @@ describe('the title forms', () => {
     await app.flush();
     await type('dutyParagraph', 'bad');
     await save();
-    expect(app.kit.ui.lastToast).toBe('请完善信息');
+    expect(app.mk.ui.lastToast).toBe('请完善信息');
     for (const [k, v] of [
       ['address', '杭州'],
       ['phone', '0571'],
@@ -199,17 +199,17 @@ describe('the title forms', () => {
     ])
       await type(k, v);
     await save();
-    expect(app.kit.ui.lastToast).toBe('纳税人识别号格式错误');
+    expect(app.mk.ui.lastToast).toBe('纳税人识别号格式错误');
     await type('dutyParagraph', 'ABCDEFGHIJKLMNO');
     await save();
-    expect(app.kit.ui.lastToast).toBe('银行账号输入有误');
-    expect(app.kit.net.sent('invoice-title/v1/save')).toEqual([]);
+    expect(app.mk.ui.lastToast).toBe('银行账号输入有误');
+    expect(app.mk.net.sent('invoice-title/v1/save')).toEqual([]);
     await type('bankAccount', '123456789');
     await save();
-    expect(app.kit.net.sent('invoice-title/v1/save')[0].data?.isSpecialInvoice).toBe('1');
-    expect(app.kit.ui.lastToast).toBe('名称重复');
+    expect(app.mk.net.sent('invoice-title/v1/save')[0].data?.isSpecialInvoice).toBe('1');
+    expect(app.mk.ui.lastToast).toBe('名称重复');
     expect(app.page()!.querySelector<HTMLInputElement>('input[name="bankAccount"]')!.value).toBe('123456789');
-    expect(app.kit.nav.urls('navigateBack')).toEqual([]);
+    expect(app.mk.nav.urls('navigateBack')).toEqual([]);
   });
 
   it('shows no switch in the other branding and saves "0"', async () => {
@@ -217,19 +217,19 @@ describe('the title forms', () => {
     expect(app.page()!.querySelector('.special-switch')).toBeNull();
     await type('dutyParagraph', '91330100MA2H123456');
     await save();
-    expect(app.kit.net.sent('invoice-title/v1/save')[0].data?.isSpecialInvoice).toBe('0');
+    expect(app.mk.net.sent('invoice-title/v1/save')[0].data?.isSpecialInvoice).toBe('0');
   });
 
   it('the detail sends its loaded flag back with the id first; a set flag still needs all six', async () => {
     await openForm('invoiceTitleDetails', 'pellowapp', envelope(null), '?id=T2');
-    expect(app.kit.net.sent('T2/basic-info')).toHaveLength(1);
+    expect(app.mk.net.sent('T2/basic-info')).toHaveLength(1);
     await save();
-    expect(app.kit.ui.lastToast).toBe('请完善信息');
+    expect(app.mk.ui.lastToast).toBe('请完善信息');
     await type('bankAccount', '6222020412041');
     await save();
-    const body = app.kit.net.sent('invoice-title/v1/update')[0].data ?? {};
+    const body = app.mk.net.sent('invoice-title/v1/update')[0].data ?? {};
     expect(Object.keys(body)[0]).toBe('titleId');
     expect(body).toMatchObject({ titleId: 'T2', isSpecialInvoice: '1', invoiceTitle: '示范科技专票', bank: '银行' });
-    expect(app.kit.ui.lastToast).toBe('修改成功');
+    expect(app.mk.ui.lastToast).toBe('修改成功');
   });
 });

@@ -73,11 +73,11 @@ const person = async () => {
 /** The title list stores a pick and goes back: the form shows again. */
 async function pickTitle(t: RiseData) {
   await tap('.title-pick');
-  app.kit.storage.set('invoicetitledata', { invoicetitle: t });
+  app.mk.storage.set('invoicetitledata', { invoicetitle: t });
   await app.runtime.navigateBack(1);
   await app.flush();
 }
-const sent = () => app.kit.net.sent('invoice/v1/save').map((r) => r.data);
+const sent = () => app.mk.net.sent('invoice/v1/save').map((r) => r.data);
 
 describe('the invoice form, per branding', () => {
   it.each<[string, string[], boolean, string]>([
@@ -98,7 +98,7 @@ describe('the invoice form, per branding', () => {
     await pickTitle(title);
     expect(page().querySelector('.unit-info')).not.toBeNull();
     await person();
-    const titled = vi.spyOn(app.kit.nav, 'setNavigationBarTitle');
+    const titled = vi.spyOn(app.mk.nav, 'setNavigationBarTitle');
     await choose(2);
     expect(titled).toHaveBeenLastCalledWith('开具纸质发票');
     expect(app.vm<{ userType: number; riseData: RiseData }>().userType).toBe(0);
@@ -122,10 +122,10 @@ describe('the invoice form, per branding', () => {
     await app.flush();
     expect(page().querySelector<HTMLInputElement>('input[name="recipients"]')!.value).toBe('示范科技有限公司');
     expect(page().querySelector<HTMLInputElement>('input[name="recipientsAddress"]')!.value).toBe('杭州市示范路8号');
-    expect(app.kit.nav.urls('navigateTo')).toContain('/pages/invoiceTitle/invoiceTitle?type=1&invoiceType=2');
+    expect(app.mk.nav.urls('navigateTo')).toContain('/pages/invoiceTitle/invoiceTitle?type=1&invoiceType=2');
     await app.runtime.navigateBack(1);
     await app.flush();
-    expect(app.kit.storage.get('invoicetitledata')).toBe('');
+    expect(app.mk.storage.get('invoicetitledata')).toBe('');
   });
 });
 
@@ -171,7 +171,7 @@ describe('saving', () => {
     await open('zuvazevaz');
     await fill();
     await tap('.submit');
-    expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: toast, duration: 1500 });
+    expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: toast, duration: 1500 });
     expect(sent()).toEqual([]);
   });
 
@@ -236,11 +236,11 @@ describe('saving', () => {
     await tap('.submit');
     await tap('.submit');
     expect(sent()).toHaveLength(1);
-    expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: '开票成功', duration: 1500 });
+    expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '开票成功', duration: 1500 });
     await vi.advanceTimersByTimeAsync(999);
-    expect(app.kit.nav.urls('redirectTo')).toEqual([]);
+    expect(app.mk.nav.urls('redirectTo')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(app.kit.nav.urls('redirectTo')).toEqual(['/pages/invoiceRecordDetails/invoiceRecordDetails?id=INV7']);
+    expect(app.mk.nav.urls('redirectTo')).toEqual(['/pages/invoiceRecordDetails/invoiceRecordDetails?id=INV7']);
   });
 
   it('a refused save shows the message and keeps every input', async () => {
@@ -249,9 +249,9 @@ describe('saving', () => {
     await type('email', 'a@b.c');
     await type('remark', '备注');
     await tap('.submit');
-    expect(app.kit.ui.lastToast).toBe('开票金额有误，请刷新后重试');
+    expect(app.mk.ui.lastToast).toBe('开票金额有误，请刷新后重试');
     expect(page().querySelector<HTMLInputElement>('input[name="remark"]')!.value).toBe('备注');
-    expect(app.kit.nav.urls('redirectTo')).toEqual([]);
+    expect(app.mk.nav.urls('redirectTo')).toEqual([]);
   });
 
   it('the preview gets the record whole, without checks', async () => {
@@ -259,7 +259,7 @@ describe('saving', () => {
     await person();
     await type('invoiceRealName', '张 & 三 # %');
     await tap('.preview');
-    const url = String(app.kit.nav.urls('navigateTo').at(-1));
+    const url = String(app.mk.nav.urls('navigateTo').at(-1));
     expect(url.startsWith('/pages/startInvoiceLook/startInvoiceLook?orderId=S1,S2&submitData=')).toBe(true);
     const record = recordQuery(url.split('submitData=')[1]);
     expect(record).toMatchObject({

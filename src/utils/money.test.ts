@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceSumText } from './money';
+import { invoiceSumText, sumOf, times, yuanText } from './money';
 
 describe('the invoice sum', () => {
   it.each([
@@ -17,5 +17,33 @@ describe('the invoice sum', () => {
     [['-1.9996'], '-2.00'],
   ])('%j sums to %s', (amounts, sum) => {
     expect(invoiceSumText(amounts)).toBe(sum);
+  });
+});
+
+describe('amounts in yuan', () => {
+  it.each([
+    ['binary noise is gone', [0.1, 0.2], '0.30'],
+    ['an exact half rounds up', ['1.005'], '1.01'],
+    ['an exact half rounds up, as a number', [2.675], '2.68'],
+    ['rounded once, after the sum', ['0.004', '0.004'], '0.01'],
+    ['texts and numbers mix', ['199.00', 50, '20.5'], '269.50'],
+    ['no decimal counts 0', ['abc', '', null, undefined, '1.', NaN, 3], '3.00'],
+    ['nothing is 0.00', [], '0.00'],
+  ])('%s', (_label, amounts, text) => {
+    expect(yuanText(sumOf(amounts))).toBe(text);
+  });
+
+  it.each([
+    ['0.1', 3, '0.30'],
+    ['50', 3, '150.00'],
+    ['1.005', 2, '2.01'],
+    ['19.999', 1000, '19999.00'],
+    ['abc', 4, '0.00'],
+  ])('%s × %i is %s', (amount, quantity, text) => {
+    expect(yuanText(times(amount, quantity))).toBe(text);
+  });
+
+  it('a sum of products stays exact on large quantities', () => {
+    expect(yuanText(sumOf([times('0.07', 99999), times('0.03', 99999)]))).toBe('9999.90');
   });
 });

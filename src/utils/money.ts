@@ -3,14 +3,14 @@
 
 const DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
 
-interface Scaled {
+export interface Scaled {
   /** The amount times 10^places. */
   units: bigint;
   places: number;
 }
 
 /** The amount of a decimal text or a finite number; anything else counts 0. */
-function scaledOf(value: unknown): Scaled {
+export function scaledOf(value: unknown): Scaled {
   const t =
     typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
   const m = DECIMAL.exec(t);
@@ -39,14 +39,34 @@ function fixedText(units: bigint, places: number): string {
   return `${negative ? '-' : ''}${digits.slice(0, cut)}.${digits.slice(cut)}`;
 }
 
+/** The exact sum of amounts, on the finest scale among them. */
+export function sumOf(amounts: readonly unknown[]): Scaled {
+  const scaled = amounts.map((a) => (isScaled(a) ? a : scaledOf(a)));
+  const places = Math.max(0, ...scaled.map((s) => s.places));
+  return { units: scaled.reduce((sum, s) => sum + s.units * pow10(places - s.places), 0n), places };
+}
+
+function isScaled(value: unknown): value is Scaled {
+  return typeof value === 'object' && value !== null && typeof (value as Scaled).units === 'bigint';
+}
+
+/** The amount times a whole quantity, exactly. */
+export function times(amount: unknown, quantity: number): Scaled {
+  const s = isScaled(amount) ? amount : scaledOf(amount);
+  return { units: s.units * BigInt(Math.trunc(quantity)), places: s.places };
+}
+
+/** Yuan with two decimals, rounded once, an exact half up: 1.005 → "1.01". */
+export function yuanText(amount: unknown): string {
+  const s = isScaled(amount) ? amount : scaledOf(amount);
+  return fixedText(rounded(s, 2), 2);
+}
+
 /**
  * The invoice sum of the amounts: added exactly, rounded half-up to three
  * decimals and the third dropped ("12.345" → "12.34", "1.9996" → "2.00");
  * no amounts give "0.00".
  */
 export function invoiceSumText(amounts: readonly unknown[]): string {
-  const scaled = amounts.map(scaledOf);
-  const places = Math.max(0, ...scaled.map((s) => s.places));
-  const total = scaled.reduce((sum, s) => sum + s.units * pow10(places - s.places), 0n);
-  return fixedText(rounded({ units: total, places }, 3), 3).slice(0, -1);
+  return fixedText(rounded(sumOf(amounts), 3), 3).slice(0, -1);
 }

@@ -44,6 +44,7 @@ import * as unitRecord from './unitRecord';
 import * as members from './members';
 import * as portal from './portal';
 import * as invoices from './invoices';
+import * as mall from './mall';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -92,4 +93,5 @@ export const features: FeatureModule[] = [
   members,
   portal,
   invoices,
+  mall,
 ];

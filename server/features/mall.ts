@@ -1,0 +1,136 @@
+// The mall for service providers: the goods list, a package's detail, the
+// price of a specification, where a gift leads and the last recipient. Only a
+// provider's session may ask (the partner scope); a unit's gets 1403.
+import { fail, ok } from '../envelope';
+import { actor, type HandlerTable, type RequestContext } from '../operation';
+import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages, type MallPackage } from '../mallFixtures';
+import { isScope, partnerScope } from '../partnerScope';
+import { NOT_THAT_PERSON, page, text } from './shared';
+
+const PACKAGES = mallPackages();
+const NO_SUCH_PACKAGE = () => fail(1404, '商品不存在');
+const NOT_FOR_SALE = () => fail(1000, '该规格暂不可售');
+const BAD_SPECIFICATION = () => fail(1000, '规格参数有误');
+
+/** The provider's scope, or the refusal that answers instead. */
+function refusal(ctx: RequestContext) {
+  const scope = partnerScope(ctx.store, actor(ctx), '');
+  return isScope(scope) ? null : scope;
+}
+
+// A flat picture of our own: the package's name on a tinted ground.
+function picture(label: string, hue: number): { fileTmpUrl: string } {
+  const name = label.replace(/[<>&"']/g, '');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+    `<rect width="600" height="600" fill="hsl(${hue},60%,85%)"/>` +
+    `<text x="300" y="310" font-size="40" text-anchor="middle" fill="#333" font-family="sans-serif">${name}</text></svg>`;
+  return { fileTmpUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` };
+}
+
+function listRow(p: MallPackage) {
+  return {
+    id: p.id,
+    goodsPackageName: p.goodsPackageName,
+    price: p.price,
+    sales: p.sales,
+    imageUrlObjList: p.pictures.map((label, i) => picture(label, (p.id * 37 + i * 60) % 360)),
+  };
+}
+
+function detail(p: MallPackage) {
+  const row = listRow(p);
+  return {
+    ...row,
+    description: p.description,
+    imageUrl: JSON.stringify(row.imageUrlObjList),
+    ...(p.video ? { videoUrlObj: { fileTmpUrl: `/static/mall/${p.id}.mp4` } } : {}),
+    goodsImageUrlObj: p.detailPictures.map((label, i) => picture(label, (i * 90 + 200) % 360)),
+    gifts: p.gifts,
+    serviceGuarantee: JSON.stringify(p.guarantees),
+    serviceGuaranteeNameList: p.guarantees.map((g) => g.key),
+    mainGoodsId: p.mainGoodsId,
+    specificationMap: p.specificationMap,
+    specificationList: p.specs.map((s) => ({ ...s, spData: JSON.stringify(s.spData) })),
+    goodsList: p.goodsList,
+    priority: 1,
+    deliveryPrice: 0,
+    limitTime: 7,
+  };
+}
+
+/** The posted pairs, or null when they are not a list of {key, value} texts. */
+function pairsOf(value: unknown): Map<string, string> | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(typeof value === 'string' ? value : '');
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const pairs = new Map<string, string>();
+  for (const e of list) {
+    if (typeof e !== 'object' || e === null) return null;
+    const { key, value: v } = e as Record<string, unknown>;
+    if (typeof key !== 'string' || typeof v !== 'string' || pairs.has(key)) return null;
+    pairs.set(key, v);
+  }
+  return pairs;
+}
+
+const ORDERS = new Set(['asc', 'desc']);
+
+export const handlers: HandlerTable = {
+  // getGoodsPackageList: the packages on sale, by name, in one order, ten a page.
+  'POST mall/api/goods-package/v2/partner-list': (ctx) => {
+    const refused = refusal(ctx);
+    if (refused) return refused;
+    const name = text(ctx.data.goodsPackageName);
+    const priceOrder = text(ctx.data.priceOrder);
+    const salesOrder = text(ctx.data.salesOrder);
+    if ([priceOrder, salesOrder].some((o) => o !== '' && !ORDERS.has(o))) return fail(1000, '排序参数有误');
+    const [field, order] = priceOrder ? (['price', priceOrder] as const) : (['sales', salesOrder] as const);
+    const list = PACKAGES.filter((p) => p.goodsPackageName.includes(name));
+    if (order) list.sort((a, b) => (order === 'asc' ? a[field] - b[field] : b[field] - a[field]));
+    const answer = page(list.map(listRow), ctx.data);
+    return ok(answer);
+  },
+
+  // getGoodsPackageDetailById: one package, its texts as JSON text.
+  'GET mall/api/goods-package/v2/detail-by-id': (ctx) => {
+    const refused = refusal(ctx);
+    if (refused) return refused;
+    const found = PACKAGES.find((p) => String(p.id) === text(ctx.data.id));
+    return found ? ok(detail(found)) : NO_SUCH_PACKAGE();
+  },
+
+  // getBySpecification: the price and stock of the combination named, matched as a set of pairs.
+  'POST mall/api/goods-specification/v2/get-by-specification': (ctx) => {
+    const refused = refusal(ctx);
+    if (refused) return refused;
+    const found = PACKAGES.find((p) => String(p.mainGoodsId) === text(ctx.data.goodsId));
+    if (!found) return NO_SUCH_PACKAGE();
+    const pairs = pairsOf(ctx.data.specification);
+    if (!pairs) return BAD_SPECIFICATION();
+    const spec = found.specs.find(
+      (s) => s.spData.length === pairs.size && s.spData.every((e) => pairs.get(e.key) === e.value),
+    );
+    return spec ? ok({ price: spec.price, stock: spec.stock, stockStatus: spec.stockStatus }) : NOT_FOR_SALE();
+  },
+
+  // getWhetherAllowBuy: the package a gift's goods item is sold in, or nothing.
+  'POST mall/api/goods-package/v2/whether-allow-buy': (ctx) => {
+    const refused = refusal(ctx);
+    if (refused) return refused;
+    return ok(GIFT_PACKAGES[Number(text(ctx.data.goodsId))] ?? null);
+  },
+
+  // getUserPrintsData: the person's own last recipient.
+  'GET mall/api/goods-buy-record/v2/user-prints-data': (ctx) => {
+    const refused = refusal(ctx);
+    if (refused) return refused;
+    const session = actor(ctx);
+    if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
+    return ok(LAST_RECIPIENTS[session.userId] ?? null);
+  },
+};

@@ -72,6 +72,9 @@ export interface BrandSettings {
   privacyDocumentUrl: string;
   customerServiceCorpId: string;
   customerServiceChatUrl: string;
+  /** The mall's customer-service chat: account and link. */
+  mallServiceCorpId: string;
+  mallServiceChatUrl: string;
   shopMiniProgramId: string;
   shopLabel: string;
   /** The service tab's four entries, in display order. */
@@ -97,6 +100,8 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     privacyDocumentUrl: `${docRoot}zuvazevaz/privacy.html`,
     customerServiceCorpId: 'ww-dev-zuvazevaz',
     customerServiceChatUrl: `${CHAT_ROOT}zuvazevaz/seal-use`,
+    mallServiceCorpId: text('VITE_MALL_SERVICE_CORP_ID_ZUVAZEVAZ', 'ww-dev-zuvazevaz'),
+    mallServiceChatUrl: text('VITE_MALL_SERVICE_CHAT_URL_ZUVAZEVAZ', `${CHAT_ROOT}zuvazevaz/shop`),
     shopMiniProgramId: 'gh_dev_zuvazevaz_shop',
     shopLabel: 'Varnel官方商城',
     serviceEntries: [
@@ -118,6 +123,8 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     privacyDocumentUrl: `${docRoot}pellowapp/agreement.docx`,
     customerServiceCorpId: 'ww-dev-pellowapp',
     customerServiceChatUrl: `${CHAT_ROOT}pellowapp/general`,
+    mallServiceCorpId: text('VITE_MALL_SERVICE_CORP_ID_PELLOWAPP', 'ww-dev-pellowapp'),
+    mallServiceChatUrl: text('VITE_MALL_SERVICE_CHAT_URL_PELLOWAPP', `${CHAT_ROOT}pellowapp/shop`),
     shopMiniProgramId: 'gh_dev_pellowapp_shop',
     shopLabel: 'Pellow印章商城',
     serviceEntries: [

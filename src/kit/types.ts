@@ -291,7 +291,16 @@ export interface CameraContext {
   onStateChange(fn: (ev: { code: number }) => void): void;
 }
 
+/** The `<video>` of a page, by its element id. */
+export interface VideoContext {
+  play(): void;
+  pause(): void;
+  /** Pause and back to the start. */
+  stop(): void;
+}
+
 export interface MediaService {
+  createVideoContext(elementId: string): VideoContext;
   chooseImage(opts: ChooseImageOptions): Promise<{ tempFiles: ChosenFile[]; tempFilePaths: string[] }>;
   compressImage(opts: { src: string; quality: number }): Promise<{ tempFilePath: string }>;
   createCameraContext(elementId: string): CameraContext;

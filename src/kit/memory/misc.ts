@@ -11,6 +11,7 @@ import {
   type ScanService,
   type SystemInfo,
   type SystemService,
+  type VideoContext,
   type WechatService,
 } from '../types';
 import type { MemoryFiles } from './files';
@@ -23,6 +24,8 @@ export class MemoryMedia implements MediaService {
   /** The next compressions fail while set. */
   failCompress = false;
   readonly cameras: MemoryCamera[] = [];
+  /** The calls made on each video, by element id, in order. */
+  readonly videoCalls = new Map<string, ('play' | 'pause' | 'stop')[]>();
 
   constructor(private readonly files: MemoryFiles) {}
 
@@ -47,6 +50,13 @@ export class MemoryMedia implements MediaService {
     const bytes = this.files.get(opts.src);
     if (!bytes) throw { errMsg: 'compressImage:fail no such file' };
     return { tempFilePath: this.files.put(bytes, 'compressed.jpg') };
+  }
+
+  createVideoContext(elementId: string): VideoContext {
+    const record = (call: 'play' | 'pause' | 'stop') => () => {
+      this.videoCalls.set(elementId, [...(this.videoCalls.get(elementId) ?? []), call]);
+    };
+    return { play: record('play'), pause: record('pause'), stop: record('stop') };
   }
 
   createCameraContext(elementId: string): CameraContext {

@@ -59,6 +59,26 @@ export const webMedia: MediaService = {
     return { tempFilePath: await compress(opts.src, opts.quality) };
   },
   createCameraContext: (elementId) => new WebCamera(elementId),
+  createVideoContext(elementId) {
+    // Looked up at each call: the page may draw the element after asking.
+    const video = () => {
+      const el = document.getElementById(elementId);
+      return el instanceof HTMLVideoElement ? el : null;
+    };
+    return {
+      play: () =>
+        void video()
+          ?.play()
+          .catch(() => undefined),
+      pause: () => video()?.pause(),
+      stop: () => {
+        const v = video();
+        if (!v) return;
+        v.pause();
+        v.currentTime = 0;
+      },
+    };
+  },
   async saveImageToAlbum(filePath) {
     const a = document.createElement('a');
     a.href = filePath;

@@ -246,7 +246,7 @@ export function toggleSide(c: GoodsChoice, side: Side): void {
 }
 
 export function sideChosen(c: GoodsChoice, side: Side): boolean {
-  return c.detail[SIDE[side].list][0]?.checked === true;
+  return c.detail[SIDE[side].list][0]?.checked;
 }
 
 /** A typed quantity: whole, in digits, at least 1; anything else is refused. */

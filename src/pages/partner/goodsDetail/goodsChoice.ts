@@ -347,3 +347,14 @@ export function orderSelection(c: GoodsChoice): Rec {
 export function chosenText(c: GoodsChoice): string {
   return `${(c.checkAttr?.spData ?? []).map((e) => `${e.value}，`).join('')}数量${c.num}`;
 }
+
+/** Back to the start while the package reloads: quantities 1, 0, 0 and the side kinds off. */
+export function resetChoice(c: GoodsChoice): void {
+  c.num = 1;
+  c.num1 = 0;
+  c.num2 = 0;
+  for (const side of ['scribe', 'fittings'] as const) {
+    const item = c.detail[SIDE[side].list][0];
+    if (item) item.checked = false;
+  }
+}

@@ -291,3 +291,26 @@ export function grantPhotoUse(
   store.devices.get('D2003')!.defaultConnectMode = 2;
   store.authorizations.push(waitingUse({ userId: 'U1002', deviceId: 'D2003', isPhotograph: 1, ...use }));
 }
+
+/**
+ * From now on records every URL the app pushes (the browser-test build exposes
+ * its runtime), also one whose page is not built; read them with `pushedUrls`.
+ */
+export async function recordPushes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Pushing = { navigateTo(u: string): Promise<void> };
+    const w = window as unknown as { __runtime?: Pushing; __pushed?: string[] };
+    const runtime = w.__runtime;
+    if (!runtime) throw new Error('no runtime: build with VITE_EXPOSE_RUNTIME=1');
+    const push = runtime.navigateTo.bind(runtime);
+    w.__pushed = [];
+    runtime.navigateTo = (u: string) => {
+      w.__pushed!.push(u);
+      return push(u);
+    };
+  });
+}
+
+export function pushedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __pushed?: string[] }).__pushed ?? []);
+}

@@ -399,6 +399,21 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // The mall: the goods list stays silent, the goods detail says so and asks again at its next showing.
+  {
+    route: 'pages/partner/shopList/shopList',
+    load: /goods-package\/v2\/partner-list/,
+    says: 'silent',
+    again: 'search',
+  },
+  {
+    route: 'pages/partner/goodsDetail/index',
+    query: '?id=2200',
+    ok: (mk) => void mk.net.on('GET', 'user-prints-data', envelope(null)),
+    load: /goods-package\/v2\/detail-by-id/,
+    says: 'toast',
+    again: 'show',
+  },
   // The portal root: the home panel's slides and figures, silent; asked again when its tab is chosen anew.
   {
     route: 'pages/partner/partnerindex/partnerindex',

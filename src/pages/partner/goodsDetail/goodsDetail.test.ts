@@ -229,7 +229,7 @@ describe('the goods detail page', () => {
     expect(app.mk.ui.previews.at(-1)).toEqual({ urls: ['v1.png', 'v2.png'], current: 'p2.png' });
     await tap(app, within(app, '.detail-picture')[1]);
     expect(app.mk.ui.previews.at(-1)).toEqual({ urls: ['d1.png', 'd2.png'], current: 'd1.png' });
-    expect(app.mk.media.videoCalls.get('goodsVideo')).toEqual(['stop', 'stop', 'stop']);
+    expect(app.mk.media.videoCalls.get('goodsVideo7')).toEqual(['stop', 'stop', 'stop']);
   });
 
   it('after a preview a showing keeps the choice and its total; without one it resets and reloads, the address kept', async () => {

@@ -151,6 +151,11 @@ export interface PendingPictures {
 export interface StoredPicture {
   fileId: string;
   url: string;
+  /** Its path on the file store and stored name, as the upload answered them ("" when absent). */
+  fileUrl: string;
+  fileName: string;
+  /** The picked picture's size in bytes. */
+  size: number;
 }
 
 export interface PicturesUploadOptions extends Omit<UploadOneOptions, 'filePath'> {
@@ -162,7 +167,13 @@ export interface PicturesUploadOptions extends Omit<UploadOneOptions, 'filePath'
   successOnUpload?: boolean;
   /** Keeps a picture whose display address arrived, in the order they arrive. */
   onStored: (picture: StoredPicture) => void;
+  /** The size rule: the toast for a picture too large, or null; the 10 MB rule of `isTooLarge` when absent. */
+  sizeRefusal?: (file: ChosenFile) => string | null;
+  /** A picture without a display address is dropped without a word (instead of "图片获取失败，请重新上传"). */
+  quietWithoutAddress?: boolean;
 }
+
+const tooLargeRefusal = (file: ChosenFile): string | null => (isTooLarge(file) ? TOO_LARGE_TEXT : null);
 
 function toastSuccess(): void {
   kit.ui.showToast({ title: UPLOADED_TEXT, icon: 'success' });
@@ -181,19 +192,22 @@ export async function chooseAndUploadPictures(opts: PicturesUploadOptions): Prom
   const files = await pickPictures(opts.count);
   if (files.length === 0) return;
   kit.ui.showLoading({ title: UPLOADING_TEXT, mask: true });
-  const { count: _count, limit, successOnUpload, onStored, ...uploadOpts } = opts;
+  const { count: _count, limit, successOnUpload, onStored, sizeRefusal, quietWithoutAddress, ...uploadOpts } = opts;
+  const refusalOf = sizeRefusal ?? tooLargeRefusal;
+  const keep = { successOnUpload: successOnUpload === true, quiet: quietWithoutAddress === true, onStored };
   if (limit && limit.max - limit.stored() - limit.pending.count < files.length) {
     toastNoIcon(TOO_MANY_TEXT);
     return;
   }
   const sending: Promise<void>[] = [];
   for (const file of files) {
-    if (isTooLarge(file)) {
-      toastNoIcon(TOO_LARGE_TEXT);
+    const refusal = refusalOf(file);
+    if (refusal !== null) {
+      toastNoIcon(refusal);
       break;
     }
     if (limit) limit.pending.count += 1;
-    const sent = sendPicture(file, uploadOpts, successOnUpload === true, onStored);
+    const sent = sendPicture(file, uploadOpts, keep);
     sending.push(
       limit
         ? sent.finally(() => {
@@ -208,11 +222,16 @@ export async function chooseAndUploadPictures(opts: PicturesUploadOptions): Prom
   kit.ui.hideLoading();
 }
 
+interface Keeping {
+  successOnUpload: boolean;
+  quiet: boolean;
+  onStored: (picture: StoredPicture) => void;
+}
+
 async function sendPicture(
   file: ChosenFile,
   uploadOpts: Omit<UploadOneOptions, 'filePath'>,
-  successOnUpload: boolean,
-  onStored: (picture: StoredPicture) => void,
+  { successOnUpload, quiet, onStored }: Keeping,
 ): Promise<void> {
   let result: ApiResult<FileInfo>;
   try {
@@ -227,11 +246,13 @@ async function sendPicture(
   }
   const info = recordOf<Partial<FileInfo>>(result.data);
   if (successOnUpload) toastSuccess();
-  const url = await temporaryAddress(typeof info.fileUrl === 'string' ? info.fileUrl : '');
+  const fileUrl = typeof info.fileUrl === 'string' ? info.fileUrl : '';
+  const url = await temporaryAddress(fileUrl);
   if (!url) {
-    toastNoIcon(NO_DISPLAY_TEXT);
+    if (!quiet) toastNoIcon(NO_DISPLAY_TEXT);
     return;
   }
-  onStored({ fileId: String(info.fileId ?? ''), url });
+  const fileName = typeof info.fileName === 'string' ? info.fileName : '';
+  onStored({ fileId: String(info.fileId ?? ''), url, fileUrl, fileName, size: file.size });
   if (!successOnUpload) toastSuccess();
 }

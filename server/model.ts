@@ -33,6 +33,11 @@ export interface Company {
   approvalType?: 1 | 2;
   /** The head-office member who approves while it is on. */
   approverId?: string;
+  /** A provider's engraving qualification: 0 in review, 1 passed, 2 rejected; absent: never filed. */
+  auditResult?: number;
+  /** File id of the special-trade permit filed for it. */
+  specialIndustryCardFileId?: string;
+  unapproveReason?: string;
 }
 
 /** A unit's certification application; its files are ids of the file store. */

@@ -229,6 +229,10 @@ export const PROVIDER_GOODS_ORDERS: Readonly<Record<string, GoodsOrderCounts>> =
   [UNIT_PARTNER_ID]: { allCount: 3, allotCount: 1, confirmCount: 1, completedCount: 1 },
 };
 
+/** The reviewer's reason of 王芳's rejected application: "%" and "&" must arrive as written. */
+export const REJECTED_APPLICATION_REASON = '营业执照清晰度低于50%，请重新上传营业执照&法人身份证';
+export const REJECTED_APPLICATION_ID = 'PA2027006001';
+
 const application = (id: string, status: 0 | 2, companyFullName: string, companyName: string, code: string) =>
   ({
     id,
@@ -248,12 +252,12 @@ const application = (id: string, status: 0 | 2, companyFullName: string, company
     appName: 'zuvazevaz',
     businessLicenseFile: '',
     status,
-    unapprovedReason: status === 2 ? '营业执照照片不清晰，请重新上传' : '',
+    unapprovedReason: status === 2 ? REJECTED_APPLICATION_REASON : '',
     createdAt: status === 2 ? Date.parse('2026-12-01T10:00:00') : Date.parse('2026-12-28T10:00:00'),
   }) satisfies PartnerApply;
 
 export const providerApplications = (): PartnerApply[] => [
-  application('PA2027006001', 2, '闵行印章服务有限公司', '闵行服务', '91310000MA1K0655F6'),
+  application(REJECTED_APPLICATION_ID, 2, '闵行印章服务有限公司', '闵行服务', '91310000MA1K0655F6'),
   application('PA2027006002', 0, '松江印章服务有限公司', '松江服务', '91310000MA1K0666G7'),
 ];
 

@@ -45,6 +45,7 @@ import * as members from './members';
 import * as portal from './portal';
 import * as invoices from './invoices';
 import * as mall from './mall';
+import * as partnerApplications from './partnerApplications';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -94,4 +95,5 @@ export const features: FeatureModule[] = [
   portal,
   invoices,
   mall,
+  partnerApplications,
 ];

@@ -7,6 +7,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Company, PartnerApply, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
+import { isScope, partnerScope, PLATFORM } from '../partnerScope';
 import { fileInfo, tempFileUrl } from '../upload';
 import { boundedText, isUnitId, text, NOT_YOUR_UNIT } from './shared';
 
@@ -61,6 +62,9 @@ function unitRecord(store: Store, request: FastifyRequest, company: Company) {
     legalPersonProFile: shownFile(store, request, company.legalPersonProFileId),
     legalPersonConFile: shownFile(store, request, company.legalPersonConFileId),
     isAuthFinished: complete ? 'true' : 'false',
+    auditResult: company.auditResult ?? null,
+    specialIndustryCardFile: shownFile(store, request, company.specialIndustryCardFileId),
+    unapproveReason: company.unapproveReason ?? '',
   };
 }
 
@@ -114,8 +118,13 @@ interface ApplyFields {
   businessLicenseFile: string;
 }
 
+/** How a provider application differs: the unit's own licence may go with it; phone and area may be empty. */
+interface ProviderRoad {
+  ownLicenceId?: string;
+}
+
 /** The form as sent, checked the way the review desk would refuse it. */
-function readApply(ctx: RequestContext, session: Session): ApplyFields | Envelope {
+function readApply(ctx: RequestContext, session: Session, provider?: ProviderRoad): ApplyFields | Envelope {
   const d = ctx.data;
   const fields: ApplyFields = {
     orgnizationType: text(d.orgnizationType) === '1' ? 1 : 0,
@@ -139,11 +148,13 @@ function readApply(ctx: RequestContext, session: Session): ApplyFields | Envelop
   if (!fields.companyName || fields.companyName.length > 12) return fail(1100, '请填写1-12个字符的单位简称');
   if (!/^[0-9A-Z]{1,18}$/.test(fields.socialCreditCode)) return fail(1100, '请填写正确的统一社会信用代码');
   if (!fields.realName || fields.realName.length > 17) return fail(1100, '请填写1-17个字符的主管理员姓名');
-  if (!PHONE.test(fields.loginName)) return fail(1100, '请填写正确的主管理员手机号');
-  if (!fields.area) return fail(1100, '请选择所属区域');
+  const phoneMayBeEmpty = provider !== undefined && fields.loginName === '';
+  if (!phoneMayBeEmpty && !PHONE.test(fields.loginName)) return fail(1100, '请填写正确的主管理员手机号');
+  if (!fields.area && !provider) return fail(1100, '请选择所属区域');
   const licence = ctx.store.files.findById(fields.businessLicenseFile);
-  // Only a licence this person uploaded can go with the application.
-  if (!licence || licence.userId !== session.userId) return fail(1100, '请上传营业执照');
+  // Only a licence this person uploaded, or the applying unit's own, can go with the application.
+  const ownLicence = licence !== undefined && provider?.ownLicenceId === licence.fileId;
+  if (!licence || (licence.userId !== session.userId && !ownLicence)) return fail(1100, '请上传营业执照');
   return fields;
 }
 
@@ -210,14 +221,27 @@ export const handlers: HandlerTable = {
   // partner_apply_save: a new unit's registration, waiting for review.
   'POST account-enterprise/api/partner-apply/v2/save': (ctx) => {
     const session = actor(ctx);
-    const fields = readApply(ctx, session);
-    if ('code' in fields) return fields;
     const companyType = text(ctx.data.companyType) === '1' ? 1 : 0;
+    const own = ownCompany(ctx, session, session.companyId);
+    const fromProvider = isProviderId(session.companyId);
+    const fields = readApply(
+      ctx,
+      session,
+      companyType === 1 ? { ownLicenceId: fromProvider ? undefined : own?.businessLicenseFileId } : undefined,
+    );
+    if ('code' in fields) return fields;
     let companyId = '';
     if (companyType === 1) {
-      // Only a member may put their own unit forward as a service provider.
-      if (!ownCompany(ctx, session, session.companyId)) return NOT_YOUR_UNIT();
-      companyId = session.companyId;
+      // Only a member may put their own unit forward; a provider's session applies for a new provider.
+      if (!own) return NOT_YOUR_UNIT();
+      if (!fromProvider) companyId = session.companyId;
+      // The superior: the head office, one of the provider's own tree, or the unit's own provider.
+      if (fields.partnerId !== '' && fields.partnerId !== PLATFORM) {
+        if (fromProvider) {
+          const scope = partnerScope(ctx.store, session, fields.partnerId);
+          if (!isScope(scope)) return scope;
+        } else if (fields.partnerId !== own.partnerId) return fail(1403, '无权查看该服务商');
+      }
     } else {
       const taken = codeTaken(ctx.store, fields.socialCreditCode);
       if (taken) return fail(1101, taken);

@@ -13,6 +13,7 @@ const SAME_PAGE: Record<string, string> = {
   'pages/authorizationSeek/authorizationSeek': 'pages/approverSeek/approverSeek',
   'pages/applySeek/applySeek': 'pages/approverSeek/approverSeek',
   'pages/mySealSeek/mySealSeek': 'pages/approverSeek/approverSeek',
+  'pages/partner/addPartner/applyPartner': 'pages/partner/addPartner/addPartner',
 };
 
 export const bindings: RouteBinding[] = routes.map((def) => ({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodePng } from '../png';
 import { REJECTED_APPLICATION_ID, REJECTED_APPLICATION_REASON } from '../providerFixtures';
 import { get, makeKeyPair, post, signIn, upload, useDemoServer } from '../testing';
-import { RECOGNISED_LICENCE } from './partnerApplications';
+import { DEMO_LICENCE } from '../roots/config';
 
 const keys = makeKeyPair();
 useDemoServer(keys);
@@ -61,7 +61,7 @@ describe('licence recognition', () => {
     const token = signIn(WANG);
     const file = await uploaded(token);
     const address = await tempAddress(token, file.fileUrl);
-    expect(await post(OBS, { fileUrl: address }, token)).toMatchObject({ code: 0, data: RECOGNISED_LICENCE });
+    expect(await post(OBS, { fileUrl: address }, token)).toMatchObject({ code: 0, data: DEMO_LICENCE });
     const url = new URL(address);
     const [, , key, name] = url.pathname.split('/');
     for (const bad of [

@@ -6,20 +6,11 @@ import { fail, ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import { isProvider } from '../partnerScope';
 import type { Store } from '../store';
+import { DEMO_LICENCE } from '../roots/config';
 import { TEMP_FILE_PREFIX } from '../upload';
 import { memberCompany, page, text } from './shared';
 import type { FastifyRequest } from 'fastify';
 import type { StoredFile } from '../files';
-
-/** What recognition "reads" from any licence picture. */
-export const RECOGNISED_LICENCE = {
-  name: '演示新材料科技有限公司',
-  registrationNumber: '91330106MA2H00DE1K',
-  legalRepresentative: '王强',
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-};
 
 const BAD_ADDRESS = () => fail(1008, '证照地址无效');
 
@@ -49,7 +40,7 @@ export const handlers: HandlerTable = {
   'POST config/api/ocr/v2/business-licence-obs': (ctx) => {
     actor(ctx);
     const file = fileAtTempAddress(ctx.store, ctx.request, text(ctx.data.fileUrl));
-    return file ? ok(RECOGNISED_LICENCE) : BAD_ADDRESS();
+    return file ? ok(DEMO_LICENCE) : BAD_ADDRESS();
   },
 
   // accountenterprisepartner: the person's own applications of one company kind by full name, newest first.

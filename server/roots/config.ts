@@ -21,7 +21,7 @@ export const handlers: HandlerTable = {
 };
 
 // What recognition "reads" from any licence picture.
-const DEMO_LICENCE = {
+export const DEMO_LICENCE = {
   name: '演示新材料科技有限公司',
   registrationNumber: '91330106MA2H00DE1K',
   legalRepresentative: '王强',

@@ -218,7 +218,7 @@ export const handlers: HandlerTable = {
     return ok(applyAnswer(apply, ctx.request, ctx.store));
   },
 
-  // partner_apply_save: a new unit's registration, waiting for review.
+  // partner_apply_save: a new unit's registration, or an application to become a service provider, waiting for review.
   'POST account-enterprise/api/partner-apply/v2/save': (ctx) => {
     const session = actor(ctx);
     const companyType = text(ctx.data.companyType) === '1' ? 1 : 0;

@@ -397,3 +397,22 @@ describe('the info marks', () => {
     });
   });
 });
+
+describe('the superior provider', () => {
+  const WITH_UNIT = providerStorage({ unitInfo: { ...UNIT, companyId: 'PAR20270001' } });
+  it.each([
+    ['by default the head office', '', '0', '公司总部'],
+    ['hasUnit: the stored unit’s provider', '?hasUnit=1&scanid=PARX&scanname=X', 'PAR20270002', '示范科技服务'],
+    [
+      'scanid and scanname',
+      `?scanid=PAR20270011&scanname=${encodeURIComponent('东区&服务')}`,
+      'PAR20270011',
+      '东区&服务',
+    ],
+  ])('%s', async (_label, query, partnerId, partnerName) => {
+    await open(`${ADD}${query}`, { storage: WITH_UNIT });
+    await pick('.placeholder');
+    await tap(app, $('.submit'));
+    expect(saved()[0]).toMatchObject({ partnerId, partnerName });
+  });
+});

@@ -23,6 +23,7 @@ import {
   providerBanners,
   providerCompanies,
   providerDeviceFields,
+  customerDeviceFields,
   providerMemberships,
   providerPeople,
 } from './providerFixtures';
@@ -781,6 +782,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...bindingDevices(),
       ...memberCardDevices(),
       ...providerDeviceFields().map(device),
+      ...customerDeviceFields().map(device),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [

@@ -199,6 +199,13 @@ export interface Device {
   partnerId?: string;
   /** When the provider delivered it to its customer ("YYYY-MM-DD hh:mm:ss"); absent while in stock. */
   deliveryTime?: string;
+  /**
+   * The customer a provider assigned the device to, while not yet delivered.
+   * Until then `companyId` stays "", so no unit page lists it; delivery moves it there.
+   */
+  customerId?: string;
+  /** Access state code: "1" 已激活, "2" 待审核, "3" 审核通过; absent reads as "1". */
+  accessState?: '1' | '2' | '3';
 }
 
 /** A device's annual fees, in fen, and which of them it pays now. */

@@ -102,3 +102,8 @@ export function userInScope(store: Store, scope: PartnerScope, userId: string): 
 export function deviceInScope(scope: PartnerScope, device: Device): boolean {
   return scope.covers(device.partnerId ?? '');
 }
+
+/** The session's own provider holds the device (its stock, or delivered by it). */
+export function holdsDevice(store: Store, session: Session, device: Device): boolean {
+  return isProvider(store.companies.get(session.companyId)) && device.partnerId === session.companyId;
+}

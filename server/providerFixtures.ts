@@ -266,3 +266,85 @@ export const providerBanners = (): Banner[] => [
   { bannerId: 'B3', endPoint: 'partner', status: '1', title: '服务商专区', color: '#FF9500', sort: 1 },
   { bannerId: 'B4', endPoint: 'partner', status: '1', title: '', color: '#FFFFFF', sort: 2, noPicture: true },
 ];
+
+/** An assigned device of a provider, waiting to be delivered to its customer. */
+const assigned = (
+  fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>,
+  partnerId: string,
+  customerId: string,
+): Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'> => ({
+  partnerId,
+  customerId,
+  companyId: '',
+  bindStatus: '解绑',
+  managerIds: [],
+  ...fields,
+});
+
+/**
+ * 远航物流 (COM20270060) of 示范服务: one device of each delivery road, one
+ * delivered, and with D2060 eleven in all (one more than a page). D2078 is
+ * 东区服务's, for its own customer.
+ */
+export const customerDeviceFields = () => {
+  const first = (fields: Parameters<typeof assigned>[0]) => assigned(fields, FIRST_PARTNER_ID, 'COM20270060');
+  const both = { isBluetooth: 1, isGprs: 1 };
+  const networkOnly = { isBluetooth: 0, isGprs: 1, defaultConnectMode: 2 };
+  return [
+    first({
+      deviceId: 'D2068',
+      imei: '861234567890601',
+      model: 'KRV-QX',
+      deviceName: '前台公章',
+      ...both,
+      gprsProtocol: 'GPRSV2.0',
+      remark: '前台',
+    }),
+    first({ deviceId: 'D2069', imei: '866123456780602', model: 'KRV-K42N', deviceName: '财务专用章', ...both }),
+    first({ deviceId: 'D2070', imei: '861234567890603', model: 'KRV-QX', deviceName: '合同专用章', ...both }),
+    first({
+      deviceId: 'D2071',
+      imei: '0000A4C1380671A1',
+      model: 'KRV-K42',
+      deviceName: '人事章',
+      macAddr: 'A4:C1:38:06:71:A1',
+    }),
+    first({
+      deviceId: 'D2072',
+      imei: '868000000000604',
+      model: 'KRV-Q8',
+      deviceName: '网络章',
+      ...networkOnly,
+      serviceState: '即将到期',
+    }),
+    {
+      ...first({
+        deviceId: 'D2073',
+        imei: '0000A4C1380673B2',
+        model: 'KRV-K42',
+        deviceName: '旧公章',
+        macAddr: 'A4:C1:38:06:73:B2',
+      }),
+      companyId: 'COM20270060',
+      customerId: undefined,
+      deliveryTime: '2026-12-20 10:00:00',
+      serviceState: '停止服务',
+      accessState: '3' as const,
+    },
+    ...['D2074', 'D2075', 'D2076', 'D2077'].map((deviceId, i) =>
+      first({
+        deviceId,
+        imei: `86800000000061${i}`,
+        model: 'KRV-Q8',
+        deviceName: `备用章${i + 1}`,
+        ...networkOnly,
+        accessState: '2',
+      }),
+    ),
+    assigned(
+      { deviceId: 'D2078', imei: '868000000000620', model: 'KRV-Q8', deviceName: '东区网络章', ...networkOnly },
+      EAST_PARTNER_ID,
+      'COM20270061',
+    ),
+  ];
+};

@@ -62,6 +62,11 @@ export function fleetSpecs(): DeviceSpec[] {
     // Offered too, for the self-service binding's Bluetooth road.
     network('KRV-QX', 'KRV-QX', '861234567892110', 'F', -60),
     network('Q7', 'KRV-K57', '867000000002111', 'F', -71),
+    // A provider's devices waiting for delivery to its customer.
+    network('KRV-QX', 'KRV-QX', '861234567890601', 'F', -62),
+    network('KRV-K42N', 'KRV-K42N', '866123456780602', '0', -65),
+    network('KRV-QX', 'KRV-QX', '861234567890603', 'F', -67),
+    k42('0000A4C1380671A1', -59),
     {
       // Not one of ours: its identity bytes come reversed.
       deviceId: '00:1A:7D:DA:71:13',

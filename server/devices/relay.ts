@@ -1,12 +1,14 @@
 // The device relay socket, wss/web-server/<imei>: the phone carries the
 // server's frames to the device over Bluetooth and the device's back here.
-// Only a signed-in user of the device's own unit may relay for it, one phone
+// Only a signed-in user of the device's own unit, or of the provider that holds
+// it, may relay for it, one phone
 // at a time, and only while the session lasts.
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { fail } from '../envelope';
 import type { Store } from '../store';
 import { queryText } from '../session';
+import { holdsDevice } from '../partnerScope';
 import type { DeviceHub } from './hub';
 
 export const RELAY_PATH = '/wss/web-server/';
@@ -20,8 +22,9 @@ export function relayRefusal(
   const session = token ? store.session(token) : undefined;
   if (!session || !token) return { status: 401, msg: '会话已失效' };
   const device = [...store.devices.values()].find((d) => d.imei === imei);
-  if (!device || device.companyId === '' || device.companyId !== session.companyId)
-    return { status: 403, msg: '无权连接该设备' };
+  const ownUnit = device !== undefined && device.companyId !== '' && device.companyId === session.companyId;
+  // The provider that holds a device connects it to deliver it.
+  if (!device || !(ownUnit || holdsDevice(store, session, device))) return { status: 403, msg: '无权连接该设备' };
   // A second phone would interleave its frames with the first one's.
   if (hub && [...hub.relayOwners(imei)].some((owner) => owner !== token))
     return { status: 409, msg: '设备正在被其他手机连接' };

@@ -3,7 +3,17 @@
 import { hubFor } from '../devices/hub';
 import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
+import type { Device, Session } from '../model';
+import { holdsDevice } from '../partnerScope';
+import type { Store } from '../store';
 import { badField, boundedText, clientTypeOf, unitDevice } from './shared';
+
+/** A device of the session's unit, or one its provider holds (connected to deliver it). */
+function heldOrUnitDevice(store: Store, session: Session, find: (d: Device) => boolean) {
+  const device = [...store.devices.values()].find(find);
+  if (device && holdsDevice(store, session, device)) return device;
+  return unitDevice(store, session, find);
+}
 
 const APP_NAME_BOUND = 32;
 
@@ -12,7 +22,7 @@ export const handlers: HandlerTable = {
   // 0 while one is open, absent while the stand-in cannot reach it.
   // The poll's app and client are kept with the device, as the last poll sent them.
   'POST operate/api/device/v2/:deviceId/poweron-status': (ctx) => {
-    const found = unitDevice(ctx.store, actor(ctx), (d) => d.deviceId === ctx.params.deviceId);
+    const found = heldOrUnitDevice(ctx.store, actor(ctx), (d) => d.deviceId === ctx.params.deviceId);
     if ('refused' in found) return found.refused;
     const appName = boundedText(ctx.data, 'appName', APP_NAME_BOUND);
     if (typeof appName !== 'string') return appName;

@@ -8,6 +8,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Authorization, Banner, Company, Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
+import { holdsDevice } from '../partnerScope';
 import { refusal } from '../permissions';
 import { configGroups } from '../unit/functionConfig';
 import { waitingCount } from './approvals';
@@ -206,10 +207,13 @@ export const handlers: HandlerTable = {
     if (mode !== 1 && mode !== 2) return fail(1100, '连接方式错误');
     const device = deviceByImei(ctx.store, text(ctx.data.imei));
     if (!device) return NO_SUCH_DEVICE();
-    if (device.companyId && device.companyId !== session.companyId) return fail(1403, '无权操作该设备');
-    // A device offered to the unit is reached this way only to bind it.
-    const refused = device.companyId && !isBound(device) && refusal(ctx.store, session, { code: 'equip:bindbtn' });
-    if (refused) return refused;
+    // The provider that holds the device tells its channel to deliver it.
+    if (!holdsDevice(ctx.store, session, device)) {
+      if (device.companyId && device.companyId !== session.companyId) return fail(1403, '无权操作该设备');
+      // A device offered to the unit is reached this way only to bind it.
+      const refused = device.companyId && !isBound(device) && refusal(ctx.store, session, { code: 'equip:bindbtn' });
+      if (refused) return refused;
+    }
     if (mode === 2 && device.isGprs !== 1) return fail(1104, '该设备不支持移动网络');
     device.connectMode = mode;
     return ok(null);

@@ -46,6 +46,7 @@ import * as portal from './portal';
 import * as invoices from './invoices';
 import * as mall from './mall';
 import * as partnerApplications from './partnerApplications';
+import * as customerDevices from './customerDevices';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -96,4 +97,5 @@ export const features: FeatureModule[] = [
   invoices,
   mall,
   partnerApplications,
+  customerDevices,
 ];

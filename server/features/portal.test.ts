@@ -44,11 +44,11 @@ describe('the home figures', () => {
   it('count the provider and those below it from the store', async () => {
     expect((await get(FIGURES, { partnerId: 'PAR20270001' }, signIn(WANG))).data).toEqual({
       partnerSum: 2,
-      sumDevice: 5,
+      sumDevice: 16,
       companySum: 3,
       userSum: 4,
       profitSum: '1650.50',
-      sumSell: 3,
+      sumSell: 4,
     });
     expect((await get(FIGURES, { partnerId: 'PAR20270111' }, signIn(WANG))).data).toEqual({
       partnerSum: 0,
@@ -63,10 +63,10 @@ describe('the home figures', () => {
   it('give the head office the whole platform under "0", its top providers as sub-partners', async () => {
     expect((await get(FIGURES, { partnerId: '0' }, signIn(HQ))).data).toMatchObject({
       partnerSum: 1,
-      sumDevice: 8,
+      sumDevice: 19,
       companySum: 5,
       profitSum: '4230.50',
-      sumSell: 4,
+      sumSell: 5,
     });
   });
 
@@ -74,7 +74,7 @@ describe('the home figures', () => {
     const token = signIn(WANG);
     const stock = app.store.devices.get('D2061')!;
     Object.assign(stock, { companyId: 'COM20270060', deliveryTime: '2027-01-01 10:00:00' });
-    expect((await get(FIGURES, { partnerId: 'PAR20270001' }, token)).data).toMatchObject({ sumDevice: 5, sumSell: 4 });
+    expect((await get(FIGURES, { partnerId: 'PAR20270001' }, token)).data).toMatchObject({ sumDevice: 16, sumSell: 5 });
   });
 
   it('count goods orders of the provider itself, none for one without', async () => {

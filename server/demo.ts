@@ -1,4 +1,11 @@
 import { demoUnitFiles, demoUnitRecord } from './unitFixtures';
+import {
+  PROVIDER_DEPARTMENTS,
+  providerDepartmentMembers,
+  providerDepartments,
+  providerRecordFiles,
+  withProviderRecord,
+} from './providerRecordFixtures';
 import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
@@ -629,7 +636,7 @@ export function demoData(today: number = Date.now()): DemoData {
       printShopCompany,
       ...subUnitCompanies(),
       ...certificationCompanies(today),
-      ...providerCompanies(),
+      ...providerCompanies().map(withProviderRecord),
       ...customerCompanies(),
     ],
     people: [
@@ -689,7 +696,7 @@ export function demoData(today: number = Date.now()): DemoData {
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
       { userId: 'U1002', companyId: DEMO_UNIT_ID, role: '3', orgId: '0', status: 0 },
-      { userId: 'U1003', companyId: DEMO_PARTNER_ID, role: '0', orgId: '0', status: 0 },
+      { userId: 'U1003', companyId: DEMO_PARTNER_ID, role: '0', orgId: PROVIDER_DEPARTMENTS.sales, status: 0 },
       { userId: 'U1002', companyId: DEMO_DISABLED_UNIT_ID, role: '0', orgId: '0', status: 0 },
       { userId: 'U1005', companyId: DEMO_UNIT_ID, role: '1', orgId: DEPT.admin, status: 0 },
       { userId: 'U1006', companyId: DEMO_UNIT_ID, role: '2', orgId: DEPT.cashier, status: 0 },
@@ -714,9 +721,10 @@ export function demoData(today: number = Date.now()): DemoData {
       ...orgChartMemberships(),
       ...memberCardMemberships(),
       ...providerMemberships(),
+      ...providerDepartmentMembers(),
     ],
     fingerprints: [...ISSUING_FINGERPRINTS, ...memberCardFingerprints()],
-    departments: demoDepartments(),
+    departments: [...demoDepartments(), ...providerDepartments()],
     roles: orgChartRoles(),
     devices: [
       // Bluetooth only: the IMEI is "0000" and the MAC address.
@@ -1034,6 +1042,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...complaintFiles(),
       ...certificationFiles(),
       ...demoUnitFiles(),
+      ...providerRecordFiles(),
     ],
     partnerApplies: providerApplications(),
     messages: [

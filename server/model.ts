@@ -38,6 +38,8 @@ export interface Company {
   /** File id of the special-trade permit filed for it. */
   specialIndustryCardFileId?: string;
   unapproveReason?: string;
+  /** A provider's further documents, as file ids. */
+  fileAttachmentIds?: string[];
 }
 
 /** A unit's certification application; its files are ids of the file store. */

@@ -65,6 +65,7 @@ function unitRecord(store: Store, request: FastifyRequest, company: Company) {
     auditResult: company.auditResult ?? null,
     specialIndustryCardFile: shownFile(store, request, company.specialIndustryCardFileId),
     unapproveReason: company.unapproveReason ?? '',
+    fileAttachments: (company.fileAttachmentIds ?? []).flatMap((id) => shownFile(store, request, id) ?? []),
   };
 }
 

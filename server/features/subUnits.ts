@@ -6,7 +6,7 @@ import { actor, type HandlerTable } from '../operation';
 import { refusal } from '../permissions';
 import type { Store } from '../store';
 import { freeId, NOT_YOUR_UNIT, page, personWithPhone, text } from './shared';
-import { updateOwnUnit } from './unitRecord';
+import { updateOwnProvider, updateOwnUnit } from './unitRecord';
 
 const BAD = (msg: string) => fail(1100, msg);
 const CREDIT_CODE = /^[0-9A-Z]{15,18}$/;
@@ -93,7 +93,10 @@ export const handlers: HandlerTable = {
   // enterprisecompanyupdate shares the path of companyupdate: the session's own unit is companyupdate's.
   'POST account-enterprise/api/company/v1/update': (ctx) => {
     const session = actor(ctx);
-    if (text(ctx.data.companyId) === session.companyId) return updateOwnUnit(ctx);
+    if (text(ctx.data.companyId) === session.companyId) {
+      const provider = ctx.store.companies.get(session.companyId)?.companyType === 1;
+      return provider ? updateOwnProvider(ctx) : updateOwnUnit(ctx);
+    }
     const unit = subUnitOf(ctx.store, session, text(ctx.data.companyId));
     if (!unit) return NOT_YOUR_UNIT();
     const denied = refusal(ctx.store, session, ADD_CODE);

@@ -75,6 +75,47 @@ export function updateOwnUnit(ctx: RequestContext): Envelope {
   return ok(null, '修改成功');
 }
 
+/** A provider's further documents as sent ("a,b"): each one kept or a file of this company. */
+function providerAttachments(store: Store, session: Session, sent: unknown, kept: string[]): string[] | Envelope {
+  const ids = text(sent)
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  for (const id of ids) {
+    const allowed = kept.includes(id) || store.files.findById(id)?.companyId === session.companyId;
+    if (!allowed) return BAD('文件不存在');
+  }
+  return ids;
+}
+
+/**
+ * upUnitInfo of a provider session: its own company only. The page shows the
+ * names, code, region and administrator read-only, so they stay as stored; the
+ * licence is the stored one or a picture this person uploaded.
+ */
+export function updateOwnProvider(ctx: RequestContext): Envelope {
+  const session = actor(ctx);
+  const company = ctx.store.companies.get(session.companyId);
+  if (!company || !memberCompany(ctx.store, session, session.companyId)) return NOT_YOUR_UNIT();
+  const d = ctx.data;
+  const licenceId = text(d.businessLicenseFile);
+  if (licenceId !== company.businessLicenseFileId) {
+    const file = licenceId === '' ? undefined : ctx.store.files.findById(licenceId);
+    if (!file || file.userId !== session.userId || !file.mimeType.startsWith('image/')) return BAD('请上传营业执照');
+  }
+  const pro = unitFile(ctx.store, session, d.legalPersonProFile, company.legalPersonProFileId);
+  const con = unitFile(ctx.store, session, d.legalPersonConFile, company.legalPersonConFileId);
+  for (const v of [pro, con]) if (typeof v === 'object') return v;
+  const attachments = providerAttachments(ctx.store, session, d.fileAttachments, company.fileAttachmentIds ?? []);
+  if (!Array.isArray(attachments)) return attachments;
+
+  company.businessLicenseFileId = licenceId;
+  company.legalPersonProFileId = pro as string | undefined;
+  company.legalPersonConFileId = con as string | undefined;
+  company.fileAttachmentIds = attachments;
+  return ok(null, '修改成功');
+}
+
 export const handlers: HandlerTable = {
   // getparentCompany: the unit a member's unit belongs to; no data when it has none.
   'GET account-enterprise/api/company/v1/parent': (ctx) => {
@@ -96,6 +137,9 @@ export const handlers: HandlerTable = {
     if (roleOf(ctx.store, session) !== '0') return refuseNoRight();
     const userId = text(ctx.params.userId);
     if (text(ctx.data.userId) !== userId) return BAD('成员不一致');
+    // The provider's page names its company; it can only be the session's own.
+    const companyId = text(ctx.data.companyId);
+    if (companyId !== '' && companyId !== session.companyId) return NOT_YOUR_UNIT();
     if (userId === session.userId) return BAD('不能更换主管理员为自己');
     const target = ctx.store.membership(userId, session.companyId);
     if (!target || target.status !== 0) return BAD('该成员不存在或已停用');

@@ -28,6 +28,7 @@ if (keys.created) console.log('created a development key pair (.dev-keys/, .env.
 // .env.local is read by the build, so the app signs with the new key. The stand-in
 // has no real seal devices: Bluetooth goes to its simulated ones unless set otherwise.
 if (!loadEnv('production', root, 'VITE_').VITE_BLE_SIM) process.env.VITE_BLE_SIM = '1';
+if (!loadEnv('production', root, 'VITE_').VITE_PAY_SIM) process.env.VITE_PAY_SIM = '1';
 await build({ root, logLevel: 'warn' });
 
 const simulated = (process.env.VITE_BLE_SIM ?? loadEnv('production', root, 'VITE_').VITE_BLE_SIM) === '1';

@@ -25,6 +25,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const settings: Record<string, string> = {
     VITE_PRIVATE_KEY_PEM: privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64'),
     VITE_BLE_SIM: '1',
+    VITE_PAY_SIM: '1',
     // Pages no built page opens yet are pushed from outside.
     VITE_EXPOSE_RUNTIME: '1',
   };

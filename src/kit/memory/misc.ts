@@ -1,3 +1,4 @@
+import { orderInfoOf, settlePayment, type PayOutcome, type ProviderAnswer } from '../payment';
 import {
   unavailable,
   type CameraContext,
@@ -209,8 +210,21 @@ export class MemoryWechat implements WechatService {
     this.use('login', null);
     return { code: this.loginCode };
   }
+  /** What the next payment's user chooses at the cashier. */
+  payOutcome: PayOutcome = 'success';
+  /** The order information of every payment asked for, in order. */
+  readonly payments: Record<string, unknown>[] = [];
+  /** The provider asked about each choice; flow tests hand it the stand-in's. */
+  payProvider: (orderInfo: Record<string, unknown>, outcome: PayOutcome) => Promise<ProviderAnswer> = async () => ({
+    code: 0,
+  });
+  // The payment does not ask `available()`: the cashier stands apart from the chat.
   async requestPayment(params: Record<string, unknown>) {
-    this.use('requestPayment', params);
+    this.calls.push({ what: 'requestPayment', args: params });
+    const orderInfo = orderInfoOf(params);
+    this.payments.push(orderInfo);
+    const outcome = this.payOutcome;
+    settlePayment(outcome, await this.payProvider(orderInfo, outcome));
   }
   async launchMiniProgram(opts: { id: string; type: number; path?: string }) {
     this.use('launchMiniProgram', opts);

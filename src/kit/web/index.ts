@@ -1,7 +1,7 @@
 import { createEvents } from '../events';
 import { createStorage } from '../storage';
-import { socketRoot } from '@/settings';
-import type { BleService, Kit, NavService } from '../types';
+import { serverRoot, socketRoot } from '@/settings';
+import type { BleService, Kit, NavService, WechatService } from '../types';
 import { WebBle } from './ble';
 import { SimBle } from './bleSim';
 import { webFiles } from './files';
@@ -9,6 +9,7 @@ import { webDoc } from './doc';
 import { webMap } from './map';
 import { webClipboard, webLocation, webMedia, webPhone, webScan, webSystem, webWechat } from './misc';
 import { webNet } from './net';
+import { simulatedPayment, standInProvider } from './paySim';
 import { webSocket } from './socket';
 import { WebUi } from './ui';
 
@@ -24,6 +25,14 @@ const local = {
 function pickBle(token: () => string): BleService {
   const sim = import.meta.env.VITE_BLE_SIM;
   return sim === '1' || sim === 'true' ? new SimBle(`${socketRoot}dev/ble-sim`, undefined, token) : new WebBle();
+}
+
+/** VITE_PAY_SIM=1: payments go to the stand-in's simulated cashier; the rest of WeChat stays unavailable. */
+function pickWechat(): WechatService {
+  const sim = import.meta.env.VITE_PAY_SIM;
+  if (sim !== '1' && sim !== 'true') return webWechat;
+  const provider = standInProvider(serverRoot);
+  return { ...webWechat, requestPayment: (params) => simulatedPayment(provider, params) };
 }
 
 /** The browser's kit; navigation is the page runtime's. */
@@ -47,7 +56,7 @@ export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit
     doc: webDoc,
     clipboard: webClipboard,
     phone: webPhone,
-    wechat: webWechat,
+    wechat: pickWechat(),
     files: webFiles,
     events: createEvents(() => nav.getCurrentPages()),
     ...overrides,

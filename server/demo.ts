@@ -24,6 +24,7 @@ import {
   certificationMemberships,
   certificationPeople,
 } from './certificationFixtures';
+import { certificationFeePackages } from './certificationFeeFixtures';
 import {
   customerCompanies,
   providerApplications,
@@ -1024,7 +1025,7 @@ export function demoData(today: number = Date.now()): DemoData {
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
     exportJobs: demoExportJobs(),
-    servicePackages: [...demoServicePackages(), ...feePackages()],
+    servicePackages: [...demoServicePackages(), ...feePackages(), ...certificationFeePackages()],
     heldPackages: demoHeldPackages(),
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),

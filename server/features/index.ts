@@ -34,12 +34,14 @@ import * as identify from './identify';
 import * as antiCounterfeitRecords from './antiCounterfeitRecords';
 import * as dictionary from './dictionary';
 import * as orders from './orders';
+import * as payments from './payments';
 import * as messages from './messages';
 import * as organisation from './organisation';
 import * as complaints from './complaints';
 import * as orgChart from './orgChart';
 import * as subUnits from './subUnits';
 import * as certification from './certification';
+import * as certificationApply from './certificationApply';
 import * as unitRecord from './unitRecord';
 import * as members from './members';
 import * as portal from './portal';
@@ -85,12 +87,14 @@ export const features: FeatureModule[] = [
   antiCounterfeitRecords,
   dictionary,
   orders,
+  payments,
   messages,
   organisation,
   complaints,
   orgChart,
   subUnits,
   certification,
+  certificationApply,
   unitRecord,
   members,
   portal,

@@ -1,6 +1,7 @@
 // The qualification record the submission hub hands in and takes back whole,
 // the legal representative's ID number rule, and the order of the checks of
 // "完成".
+import { isIdNumber } from '@/utils/certificationRules';
 
 export interface LegalPerson {
   identityName: string;
@@ -31,6 +32,8 @@ export type QualificationState = Omit<CompanyInfo, 'isWrite'>;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
+
+export { isIdNumber };
 
 export function emptyLegalPerson(): LegalPerson {
   return {
@@ -102,26 +105,6 @@ export function recordOf(state: QualificationState): CompanyInfo {
     isWrite: true,
     legalPersonInformation: { ...state.legalPersonInformation },
   };
-}
-
-const digit = (c: string) => c >= '0' && c <= '9';
-const two = (s: string, at: number) => Number(s.slice(at, at + 2));
-
-/**
- * 18 characters: a digit 1–9, five digits, a year beginning 18, 19 or 20, a
- * month 01–12, a day 01–31 (any month), three digits and a digit or X/x. The
- * check digit is not computed and nothing is trimmed.
- */
-export function isIdNumber(s: string): boolean {
-  if (s.length !== 18) return false;
-  for (let i = 0; i < 17; i++) if (!digit(s[i])) return false;
-  if (s[0] === '0') return false;
-  if (!['18', '19', '20'].includes(s.slice(6, 8))) return false;
-  const month = two(s, 10);
-  const day = two(s, 12);
-  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
-  const last = s[17];
-  return digit(last) || last === 'X' || last === 'x';
 }
 
 /** The first check of "完成" that fails, by its toast; null when all pass. Pictures count by their address. */

@@ -33,12 +33,15 @@ export const documents: Readonly<Record<string, StoredDocument>> = {
   'pellowapp/certification-guide.pdf': pdf('Unit certification guide (Pellow)'),
   'zuvazevaz/apply-letter-template.pdf': pdf('Certification application letter template (Varnel)'),
   'pellowapp/apply-letter-template.pdf': pdf('Certification application letter template (Pellow)'),
+  'zuvazevaz/certification-agreement.pdf': pdf('Platform certification service agreement (Varnel)'),
+  'pellowapp/certification-agreement.pdf': pdf('Platform certification service agreement (Pellow)'),
 };
 
 /** Pictures at the store's top level, drawn by the project's scripts and committed beside this file. */
 export const pictures: Readonly<Record<string, string>> = {
   'price-notes.png': join(import.meta.dirname, 'docs', 'price-notes.png'),
   'partner-bg.png': join(import.meta.dirname, 'docs', 'partner-bg.png'),
+  'certification-benefits.png': join(import.meta.dirname, 'docs', 'certification-benefits.png'),
 };
 
 export function registerDocuments(app: FastifyInstance): void {

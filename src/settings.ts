@@ -81,6 +81,8 @@ export interface BrandSettings {
   serviceEntries: ServiceEntry[];
   certificationGuideDocs: string;
   applyLetterTemplates: string;
+  /** The certification service agreement, a PDF. */
+  certificationAgreement: string;
   /** The operating company's full name, as the introductions head it. */
   companyFullName: string;
   /** Where the operating company sits, as its introduction says. */
@@ -113,6 +115,7 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     ],
     certificationGuideDocs: `${docRoot}zuvazevaz/certification-guide.pdf`,
     applyLetterTemplates: `${docRoot}zuvazevaz/apply-letter-template.pdf`,
+    certificationAgreement: `${docRoot}zuvazevaz/certification-agreement.pdf`,
     companyFullName: 'Dornick科技有限公司',
     companyPlace: '江苏省苏州市',
     platformName: DEFAULT_PLATFORM_NAME,
@@ -135,6 +138,7 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     ],
     certificationGuideDocs: `${docRoot}pellowapp/certification-guide.pdf`,
     applyLetterTemplates: `${docRoot}pellowapp/apply-letter-template.pdf`,
+    certificationAgreement: `${docRoot}pellowapp/certification-agreement.pdf`,
     companyFullName: 'Trelmont智能科技（杭州）有限公司',
     companyPlace: '浙江省杭州市',
     platformName: 'Pellow印章云平台',
@@ -162,6 +166,8 @@ export const deployment = {
   customerServiceCardImage: text('VITE_SERVICE_CARD_IMAGE', `${docRoot}service-card.png`),
   /** The package price notes, one picture 750 wide and 1880 high. */
   priceNotesImage: text('VITE_PRICE_NOTES_IMAGE', `${docRoot}price-notes.png`),
+  /** What a certified unit gains, one picture for both brandings. */
+  certificationBenefitsImage: text('VITE_CERTIFICATION_BENEFITS_IMAGE', `${docRoot}certification-benefits.png`),
   deviceCodeDomain: text('VITE_DEVICE_CODE_DOMAIN', 'd.varnel.test'),
   headOfficePartnerIds: list('VITE_HEAD_OFFICE_PARTNER_IDS', DEFAULT_HEAD_OFFICE_PARTNER_IDS),
   /** The portal's customer-service chat, the same for both brandings. */

@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { definePage } from '@/kit/runtime';
+import { pageUrl, rawJsonValue } from '@/common/query';
+import { globalData } from '@/config';
+import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { emptyInvoice } from '../submitCertification/hub';
+import { confirmRefusal, initialState, openedWith, titleApplied, typeChosen, userTypeChosen } from './openInvoice';
+
+const HUB = 'pages/submitCertification/submitCertification';
+const FORM = '/pages/startInvoice/openInvoice';
+const TITLE = {
+  titleId: 'T1',
+  invoiceTitle: '示范单位',
+  dutyParagraph: '91320000MA1XXXXX0X',
+  address: '苏州',
+  bank: '工行',
+};
+
+let app: BootedApp;
+afterEach(() => app?.close());
+
+// The hub below only holds what the form writes.
+const hub = definePage({
+  data: () => ({ ...emptyInvoice(), isWrite2: false }) as Record<string, unknown>,
+  render: () => h('p', 'hub'),
+});
+
+async function open(query: [string, string][] = [], stored?: unknown, englishName = 'zuvazevaz') {
+  app = await bootApp({
+    start: `/${HUB}`,
+    pages: { [HUB]: hub },
+    storage: stored ? { invoicetitledata: stored } : {},
+  });
+  globalData.englishName = englishName;
+  await app.kit.nav.navigateTo(pageUrl(FORM, query));
+  await vi.dynamicImportSettled();
+  await app.flush();
+}
+const hubVm = () => (app.runtime.getCurrentPages()[0].vm as unknown as { $data: Record<string, unknown> }).$data;
+const tap = async (selector: string) => {
+  app.page()!.querySelector<HTMLElement>(selector)!.click();
+  await app.flush();
+};
+const types = () => [...app.page()!.querySelectorAll('.type')].map((b) => b.textContent?.trim());
+
+describe('the rules', () => {
+  it('an opening takes the choices but restarts as 单位; unreadable values keep the defaults', () => {
+    const s = openedWith({
+      invoiceType: 2,
+      userType: 1,
+      riseShow: true,
+      emailNumber: 'e',
+      realName: '王',
+      zhuanpian: false,
+    });
+    expect(s).toMatchObject({ invoiceType: 2, userType: 0, userTypeName: '单位', zhuanpian: true, realName: '王' });
+    expect(s.userTypeList).toEqual([
+      { name: '单位', disabled: true },
+      { name: '个人', disabled: false },
+    ]);
+    expect(openedWith(undefined)).toEqual(initialState());
+    expect(openedWith({ invoiceType: 3 }).userTypeList).toEqual([{ name: '单位', disabled: true }]);
+  });
+
+  it('a type change keeps the title and texts; 个人 withdraws the special types', () => {
+    const s = { ...initialState(), riseData: TITLE, emailNumber: 'x@y.cn' };
+    const person = userTypeChosen(s, '个人');
+    expect(person).toMatchObject({ userType: 1, zhuanpian: false, invoiceType: 1 });
+    expect(typeChosen(person, 2)).toMatchObject({
+      userType: 0,
+      zhuanpian: true,
+      riseData: TITLE,
+      emailNumber: 'x@y.cn',
+    });
+  });
+
+  it.each([
+    ['first opening: e-mail before title', {}, '请输入邮箱'],
+    ['then the title', { emailNumber: 'a@b.cn' }, '请选择抬头'],
+    ['paper: recipient name', { invoiceType: 2, riseData: TITLE }, '请输入收件人姓名'],
+    ['paper: phone', { invoiceType: 2, recipients: 'a' }, '请输入收件人手机号'],
+    ['paper: address', { invoiceType: 3, recipients: 'a', recipients_phone: '1' }, '请输入收件人地址'],
+    ['person: name', { emailNumber: 'a', userType: 1 as const }, '请输入开票人信息'],
+    ['person: phone', { emailNumber: 'a', userType: 1 as const, realName: 'x' }, '请输入开票人手机号'],
+    ['all there', { emailNumber: 'a', riseData: TITLE }, null],
+  ])('%s', (_c, change, refusal) => {
+    expect(confirmRefusal({ ...initialState(), ...change })).toBe(refusal);
+  });
+
+  it('the stored title overwrites recipient name and address', () => {
+    const s = titleApplied({ ...initialState(), recipients: 'typed' }, { invoicetitle: TITLE });
+    expect(s).toMatchObject({ riseData: TITLE, recipients: '示范单位', recipients_address: '苏州' });
+    expect(titleApplied(initialState(), '')).toEqual(initialState());
+  });
+});
+
+describe('the form', () => {
+  it('offers the types per branding and user type', async () => {
+    await open();
+    expect(types()).toEqual(['电子普通发票', '增值税普通发票', '增值税专用发票']);
+    app.page()!.querySelectorAll<HTMLInputElement>('input[type=radio]')[1].dispatchEvent(new Event('change'));
+    await app.flush();
+    expect(types()).toEqual(['电子普通发票', '增值税普通发票']);
+    app.close();
+    await open([], undefined, 'pellowapp');
+    expect(types()).toEqual(['电子普通发票', '电子专用发票']);
+    expect(app.text()).toContain('提交电子发票');
+  });
+
+  it('writes the fourteen fields into the hub and goes back; a picked title re-applies at each showing', async () => {
+    await open(
+      [
+        ['value', rawJsonValue({ invoiceType: 2, riseShow: true, recipients_phone: '13900000000', remark: 'r&=x' })],
+        ['packageDetail', rawJsonValue({ discountPrice: '500.00' })],
+      ],
+      { invoicetitle: TITLE },
+    );
+    expect(app.text()).toContain('500.00元');
+    expect(app.text()).toContain('单位基本信息');
+    await tap('.confirm');
+    await vi.waitFor(() => expect(app.routes()).toEqual([HUB]));
+    expect(hubVm()).toMatchObject({
+      invoiceType: 2,
+      invoiceUserType: 0,
+      riseData: TITLE,
+      recipients: '示范单位',
+      recipientsAddress: '苏州',
+      recipientsPhone: '13900000000',
+      applyInvoiceRemark: 'r&=x',
+      isWrite2: true,
+    });
+    expect(Object.keys(hubVm())).toHaveLength(14);
+    expect(hubVm()).toMatchObject({
+      userTypeList: [
+        { name: '单位', disabled: true },
+        { name: '个人', disabled: false },
+      ],
+      riseShow: true,
+      zhuanpian: true,
+    });
+    expect(app.kit.storage.get('invoicetitledata')).toBe('');
+  });
+
+  it('a refused confirm writes nothing', async () => {
+    await open();
+    await tap('.confirm');
+    expect(app.mk.ui.toasts.at(-1)?.title).toBe('请输入邮箱');
+    expect(hubVm()).toEqual({ ...emptyInvoice(), isWrite2: false });
+  });
+});

@@ -542,6 +542,34 @@ async function drawnByBrowser(): Promise<Record<string, Buffer>> {
   }
 }
 
+// The blank invoice form the preview draws on, landscape: its frame, the
+// buyer box, the line area with its column rules, the totals row and the
+// seller box, in the brown of printed invoice forms.
+const FORM: RGBA = [154, 96, 58, 255];
+const hLine = (y: number, x0 = 0.04, x1 = 0.96): Shape => rect(x0, y - 0.0025, x1, y + 0.0025);
+const vLine = (x: number, y0: number, y1: number): Shape => rect(x - 0.0015, y0, x + 0.0015, y1);
+out['demo.png'] = new Canvas(1000, 600)
+  .fill(rect(0, 0, 1, 1), WHITE)
+  .fill(rect(0.36, 0.04, 0.64, 0.09, 0.01), FORM)
+  .fill(
+    union(
+      hLine(0.14),
+      hLine(0.3),
+      hLine(0.36),
+      hLine(0.7),
+      hLine(0.77),
+      hLine(0.93),
+      vLine(0.04, 0.14, 0.93),
+      vLine(0.96, 0.14, 0.93),
+      vLine(0.09, 0.14, 0.3),
+      vLine(0.09, 0.77, 0.93),
+      vLine(0.6, 0.14, 0.3),
+      vLine(0.6, 0.77, 0.93),
+      ...[0.27, 0.41, 0.48, 0.55, 0.68, 0.79, 0.85].map((x) => vLine(x, 0.3, 0.7)),
+    ),
+    FORM,
+  );
+
 const root = join(import.meta.dirname, '..', 'src', 'static');
 const files: Record<string, Buffer> = Object.fromEntries(Object.entries(out).map(([n, c]) => [n, c.png()]));
 Object.assign(files, await drawnByBrowser());

@@ -366,6 +366,26 @@ export interface MapService {
   openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>;
 }
 
+// ---------------------------------------------------------------- canvas
+
+/** One step of a drawing; a drawing is a list of them, from a reset. */
+export type CanvasOp =
+  | { op: 'reset' }
+  | { op: 'translate'; x: number; y: number }
+  | { op: 'rotate'; angle: number }
+  | { op: 'drawImage'; src: string; x: number; y: number; width: number; height: number }
+  | { op: 'font'; value: string }
+  | { op: 'fillStyle'; value: string }
+  | { op: 'textAlign'; value: 'left' | 'center' | 'right' }
+  | { op: 'fillText'; text: string; x: number; y: number };
+
+export interface CanvasService {
+  /** The natural size of a picture; rejects with a KitError when it cannot be read. */
+  imageInfo(src: string): Promise<{ width: number; height: number }>;
+  /** Replaces the drawing of the canvas of this id by the operations, in order. */
+  draw(canvasId: string, ops: CanvasOp[]): Promise<void>;
+}
+
 // ---------------------------------------------------------------- system and the rest
 
 export interface SystemInfo {
@@ -477,6 +497,7 @@ export interface Kit {
   scan: ScanService;
   location: LocationService;
   map: MapService;
+  canvas: CanvasService;
   system: SystemService;
   doc: DocService;
   clipboard: ClipboardService;

@@ -2,6 +2,7 @@ import { createEvents } from '../events';
 import { createStorage, mapStore } from '../storage';
 import type { Kit, NavService, PageEntry } from '../types';
 import { MemoryBle } from './ble';
+import { MemoryCanvas } from './canvas';
 import { MemoryFiles } from './files';
 import { MemoryMap } from './map';
 import { MemoryNet } from './net';
@@ -23,6 +24,7 @@ export type { MemoryNet } from './net';
 export type { MemorySocket } from './socket';
 export type { MemoryUi } from './ui';
 export type { MemoryMap, MemoryMapState } from './map';
+export type { MemoryCanvas } from './canvas';
 export type { SimPeripheral } from './ble';
 
 export interface NavCall {
@@ -89,6 +91,7 @@ export function createMemoryKit() {
     scan: new MemoryScan(),
     location: new MemoryLocation(),
     map: new MemoryMap(),
+    canvas: new MemoryCanvas(),
     system: new MemorySystem(),
     doc: new MemoryDoc(),
     clipboard: new MemoryClipboard(),

@@ -4,6 +4,7 @@ import { serverRoot, socketRoot } from '@/settings';
 import type { BleService, Kit, NavService, WechatService } from '../types';
 import { WebBle } from './ble';
 import { SimBle } from './bleSim';
+import { WebCanvas } from './canvas';
 import { webFiles } from './files';
 import { webDoc } from './doc';
 import { webMap } from './map';
@@ -52,6 +53,7 @@ export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit
     scan: webScan,
     location: webLocation,
     map: webMap,
+    canvas: new WebCanvas(),
     system: webSystem,
     doc: webDoc,
     clipboard: webClipboard,

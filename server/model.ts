@@ -13,6 +13,10 @@ export interface Company {
   // Certification and licence state (companymanage); absent means not started.
   area?: string;
   orgnizationType?: number;
+  /** When the unit was created, as the server writes it ("YYYY-MM-DD HH:mm:ss"). */
+  createDate?: string;
+  /** A provider's customer class: 1 paying, 2 renewing (absent: neither). */
+  customerClass?: 1 | 2;
   isCertification?: number;
   /** -1 unpaid, 0 in review, 1 passed, 2 rejected. */
   companyCertificationStatus?: number;

@@ -10,7 +10,7 @@
 //   │  └─ PAR20270012  西区服务   admin 严青 U1063, 王芳 U1003 a member
 //   └─ PAR20270002  示范科技服务   the credit code of the demo unit COM20270001; admin 陶然 U1061, 张明 U1001 a member
 //
-// Customers (units COM20270060–0064), each with its main administrator and a
+// Customers (units COM20270060–0076, see customerCompanies), most with a main administrator and some with a
 // member; devices D2060–D2067, delivered or in stock. 王芳 also has two
 // applications to become a new provider: one rejected (with its reason), one
 // in review; `listbyuser` lists them as rows without `companyId`.
@@ -102,7 +102,15 @@ export const providerCompanies = (): Company[] => [
   ),
 ];
 
-const customer = (companyId: string, companyName: string, companyFullName: string, code: string, by: Company) => ({
+const customer = (
+  companyId: string,
+  companyName: string,
+  companyFullName: string,
+  code: string,
+  by: Company,
+  createDate: string,
+  more: Partial<Company> = {},
+): Company => ({
   companyId,
   companyName,
   companyFullName,
@@ -114,16 +122,51 @@ const customer = (companyId: string, companyName: string, companyFullName: strin
   isDisable: 0,
   area: by.area,
   orgnizationType: 0,
+  createDate,
+  ...more,
 });
 
+/**
+ * 示范服务 (PAR20270001) serves eleven customers directly, one more than a
+ * list page: COM20270060 and 0065–0074, of which 0065/0066 pay, 0067 renews,
+ * 0073 is an organisation with an organisation code and 0074 has no main
+ * administrator. 东区服务 and the head office serve some more (0075, 0076).
+ */
 export function customerCompanies(): Company[] {
   const [hq, first, unitPartner, east, , station] = providerCompanies();
   return [
-    customer('COM20270060', '远航物流', '远航物流有限公司', '91310000MA1K0600A1', first),
-    customer('COM20270061', '青禾教育', '青禾教育科技有限公司', '91310000MA1K0611B2', east),
-    customer('COM20270062', '北辰制造', '北辰精密制造有限公司', '91310000MA1K0622C3', station),
-    customer('COM20270063', '南山餐饮', '南山餐饮管理有限公司', '91310000MA1K0633D4', hq),
-    customer('COM20270064', '星河咨询', '星河企业咨询有限公司', '91310000MA1K0644E5', unitPartner),
+    customer('COM20270060', '远航物流', '远航物流有限公司', '91310000MA1K0600A1', first, '2026-03-02 09:15:00'),
+    customer('COM20270061', '青禾教育', '青禾教育科技有限公司', '91310000MA1K0611B2', east, '2026-03-09 10:00:00'),
+    customer('COM20270062', '北辰制造', '北辰精密制造有限公司', '91310000MA1K0622C3', station, '2026-04-12 14:30:00'),
+    customer('COM20270063', '南山餐饮', '南山餐饮管理有限公司', '91310000MA1K0633D4', hq, '2026-05-20 11:45:00'),
+    customer(
+      'COM20270064',
+      '星河咨询',
+      '星河企业咨询有限公司',
+      '91310000MA1K0644E5',
+      unitPartner,
+      '2026-06-01 08:00:00',
+    ),
+    customer('COM20270065', '春晖印务', '春晖印务有限公司', '91310000MA1K0655F6', first, '2026-06-15 09:30:00', {
+      customerClass: 1,
+    }),
+    customer('COM20270066', '海岳建设', '海岳建设工程有限公司', '91310000MA1K0666G7', first, '2026-07-03 16:20:00', {
+      customerClass: 1,
+    }),
+    customer('COM20270067', '云帆商贸', '云帆商贸有限公司', '91310000MA1K0677H8', first, '2026-07-28 10:10:00', {
+      customerClass: 2,
+    }),
+    customer('COM20270068', '长风物业', '长风物业管理有限公司', '91310000MA1K0688J9', first, '2026-08-11 13:00:00'),
+    customer('COM20270069', '碧溪医药', '碧溪医药有限公司', '91310000MA1K0699K1', first, '2026-09-05 15:40:00'),
+    customer('COM20270070', '松涛律所', '松涛律师事务所有限公司', '91310000MA1K0700L2', first, '2026-09-30 09:00:00'),
+    customer('COM20270071', '明德会计', '明德会计服务有限公司', '91310000MA1K0711M3', first, '2026-10-18 11:25:00'),
+    customer('COM20270072', '锦程旅游', '锦程旅游发展有限公司', '91310000MA1K0722N4', first, '2026-11-08 17:05:00'),
+    customer('COM20270073', '城南社区', '城南社区服务中心', 'ORG20270073', first, '2026-12-01 10:30:00', {
+      orgnizationType: 1,
+    }),
+    customer('COM20270074', '新苗文化', '新苗文化传播有限公司', '91310000MA1K0744P6', first, '2026-12-20 14:00:00'),
+    customer('COM20270075', '东岸贸易', '东岸贸易有限公司', '91310000MA1K0755Q7', east, '2026-08-21 09:45:00'),
+    customer('COM20270076', '总部直营', '总部直营印章有限公司', '91310000MA1K0766R8', hq, '2026-10-02 16:00:00'),
   ];
 }
 
@@ -147,6 +190,9 @@ export const providerPeople = (): Person[] => [
   person('U1070', '沈山'),
   person('U1071', '韩星'),
   person('U1072', '杨河'),
+  person('U1073', '许晴'),
+  person('U1074', '郑川'),
+  person('U1075', '周岚'),
 ];
 
 const member = (userId: string, companyId: string, role: Membership['role']): Membership => ({
@@ -174,6 +220,10 @@ export const providerMemberships = (): Membership[] => [
   member('U1070', 'COM20270063', '0'),
   member('U1071', 'COM20270064', '0'),
   member('U1072', 'COM20270064', '3'),
+  // Main administrators of the later customers; COM20270074 has none.
+  ...['COM20270065', 'COM20270068', 'COM20270071', 'COM20270075'].map((c) => member('U1073', c, '0')),
+  ...['COM20270066', 'COM20270069', 'COM20270072', 'COM20270076'].map((c) => member('U1074', c, '0')),
+  ...['COM20270067', 'COM20270070', 'COM20270073'].map((c) => member('U1075', c, '0')),
 ];
 
 /** A provider's device: delivered to `companyId`, or in stock when that is "". */

@@ -49,6 +49,7 @@ import * as invoices from './invoices';
 import * as mall from './mall';
 import * as partnerApplications from './partnerApplications';
 import * as customerDevices from './customerDevices';
+import * as customers from './customers';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -102,4 +103,5 @@ export const features: FeatureModule[] = [
   mall,
   partnerApplications,
   customerDevices,
+  customers,
 ];

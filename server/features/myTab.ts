@@ -9,7 +9,8 @@ import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { isScope, partnerScope, PLATFORM } from '../partnerScope';
 import { fileInfo, tempFileUrl } from '../upload';
-import { boundedText, isUnitId, text, NOT_YOUR_UNIT } from './shared';
+import { customerDetail } from './customers';
+import { boundedText, isUnitId, mainAdministrator, text, NOT_YOUR_UNIT } from './shared';
 
 const NO_SUCH_APPLY = () => fail(1404, '申请不存在');
 
@@ -21,11 +22,6 @@ function isProviderId(companyId: string): boolean {
 function ownCompany(ctx: RequestContext, session: Session, companyId: string): Company | null {
   if (!companyId || !ctx.store.membership(session.userId, companyId)) return null;
   return ctx.store.companies.get(companyId) ?? null;
-}
-
-function mainAdministrator(store: Store, companyId: string) {
-  const m = store.memberships.find((x) => x.companyId === companyId && x.role === '0');
-  return m ? store.people.get(m.userId) : undefined;
 }
 
 /** A stored file of the unit with a fresh display address, or null. */
@@ -193,11 +189,11 @@ export const handlers: HandlerTable = {
     });
   },
 
-  // companymanage: the card of a unit the person belongs to.
+  // companymanage: the card of a unit the person belongs to; enterpriseDetail: a provider's customer.
   'GET account-enterprise/api/company/v1/company-manage': (ctx) => {
     const session = actor(ctx);
     const company = ownCompany(ctx, session, text(ctx.data.companyId));
-    if (!company) return NOT_YOUR_UNIT();
+    if (!company) return customerDetail(ctx.store, session, text(ctx.data.companyId)) ?? NOT_YOUR_UNIT();
     return ok(unitRecord(ctx.store, ctx.request, company));
   },
 

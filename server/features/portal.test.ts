@@ -45,8 +45,8 @@ describe('the home figures', () => {
     expect((await get(FIGURES, { partnerId: 'PAR20270001' }, signIn(WANG))).data).toEqual({
       partnerSum: 2,
       sumDevice: 16,
-      companySum: 3,
-      userSum: 4,
+      companySum: 11,
+      userSum: 7,
       profitSum: '1650.50',
       sumSell: 4,
     });
@@ -64,7 +64,7 @@ describe('the home figures', () => {
     expect((await get(FIGURES, { partnerId: '0' }, signIn(HQ))).data).toMatchObject({
       partnerSum: 1,
       sumDevice: 19,
-      companySum: 5,
+      companySum: 17,
       profitSum: '4230.50',
       sumSell: 5,
     });

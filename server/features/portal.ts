@@ -3,6 +3,7 @@
 // figures are counted from the same records the portal's lists will show.
 import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
+import { servedDirectly } from './customers';
 import { customersIn, devicesIn, isScope, partnerScope, subPartners, type PartnerScope } from '../partnerScope';
 import { PROVIDER_EARNINGS_FEN, PROVIDER_GOODS_ORDERS } from '../providerFixtures';
 import type { Store } from '../store';
@@ -24,7 +25,8 @@ function headFigures(store: Store, scope: PartnerScope) {
   return {
     partnerSum: subPartners(store, scope.partnerId).length,
     sumDevice: devices.length,
-    companySum: customers.length,
+    // The customers it serves itself, as its customer list counts them.
+    companySum: servedDirectly(store, scope).length,
     userSum: users.size,
     profitSum: yuan(earnings),
     sumSell: devices.filter((d) => d.companyId !== '' && d.deliveryTime).length,

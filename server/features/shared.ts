@@ -136,3 +136,9 @@ export function personWithPhone(store: Store, phone: string, realName: string): 
   store.people.set(person.userId, person);
   return person;
 }
+
+/** The unit's main administrator, when it has one. */
+export function mainAdministrator(store: Store, companyId: string): Person | undefined {
+  const m = store.memberships.find((x) => x.companyId === companyId && x.role === '0');
+  return m ? store.people.get(m.userId) : undefined;
+}

@@ -281,3 +281,64 @@ describe('a failed load told once per reload', () => {
     expect(mk.ui.toasts).toEqual([]);
   });
 });
+
+describe('the portal lists: more while the last page with rows came full', () => {
+  const filled = (total: number, extra: Partial<PagedListOptions<Criteria>> = {}) =>
+    list(total, 'pages', { more: 'filled', okOnly: true, refusedAsEmpty: true, ...extra });
+
+  it('keeps 10 rows over an empty page 2 and asks page 2 again, unless an empty page ends it', async () => {
+    for (const [emptyPageEnds, again] of [
+      [false, true],
+      [true, false],
+    ] as const) {
+      const { l, s, answerLast } = filled(10, { emptyPageEnds });
+      void l.reload();
+      await answerLast();
+      void l.next();
+      await answerLast();
+      expect(l.rows).toHaveLength(10);
+      expect(l.hasMore()).toBe(again);
+      void l.next();
+      expect(s.asked.map((a) => a.q.pageNum)).toEqual(again ? [1, 2, 2] : [1, 2]);
+    }
+  });
+
+  it.each([
+    ['refused', envelope({ total: 3 }, 1500, '忙')],
+    ['lost', 'lost' as const],
+  ])('asks a %s further page again, keeping the rows', async (_label, res) => {
+    const { l, s, answerLast } = filled(15);
+    void l.reload();
+    await answerLast();
+    void l.next();
+    await answerLast(res);
+    expect(l.rows).toHaveLength(10);
+    expect(l.total).toBe(15);
+    void l.next();
+    await answerLast();
+    expect(s.asked.map((a) => a.q.pageNum)).toEqual([1, 2, 2]);
+    expect(l.rows).toHaveLength(15);
+  });
+
+  it('shows a refused page 1 empty, with the total it carries or the one before', async () => {
+    const { l, answerLast } = filled(15);
+    void l.reload();
+    await answerLast();
+    void l.reload();
+    await answerLast(envelope({ total: 4 }, 1403, '无权'));
+    expect([l.empty, l.total, l.hasMore()]).toEqual([true, 4, false]);
+    void l.reload();
+    await answerLast(envelope(null, 1403, '无权'));
+    expect([l.empty, l.total]).toEqual([true, 4]);
+  });
+
+  it('asks further pages with the criteria of the last reload, not those set since', async () => {
+    const { l, s, answerLast } = filled(25);
+    l.criteria = { name: 'a' };
+    void l.reload();
+    await answerLast();
+    l.criteria = { name: 'b' };
+    void l.next();
+    expect(s.asked.at(-1)!.q).toMatchObject({ pageNum: 2, criteria: { name: 'a' } });
+  });
+});

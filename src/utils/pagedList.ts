@@ -21,8 +21,15 @@ export interface PagedListOptions<C> {
   criteria: C;
   /** Sends one page's request; a rejection is a lost answer. */
   request(query: PageQuery<C>): Promise<HttpResponse>;
-  /** More pages remain while the page number is below `pages` (default), or while the last page came full. */
-  more?: 'pages' | 'full';
+  /**
+   * More pages remain while the page number is below `pages` (default), while the last page came full,
+   * or while the last page that brought rows came full ('filled': an empty further page is not taken in).
+   */
+  more?: 'pages' | 'full' | 'filled';
+  /** With 'filled': an empty further page ends the paging instead. */
+  emptyPageEnds?: boolean;
+  /** With `okOnly`: a refused page 1 shows the list empty with the `total` it carries (a further one is asked again). */
+  refusedAsEmpty?: boolean;
   /** Take only answers whose `code` is 0; by default any answer that carries a list counts. */
   okOnly?: boolean;
   /** The answer's `data` is the whole list itself, one page without paging fields. */
@@ -113,7 +120,7 @@ export class PagedList<T, C = Record<string, never>> {
 
   hasMore(): boolean {
     if (!this.loaded) return false;
-    if (this.opts.more === 'full') return this.lastPageFull;
+    if (this.opts.more === 'full' || this.opts.more === 'filled') return this.lastPageFull;
     return this.pageNum < this.pages;
   }
 
@@ -130,7 +137,7 @@ export class PagedList<T, C = Record<string, never>> {
       if (generation !== this.generation) return;
       // Read as ever; whether it was the server's word only decides the notice.
       failed = !isEnvelopeAnswer(res);
-      data = this.readAnswer(res);
+      data = this.readAnswer(res, first);
     } catch {
       failed = true;
       lost = true;
@@ -143,6 +150,11 @@ export class PagedList<T, C = Record<string, never>> {
       // Nothing taken in: the page number stays at the last page loaded, so it is asked for again.
       this.footer = this.opts.settleOnBareAnswer && !lost ? this.settledFooter() : footerBefore;
       if (failed && this.opts.noticeFailure) this.notice();
+      return;
+    }
+    if (!first && data.records.length === 0 && this.opts.more === 'filled' && !this.opts.emptyPageEnds) {
+      // Nothing new: the rows stay and the same page is asked for at the next bottom.
+      this.footer = this.settledFooter();
       return;
     }
     this.pageNum = pageNum;
@@ -158,9 +170,13 @@ export class PagedList<T, C = Record<string, never>> {
     return this.hasMore() ? 'loading' : 'nomore';
   }
 
-  private readAnswer(res: HttpResponse): PageData<T> | null {
+  private readAnswer(res: HttpResponse, first: boolean): PageData<T> | null {
     const answer = answerOf(res);
-    if (this.opts.okOnly && !isOk(answer)) return null;
+    if (this.opts.okOnly && !isOk(answer)) {
+      if (!first || !this.opts.refusedAsEmpty || !isEnvelopeAnswer(res)) return null;
+      const carried = (answer.data as { total?: unknown } | null | undefined)?.total;
+      return { records: [], pages: 0, total: countOf(carried) ?? this.total };
+    }
     if (this.opts.wholeList) {
       if (!Array.isArray(answer.data)) return null;
       const records = answer.data.filter((r): r is T => typeof r === 'object' && r !== null);
@@ -169,7 +185,7 @@ export class PagedList<T, C = Record<string, never>> {
     const data = answer.data as Record<string, unknown> | null | undefined;
     if (typeof data !== 'object' || data === null || !Array.isArray(data.records)) return null;
     const records = data.records.filter((r): r is T => typeof r === 'object' && r !== null);
-    const full = this.opts.more === 'full';
+    const full = this.opts.more === 'full' || this.opts.more === 'filled';
     const pages = countOf(data.pages);
     const total = countOf(data.total);
     if (!full && (pages === null || (total === null && !this.opts.unnumbered))) return null;

@@ -1,0 +1,40 @@
+// The portal's lists on the paged-list engine: 10 rows a page, code 0 only, a
+// further page while the last page that brought rows came full, on the
+// criteria of the last page-1 load. A refused page 1 empties the list (with
+// the total it carries); a refused or lost further page is asked for again.
+import type { HttpResponse } from '@/kit';
+import type { TimeParts } from './timeText';
+import { PagedList, type PageQuery } from './pagedList';
+
+export const PARTNER_PAGE_SIZE = 10;
+
+export const DATE_ORDER_FAULT = '结束时间必须大于开始时间';
+
+export interface PartnerListOptions<C> {
+  criteria: C;
+  request: (query: PageQuery<C>) => Promise<HttpResponse>;
+  /** An empty further page ends the paging (else the same page is asked for at the next bottom). */
+  emptyPageEnds?: boolean;
+}
+
+export function partnerList<T, C>(opts: PartnerListOptions<C>): PagedList<T, C> {
+  return new PagedList<T, C>({
+    pageSize: PARTNER_PAGE_SIZE,
+    criteria: opts.criteria,
+    request: opts.request,
+    more: 'filled',
+    okOnly: true,
+    refusedAsEmpty: true,
+    emptyPageEnds: opts.emptyPageEnds,
+  });
+}
+
+/** The filters' date text: "YYYY-MM-DD", so text order is date order. */
+export function dateText(parts: Pick<TimeParts, 'year' | 'month' | 'day'>): string {
+  return `${parts.year}-${parts.month}-${parts.day}`;
+}
+
+/** The date-range fault of a filter, or '' when both are not set or the end is not before the start. */
+export function dateRangeFault(start: string, end: string): string {
+  return start !== '' && end !== '' && end < start ? DATE_ORDER_FAULT : '';
+}

@@ -68,6 +68,8 @@ export function CommonUpload(): Promise<UploadAnswer<LicenceInfo>> {
 export interface PictureUploadOptions extends Omit<UploadOneOptions, 'filePath'> {
   /** Refuse pictures over 10 MB with this toast; no size check when absent. */
   tooLargeText?: string;
+  /** The mask's text while the picture goes up; "上传中" when absent. */
+  loadingText?: string;
 }
 
 export interface PictureUploadResult<T> {
@@ -121,12 +123,12 @@ export async function chooseAndUploadPicture<T = unknown>(
   const [file] = await pickPictures(1);
   if (!file) return null;
 
-  kit.ui.showLoading({ title: UPLOADING_TEXT, mask: true });
+  kit.ui.showLoading({ title: opts.loadingText ?? UPLOADING_TEXT, mask: true });
   if (opts.tooLargeText !== undefined && isTooLarge(file)) {
     toastNoIcon(opts.tooLargeText);
     return null;
   }
-  const { tooLargeText: _ignored, ...uploadOpts } = opts;
+  const { tooLargeText: _ignored, loadingText: _text, ...uploadOpts } = opts;
   try {
     const answer = await uploadAnswer<T>({ ...uploadOpts, filePath: file.path });
     return { file, result: answer.data };

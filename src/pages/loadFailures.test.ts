@@ -434,6 +434,30 @@ const CASES: LoadCase[] = [
       }
     },
   },
+  // A provider's customers: the list and the picker ask again at every showing, the card when opened anew.
+  {
+    route: 'pages/partner/enterprisemanagement/enterprisemanagement1',
+    query: `?item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}`,
+    storage: { unitInfo: { companyId: 'PAR20270001' }, buttonpremissions: ['custom:addenterprise'] },
+    load: /partner\/companyinfos/,
+    says: 'silent',
+    again: 'show',
+  },
+  {
+    route: 'pages/partner/businessList/businessList',
+    query: `?item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}`,
+    storage: { unitInfo: { companyId: 'PAR20270001' } },
+    load: /partner\/companyinfos/,
+    says: 'silent',
+    again: 'show',
+  },
+  {
+    route: 'pages/partner/enterpriseinfo/enterpriseinfo',
+    query: '?companyId=COM20270060',
+    load: /company-manage/,
+    says: 'silent',
+    again: 'reopen',
+  },
 ];
 
 let app: BootedApp;

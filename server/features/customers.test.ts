@@ -57,6 +57,7 @@ describe('the customer list', () => {
     ['a provider above', WANG, 'PARHQ01', 1403],
     ['"0" from below the head office', WANG, '0', 1403],
     ['a unit session', ZHANG, 'PAR20270001', 1403],
+    ['no provider named', WANG, '', 1403],
     ['a provider below', WANG, 'PAR20270011', 0],
   ])('refuses or answers %s', async (_label, phone, partnerId, code) => {
     expect((await get(LIST, { partnerId, pageNum: 1, pageSize: 10 }, signIn(phone))).code).toBe(code);

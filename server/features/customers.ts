@@ -5,7 +5,15 @@ import { isCreditCode, isOrganisationCode } from '@/utils/creditCode';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Company, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
-import { customerInScope, isProvider, isScope, partnerScope, PLATFORM, type PartnerScope } from '../partnerScope';
+import {
+  customerInScope,
+  isProvider,
+  isScope,
+  NOT_IN_SCOPE,
+  partnerScope,
+  PLATFORM,
+  type PartnerScope,
+} from '../partnerScope';
 import type { Store } from '../store';
 import { mainAdministrator, text, whole } from './shared';
 
@@ -108,7 +116,10 @@ function readNewCustomer(
 export const handlers: HandlerTable = {
   // getEnterpriseList: the customers a provider in scope serves directly, filtered and paged.
   'GET account-enterprise/api/company/v1/partner/companyinfos': (ctx) => {
-    const scope = partnerScope(ctx.store, actor(ctx), text(ctx.data.partnerId));
+    // A page that lost its served provider sends none: that names nobody, not the token's own.
+    const partnerId = text(ctx.data.partnerId);
+    if (partnerId === '') return NOT_IN_SCOPE();
+    const scope = partnerScope(ctx.store, actor(ctx), partnerId);
     if (!isScope(scope)) return scope;
     const pageNum = whole(ctx.data.pageNum, 1);
     const pageSize = Math.min(whole(ctx.data.pageSize, 10), MAX_PAGE_SIZE);

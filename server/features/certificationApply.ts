@@ -124,7 +124,10 @@ function checkedFields(store: Store, session: Session, d: Record<string, unknown
       '授权文件有误',
     ]),
   ];
+  // The licence the unit's record already holds is one too, whatever kind it was stored as.
+  const recorded = store.companies.get(session.companyId)?.businessLicenseFileId;
   for (const [id, type, field, msg] of checks) {
+    if (field === 'businessLicenseFile' && id !== '' && id === recorded) continue;
     const refused = unitFile(store, session, id, type, field, msg);
     if (refused) return refused;
   }

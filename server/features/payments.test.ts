@@ -151,6 +151,12 @@ describe('a certification application', () => {
     expect(app.store.certifications.some((a) => a.orderId === orderId)).toBe(false);
   });
 
+  it("takes the licence the unit's record holds", async () => {
+    const orderId = await feeOrder();
+    const body = await application(orderId, { businessLicenseFile: 'F2040licence' });
+    expect(await post(APPLY, body)).toMatchObject({ code: 0 });
+  });
+
   it('refuses an order that is not an unpaid certification order of the unit', async () => {
     expect(await post(APPLY, await application('OD2045'))).toMatchObject({ code: 1910 });
   });

@@ -101,15 +101,42 @@ export async function signIn(
   return { home, signInToken };
 }
 
-/** The my tab from the home tab; the reminder of an important message is closed when it stands in the way. */
-export async function openMyTab(page: Page, home: Locator): Promise<Locator> {
+/**
+ * While `act` runs, the reminder of an important message is closed whenever it
+ * stands in the way (it may show again once the unit's own session has loaded).
+ * Each close waits for the reminder and its fading overlay to go: a click into
+ * the overlay while it fades is taken by the overlay, and the reminder, still
+ * found while it fades, would be closed again and again.
+ */
+export async function pastReminder<T>(
+  page: Page,
+  act: () => Promise<T>,
+  home: Locator = pageOf(page, 'pages/index/index'),
+): Promise<T> {
   const reminder = home.locator('.remind');
-  await page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
+  await page.addLocatorHandler(
+    reminder,
+    async (shown) => {
+      await shown.locator('.remind-close').click();
+      await shown.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
+      await home
+        .locator('.van-overlay')
+        .first()
+        .waitFor({ state: 'hidden', timeout: 3000 })
+        .catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
   try {
-    await page.locator('.tab-bar .tab', { hasText: '我的' }).click();
+    return await act();
   } finally {
     await page.removeLocatorHandler(reminder);
   }
+}
+
+/** The my tab from the home tab; the reminder of an important message is closed when it stands in the way. */
+export async function openMyTab(page: Page, home: Locator): Promise<Locator> {
+  await pastReminder(page, () => page.locator('.tab-bar .tab', { hasText: '我的' }).click(), home);
   const tab = pageOf(page, 'pages/my/my');
   await tab.waitFor({ state: 'visible', timeout: 8000 });
   return tab;
@@ -151,18 +178,18 @@ export async function homeAs(h: Harness, phone: string): Promise<Locator> {
  */
 export async function chartFromDrawer(page: Page, home: Locator): Promise<Locator> {
   await home.locator('.seal-grid .van-grid-item', { hasText: '绑定设备' }).waitFor({ state: 'visible', timeout: 8000 });
-  const reminder = home.locator('.remind');
-  // It may show again while the sheet is up: the handler stays until the chart shows.
-  await page.addLocatorHandler(reminder, (r) => r.locator('.remind-close').click(), { noWaitAfter: true });
   const chart = pageOf(page, 'pages/organizationChart/organizationChart');
-  try {
-    await home.locator('.drawer-icon').click();
-    await home.locator('.drawer .register').click();
-    await chooseInSheet(page, '添加成员');
-    await chart.waitFor({ state: 'visible', timeout: 8000 });
-  } finally {
-    await page.removeLocatorHandler(reminder);
-  }
+  // It may show again while the sheet is up: it is closed until the chart shows.
+  await pastReminder(
+    page,
+    async () => {
+      await home.locator('.drawer-icon').click();
+      await home.locator('.drawer .register').click();
+      await chooseInSheet(page, '添加成员');
+      await chart.waitFor({ state: 'visible', timeout: 8000 });
+    },
+    home,
+  );
   await chart.locator('.role-group').first().waitFor({ state: 'visible', timeout: 8000 });
   return chart;
 }
@@ -178,22 +205,7 @@ export function waitingTile(home: Locator): Locator {
  * is closed whenever it stands in the way.
  */
 export async function openTile(page: Page, tile: Locator, route: string): Promise<Locator> {
-  const reminder = page.locator('section.page[data-route="pages/index/index"] .remind');
-  // It shows again once the unit's own session has loaded: the handler runs each time.
-  await page.addLocatorHandler(
-    reminder,
-    async (shown) => {
-      await shown.locator('.remind-close').click();
-      // Shown again before it has gone: the next attempt closes it again.
-      await shown.waitFor({ state: 'hidden', timeout: 1000 }).catch(() => undefined);
-    },
-    { noWaitAfter: true },
-  );
-  try {
-    await tile.click({ timeout: 10000 });
-  } finally {
-    await page.removeLocatorHandler(reminder);
-  }
+  await pastReminder(page, () => tile.click({ timeout: 10000 }));
   const opened = pageOf(page, route);
   await opened.waitFor({ state: 'visible', timeout: 8000 });
   return opened;

@@ -14,7 +14,7 @@ const WANG = '13800000003'; // 王芳, provider PAR20270001
 const ZHANG = '13800000001'; // the demo unit: no provider session
 const FULL_MAIN_GOODS = 3200;
 
-const spec = (colour: string, model: string) =>
+const optionPairs = (colour: string, model: string) =>
   JSON.stringify([
     { key: '颜色', value: colour },
     { key: '型号', value: model },
@@ -69,7 +69,7 @@ describe('the mall for a provider', () => {
   });
 
   it.each([
-    ['a sold pair', spec('黑色', 'K42N'), { code: 0, data: { price: 219, stock: 2, stockStatus: 1 } }],
+    ['a sold pair', optionPairs('黑色', 'K42N'), { code: 0, data: { price: 219, stock: 2, stockStatus: 1 } }],
     [
       'pairs in another order',
       JSON.stringify([
@@ -78,7 +78,7 @@ describe('the mall for a provider', () => {
       ]),
       { code: 0, data: { price: 239, stockStatus: 0 } },
     ],
-    ['the unsold pair', spec('红色', 'K42N'), { code: 1000, msg: '该规格暂不可售' }],
+    ['the unsold pair', optionPairs('红色', 'K42N'), { code: 1000, msg: '该规格暂不可售' }],
     ['a pair missing', JSON.stringify([{ key: '颜色', value: '黑色' }]), { code: 1000, msg: '该规格暂不可售' }],
     ['not JSON', '[{', { code: 1000, msg: '规格参数有误' }],
     ['no list', '{"颜色":"黑色"}', { code: 1000, msg: '规格参数有误' }],
@@ -114,7 +114,7 @@ describe('the mall for a provider', () => {
     const answers = await Promise.all([
       post(LIST, { pageNum: 1 }, token),
       get(DETAIL, { id: 2200 }, token),
-      post(PRICE, { goodsId: FULL_MAIN_GOODS, specification: spec('黑色', 'K42') }, token),
+      post(PRICE, { goodsId: FULL_MAIN_GOODS, specification: optionPairs('黑色', 'K42') }, token),
       post(GIFT, { goodsId: 2390 }, token),
       get(PRINTS, { userId: 'U1001' }, token),
     ]);

@@ -79,6 +79,7 @@ import {
   SECOND_TIER,
   THIRD_TIER,
 } from './feeFixtures';
+import { feeCentreDevices } from './feeCentreFixtures';
 import { demoInvoices, invoiceOrders, invoiceTitles } from './invoiceFixtures';
 import {
   demoDetectRecords,
@@ -788,6 +789,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...applicantDevices(),
       ...trackDevices(),
       ...feeDevices(),
+      ...feeCentreDevices(),
       ...bindingDevices(),
       ...memberCardDevices(),
       ...providerDeviceFields().map(device),

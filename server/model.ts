@@ -199,6 +199,12 @@ export interface Device {
   lastReportTime?: string;
   /** The e-key of an electronic seal. */
   ekeyNumber?: string;
+  /**
+   * Where the e-key's certificate stands for a renewal: 0 not yet synchronised,
+   * 1 still valid beyond three months, 2 due (the seal may pay), 3 and 4 paid,
+   * waiting for the update. Absent reads as 0.
+   */
+  ekeyState?: 0 | 1 | 2 | 3 | 4;
   /** The device's fees; absent: none (it pays by package). */
   fees?: DeviceFees;
   /** The service provider that holds the device: in its stock while `companyId` is "", else delivered by it. */

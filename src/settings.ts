@@ -176,6 +176,8 @@ export const deployment = {
   appUpgradeId: text('VITE_APP_UPGRADE_ID', 'varnel.seal.dev'),
   localVersion: text('VITE_LOCAL_VERSION', '1.1.5'),
   invoiceDrawer: text('VITE_INVOICE_DRAWER', 'Dornick科技有限公司'),
+  /** The WeChat application id the app's payments are made under (the pre-pay's `appid`). */
+  wechatAppId: text('VITE_WECHAT_APP_ID', 'wxstandin0000001'),
   /** The organisation that reviews units' certification applications, as the review notice names it. */
   auditOrganisation: text('VITE_AUDIT_ORGANISATION', 'Dornick认证审核中心'),
   /** The operating company's web site, where the detailed manuals can be downloaded. */

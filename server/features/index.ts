@@ -50,6 +50,7 @@ import * as mall from './mall';
 import * as partnerApplications from './partnerApplications';
 import * as customerDevices from './customerDevices';
 import * as customers from './customers';
+import * as feeCentre from './feeCentre';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -104,4 +105,5 @@ export const features: FeatureModule[] = [
   partnerApplications,
   customerDevices,
   customers,
+  feeCentre,
 ];

@@ -1,9 +1,12 @@
-// Two more demo units for the certification pages: 示范认证, certified, whose
-// latest application was rejected, and 审核商贸, whose first application is under
-// review. The demo unit itself never applied.
+// Three more demo units for the certification pages: 示范认证, certified, whose
+// latest application was rejected; 审核商贸, whose first application is under
+// review; and 待付认证, whose application is stored but its fee not yet paid
+// (the pay-only road). The demo unit itself never applied.
 import { pagePhoto } from './png';
-import type { CertificationApplication, Company, Membership, Person, SeedFile } from './model';
+import type { CertificationApplication, Company, Membership, Order, Person, SeedFile } from './model';
+import { orderRecord } from './features/orders';
 import { timeText } from './features/shared';
+import { CERTIFICATION_PACKAGE_ID } from './certificationFeeFixtures';
 
 export const CERTIFIED_UNIT_ID = 'COM20270042';
 export const REVIEWING_UNIT_ID = 'COM20270043';
@@ -12,6 +15,11 @@ export const REVIEWING_ADMIN = 'U1056';
 export const REJECT_REASON = '营业执照照片不清晰，请重新上传';
 export const REJECTED_APPLICATION_ID = 4202;
 export const REVIEWING_APPLICATION_ID = 4301;
+export const UNPAID_UNIT_ID = 'COM20270044';
+export const UNPAID_ADMIN = 'U1047';
+export const UNPAID_APPLICATION_ID = 4401;
+/** The unpaid certification fee order the stored application waits on. */
+export const UNPAID_ORDER_ID = 'OD20270044';
 
 const person = (userId: string, realName: string): Person => {
   const phone = `13800000${userId.slice(2)}`;
@@ -52,6 +60,7 @@ function papers(companyId: string, userId: string, whats: string[]): SeedFile[] 
 export const certificationFiles = (): SeedFile[] => [
   ...papers(CERTIFIED_UNIT_ID, CERTIFIED_ADMIN, ['licence', 'front', 'back', 'letter', 'prove1', 'prove2']),
   ...papers(REVIEWING_UNIT_ID, REVIEWING_ADMIN, ['licence', 'front', 'back', 'letter']),
+  ...papers(UNPAID_UNIT_ID, UNPAID_ADMIN, ['licence', 'front', 'back', 'letter']),
 ];
 
 function application(
@@ -109,14 +118,49 @@ export function certificationCompanies(today: number): Company[] {
       orderPayState: 1,
       businessLicenseFileId: fileId(REVIEWING_UNIT_ID, 'licence'),
     }),
+    unit(UNPAID_UNIT_ID, '待付认证科技有限公司', '待付认证', '91330100MA1K044E4C', {
+      area: '浙江省 温州市 鹿城区',
+      isCertification: 0,
+      companyCertificationStatus: -1,
+      companyCertificationId: UNPAID_APPLICATION_ID,
+      orderPayState: 0,
+      businessLicenseFileId: fileId(UNPAID_UNIT_ID, 'licence'),
+    }),
   ];
 }
 
-export const certificationPeople = (): Person[] => [person(CERTIFIED_ADMIN, '沈悦'), person(REVIEWING_ADMIN, '钱程')];
+/** The fee order of 待付认证's stored application: 500.00 for twelve months, unpaid. */
+export const certificationOrders = (): Order[] => [
+  orderRecord({
+    orderId: UNPAID_ORDER_ID,
+    companyId: UNPAID_UNIT_ID,
+    userId: UNPAID_ADMIN,
+    serviceType: 98,
+    amountFen: 50000,
+    payType: '1',
+    orderState: 0,
+    payState: 0,
+    createTime: '2026-12-30 10:00:00',
+    serviceId: CERTIFICATION_PACKAGE_ID,
+    serviceName: '企业认证服务费',
+    servicePackageId: CERTIFICATION_PACKAGE_ID,
+    servicePackageName: '企业认证服务费',
+    months: 12,
+    userName: '孙立',
+    phone: '13800000047',
+  }),
+];
+
+export const certificationPeople = (): Person[] => [
+  person(CERTIFIED_ADMIN, '沈悦'),
+  person(REVIEWING_ADMIN, '钱程'),
+  person(UNPAID_ADMIN, '孙立'),
+];
 
 export const certificationMemberships = (): Membership[] => [
   { userId: CERTIFIED_ADMIN, companyId: CERTIFIED_UNIT_ID, role: '0', orgId: '0', status: 0 },
   { userId: REVIEWING_ADMIN, companyId: REVIEWING_UNIT_ID, role: '0', orgId: '0', status: 0 },
+  { userId: UNPAID_ADMIN, companyId: UNPAID_UNIT_ID, role: '0', orgId: '0', status: 0 },
 ];
 
 export const certificationApplications = (): CertificationApplication[] => [
@@ -139,5 +183,12 @@ export const certificationApplications = (): CertificationApplication[] => [
     legalPersonName: '钱程',
     legalPersonIdNumber: '330203199001010013',
     createTime: '2026-12-28 14:00:00',
+  }),
+  application(UNPAID_APPLICATION_ID, UNPAID_UNIT_ID, UNPAID_ADMIN, '待付认证', {
+    status: -1,
+    legalPersonName: '孙立',
+    legalPersonIdNumber: '330302199203030027',
+    orderId: UNPAID_ORDER_ID,
+    createTime: '2026-12-30 10:00:00',
   }),
 ];

@@ -22,6 +22,7 @@ import {
   certificationCompanies,
   certificationFiles,
   certificationMemberships,
+  certificationOrders,
   certificationPeople,
 } from './certificationFixtures';
 import { certificationFeePackages } from './certificationFeeFixtures';
@@ -1032,7 +1033,7 @@ export function demoData(today: number = Date.now()): DemoData {
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],
-    orders: [...feeOrders(), ...invoiceOrders()],
+    orders: [...feeOrders(), ...invoiceOrders(), ...certificationOrders()],
     invoiceTitles: invoiceTitles(),
     invoices: demoInvoices(),
     complaints: demoComplaints(),

@@ -7,6 +7,7 @@ import { actor, type HandlerTable } from '../operation';
 import type { Store } from '../store';
 import { isEmail, isIdNumber } from '@/utils/certificationRules';
 import { fenOf } from './fen';
+import { dropInvoice, invoiceRequest, keepInvoice } from './invoices';
 import { registerPaidEffect } from './payments';
 import { badField, text, timeText, TEXT_BOUND } from './shared';
 
@@ -149,6 +150,27 @@ function feeOrder(store: Store, session: Session, orderId: unknown, except?: num
   return order && !held ? order : undefined;
 }
 
+/** The application's invoice keys under the names an invoice save reads them by. */
+const invoiceSaveBody = (d: Record<string, unknown>): Record<string, unknown> => ({
+  invoiceType: d.invoiceType,
+  invoiceUserType: d.invoiceUserType,
+  titleId: d.titleId,
+  drawer: d.drawer,
+  email: d.invoiceEmail,
+  recipients: d.recipients,
+  recipients_phone: d.recipientsPhone,
+  recipients_address: d.recipientsAddress,
+  invoiceRealName: d.invoiceRealName,
+  invoicePhone: d.invoicePhone,
+  remark: d.applyInvoiceRemark,
+});
+
+/** The invoice a replaced application asked for goes with it while its order was never paid. */
+function withdrawUnpaidInvoice(store: Store, a: CertificationApplication): void {
+  const order = store.orders.find((o) => o.orderId === a.orderId);
+  if (a.invoiceId !== '' && order?.payState !== 1) dropInvoice(store, a.invoiceId);
+}
+
 /** Stores an application of the session's unit (new with an empty `id`, else its rejected or unpaid one). */
 export function apply(store: Store, session: Session, d: Record<string, unknown>): Envelope {
   if (text(d.companyId) !== '' && text(d.companyId) !== session.companyId) return NOT_YOURS();
@@ -168,6 +190,9 @@ export function apply(store: Store, session: Session, d: Record<string, unknown>
   if (fenOf(d.totalFee) !== order.amountFen || text(d.months) !== String(order.months)) return AMOUNT_WRONG();
   const fields = checkedFields(store, session, d);
   if ('code' in fields) return fields;
+  // Invoice keys ask for an invoice of the fee, checked as any invoice request is.
+  const invoice = d.invoiceType !== undefined ? invoiceRequest(store, session, invoiceSaveBody(d), [order]) : null;
+  if (invoice && 'code' in invoice) return invoice;
   const free = order.amountFen === 0;
   const now = timeText(store.clock());
   if (free) {
@@ -180,9 +205,11 @@ export function apply(store: Store, session: Session, d: Record<string, unknown>
     status: free ? IN_REVIEW : UNPAID,
     unapprovedReason: '',
     orderId: order.orderId,
-    invoiceId: '',
+    invoiceId: invoice?.invoiceId ?? '',
     createTime: now,
   };
+  if (existing) withdrawUnpaidInvoice(store, existing);
+  if (invoice) keepInvoice(store, invoice);
   if (existing) Object.assign(existing, record);
   else store.certifications.push(record);
   markUnit(company, existing ?? record);

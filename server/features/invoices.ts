@@ -118,26 +118,22 @@ function invoiceParties(
   };
 }
 
-function saveInvoice(store: Store, session: Session, data: Record<string, unknown>): Envelope | Envelope<null> {
-  if (othersNamed(data, session, ['userId'])) return NOT_THAT_PERSON();
-  if (othersNamed(data, session, ['companyId'])) return NOT_YOUR_UNIT();
+/**
+ * A new invoice request of the session's unit over `orders` (already checked
+ * as the caller's road asks), by type, user type and title as the save body
+ * names them; nothing is stored. Or the refusal.
+ */
+export function invoiceRequest(
+  store: Store,
+  session: Session,
+  data: Record<string, unknown>,
+  orders: Order[],
+): Invoice | Envelope<null> {
   const type = Number(text(data.invoiceType));
   if (![1, 2, 3, 4].includes(type)) return fail(1000, '发票类型有误');
   const userType = Number(text(data.invoiceUserType));
   if (userType !== 0 && userType !== 1) return fail(1000, '用户类型有误');
   if (userType === 1 && SPECIAL.includes(type)) return fail(1000, '个人不能开具专用发票');
-  const ids = text(data.orderIds)
-    .split(',')
-    .filter((id) => id !== '');
-  if (ids.length === 0 || new Set(ids).size !== ids.length) return NOT_INVOICEABLE();
-  const orders = ordersOf(store, session, ids);
-  if (!Array.isArray(orders)) return orders;
-  const kind = orders[0].serviceType;
-  if (!CONTENT[kind] || orders.some((o) => o.serviceType !== kind || o.orderState !== 4 || o.invoiceStatus !== 0)) {
-    return NOT_INVOICEABLE();
-  }
-  const amountFen = orders.reduce((sum, o) => sum + o.amountFen, 0);
-  if (fenOf(data.invoiceMoney) !== amountFen) return AMOUNT_WRONG();
   let title: Invoice['title'] = null;
   if (userType === 0) {
     const found = unitTitle(store, session, data.titleId);
@@ -152,16 +148,16 @@ function saveInvoice(store: Store, session: Session, data: Record<string, unknow
   if (typeof remark !== 'string') return remark;
   const drawer = boundedText(data, 'drawer', 100);
   if (typeof drawer !== 'string') return drawer;
-  const invoice: Invoice = {
+  return {
     invoiceId: store.nextId('INV'),
     companyId: session.companyId,
     userId: session.userId,
     invoiceType: type,
     status: 2,
-    invoiceComment: CONTENT[kind],
+    invoiceComment: CONTENT[orders[0].serviceType] ?? '',
     drawer,
-    orderIds: ids,
-    amountFen,
+    orderIds: orders.map((o) => o.orderId),
+    amountFen: orders.reduce((sum, o) => sum + o.amountFen, 0),
     invoiceUserType: userType,
     title,
     ...parties,
@@ -169,8 +165,43 @@ function saveInvoice(store: Store, session: Session, data: Record<string, unknow
     invoiceRemark: '',
     createDate: timeText(store.time()),
   };
+}
+
+/** Stores an invoice request and takes its orders off the invoice picker. */
+export function keepInvoice(store: Store, invoice: Invoice): void {
   store.invoices.push(invoice);
-  for (const o of orders) o.invoiceStatus = 1;
+  for (const id of invoice.orderIds) {
+    const o = store.orders.find((x) => x.orderId === id);
+    if (o) o.invoiceStatus = 1;
+  }
+}
+
+/** Withdraws an invoice request; its orders may be invoiced again. */
+export function dropInvoice(store: Store, invoiceId: string): void {
+  const invoice = store.invoices.find((i) => i.invoiceId === invoiceId);
+  if (!invoice) return;
+  store.invoices = store.invoices.filter((i) => i !== invoice);
+  for (const o of store.orders) if (invoice.orderIds.includes(o.orderId)) o.invoiceStatus = 0;
+}
+
+function saveInvoice(store: Store, session: Session, data: Record<string, unknown>): Envelope | Envelope<null> {
+  if (othersNamed(data, session, ['userId'])) return NOT_THAT_PERSON();
+  if (othersNamed(data, session, ['companyId'])) return NOT_YOUR_UNIT();
+  const ids = text(data.orderIds)
+    .split(',')
+    .filter((id) => id !== '');
+  if (ids.length === 0 || new Set(ids).size !== ids.length) return NOT_INVOICEABLE();
+  const orders = ordersOf(store, session, ids);
+  if (!Array.isArray(orders)) return orders;
+  const kind = orders[0].serviceType;
+  if (!CONTENT[kind] || orders.some((o) => o.serviceType !== kind || o.orderState !== 4 || o.invoiceStatus !== 0)) {
+    return NOT_INVOICEABLE();
+  }
+  const amountFen = orders.reduce((sum, o) => sum + o.amountFen, 0);
+  if (fenOf(data.invoiceMoney) !== amountFen) return AMOUNT_WRONG();
+  const invoice = invoiceRequest(store, session, data, orders);
+  if ('code' in invoice) return invoice;
+  keepInvoice(store, invoice);
   return { ...ok(null, '开票成功'), invoiceId: invoice.invoiceId } as Envelope;
 }
 
@@ -190,8 +221,11 @@ export function invoiceView(inv: Invoice) {
     invoicePhone: inv.invoicePhone,
     remark: inv.remark,
     invoiceRemark: inv.invoiceRemark,
+    invoiceUserType: inv.invoiceUserType,
+    titleId: inv.title?.titleId ?? '',
     invoiceTitle: inv.title?.invoiceTitle ?? '',
     titleType: inv.title?.titleType ?? '',
+    phone: inv.title?.phone ?? '',
     dutyParagraph: inv.title?.dutyParagraph ?? '',
     address: inv.title?.address ?? '',
     bank: inv.title?.bank ?? '',

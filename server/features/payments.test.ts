@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { app, admin, get, makeKeyPair, post, upload, useDemoServer } from '../testing';
+import { app, admin, get, makeKeyPair, post, signIn, upload, useDemoServer } from '../testing';
 import { DEMO_UNIT_ID } from '../demo';
 import { pagePhoto } from '../png';
 import { CERTIFICATION_PACKAGE_ID } from '../certificationFeeFixtures';
 import { describePrepay, PREPAY_LIFETIME_MS, settlePrepay } from './payments';
 import { setCertificationFee } from './certificationApply';
+import { PLAIN_TITLE_ID, QUALIFIED_TITLE_ID } from '../invoiceFixtures';
+import { UNPAID_APPLICATION_ID, UNPAID_ORDER_ID, UNPAID_UNIT_ID } from '../certificationFixtures';
 
 const keys = makeKeyPair();
 useDemoServer(keys);
@@ -157,7 +159,142 @@ describe('a certification application', () => {
     expect(await post(APPLY, body)).toMatchObject({ code: 0 });
   });
 
+  it('of the unit waiting to pay goes to review once its stored order is paid, and only by its own unit', async () => {
+    const owner = signIn('13800000047');
+    const card = async () => (await get(CARD, { companyId: UNPAID_UNIT_ID }, owner)).data as Record<string, unknown>;
+    expect(await card()).toMatchObject({ companyCertificationStatus: -1, orderPayState: 0 });
+    expect((await post(PREPAY, { orderId: UNPAID_ORDER_ID }, admin)).code).toBe(1404);
+    const answer = await post(PREPAY, { orderId: UNPAID_ORDER_ID, payType: '1' }, owner);
+    expect(answer.code).toBe(0);
+    settlePrepay(app.store, { ...(answer.data as Info), package: 'Sign=WXPay' }, 'success');
+    expect(await card()).toMatchObject({ companyCertificationStatus: 0, orderPayState: 1 });
+    expect(app.store.certifications.find((a) => a.id === UNPAID_APPLICATION_ID)?.status).toBe(0);
+  });
+
   it('refuses an order that is not an unpaid certification order of the unit', async () => {
     expect(await post(APPLY, await application('OD2045'))).toMatchObject({ code: 1910 });
+  });
+});
+
+const INVOICE_INFO = (id: string) => `tenantom/api/invoice/v1/${id}/basic-info`;
+const STORED = (id: unknown) => `account-enterprise/api/company-certification/v1/${String(id)}/info`;
+
+/** The invoice keys of an application as the hub sends them (an electronic invoice to a unit title). */
+const invoiceKeys = (more: Record<string, unknown> = {}) => ({
+  titleId: PLAIN_TITLE_ID,
+  invoiceComment: '企业认证服务费',
+  drawer: 'Dornick科技有限公司',
+  invoiceType: 1,
+  invoiceUserType: 0,
+  recipients: '',
+  recipientsPhone: '',
+  recipientsAddress: '',
+  applyInvoiceRemark: '加急',
+  invoiceEmail: 'bill@example.com',
+  invoiceRealName: '',
+  invoicePhone: '',
+  ...more,
+});
+
+const invoiceOf = (orderId: string) => app.store.invoices.find((i) => i.orderIds.includes(orderId));
+
+describe('the invoice asked for with a certification application', () => {
+  it('is stored over the fee order and read back by the application’s invoiceId', async () => {
+    const orderId = await feeOrder();
+    expect(await post(APPLY, await application(orderId, invoiceKeys()))).toMatchObject({ code: 0 });
+    const stored = app.store.certifications.find((a) => a.orderId === orderId);
+    expect(stored?.invoiceId).toBe(invoiceOf(orderId)?.invoiceId);
+    const detail = await get(INVOICE_INFO(stored?.invoiceId ?? ''), {});
+    expect(detail.data).toMatchObject({
+      invoiceType: 1,
+      invoiceUserType: 0,
+      invoiceMemory: '500.00',
+      invoiceComment: '企业认证服务费',
+      titleId: PLAIN_TITLE_ID,
+      invoiceTitle: 'Dornick示范科技有限公司',
+      email: 'bill@example.com',
+      remark: '加急',
+    });
+    expect(app.store.orders.find((o) => o.orderId === orderId)?.invoiceStatus).toBe(1);
+    expect((await get(STORED(stored?.id), {})).data).toMatchObject({ invoiceId: stored?.invoiceId });
+  });
+
+  it('keeps the recipients and the person under the names the invoice detail reads', async () => {
+    const orderId = await feeOrder();
+    const keys = invoiceKeys({
+      invoiceType: 2,
+      invoiceUserType: 1,
+      titleId: '',
+      invoiceEmail: '',
+      recipients: '李华',
+      recipientsPhone: '13900000001',
+      recipientsAddress: '杭州市西湖区示范路9号',
+      invoiceRealName: '王明',
+      invoicePhone: '13900000002',
+    });
+    expect(await post(APPLY, await application(orderId, keys))).toMatchObject({ code: 0 });
+    expect(invoiceOf(orderId)).toMatchObject({
+      invoiceUserType: 1,
+      title: null,
+      recipients: '李华',
+      recipientsPhone: '13900000001',
+      recipientsAddress: '杭州市西湖区示范路9号',
+      invoiceRealName: '王明',
+      invoicePhone: '13900000002',
+    });
+  });
+
+  it('takes type 3 with the qualified title', async () => {
+    const orderId = await feeOrder();
+    const keys = invoiceKeys({
+      invoiceType: 3,
+      titleId: QUALIFIED_TITLE_ID,
+      recipients: '李华',
+      recipientsPhone: '13900000001',
+      recipientsAddress: '杭州',
+    });
+    expect(await post(APPLY, await application(orderId, keys))).toMatchObject({ code: 0 });
+    expect(invoiceOf(orderId)).toMatchObject({ invoiceType: 3, title: { titleId: QUALIFIED_TITLE_ID } });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'type 3 with a title not qualified',
+      { invoiceType: 3, recipients: '李华', recipientsPhone: '139', recipientsAddress: '杭州' },
+      '请选择已审核的具有专票资质的抬头申请专票',
+    ],
+    ['an electronic invoice without an e-mail', { invoiceEmail: '' }, '请输入邮箱'],
+    ['a unit invoice without a title', { titleId: '' }, '请选择发票抬头'],
+    ['a title of another unit', { titleId: 'TT9999' }, '请选择发票抬头'],
+    ['an empty invoice type', { invoiceType: '' }, '发票类型有误'],
+    ['a person’s special invoice', { invoiceType: 4, invoiceUserType: 1 }, '个人不能开具专用发票'],
+  ])('refuses %s, storing neither the application nor an invoice', async (_case, more, msg) => {
+    const orderId = await feeOrder();
+    const answer = await post(APPLY, await application(orderId, invoiceKeys(more)));
+    expect(answer).toMatchObject({ msg });
+    expect(answer.code).not.toBe(0);
+    expect(app.store.certifications.some((a) => a.orderId === orderId)).toBe(false);
+    expect(invoiceOf(orderId)).toBeUndefined();
+    expect(app.store.orders.find((o) => o.orderId === orderId)?.invoiceStatus).toBe(0);
+  });
+
+  it('stores no invoice without the invoice keys', async () => {
+    const orderId = await feeOrder();
+    expect(await post(APPLY, await application(orderId))).toMatchObject({ code: 0 });
+    expect(app.store.certifications.find((a) => a.orderId === orderId)?.invoiceId).toBe('');
+    expect(invoiceOf(orderId)).toBeUndefined();
+  });
+
+  it('goes with an unpaid application sent again over a new order, and the old order may be invoiced again', async () => {
+    const first = await feeOrder();
+    expect(await post(APPLY, await application(first, invoiceKeys()))).toMatchObject({ code: 0 });
+    const stored = app.store.certifications.find((a) => a.orderId === first);
+    const oldInvoice = stored?.invoiceId;
+    const second = await feeOrder();
+    const again = await application(second, { id: String(stored?.id) });
+    expect(await post(APPLY, again)).toMatchObject({ code: 0 });
+    expect(app.store.invoices.some((i) => i.invoiceId === oldInvoice)).toBe(false);
+    expect(app.store.orders.find((o) => o.orderId === first)?.invoiceStatus).toBe(0);
+    expect(stored).toMatchObject({ orderId: second, invoiceId: '' });
   });
 });

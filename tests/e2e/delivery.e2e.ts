@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { DEMO_PARTNER_PHONE } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { openRoute, pageOf, signIn, texts, toastText } from './steps';
+import { pageOf, signIn, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -12,6 +12,8 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 
 const ROOT = 'pages/partner/partnerindex/partnerindex';
+const CUSTOMERS = 'pages/partner/enterprisemanagement/enterprisemanagement1';
+const CARD = 'pages/partner/enterpriseinfo/enterpriseinfo';
 const LIST = 'pages/partner/enterpriseinfo/enterpriseEquipment';
 const GIVE = 'pages/partner/givedevice/givedevice';
 const CONNECT = 'pages/bluetooth/bluetooth';
@@ -23,12 +25,20 @@ async function shown(route: string, timeout = 8000): Promise<Locator> {
   return p;
 }
 
-/** The device list of 远航物流 as its card opens it: with the provider's own record. */
+/** From the home tile "客户总数" to 远航物流's card and its "查看设备列表". */
 async function openCustomerDevices(): Promise<Locator> {
-  await signIn(h, DEMO_PARTNER_PHONE, ROOT);
-  const provider = await h.page.evaluate(() => window.localStorage.getItem('unitInfo') ?? '{}');
-  const item = encodeURIComponent(provider);
-  return openRoute(h.page, `/${LIST}?item=${item}&companyId=${CUSTOMER}`, 'the customer card\'s "查看设备列表"');
+  const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
+  await root.locator('.tile[data-field="companySum"]').click();
+  const customers = await shown(CUSTOMERS);
+  await customers.locator('.query').click();
+  const sheet = h.page.locator('.filter-sheet:visible');
+  await sheet.locator('.name-field').fill('远航物流');
+  await sheet.locator('.filter-confirm').click();
+  await expect.poll(() => texts(customers.locator('.card .line:first-child'))).toEqual(['单位名称：远航物流有限公司']);
+  await customers.locator('.card .detail').click();
+  const card = await shown(CARD);
+  await card.locator('.row.devices').click();
+  return shown(LIST);
 }
 
 const card = (list: Locator, name: string) => list.locator('.card', { hasText: name });
@@ -64,7 +74,7 @@ describe('delivering a customer device in Chromium', () => {
     expect(await texts(give.locator('.value'))).toEqual(['远航物流', '0000A4C1380671A1']);
     expect(
       await h.page.locator('section.page').evaluateAll((all) => all.map((p) => (p as HTMLElement).dataset.route)),
-    ).toEqual([ROOT, LIST, GIVE]);
+    ).toEqual([ROOT, CUSTOMERS, CARD, LIST, GIVE]);
     await give.locator('.confirm', { hasText: '确认交付' }).click();
     await expect.poll(() => toastText(h.page), { timeout: 5000 }).toBe('交付成功');
     await shown(LIST);

@@ -59,7 +59,10 @@ function unitRecord(store: Store, request: FastifyRequest, company: Company) {
     legalPersonConFile: shownFile(store, request, company.legalPersonConFileId),
     isAuthFinished: complete ? 'true' : 'false',
     auditResult: company.auditResult ?? null,
-    specialIndustryCardFile: shownFile(store, request, company.specialIndustryCardFileId),
+    // The permit joins the record once the qualification passed: in review or
+    // rejected, the card shows the state's badge, which a present permit hides.
+    specialIndustryCardFile:
+      company.auditResult === 1 ? shownFile(store, request, company.specialIndustryCardFileId) : null,
     unapproveReason: company.unapproveReason ?? '',
     fileAttachments: (company.fileAttachmentIds ?? []).flatMap((id) => shownFile(store, request, id) ?? []),
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../png';
 import { REJECTED_APPLICATION_ID, REJECTED_APPLICATION_REASON } from '../providerFixtures';
-import { get, makeKeyPair, post, signIn, upload, useDemoServer } from '../testing';
+import { app, get, makeKeyPair, post, signIn, upload, useDemoServer } from '../testing';
 import { DEMO_LICENCE } from '../roots/config';
 
 const keys = makeKeyPair();
@@ -120,7 +120,7 @@ describe('a provider application', () => {
 });
 
 describe('the engraving qualification', () => {
-  it('files the permit for the token’s provider once, and the card reports it', async () => {
+  it('files the permit for the token’s provider once, and the card reports the review', async () => {
     const token = signIn(WANG);
     const permit = await uploaded(token);
     expect(
@@ -137,7 +137,9 @@ describe('the engraving qualification', () => {
       await post(QUALIFY, { partnerId: 'PAR20270001', specialIndustryCardFile: permit.fileId }, token),
     ).toMatchObject({ code: 1102 });
     const card = await get(CARD, { companyId: 'PAR20270001', clientType: '2' }, token);
-    expect(card.data).toMatchObject({ auditResult: 0, specialIndustryCardFile: { fileId: permit.fileId } });
+    // In review the card carries the state, not yet the permit (else no badge would show).
+    expect(card.data).toMatchObject({ auditResult: 0, specialIndustryCardFile: null });
+    expect(app.store.companies.get('PAR20270001')?.specialIndustryCardFileId).toBe(permit.fileId);
   });
 
   it('is refused to a unit session', async () => {

@@ -67,6 +67,8 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // A step that cannot act fails with its locator, instead of the whole test timing out silently.
+  context.setDefaultTimeout(20000);
   const page = await context.newPage();
   return {
     server,

@@ -4,7 +4,7 @@ import { DEMO_PARTNER_PHONE } from '../../server/demo';
 import { pagePhoto } from '../../server/png';
 import { PROVIDER_LICENCE_ID } from '../../server/providerRecordFixtures';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, chooseInSheet, pageOf, signIn, storedToken, texts, toastText } from './steps';
+import { answerDialog, chooseInSheet, goBack, pageOf, signIn, storedToken, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -66,5 +66,32 @@ describe("the provider's own account in Chromium", () => {
     await shown('pages/login/login');
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
     expect(h.server.store.session(token)).toBeUndefined();
+  });
+
+  it('王芳 files the engraving qualification from the badge and finds it in review', async () => {
+    const page = h.page;
+    const provider = () => h.server.store.companies.get('PAR20270001')!;
+    const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
+    await root.locator('.van-tabbar-item', { hasText: '我的' }).click();
+    await root.locator('.row', { hasText: '单位信息' }).click();
+    const card = await shown(CARD);
+    await expect.poll(() => card.locator('.badge').textContent()).toBe('刻制印章认证');
+    await card.locator('.badge').click();
+
+    const audit = await shown('pages/partner/audit/audit');
+    const chooser = page.waitForEvent('filechooser');
+    await audit.locator('.placeholder').click();
+    await chooseInSheet(page, '从相册选择');
+    await (await chooser).setFiles({ name: 'permit.png', mimeType: 'image/png', buffer: pagePhoto(24, 32) });
+    await audit.locator('.picture img').waitFor({ state: 'visible', timeout: 8000 });
+    await audit.locator('.submit').click();
+
+    await shown('pages/reviewing/reviewing');
+    expect(provider().auditResult).toBe(0);
+    const permit = provider().specialIndustryCardFileId!;
+    expect(h.server.store.files.findById(permit)).toMatchObject({ userId: 'U1003', companyId: 'PAR20270001' });
+    await goBack(page);
+    await shown(CARD);
+    await expect.poll(() => card.locator('.badge').textContent()).toBe('刻印企业审核中');
   });
 });

@@ -458,6 +458,54 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  {
+    route: 'pages/partner/enterpriseinfo/enterpriseEquipment',
+    query: `?item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}&companyId=COM20270060`,
+    storage: { unitInfo: { companyId: 'PAR20270001' } },
+    load: /device\/v2\/partner\/list/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  // The provider's own card asks again at every showing; the hand-over picker when opened anew.
+  {
+    route: 'pages/partner/manageuser/manageuser',
+    storage: { unitInfo: { companyId: 'PAR20270001' }, buttonpremissions: ['enterprise:authentication'] },
+    load: /company-manage/,
+    says: 'silent',
+    again: 'show',
+  },
+  {
+    route: 'pages/partner/alertphonecode/alertphonecode',
+    storage: { unitInfo: { companyId: 'PAR20270001' }, userInfo: { userId: 'U1003' } },
+    load: /lower-org-users/,
+    says: 'silent',
+    again: 'reopen',
+    emptyBeforeAnswer: true,
+  },
+  // The unit's invoice pages.
+  {
+    route: 'pages/invoiceTitle/invoiceTitle',
+    storage: SIGNED_IN,
+    load: /invoice-title\/v1\/list/,
+    says: 'silent',
+    again: 'show',
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/invoiceRecord/invoiceRecord',
+    storage: SIGNED_IN,
+    load: /invoice\/v1\/list/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/invoiceRecordDetails/invoiceRecordDetails',
+    query: '?id=INV2040',
+    storage: SIGNED_IN,
+    load: /invoice\/v1\/INV2040/,
+    says: 'silent',
+    again: 'reopen',
+  },
 ];
 
 let app: BootedApp;

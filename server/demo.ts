@@ -36,6 +36,7 @@ import {
   providerMemberships,
   providerPeople,
 } from './providerFixtures';
+import { platformOrderMemberships, platformOrderPeople, platformOrders } from './platformOrderFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
@@ -695,6 +696,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...orgChartPeople(),
       ...memberCardPeople(),
       ...providerPeople(),
+      ...platformOrderPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -724,6 +726,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...orgChartMemberships(),
       ...memberCardMemberships(),
       ...providerMemberships(),
+      ...platformOrderMemberships(),
       ...providerDepartmentMembers(),
     ],
     fingerprints: [...ISSUING_FINGERPRINTS, ...memberCardFingerprints()],
@@ -1033,7 +1036,7 @@ export function demoData(today: number = Date.now()): DemoData {
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],
-    orders: [...feeOrders(), ...invoiceOrders(), ...certificationOrders()],
+    orders: [...feeOrders(), ...invoiceOrders(), ...certificationOrders(), ...platformOrders()],
     invoiceTitles: invoiceTitles(),
     invoices: demoInvoices(),
     complaints: demoComplaints(),

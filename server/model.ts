@@ -722,6 +722,41 @@ export interface Order {
   phone: string;
   /** Fields of other kinds of order (a course's `teacher`, …), shown as they are. */
   extra?: Record<string, string | number>;
+  /** The serving provider's earning on the order, in fen. */
+  profitFen?: number;
+  refundTime?: string;
+  /** Where a goods order goes. */
+  recipient?: { recipientName: string; recipientPhone: string; address: string };
+  /** The goods of a mall order; absent for every other kind. */
+  goodsLines?: GoodsLine[];
+  /** When the buyer asked for the goods to be shipped, oldest first. */
+  remindedAt?: string[];
+}
+
+/** One package of a mall order (`goodsBuyRecordDetail`), its lists kept as the JSON text the pages parse. */
+export interface GoodsLine {
+  id: string;
+  goodsPackageId: number;
+  goodsPackageName: string;
+  /** 1 a device package, 2 a bundle of goods, 3 a service package. */
+  goodsPackageType: number;
+  /** JSON text of the pictures, each `{fileTmpUrl}`. */
+  imageUrl: string;
+  /** JSON text of the chosen options, each `{key, value}`. */
+  specification: string;
+  /** JSON text of the gifts, each `{id, name, number}`. */
+  gifts: string;
+  goodsList: { goodsName: string; number: number; price: string; goodsServiceType: string }[];
+  /** Yuan text. */
+  price: string;
+  number: number;
+  remark: string;
+  courierCompany: string;
+  courierNumber: string;
+  /** The buyer. */
+  userId: string;
+  /** "未支付" until the order is paid, then "已支付". */
+  payStatusText: string;
 }
 
 /** A package a unit holds (`userServicePackageInfo`); it has no end date. */

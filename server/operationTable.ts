@@ -212,6 +212,8 @@ export const operations: Operation[] = [
   { method: 'GET', path: 'tenantom/api/order/v2/detail-by-id', name: 'getOrderDetailById' },
   { method: 'POST', path: 'tenantom/api/order/v2/list', name: 'orderlist' },
   { method: 'POST', path: 'tenantom/api/order/v2/partner/list', name: 'getPartnertInnerList' },
+  { method: 'POST', path: 'tenantom/api/order/v2/confirm-receipt', name: 'orderConfirmReceipt' },
+  { method: 'POST', path: 'tenantom/api/order/v2/remind-delivery', name: 'orderRemindDelivery' },
   { method: 'POST', path: 'tenantom/api/order/v2/wait-invoice/list', name: 'getWaitInvoiceOrder' },
   { method: 'POST', path: 'tenantom/api/order/v2/delete', name: 'deleteOrder' },
   { method: 'POST', path: 'tenantom/api/order/v2/package-discount-price', name: 'getPackageDiscountPrice' },

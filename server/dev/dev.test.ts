@@ -117,11 +117,22 @@ describe('development page', () => {
     expect((await review(4202, { decision: 'pass' })).json()).toMatchObject({ code: 1000 });
   });
 
+  it('the courier desk ships a paid mall order by JSON, from this origin only', async () => {
+    await open(true);
+    const fulfil = (payload: Record<string, unknown>, origin?: string) =>
+      app.inject({ method: 'POST', url: '/dev/orders/OD2571/fulfil', payload, headers: origin ? { origin } : {} });
+    expect((await fulfil({ orderState: 3 }, 'http://evil.test')).statusCode).toBe(403);
+    expect((await fulfil({ orderState: 9 })).json()).toMatchObject({ code: 1000 });
+    const shipped = await fulfil({ orderState: 3, courierCompany: '顺丰速运', courierNumber: 'SF2' });
+    expect(shipped.json()).toMatchObject({ code: 0, data: { orderId: 'OD2571', orderState: 3 } });
+  });
+
   it.each(['/dev/', '/dev', '/dev/dev.css'])('without the simulated adapter, %s is refused', async (url) => {
     await open(false);
     const res = await app.inject({ url });
     expect([res.statusCode, res.body]).toEqual([404, OFF_TEXT]);
     expect((await form(`/dev/devices/${K42N}/stamp`, '')).statusCode).toBe(404);
     expect((await form('/dev/orders/OD2040/review', 'decision=pass')).statusCode).toBe(404);
+    expect((await form('/dev/orders/OD2571/fulfil', 'orderState=3')).statusCode).toBe(404);
   });
 });

@@ -7,6 +7,7 @@ import { reviewCertification } from '../features/certification';
 import { advanceInvoice, approveSpecial } from '../features/invoices';
 import { orderView, reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
+import { fulfilOrder } from '../features/platformOrders';
 import type { Store } from '../store';
 import { DEV_CSS, devPageHtml, type DeviceView, type OrderView, type PersonView } from './page';
 
@@ -175,4 +176,13 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
       return reply.send(answer);
     },
   );
+
+  // The merchant's and courier's steps of a paid mall order: allocated, accepted or
+  // shipped (1–3), with the courier's name and tracking number. Answers the envelope.
+  app.post<{ Params: { orderId: string } }>('/dev/orders/:orderId/fulfil', (request, reply) => {
+    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+    const body = request.body;
+    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    return reply.send(fulfilOrder(store, request.params.orderId, fields));
+  });
 }

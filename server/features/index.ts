@@ -51,6 +51,7 @@ import * as partnerApplications from './partnerApplications';
 import * as customerDevices from './customerDevices';
 import * as customers from './customers';
 import * as feeCentre from './feeCentre';
+import * as platformOrders from './platformOrders';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -106,4 +107,5 @@ export const features: FeatureModule[] = [
   customerDevices,
   customers,
   feeCentre,
+  platformOrders,
 ];

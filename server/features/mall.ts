@@ -19,7 +19,7 @@ function refusal(ctx: RequestContext) {
 }
 
 // A flat picture of our own: the package's name on a tinted ground.
-function picture(label: string, hue: number): { fileTmpUrl: string } {
+export function picture(label: string, hue: number): { fileTmpUrl: string } {
   const name = label.replace(/[<>&"']/g, '');
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +

@@ -367,12 +367,25 @@ const LIST_FILTERS: [string, (o: Order) => unknown][] = [
 
 /** The unit's orders that pass every filter the body sends, newest first. */
 export function unitOrders(store: Store, session: Session, data: Record<string, unknown>): Order[] | Envelope<null> {
+  return filteredOrders(
+    store.orders.filter((o) => o.companyId === session.companyId),
+    data,
+  );
+}
+
+/** Those of the orders that pass every filter the body sends (but the keys skipped), newest first. */
+export function filteredOrders(
+  orders: Order[],
+  data: Record<string, unknown>,
+  skipped: string[] = [],
+): Order[] | Envelope<null> {
   const bounds = ['startTime', 'endTime', 'payTimeStart', 'payTimeEnd'].map((k) => boundOf(data, k));
   if (bounds.includes('bad')) return fail(1000, '时间格式有误');
   const [from, to, paidFrom, paidTo] = bounds as (number | null)[];
-  const filters = LIST_FILTERS.map(([key, read]) => [filterOf(data, key), read] as const).filter(([v]) => v !== null);
-  return store.orders
-    .filter((o) => o.companyId === session.companyId)
+  const filters = LIST_FILTERS.filter(([key]) => !skipped.includes(key))
+    .map(([key, read]) => [filterOf(data, key), read] as const)
+    .filter(([v]) => v !== null);
+  return orders
     .filter((o) => filters.every(([wanted, read]) => String(read(o)) === wanted))
     .filter((o) => within(o.createTime, from, to))
     .filter((o) => (paidFrom === null && paidTo === null) || (o.payTime !== '' && within(o.payTime, paidFrom, paidTo)))

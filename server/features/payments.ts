@@ -6,6 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Order, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
+import { isProvider } from '../partnerScope';
 import type { Store } from '../store';
 import { yuanText } from './fen';
 import { text, timeText } from './shared';
@@ -71,16 +72,22 @@ function prepays(store: Store): Map<string, Prepay> {
   return map;
 }
 
-/** The orders named by `orderId` (one id or ids joined by ","), all of the unit and payable. */
+/**
+ * The orders named by `orderId` (one id or ids joined by ","), all payable by
+ * the session: a unit pays its own orders; in a provider's session a person
+ * pays only the orders they bought there.
+ */
 function payableOrders(store: Store, session: Session, value: unknown): Order[] | Envelope<null> {
   const ids = text(value)
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
   if (ids.length === 0) return NO_SUCH_ORDER();
+  const byPerson = isProvider(store.companies.get(session.companyId));
+  const payer = (o: Order) => o.companyId === session.companyId && (!byPerson || o.userId === session.userId);
   const orders: Order[] = [];
   for (const id of new Set(ids)) {
-    const order = store.orders.find((o) => o.orderId === id && o.companyId === session.companyId);
+    const order = store.orders.find((o) => o.orderId === id && payer(o));
     if (!order) return NO_SUCH_ORDER();
     if (order.payState === 1) return ALREADY_PAID();
     if (order.orderState === 5 || order.payState !== 0) return NOT_PAYABLE();
@@ -89,10 +96,28 @@ function payableOrders(store: Store, session: Session, value: unknown): Order[] 
   return orders;
 }
 
-/** A prepay for the orders: the payment parameters the phone hands the cashier. */
+/** Paid now: `payState` 1, the time, the goods lines marked, and each kind's own effect. */
+function markPaid(store: Store, orders: Order[]): void {
+  const now = timeText(store.clock());
+  for (const order of orders) {
+    order.payState = 1;
+    order.payTime = now;
+    for (const line of order.goodsLines ?? []) line.payStatusText = '已支付';
+    paidEffects.get(order.serviceType)?.(store, order);
+  }
+}
+
+/**
+ * A prepay for the orders: the payment parameters the phone hands the cashier.
+ * Orders of no amount at all are paid at once, and the answer carries no data.
+ */
 export function prepay(store: Store, session: Session, orderId: unknown): Envelope {
   const orders = payableOrders(store, session, orderId);
   if (!Array.isArray(orders)) return orders;
+  if (orders.every((o) => o.amountFen === 0)) {
+    markPaid(store, orders);
+    return ok(undefined, '支付成功');
+  }
   const prepayid = `wx${randomBytes(12).toString('hex')}`;
   const unsigned = {
     appid: APP_ID,
@@ -156,12 +181,7 @@ export function settlePrepay(store: Store, orderInfo: unknown, outcome: unknown)
   const orders = p.orderIds.map((id) => store.orders.find((o) => o.orderId === id));
   if (orders.some((o) => !o || o.payState !== 0 || o.orderState === 5)) return NOT_PAYABLE();
   p.paid = true;
-  const now = timeText(store.clock());
-  for (const order of orders as Order[]) {
-    order.payState = 1;
-    order.payTime = now;
-    paidEffects.get(order.serviceType)?.(store, order);
-  }
+  markPaid(store, orders as Order[]);
   return ok(null, '支付成功');
 }
 

@@ -109,6 +109,10 @@ export const getOrderDetailById = (data?: ApiData) =>
   apiRequest({ url: 'tenantom/api/order/v2/detail-by-id', method: 'GET', data: mark(data) });
 export const getPartnertInnerList = (data?: ApiData) =>
   apiRequest({ url: 'tenantom/api/order/v2/partner/list', method: 'post', data: mark(data) });
+export const orderConfirmReceipt = (data?: ApiData) =>
+  apiRequest({ url: 'tenantom/api/order/v2/confirm-receipt', method: 'post', data: mark(data) });
+export const orderRemindDelivery = (data?: ApiData) =>
+  apiRequest({ url: 'tenantom/api/order/v2/remind-delivery', method: 'post', data: mark(data) });
 export const getWaitInvoiceOrder = (data?: ApiData) =>
   apiRequest({ url: 'tenantom/api/order/v2/wait-invoice/list', method: 'post', data: mark(data) });
 export const getPackageDiscountPrice = (data?: ApiData) =>

@@ -93,6 +93,12 @@ import {
   printShopCompany,
   printShopMembership,
 } from './packageFixtures';
+import {
+  providerSmsPackages,
+  providerStockFields,
+  providerStockMemberships,
+  providerStockPeople,
+} from './providerDeviceFixtures';
 
 // One unit with its main administrator and a member, and a few devices of
 // the families the app tells apart. The phone numbers are printed by
@@ -697,6 +703,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...memberCardPeople(),
       ...providerPeople(),
       ...platformOrderPeople(),
+      ...providerStockPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -727,6 +734,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...memberCardMemberships(),
       ...providerMemberships(),
       ...platformOrderMemberships(),
+      ...providerStockMemberships(),
       ...providerDepartmentMembers(),
     ],
     fingerprints: [...ISSUING_FINGERPRINTS, ...memberCardFingerprints()],
@@ -798,6 +806,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...memberCardDevices(),
       ...providerDeviceFields().map(device),
       ...customerDeviceFields().map(device),
+      ...providerStockFields().map(device),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -1032,7 +1041,7 @@ export function demoData(today: number = Date.now()): DemoData {
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
     exportJobs: demoExportJobs(),
     servicePackages: [...demoServicePackages(), ...feePackages(), ...certificationFeePackages()],
-    heldPackages: demoHeldPackages(),
+    heldPackages: [...demoHeldPackages(), ...providerSmsPackages()],
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],

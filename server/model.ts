@@ -218,6 +218,10 @@ export interface Device {
   customerId?: string;
   /** Access state code: "1" 已激活, "2" 待审核, "3" 审核通过; absent reads as "1". */
   accessState?: '1' | '2' | '3';
+  /** The provider's price when it delivered the device, yuan as text; absent reads as "0.00". */
+  deliveryFee?: string;
+  /** Some provider list rows carry no `companyId` at all for a stock device; the stand-in keeps that shape per device. */
+  listOmitsCompany?: boolean;
 }
 
 /** A device's annual fees, in fen, and which of them it pays now. */

@@ -87,6 +87,11 @@ export function devicesIn(store: Store, scope: PartnerScope): Device[] {
   return [...store.devices.values()].filter((d) => scope.covers(d.partnerId ?? ''));
 }
 
+/** The devices the provider asked about holds itself, in stock or delivered ("0": every provider's). */
+export function heldDevicesOf(store: Store, scope: PartnerScope): Device[] {
+  return devicesIn(store, scope).filter((d) => scope.partnerId === PLATFORM || d.partnerId === scope.partnerId);
+}
+
 /** A customer unit is in scope when its provider is. */
 export function customerInScope(store: Store, scope: PartnerScope, companyId: string): boolean {
   const company = store.companies.get(companyId);
@@ -106,4 +111,15 @@ export function deviceInScope(scope: PartnerScope, device: Device): boolean {
 /** The session's own provider holds the device (its stock, or delivered by it). */
 export function holdsDevice(store: Store, session: Session, device: Device): boolean {
   return isProvider(store.companies.get(session.companyId)) && device.partnerId === session.companyId;
+}
+
+/** The device lies in the scope of the session's own provider; false for a session that is no provider's. */
+export function providerSees(store: Store, session: Session, device: Device): boolean {
+  const scope = partnerScope(store, session, '');
+  return isScope(scope) && deviceInScope(scope, device);
+}
+
+/** The session is a service provider's. */
+export function isProviderSession(store: Store, session: Session): boolean {
+  return isProvider(store.companies.get(session.companyId));
 }

@@ -143,6 +143,8 @@ export class Store {
   connectUsers = new Map<string, ConnectUser>();
   /** The last synchronisation poll of each device, by deviceId. */
   powerOnPolls = new Map<string, PowerOnPoll>();
+  /** Fee reminders providers sent customers by SMS, in order. */
+  serviceReminders: { deviceId: string; partnerId: string; userId: string }[] = [];
   /** Device passwords for offline use, by IMEI (made when first asked for). */
   devicePasswords = new Map<string, string>();
   /** The last position each person reported, by user id. */
@@ -251,6 +253,7 @@ export class Store {
     this.devicePasswords.clear();
     this.connectUsers.clear();
     this.powerOnPolls.clear();
+    this.serviceReminders = [];
     this.positions.clear();
     this.passwordRetrievals.clear();
     this.useRecords = seed.useRecords ?? [];

@@ -62,6 +62,8 @@ export function fleetSpecs(): DeviceSpec[] {
     // Offered too, for the self-service binding's Bluetooth road.
     network('KRV-QX', 'KRV-QX', '861234567892110', 'F', -60),
     network('Q7', 'KRV-K57', '867000000002111', 'F', -71),
+    // A provider's stock device that has not reported its firmware yet.
+    k42('0000A4C1380680C1', -57),
     // A provider's devices waiting for delivery to its customer.
     network('KRV-QX', 'KRV-QX', '861234567890601', 'F', -62),
     network('KRV-K42N', 'KRV-K42N', '866123456780602', '0', -65),

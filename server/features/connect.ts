@@ -7,7 +7,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { Device } from '../model';
 import { actor, type HandlerTable } from '../operation';
 import type { Store } from '../store';
-import { badField, clientTypeOf, NOT_THAT_PERSON, text, unitDevice } from './shared';
+import { badField, clientTypeOf, heldOrUnitDevice, NOT_THAT_PERSON, text, unitDevice } from './shared';
 
 const NO_VERSION = () => fail(1301, '没有该类型的版本信息');
 
@@ -54,6 +54,19 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+/** The newest image offered for a model, if any. */
+export function offeredRelease(store: Store, model: string): FirmwareRelease | undefined {
+  return connectStateOf(store)
+    .releases.filter((r) => r.model === model)
+    .sort((a, b) => compareVersions(b.versionNumber, a.versionNumber))[0];
+}
+
+/** The device runs the newest firmware offered for its model (true when none is offered). */
+export function runsLatest(store: Store, device: Device, running = device.romVersion): boolean {
+  const offered = offeredRelease(store, device.model);
+  return !offered || compareVersions(offered.versionNumber, running) <= 0;
+}
+
 const isDevice = (v: Device | { refused: Envelope<null> }): v is Device => !('refused' in v);
 
 export const handlers: HandlerTable = {
@@ -61,7 +74,8 @@ export const handlers: HandlerTable = {
   'POST operate/api/device/v1/update-connect-user': (ctx) => {
     const session = actor(ctx);
     const deviceId = text(ctx.data.deviceId);
-    const found = unitDevice(ctx.store, session, (d) => d.deviceId === deviceId);
+    // A provider reports who connects a device it holds (syncing its stock).
+    const found = heldOrUnitDevice(ctx.store, session, (d) => d.deviceId === deviceId);
     if (!isDevice(found)) return found.refused;
     if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
     const clientType = clientTypeOf(ctx.data.clientType);
@@ -79,10 +93,8 @@ export const handlers: HandlerTable = {
     if (!isDevice(found)) return found.refused;
     // The running version is what the device reported, or the record's.
     const current = hubFor(ctx.store).fleet.byImei(imei)?.version || found.romVersion;
-    const offered = connectStateOf(ctx.store)
-      .releases.filter((r) => r.model === found.model)
-      .sort((a, b) => compareVersions(b.versionNumber, a.versionNumber))[0];
-    if (!offered || compareVersions(offered.versionNumber, current) <= 0) {
+    const offered = offeredRelease(ctx.store, found.model);
+    if (!offered || runsLatest(ctx.store, found, current)) {
       return ok({
         isEquals: 1,
         isForceUpdate: 0,

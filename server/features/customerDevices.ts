@@ -6,6 +6,7 @@ import type { Device } from '../model';
 import { actor, type HandlerTable } from '../operation';
 import { customerInScope, devicesIn, holdsDevice, isProvider, isScope, partnerScope } from '../partnerScope';
 import type { Store } from '../store';
+import { bindingList } from './providerDevices';
 import { page, text, timeText } from './shared';
 
 const SERVICE_STATE_CODES: Readonly<Record<string, string>> = { 正在服务: '1', 停止服务: '2', 即将到期: '3' };
@@ -48,16 +49,14 @@ export const handlers: HandlerTable = {
     const asksPartner = ctx.data.partnerId !== undefined && ctx.data.partnerId !== null;
     const scope = partnerScope(ctx.store, session, asksPartner ? text(ctx.data.partnerId) : '');
     if (!isScope(scope)) return scope;
+    if (asksPartner) return bindingList(ctx.store, scope, ctx.data);
     const search = text(ctx.data.deviceRemark);
-    let devices = devicesIn(ctx.store, scope);
-    if (asksPartner) {
-      devices = devices.filter((d) => d.partnerId === scope.partnerId);
-    } else {
-      const companyId = text(ctx.data.companyId);
-      if (!customerInScope(ctx.store, scope, companyId)) return fail(1403, '无权查看该单位');
-      devices = devices.filter((d) => customerOf(d) === companyId);
-    }
-    const rows = devices.filter((d) => matches(d, search)).map((d) => deviceRow(ctx.store, d));
+    const companyId = text(ctx.data.companyId);
+    if (!customerInScope(ctx.store, scope, companyId)) return fail(1403, '无权查看该单位');
+    const rows = devicesIn(ctx.store, scope)
+      .filter((d) => customerOf(d) === companyId)
+      .filter((d) => matches(d, search))
+      .map((d) => deviceRow(ctx.store, d));
     return ok(page(rows, ctx.data));
   },
 

@@ -3,17 +3,7 @@
 import { hubFor } from '../devices/hub';
 import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
-import type { Device, Session } from '../model';
-import { holdsDevice } from '../partnerScope';
-import type { Store } from '../store';
-import { badField, boundedText, clientTypeOf, unitDevice } from './shared';
-
-/** A device of the session's unit, or one its provider holds (connected to deliver it). */
-function heldOrUnitDevice(store: Store, session: Session, find: (d: Device) => boolean) {
-  const device = [...store.devices.values()].find(find);
-  if (device && holdsDevice(store, session, device)) return device;
-  return unitDevice(store, session, find);
-}
+import { badField, boundedText, clientTypeOf, heldOrUnitDevice, unitDevice } from './shared';
 
 const APP_NAME_BOUND = 32;
 

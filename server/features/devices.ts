@@ -5,6 +5,7 @@
 import { fail, ok } from '../envelope';
 import type { Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
+import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
 import { roleOf } from '../permissions';
 import type { Store } from '../store';
 import { deviceCard, deviceDetail, deviceRow, isBound } from './deviceRecords';
@@ -64,6 +65,10 @@ export const handlers: HandlerTable = {
     if (!device) return NO_SUCH_DEVICE();
     const own = device.companyId !== '' && device.companyId === session.companyId;
     if (own) return ok(deviceDetail(ctx.store, device));
+    // getSealInfo: a provider reads the card of a device within its scope only.
+    if (isProviderSession(ctx.store, session)) {
+      return providerSees(ctx.store, session, device) ? ok(deviceCard(ctx.store, device)) : NOT_IN_SCOPE();
+    }
     return text(ctx.data.companyId) === '' ? ok(deviceCard(ctx.store, device)) : ok(null);
   },
 
@@ -72,6 +77,7 @@ export const handlers: HandlerTable = {
     const session = actor(ctx);
     const device = ctx.store.devices.get(text(ctx.params.deviceId));
     if (!device) return NO_SUCH_DEVICE();
+    if (isProviderSession(ctx.store, session) && !providerSees(ctx.store, session, device)) return NOT_IN_SCOPE();
     const own = device.companyId !== '' && device.companyId === session.companyId && roleOf(ctx.store, session);
     const entry = (userId: string, roleName: string) => {
       const person = ctx.store.people.get(userId);

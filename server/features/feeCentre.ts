@@ -1,7 +1,10 @@
 // The fee centre's device side: whether an electronic seal's e-key
-// certificate may be renewed now. Only the session's unit's seals answer.
+// certificate may be renewed now. A unit asks about its own seals, a service
+// provider about the seals within its scope.
 import { fail, ok } from '../envelope';
+import type { Device } from '../model';
 import { actor, type HandlerTable } from '../operation';
+import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
 import { text, unitDevice } from './shared';
 
 const NO_EKEY = () => fail(1000, 'ekeyNumber：不能为空');
@@ -12,7 +15,13 @@ export const handlers: HandlerTable = {
     const session = actor(ctx);
     const ekeyNumber = text(ctx.data.ekeyNumber);
     if (ekeyNumber === '') return NO_EKEY();
-    const device = unitDevice(ctx.store, session, (d) => d.ekeyNumber === ekeyNumber);
+    const find = (d: Device) => d.ekeyNumber === ekeyNumber;
+    if (isProviderSession(ctx.store, session)) {
+      const seal = [...ctx.store.devices.values()].find(find);
+      if (!seal) return fail(1101, '设备不存在');
+      return providerSees(ctx.store, session, seal) ? ok({ state: seal.ekeyState ?? 0 }) : NOT_IN_SCOPE();
+    }
+    const device = unitDevice(ctx.store, session, find);
     if ('refused' in device) return device.refused;
     return ok({ state: device.ekeyState ?? 0 });
   },

@@ -52,6 +52,7 @@ import * as customerDevices from './customerDevices';
 import * as customers from './customers';
 import * as feeCentre from './feeCentre';
 import * as platformOrders from './platformOrders';
+import * as providerDevices from './providerDevices';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -108,4 +109,5 @@ export const features: FeatureModule[] = [
   customers,
   feeCentre,
   platformOrders,
+  providerDevices,
 ];

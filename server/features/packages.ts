@@ -41,6 +41,19 @@ export function heldOf(store: Store, companyId: string, serviceType: number, ser
     .sort((a, b) => a.createTime.localeCompare(b.createTime));
 }
 
+/** The SMS package's service type; a provider's SMS packages are held packages of it. */
+export const SMS_PACKAGE = 6;
+
+/** Spends one message of the company's oldest SMS package with messages left; false when none is left. */
+export function spendSms(store: Store, companyId: string): boolean {
+  const held = store.heldPackages
+    .filter((p) => p.companyId === companyId && p.serviceType === SMS_PACKAGE && p.hasUsedTimes < p.useTimes)
+    .sort((a, b) => a.createTime.localeCompare(b.createTime))[0];
+  if (!held) return false;
+  held.hasUsedTimes += 1;
+  return true;
+}
+
 function heldList(store: Store, session: Session, data: Record<string, unknown>): Envelope {
   if (othersNamed(data, session, ['companyId'])) return NOT_YOURS();
   // The gate's key "servicePackageName: " is not a filter; only `servicePackageName` is.

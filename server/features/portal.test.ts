@@ -41,14 +41,14 @@ describe('the partner scope', () => {
 });
 
 describe('the home figures', () => {
-  it('count the provider and those below it from the store', async () => {
+  it('count the provider and those below it from the store, the devices it holds itself', async () => {
     expect((await get(FIGURES, { partnerId: 'PAR20270001' }, signIn(WANG))).data).toEqual({
       partnerSum: 2,
-      sumDevice: 16,
+      sumDevice: 23,
       companySum: 11,
-      userSum: 7,
+      userSum: 8,
       profitSum: '1650.50',
-      sumSell: 4,
+      sumSell: 9,
     });
     expect((await get(FIGURES, { partnerId: 'PAR20270111' }, signIn(WANG))).data).toEqual({
       partnerSum: 0,
@@ -63,10 +63,10 @@ describe('the home figures', () => {
   it('give the head office the whole platform under "0", its top providers as sub-partners', async () => {
     expect((await get(FIGURES, { partnerId: '0' }, signIn(HQ))).data).toMatchObject({
       partnerSum: 1,
-      sumDevice: 19,
+      sumDevice: 32,
       companySum: 17,
       profitSum: '4230.50',
-      sumSell: 5,
+      sumSell: 13,
     });
   });
 
@@ -74,7 +74,10 @@ describe('the home figures', () => {
     const token = signIn(WANG);
     const stock = app.store.devices.get('D2061')!;
     Object.assign(stock, { companyId: 'COM20270060', deliveryTime: '2027-01-01 10:00:00' });
-    expect((await get(FIGURES, { partnerId: 'PAR20270001' }, token)).data).toMatchObject({ sumDevice: 16, sumSell: 5 });
+    expect((await get(FIGURES, { partnerId: 'PAR20270001' }, token)).data).toMatchObject({
+      sumDevice: 23,
+      sumSell: 10,
+    });
   });
 
   it('count goods orders of the provider itself, none for one without', async () => {

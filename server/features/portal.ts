@@ -4,7 +4,8 @@
 import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import { servedDirectly } from './customers';
-import { customersIn, devicesIn, isScope, partnerScope, subPartners, type PartnerScope } from '../partnerScope';
+import { isSold } from './providerDevices';
+import { customersIn, heldDevicesOf, isScope, partnerScope, subPartners, type PartnerScope } from '../partnerScope';
 import { PROVIDER_EARNINGS_FEN, PROVIDER_GOODS_ORDERS } from '../providerFixtures';
 import type { Store } from '../store';
 import { text } from './shared';
@@ -18,7 +19,8 @@ function headFigures(store: Store, scope: PartnerScope) {
   const customers = customersIn(store, scope);
   const customerIds = new Set(customers.map((c) => c.companyId));
   const users = new Set(store.memberships.filter((m) => customerIds.has(m.companyId)).map((m) => m.userId));
-  const devices = devicesIn(store, scope);
+  // The devices it holds itself, as its device list and sales list show them.
+  const devices = heldDevicesOf(store, scope);
   const earnings = Object.entries(PROVIDER_EARNINGS_FEN)
     .filter(([id]) => scope.covers(id))
     .reduce((sum, [, fen]) => sum + fen, 0);
@@ -29,7 +31,7 @@ function headFigures(store: Store, scope: PartnerScope) {
     companySum: servedDirectly(store, scope).length,
     userSum: users.size,
     profitSum: yuan(earnings),
-    sumSell: devices.filter((d) => d.companyId !== '' && d.deliveryTime).length,
+    sumSell: devices.filter(isSold).length,
   };
 }
 

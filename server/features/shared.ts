@@ -2,6 +2,7 @@
 import type { Company, Device, Person, Session } from '../model';
 import type { Store } from '../store';
 import { fail, type Envelope } from '../envelope';
+import { holdsDevice } from '../partnerScope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
 export function text(value: unknown): string {
@@ -93,6 +94,17 @@ export function unitDevice(
     return { refused: fail(1102, '无权操作该设备') };
   }
   return device;
+}
+
+/** A device of the session's unit, or one its provider holds (connected to deliver or sync it). */
+export function heldOrUnitDevice(
+  store: Store,
+  session: Session,
+  find: (d: Device) => boolean,
+): Device | { refused: Envelope<null> } {
+  const device = [...store.devices.values()].find(find);
+  if (device && holdsDevice(store, session, device)) return device;
+  return unitDevice(store, session, find);
 }
 
 /**

@@ -83,6 +83,7 @@ import {
 } from './feeFixtures';
 import { feeCentreDevices } from './feeCentreFixtures';
 import { demoInvoices, invoiceOrders, invoiceTitles } from './invoiceFixtures';
+import { providerInvoiceOrders, providerInvoices, providerInvoiceTitles } from './partnerInvoiceFixtures';
 import {
   demoDetectRecords,
   demoFiles,
@@ -1045,9 +1046,15 @@ export function demoData(today: number = Date.now()): DemoData {
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],
-    orders: [...feeOrders(), ...invoiceOrders(), ...certificationOrders(), ...platformOrders()],
-    invoiceTitles: invoiceTitles(),
-    invoices: demoInvoices(),
+    orders: [
+      ...feeOrders(),
+      ...invoiceOrders(),
+      ...certificationOrders(),
+      ...platformOrders(),
+      ...providerInvoiceOrders(),
+    ],
+    invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],
+    invoices: [...demoInvoices(), ...providerInvoices()],
     complaints: demoComplaints(),
     certifications: certificationApplications(),
     files: [

@@ -21,6 +21,9 @@ const PICKER = 'tenantom/api/order/v2/enterprise/list';
 
 type Rows = { records: Record<string, unknown>[] };
 const records = (a: { data: unknown }) => (a.data as Rows).records;
+// The demo unit's own; the store holds a provider's too.
+const unitTitles = () => app.store.invoiceTitles.filter((t) => t.companyId === 'COM20270001');
+const unitInvoices = () => app.store.invoices.filter((i) => i.companyId === 'COM20270001');
 
 const titleBody = (more: Record<string, unknown> = {}) => ({
   titleType: '1',
@@ -85,7 +88,7 @@ describe('invoice titles', () => {
     const answer = await post(TITLE_SAVE, titleBody(change));
     expect(answer).toMatchObject({ msg });
     expect(answer.code).not.toBe(0);
-    expect(app.store.invoiceTitles).toHaveLength(2);
+    expect(unitTitles()).toHaveLength(2);
   });
 
   it('updates and deletes within the unit; another person’s id is refused', async () => {
@@ -95,7 +98,7 @@ describe('invoice titles', () => {
     expect((await get(TITLE_INFO(PLAIN_TITLE_ID), {})).data).toMatchObject({ invoiceTitle: '改名' });
     expect((await post(TITLE_SAVE, titleBody({ userId: 'U1002' }))).code).toBe(1403);
     expect((await post(TITLE_DELETE(PLAIN_TITLE_ID), {})).code).toBe(0);
-    expect(app.store.invoiceTitles.map((t) => t.titleId)).toEqual([QUALIFIED_TITLE_ID]);
+    expect(unitTitles().map((t) => t.titleId)).toEqual([QUALIFIED_TITLE_ID]);
   });
 });
 
@@ -151,7 +154,7 @@ describe('invoices', () => {
     const answer = await post(SAVE, invoiceBody(change));
     expect(answer.msg).toBe(msg);
     expect(answer.code).not.toBe(0);
-    expect(app.store.invoices).toHaveLength(4);
+    expect(unitInvoices()).toHaveLength(4);
     expect(app.store.orders.find((o) => o.orderId === 'OD2054')?.invoiceStatus).toBe(0);
   });
 

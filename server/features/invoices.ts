@@ -1,4 +1,5 @@
-// Invoice titles and invoices of the token's unit. A title asks for the
+// Invoice titles and invoices of the token's company, a unit or a service
+// provider alike. A title asks for the
 // special qualification with "1" and is listed with 0 until approved; an
 // invoice covers completed, uninvoiced orders of one service kind, for the
 // exact sum of their amounts, and marks them invoiced.
@@ -346,10 +347,10 @@ export const handlers: HandlerTable = {
   },
   // tenantomapiinvoicesave: `invoiceId` at the top level of the answer.
   'POST tenantom/api/invoice/v1/save': (ctx) => saveInvoice(ctx.store, actor(ctx), ctx.data),
-  // tenantominvoicev1list: the unit's invoices, newest first.
+  // tenantominvoicev1list, getBillList: the company's invoices, newest first; the company must be named.
   'POST tenantom/api/invoice/v1/list': (ctx) => {
     const session = actor(ctx);
-    if (othersNamed(ctx.data, session, ['companyId'])) return NOT_YOUR_UNIT();
+    if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
     const status = text(ctx.data.status);
     const type = text(ctx.data.invoiceType);
     const list = ctx.store.invoices
@@ -362,12 +363,14 @@ export const handlers: HandlerTable = {
     const inv = unitInvoice(ctx.store, actor(ctx), ctx.params.id);
     return inv ? ok(invoiceView(inv)) : NO_SUCH_INVOICE();
   },
-  // tenantomapiinvoicev1list: the orders of one invoice, whole.
+  // tenantomapiinvoicev1list, getBillOrder: the orders of one invoice as a plain array, one page of them
+  // when `pageNum` or `pageSize` is sent, else whole.
   'GET tenantom/api/invoice/v1/:id/list': (ctx) => {
     const inv = unitInvoice(ctx.store, actor(ctx), ctx.params.id);
     if (!inv) return NO_SUCH_INVOICE();
     const orders = inv.orderIds.flatMap((id) => ctx.store.orders.filter((o) => o.orderId === id));
-    return ok(orders.map((o) => orderView(ctx.store, o)));
+    const paged = ctx.data.pageNum !== undefined || ctx.data.pageSize !== undefined;
+    return ok((paged ? page(orders, ctx.data).records : orders).map((o) => orderView(ctx.store, o)));
   },
   // invoiceView: the preview of one order of the unit.
   'POST tenantom/api/invoice/v1/preview': (ctx) => {

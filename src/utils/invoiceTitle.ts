@@ -1,5 +1,6 @@
 // The invoice title (`riseData`) and the rules a saved title must pass, in
 // the order the forms check them; the stand-in checks them again.
+import { isCreditCode } from './creditCode';
 import { looseEq } from './looseEq';
 
 export interface RiseData {
@@ -24,12 +25,8 @@ export interface TitleFields {
   bankAccount: string;
 }
 
-// Digits and the upper-case letters but I, O, S, V and Z.
-const S = '[0-9A-HJ-NPQRTUWXY]';
-const TAXPAYER_18 = new RegExp(`^${S}{2}\\d{6}${S}{10}$`);
-const TAXPAYER_15 = /^[0-9A-Z]{15}$/;
-
-export const isTaxpayerNumber = (t: string): boolean => TAXPAYER_18.test(t) || TAXPAYER_15.test(t);
+/** A taxpayer number is a unified credit code, or the older 15-character form. */
+export const isTaxpayerNumber = (t: string): boolean => isCreditCode(t, { legacy: true });
 
 /** A title counts as qualified for special invoices only when its mark is 1 (the text "0" is not). */
 export const isQualified = (t: Pick<RiseData, 'isSpecialInvoice'> | null | undefined): boolean =>

@@ -4,7 +4,8 @@ import type { HttpResponse } from '@/kit';
 import { answerOf, isOk } from '@/common/answer';
 import { kit } from '@/kit';
 import { getStored } from '@/storageKeys';
-import { titleRefusal, type TitleFields } from '@/utils/invoiceTitle';
+import { shownText } from '@/utils/formatters';
+import { titleRefusal, type RiseData, type TitleFields } from '@/utils/invoiceTitle';
 
 export const emptyTitle = (): TitleFields => ({
   invoiceTitle: '',
@@ -14,6 +15,13 @@ export const emptyTitle = (): TitleFields => ({
   bank: '',
   bankAccount: '',
 });
+
+/** The six entries of a loaded title; anything but a text or a number reads as empty. */
+export function entriesOf(t: RiseData): TitleFields {
+  const f = emptyTitle();
+  for (const k of Object.keys(f) as (keyof TitleFields)[]) f[k] = shownText(t[k]);
+  return f;
+}
 
 /** The save body after the given leading fields, in the order the server takes them. */
 export function titleBody(f: TitleFields, special: boolean): Record<string, string> {
@@ -32,6 +40,33 @@ export function titleBody(f: TitleFields, special: boolean): Record<string, stri
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const toast = (title: string, duration = 2000) => kit.ui.showToast({ title, icon: 'none', duration });
+
+/**
+ * The rules, then the send. Undefined when a rule refused (its toast shown)
+ * and nothing was sent; else whether the server took the title (a refusal's
+ * `msg` toasted, a lost answer silent).
+ */
+export function sendCheckedTitle(
+  f: TitleFields,
+  special: boolean,
+  send: () => Promise<HttpResponse>,
+): Promise<boolean> | undefined {
+  const refusal = titleRefusal(f, special);
+  if (refusal) {
+    toast(refusal);
+    return undefined;
+  }
+  return send().then(
+    (res) => {
+      const a = answerOf(res);
+      if (!isOk(a)) toast(a.msg);
+      return isOk(a);
+    },
+    () => false,
+  );
+}
+
 /**
  * Checks and sends; on success toasts `done` and goes back 1000 ms later. The
  * promise settles only then, so the button stays taken until the page leaves.
@@ -43,22 +78,10 @@ export function saveTitle(
   send: (body: Record<string, string>) => Promise<HttpResponse>,
   done: string,
 ): Promise<void> | undefined {
-  const refusal = titleRefusal(f, special);
-  if (refusal) {
-    kit.ui.showToast({ title: refusal, icon: 'none', duration: 2000 });
-    return undefined;
-  }
-  return send(titleBody(f, special)).then(
-    async (res) => {
-      const a = answerOf(res);
-      if (!isOk(a)) {
-        kit.ui.showToast({ title: a.msg, icon: 'none', duration: 2000 });
-        return;
-      }
-      kit.ui.showToast({ title: done, icon: 'none', duration: 2000 });
-      await wait(1000);
-      await kit.nav.navigateBack(1).catch(() => undefined);
-    },
-    () => undefined,
-  );
+  return sendCheckedTitle(f, special, () => send(titleBody(f, special)))?.then(async (taken) => {
+    if (!taken) return;
+    toast(done);
+    await wait(1000);
+    await kit.nav.navigateBack(1).catch(() => undefined);
+  });
 }

@@ -4,7 +4,7 @@ import { DEMO_PARTNER_PHONE } from '../../server/demo';
 import { TWELVE_ORDER_INVOICE_ID } from '../../server/partnerInvoiceFixtures';
 import { FIRST_PARTNER_ID } from '../../server/providerFixtures';
 import { startHarness, type Harness } from './harness';
-import { goBack, openRoute, pageOf, scrollToEnd, signIn, toastText } from './steps';
+import { goBack, pageOf, scrollToEnd, signIn, toastText } from './steps';
 
 let h: Harness;
 
@@ -27,9 +27,10 @@ describe('a provider’s invoices in Chromium', () => {
     const store = h.server.store;
     const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
     await root.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await root.locator('.row', { hasText: '费用中心' }).waitFor({ state: 'visible', timeout: 8000 });
-    const item = encodeURIComponent(JSON.stringify({ companyId: FIRST_PARTNER_ID }));
-    const menu = await openRoute(page, `/pages/partner/invoice/invoice?item=${item}`, 'the fee centre row "发票开具"');
+    await root.locator('.row', { hasText: '费用中心' }).click();
+    const wallet = await shown('pages/partner/wallet/wallet');
+    await wallet.locator('.row', { hasText: '发票开具' }).click();
+    const menu = await shown('pages/partner/invoice/invoice');
 
     await menu.locator('.menu-row', { hasText: '发票抬头' }).click();
     const titles = await shown('pages/partner/invoicehead/invoicehead');

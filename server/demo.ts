@@ -7,6 +7,7 @@ import {
   withProviderRecord,
 } from './providerRecordFixtures';
 import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
+import { liveCourseFiles, liveCourses } from './liveCourseFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
 import type { DemoData, Department, Device, Person } from './model';
 import { orgChartMemberships, orgChartPeople, orgChartRoles } from './orgChartFixtures';
@@ -1056,6 +1057,7 @@ export function demoData(today: number = Date.now()): DemoData {
     invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],
     invoices: [...demoInvoices(), ...providerInvoices()],
     complaints: demoComplaints(),
+    liveCourses: liveCourses(),
     certifications: certificationApplications(),
     files: [
       ...demoFiles(),
@@ -1066,6 +1068,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...certificationFiles(),
       ...demoUnitFiles(),
       ...providerRecordFiles(),
+      ...liveCourseFiles(),
     ],
     partnerApplies: providerApplications(),
     messages: [

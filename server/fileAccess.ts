@@ -5,6 +5,7 @@ import type { Session } from './model';
 import type { Store } from './store';
 import { connectStateOf } from './features/connect';
 import { useImagesOf } from './features/photos';
+import { isCoursePicture } from './features/liveCourses';
 
 export function mayReadFile(store: Store, session: Session, file: StoredFile): boolean {
   if (file.companyId !== '' && file.companyId === session.companyId) return true;
@@ -21,6 +22,7 @@ export function mayReadFile(store: Store, session: Session, file: StoredFile): b
     (a) => a.companyId === session.companyId && useImagesOf(store, a.empowerNo).some((i) => i.fileId === file.fileId),
   );
   if (ownUnitUse) return true;
+  if (isCoursePicture(store, file.fileId)) return true;
   // Firmware the stand-in offers goes to whoever updates a device.
   return connectStateOf(store).releases.some((r) => r.fileUrl === file.fileUrl);
 }

@@ -310,6 +310,7 @@ export interface DemoData {
   certifications?: CertificationApplication[];
   invoiceTitles?: InvoiceTitle[];
   invoices?: Invoice[];
+  liveCourses?: LiveCourse[];
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }
@@ -761,6 +762,34 @@ export interface GoodsLine {
   userId: string;
   /** "未支付" until the order is paid, then "已支付". */
   payStatusText: string;
+}
+
+/** A live training course (`liveCourseInfo`); its pictures are files of no unit. */
+export interface LiveCourse {
+  id: string;
+  name: string;
+  classDescribe: string;
+  teacher: string;
+  startTime: string;
+  endTime: string;
+  /** As the operator wrote it: a number or a yuan text. */
+  fee: number | string;
+  /** 1 on offer. */
+  status: number;
+  /** The course's live room; "" while it has none. */
+  livingid: string;
+  /** The picture and the description picture; "" for none. */
+  logoFileId: string;
+  describeFileId: string;
+}
+
+/** A living code handed out, and to whom. */
+export interface IssuedLivingCode {
+  code: string;
+  userId: string;
+  courseId: string;
+  livingid: string;
+  createTime: string;
 }
 
 /** A package a unit holds (`userServicePackageInfo`); it has no end date. */

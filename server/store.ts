@@ -7,6 +7,8 @@ import type {
   CertificationApplication,
   Invoice,
   InvoiceTitle,
+  IssuedLivingCode,
+  LiveCourse,
   ApprovalTemplate,
   Authorization,
   DeviceTemplate,
@@ -174,6 +176,10 @@ export class Store {
   invoiceTitles: InvoiceTitle[] = [];
   /** Units' invoices, oldest first. */
   invoices: Invoice[] = [];
+  /** Live training courses, on offer or not. */
+  liveCourses: LiveCourse[] = [];
+  /** Living codes issued, oldest first; written through `features/liveCourses.ts`. */
+  livingCodes: IssuedLivingCode[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -274,6 +280,8 @@ export class Store {
     this.certifications = seed.certifications ?? [];
     this.invoiceTitles = seed.invoiceTitles ?? [];
     this.invoices = seed.invoices ?? [];
+    this.liveCourses = seed.liveCourses ?? [];
+    this.livingCodes = [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

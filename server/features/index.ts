@@ -53,6 +53,7 @@ import * as customers from './customers';
 import * as feeCentre from './feeCentre';
 import * as platformOrders from './platformOrders';
 import * as providerDevices from './providerDevices';
+import * as liveCourses from './liveCourses';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -110,4 +111,5 @@ export const features: FeatureModule[] = [
   feeCentre,
   platformOrders,
   providerDevices,
+  liveCourses,
 ];

@@ -438,6 +438,12 @@ out['unitimg01.png'] = new Canvas(480, 640)
   .fill(ring(0.72, 0.82, 0.1, 0.015), [220, 40, 40, 255])
   .fill(star(0.72, 0.82, 0.04), [220, 40, 40, 255]);
 
+// Live training: the picture of a course that has none of its own, a play mark on a card.
+out['liveTraining/course.png'] = new Canvas(240, 180)
+  .fill(rect(0, 0, 1, 1, 0.06), CARD_BG)
+  .fill(circle(0.5, 0.5, 0.22), ADD_GREY)
+  .fill((x, y) => x >= 0.44 && x <= 0.6 && Math.abs(y - 0.5) <= (0.6 - x) * 0.9, WHITE);
+
 const tiles = [
   'appreciation/bg.png',
   'empty01.png',

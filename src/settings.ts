@@ -178,6 +178,8 @@ export const deployment = {
   invoiceDrawer: text('VITE_INVOICE_DRAWER', 'Dornick科技有限公司'),
   /** The WeChat application id the app's payments are made under (the pre-pay's `appid`). */
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wxstandin0000001'),
+  /** The mini program that runs the live training rooms. */
+  liveMiniProgramId: text('VITE_LIVE_MINI_PROGRAM_ID', 'gh_dev_live_room'),
   /** The organisation that reviews units' certification applications, as the review notice names it. */
   auditOrganisation: text('VITE_AUDIT_ORGANISATION', 'Dornick认证审核中心'),
   /** The operating company's web site, where the detailed manuals can be downloaded. */

@@ -36,3 +36,17 @@ export function orderInfoOf(params: Record<string, unknown>): Record<string, unk
   }
   return info as Record<string, unknown>;
 }
+
+/** The WeChat order information from a pre-pay answer's payment parameters. */
+export function orderInfoFrom(data: unknown): Record<string, unknown> {
+  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  return {
+    appid: d.appid,
+    noncestr: d.noncestr,
+    package: 'Sign=WXPay',
+    partnerid: d.partnerid,
+    prepayid: d.prepayid,
+    timestamp: d.timestamp,
+    sign: d.sign,
+  };
+}

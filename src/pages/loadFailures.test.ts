@@ -324,6 +324,23 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // Live training: the course list, the course page and the course order, silent.
+  {
+    route: 'pages/liveTraining/liveTraining',
+    load: /live-stream\/v2\/list/,
+    says: 'silent',
+    again: 'reopen',
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/liveStreaming/liveStreaming',
+    query: '?id=C1',
+    ok: (mk) => mk.net.on('POST', 'order/v2/list', envelope({ records: [] })),
+    load: /live-stream\/v2\/detail-by-id/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  { route: 'pages/pay3/pay3', query: '?id=C1', load: /live-stream\/v2\/detail-by-id/, says: 'silent', again: 'reopen' },
   // The message centre and the two message lists: silent, keeping what they show.
   {
     route: 'pages/theNotifications/theNotifications',

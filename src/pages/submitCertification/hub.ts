@@ -281,16 +281,4 @@ export function applicationBody(x: ApplicationInput): Rec {
   };
 }
 
-/** The WeChat order information from a pre-pay answer. */
-export function orderInfoFrom(data: unknown): Rec {
-  const d = recordOf<Rec>(data);
-  return {
-    appid: d.appid,
-    noncestr: d.noncestr,
-    package: 'Sign=WXPay',
-    partnerid: d.partnerid,
-    prepayid: d.prepayid,
-    timestamp: d.timestamp,
-    sign: d.sign,
-  };
-}
+export { orderInfoFrom } from '@/kit/payment';

@@ -1,0 +1,79 @@
+// What the course pages read off a course: whether it is free, its price, the
+// orders that enrol in it and the path that opens its live room.
+import { pageUrl, plainValue } from '@/common/query';
+import { shownText } from '@/utils/formatters';
+
+export interface LiveCourse {
+  id?: unknown;
+  name?: unknown;
+  classDescribe?: unknown;
+  teacher?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  fee?: unknown;
+  livingid?: unknown;
+  logoUrlObj?: unknown;
+  classDescribeUrl?: unknown;
+}
+
+/** Free: a fee that reads as the number 0 (0, "0", "0.0", "0.00"); an empty fee is none. */
+export function isFreeFee(fee: unknown): boolean {
+  if (typeof fee === 'number') return fee === 0;
+  return typeof fee === 'string' && fee.trim() !== '' && Number(fee) === 0;
+}
+
+/** The list's price: "免费", else "¥" and the fee as sent. */
+export function priceText(fee: unknown): string {
+  return isFreeFee(fee) ? '免费' : `¥${shownText(fee)}`;
+}
+
+/** The path of the live mini program that opens the room of a living code. */
+export function livePath(code: unknown): string {
+  return pageUrl('pages/watch/index', [['living_code', plainValue(code)]]);
+}
+
+/** The live room of a course, or null when it has none. */
+export function livingIdOf(course: LiveCourse): string | null {
+  const id = shownText(course.livingid);
+  return id === '' ? null : id;
+}
+
+/** The stored path whose temporary address shows the description picture: a text, or a file record's `fileUrl`. */
+export function describePath(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const fileUrl = typeof value === 'object' && value !== null ? (value as { fileUrl?: unknown }).fileUrl : '';
+  return typeof fileUrl === 'string' ? fileUrl : '';
+}
+
+/** Who orders, and for which unit, as the page finds them. */
+export interface Buyer {
+  appName: string;
+  serviceType: number;
+  companyId: unknown;
+  companyName: unknown;
+  partnerId: unknown;
+  partnerName: unknown;
+  userId: unknown;
+  userName: unknown;
+  phone: unknown;
+}
+
+/** An order of the course without package, keys in the order sent. */
+export function courseOrder(course: LiveCourse, buyer: Buyer): Record<string, unknown> {
+  return {
+    appName: buyer.appName,
+    serviceType: buyer.serviceType,
+    serviceId: course.id,
+    serviceName: course.name,
+    totalFee: course.fee,
+    companyId: buyer.companyId,
+    companyName: buyer.companyName,
+    partnerId: buyer.partnerId,
+    partnerName: buyer.partnerName,
+    userId: buyer.userId,
+    userName: buyer.userName,
+    phone: buyer.phone,
+    payCompanyType: '1',
+    payType: '1',
+  };
+}

@@ -1,6 +1,9 @@
 // What the course pages read off a course: whether it is free, its price, the
 // orders that enrol in it and the path that opens its live room.
+import * as api from '@/api/api';
+import { answered, isOk, member, recordOf } from '@/common/answer';
 import { pageUrl, plainValue } from '@/common/query';
+import { globalData } from '@/config';
 import { shownText } from '@/utils/formatters';
 
 export interface LiveCourse {
@@ -45,10 +48,21 @@ export function describePath(value: unknown): string {
   return typeof fileUrl === 'string' ? fileUrl : '';
 }
 
+/** The course of an id; null when no answer or a refusal came. */
+export async function courseDetail(id: string): Promise<LiveCourse | null> {
+  const a = await answered(api.tenantomgoodsdetail({ id }));
+  return a && isOk(a) ? recordOf<LiveCourse>(a.data) : null;
+}
+
+/** A temporary address of a stored file; null when none came. */
+export async function temporaryAddress(filePath: string): Promise<string | null> {
+  const a = await answered(api.tempurl({ filePath }));
+  const tmpUrl = a && isOk(a) ? member(a.data, 'tmpUrl') : undefined;
+  return typeof tmpUrl === 'string' && tmpUrl !== '' ? tmpUrl : null;
+}
+
 /** Who orders, and for which unit, as the page finds them. */
 export interface Buyer {
-  appName: string;
-  serviceType: number;
   companyId: unknown;
   companyName: unknown;
   partnerId: unknown;
@@ -61,8 +75,8 @@ export interface Buyer {
 /** An order of the course without package, keys in the order sent. */
 export function courseOrder(course: LiveCourse, buyer: Buyer): Record<string, unknown> {
   return {
-    appName: buyer.appName,
-    serviceType: buyer.serviceType,
+    appName: globalData.englishName,
+    serviceType: globalData.serviceType[0].living.val,
     serviceId: course.id,
     serviceName: course.name,
     totalFee: course.fee,

@@ -201,6 +201,18 @@ describe('"立即支付"', () => {
     expect(sent('prepay')).toHaveLength(1);
   });
 
+  it('goes no further when the save answers after the user left', async () => {
+    save = 'hold';
+    await open();
+    await pay();
+    await app.runtime.navigateBack();
+    held[0]();
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent('config')).toEqual([]);
+    expect([app.mk.ui.toasts, redirects()]).toEqual([[], []]);
+  });
+
   it('says nothing when the save is lost, and lets the user start again', async () => {
     save = 'lost';
     await open();

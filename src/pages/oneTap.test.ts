@@ -210,6 +210,38 @@ const cases: [string, Case][] = [
       refusal: refused('请选择角色'),
     },
   ],
+  [
+    'course page "我要观看" of a free course',
+    {
+      button: '.watch',
+      open: ['/pages/liveStreaming/liveStreaming?id=C1'],
+      request: ['POST', 'order/v2/save'],
+      prepare: (vm) => (vm.liveCourseInfo = { id: 'C1', name: '智能印章入门', fee: 0 }),
+      target: inPage('.watch'),
+      refusal: refused('课程不存在'),
+    },
+  ],
+  [
+    'course page "点击进入直播间"',
+    {
+      button: '.room',
+      open: ['/pages/liveStreaming/liveStreaming?id=C1'],
+      request: ['GET', 'living-code'],
+      prepare: (vm) => (vm.enrolled = true),
+      target: inPage('.room'),
+      refusal: refused('直播间暂未开放'),
+    },
+  ],
+  [
+    'course order "立即支付"',
+    {
+      button: '.pay',
+      open: ['/pages/pay3/pay3?id=C1'],
+      request: ['POST', 'order/v2/save'],
+      target: inPage('.pay'),
+      refusal: refused('订单金额有误，请刷新后重试'),
+    },
+  ],
 ];
 
 let app: BootedApp;

@@ -22,6 +22,8 @@ export interface StoredValues {
   realName: string;
   appOpenid: string;
   openid: string;
+  /** Read by the portal's payments as `openid`; nothing writes it. */
+  openId: string;
   companyName: string;
   abbreviation: string;
   /** The text "true" or "false". */

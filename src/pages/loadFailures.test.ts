@@ -523,6 +523,22 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // A provider's platform orders: the list and the detail stay silent and ask again at their next showing.
+  {
+    route: 'pages/partner/orderList/orderList',
+    query: `?item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}`,
+    load: /order\/v2\/partner\/list/,
+    says: 'silent',
+    again: 'show',
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/partner/orderDetail/orderDetail',
+    query: '?orderId=OD2570',
+    load: /order\/v2\/detail-by-id/,
+    says: 'silent',
+    again: 'show',
+  },
 ];
 
 let app: BootedApp;

@@ -37,6 +37,18 @@ interface Case {
   refusal: HttpResponse | 'lost';
 }
 
+/** A goods order the signed-in person bought, as the provider order detail holds it. */
+const boughtOrder = (states: Record<string, number>) => ({
+  userInfo: { userId: 'U1001' },
+  baseData: {
+    orderId: 'OD1',
+    orderState: 0,
+    price: '10.00',
+    goodsBuyRecordDetailList: [{ goodsPackageType: 1, userId: 'U1001', imageUrl: [], gifts: [], specification: [] }],
+    ...states,
+  },
+});
+
 const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
 const inDialog = (app: BootedApp) => app.el.querySelector<HTMLElement>('.van-dialog__confirm');
 const refused = (msg: string) => envelope(null, 1000, msg);
@@ -240,6 +252,28 @@ const cases: [string, Case][] = [
       request: ['POST', 'order/v2/save'],
       target: inPage('.pay'),
       refusal: refused('订单金额有误，请刷新后重试'),
+    },
+  ],
+  [
+    'provider order "去付款"',
+    {
+      button: '.bar-button.pay',
+      open: ['/pages/partner/orderDetail/orderDetail?orderId=OD1'],
+      request: ['POST', 'order/v2/pre-pay-app'],
+      prepare: (vm) => Object.assign(vm, boughtOrder({ payState: 0 })),
+      target: inPage('.bar-button.pay'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'provider order "提醒发货"',
+    {
+      button: '.bar-button.remind',
+      open: ['/pages/partner/orderDetail/orderDetail?orderId=OD1'],
+      request: ['POST', 'order/v2/remind-delivery'],
+      prepare: (vm) => Object.assign(vm, boughtOrder({ payState: 1, orderState: 2 })),
+      target: inPage('.bar-button.remind'),
+      refusal: refused('当前订单不可提醒发货'),
     },
   ],
 ];

@@ -82,7 +82,15 @@ import {
   SECOND_TIER,
   THIRD_TIER,
 } from './feeFixtures';
-import { feeCentreDevices } from './feeCentreFixtures';
+import {
+  boughtPackages,
+  demoAddresses,
+  feeCentreDevices,
+  packageAdmin,
+  packageMembership,
+  packageUnit,
+  upgradeOrders,
+} from './feeCentreFixtures';
 import { demoInvoices, invoiceOrders, invoiceTitles } from './invoiceFixtures';
 import { providerInvoiceOrders, providerInvoices, providerInvoiceTitles } from './partnerInvoiceFixtures';
 import {
@@ -646,6 +654,7 @@ export function demoData(today: number = Date.now()): DemoData {
         isDisable: 0,
       },
       printShopCompany,
+      packageUnit,
       ...subUnitCompanies(),
       ...certificationCompanies(today),
       ...providerCompanies().map(withProviderRecord),
@@ -699,6 +708,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approverPeople(),
       ...applicantPeople(),
       printShopAdmin,
+      packageAdmin,
       ...subUnitPeople(),
       ...certificationPeople(),
       ...orgChartPeople(),
@@ -730,6 +740,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approverMemberships(),
       ...applicantMemberships(),
       printShopMembership,
+      packageMembership,
       ...subUnitMemberships(),
       ...certificationMemberships(),
       ...orgChartMemberships(),
@@ -1043,7 +1054,7 @@ export function demoData(today: number = Date.now()): DemoData {
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
     exportJobs: demoExportJobs(),
     servicePackages: [...demoServicePackages(), ...feePackages(), ...certificationFeePackages()],
-    heldPackages: [...demoHeldPackages(), ...providerSmsPackages()],
+    heldPackages: [...demoHeldPackages(), ...providerSmsPackages(), ...boughtPackages()],
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],
@@ -1053,7 +1064,9 @@ export function demoData(today: number = Date.now()): DemoData {
       ...certificationOrders(),
       ...platformOrders(),
       ...providerInvoiceOrders(),
+      ...upgradeOrders(),
     ],
+    addresses: demoAddresses(),
     invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],
     invoices: [...demoInvoices(), ...providerInvoices()],
     complaints: demoComplaints(),

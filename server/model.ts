@@ -311,6 +311,7 @@ export interface DemoData {
   invoiceTitles?: InvoiceTitle[];
   invoices?: Invoice[];
   liveCourses?: LiveCourse[];
+  addresses?: MailingAddress[];
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }
@@ -802,6 +803,20 @@ export interface HeldPackage {
   serviceSubType: number;
   useTimes: number;
   hasUsedTimes: number;
+  createTime: string;
+}
+
+/** A mailing address of a company; one of them may be its default. */
+export interface MailingAddress {
+  id: string;
+  companyId: string;
+  name: string;
+  phone: string;
+  /** Province, city and district joined by single blanks. */
+  area: string;
+  detail: string;
+  isDefault: 0 | 1;
+  displayOrder: number;
   createTime: string;
 }
 

@@ -9,6 +9,7 @@ import type {
   InvoiceTitle,
   IssuedLivingCode,
   LiveCourse,
+  MailingAddress,
   ApprovalTemplate,
   Authorization,
   DeviceTemplate,
@@ -180,6 +181,8 @@ export class Store {
   liveCourses: LiveCourse[] = [];
   /** Living codes issued, oldest first; written through `features/liveCourses.ts`. */
   livingCodes: IssuedLivingCode[] = [];
+  /** Mailing addresses of every company, oldest first; written through `features/addresses.ts`. */
+  addresses: MailingAddress[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -282,6 +285,7 @@ export class Store {
     this.invoices = seed.invoices ?? [];
     this.liveCourses = seed.liveCourses ?? [];
     this.livingCodes = [];
+    this.addresses = seed.addresses ?? [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

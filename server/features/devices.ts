@@ -8,7 +8,7 @@ import { actor, type HandlerTable, type RequestContext } from '../operation';
 import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
 import { roleOf } from '../permissions';
 import type { Store } from '../store';
-import { deviceCard, deviceDetail, deviceRow, isBound } from './deviceRecords';
+import { deviceCard, deviceDetail, deviceRow, isBound, typeText } from './deviceRecords';
 import { NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';
 
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
@@ -47,13 +47,25 @@ export const handlers: HandlerTable = {
     // applicationdevicemanage: the devices one member of the unit keeps.
     const keeper = text(ctx.data.deviceManagerId);
     if (keeper !== '' && !ctx.store.membership(keeper, session.companyId)) return ok(page([], ctx.data));
-    const rows = [...ctx.store.devices.values()]
+    // applicationdevicepaylist: of one model when it names one, soonest end of service first (or last),
+    // the type as its text and the end under `serviceEndTime`.
+    const model = text(ctx.data.model);
+    const bySort = text(ctx.data.remainingDaySort).toUpperCase();
+    const payList = bySort === 'ASC' || bySort === 'DESC';
+    const devices = [...ctx.store.devices.values()]
       .filter((d) => d.companyId === session.companyId)
       .filter((d) => !boundOnly || isBound(d))
       .filter((d) => !dataRule || maySee(ctx.store, session, d))
       .filter((d) => matches(d, search))
       .filter((d) => keeper === '' || d.managerIds.includes(keeper))
-      .map((d) => deviceRow(ctx.store, d));
+      .filter((d) => model === '' || d.model === model);
+    if (payList) {
+      devices.sort((a, b) => a.serviceEndTime.localeCompare(b.serviceEndTime) * (bySort === 'ASC' ? 1 : -1));
+    }
+    const rows = devices.map((d) => {
+      const row = deviceRow(ctx.store, d);
+      return payList ? { ...row, deviceType: typeText(d), serviceEndTime: d.serviceEndTime } : row;
+    });
     return ok(page(rows, ctx.data));
   },
 

@@ -54,6 +54,7 @@ import * as feeCentre from './feeCentre';
 import * as platformOrders from './platformOrders';
 import * as providerDevices from './providerDevices';
 import * as liveCourses from './liveCourses';
+import * as addresses from './addresses';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -112,4 +113,5 @@ export const features: FeatureModule[] = [
   platformOrders,
   providerDevices,
   liveCourses,
+  addresses,
 ];

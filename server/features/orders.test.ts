@@ -270,6 +270,10 @@ describe("the unit's orders", () => {
       'OD2061',
       'OD2060',
       'OD2059',
+      'OD2071',
+      'OD2073',
+      'OD2072',
+      'OD2070',
     ]);
     const paid = await post(LIST, { payState: 1, startTime: '2026-12-20  00:00:00', endTime: '2026-12-25 23:59:59' });
     expect(ids(paid, 'orderId')).toEqual(['OD2043', 'OD2044', 'OD2045', 'OD2046']);

@@ -341,10 +341,19 @@ function filterOf(data: Record<string, unknown>, key: string): string | null {
 
 type TimeBound = number | null | 'bad';
 
+const DATE_ONLY = /^\d{4}-\d{1,2}-\d{1,2}$/;
+const END_KEYS = new Set(['endTime', 'payTimeEnd']);
+
+/** A bound of the list; an end given as a date alone takes in that whole day. */
 function boundOf(data: Record<string, unknown>, key: string): TimeBound {
   const t = filterOf(data, key);
   if (t === null) return null;
-  return parseTimeText(t) ?? 'bad';
+  const at = parseTimeText(t);
+  if (at === null) return 'bad';
+  if (!END_KEYS.has(key) || !DATE_ONLY.test(t.trim())) return at;
+  const next = new Date(at);
+  next.setDate(next.getDate() + 1);
+  return next.getTime() - 1;
 }
 
 function within(value: string, from: number | null, to: number | null): boolean {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UNIT_ID } from '../demo';
 import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../packageFixtures';
 import { admin, app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { settlePrepay } from './payments';
 
 useDemoServer(makeKeyPair());
 
@@ -116,5 +117,25 @@ describe('anti-counterfeit packages', () => {
       payState: 0,
     });
     expect(app.store.heldPackages.filter((p) => p.companyId === DEMO_UNIT_ID)).toEqual([]);
+  });
+
+  it.each([
+    ['a success', 'success', [4, 1], [[100, 0]]],
+    ['a cancel', 'cancel', [0, 0], []],
+    ['a failure', 'fail', [0, 0], []],
+  ] as const)('a sale package paid through the provider: %s', async (_, outcome, states, heldUses) => {
+    const { orderId } = (await order('SP1013')).data as { orderId: string };
+    const pre = await post('tenantom/api/order/v2/pre-pay-app', {
+      orderId,
+      appName: 'pellowapp',
+      openid: '',
+      payType: '1',
+    });
+    settlePrepay(app.store, { ...(pre.data as object), package: 'Sign=WXPay' }, outcome);
+    const paid = app.store.orders.find((o) => o.orderId === orderId)!;
+    expect([paid.orderState, paid.payState]).toEqual(states);
+    const held = (await post(HELD, { companyId: DEMO_UNIT_ID, serviceType: 2, serviceSubType: 1 })).data as Page;
+    expect(held.records.map((r) => [r.useTimes, r.hasUsedTimes])).toEqual(heldUses);
+    if (outcome === 'success') expect(held.records[0].servicePackageName).toBe('文件防伪100次');
   });
 });

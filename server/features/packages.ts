@@ -11,6 +11,7 @@ import type { Store } from '../store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
 import { offeredPackage, packageOrder } from './orders';
+import { registerPaidEffect } from './payments';
 import { othersNamed, page, text, timeText, unitDevice } from './shared';
 
 export { othersNamed } from './shared';
@@ -113,6 +114,26 @@ export function packageView(p: ServicePackage) {
     months: p.months ?? 0,
   };
 }
+
+// A paid anti-counterfeit order completes at once: the unit holds the package, none of it used.
+registerPaidEffect(ANTI_COUNTERFEIT, (store, order) => {
+  const offered = offeredPackage(store, order.servicePackageId);
+  if (!offered) return;
+  const now = timeText(store.clock());
+  order.orderState = 4;
+  order.completedTime = now;
+  store.heldPackages.push({
+    id: store.nextId('UP'),
+    companyId: order.companyId,
+    servicePackageId: offered.id,
+    servicePackageName: offered.servicePackageName,
+    serviceType: offered.serviceType,
+    serviceSubType: offered.serviceSubType,
+    useTimes: offered.useTimes,
+    hasUsedTimes: 0,
+    createTime: now,
+  });
+});
 
 export const handlers: HandlerTable = {
   // tenantomservicecount: how many packages of the kind the unit holds, spent ones included.

@@ -14,6 +14,7 @@ const SAME_PAGE: Record<string, string> = {
   'pages/applySeek/applySeek': 'pages/approverSeek/approverSeek',
   'pages/mySealSeek/mySealSeek': 'pages/approverSeek/approverSeek',
   'pages/partner/addPartner/applyPartner': 'pages/partner/addPartner/addPartner',
+  'pages/setMealSeek/setMealSeek': 'pages/steganographySeek/steganographySeek',
 };
 
 export const bindings: RouteBinding[] = routes.map((def) => ({

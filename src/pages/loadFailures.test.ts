@@ -341,6 +341,25 @@ const CASES: LoadCase[] = [
     again: 'reopen',
   },
   { route: 'pages/pay3/pay3', query: '?id=C1', load: /live-stream\/v2\/detail-by-id/, says: 'silent', again: 'reopen' },
+  // Addresses, the package purchase, the devices to pay for, upgrade records and bought packages: silent.
+  { route: 'pages/addressList/addressList', load: /address\/v2\/list/, says: 'silent', again: 'show' },
+  { route: 'pages/addAddress/addAddress', query: '?id=AD1', load: /basic-info/, says: 'silent', again: 'reopen' },
+  { route: 'pages/pay/pay', load: /service-package\/v2\/list/, says: 'silent', again: 'reopen' },
+  { route: 'pages/paySealList/paySealList', load: /device\/v2\/list/, says: 'silent', again: tap('.search') },
+  {
+    route: 'pages/upgradeRecord/upgradeRecord',
+    query: `?item=${json({ imei: 'IMEI1' })}`,
+    load: /enterprise\/list/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/myPackage/myPackage',
+    load: /user-service-package\/v2\/list/,
+    says: 'silent',
+    again: handBack('/pages/setMealSeek/setMealSeek'),
+    emptyBeforeAnswer: true,
+  },
   // The message centre and the two message lists: silent, keeping what they show.
   {
     route: 'pages/theNotifications/theNotifications',

@@ -115,24 +115,29 @@ export function packageView(p: ServicePackage) {
   };
 }
 
-// A paid anti-counterfeit order completes at once: the unit holds the package, none of it used.
-registerPaidEffect(ANTI_COUNTERFEIT, (store, order) => {
-  const offered = offeredPackage(store, order.servicePackageId);
-  if (!offered) return;
-  const now = timeText(store.clock());
-  order.orderState = 4;
-  order.completedTime = now;
-  store.heldPackages.push({
+/** The unit now holds the package, none of it used. */
+function grantPackage(store: Store, companyId: string, offered: ServicePackage): HeldPackage {
+  const held: HeldPackage = {
     id: store.nextId('UP'),
-    companyId: order.companyId,
+    companyId,
     servicePackageId: offered.id,
     servicePackageName: offered.servicePackageName,
     serviceType: offered.serviceType,
     serviceSubType: offered.serviceSubType,
     useTimes: offered.useTimes,
     hasUsedTimes: 0,
-    createTime: now,
-  });
+    createTime: timeText(store.clock()),
+  };
+  store.heldPackages.push(held);
+  return held;
+}
+
+// A paid anti-counterfeit order completes at once: the unit holds the package, none of it used.
+registerPaidEffect(ANTI_COUNTERFEIT, (store, order) => {
+  const offered = offeredPackage(store, order.servicePackageId);
+  if (!offered) return;
+  order.orderState = 4;
+  order.completedTime = grantPackage(store, order.companyId, offered).createTime;
 });
 
 export const handlers: HandlerTable = {
@@ -175,18 +180,6 @@ export const handlers: HandlerTable = {
     if (heldOf(ctx.store, session.companyId, offered.serviceType, offered.serviceSubType).length > 0) {
       return GIFT_TAKEN();
     }
-    const held: HeldPackage = {
-      id: ctx.store.nextId('UP'),
-      companyId: session.companyId,
-      servicePackageId: offered.id,
-      servicePackageName: offered.servicePackageName,
-      serviceType: offered.serviceType,
-      serviceSubType: offered.serviceSubType,
-      useTimes: offered.useTimes,
-      hasUsedTimes: 0,
-      createTime: timeText(ctx.store.clock()),
-    };
-    ctx.store.heldPackages.push(held);
-    return ok({ id: held.id });
+    return ok({ id: grantPackage(ctx.store, session.companyId, offered).id });
   },
 };

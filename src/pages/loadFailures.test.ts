@@ -558,6 +558,36 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'show',
   },
+  // The provider's invoice pages (its records show the empty picture for a lost first answer, by their rules).
+  {
+    route: 'pages/partner/invoicehead/invoicehead',
+    storage: { unitInfo: { companyId: 'PAR20270001' } },
+    load: /invoice-title\/v1\/list/,
+    says: 'silent',
+    again: 'reopen',
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/partner/invoiceinfo/invoiceinfo',
+    query: '?titleId=TT2140',
+    load: /invoice-title\/v1\/TT2140/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/partner/invoiceinfoall/invoiceinfoall',
+    query: '?invoiceId=INV2151',
+    load: /invoice\/v1\/INV2151\/basic-info/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/partner/invoiceorderform/invoiceorderform',
+    query: '?orderId=INV2151',
+    load: /invoice\/v1\/INV2151\/list/,
+    says: 'silent',
+    again: 'reopen',
+  },
 ];
 
 let app: BootedApp;

@@ -52,7 +52,7 @@ describe('a provider’s invoices in Chromium', () => {
       dutyParagraph: '310000199012345',
     });
     const row = titles.locator(`.title-row[data-id="${added.titleId}"]`);
-    await expect.poll(() => row.locator('.name').textContent(), { timeout: 5000 }).toBe('示范服务浦西分公司');
+    await expect.poll(() => row.locator('.title-name').textContent(), { timeout: 5000 }).toBe('示范服务浦西分公司');
     await row.locator('.edit').click();
 
     const detail = await shown('pages/partner/invoiceinfo/invoiceinfo');

@@ -108,7 +108,7 @@ describe('the title list', () => {
     expect(app.mk.net.sent('invoice-title/v1/list').map((r) => r.data)).toEqual([
       { companyId: 'PAR1', invoiceTitle: '', phone: '', pageNum: 1, pageSize: 1000, clientType: '2' },
     ]);
-    expect(rows().map((r) => [r.dataset.id, r.querySelector('.tax')?.textContent ?? null])).toEqual([
+    expect(rows().map((r) => [r.dataset.id, r.querySelector('.title-number')?.textContent ?? null])).toEqual([
       ['T1', '纳税人识别号：91310000MA1K21400A'],
       ['T3', null],
       ['T4', null],

@@ -9,6 +9,7 @@ import {
 import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
 import { liveCourseFiles, liveCourses } from './liveCourseFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
+import { providerSmsPackages, smsPackagesOnOffer } from './smsFixtures';
 import type { DemoData, Department, Device, Person } from './model';
 import { orgChartMemberships, orgChartPeople, orgChartRoles } from './orgChartFixtures';
 import {
@@ -103,12 +104,7 @@ import {
   printShopCompany,
   printShopMembership,
 } from './packageFixtures';
-import {
-  providerSmsPackages,
-  providerStockFields,
-  providerStockMemberships,
-  providerStockPeople,
-} from './providerDeviceFixtures';
+import { providerStockFields, providerStockMemberships, providerStockPeople } from './providerDeviceFixtures';
 
 // One unit with its main administrator and a member, and a few devices of
 // the families the app tells apart. The phone numbers are printed by
@@ -1053,8 +1049,13 @@ export function demoData(today: number = Date.now()): DemoData {
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
     exportJobs: demoExportJobs(),
-    servicePackages: [...demoServicePackages(), ...feePackages(), ...certificationFeePackages()],
-    heldPackages: [...demoHeldPackages(), ...providerSmsPackages(), ...boughtPackages()],
+    servicePackages: [
+      ...demoServicePackages(),
+      ...feePackages(),
+      ...certificationFeePackages(),
+      ...smsPackagesOnOffer(),
+    ],
+    heldPackages: [...demoHeldPackages(), ...providerSmsPackages(today), ...boughtPackages()],
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],

@@ -663,6 +663,8 @@ export interface ServicePackage {
   months?: number;
   /** 1 offered for a first-year fee, 0 for a renewal; absent: either. */
   isFirstYear?: 0 | 1;
+  /** The address of its introduction picture. */
+  url?: string;
   /** A reduction off the price, yuan as text, and months given free: what the price answer grants. */
   reduction?: string;
   giftMonth?: number;
@@ -804,6 +806,22 @@ export interface HeldPackage {
   useTimes: number;
   hasUsedTimes: number;
   createTime: string;
+  /** 1 by count (absent reads so), 2 by time until `serviceEndTime`. */
+  servicePackageType?: 1 | 2 | 3;
+  serviceEndTime?: string;
+}
+
+/** One template SMS a provider sent a customer unit. */
+export interface SmsRecord {
+  id: string;
+  partnerId: string;
+  userId: string;
+  companyId: string;
+  companyName: string;
+  messageContext: string;
+  /** 1 sent; 0 the unit has no main administrator's phone. */
+  isSuccess: 0 | 1;
+  sendTime: string;
 }
 
 /** A mailing address of a company; one of them may be its default. */

@@ -10,7 +10,7 @@
 //   D2085–D2089 electronic seals delivered to 海岳建设, certificate states 0–4
 //   D2090 a plain seal of 云帆商贸 whose service is about to end
 //   D2091, D2092 东区服务's: in stock, and delivered to 东岸贸易
-import type { Device, HeldPackage, Membership, Person } from './model';
+import type { Device, Membership, Person } from './model';
 import { EAST_PARTNER_ID, FIRST_PARTNER_ID } from './providerFixtures';
 
 type Fields = Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>;
@@ -176,23 +176,3 @@ export const providerStockPeople = (): Person[] => [
 export const providerStockMemberships = (): Membership[] => [
   { userId: 'U1081', companyId: 'COM20270065', role: '3', orgId: '0', status: 0 },
 ];
-
-/** Held SMS packages: 示范服务 has messages left, 东区服务 has used all of its. */
-export const providerSmsPackages = (): HeldPackage[] => [
-  sms('UP2080', FIRST_PARTNER_ID, 100, 12, '2026-09-01 09:00:00'),
-  sms('UP2081', EAST_PARTNER_ID, 20, 20, '2026-09-01 09:00:00'),
-];
-
-function sms(id: string, companyId: string, useTimes: number, hasUsedTimes: number, createTime: string): HeldPackage {
-  return {
-    id,
-    companyId,
-    servicePackageId: 'SP2080',
-    servicePackageName: '短信套餐100条',
-    serviceType: 6,
-    serviceSubType: 0,
-    useTimes,
-    hasUsedTimes,
-    createTime,
-  };
-}

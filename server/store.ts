@@ -20,6 +20,7 @@ import type {
   DictionaryEntry,
   ExportJob,
   HeldPackage,
+  SmsRecord,
   Message,
   Order,
   ServicePackage,
@@ -148,6 +149,8 @@ export class Store {
   powerOnPolls = new Map<string, PowerOnPoll>();
   /** Fee reminders providers sent customers by SMS, in order. */
   serviceReminders: { deviceId: string; partnerId: string; userId: string }[] = [];
+  /** Template SMS providers sent, in order. */
+  smsRecords: SmsRecord[] = [];
   /** Device passwords for offline use, by IMEI (made when first asked for). */
   devicePasswords = new Map<string, string>();
   /** The last position each person reported, by user id. */
@@ -263,6 +266,7 @@ export class Store {
     this.connectUsers.clear();
     this.powerOnPolls.clear();
     this.serviceReminders = [];
+    this.smsRecords = [];
     this.positions.clear();
     this.passwordRetrievals.clear();
     this.useRecords = seed.useRecords ?? [];

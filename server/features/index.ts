@@ -55,6 +55,7 @@ import * as platformOrders from './platformOrders';
 import * as providerDevices from './providerDevices';
 import * as liveCourses from './liveCourses';
 import * as addresses from './addresses';
+import * as sms from './sms';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -114,4 +115,5 @@ export const features: FeatureModule[] = [
   providerDevices,
   liveCourses,
   addresses,
+  sms,
 ];

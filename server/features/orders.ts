@@ -6,6 +6,7 @@
 import { fail, ok, type Envelope } from '../envelope';
 import type { Device, Order, ServicePackage, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
+import { isProvider } from '../partnerScope';
 import type { Store } from '../store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { specsOf } from '@/utils/packageSpecs';
@@ -235,11 +236,13 @@ export function placeOrder(
   }
   const person = store.people.get(session.userId);
   const company = store.companies.get(session.companyId);
+  const ownPartner = company?.partnerId ?? '';
   const order = orderRecord({
     orderId: store.nextId('OD'),
     companyId: session.companyId,
     userId: session.userId,
-    partnerId: company?.partnerId ?? '',
+    // A provider buying for itself is the order's partner too, so the order shows among its own.
+    partnerId: isProvider(company) ? company.companyId : ownPartner,
     serviceType,
     amountFen: priced.amountFen,
     payType,

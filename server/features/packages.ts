@@ -7,6 +7,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import type { HeldPackage, ServicePackage, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
 import { NO_RIGHT } from '../permissions';
+import { isProviderSession } from '../partnerScope';
 import type { Store } from '../store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
@@ -45,15 +46,13 @@ export function heldOf(store: Store, companyId: string, serviceType: number, ser
 /** The SMS package's service type; a provider's SMS packages are held packages of it. */
 export const SMS_PACKAGE = 6;
 
-/** Spends one message of the company's oldest SMS package with messages left; false when none is left. */
-export function spendSms(store: Store, companyId: string): boolean {
-  const held = store.heldPackages
-    .filter((p) => p.companyId === companyId && p.serviceType === SMS_PACKAGE && p.hasUsedTimes < p.useTimes)
-    .sort((a, b) => a.createTime.localeCompare(b.createTime))[0];
-  if (!held) return false;
-  held.hasUsedTimes += 1;
-  return true;
+/** A held package still of use: by time until its end, else while uses are left. */
+export function stillUsable(store: Store, p: HeldPackage): boolean {
+  return p.servicePackageType === 2 ? (p.serviceEndTime ?? '') > timeText(store.clock()) : p.hasUsedTimes < p.useTimes;
 }
+
+/** A held package as the lists read it: by count unless it says otherwise. */
+const heldView = (p: HeldPackage) => ({ ...p, servicePackageType: p.servicePackageType ?? 1 });
 
 function heldList(store: Store, session: Session, data: Record<string, unknown>): Envelope {
   if (othersNamed(data, session, ['companyId'])) return NOT_YOURS();
@@ -72,7 +71,9 @@ function heldList(store: Store, session: Session, data: Record<string, unknown>)
       return (from === null || (at !== null && at >= from)) && (to === null || (at !== null && at <= to));
     })
     .sort((a, b) => a.createTime.localeCompare(b.createTime));
-  return ok(page(list, data));
+  // `status` 1 asks for the packages still of use, newest first.
+  const usable = text(data.status) === '1' ? list.filter((p) => stillUsable(store, p)).reverse() : list;
+  return ok(page(usable.map(heldView), data));
 }
 
 /** `specs` as sent ("" too) names the packages of that model; absent or null names any. */
@@ -112,6 +113,7 @@ export function packageView(p: ServicePackage) {
     specs: p.specs ?? '',
     abilityConfigPerms: p.abilityConfigPerms ?? '',
     months: p.months ?? 0,
+    url: p.url ?? '',
   };
 }
 
@@ -174,6 +176,8 @@ export const handlers: HandlerTable = {
   'POST tenantom/api/order/v2/save-service-package': (ctx) => {
     const session = actor(ctx);
     if (othersNamed(ctx.data, session, ['companyId', 'userId'])) return NOT_YOURS();
+    // A provider buys only for itself: it is the order's partner as well.
+    if (isProviderSession(ctx.store, session) && text(ctx.data.partnerId) !== session.companyId) return NOT_YOURS();
     const offered = offeredPackage(ctx.store, ctx.data.servicePackageId);
     if (!offered) return NO_SUCH_PACKAGE();
     if (offered.servicePackageName !== GIFT_NAME) return packageOrder(ctx.store, session, ctx.data, offered);

@@ -138,7 +138,7 @@ describe('the fee reminder by SMS', () => {
   it("spends one SMS of the provider's package for a stopped device it delivered", async () => {
     const answer = await remind(WANG, '0000A4C1380684A4', 'PAR20270001');
     expect(answer.code).toBe(0);
-    expect(smsUsed('UP2080')).toBe(13);
+    expect(smsUsed('UP2080')).toBe(31);
     expect(app.store.serviceReminders).toEqual([{ deviceId: 'D2084', partnerId: 'PAR20270001', userId: 'U1003' }]);
   });
 
@@ -157,8 +157,8 @@ describe('the fee reminder by SMS', () => {
     const answer = await remind(phone, imei, companyId, userId);
     expect(answer.code).toBe(code);
     if (code === 1713) expect(answer.msg).toBe('短信套餐余量不足');
-    expect(smsUsed('UP2080')).toBe(12);
-    expect(smsUsed('UP2081')).toBe(20);
+    expect(smsUsed('UP2080')).toBe(30);
+    expect(app.store.heldPackages.filter((p) => p.companyId === 'PAR20270011')).toEqual([]);
     expect(app.store.serviceReminders).toEqual([]);
   });
 });

@@ -17,8 +17,8 @@ import {
 import type { Store } from '../store';
 import { runsLatest } from './connect';
 import { customerOf } from './customerDevices';
-import { spendSms } from './packages';
 import { badField, page, text } from './shared';
+import { spendMessages } from './sms';
 
 const SERVICE_CODES: Readonly<Record<string, number>> = { 正在服务: 1, 停止服务: 2, 即将到期: 3 };
 
@@ -180,7 +180,7 @@ export const handlers: HandlerTable = {
     if (!holdsDevice(ctx.store, session, device)) return fail(1403, '无权操作该设备');
     const state = SERVICE_CODES[device.serviceState];
     if (state !== 2 && state !== 3) return NEEDS_NO_REMINDER();
-    if (!spendSms(ctx.store, session.companyId)) return NO_SMS_LEFT();
+    if (!spendMessages(ctx.store, session.companyId, 1)) return NO_SMS_LEFT();
     ctx.store.serviceReminders.push({
       deviceId: device.deviceId,
       partnerId: session.companyId,

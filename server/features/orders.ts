@@ -289,7 +289,7 @@ export function packageOrder(
 }
 
 /** The moment `months` calendar months after `at`, the day carrying over as the calendar does. */
-function monthsAfter(at: number, months: number): number {
+export function monthsAfter(at: number, months: number): number {
   const d = new Date(at);
   d.setMonth(d.getMonth() + months);
   return d.getTime();

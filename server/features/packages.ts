@@ -11,7 +11,7 @@ import { isProviderSession } from '../partnerScope';
 import type { Store } from '../store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
-import { offeredPackage, packageOrder } from './orders';
+import { monthsAfter, offeredPackage, packageOrder } from './orders';
 import { registerPaidEffect } from './payments';
 import { othersNamed, page, text, timeText, unitDevice } from './shared';
 
@@ -118,7 +118,10 @@ export function packageView(p: ServicePackage) {
 }
 
 /** The unit now holds the package, none of it used. */
-function grantPackage(store: Store, companyId: string, offered: ServicePackage): HeldPackage {
+/** The company now holds the package, none of it used; one by time runs its months (12 when it names none) from now. */
+export function grantPackage(store: Store, companyId: string, offered: ServicePackage): HeldPackage {
+  const now = store.clock();
+  const byTime = offered.servicePackageType === 2;
   const held: HeldPackage = {
     id: store.nextId('UP'),
     companyId,
@@ -126,9 +129,10 @@ function grantPackage(store: Store, companyId: string, offered: ServicePackage):
     servicePackageName: offered.servicePackageName,
     serviceType: offered.serviceType,
     serviceSubType: offered.serviceSubType,
-    useTimes: offered.useTimes,
+    useTimes: byTime ? 0 : offered.useTimes,
     hasUsedTimes: 0,
-    createTime: timeText(store.clock()),
+    createTime: timeText(now),
+    ...(byTime ? { servicePackageType: 2, serviceEndTime: timeText(monthsAfter(now, offered.months || 12)) } : {}),
   };
   store.heldPackages.push(held);
   return held;

@@ -8,7 +8,7 @@ import { actor, type HandlerTable } from '../operation';
 import { isProviderSession, NOT_IN_SCOPE } from '../partnerScope';
 import type { Store } from '../store';
 import { offeredPackage } from './orders';
-import { SMS_PACKAGE, stillUsable } from './packages';
+import { grantPackage, SMS_PACKAGE, stillUsable } from './packages';
 import { registerPaidEffect } from './payments';
 import { mainAdministrator, page, text, timeText } from './shared';
 
@@ -69,34 +69,12 @@ export function spendMessages(store: Store, companyId: string, count: number): b
   return true;
 }
 
-/** The moment `months` calendar months after `at`. */
-function monthsAfter(at: number, months: number): number {
-  const d = new Date(at);
-  d.setMonth(d.getMonth() + months);
-  return d.getTime();
-}
-
 // A paid SMS package completes at once: the provider holds it, by count or until its end.
 registerPaidEffect(SMS_PACKAGE, (store, order) => {
   const offered = offeredPackage(store, order.servicePackageId);
   if (!offered) return;
-  const now = store.clock();
-  const byTime = offered.servicePackageType === 2;
-  store.heldPackages.push({
-    id: store.nextId('UP'),
-    companyId: order.companyId,
-    servicePackageId: offered.id,
-    servicePackageName: offered.servicePackageName,
-    serviceType: offered.serviceType,
-    serviceSubType: offered.serviceSubType,
-    useTimes: byTime ? 0 : offered.useTimes,
-    hasUsedTimes: 0,
-    createTime: timeText(now),
-    servicePackageType: byTime ? 2 : 1,
-    ...(byTime ? { serviceEndTime: timeText(monthsAfter(now, offered.months || 12)) } : {}),
-  });
   order.orderState = 4;
-  order.completedTime = timeText(now);
+  order.completedTime = grantPackage(store, order.companyId, offered).createTime;
 });
 
 /** A customer's text: the template with its server places filled, then the provider's texts. */

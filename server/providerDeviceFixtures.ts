@@ -57,6 +57,7 @@ export const providerStockFields = (): Fields[] => [
     model: 'KRV-K42',
     deviceName: '库存公章',
     romVersion: '',
+    serviceEndTime: '2027-06-30 23:59:59',
     createTime: '2026-12-01 09:00:00',
     ...bluetoothOnly,
   }),

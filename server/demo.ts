@@ -39,6 +39,7 @@ import {
   providerPeople,
 } from './providerFixtures';
 import { platformOrderMemberships, platformOrderPeople, platformOrders } from './platformOrderFixtures';
+import { goodsBuyRecords } from './goodsRecordFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
@@ -1070,6 +1071,7 @@ export function demoData(today: number = Date.now()): DemoData {
     addresses: demoAddresses(),
     invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],
     invoices: [...demoInvoices(), ...providerInvoices()],
+    goodsBuyRecords: goodsBuyRecords(),
     complaints: demoComplaints(),
     liveCourses: liveCourses(),
     certifications: certificationApplications(),

@@ -312,6 +312,7 @@ export interface DemoData {
   invoices?: Invoice[];
   liveCourses?: LiveCourse[];
   addresses?: MailingAddress[];
+  goodsBuyRecords?: GoodsBuyRecord[];
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }
@@ -941,4 +942,68 @@ export interface Invoice {
   remark: string;
   invoiceRemark: string;
   createDate: string;
+}
+
+/** A sub-good of a goods order, priced in fen. */
+export interface GoodsRecordLine {
+  goodsName: string;
+  /** The sub-good's kind: "刻制服务" is the engraving line, "平台运营服务费"… */
+  goodsServiceType: string;
+  priceFen: number;
+  number: number;
+}
+
+/**
+ * A customer's goods order (`goodsBuyRecord`): bought by a unit, assigned by
+ * the platform to the provider that fulfils it. Amounts are whole fen.
+ */
+export interface GoodsBuyRecord {
+  id: string;
+  orderId: string;
+  /** The buying unit and person. */
+  companyId: string;
+  userId: string;
+  /** The provider that fulfils it; "" while the platform has not assigned it. */
+  partnerId: string;
+  /** 0 not paid, 1 paid, 2 assigned, 3 accepted, 4 shipped, 5 completed, 6 cancelled, 7 refused. */
+  status: number;
+  /** 0 none, 1 refunding, 2 refund refused, 3 refunded. */
+  refundStatus: number;
+  payState: number;
+  /** "1" the unit pays for itself, "2" a provider for its customer. */
+  payCompanyType: string;
+  goodsPackageId: number;
+  /** 1 … 4; 2 paid by the government, 4 self-operated goods. */
+  goodsPackageType: number;
+  goodsPackageName: string;
+  specification: { key: string; value: string }[];
+  goodsList: GoodsRecordLine[];
+  gifts: { id: number | string; name: string; number: number }[];
+  pictures: { fileTmpUrl: string }[];
+  mainGoodsPriceFen: number;
+  number: number;
+  priceFen: number;
+  /** Government subsidy; absent when none. */
+  subsidiesFen?: number;
+  printsCompanyName: string;
+  /** The engraving credential picture; "" for none. */
+  printsCredentials: string;
+  recipientName: string;
+  recipientPhone: string;
+  address: string;
+  remark: string;
+  /** When the platform dispatched it; "" for a purchase at an outlet. */
+  allotTime: string;
+  createTime: string;
+  payTime: string;
+  refundTime: string;
+  courierCompany: string;
+  courierNumber: string;
+  /** 1 courier, 2 own delivery; 0 before shipping. */
+  deliveryType: number;
+  refuseReason: string;
+  /** 0: redeemed with a designated exchange code, may not be refused. */
+  isAllowRefuse: number;
+  /** Demo only: the state goes out as text, as some old records carry it. */
+  statusAsText?: boolean;
 }

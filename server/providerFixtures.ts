@@ -266,19 +266,6 @@ export const PROVIDER_EARNINGS_FEN: Readonly<Record<string, number>> = {
   [UNIT_PARTNER_ID]: 258000,
 };
 
-export interface GoodsOrderCounts {
-  allCount: number;
-  allotCount: number;
-  confirmCount: number;
-  completedCount: number;
-}
-
-/** The customers' goods orders assigned to each provider, by state, until the mall keeps them. */
-export const PROVIDER_GOODS_ORDERS: Readonly<Record<string, GoodsOrderCounts>> = {
-  [FIRST_PARTNER_ID]: { allCount: 9, allotCount: 2, confirmCount: 3, completedCount: 4 },
-  [UNIT_PARTNER_ID]: { allCount: 3, allotCount: 1, confirmCount: 1, completedCount: 1 },
-};
-
 /** The reviewer's reason of 王芳's rejected application: "%" and "&" must arrive as written. */
 export const REJECTED_APPLICATION_REASON = '营业执照清晰度低于50%，请重新上传营业执照&法人身份证';
 export const REJECTED_APPLICATION_ID = 'PA2027006001';

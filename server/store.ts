@@ -5,6 +5,7 @@ import type {
   Application,
   ApplyDraft,
   CertificationApplication,
+  GoodsBuyRecord,
   Invoice,
   InvoiceTitle,
   IssuedLivingCode,
@@ -186,6 +187,8 @@ export class Store {
   livingCodes: IssuedLivingCode[] = [];
   /** Mailing addresses of every company, oldest first; written through `features/addresses.ts`. */
   addresses: MailingAddress[] = [];
+  /** Customers' goods orders, oldest first; written through `features/goodsRecords.ts`. */
+  goodsBuyRecords: GoodsBuyRecord[] = [];
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -290,6 +293,7 @@ export class Store {
     this.liveCourses = seed.liveCourses ?? [];
     this.livingCodes = [];
     this.addresses = seed.addresses ?? [];
+    this.goodsBuyRecords = seed.goodsBuyRecords ?? [];
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

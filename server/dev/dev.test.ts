@@ -97,6 +97,21 @@ describe('development page', () => {
     expect((await form('/dev/orders/OD2050/review', 'decision=pass', 'http://evil.test')).statusCode).toBe(403);
   });
 
+  it('the dispatch desk assigns a paid goods order to a provider, by JSON, from this origin only', async () => {
+    await open(true);
+    const paid = app.store.goodsBuyRecords.find((r) => r.status === 1)!;
+    const assign = (origin?: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/dev/goods-orders/${paid.id}/assign`,
+        payload: { partnerId: 'PAR20270001' },
+        headers: origin ? { origin } : {},
+      });
+    expect((await assign('http://evil.test')).statusCode).toBe(403);
+    expect((await assign()).json()).toMatchObject({ code: 0, data: { id: paid.id, status: 2 } });
+    expect(app.store.goodsBuyRecords.find((r) => r.id === paid.id)).toMatchObject({ status: 2 });
+  });
+
   it('the certification desk passes or rejects an application under review, by JSON', async () => {
     await open(true);
     const review = (id: number, payload: Record<string, string>, origin?: string) =>

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hubFor } from '../devices/hub';
 import { reviewCertification } from '../features/certification';
+import { assignGoodsRecord } from '../features/goodsRecords';
 import { advanceInvoice, approveSpecial } from '../features/invoices';
 import { orderView, reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
@@ -154,6 +155,16 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
     if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
     return reply.send(advanceInvoice(store, request.params.invoiceId));
   });
+
+  // The platform's dispatch desk: assigns a customer's paid goods order to a provider. Answers the envelope.
+  app.post<{ Params: { id: string }; Body: { partnerId?: unknown } }>(
+    '/dev/goods-orders/:id/assign',
+    (request, reply) => {
+      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+      const body = (request.body ?? {}) as { partnerId?: unknown };
+      return reply.send(assignGoodsRecord(store, request.params.id, body.partnerId));
+    },
+  );
 
   // The reviewer's desk of offline payments: "pass" or "refuse" an order waiting for review.
   // Answers the envelope with the order as the unit's pages read it.

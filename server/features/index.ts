@@ -47,6 +47,7 @@ import * as members from './members';
 import * as portal from './portal';
 import * as invoices from './invoices';
 import * as mall from './mall';
+import * as goodsRecords from './goodsRecords';
 import * as partnerApplications from './partnerApplications';
 import * as customerDevices from './customerDevices';
 import * as customers from './customers';
@@ -107,6 +108,7 @@ export const features: FeatureModule[] = [
   portal,
   invoices,
   mall,
+  goodsRecords,
   partnerApplications,
   customerDevices,
   customers,

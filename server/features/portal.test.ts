@@ -83,12 +83,12 @@ describe('the home figures', () => {
   it('count goods orders of the provider itself, none for one without', async () => {
     const token = signIn(WANG);
     expect((await post(ORDERS, { partnerId: 'PAR20270001' }, token)).data).toEqual({
-      allCount: 9,
-      allotCount: 2,
+      allCount: 46,
+      allotCount: 15,
       confirmCount: 3,
-      completedCount: 4,
+      completedCount: 20,
     });
-    expect((await post(ORDERS, { partnerId: 'PAR20270011' }, token)).data).toEqual({
+    expect((await post(ORDERS, { partnerId: 'PAR20270111' }, token)).data).toEqual({
       allCount: 0,
       allotCount: 0,
       confirmCount: 0,

@@ -1,12 +1,13 @@
-// The service-provider portal's home figures and goods-order counts. Each
-// answers only for a partner in the token's scope (`partnerScope`), and the
-// figures are counted from the same records the portal's lists will show.
+// The service-provider portal's home figures (the goods-order counts are in
+// goodsRecords.ts). Each answers only for a partner in the token's scope
+// (`partnerScope`), and the figures are counted from the same records the
+// portal's lists will show.
 import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import { servedDirectly } from './customers';
 import { isSold } from './providerDevices';
 import { customersIn, heldDevicesOf, isScope, partnerScope, subPartners, type PartnerScope } from '../partnerScope';
-import { PROVIDER_EARNINGS_FEN, PROVIDER_GOODS_ORDERS } from '../providerFixtures';
+import { PROVIDER_EARNINGS_FEN } from '../providerFixtures';
 import type { Store } from '../store';
 import { text } from './shared';
 
@@ -40,13 +41,5 @@ export const handlers: HandlerTable = {
   'GET partner/api/home-page/v1/head-statis-data': (ctx) => {
     const scope = partnerScope(ctx.store, actor(ctx), text(ctx.data.partnerId));
     return isScope(scope) ? ok(headFigures(ctx.store, scope)) : scope;
-  },
-
-  // getPartnerDataCount: the customers' goods orders assigned to the provider, by state.
-  'POST mall/api/goods-buy-record/v2/partner-data-count': (ctx) => {
-    const scope = partnerScope(ctx.store, actor(ctx), text(ctx.data.partnerId));
-    if (!isScope(scope)) return scope;
-    const counts = PROVIDER_GOODS_ORDERS[scope.partnerId];
-    return ok(counts ?? { allCount: 0, allotCount: 0, confirmCount: 0, completedCount: 0 });
   },
 };

@@ -513,6 +513,9 @@ const BADGES: Record<string, [string, string]> = {
   'empower/icon_yinzhang6.png': ['未激活', '#5856d6'],
   // The rejection page's stamp.
   'appreciation/reject.png': ['已驳回', '#ee0a24'],
+  // The customers' goods orders: accepted, and assigned but not yet accepted.
+  'partner/order_accepted.png': ['已接单', '#34c759'],
+  'partner/order_waiting.png': ['待接单', '#ff9500'],
 };
 const BADGE_PX = 160;
 

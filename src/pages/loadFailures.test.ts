@@ -450,6 +450,22 @@ const CASES: LoadCase[] = [
     says: 'toast',
     again: 'show',
   },
+  // Customers' goods orders: the list stays silent and asks again at a tab tap; the detail says so.
+  {
+    route: 'pages/partner/orderList/index',
+    query: `?status=3&item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}`,
+    load: /goods-buy-record\/v2\/partner-list/,
+    says: 'silent',
+    again: tap('.tab[data-tab="3"]'),
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/partner/orderDetail/index',
+    query: '?id=GB5901',
+    load: /goods-buy-record\/v2\/detail-by-id/,
+    says: 'toast',
+    again: 'reopen',
+  },
   // The portal root: the home panel's slides and figures, silent; asked again when its tab is chosen anew.
   {
     route: 'pages/partner/partnerindex/partnerindex',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceSumText, sumOf, times, yuanText } from './money';
+import { invoiceSumText, plainText, sumOf, times, yuanText } from './money';
 
 describe('the invoice sum', () => {
   it.each([
@@ -45,5 +45,18 @@ describe('amounts in yuan', () => {
 
   it('a sum of products stays exact on large quantities', () => {
     expect(yuanText(sumOf([times('0.07', 99999), times('0.03', 99999)]))).toBe('9999.90');
+  });
+});
+
+describe('a plain decimal', () => {
+  it.each([
+    [[100, 20], '120'],
+    [[0.1, 0.2], '0.3'],
+    [['99.50', '0.5'], '100'],
+    [['1.25', 0], '1.25'],
+    [[-0.5, 0.2], '-0.3'],
+    [['x', 3], '3'],
+  ])('the sum of %j reads %s', (amounts, text) => {
+    expect(plainText(sumOf(amounts))).toBe(text);
   });
 });

@@ -70,3 +70,10 @@ export function yuanText(amount: unknown): string {
 export function invoiceSumText(amounts: readonly unknown[]): string {
   return fixedText(rounded(sumOf(amounts), 3), 3).slice(0, -1);
 }
+
+/** The exact amount as a plain decimal without trailing zeros: 100 + 20 → "120", 0.1 + 0.2 → "0.3". */
+export function plainText(amount: unknown): string {
+  const s = isScaled(amount) ? amount : scaledOf(amount);
+  const text = s.places === 0 ? s.units.toString() : fixedText(s.units, s.places);
+  return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+}

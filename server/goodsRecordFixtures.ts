@@ -7,9 +7,10 @@
 //   3 accepted (one refunded), 20 completed, and one each of
 //   not paid, paid at an outlet, shipped, cancelled and refused;
 // 东区服务 (PAR20270011) one assigned and one accepted, which 王芳 sees under
-// "全部" but may not move.
+// "全部" but may not move; 示范科技服务 (PAR20270002) one assigned, one accepted
+// and one completed.
 import type { GoodsBuyRecord, GoodsRecordLine } from './model';
-import { EAST_PARTNER_ID, FIRST_PARTNER_ID } from './providerFixtures';
+import { EAST_PARTNER_ID, FIRST_PARTNER_ID, UNIT_PARTNER_ID } from './providerFixtures';
 
 const PLATFORM_LINE: GoodsRecordLine = {
   goodsName: '平台服务费一年',
@@ -144,6 +145,9 @@ export function goodsBuyRecords(): GoodsBuyRecord[] {
     record({ status: 7, refuseReason: '库存不足' }),
     record({ status: 2, partnerId: EAST_PARTNER_ID }),
     record({ status: 3, partnerId: EAST_PARTNER_ID }),
+    ...[2, 3, 5].map((status) =>
+      record({ status, partnerId: UNIT_PARTNER_ID, companyId: 'COM20270064', userId: 'U1071', printsCompanyName: '' }),
+    ),
   ];
   // Oldest first, as the store keeps them.
   return list.reverse();

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
 import type { UploadResponse } from '@/kit';
-import { definePage } from '@/kit/runtime';
 import { envelope } from '@/kit/memory';
 import { encodedJsonValue } from '@/common/query';
 import { brandings, globalData } from '@/config';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { answerHubLoad, countWrites, HUB } from '@/testing/certificationHub';
 import { isEmail, letterProblem } from './letter';
 
 const PAGE = 'pages/applicationLetter/applicationLetter';
-const HUB = 'pages/submitCertification/submitCertification';
 const MB = 1024 * 1024;
 const STORED = {
   realName: '沈悦',
@@ -20,33 +18,19 @@ const STORED = {
 };
 
 let app: BootedApp;
-let writes: number;
+let writes: { count: number };
 let next: number;
 afterEach(() => app?.close());
-
-const hub = definePage({
-  data: () => ({ applyInfo: null as Record<string, unknown> | null, isWrite1: false }),
-  watch: {
-    applyInfo: {
-      handler() {
-        writes++;
-      },
-      flush: 'sync',
-    },
-  },
-  render: () => h('p', 'hub'),
-});
 
 const uploaded = (body: unknown): UploadResponse => ({ statusCode: 200, data: JSON.stringify(body) });
 
 async function open(item?: Record<string, unknown>) {
-  writes = 0;
   next = 1;
   app = await bootApp({
     start: `/${HUB}`,
     storage: STORED,
-    pages: { [HUB]: hub },
     before: (mk) => {
+      answerHubLoad(mk);
       mk.net.onUpload('file-manage/v2/upload', () => {
         const n = next++;
         return uploaded({ code: 0, msg: '', data: { fileId: `F${n}`, fileUrl: `upload/${n}.png` } });
@@ -57,6 +41,8 @@ async function open(item?: Record<string, unknown>) {
       });
     },
   });
+  await app.flush();
+  writes = countWrites(app, 'applyInfo');
   await app.runtime.navigateTo(item ? `/${PAGE}?item=${encodedJsonValue(item)}` : `/${PAGE}`);
   await app.flush();
 }
@@ -104,7 +90,7 @@ describe('letter page', () => {
     vm().email = 'office@example';
     await done();
     expect(app.mk.ui.lastToast).toBe('请输入正确邮箱地址');
-    expect(writes).toBe(0);
+    expect(writes.count).toBe(0);
   });
 
   it('a second upload replaces the first; the record written back carries only the second, once', async () => {
@@ -121,7 +107,9 @@ describe('letter page', () => {
     $('.done')!.click();
     $('.done')!.click();
     await vi.waitFor(() => expect(app.routes()).toEqual([HUB]));
-    expect(writes).toBe(1);
+    expect(writes.count).toBe(1);
+    await app.flush();
+    expect(app.page()!.querySelector('.letter .state')!.textContent).toBe('已填写');
     expect(app.vm()).toMatchObject({
       isWrite1: true,
       applyInfo: {
@@ -174,7 +162,7 @@ describe('letter page', () => {
     await open({ email: 'a@b.com', applyOfficialLetterFile: 'FL', tempapplyOfficialLetterFile: 'u' });
     await app.runtime.backPress();
     await vi.waitFor(() => expect(app.routes()).toEqual([HUB]));
-    expect(writes).toBe(0);
+    expect(writes.count).toBe(0);
   });
 
   it.each([

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
-import { definePage } from '@/kit/runtime';
 import { pageUrl, rawJsonValue } from '@/common/query';
 import { globalData } from '@/config';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { emptyInvoice } from '../submitCertification/hub';
+import { answerHubLoad, HUB } from '@/testing/certificationHub';
+import { INVOICE_KEYS } from '../submitCertification/hub';
 import { confirmRefusal, initialState, openedWith, titleApplied, typeChosen, userTypeChosen } from './openInvoice';
 
-const HUB = 'pages/submitCertification/submitCertification';
 const FORM = '/pages/startInvoice/openInvoice';
 const TITLE = {
   titleId: 'T1',
@@ -20,24 +18,27 @@ const TITLE = {
 let app: BootedApp;
 afterEach(() => app?.close());
 
-// The hub below only holds what the form writes.
-const hub = definePage({
-  data: () => ({ ...emptyInvoice(), isWrite2: false }) as Record<string, unknown>,
-  render: () => h('p', 'hub'),
-});
-
 async function open(query: [string, string][] = [], stored?: unknown, englishName = 'zuvazevaz') {
   app = await bootApp({
     start: `/${HUB}`,
-    pages: { [HUB]: hub },
     storage: stored ? { invoicetitledata: stored } : {},
+    before: answerHubLoad,
   });
+  await app.flush();
+  before = hubVm();
   globalData.englishName = englishName;
   await app.kit.nav.navigateTo(pageUrl(FORM, query));
   await vi.dynamicImportSettled();
   await app.flush();
 }
-const hubVm = () => (app.runtime.getCurrentPages()[0].vm as unknown as { $data: Record<string, unknown> }).$data;
+const hubVm = () =>
+  JSON.parse(JSON.stringify((app.runtime.getCurrentPages()[0].vm as unknown as { $data: unknown }).$data)) as Record<
+    string,
+    unknown
+  >;
+/** The hub's fields as they stood before the form opened. */
+let before: Record<string, unknown>;
+const changed = () => Object.keys(hubVm()).filter((k) => JSON.stringify(hubVm()[k]) !== JSON.stringify(before[k]));
 const tap = async (selector: string) => {
   app.page()!.querySelector<HTMLElement>(selector)!.click();
   await app.flush();
@@ -130,7 +131,12 @@ describe('the form', () => {
       applyInvoiceRemark: 'r&=x',
       isWrite2: true,
     });
-    expect(Object.keys(hubVm())).toHaveLength(14);
+    // Only the fourteen fields of the write-back change; the hub's row then reads "已填写".
+    const written = [...INVOICE_KEYS.map(([hub]) => hub), 'isWrite2'];
+    expect(written).toHaveLength(14);
+    expect(changed().every((k) => written.includes(k))).toBe(true);
+    expect(app.page()!.querySelector('.invoice .state')!.textContent).toBe('已填写');
+    expect(app.mk.net.requests.filter((r) => !r.url.includes('service-package/v2/list'))).toEqual([]);
     expect(hubVm()).toMatchObject({
       userTypeList: [
         { name: '单位', disabled: true },
@@ -146,6 +152,6 @@ describe('the form', () => {
     await open();
     await tap('.confirm');
     expect(app.mk.ui.toasts.at(-1)?.title).toBe('请输入邮箱');
-    expect(hubVm()).toEqual({ ...emptyInvoice(), isWrite2: false });
+    expect(changed()).toEqual([]);
   });
 });

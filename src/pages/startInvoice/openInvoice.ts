@@ -4,6 +4,7 @@
 import { recordOf } from '@/common/answer';
 import { looseEq } from '@/utils/looseEq';
 import type { FormInvoiceKey } from '../submitCertification/hub';
+import { isElectronic } from './invoiceForm';
 
 export interface UserTypeEntry {
   name: '单位' | '个人';
@@ -29,8 +30,6 @@ export interface OpenInvoiceState {
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
-export const isElectronicType = (type: number) => type === 1 || type === 4;
 
 /** The entries after a rebuild: "单位" alone for the special types, with "个人" for 1 and 2; "单位" marked. */
 export function userTypesFor(type: number): UserTypeEntry[] {
@@ -111,7 +110,7 @@ export function titleApplied(s: OpenInvoiceState, stored: unknown): OpenInvoiceS
 
 /** The toast of the first failing check, or null. */
 export function confirmRefusal(s: OpenInvoiceState): string | null {
-  const electronic = isElectronicType(s.invoiceType);
+  const electronic = isElectronic(s.invoiceType);
   const checks: [boolean, string][] = [
     [electronic && s.emailNumber === '', '请输入邮箱'],
     [!electronic && s.recipients === '', '请输入收件人姓名'],

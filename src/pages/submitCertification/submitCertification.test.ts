@@ -367,8 +367,8 @@ describe('restoration and leaving', () => {
       mk.net.on('GET', 'company-certification/v1/4202/info', () => envelope({ ...STORED_APPLICATION, invoiceId: 77 }));
     });
     expect(app.page()!.querySelector('.invoice .state')!.textContent).toBe('已填写');
-    const vm = app.vm<{ invoiceFields(): Record<string, unknown>; packageDetail: Record<string, unknown> }>();
-    const url = new URL(invoiceFormUrl(vm.invoiceFields(), vm.packageDetail), 'http://x');
+    await tap('.invoice');
+    const url = new URL(String(app.mk.nav.urls('navigateTo').at(-1)), 'http://x');
     expect(url.pathname).toBe('/pages/startInvoice/openInvoice');
     const top = {
       query: {
@@ -381,6 +381,11 @@ describe('restoration and leaving', () => {
     expect(value.riseData).toMatchObject({ titleId: 'T9', remark: 'r' });
     expect(top.query.packageDetail).toMatchObject({ id: 'SP2058' });
     expect(new URL(invoiceFormUrl(emptyInvoice(), null), 'http://x').searchParams.has('value')).toBe(false);
+    // The form opens with the stored choices.
+    await vi.dynamicImportSettled();
+    await app.flush();
+    expect(app.routes().at(-1)).toBe('pages/startInvoice/openInvoice');
+    expect(app.vm()).toMatchObject({ invoiceType: 1, emailNumber: 'inv@example.com', riseShow: true });
   });
 
   it('unload removes invoicetitledata', async () => {

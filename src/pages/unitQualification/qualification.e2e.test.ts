@@ -1,37 +1,29 @@
 // The qualification form against the stand-in in process: the pictures of one
 // pick reach it with their kind, each answer held back so they come back out
-// of order, and the record written into a test-only hub holds their ids and
-// display addresses in the order the addresses arrived.
+// of order, and the record written into the certification hub holds their ids
+// and display addresses in the order the addresses arrived.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
 import type { UploadOptions, UploadResponse } from '@/kit';
-import { definePage } from '@/kit/runtime';
 import { encodedJsonValue } from '@/common/query';
 import { standInUploader } from '@/testing/standInNet';
 import { useLinkedStandIn } from '@/testing/linkedStandIn';
 import type { BootedApp } from '@/testing/bootApp';
+import { HUB } from '@/testing/certificationHub';
 import { pagePhoto } from '../../../server/png';
 import { CERTIFIED_ADMIN, CERTIFIED_UNIT_ID } from '../../../server/certificationFixtures';
 import type { CompanyInfo } from './companyInfo';
 
 const PAGE = 'pages/unitQualification/unitQualification';
-const HUB = 'pages/submitCertification/submitCertification';
 
 const linked = useLinkedStandIn();
 let app: BootedApp;
 afterEach(() => linked.standIn.store.reset());
-
-const hub = definePage({
-  data: () => ({ companyInfo: null as CompanyInfo | null, isWrite: false }),
-  render: () => h('p', 'hub'),
-});
 
 describe('qualification pictures through the stand-in', () => {
   it('a pick of three proofs is stored with fileType 7; the record holds them in the order their addresses came', async () => {
     const held: { opts: UploadOptions; go: () => Promise<UploadResponse>; done: (r: UploadResponse) => void }[] = [];
     app = await linked.boot({
       start: `/${HUB}`,
-      pages: { [HUB]: hub },
       storage: {
         token: linked.server.signIn('13800000055'),
         userId: CERTIFIED_ADMIN,
@@ -90,6 +82,7 @@ describe('qualification pictures through the stand-in', () => {
     const record = app.vm<{ companyInfo: CompanyInfo; isWrite: boolean }>();
     expect(record.isWrite).toBe(true);
     expect(record.companyInfo.proveFile).toEqual(ids);
+    await vi.waitFor(() => expect(app.page()!.querySelector('.qualification .state')!.textContent).toBe('已填写'));
     // Each display address opens its own picture.
     for (const [i, url] of record.companyInfo.tempproveFile.entries()) {
       const res = await linked.standIn.inject({ method: 'GET', url: new URL(url).pathname });

@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
 import type { UploadOptions, UploadResponse } from '@/kit';
-import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { encodedJsonValue } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { answerHubLoad, countWrites, HUB } from '@/testing/certificationHub';
 import { emptyLegalPerson, firstProblem, isIdNumber, stateFrom, type CompanyInfo } from './companyInfo';
 
 const PAGE = 'pages/unitQualification/unitQualification';
-const HUB = 'pages/submitCertification/submitCertification';
 const MB = 1024 * 1024;
 
 const STORED = {
@@ -18,22 +16,8 @@ const STORED = {
 };
 
 let app: BootedApp;
-let writes: number;
+let writes: { count: number };
 afterEach(() => app?.close());
-
-/** A test-only hub: the page below, counting what is written into it. */
-const hub = definePage({
-  data: () => ({ companyInfo: null as CompanyInfo | null, isWrite: false }),
-  watch: {
-    companyInfo: {
-      handler() {
-        writes++;
-      },
-      flush: 'sync',
-    },
-  },
-  render: () => h('p', 'hub'),
-});
 
 interface Uploads {
   /** Holds every answer until released, in the order the test chooses. */
@@ -50,13 +34,12 @@ const accepted = (n: number): UploadResponse => ({
 });
 
 async function open(record: Record<string, unknown> | null = {}, storage: Record<string, unknown> = STORED) {
-  writes = 0;
   uploads = { held: [], hold: false, next: 1 };
   app = await bootApp({
     start: `/${HUB}`,
     storage,
-    pages: { [HUB]: hub },
     before: (mk) => {
+      answerHubLoad(mk);
       mk.net.onUpload('file-manage/v2/upload', (opts) => {
         const n = uploads.next++;
         if (!uploads.hold) return accepted(n);
@@ -74,6 +57,8 @@ async function open(record: Record<string, unknown> | null = {}, storage: Record
       });
     },
   });
+  await app.flush();
+  writes = countWrites(app, 'companyInfo');
   await app.runtime.navigateTo(record === null ? `/${PAGE}` : `/${PAGE}?item=${encodedJsonValue(record)}`);
   await app.flush();
 }
@@ -145,8 +130,7 @@ describe('qualification page: filling from the hub', () => {
     ['no item', null],
     ['an item that does not parse', '%7Bbroken'],
   ])('%s keeps the defaults and throws nothing', async (_case, item) => {
-    writes = 0;
-    app = await bootApp({ start: `/${HUB}`, storage: STORED, pages: { [HUB]: hub } });
+    app = await bootApp({ start: `/${HUB}`, storage: STORED, before: answerHubLoad });
     await app.runtime.navigateTo(item === null ? `/${PAGE}` : `/${PAGE}?item=${item}`);
     await app.flush();
     expect(vm()).toMatchObject({ proveFile: [], isRegisterTrademark: false, unitInfo: { companyName: '示范认证' } });
@@ -360,7 +344,7 @@ describe('qualification page: completing', () => {
     await done();
     expect(app.mk.ui.lastToast).toBe(toast);
     expect(app.routes()).toEqual([HUB, PAGE]);
-    expect(writes).toBe(0);
+    expect(writes.count).toBe(0);
   });
 
   it('writes the whole record into the hub once, trademark fields kept though unticked, and goes back', async () => {
@@ -384,10 +368,12 @@ describe('qualification page: completing', () => {
     $('.done')!.click();
     $('.done')!.click();
     await vi.waitFor(() => expect(app.routes()).toEqual([HUB]));
-    expect(writes).toBe(1);
+    expect(writes.count).toBe(1);
     expect(app.mk.nav.urls('navigateBack')).toEqual([1]);
     const below = app.vm<{ companyInfo: CompanyInfo; isWrite: boolean }>();
     expect(below.isWrite).toBe(true);
+    await app.flush();
+    expect(app.page()!.querySelector('.qualification .state')!.textContent).toBe('已填写');
     expect(below.companyInfo).toEqual({
       companyName: '认证',
       isRegisterTrademark: false,
@@ -404,7 +390,7 @@ describe('qualification page: completing', () => {
     await open(COMPLETE);
     await app.runtime.backPress();
     await vi.waitFor(() => expect(app.routes()).toEqual([HUB]));
-    expect(writes).toBe(0);
+    expect(writes.count).toBe(0);
     expect(app.vm<{ isWrite: boolean }>().isWrite).toBe(false);
   });
 });

@@ -109,6 +109,37 @@ describe('the form', () => {
     expect(app.text()).toContain('提交电子发票');
   });
 
+  it('an unreadable value or package opens with the defaults', async () => {
+    await open([
+      ['value', '%7Bbroken'],
+      ['packageDetail', '%5B1'],
+    ]);
+    expect(app.vm()).toMatchObject({ ...initialState(), packageDetail: {} });
+    expect(app.text()).toContain('本次发票总额元');
+  });
+
+  it('a tap on type 1 or 2 after 个人 brings 单位 back and the special buttons with it', async () => {
+    await open();
+    app.page()!.querySelectorAll<HTMLInputElement>('input[type=radio]')[1].dispatchEvent(new Event('change'));
+    await app.flush();
+    expect(app.text()).toContain('开票信息');
+    await tap('.type[data-type="2"]');
+    expect(types()).toEqual(['电子普通发票', '增值税普通发票', '增值税专用发票']);
+    expect(app.vm()).toMatchObject({ invoiceType: 2, userType: 0, userTypeName: '单位' });
+    expect(app.page()!.querySelectorAll<HTMLInputElement>('input[type=radio]')[0].checked).toBe(true);
+    expect(app.text()).not.toContain('开票信息');
+  });
+
+  it.each([
+    // The title has a bank and an address, no account and no phone.
+    [2, ['*发票抬头', '*纳税人识别号', '开户银行', '单位地址']],
+    [3, ['*发票抬头', '*纳税人识别号', '*开户银行', '*单位地址']],
+  ])('type %i: the base rows are the title’s filled ones, the optional marked only for type 3', async (type, rows) => {
+    await open([['value', rawJsonValue({ invoiceType: type, riseShow: true })]], { invoicetitle: TITLE });
+    const labels = [...app.page()!.querySelectorAll('.row.base .label')].map((l) => l.textContent?.trim());
+    expect(labels).toEqual(rows);
+  });
+
   it('writes the fourteen fields into the hub and goes back; a picked title re-applies at each showing', async () => {
     await open(
       [

@@ -1,9 +1,10 @@
 // Three more demo units for the certification pages: 示范认证, certified, whose
 // latest application was rejected; 审核商贸, whose first application is under
 // review; and 待付认证, whose application is stored but its fee not yet paid
-// (the pay-only road). The demo unit itself never applied.
+// (the pay-only road), an electronic invoice asked for with it. The demo unit
+// itself never applied.
 import { pagePhoto } from './png';
-import type { CertificationApplication, Company, Membership, Order, Person, SeedFile } from './model';
+import type { CertificationApplication, Company, Invoice, Membership, Order, Person, SeedFile } from './model';
 import { orderRecord } from './features/orders';
 import { timeText } from './features/shared';
 import { CERTIFICATION_PACKAGE_ID } from './certificationFeeFixtures';
@@ -20,6 +21,7 @@ export const UNPAID_ADMIN = 'U1047';
 export const UNPAID_APPLICATION_ID = 4401;
 /** The unpaid certification fee order the stored application waits on. */
 export const UNPAID_ORDER_ID = 'OD20270044';
+export const UNPAID_INVOICE_ID = 'INV20270044';
 
 const person = (userId: string, realName: string): Person => {
   const phone = `13800000${userId.slice(2)}`;
@@ -146,9 +148,48 @@ export const certificationOrders = (): Order[] => [
     servicePackageId: CERTIFICATION_PACKAGE_ID,
     servicePackageName: '企业认证服务费',
     months: 12,
+    invoiceStatus: 1,
     userName: '孙立',
     phone: '13800000047',
   }),
+];
+
+/** The title as it stood when the invoice was asked for (since deleted from the unit's titles). */
+const unpaidTitle = {
+  titleId: 'TT20270044',
+  titleType: '1',
+  invoiceTitle: '待付认证科技有限公司',
+  dutyParagraph: '91330100MA1K044E4C',
+  address: '温州市鹿城区示范路4号',
+  phone: '0577-88880044',
+  bank: '',
+  bankAccount: '',
+} as const;
+
+/** The invoice 待付认证 asked for with its application: electronic, to its own title. */
+export const certificationInvoices = (): Invoice[] => [
+  {
+    invoiceId: UNPAID_INVOICE_ID,
+    companyId: UNPAID_UNIT_ID,
+    userId: UNPAID_ADMIN,
+    invoiceType: 1,
+    status: 2,
+    invoiceComment: '企业认证服务费',
+    drawer: 'Dornick科技有限公司',
+    orderIds: [UNPAID_ORDER_ID],
+    amountFen: 50000,
+    invoiceUserType: 0,
+    title: { ...unpaidTitle },
+    email: 'finance@example.com',
+    recipients: '',
+    recipientsPhone: '',
+    recipientsAddress: '',
+    invoiceRealName: '',
+    invoicePhone: '',
+    remark: '随认证提交',
+    invoiceRemark: '',
+    createDate: '2026-12-30 10:00:00',
+  },
 ];
 
 export const certificationPeople = (): Person[] => [
@@ -189,6 +230,7 @@ export const certificationApplications = (): CertificationApplication[] => [
     legalPersonName: '孙立',
     legalPersonIdNumber: '330302199203030027',
     orderId: UNPAID_ORDER_ID,
+    invoiceId: UNPAID_INVOICE_ID,
     createTime: '2026-12-30 10:00:00',
   }),
 ];

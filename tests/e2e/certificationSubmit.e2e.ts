@@ -1,7 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { UNPAID_APPLICATION_ID, UNPAID_ORDER_ID, UNPAID_UNIT_ID } from '../../server/certificationFixtures';
+import {
+  UNPAID_APPLICATION_ID,
+  UNPAID_INVOICE_ID,
+  UNPAID_ORDER_ID,
+  UNPAID_UNIT_ID,
+} from '../../server/certificationFixtures';
 import { PLAIN_TITLE_ID } from '../../server/invoiceFixtures';
 import { pagePhoto } from '../../server/png';
 import { startHarness, type Harness } from './harness';
@@ -137,9 +142,10 @@ describe('submitting a certification and paying its fee in Chromium', () => {
     const tab = await openMyTab(page, home);
     await tab.locator('.card.cert').click();
     const hub = await shown(page, 'pages/submitCertification/submitCertification');
+    // The stored application and the invoice asked for with it come back from the stand-in.
     await expect
       .poll(() => hub.locator('.state').allTextContents(), { timeout: 8000 })
-      .toEqual(['已填写', '已填写', '请选择']);
+      .toEqual(['已填写', '已填写', '已填写']);
     await hub.locator('.pay').click();
     const cashier = page.locator('.pay-sim');
     await cashier.waitFor({ timeout: 8000 });
@@ -151,7 +157,10 @@ describe('submitting a certification and paying its fee in Chromium', () => {
     expect(store.orders.filter((o) => o.companyId === UNPAID_UNIT_ID).map((o) => [o.orderId, o.payState])).toEqual([
       [UNPAID_ORDER_ID, 1],
     ]);
-    expect(store.certifications.find((a) => a.id === UNPAID_APPLICATION_ID)?.status).toBe(0);
+    expect(store.certifications.find((a) => a.id === UNPAID_APPLICATION_ID)).toMatchObject({
+      status: 0,
+      invoiceId: UNPAID_INVOICE_ID,
+    });
     expect(store.companies.get(UNPAID_UNIT_ID)).toMatchObject({ companyCertificationStatus: 0, orderPayState: 1 });
   });
 });

@@ -187,6 +187,8 @@ describe('submitting', () => {
       await vi.advanceTimersByTimeAsync(1499);
       expect(app.routes()).toEqual(['pages/submitCertification/submitCertification']);
       await vi.advanceTimersByTimeAsync(1);
+      // The next page's chunk may take its time on a loaded machine.
+      await vi.dynamicImportSettled();
       await vi.waitFor(() => expect(app.routes()).toEqual(['pages/certificationAudit/certificationAudit']));
       expect(app.mk.wechat.payments).toEqual([]);
     },
@@ -228,6 +230,8 @@ describe('submitting', () => {
       await vi.advanceTimersByTimeAsync(3049);
       expect(app.routes()).toEqual(['pages/submitCertification/submitCertification']);
       await vi.advanceTimersByTimeAsync(1);
+      // The next page's chunk may take its time on a loaded machine.
+      await vi.dynamicImportSettled();
       await vi.waitFor(() => expect(app.routes()).toEqual([route]));
     },
   );

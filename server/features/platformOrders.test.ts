@@ -106,6 +106,11 @@ describe('one order of the provider', () => {
       (d: Record<string, unknown>) => d.companyName === '' && !('companyFullName' in d),
     ],
     ['an order below', 'OD2592', (d: Record<string, unknown>) => d.partnerId === 'PAR20270011'],
+    [
+      "a customer's device fee with its months and payer",
+      'OD2581',
+      (d: Record<string, unknown>) => d.months === 12 && d.payCompanyType === '2' && d.userName === '王芳',
+    ],
   ])('gives %s', async (_case, orderId, holds) => {
     const answer = await get(DETAIL, { orderId }, signIn(WANG));
     expect(answer.code).toBe(0);

@@ -29,6 +29,7 @@ export function partnerOrderView(store: Store, o: Order) {
     companyFullName: company?.companyFullName ?? '',
     price: yuanText(o.amountFen),
     profitFee: yuanText(o.profitFen ?? 0),
+    months: o.months,
     feeStartTime: o.serviceStartTime,
     feeEndTime: o.serviceEndTime,
     ...(o.refundTime ? { refundTime: o.refundTime } : {}),

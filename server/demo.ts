@@ -35,6 +35,8 @@ import {
   providerBanners,
   providerCompanies,
   providerDeviceFields,
+  customerOwnDeviceFields,
+  customerDepartments,
   customerDeviceFields,
   providerMemberships,
   providerPeople,
@@ -749,7 +751,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...providerDepartmentMembers(),
     ],
     fingerprints: [...ISSUING_FINGERPRINTS, ...memberCardFingerprints()],
-    departments: [...demoDepartments(), ...providerDepartments()],
+    departments: [...demoDepartments(), ...providerDepartments(), ...customerDepartments()],
     roles: orgChartRoles(),
     devices: [
       // Bluetooth only: the IMEI is "0000" and the MAC address.
@@ -816,6 +818,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...bindingDevices(),
       ...memberCardDevices(),
       ...providerDeviceFields().map(device),
+      ...customerOwnDeviceFields().map(device),
       ...customerDeviceFields().map(device),
       ...providerStockFields().map(device),
     ],

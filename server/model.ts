@@ -107,6 +107,8 @@ export interface Person {
   faceImageUrl: string | null;
   appOpenid: string;
   openid: string;
+  /** When the person registered, as the server writes it. */
+  createTime?: string;
 }
 
 /** Role codes: "0" main administrator, "1" administrator, "2" seal keeper, "3" member. */

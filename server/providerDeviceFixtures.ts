@@ -171,6 +171,7 @@ export const providerStockPeople = (): Person[] => [
     faceImageUrl: null,
     appOpenid: '',
     openid: '',
+    createTime: '2026-12-22 16:10:00',
   },
 ];
 

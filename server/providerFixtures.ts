@@ -11,12 +11,14 @@
 //   └─ PAR20270002  示范科技服务   the credit code of the demo unit COM20270001; admin 陶然 U1061, 张明 U1001 a member
 //
 // Customers (units COM20270060–0076, see customerCompanies), most with a main administrator and some with a
-// member; devices D2060–D2067, delivered or in stock. 王芳 also has two
+// member; 示范服务's own customers have eleven users (U1066, U1067, U1073–U1080, and 顾青 U1081 of the
+// provider's devices; every role, one without a name, one disabled). Devices D2060–D2067, delivered or in stock; D2079 is 远航物流's own, kept
+// by 吕风 U1076. 王芳 also has two
 // applications to become a new provider: one rejected (with its reason), one
 // in review; `listbyuser` lists them as rows without `companyId`.
 //
 // People follow the demo rule `U1nnn` signs in with `13800000nnn`.
-import type { Banner, Company, Device, Membership, PartnerApply, Person } from './model';
+import type { Banner, Company, Department, Device, Membership, PartnerApply, Person } from './model';
 
 export const HQ_PARTNER_ID = 'PARHQ01';
 /** 王芳's provider, under the head office; she signs in to it. */
@@ -37,6 +39,7 @@ const provider = (
   socialCreditCode: string,
   superior: [id: string, name: string],
   area: string,
+  createDate: string,
 ): Company => ({
   companyId,
   companyName,
@@ -49,6 +52,7 @@ const provider = (
   isDisable: 0,
   area,
   orgnizationType: 0,
+  createDate,
 });
 
 export const providerCompanies = (): Company[] => [
@@ -59,6 +63,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K060H0A',
     ['0', ''],
     '上海市 上海市 黄浦区',
+    '2025-10-01 09:00:00',
   ),
   provider(
     FIRST_PARTNER_ID,
@@ -67,6 +72,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K00PA1Y',
     [HQ_PARTNER_ID, '总部服务'],
     '上海市 上海市 浦东新区',
+    '2025-11-18 10:00:00',
   ),
   provider(
     UNIT_PARTNER_ID,
@@ -75,6 +81,7 @@ export const providerCompanies = (): Company[] => [
     DEMO_UNIT_CODE,
     [HQ_PARTNER_ID, '总部服务'],
     '上海市 上海市 徐汇区',
+    '2025-12-01 11:00:00',
   ),
   provider(
     EAST_PARTNER_ID,
@@ -83,6 +90,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K061E1B',
     [FIRST_PARTNER_ID, '示范服务'],
     '上海市 上海市 杨浦区',
+    '2026-01-06 09:30:00',
   ),
   provider(
     WEST_PARTNER_ID,
@@ -91,6 +99,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K062W2C',
     [FIRST_PARTNER_ID, '示范服务'],
     '上海市 上海市 长宁区',
+    '2026-02-14 14:00:00',
   ),
   provider(
     EAST_STATION_ID,
@@ -99,6 +108,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K063D3D',
     [EAST_PARTNER_ID, '东区服务'],
     '上海市 上海市 虹口区',
+    '2026-03-20 10:15:00',
   ),
 ];
 
@@ -170,38 +180,66 @@ export function customerCompanies(): Company[] {
   ];
 }
 
-const person = (userId: string, realName: string): Person => {
+const person = (userId: string, realName: string, createTime: string): Person => {
   const phone = `13800000${userId.slice(2)}`;
-  return { userId, username: phone, mobile: phone, realName, faceImageUrl: null, appOpenid: '', openid: '' };
+  return {
+    userId,
+    username: phone,
+    mobile: phone,
+    realName,
+    faceImageUrl: null,
+    appOpenid: '',
+    openid: '',
+    createTime,
+  };
 };
 
 export const providerPeople = (): Person[] => [
-  person('U1060', '孔立'),
-  person('U1061', '陶然'),
-  person('U1062', '曹宁'),
-  person('U1063', '严青'),
-  person('U1064', '魏然'),
-  person('U1065', '蒋悦'),
+  person('U1060', '孔立', '2025-11-03 09:00:00'),
+  person('U1061', '陶然', '2025-11-20 10:30:00'),
+  person('U1062', '曹宁', '2025-12-08 14:00:00'),
+  person('U1063', '严青', '2025-12-15 09:45:00'),
+  person('U1064', '魏然', '2026-01-10 11:20:00'),
+  person('U1065', '蒋悦', '2026-02-02 16:00:00'),
   // The customers' administrators and members.
-  person('U1066', '冯远'),
-  person('U1067', '陈舟'),
-  person('U1068', '褚禾'),
-  person('U1069', '卫辰'),
-  person('U1070', '沈山'),
-  person('U1071', '韩星'),
-  person('U1072', '杨河'),
-  person('U1073', '许晴'),
-  person('U1074', '郑川'),
-  person('U1075', '周岚'),
+  person('U1066', '冯远', '2026-03-02 09:20:00'),
+  person('U1067', '陈舟', '2026-03-05 10:00:00'),
+  person('U1068', '褚禾', '2026-03-09 10:10:00'),
+  person('U1069', '卫辰', '2026-04-12 14:40:00'),
+  person('U1070', '沈山', '2026-05-20 11:50:00'),
+  person('U1071', '韩星', '2026-06-01 08:10:00'),
+  person('U1072', '杨河', '2026-06-02 09:00:00'),
+  person('U1073', '许晴', '2026-06-15 09:40:00'),
+  person('U1074', '郑川', '2026-07-03 16:30:00'),
+  person('U1075', '周岚', '2026-07-28 10:20:00'),
+  // 示范服务's further users (see customerUsers).
+  person('U1076', '吕风', '2026-08-10 09:00:00'),
+  person('U1077', '施雨', '2026-09-01 14:00:00'),
+  person('U1078', '', '2026-10-12 11:00:00'),
+  person('U1079', '孟夏', '2026-11-03 15:30:00'),
+  person('U1080', '秦川', '2026-12-08 10:45:00'),
 ];
 
-const member = (userId: string, companyId: string, role: Membership['role']): Membership => ({
+const member = (
+  userId: string,
+  companyId: string,
+  role: Membership['role'],
+  more: Partial<Membership> = {},
+): Membership => ({
   userId,
   companyId,
   role,
   orgId: '0',
   status: 0,
+  ...more,
 });
+
+/** The department of 远航物流 its keeper 吕风 works in. */
+export const CUSTOMER_DEPARTMENT_ID = 'ORG2076';
+
+export const customerDepartments = (): Department[] => [
+  { orgId: CUSTOMER_DEPARTMENT_ID, companyId: 'COM20270060', name: '行政部', parentId: '0' },
+];
 
 /** 王芳's own membership of her first provider stays with the demo's core people. */
 export const providerMemberships = (): Membership[] => [
@@ -224,6 +262,13 @@ export const providerMemberships = (): Membership[] => [
   ...['COM20270065', 'COM20270068', 'COM20270071', 'COM20270075'].map((c) => member('U1073', c, '0')),
   ...['COM20270066', 'COM20270069', 'COM20270072', 'COM20270076'].map((c) => member('U1074', c, '0')),
   ...['COM20270067', 'COM20270070', 'COM20270073'].map((c) => member('U1075', c, '0')),
+  // With those and 顾青 (U1081), 示范服务's customers have eleven users (one more than a page): every role, one
+  // without a name, and one disabled, who holds no role any more.
+  member('U1076', 'COM20270060', '2', { orgId: CUSTOMER_DEPARTMENT_ID }),
+  member('U1077', 'COM20270060', '1'),
+  member('U1078', 'COM20270065', '3'),
+  member('U1079', 'COM20270066', '3', { status: 1 }),
+  member('U1080', 'COM20270068', '3'),
 ];
 
 /** A provider's device: delivered to `companyId`, or in stock when that is "". */
@@ -256,6 +301,25 @@ export const providerDeviceFields = () => [
   held('D2065', '0000A4C1380605F6', HQ_PARTNER_ID, ''),
   held('D2066', '0000A4C1380606A7', UNIT_PARTNER_ID, 'COM20270064', '2026-12-18 16:40:00'),
   held('D2067', '0000A4C1380607B8', UNIT_PARTNER_ID, ''),
+];
+
+/**
+ * A device 远航物流 (COM20270060) holds of its own, bought from no provider of
+ * the tree: its keeper 吕风 keeps it, so a keeper's list and an
+ * administrator's differ. No provider holds it, so no provider list shows it.
+ */
+export const customerOwnDeviceFields = () => [
+  {
+    deviceId: 'D2079',
+    imei: '0000A4C1380679C3',
+    model: 'KRV-K42',
+    deviceName: '行政章',
+    macAddr: 'A4:C1:38:06:79:C3',
+    companyId: 'COM20270060',
+    bindStatus: 1,
+    managerIds: ['U1076'],
+    remark: '行政部',
+  },
 ];
 
 /** Earnings of each provider's own orders, in fen, until the order store carries commissions. */

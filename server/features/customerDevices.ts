@@ -7,7 +7,7 @@ import { actor, type HandlerTable } from '../operation';
 import { customerInScope, devicesIn, holdsDevice, isProvider, isScope, partnerScope } from '../partnerScope';
 import type { Store } from '../store';
 import { bindingList } from './providerDevices';
-import { page, text, timeText } from './shared';
+import { matches, page, text, timeText } from './shared';
 
 const SERVICE_STATE_CODES: Readonly<Record<string, string>> = { 正在服务: '1', 停止服务: '2', 即将到期: '3' };
 
@@ -16,11 +16,13 @@ export function customerOf(device: Device): string {
   return device.companyId || device.customerId || '';
 }
 
-function deviceRow(store: Store, d: Device) {
+/** A device as the provider's lists show it: service state and links as codes. */
+export function partnerDeviceRow(store: Store, d: Device) {
   const customer = store.companies.get(customerOf(d));
   return {
     deviceId: d.deviceId,
     deviceName: d.deviceName,
+    deviceType: d.deviceType,
     imei: d.imei,
     companyId: customerOf(d),
     companyName: customer?.companyName ?? '',
@@ -39,9 +41,6 @@ function deviceRow(store: Store, d: Device) {
   };
 }
 
-const matches = (d: Device, search: string) =>
-  search === '' || [d.deviceName, d.imei, d.remark].some((field) => field.includes(search));
-
 export const handlers: HandlerTable = {
   // getDeviceRecords (a customer's devices) and getBindingList (a provider's).
   'POST operate/api/device/v2/partner/list': (ctx) => {
@@ -56,7 +55,7 @@ export const handlers: HandlerTable = {
     const rows = devicesIn(ctx.store, scope)
       .filter((d) => customerOf(d) === companyId)
       .filter((d) => matches(d, search))
-      .map((d) => deviceRow(ctx.store, d));
+      .map((d) => partnerDeviceRow(ctx.store, d));
     return ok(page(rows, ctx.data));
   },
 

@@ -9,7 +9,10 @@ import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
 import { roleOf } from '../permissions';
 import type { Store } from '../store';
 import { deviceCard, deviceDetail, deviceRow, isBound, typeText } from './deviceRecords';
-import { NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';
+import { managedDevices } from './providerUsers';
+import { matches, NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';
+
+export { matches };
 
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
 
@@ -26,10 +29,6 @@ export function maySee(store: Store, session: Session, d: Device): boolean {
   return NO_DEPARTMENT(d.orgId) || d.orgId === m.orgId || d.managerIds.includes(session.userId);
 }
 
-export function matches(d: Device, search: string): boolean {
-  return search === '' || [d.deviceName, d.imei, d.remark].some((field) => field.includes(search));
-}
-
 function deviceOf(ctx: RequestContext): Device | undefined {
   const id = text(ctx.data.deviceId) || text(ctx.params.deviceId);
   return id ? ctx.store.devices.get(id) : undefined;
@@ -39,6 +38,9 @@ export const handlers: HandlerTable = {
   // applicationdeviceauth, authorizationlist, devicebindlist, applicationdevicemanage (one endpoint): the unit's devices, bound and offered.
   'POST operate/api/device/v2/list': (ctx) => {
     const session = actor(ctx);
+    // getManageDeviceList: a provider looks at the devices one user of its customers manages.
+    const managed = managedDevices(ctx, session);
+    if (managed) return managed;
     if (text(ctx.data.companyId) !== session.companyId) return NOT_YOUR_UNIT();
     const dataRule = text(ctx.data.isContainsDataRule) === '1';
     if (dataRule && text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();

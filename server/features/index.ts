@@ -57,6 +57,8 @@ import * as providerDevices from './providerDevices';
 import * as liveCourses from './liveCourses';
 import * as addresses from './addresses';
 import * as sms from './sms';
+import * as providerUsers from './providerUsers';
+import * as subPartners from './subPartners';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -118,4 +120,6 @@ export const features: FeatureModule[] = [
   liveCourses,
   addresses,
   sms,
+  providerUsers,
+  subPartners,
 ];

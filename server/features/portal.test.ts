@@ -46,7 +46,7 @@ describe('the home figures', () => {
       partnerSum: 2,
       sumDevice: 23,
       companySum: 11,
-      userSum: 8,
+      userSum: 11,
       profitSum: '1650.50',
       sumSell: 9,
     });
@@ -60,9 +60,9 @@ describe('the home figures', () => {
     });
   });
 
-  it('give the head office the whole platform under "0", its top providers as sub-partners', async () => {
+  it('give the head office the whole platform under "0", every provider outside the head office as sub-partners', async () => {
     expect((await get(FIGURES, { partnerId: '0' }, signIn(HQ))).data).toMatchObject({
-      partnerSum: 1,
+      partnerSum: 5,
       sumDevice: 32,
       companySum: 17,
       profitSum: '4230.50',

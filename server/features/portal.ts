@@ -6,7 +6,9 @@ import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import { servedDirectly } from './customers';
 import { isSold } from './providerDevices';
-import { customersIn, heldDevicesOf, isScope, partnerScope, subPartners, type PartnerScope } from '../partnerScope';
+import { heldDevicesOf, isScope, partnerScope, type PartnerScope } from '../partnerScope';
+import { customerUsers } from './providerUsers';
+import { listedSubPartners } from './subPartners';
 import { PROVIDER_EARNINGS_FEN } from '../providerFixtures';
 import type { Store } from '../store';
 import { text } from './shared';
@@ -17,20 +19,18 @@ function yuan(fen: number): string {
 }
 
 function headFigures(store: Store, scope: PartnerScope) {
-  const customers = customersIn(store, scope);
-  const customerIds = new Set(customers.map((c) => c.companyId));
-  const users = new Set(store.memberships.filter((m) => customerIds.has(m.companyId)).map((m) => m.userId));
   // The devices it holds itself, as its device list and sales list show them.
   const devices = heldDevicesOf(store, scope);
   const earnings = Object.entries(PROVIDER_EARNINGS_FEN)
     .filter(([id]) => scope.covers(id))
     .reduce((sum, [, fen]) => sum + fen, 0);
   return {
-    partnerSum: subPartners(store, scope.partnerId).length,
+    // As its sub-partner list and its user list count them.
+    partnerSum: listedSubPartners(store, scope).length,
     sumDevice: devices.length,
     // The customers it serves itself, as its customer list counts them.
     companySum: servedDirectly(store, scope).length,
-    userSum: users.size,
+    userSum: customerUsers(store, scope).length,
     profitSum: yuan(earnings),
     sumSell: devices.filter(isSold).length,
   };

@@ -48,6 +48,11 @@ export function isUnitId(companyId: string): boolean {
   return companyId.startsWith('COM');
 }
 
+/** A device search: its name, IMEI or remark holds the text ("" finds every device). */
+export function matches(d: Device, search: string): boolean {
+  return search === '' || [d.deviceName, d.imei, d.remark].some((field) => field.includes(search));
+}
+
 /** One page of a list by `pageNum` and `pageSize` (10 unless given, 1000 at most). */
 export function page<T>(list: T[], data: Record<string, unknown>) {
   const size = Math.min(whole(data.pageSize, 10), 1000);

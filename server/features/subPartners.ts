@@ -1,0 +1,72 @@
+// A provider's sub-partners: the providers directly below one in the token's
+// scope, with their main administrators, filtered and paged. The partner is
+// named twice, in the path and in the body; both must name the same one.
+import { isHeadOffice, isProvider, isScope, NOT_IN_SCOPE, partnerScope, PLATFORM, subPartners } from '../partnerScope';
+import type { PartnerScope } from '../partnerScope';
+import type { Company } from '../model';
+import { ok } from '../envelope';
+import { actor, type HandlerTable } from '../operation';
+import type { Store } from '../store';
+import { mainAdministrator, text, whole } from './shared';
+
+const MAX_PAGE_SIZE = 100;
+
+/** The providers listed below the partner asked about ("0": every provider but the head offices). */
+export function listedSubPartners(store: Store, scope: PartnerScope): Company[] {
+  if (scope.partnerId !== PLATFORM) return subPartners(store, scope.partnerId);
+  return [...store.companies.values()].filter((c) => isProvider(c) && !isHeadOffice(c.companyId));
+}
+
+function row(store: Store, c: Company) {
+  const admin = mainAdministrator(store, c.companyId);
+  return {
+    companyId: c.companyId,
+    companyFullName: c.companyFullName,
+    companyName: c.companyName,
+    socialCreditCode: c.socialCreditCode,
+    primaryAdmin: admin?.realName ?? '',
+    primaryAdminPhone: admin?.mobile ?? '',
+    createDate: c.createDate ?? '',
+    area: c.area ?? '',
+  };
+}
+
+type Row = ReturnType<typeof row>;
+
+function rowMatches(r: Row, data: Record<string, unknown>): boolean {
+  const name = text(data.partnerName);
+  const code = text(data.socialCreditCode);
+  const area = text(data.area);
+  const start = text(data.startTime).slice(0, 10);
+  const end = text(data.endTime).slice(0, 10);
+  const day = r.createDate.slice(0, 10);
+  return (
+    (!name || r.companyFullName.includes(name) || r.companyName.includes(name)) &&
+    (!code || r.socialCreditCode.includes(code)) &&
+    (!area || r.area.includes(area)) &&
+    (!start || day >= start) &&
+    (!end || day <= end)
+  );
+}
+
+export const handlers: HandlerTable = {
+  // cooperpartnersData: the sub-partners of a provider in scope.
+  'POST account-enterprise/api/company/v1/:partnerId/sub-list': (ctx) => {
+    const partnerId = text(ctx.params.partnerId);
+    if (partnerId === '' || partnerId !== text(ctx.data.partnerId)) return NOT_IN_SCOPE();
+    const scope = partnerScope(ctx.store, actor(ctx), partnerId);
+    if (!isScope(scope)) return scope;
+    const pageNum = whole(ctx.data.pageNum, 1);
+    const pageSize = Math.min(whole(ctx.data.pageSize, 10), MAX_PAGE_SIZE);
+    const rows = listedSubPartners(ctx.store, scope)
+      .map((c) => row(ctx.store, c))
+      .filter((r) => rowMatches(r, ctx.data))
+      .sort((a, b) => b.createDate.localeCompare(a.createDate) || a.companyId.localeCompare(b.companyId));
+    return ok({
+      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+      total: rows.length,
+      pageNum,
+      pageSize,
+    });
+  },
+};

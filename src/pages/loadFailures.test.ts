@@ -604,6 +604,34 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'reopen',
   },
+  // The users of a provider's customers: the list shows its empty picture until rows come and asks again
+  // from its sheet; a user's card when opened anew; the user's devices from the search.
+  {
+    route: 'pages/partner/userTotal/userTotal',
+    query: `?item=${json({ companyId: 'PAR20270001' })}`,
+    load: /user\/v1\/partner\/list/,
+    says: 'silent',
+    again: async (a) => {
+      a.page()!.querySelector<HTMLElement>('.query')!.click();
+      await a.flush();
+      document.querySelector<HTMLElement>('.filter-confirm')!.click();
+    },
+    emptyBeforeAnswer: true,
+  },
+  {
+    route: 'pages/partner/belongcompany/belongcompany',
+    query: `?item=${json({ userId: 'U1076' })}&unitInfo=${json({ companyId: 'PAR20270001' })}`,
+    load: /user\/getUserInfo/,
+    says: 'silent',
+    again: 'reopen',
+  },
+  {
+    route: 'pages/partner/enterpriseinfo/enterprisedevice',
+    query: `?item=${json({ companyId: 'COM20270060', roles: [{ roleName: '管理员' }] })}&userId=U1077`,
+    load: /device\/v2\/list/,
+    says: 'silent',
+    again: 'search',
+  },
 ];
 
 let app: BootedApp;

@@ -28,6 +28,8 @@ interface LoadCase {
   again: Again;
   /** Its rules show the empty picture before any answer. */
   emptyBeforeAnswer?: boolean;
+  /** Its rules take a failed first page for an empty one, picture included. */
+  emptyOnFailure?: boolean;
   /** The current device, as a chooser left it. */
   device?: Record<string, unknown>;
   /** The first load waits this long (a poll's first tick). */
@@ -52,6 +54,12 @@ const SIGNED_IN = { token: 'T', companyId: 'COM20270001', userId: 'U1001', cellp
 const DEVICE = { deviceId: 'D1', deviceName: '章D1', imei: 'IMEI1', model: 'KRV-K42N', abilityPermsList: [] };
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 const tap = (selector: string) => (a: BootedApp) => a.page()!.querySelector<HTMLElement>(selector)!.click();
+/** A portal list's sheet, opened from "查询" and confirmed. */
+const confirmFilters = async (a: BootedApp) => {
+  a.page()!.querySelector<HTMLElement>('.query')!.click();
+  await a.flush();
+  document.querySelector<HTMLElement>('.filter-confirm')!.click();
+};
 /** A search form hands its criteria back from on top. */
 const handBack = (form: string) => async (a: BootedApp) => {
   await a.runtime.navigateTo(form);
@@ -611,11 +619,7 @@ const CASES: LoadCase[] = [
     query: `?item=${json({ companyId: 'PAR20270001' })}`,
     load: /user\/v1\/partner\/list/,
     says: 'silent',
-    again: async (a) => {
-      a.page()!.querySelector<HTMLElement>('.query')!.click();
-      await a.flush();
-      document.querySelector<HTMLElement>('.filter-confirm')!.click();
-    },
+    again: confirmFilters,
     emptyBeforeAnswer: true,
   },
   {
@@ -624,6 +628,23 @@ const CASES: LoadCase[] = [
     load: /user\/getUserInfo/,
     says: 'silent',
     again: 'reopen',
+  },
+  // The sub-partners: the list takes a failed first page for an empty one and asks again from its sheet;
+  // the statistics ask again at every showing.
+  {
+    route: 'pages/partner/cooperpartners/cooperpartners',
+    query: `?item=${json({ companyId: 'PAR20270001' })}`,
+    load: /sub-list/,
+    says: 'silent',
+    again: confirmFilters,
+    emptyOnFailure: true,
+  },
+  {
+    route: 'pages/partner/cooperstatis/cooperstatis',
+    query: `?item=${json({ companyId: 'PAR20270011', companyName: '东区服务' })}`,
+    load: /head-statis-data/,
+    says: 'silent',
+    again: 'show',
   },
   {
     route: 'pages/partner/enterpriseinfo/enterprisedevice',
@@ -712,7 +733,7 @@ describe.each(CASES)('$route', (c) => {
     expect(failureToasts()).toBe(told);
     await vi.advanceTimersByTimeAsync(2000);
     expect(deadParts()).toEqual([]);
-    if (!c.emptyBeforeAnswer) expect(emptyPictureShown()).toBe(false);
+    if (!c.emptyBeforeAnswer && !c.emptyOnFailure) expect(emptyPictureShown()).toBe(false);
 
     await loadAgain(c.again);
     expect(loadsSent(c)).toBeGreaterThan(sent);

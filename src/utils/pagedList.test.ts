@@ -332,6 +332,17 @@ describe('the portal lists: more while the last page with rows came full', () =>
     expect([l.empty, l.total]).toEqual([true, 4]);
   });
 
+  it('takes the rows from the key of `data` it is told, and counts an answer without it as no list', async () => {
+    const { l, s, answerLast } = filled(15, { listField: 'list' });
+    void l.reload();
+    await answerLast(envelope({ list: [{ n: 1 }, { n: 2 }], total: 2 }));
+    expect([l.rows, l.total]).toEqual([[{ n: 1 }, { n: 2 }], 2]);
+    void l.reload();
+    await answerLast(envelope({ records: [{ n: 3 }], total: 1 }));
+    expect([l.rows, l.loaded]).toEqual([[], false]);
+    expect(s.asked).toHaveLength(2);
+  });
+
   it('asks further pages with the criteria of the last reload, not those set since', async () => {
     const { l, s, answerLast } = filled(25);
     l.criteria = { name: 'a' };

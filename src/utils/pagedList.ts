@@ -42,6 +42,8 @@ export interface PagedListOptions<C> {
   unnumbered?: boolean;
   /** An answer that brings no list still sets the footer from the pages held; only a lost one leaves it. */
   settleOnBareAnswer?: boolean;
+  /** The key of `data` that holds the rows ("records" unless told). */
+  listField?: string;
 }
 
 interface PageData<T> {
@@ -183,8 +185,10 @@ export class PagedList<T, C = Record<string, never>> {
       return { records, pages: 1, total: records.length };
     }
     const data = answer.data as Record<string, unknown> | null | undefined;
-    if (typeof data !== 'object' || data === null || !Array.isArray(data.records)) return null;
-    const records = data.records.filter((r): r is T => typeof r === 'object' && r !== null);
+    if (typeof data !== 'object' || data === null) return null;
+    const list = data[this.opts.listField ?? 'records'];
+    if (!Array.isArray(list)) return null;
+    const records = list.filter((r): r is T => typeof r === 'object' && r !== null);
     const full = this.opts.more === 'full' || this.opts.more === 'filled';
     const pages = countOf(data.pages);
     const total = countOf(data.total);

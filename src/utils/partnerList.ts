@@ -15,6 +15,8 @@ export interface PartnerListOptions<C> {
   request: (query: PageQuery<C>) => Promise<HttpResponse>;
   /** An empty further page ends the paging (else the same page is asked for at the next bottom). */
   emptyPageEnds?: boolean;
+  /** The key of the answer's `data` that holds the rows ("records" unless told). */
+  listField?: string;
 }
 
 export function partnerList<T, C>(opts: PartnerListOptions<C>): PagedList<T, C> {
@@ -26,6 +28,7 @@ export function partnerList<T, C>(opts: PartnerListOptions<C>): PagedList<T, C> 
     okOnly: true,
     refusedAsEmpty: true,
     emptyPageEnds: opts.emptyPageEnds,
+    listField: opts.listField,
   });
 }
 

@@ -15,9 +15,7 @@ import {
   type PartnerScope,
 } from '../partnerScope';
 import type { Store } from '../store';
-import { mainAdministrator, text, whole } from './shared';
-
-const MAX_PAGE_SIZE = 100;
+import { mainAdministrator, partnerPage, text } from './shared';
 
 /** Customers the partner asked about serves itself ("0": every customer of the platform). */
 export function servedDirectly(store: Store, scope: PartnerScope): Company[] {
@@ -121,15 +119,12 @@ export const handlers: HandlerTable = {
     if (partnerId === '') return NOT_IN_SCOPE();
     const scope = partnerScope(ctx.store, actor(ctx), partnerId);
     if (!isScope(scope)) return scope;
-    const pageNum = whole(ctx.data.pageNum, 1);
-    const pageSize = Math.min(whole(ctx.data.pageSize, 10), MAX_PAGE_SIZE);
     const rows = servedDirectly(ctx.store, scope)
       .map((c) => ({ c, row: customerRow(ctx.store, c) }))
       .filter(({ c, row }) => matches(row, c, ctx.data))
       .map(({ row }) => row)
       .sort((a, b) => b.createDate.localeCompare(a.createDate) || a.companyId.localeCompare(b.companyId));
-    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-    return ok({ records, total: rows.length, pageNum, pageSize, pages: Math.ceil(rows.length / pageSize) });
+    return ok(partnerPage(rows, ctx.data));
   },
 
   // addCompany: a customer of the token's own provider, listed at once, without an administrator.

@@ -6,7 +6,7 @@ import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import { servedDirectly } from './customers';
 import { isSold } from './providerDevices';
-import { heldDevicesOf, isScope, partnerScope, type PartnerScope } from '../partnerScope';
+import { heldDevicesOf, isScope, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../partnerScope';
 import { customerUsers } from './providerUsers';
 import { listedSubPartners } from './subPartners';
 import { PROVIDER_EARNINGS_FEN } from '../providerFixtures';
@@ -39,7 +39,10 @@ function headFigures(store: Store, scope: PartnerScope) {
 export const handlers: HandlerTable = {
   // getHeadStatisHead: the six headline figures of a provider and those below it ("0": the platform).
   'GET partner/api/home-page/v1/head-statis-data': (ctx) => {
-    const scope = partnerScope(ctx.store, actor(ctx), text(ctx.data.partnerId));
+    // A sub-partner's figures (`comeFrom` 1) name that sub-partner; none named is nobody, not the token's own.
+    const partnerId = text(ctx.data.partnerId);
+    if (text(ctx.data.comeFrom) === '1' && partnerId === '') return NOT_IN_SCOPE();
+    const scope = partnerScope(ctx.store, actor(ctx), partnerId);
     return isScope(scope) ? ok(headFigures(ctx.store, scope)) : scope;
   },
 };

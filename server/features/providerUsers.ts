@@ -9,9 +9,8 @@ import type { Store } from '../store';
 import { partnerDeviceRow } from './customerDevices';
 import { servedDirectly } from './customers';
 import { memberRole } from './keepers';
-import { matches, page, text, whole } from './shared';
+import { matches, page, partnerPage, text } from './shared';
 
-const MAX_PAGE_SIZE = 100;
 const NOT_YOUR_USER = () => fail(1403, '无权查看该用户');
 
 /** Each person once, with the first of their memberships among the customers. */
@@ -107,14 +106,11 @@ export const handlers: HandlerTable = {
     if (partnerId === '') return NOT_IN_SCOPE();
     const scope = partnerScope(ctx.store, actor(ctx), partnerId);
     if (!isScope(scope)) return scope;
-    const pageNum = whole(ctx.data.pageNum, 1);
-    const pageSize = Math.min(whole(ctx.data.pageSize, 10), MAX_PAGE_SIZE);
     const rows = customerUsers(ctx.store, scope)
       .filter((p) => userMatches(p, ctx.data))
       .sort((a, b) => (b.createTime ?? '').localeCompare(a.createTime ?? '') || a.userId.localeCompare(b.userId))
       .map((p) => ({ userId: p.userId, realName: p.realName, createTime: p.createTime ?? '', mobile: p.mobile }));
-    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-    return ok({ records, total: rows.length, pageNum, pageSize, pages: Math.ceil(rows.length / pageSize) });
+    return ok(partnerPage(rows, ctx.data));
   },
 
   // getUserInfo: the card of a user of a customer in the token's scope, with the unit they belong to.

@@ -53,6 +53,14 @@ export function matches(d: Device, search: string): boolean {
   return search === '' || [d.deviceName, d.imei, d.remark].some((field) => field.includes(search));
 }
 
+/** One page of a portal list: `records` with `total`, `pageNum`, `pageSize` and `pages`; 100 rows at the most. */
+export function partnerPage<T>(rows: T[], data: Record<string, unknown>) {
+  const pageNum = whole(data.pageNum, 1);
+  const pageSize = Math.min(whole(data.pageSize, 10), 100);
+  const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+  return { records, total: rows.length, pageNum, pageSize, pages: Math.ceil(rows.length / pageSize) };
+}
+
 /** One page of a list by `pageNum` and `pageSize` (10 unless given, 1000 at most). */
 export function page<T>(list: T[], data: Record<string, unknown>) {
   const size = Math.min(whole(data.pageSize, 10), 1000);

@@ -89,6 +89,7 @@ describe("a sub-partner's figures", () => {
     ['a grandchild', WANG, 'PAR20270111', 0],
     ['a foreign provider', WANG, 'PAR20270002', 1403],
     ['the superior', EAST, 'PAR20270001', 1403],
+    ['none, as an unread record names it', WANG, '', 1403],
   ])('%s', async (_label, phone, partnerId, code) => {
     const answer = await get(FIGURES, { partnerId, comeFrom: 1, clientType: '2' }, signIn(phone));
     expect(answer.code).toBe(code);

@@ -7,9 +7,7 @@ import type { Company } from '../model';
 import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import type { Store } from '../store';
-import { mainAdministrator, text, whole } from './shared';
-
-const MAX_PAGE_SIZE = 100;
+import { mainAdministrator, partnerPage, text } from './shared';
 
 /** The providers listed below the partner asked about ("0": every provider but the head offices). */
 export function listedSubPartners(store: Store, scope: PartnerScope): Company[] {
@@ -56,17 +54,11 @@ export const handlers: HandlerTable = {
     if (partnerId === '' || partnerId !== text(ctx.data.partnerId)) return NOT_IN_SCOPE();
     const scope = partnerScope(ctx.store, actor(ctx), partnerId);
     if (!isScope(scope)) return scope;
-    const pageNum = whole(ctx.data.pageNum, 1);
-    const pageSize = Math.min(whole(ctx.data.pageSize, 10), MAX_PAGE_SIZE);
     const rows = listedSubPartners(ctx.store, scope)
       .map((c) => row(ctx.store, c))
       .filter((r) => rowMatches(r, ctx.data))
       .sort((a, b) => b.createDate.localeCompare(a.createDate) || a.companyId.localeCompare(b.companyId));
-    return ok({
-      list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-      total: rows.length,
-      pageNum,
-      pageSize,
-    });
+    const { records, ...paging } = partnerPage(rows, ctx.data);
+    return ok({ list: records, ...paging });
   },
 };

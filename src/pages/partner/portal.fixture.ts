@@ -3,6 +3,7 @@
 import { h } from 'vue';
 import { definePage, parseUrl } from '@/kit/runtime';
 import type { RequestOptions } from '@/kit';
+import { envelope } from '@/kit/memory';
 import { bootApp, type BootOptions, type BootedApp } from '@/testing/bootApp';
 
 const stub = (name: string) => definePage({ render: () => h('p', { class: 'stub' }, name) });
@@ -84,4 +85,38 @@ export async function tap(app: BootedApp, target: HTMLElement | undefined): Prom
 
 export function byText(app: BootedApp, selector: string, text: string): HTMLElement | undefined {
   return within(app, selector).find((el) => el.textContent?.includes(text));
+}
+
+/** Types into the input of that class, wherever it is drawn (a sheet too). */
+export async function typeInto(app: BootedApp, cls: string, value: string): Promise<void> {
+  const input = document.querySelector<HTMLInputElement>(`.${cls}`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+  await app.flush();
+}
+
+/** A portal list's filter sheet: "查询" opens it, then its buttons and close mark. */
+export function filterSheet(app: () => BootedApp) {
+  const press = (selector: string) => tap(app(), document.querySelector<HTMLElement>(selector) ?? undefined);
+  return {
+    open: () => tap(app(), app().page()?.querySelector<HTMLElement>('.query') ?? undefined),
+    confirm: () => press('.filter-confirm'),
+    reset: () => press('.filter-reset'),
+    close: () => press('.filter-close'),
+  };
+}
+
+export async function reachBottom(app: BootedApp): Promise<void> {
+  app.top()!.hook('onReachBottom');
+  await app.flush();
+}
+
+/** A list of `count` rows made by `row`, paged by the request's page number, under `key` of `data`. */
+export function pagedRows(count: number, row: (n: number) => object, key = 'records') {
+  return (req: RequestOptions) => {
+    const q = sentData(req);
+    const all = Array.from({ length: count }, (_, i) => row(i + 1));
+    const from = (Number(q.pageNum) - 1) * Number(q.pageSize);
+    return envelope({ [key]: all.slice(from, from + Number(q.pageSize)), total: count });
+  };
 }

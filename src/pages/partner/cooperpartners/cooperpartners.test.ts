@@ -3,7 +3,19 @@ import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
 import SubPartners from './cooperpartners.vue';
-import { bootPortal, itemOf, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import {
+  bootPortal,
+  itemOf,
+  PROVIDER,
+  providerStorage,
+  sentData,
+  tap,
+  within,
+  filterSheet,
+  pagedRows,
+  reachBottom,
+  typeInto,
+} from '../portal.fixture';
 
 const LIST = '/pages/partner/cooperpartners/cooperpartners';
 // The portal's own tests keep a stand-in on this route; here it is the page itself.
@@ -27,14 +39,7 @@ type Answer = HttpResponse | ((req: RequestOptions) => HttpResponse | Promise<Ht
 let app: BootedApp;
 
 /** `count` sub-partners, paged by the request's page number. */
-const serving =
-  (count: number) =>
-  (req: RequestOptions): HttpResponse => {
-    const q = sentData(req);
-    const all = Array.from({ length: count }, (_, i) => partner(i + 1, { companyId: `PAR2027${1000 + i}` }));
-    const from = (Number(q.pageNum) - 1) * Number(q.pageSize);
-    return envelope({ list: all.slice(from, from + Number(q.pageSize)), total: count });
-  };
+const serving = (count: number) => pagedRows(count, (n) => partner(n, { companyId: `PAR2027${1000 + n}` }), 'list');
 
 async function openList(s: { served?: object; list?: Answer } = {}) {
   const item = encodeURIComponent(JSON.stringify(s.served ?? PROVIDER));
@@ -52,19 +57,10 @@ const cards = () => within(app, '.card');
 const total = () => app.page()!.querySelector('.count-total')!.textContent;
 const emptyShown = () => app.page()!.querySelector('.empty') !== null;
 const vm = () => app.vm<{ filters: Record<string, string>; selectModal: boolean }>();
-const openSheet = () => tap(app, app.page()!.querySelector<HTMLElement>('.query')!);
-const confirmSheet = () => tap(app, document.querySelector<HTMLElement>('.filter-confirm')!);
-const closeSheet = () => tap(app, document.querySelector<HTMLElement>('.filter-close')!);
-const bottom = async () => {
-  app.top()!.hook('onReachBottom');
-  await app.flush();
-};
-async function type(cls: string, value: string) {
-  const input = document.querySelector<HTMLInputElement>(`.${cls}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await app.flush();
-}
+
+const sheet = filterSheet(() => app);
+const type = (cls: string, value: string) => typeInto(app, cls, value);
+const bottom = () => reachBottom(app);
 
 afterEach(() => app?.close());
 
@@ -185,10 +181,10 @@ describe('the filters', () => {
     ],
   ])('%s', async (_label, filters: Record<string, string>, fault) => {
     await openList();
-    await openSheet();
+    await sheet.open();
     Object.assign(vm().filters, filters);
     await app.flush();
-    await confirmSheet();
+    await sheet.confirm();
     if (fault) {
       expect(app.mk.ui.lastToast).toBe(fault);
       expect(asked()).toHaveLength(1);
@@ -207,20 +203,20 @@ describe('the filters', () => {
 
   it('sends the name as partnerName and the region joined by blanks', async () => {
     await openList();
-    await openSheet();
+    await sheet.open();
     await type('name-field', '东区');
     await tap(app, document.querySelector<HTMLElement>('.area-row')!);
     await vi.dynamicImportSettled();
     await app.flush();
     await tap(app, document.querySelector<HTMLElement>('.van-area .van-picker__confirm')!);
     expect(vm().filters.area).toBe('北京市 北京市 东城区');
-    await confirmSheet();
+    await sheet.confirm();
     expect(asked()[1]).toMatchObject({ partnerName: '东区', area: '北京市 北京市 东城区' });
   });
 
   it('"重置" empties every field and keeps the sheet open; nothing is sent', async () => {
     await openList();
-    await openSheet();
+    await sheet.open();
     Object.assign(vm().filters, {
       start_time: '2026-01-01',
       end_time: '2026-02-01',
@@ -228,7 +224,7 @@ describe('the filters', () => {
       socialCreditCode: '91310000MA1K061E1B',
       area: '上海市 上海市 杨浦区',
     });
-    await tap(app, document.querySelector<HTMLElement>('.filter-reset')!);
+    await sheet.reset();
     expect(vm().filters).toEqual({ start_time: '', end_time: '', companyFullName: '', socialCreditCode: '', area: '' });
     expect(vm().selectModal).toBe(true);
     expect(asked()).toHaveLength(1);
@@ -236,13 +232,13 @@ describe('the filters', () => {
 
   it('opens empty after a filtered search; closing keeps the filtered rows, and later pages keep that search', async () => {
     await openList({ list: serving(25) });
-    await openSheet();
+    await sheet.open();
     await type('name-field', '服务商');
-    await confirmSheet();
-    await openSheet();
+    await sheet.confirm();
+    await sheet.open();
     expect(vm().filters.companyFullName).toBe('');
     await type('name-field', '别的');
-    await closeSheet();
+    await sheet.close();
     expect(vm().filters.companyFullName).toBe('');
     expect(cards()).toHaveLength(10);
     await bottom();

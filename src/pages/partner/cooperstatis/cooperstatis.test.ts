@@ -128,7 +128,7 @@ describe("a sub-partner's statistics", () => {
 
   it('the back picture relaunches the portal root, closing the chain', async () => {
     await openPage();
-    await tap(app, app.page()!.querySelector<HTMLElement>('.back')!);
+    await tap(app, app.page()!.querySelector<HTMLElement>('.home-back')!);
     expect(app.mk.nav.urls('reLaunch').map(String)).toEqual([`/${ROOT}`]);
     expect(app.routes()).toEqual([ROOT]);
   });

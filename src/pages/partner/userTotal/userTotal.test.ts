@@ -4,7 +4,19 @@ import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
 import UserTotal from './userTotal.vue';
-import { bootPortal, itemOf, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import {
+  bootPortal,
+  itemOf,
+  PROVIDER,
+  providerStorage,
+  sentData,
+  tap,
+  within,
+  filterSheet,
+  pagedRows,
+  reachBottom,
+  typeInto,
+} from '../portal.fixture';
 
 const LIST = '/pages/partner/userTotal/userTotal';
 // The portal's own tests keep a stand-in on this route; here it is the page itself.
@@ -24,14 +36,7 @@ type Answer = HttpResponse | ((req: RequestOptions) => HttpResponse | Promise<Ht
 let app: BootedApp;
 
 /** `count` users, paged by the request's page number. */
-const serving =
-  (count: number) =>
-  (req: RequestOptions): HttpResponse => {
-    const q = sentData(req);
-    const all = Array.from({ length: count }, (_, i) => user(i + 1));
-    const from = (Number(q.pageNum) - 1) * Number(q.pageSize);
-    return envelope({ records: all.slice(from, from + Number(q.pageSize)), total: count });
-  };
+const serving = (count: number) => pagedRows(count, user);
 
 async function openList(s: { served?: object; list?: Answer } = {}) {
   const item = encodeURIComponent(JSON.stringify(s.served ?? PROVIDER));
@@ -48,19 +53,10 @@ const rows = () => within(app, '.row.user');
 const total = () => app.page()!.querySelector('.count-total')!.textContent;
 const emptyShown = () => app.page()!.querySelector('.empty') !== null;
 const vm = () => app.vm<{ filters: Record<string, string>; selectModal: boolean }>();
-const openSheet = () => tap(app, app.page()!.querySelector<HTMLElement>('.query')!);
-const confirmSheet = () => tap(app, document.querySelector<HTMLElement>('.filter-confirm')!);
-const closeSheet = () => tap(app, document.querySelector<HTMLElement>('.filter-close')!);
-const bottom = async () => {
-  app.top()!.hook('onReachBottom');
-  await app.flush();
-};
-async function type(cls: string, value: string) {
-  const input = document.querySelector<HTMLInputElement>(`.${cls}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await app.flush();
-}
+
+const sheet = filterSheet(() => app);
+const type = (cls: string, value: string) => typeInto(app, cls, value);
+const bottom = () => reachBottom(app);
 
 afterEach(() => app?.close());
 
@@ -141,11 +137,11 @@ describe('the user list', () => {
 describe('the filters', () => {
   it('sends the dates, the name and the phone as typed, cut at 5 and 11, and closes the sheet', async () => {
     await openList();
-    await openSheet();
+    await sheet.open();
     Object.assign(vm().filters, { start_time: '2026-05-01', end_time: '2026-05-01' });
     await type('name-field', '欧阳小明明明');
     await type('phone-field', '138000000011');
-    await confirmSheet();
+    await sheet.confirm();
     expect(asked()[1]).toMatchObject({
       pageNum: 1,
       startTime: '2026-05-01',
@@ -158,9 +154,9 @@ describe('the filters', () => {
 
   it('refuses an end before the start: the toast, nothing sent, the sheet open with its values', async () => {
     await openList();
-    await openSheet();
+    await sheet.open();
     Object.assign(vm().filters, { start_time: '2026-05-02', end_time: '2026-05-01' });
-    await confirmSheet();
+    await sheet.confirm();
     expect(app.mk.ui.lastToast).toBe('结束时间必须大于开始时间');
     expect(asked()).toHaveLength(1);
     expect(vm().selectModal).toBe(true);
@@ -169,17 +165,17 @@ describe('the filters', () => {
 
   it('"查询", "重置" and the close mark empty the fields; closing keeps the list of the last search', async () => {
     await openList({ list: serving(3) });
-    await openSheet();
+    await sheet.open();
     await type('name-field', '用户');
-    await confirmSheet();
-    await openSheet();
+    await sheet.confirm();
+    await sheet.open();
     expect(vm().filters).toEqual({ start_time: '', end_time: '', username: '', phone: '' });
     await type('name-field', '别的');
-    await tap(app, document.querySelector<HTMLElement>('.filter-reset')!);
+    await sheet.reset();
     expect(vm().filters.username).toBe('');
     expect(vm().selectModal).toBe(true);
     await type('phone-field', '139');
-    await closeSheet();
+    await sheet.close();
     expect(vm().filters).toEqual({ start_time: '', end_time: '', username: '', phone: '' });
     expect(asked()).toHaveLength(2);
     expect(rows()).toHaveLength(3);
@@ -197,11 +193,11 @@ describe('paging', () => {
 
   it('asks further pages with the last search, not the fields emptied since', async () => {
     await openList({ list: serving(25) });
-    await openSheet();
+    await sheet.open();
     await type('name-field', '用户');
-    await confirmSheet();
-    await openSheet();
-    await closeSheet();
+    await sheet.confirm();
+    await sheet.open();
+    await sheet.close();
     await bottom();
     expect(asked().at(-1)).toMatchObject({ pageNum: 2, realName: '用户' });
     expect(rows()).toHaveLength(20);

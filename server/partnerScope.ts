@@ -113,10 +113,16 @@ export function holdsDevice(store: Store, session: Session, device: Device): boo
   return isProvider(store.companies.get(session.companyId)) && device.partnerId === session.companyId;
 }
 
-/** The device lies in the scope of the session's own provider; false for a session that is no provider's. */
+/**
+ * The device lies in the scope of the session's own provider: held by a provider in it, or a device of a
+ * customer in it (as a customer's user's devices list them); false for a session that is no provider's.
+ */
 export function providerSees(store: Store, session: Session, device: Device): boolean {
   const scope = partnerScope(store, session, '');
-  return isScope(scope) && deviceInScope(scope, device);
+  return (
+    isScope(scope) &&
+    (deviceInScope(scope, device) || (device.companyId !== '' && customerInScope(store, scope, device.companyId)))
+  );
 }
 
 /** The session is a service provider's. */

@@ -130,6 +130,15 @@ describe('the devices a user of a customer manages', () => {
     });
   });
 
+  it.each([
+    ['its own customer', WANG, 0],
+    ['a provider below, whose customer it is not', EAST, 1403],
+  ])('opens the card of a device that only its customer holds, for %s', async (_label, phone, code) => {
+    const answer = await get('operate/api/device/v2/detail-by-id', { deviceId: 'D2079' }, signIn(phone));
+    expect(answer.code).toBe(code);
+    if (code === 0) expect(answer.data).toMatchObject({ deviceId: 'D2079', deviceName: '行政章' });
+  });
+
   it('searches by name, number or remark', async () => {
     const answer = await ask(WANG, { companyId: 'COM20270060', deviceManagerId: '', deviceRemark: '行政' });
     expect(deviceIds(answer)).toEqual(['D2079']);

@@ -48,7 +48,7 @@ describe("a provider's tree of sub-partners in Chromium", () => {
     await east.locator('.detail', { hasText: '查看详情' }).click();
 
     const eastStatis = await shown(STATIS);
-    await expect.poll(() => figures(eastStatis)).toEqual(['1', '4', '2', '2', '￥370.00', '2']);
+    await expect.poll(() => figures(eastStatis)).toEqual(['1', '5', '2', '2', '￥370.00', '2']);
     expect(await eastStatis.locator('.header-name').textContent()).toBe('东区服务');
     expect(await texts(eastStatis.locator('.row .value'))).toContain('13800000062');
     await eastStatis.locator('.tile', { hasText: '服务商总数' }).click();
@@ -78,10 +78,10 @@ describe("a provider's tree of sub-partners in Chromium", () => {
 
     const relaunched = await shown(ROOT);
     await expect.poll(() => page.locator('section.page').count()).toBe(1);
-    await expect.poll(() => figures(relaunched)).toEqual(['2', '16', '11', '11', '￥1650.50', '4']);
+    await expect.poll(() => figures(relaunched)).toEqual(['2', '23', '11', '11', '￥1650.50', '9']);
   });
 
-  it('王芳 opens a user of her customers, then the devices that keeper keeps', async () => {
+  it('王芳 opens a user of her customers, the devices that keeper keeps and one of them', async () => {
     const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
     await root.locator('.tile[data-field="userSum"]').click();
 
@@ -108,5 +108,10 @@ describe("a provider's tree of sub-partners in Chromium", () => {
     const devices = await shown('pages/partner/enterpriseinfo/enterprisedevice');
     await expect.poll(() => texts(devices.locator('.card .name'))).toEqual(['行政章(智能印章)']);
     expect(await texts(devices.locator('.card .line'))).toContain('设备备注行政部');
+    await devices.locator('.card').click();
+
+    const details = await shown('pages/partner/deviceDetails/deviceDetails');
+    await expect.poll(() => details.locator('.card .name').textContent()).toBe('行政章');
+    await expect.poll(() => texts(details.locator('.person-name'))).toContain('吕风');
   });
 });

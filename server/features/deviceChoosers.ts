@@ -10,8 +10,8 @@ import type { Store } from '../store';
 import { unitEntries } from '../approval/access';
 import { readBy, takesPart } from '../approval/flow';
 import { deviceRow } from './deviceRecords';
-import { matches, maySee } from './devices';
-import { NOT_THAT_PERSON, text } from './shared';
+import { maySee } from './devices';
+import { matches, NOT_THAT_PERSON, text } from './shared';
 
 const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
 

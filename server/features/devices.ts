@@ -12,8 +12,6 @@ import { deviceCard, deviceDetail, deviceRow, isBound, typeText } from './device
 import { managedDevices } from './providerUsers';
 import { matches, NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';
 
-export { matches };
-
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
 
 const NO_DEPARTMENT = (orgId: string | undefined) => orgId === undefined || orgId === '' || orgId === '0';

@@ -89,7 +89,7 @@ export function byText(app: BootedApp, selector: string, text: string): HTMLElem
 
 /** Types into the input of that class, wherever it is drawn (a sheet too). */
 export async function typeInto(app: BootedApp, cls: string, value: string): Promise<void> {
-  const input = document.querySelector<HTMLInputElement>(`.${cls}`)!;
+  const input = app.el.querySelector<HTMLInputElement>(`.${cls}`)!;
   input.value = value;
   input.dispatchEvent(new Event('input'));
   await app.flush();
@@ -97,7 +97,7 @@ export async function typeInto(app: BootedApp, cls: string, value: string): Prom
 
 /** A portal list's filter sheet: "查询" opens it, then its buttons and close mark. */
 export function filterSheet(app: () => BootedApp) {
-  const press = (selector: string) => tap(app(), document.querySelector<HTMLElement>(selector) ?? undefined);
+  const press = (selector: string) => tap(app(), app().el.querySelector<HTMLElement>(selector) ?? undefined);
   return {
     open: () => tap(app(), app().page()?.querySelector<HTMLElement>('.query') ?? undefined),
     confirm: () => press('.filter-confirm'),

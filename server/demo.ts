@@ -98,6 +98,7 @@ import {
 } from './feeCentreFixtures';
 import { demoInvoices, invoiceOrders, invoiceTitles } from './invoiceFixtures';
 import { providerInvoiceOrders, providerInvoices, providerInvoiceTitles } from './partnerInvoiceFixtures';
+import { invoiceableOrders } from './invoiceableOrderFixtures';
 import {
   demoDetectRecords,
   demoFiles,
@@ -1071,6 +1072,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...platformOrders(),
       ...providerInvoiceOrders(),
       ...upgradeOrders(),
+      ...invoiceableOrders(),
     ],
     addresses: demoAddresses(),
     invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],

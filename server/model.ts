@@ -742,6 +742,8 @@ export interface Order {
   goodsLines?: GoodsLine[];
   /** When the buyer asked for the goods to be shipped, oldest first. */
   remindedAt?: string[];
+  /** The invoice that covers the order, once invoiced. */
+  invoiceId?: string;
 }
 
 /** One package of a mall order (`goodsBuyRecordDetail`), its lists kept as the JSON text the pages parse. */

@@ -53,6 +53,7 @@ import * as customerDevices from './customerDevices';
 import * as customers from './customers';
 import * as feeCentre from './feeCentre';
 import * as platformOrders from './platformOrders';
+import * as invoiceableOrders from './invoiceableOrders';
 import * as providerDevices from './providerDevices';
 import * as liveCourses from './liveCourses';
 import * as addresses from './addresses';
@@ -116,6 +117,7 @@ export const features: FeatureModule[] = [
   customers,
   feeCentre,
   platformOrders,
+  invoiceableOrders,
   providerDevices,
   liveCourses,
   addresses,

@@ -21,7 +21,12 @@ const AMOUNT_WRONG = () => fail(1901, '开票金额有误，请刷新后重试')
 const NOT_INVOICEABLE = () => fail(1000, '订单不可开票');
 
 /** Service kinds that may be invoiced, with the invoice content each gives. */
-const CONTENT: Record<number, string> = { 1: '印章服务费', 98: '企业认证服务费' };
+const CONTENT: Record<number, string> = {
+  1: '印章服务费',
+  6: '短信套餐服务费',
+  7: '耗材购买服务费',
+  98: '企业认证服务费',
+};
 const ELECTRONIC = [1, 4];
 const SPECIAL = [3, 4];
 
@@ -173,7 +178,10 @@ export function keepInvoice(store: Store, invoice: Invoice): void {
   store.invoices.push(invoice);
   for (const id of invoice.orderIds) {
     const o = store.orders.find((x) => x.orderId === id);
-    if (o) o.invoiceStatus = 1;
+    if (o) {
+      o.invoiceStatus = 1;
+      o.invoiceId = invoice.invoiceId;
+    }
   }
 }
 
@@ -182,7 +190,11 @@ export function dropInvoice(store: Store, invoiceId: string): void {
   const invoice = store.invoices.find((i) => i.invoiceId === invoiceId);
   if (!invoice) return;
   store.invoices = store.invoices.filter((i) => i !== invoice);
-  for (const o of store.orders) if (invoice.orderIds.includes(o.orderId)) o.invoiceStatus = 0;
+  for (const o of store.orders) {
+    if (!invoice.orderIds.includes(o.orderId)) continue;
+    o.invoiceStatus = 0;
+    delete o.invoiceId;
+  }
 }
 
 function saveInvoice(store: Store, session: Session, data: Record<string, unknown>): Envelope | Envelope<null> {

@@ -198,6 +198,7 @@ export function orderView(store: Store, o: Order) {
     ...(o.payTime ? { payTime: o.payTime } : {}),
     completedTime: o.completedTime,
     invoiceStatus: o.invoiceStatus,
+    ...(o.invoiceId ? { invoiceId: o.invoiceId } : {}),
     isUpgrade: o.isUpgrade,
     oldServicePackageName: o.oldServicePackageName,
     newServicePackageName: o.newServicePackageName,

@@ -235,7 +235,8 @@ describe('the provider’s invoice form', () => {
     await fill('remark', '备注');
     await tap('.submit');
     expect(app.mk.ui.lastToast).toBe(toast);
-    expect(app.mk.ui.loading).toBeFalsy();
+    expect(app.mk.ui.loadings.at(-1)).toMatchObject({ title: '加载中' });
+    expect(app.mk.ui.slot?.kind).not.toBe('loading');
     expect(page().querySelector<HTMLInputElement>('input[name="remark"]')!.value).toBe('备注');
     expect(page().querySelector('.picked')?.textContent).toBe(title.invoiceTitle);
     await tap('.submit');

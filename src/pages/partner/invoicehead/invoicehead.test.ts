@@ -37,13 +37,8 @@ async function open(
   app = await bootApp({
     start: `/${below}`,
     storage: { token: 'T', unitInfo: { companyId: 'PAR1' }, userInfo: { userId: 'U9', companyId: 'PAR1' } },
-    pages: {
-      [FORM]: definePage({
-        data: () => ({ riseData: {}, recipients: '', recipients_address: '', riseShow: false }),
-        render: () => h('div', 'form'),
-      }),
-      [MENU]: definePage({ render: () => h('div', 'menu') }),
-    },
+    // The real invoice form lies below in choose mode.
+    pages: { [MENU]: definePage({ render: () => h('div', 'menu') }) },
     before: (mk) => {
       mk.net.on('POST', 'invoice-title/v1/list', list);
       mk.net.on('POST', /invoice-title\/v1\/.*\/delete/, envelope(null));

@@ -110,6 +110,7 @@ import {
   printShopMembership,
 } from './packageFixtures';
 import { providerStockFields, providerStockMemberships, providerStockPeople } from './providerDeviceFixtures';
+import { customerFeeFields, customerFeeOrders } from './customerFeeFixtures';
 
 // One unit with its main administrator and a member, and a few devices of
 // the families the app tells apart. The phone numbers are printed by
@@ -822,6 +823,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...customerOwnDeviceFields().map(device),
       ...customerDeviceFields().map(device),
       ...providerStockFields().map(device),
+      ...customerFeeFields().map(device),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -1067,6 +1069,7 @@ export function demoData(today: number = Date.now()): DemoData {
     dictionary: [...feeDictionary(), ...complaintDictionary()],
     orders: [
       ...feeOrders(),
+      ...customerFeeOrders(),
       ...invoiceOrders(),
       ...certificationOrders(),
       ...platformOrders(),

@@ -161,6 +161,11 @@ describe('the upload rule by kind', () => {
     ['3', HTML, 1000],
     ['10', HTML, 1000],
     ['3', PDF, 1000],
+    // Transfer vouchers are pictures too.
+    ['2', JPEG, 0],
+    ['2', picture(TEN_MB + 1), 1006],
+    ['2', HTML, 1000],
+    ['2', PDF, 1000],
     // The after-use documents of an authorisation travel under kind 10.
     ['10', PDF, 0],
     ['7', HTML, 0],

@@ -1,5 +1,5 @@
-// What the file store takes by kind: the picture kinds (`fileType` 10 and 3:
-// licences, certification documents, vouchers, after-use pictures) only as
+// What the file store takes by kind: the picture kinds (`fileType` 10, 3 and 2:
+// licences, certification documents, vouchers, transfer vouchers, after-use pictures) only as
 // pictures by their bytes and at most 10 MB; every other kind up to the
 // upload limit of 20 MB, which receiving already holds.
 import { fail, type Envelope } from './envelope';
@@ -8,7 +8,7 @@ import type { StoredFile } from './files';
 export const PICTURE_LIMIT_BYTES = 10 * 1024 * 1024;
 
 /** Kinds that must be pictures. */
-const PICTURE_KINDS = new Set(['10', '3']);
+const PICTURE_KINDS = new Set(['10', '3', '2']);
 
 const PICTURES: readonly number[][] = [
   [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG

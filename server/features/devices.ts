@@ -5,10 +5,10 @@
 import { fail, ok } from '../envelope';
 import type { Device, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
+import { holdsDevice, isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
 import { roleOf } from '../permissions';
 import type { Store } from '../store';
-import { deviceCard, deviceDetail, deviceRow, isBound, typeText } from './deviceRecords';
+import { deviceCard, deviceDetail, deviceRow, feeFields, isBound, typeText } from './deviceRecords';
 import { managedDevices } from './providerUsers';
 import { matches, NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';
 
@@ -79,7 +79,10 @@ export const handlers: HandlerTable = {
     if (own) return ok(deviceDetail(ctx.store, device));
     // getSealInfo: a provider reads the card of a device within its scope only.
     if (isProviderSession(ctx.store, session)) {
-      return providerSees(ctx.store, session, device) ? ok(deviceCard(ctx.store, device)) : NOT_IN_SCOPE();
+      if (!providerSees(ctx.store, session, device)) return NOT_IN_SCOPE();
+      // equipmentInfo: a device it holds and delivered also carries its fees.
+      const delivered = device.companyId !== '' && holdsDevice(ctx.store, session, device);
+      return ok(delivered ? { ...deviceCard(ctx.store, device), ...feeFields(device) } : deviceCard(ctx.store, device));
     }
     return text(ctx.data.companyId) === '' ? ok(deviceCard(ctx.store, device)) : ok(null);
   },

@@ -6,13 +6,13 @@
 import { fail, ok, type Envelope } from '../envelope';
 import type { Device, Order, ServicePackage, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
-import { isProvider } from '../partnerScope';
+import { isProvider, isProviderSession } from '../partnerScope';
 import type { Store } from '../store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { specsOf } from '@/utils/packageSpecs';
 import { parseTimeText } from '@/utils/timeText';
 import { fenOf, yuanText } from './fen';
-import { badField, othersNamed, page, text, timeText, unitDevice } from './shared';
+import { badField, feeDevice, othersNamed, page, text, timeText } from './shared';
 
 export const SEAL_SERVICE = 1;
 const REVIEW_WAITING = 5;
@@ -55,14 +55,55 @@ export function pendingOrderOf(store: Store, deviceId: string): Order | undefine
   );
 }
 
-/** The body's device, of the token's unit and with no order waiting for review. */
+/** The body's device (of the token's unit, or a provider's delivered one) with no order waiting for review. */
 function payableDevice(store: Store, session: Session, id: unknown): Device | Envelope<null> {
   const deviceId = text(id);
   if (!/^[A-Za-z0-9]{1,32}$/.test(deviceId)) return badField('serviceId', '设备编号有误');
-  const found = unitDevice(store, session, (d) => d.deviceId === deviceId);
+  const found = feeDevice(store, session, (d) => d.deviceId === deviceId);
   if ('refused' in found) return found.refused;
   if (pendingOrderOf(store, deviceId)) return REVIEW_PENDING();
   return found;
+}
+
+/** A provider paying a customer's device: the session's provider, the body's `payCompanyType` "2". */
+const forCustomer = (store: Store, session: Session, data: Record<string, unknown>): boolean =>
+  isProviderSession(store, session) && text(data.payCompanyType) === '2';
+
+/** The body keys that must name the token's own: a provider paying for a customer names the customer's unit. */
+export function payerKeys(store: Store, session: Session, data: Record<string, unknown>): ('companyId' | 'userId')[] {
+  return forCustomer(store, session, data) ? ['userId'] : ['companyId', 'userId'];
+}
+
+/** The provider's price of a year: 10 % off its fee, and what it keeps of the renewal fee. */
+export function providerAnnualPrice(fees: { partnerFee: number; renewalFee: number }): {
+  discountFen: number;
+  profitFen: number;
+} {
+  const discountFen = Math.round(fees.partnerFee * 0.9);
+  return { discountFen, profitFen: fees.renewalFee - discountFen };
+}
+
+/** What a provider keeps of a package it pays for a customer: a tenth of the amount. */
+export const providerPackageProfit = (amountFen: number): number => Math.round(amountFen / 10);
+
+/**
+ * The fields of an order a provider pays for its customer's device: the
+ * customer's unit, the provider as partner, its estimated earning, not yet
+ * settled. Refused when the body names another unit than the device's.
+ */
+function customerOrderFields(
+  session: Session,
+  data: Record<string, unknown>,
+  device: Device,
+  profitFen: number,
+): Partial<Order> | Envelope<null> {
+  if (text(data.companyId) !== device.companyId || text(data.partnerId) !== session.companyId) return NOT_YOURS();
+  return {
+    companyId: device.companyId,
+    partnerId: session.companyId,
+    payCompanyType: '2',
+    extra: { profitFee: yuanText(profitFen), settlementState: 0 },
+  };
 }
 
 /** A package on sale, by its id. */
@@ -113,6 +154,22 @@ registerAmountRule(SEAL_SERVICE, (store, session, data) => {
   const fees = device.fees;
   if (!fees || !(fees.firstFeeYear > 0 && fees.renewalFee > 0 && fees.partnerFee > 0)) {
     return fail(1000, '该设备按套餐交费，请选择套餐');
+  }
+  if (forCustomer(store, session, data)) {
+    const { discountFen, profitFen } = providerAnnualPrice(fees);
+    const customer = customerOrderFields(session, data, device, profitFen);
+    if (refused(customer)) return customer;
+    return {
+      amountFen: discountFen,
+      fields: {
+        serviceSubType: device.deviceType,
+        serviceId: device.deviceId,
+        serviceName: device.imei,
+        isFirstYear: fees.feeStatus === 0 ? 0 : 1,
+        months: 12,
+        ...customer,
+      },
+    };
   }
   return {
     amountFen: fees.feeStatus === 0 ? fees.firstFeeYear : fees.renewalFee,
@@ -228,12 +285,18 @@ export function placeOrder(
   }
   const payType = text(data.payType);
   if (payType !== '0' && payType !== '1') return badField('payType', '只能为0或1');
-  if (text(data.payCompanyType) !== '1') return badField('payCompanyType', '只能为1');
+  const payCompanyType = priced.fields.payCompanyType ?? '1';
+  if (text(data.payCompanyType) !== payCompanyType) return badField('payCompanyType', `只能为${payCompanyType}`);
   let voucher = '';
   if (payType === '0') {
     voucher = text(data.fileFullPath);
     const file = voucher ? store.files.findById(voucher) : undefined;
-    if (!file || file.companyId !== session.companyId) return NO_VOUCHER();
+    // A provider's voucher is a transfer picture its person uploaded.
+    const fits =
+      payCompanyType === '2'
+        ? file?.userId === session.userId && file.fileType === '2'
+        : file?.companyId === session.companyId;
+    if (!file || !fits) return NO_VOUCHER();
   }
   const person = store.people.get(session.userId);
   const company = store.companies.get(session.companyId);
@@ -270,7 +333,11 @@ export function packageOrder(
     const device = payableDevice(store, session, data.serviceId);
     if (refused(device)) return device;
     if (!fitsDevice(p, device)) return NO_SUCH_PACKAGE();
-    return placeOrder(store, session, data, SEAL_SERVICE, devicePackageFields(p, device));
+    const priced = devicePackageFields(p, device);
+    if (!forCustomer(store, session, data)) return placeOrder(store, session, data, SEAL_SERVICE, priced);
+    const customer = customerOrderFields(session, data, device, providerPackageProfit(priced.amountFen));
+    if (refused(customer)) return customer;
+    return placeOrder(store, session, data, SEAL_SERVICE, { ...priced, fields: { ...priced.fields, ...customer } });
   }
   const { amountFen, reductionFen, giftMonth } = packagePrice(p);
   return placeOrder(store, session, data, p.serviceType, {
@@ -411,6 +478,16 @@ function unitOrder(store: Store, session: Session, id: unknown): Order | undefin
 }
 
 export const handlers: HandlerTable = {
+  // deleteImages: the person's own file, while no order carries it.
+  'POST config/api/file-manage/v2/delete': (ctx) => {
+    const session = actor(ctx);
+    const file = ctx.store.files.findById(text(ctx.data.id));
+    if (!file) return fail(1404, '文件不存在');
+    if (file.userId !== session.userId) return NOT_YOURS();
+    if (ctx.store.orders.some((o) => o.voucherFileId === file.fileId)) return fail(1906, '文件已使用，不能删除');
+    ctx.store.files.remove(file);
+    return ok(null, '删除成功');
+  },
   // tenantomorderwhether: may the device be paid for now.
   'GET tenantom/api/order/v2/whether-pay': (ctx) => {
     const device = payableDevice(ctx.store, actor(ctx), ctx.data.deviceId);
@@ -419,7 +496,7 @@ export const handlers: HandlerTable = {
   // tenantomordersave: an order without a package, priced by its service type's rule.
   'POST tenantom/api/order/v2/save': (ctx) => {
     const session = actor(ctx);
-    if (othersNamed(ctx.data, session, ['companyId', 'userId'])) return NOT_YOURS();
+    if (othersNamed(ctx.data, session, payerKeys(ctx.store, session, ctx.data))) return NOT_YOURS();
     const serviceType = Number(text(ctx.data.serviceType));
     const rule = amountRules.get(serviceType);
     if (!rule) return badField('serviceType', '服务类型有误');
@@ -429,12 +506,14 @@ export const handlers: HandlerTable = {
   // getPackageDiscountPrice: what the unit pays for the package on the device.
   'POST tenantom/api/order/v2/package-discount-price': (ctx) => {
     const session = actor(ctx);
-    if (othersNamed(ctx.data, session, ['companyId'])) return NOT_YOURS();
+    const customer = forCustomer(ctx.store, session, ctx.data);
+    if (!customer && othersNamed(ctx.data, session, ['companyId'])) return NOT_YOURS();
     const p = offeredPackage(ctx.store, ctx.data.servicePackageId);
     if (!p) return NO_SUCH_PACKAGE();
     if (p.serviceType === SEAL_SERVICE) {
-      const found = unitDevice(ctx.store, session, (d) => d.deviceId === text(ctx.data.serviceId));
+      const found = feeDevice(ctx.store, session, (d) => d.deviceId === text(ctx.data.serviceId));
       if ('refused' in found) return found.refused;
+      if (customer && found.companyId !== text(ctx.data.companyId)) return NOT_YOURS();
       if (!fitsDevice(p, found)) return NO_SUCH_PACKAGE();
     }
     const { amountFen, reductionFen, giftMonth } = packagePrice(p);
@@ -443,7 +522,22 @@ export const handlers: HandlerTable = {
       discountFee: yuanText(amountFen),
       discountPrice: reductionFen > 0 ? yuanText(reductionFen) : 0,
       giftMonth,
+      ...(customer ? { profitFee: yuanText(providerPackageProfit(amountFen)) } : {}),
     });
+  },
+  // getDiscountPrice: a provider's price of a year of its customer's device, and its earning.
+  'POST tenantom/api/order/v2/service-discount-price': (ctx) => {
+    const session = actor(ctx);
+    if (!forCustomer(ctx.store, session, ctx.data)) return badField('payCompanyType', '只能为2');
+    const found = feeDevice(ctx.store, session, (d) => d.deviceId === text(ctx.data.serviceId));
+    if ('refused' in found) return found.refused;
+    if (found.companyId !== text(ctx.data.companyId)) return NOT_YOURS();
+    const fees = found.fees;
+    if (!fees || !(fees.firstFeeYear > 0 && fees.renewalFee > 0 && fees.partnerFee > 0)) {
+      return fail(1000, '该设备按套餐交费，请选择套餐');
+    }
+    const { discountFen, profitFen } = providerAnnualPrice(fees);
+    return ok({ discountFee: yuanText(discountFen), profitFee: yuanText(profitFen) });
   },
   // orderenterpriselist: a page of the token's unit's orders.
   'POST tenantom/api/order/v2/enterprise/list': (ctx) => {

@@ -11,9 +11,9 @@ import { isProviderSession } from '../partnerScope';
 import type { Store } from '../store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
-import { monthsAfter, offeredPackage, packageOrder } from './orders';
+import { monthsAfter, offeredPackage, packageOrder, payerKeys } from './orders';
 import { registerPaidEffect } from './payments';
-import { othersNamed, page, text, timeText, unitDevice } from './shared';
+import { feeDevice, othersNamed, page, text, timeText } from './shared';
 
 export { othersNamed } from './shared';
 
@@ -91,7 +91,7 @@ function firstYearMatches(p: ServicePackage, data: Record<string, unknown>): boo
 /** With a device of the unit, its tier's position: nothing below it is listed (-1: no floor). */
 function tierFloor(store: Store, session: Session, deviceId: unknown): number | Envelope<null> {
   if (deviceId === undefined || deviceId === null || text(deviceId) === '') return -1;
-  const found = unitDevice(store, session, (d) => d.deviceId === text(deviceId));
+  const found = feeDevice(store, session, (d) => d.deviceId === text(deviceId));
   if ('refused' in found) return found.refused;
   return tierPosition(deviceTier(found));
 }
@@ -179,7 +179,7 @@ export const handlers: HandlerTable = {
   // tenantomorderservice1
   'POST tenantom/api/order/v2/save-service-package': (ctx) => {
     const session = actor(ctx);
-    if (othersNamed(ctx.data, session, ['companyId', 'userId'])) return NOT_YOURS();
+    if (othersNamed(ctx.data, session, payerKeys(ctx.store, session, ctx.data))) return NOT_YOURS();
     // A provider buys only for itself: it is the order's partner as well.
     if (isProviderSession(ctx.store, session) && text(ctx.data.partnerId) !== session.companyId) return NOT_YOURS();
     const offered = offeredPackage(ctx.store, ctx.data.servicePackageId);

@@ -44,11 +44,11 @@ describe('the home figures', () => {
   it('count the provider and those below it from the store, the devices it holds itself', async () => {
     expect((await get(FIGURES, { partnerId: 'PAR20270001' }, signIn(WANG))).data).toEqual({
       partnerSum: 2,
-      sumDevice: 23,
+      sumDevice: 35,
       companySum: 11,
       userSum: 11,
       profitSum: '1650.50',
-      sumSell: 9,
+      sumSell: 21,
     });
     expect((await get(FIGURES, { partnerId: 'PAR20270111' }, signIn(WANG))).data).toEqual({
       partnerSum: 0,
@@ -63,10 +63,10 @@ describe('the home figures', () => {
   it('give the head office the whole platform under "0", every provider outside the head office as sub-partners', async () => {
     expect((await get(FIGURES, { partnerId: '0' }, signIn(HQ))).data).toMatchObject({
       partnerSum: 5,
-      sumDevice: 32,
+      sumDevice: 44,
       companySum: 17,
       profitSum: '4230.50',
-      sumSell: 13,
+      sumSell: 25,
     });
   });
 
@@ -75,8 +75,8 @@ describe('the home figures', () => {
     const stock = app.store.devices.get('D2061')!;
     Object.assign(stock, { companyId: 'COM20270060', deliveryTime: '2027-01-01 10:00:00' });
     expect((await get(FIGURES, { partnerId: 'PAR20270001' }, token)).data).toMatchObject({
-      sumDevice: 23,
-      sumSell: 10,
+      sumDevice: 35,
+      sumSell: 22,
     });
   });
 

@@ -49,15 +49,16 @@ describe("the provider's device list", () => {
     const answer = await list(signIn(WANG));
     expect(answer.code).toBe(0);
     const ids = idsOf(answer);
-    expect(ids).toHaveLength(23);
+    expect(ids).toHaveLength(35);
     expect(ids).not.toContain('D2062'); // 东区服务's
-    expect(ids.slice(0, 3)).toEqual(['D2084', 'D2083', 'D2090']);
+    // A device without an end comes first, then the ended ones.
+    expect(ids.slice(0, 4)).toEqual(['D2204', 'D2202', 'D2084', 'D2083']);
     const ends = recordsOf(answer).map((r) => String(r.serviceEndTime));
     expect([...ends].sort()).toEqual(ends);
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['type 2', { deviceTypes: 2 }, ['D2085', 'D2086', 'D2087', 'D2088']],
+    ['type 2', { deviceTypes: 2 }, ['D2085', 'D2086', 'D2087', 'D2088', 'D2210']],
     ['type 4', { deviceTypes: 4 }, ['D2089']],
     ['stopped', { serviceStates: 2 }, ['D2073', 'D2083', 'D2084']],
     ['ending', { serviceStates: 3 }, ['D2072', 'D2090']],
@@ -247,9 +248,13 @@ describe("the provider's sales", () => {
   it('lists every delivery of the provider, the customer deliveries included, newest first, with the count sold', async () => {
     const answer = await salesOf(WANG, 'PAR20270001');
     const data = answer.data as Sales;
-    expect(salesIds(answer)).toEqual(['D2073', 'D2089', 'D2088', 'D2087', 'D2086', 'D2085', 'D2060', 'D2084', 'D2090']);
-    expect(data.sellSum).toBe(9);
-    expect(data.delieryFormDtoPageInfo.total).toBe(9);
+    const customerFees = Array.from({ length: 12 }, (_, i) => `D22${String(i).padStart(2, '0')}`);
+    expect(salesIds(answer)).toEqual([
+      ...['D2073', 'D2089', 'D2088', 'D2087', 'D2086', 'D2085', 'D2060', 'D2084', 'D2090'],
+      ...customerFees,
+    ]);
+    expect(data.sellSum).toBe(21);
+    expect(data.delieryFormDtoPageInfo.total).toBe(21);
     expect(data.delieryFormDtoPageInfo.records.find((r) => r.deviceId === 'D2084')).toMatchObject({
       imei: '0000A4C1380684A4',
       companyId: 'COM20270065',

@@ -2,7 +2,7 @@
 import type { Company, Device, Person, Session } from '../model';
 import type { Store } from '../store';
 import { fail, type Envelope } from '../envelope';
-import { holdsDevice } from '../partnerScope';
+import { holdsDevice, isProviderSession } from '../partnerScope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
 export function text(value: unknown): string {
@@ -118,6 +118,24 @@ export function heldOrUnitDevice(
   const device = [...store.devices.values()].find(find);
   if (device && holdsDevice(store, session, device)) return device;
   return unitDevice(store, session, find);
+}
+
+/**
+ * The device whose fee the session pays: for a provider one it holds and has
+ * delivered to a customer, else one of the token's unit.
+ */
+export function feeDevice(
+  store: Store,
+  session: Session,
+  find: (d: Device) => boolean,
+): Device | { refused: Envelope<null> } {
+  if (!isProviderSession(store, session)) return unitDevice(store, session, find);
+  const device = [...store.devices.values()].find(find);
+  if (!device) return { refused: fail(1101, '设备不存在') };
+  if (device.companyId === '' || !holdsDevice(store, session, device)) {
+    return { refused: fail(1102, '无权操作该设备') };
+  }
+  return device;
 }
 
 /**

@@ -36,7 +36,7 @@ describe("the provider's devices and sales in Chromium", () => {
     const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
     await tile(root, 'sumDevice').click();
     const list = await shown(LIST);
-    await expect.poll(() => list.locator('.count-total').textContent()).toBe('23');
+    await expect.poll(() => list.locator('.count-total').textContent()).toBe('35');
 
     await list.locator('.query').click();
     await sheet().locator('.stock-tiles .chip', { hasText: '未出库' }).click();
@@ -104,7 +104,7 @@ describe("the provider's devices and sales in Chromium", () => {
     const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
     await tile(root, 'sumSell').click();
     const sales = await shown(SALES);
-    await expect.poll(() => sales.locator('.count-total').textContent()).toBe('9');
+    await expect.poll(() => sales.locator('.count-total').textContent()).toBe('21');
     const delivered = sales.locator('.card', { hasText: '0000A4C1380673B2' });
     await delivered.waitFor({ state: 'visible', timeout: 8000 });
     expect(await texts(delivered.locator('.line'))).toEqual([

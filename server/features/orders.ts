@@ -9,7 +9,7 @@ import { actor, type HandlerTable } from '../operation';
 import { isProvider, isProviderSession } from '../partnerScope';
 import type { Store } from '../store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
-import { specsOf } from '@/utils/packageSpecs';
+import { customerSpecsOf, specsOf } from '@/utils/packageSpecs';
 import { parseTimeText } from '@/utils/timeText';
 import { fenOf, yuanText } from './fen';
 import { badField, feeDevice, othersNamed, page, text, timeText } from './shared';
@@ -112,9 +112,10 @@ export function offeredPackage(store: Store, id: unknown): ServicePackage | unde
   return store.servicePackages.find((p) => p.id === wanted && p.status === '1');
 }
 
-/** Whether the package is one the device may take: its type, sub-type and model. */
-export function fitsDevice(p: ServicePackage, d: Device): boolean {
-  const specs = d.deviceType === 1 ? specsOf({ ...d, deviceTypeInt: d.deviceType }) : '';
+/** Whether the package is one the device may take: its type, sub-type and model (as a provider is offered it for a customer). */
+export function fitsDevice(p: ServicePackage, d: Device, forCustomer = false): boolean {
+  const model = forCustomer ? customerSpecsOf : specsOf;
+  const specs = d.deviceType === 1 ? model({ ...d, deviceTypeInt: d.deviceType }) : '';
   return p.serviceType === SEAL_SERVICE && p.serviceSubType === d.deviceType && (p.specs ?? '') === specs;
 }
 
@@ -332,7 +333,7 @@ export function packageOrder(
   if (p.serviceType === SEAL_SERVICE) {
     const device = payableDevice(store, session, data.serviceId);
     if (refused(device)) return device;
-    if (!fitsDevice(p, device)) return NO_SUCH_PACKAGE();
+    if (!fitsDevice(p, device, forCustomer(store, session, data))) return NO_SUCH_PACKAGE();
     const priced = devicePackageFields(p, device);
     if (!forCustomer(store, session, data)) return placeOrder(store, session, data, SEAL_SERVICE, priced);
     const customer = customerOrderFields(session, data, device, providerPackageProfit(priced.amountFen));
@@ -514,7 +515,7 @@ export const handlers: HandlerTable = {
       const found = feeDevice(ctx.store, session, (d) => d.deviceId === text(ctx.data.serviceId));
       if ('refused' in found) return found.refused;
       if (customer && found.companyId !== text(ctx.data.companyId)) return NOT_YOURS();
-      if (!fitsDevice(p, found)) return NO_SUCH_PACKAGE();
+      if (!fitsDevice(p, found, customer)) return NO_SUCH_PACKAGE();
     }
     const { amountFen, reductionFen, giftMonth } = packagePrice(p);
     return ok({

@@ -70,6 +70,8 @@ export interface PictureUploadOptions extends Omit<UploadOneOptions, 'filePath'>
   tooLargeText?: string;
   /** The mask's text while the picture goes up; "上传中" when absent. */
   loadingText?: string;
+  /** No mask and no "失败" toast: for pages that show nothing while uploading. */
+  silent?: boolean;
 }
 
 export interface PictureUploadResult<T> {
@@ -123,19 +125,21 @@ export async function chooseAndUploadPicture<T = unknown>(
   const [file] = await pickPictures(1);
   if (!file) return null;
 
-  kit.ui.showLoading({ title: opts.loadingText ?? UPLOADING_TEXT, mask: true });
+  if (!opts.silent) kit.ui.showLoading({ title: opts.loadingText ?? UPLOADING_TEXT, mask: true });
   if (opts.tooLargeText !== undefined && isTooLarge(file)) {
     toastNoIcon(opts.tooLargeText);
     return null;
   }
-  const { tooLargeText: _ignored, loadingText: _text, ...uploadOpts } = opts;
+  const { tooLargeText: _ignored, loadingText: _text, silent, ...uploadOpts } = opts;
   try {
     const answer = await uploadAnswer<T>({ ...uploadOpts, filePath: file.path });
     return { file, result: answer.data };
   } catch (err) {
     if (!isUploadFailure(err)) throw err;
-    kit.ui.hideLoading();
-    toastNoIcon(UPLOAD_FAILED_TEXT);
+    if (!silent) {
+      kit.ui.hideLoading();
+      toastNoIcon(UPLOAD_FAILED_TEXT);
+    }
     return null;
   }
 }

@@ -26,3 +26,8 @@ export const K42_FAMILY: readonly string[] = ['KRV-K42', 'KRV-K42N', 'KRV-K42NP'
 export function isK42Family(specs: unknown): boolean {
   return typeof specs === 'string' && K42_FAMILY.includes(specs);
 }
+
+/** The package model a provider is offered for its customer's device: a K42NP takes the K42's. */
+export function customerSpecsOf(device: SpecDevice): string {
+  return isK42NP(device) ? 'KRV-K42' : specsOf(device);
+}

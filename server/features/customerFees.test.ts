@@ -138,6 +138,19 @@ describe("a provider paying its customer's device fee", () => {
     });
   });
 
+  it.each<[string, string, string, number]>([
+    ['a K42NP takes the K42’s packages', 'D2206', 'SP2041', 0],
+    ['not its own model’s', 'D2206', 'SP2044', 1000],
+    ['a K42N its own', 'D2205', 'SP2045', 0],
+  ])('prices for a customer: %s', async (_label, serviceId, servicePackageId, code) => {
+    const answer = await post(
+      PACKAGE_PRICE,
+      { servicePackageId, companyId: CUSTOMER_UNIT_ID, serviceId, payCompanyType: '2' },
+      signIn(WANG),
+    );
+    expect(answer.code).toBe(code);
+  });
+
   it.each<[string, string, unknown, number, string]>([
     ['a delivered device', WANG, CUSTOMER_K42_ID, 0, ''],
     ['one whose order waits for review', WANG, CUSTOMER_WAITING_ID, 1902, '该设备有待审核的订单，请勿重复交费'],

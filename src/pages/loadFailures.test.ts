@@ -319,6 +319,14 @@ const CASES: LoadCase[] = [
   },
   // The fee page and the unit's orders: the list tells a lost page and asks again at its search's hand-back.
   { route: 'pages/pay2/pay2', query: '?deviceId=D1', load: /detail-by-id|dictionary/, says: 'silent', again: 'reopen' },
+  // The provider's fee page for a customer's device stays unloaded, silently.
+  {
+    route: 'pages/partner/paymentcost/paymentcost',
+    query: '?deviceId=D1',
+    load: /detail-by-id|dictionary/,
+    says: 'silent',
+    again: 'reopen',
+  },
   {
     route: 'pages/orderList/orderList',
     load: /enterprise\/list/,

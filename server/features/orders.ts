@@ -148,7 +148,8 @@ function devicePackageFields(p: ServicePackage, d: Device): Priced {
   };
 }
 
-// A unit pays a device's annual fee: the first-year fee before its first year, else the renewal.
+// A unit pays a device's annual fee: the first-year fee before its first year, else the renewal;
+// a provider paying for its customer pays its own fee, discounted.
 registerAmountRule(SEAL_SERVICE, (store, session, data) => {
   const device = payableDevice(store, session, data.serviceId);
   if (refused(device)) return device;
@@ -156,32 +157,21 @@ registerAmountRule(SEAL_SERVICE, (store, session, data) => {
   if (!fees || !(fees.firstFeeYear > 0 && fees.renewalFee > 0 && fees.partnerFee > 0)) {
     return fail(1000, '该设备按套餐交费，请选择套餐');
   }
-  if (forCustomer(store, session, data)) {
-    const { discountFen, profitFen } = providerAnnualPrice(fees);
-    const customer = customerOrderFields(session, data, device, profitFen);
-    if (refused(customer)) return customer;
-    return {
-      amountFen: discountFen,
-      fields: {
-        serviceSubType: device.deviceType,
-        serviceId: device.deviceId,
-        serviceName: device.imei,
-        isFirstYear: fees.feeStatus === 0 ? 0 : 1,
-        months: 12,
-        ...customer,
-      },
-    };
-  }
-  return {
-    amountFen: fees.feeStatus === 0 ? fees.firstFeeYear : fees.renewalFee,
-    fields: {
-      serviceSubType: device.deviceType,
-      serviceId: device.deviceId,
-      serviceName: device.imei,
-      isFirstYear: fees.feeStatus === 0 ? 0 : 1,
-      months: 12,
-    },
+  const fields: Partial<Order> = {
+    serviceSubType: device.deviceType,
+    serviceId: device.deviceId,
+    serviceName: device.imei,
+    isFirstYear: fees.feeStatus === 0 ? 0 : 1,
+    months: 12,
   };
+  if (!forCustomer(store, session, data)) {
+    return { amountFen: fees.feeStatus === 0 ? fees.firstFeeYear : fees.renewalFee, fields };
+  }
+  // A provider pays its own discounted fee for the customer's device.
+  const { discountFen, profitFen } = providerAnnualPrice(fees);
+  const customer = customerOrderFields(session, data, device, profitFen);
+  if (refused(customer)) return customer;
+  return { amountFen: discountFen, fields: { ...fields, ...customer } };
 });
 
 type OrderFields = Partial<Order> &

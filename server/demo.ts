@@ -90,6 +90,7 @@ import {
 import {
   boughtPackages,
   demoAddresses,
+  providerAddresses,
   feeCentreDevices,
   packageAdmin,
   packageMembership,
@@ -1077,7 +1078,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...upgradeOrders(),
       ...invoiceableOrders(),
     ],
-    addresses: demoAddresses(),
+    addresses: [...demoAddresses(), ...providerAddresses(DEMO_PARTNER_ID)],
     invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],
     invoices: [...demoInvoices(), ...providerInvoices(), ...certificationInvoices()],
     goodsBuyRecords: goodsBuyRecords(),

@@ -65,6 +65,23 @@ export function demoAddresses(): MailingAddress[] {
   }));
 }
 
+/** The provider 示范服务's address book: one more than a page of 10, none default. */
+export const PROVIDER_ADDRESS_IDS = Array.from({ length: 11 }, (_, i) => `AD${2136 + i}`);
+
+export function providerAddresses(partnerId: string): MailingAddress[] {
+  return PROVIDER_ADDRESS_IDS.map((id, i) => ({
+    id,
+    companyId: partnerId,
+    name: `服务收件人${i + 1}`,
+    phone: `1391136${String(1000 + i)}`,
+    area: '广东省 深圳市 南山区',
+    detail: `科技园${i + 1}号`,
+    isDefault: 0,
+    displayOrder: 1,
+    createTime: `2026-11-${String(10 + i).padStart(2, '0')} 09:00:00`,
+  }));
+}
+
 const K42_FOURTH_IMEI = '0000A4C138F02041';
 
 /** Upgrade orders of the top-tier K42: the two that brought it there, and two that did not (cancelled, refused at review). */

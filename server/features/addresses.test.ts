@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
-import { DEFAULT_ADDRESS_ID } from '../feeCentreFixtures';
+import { DEMO_OTHER_ADMIN_PHONE, DEMO_PARTNER_ID, DEMO_PARTNER_PHONE, DEMO_UNIT_ID } from '../demo';
+import { DEFAULT_ADDRESS_ID, PROVIDER_ADDRESS_IDS } from '../feeCentreFixtures';
 import { app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());
@@ -111,5 +111,58 @@ describe('mailing addresses', () => {
       expect((await post(path, body, member)).code).toBe(1403);
     }
     expect(app.store.addresses.find((a) => a.id === DEFAULT_ADDRESS_ID)).toBeDefined();
+  });
+});
+
+describe('a provider’s address book', () => {
+  const provider = () => signIn(DEMO_PARTNER_PHONE);
+  const providerPage = async (token: string, pageNum: number, companyId: unknown = DEMO_PARTNER_ID) =>
+    (await post(LIST, { companyId, pageNum, pageSize: 10 }, token)).data as Page;
+
+  it('lists its 11 addresses over two pages, recipients not its sign-in number', async () => {
+    const token = provider();
+    const [first, second] = [await providerPage(token, 1), await providerPage(token, 2)];
+    expect([first.records.length, second.records.length, first.total]).toEqual([10, 1, 11]);
+    const rows = [...first.records, ...second.records];
+    expect(new Set(rows.map((r) => r.id))).toEqual(new Set(PROVIDER_ADDRESS_IDS));
+    expect(
+      rows.every((r) => r.companyId === DEMO_PARTNER_ID && /^139/.test((r as { phone?: string }).phone ?? '')),
+    ).toBe(true);
+  });
+
+  it('adds, reads, edits and deletes its own, all for its company', async () => {
+    const token = provider();
+    const body = fields({ companyId: DEMO_PARTNER_ID, name: '服务新址' });
+    expect((await post(SAVE, body, token)).code).toBe(0);
+    const saved = app.store.addresses.find((a) => a.name === '服务新址')!;
+    expect(saved.companyId).toBe(DEMO_PARTNER_ID);
+    expect((await get(info(saved.id), { id: saved.id }, token)).data).toMatchObject({ detail: '文三路1号' });
+    expect((await post(UPDATE, { ...body, id: saved.id, detail: '改后2号' }, token)).code).toBe(0);
+    expect(saved.detail).toBe('改后2号');
+    expect((await post(DELETE, { id: saved.id }, token)).code).toBe(0);
+    expect(app.store.addresses).not.toContain(saved);
+  });
+
+  it.each([
+    ['the unit’s address to the provider', () => signIn(DEMO_PARTNER_PHONE), DEFAULT_ADDRESS_ID],
+    ['the provider’s address to the unit', () => undefined, PROVIDER_ADDRESS_IDS[0]],
+  ])('%s does not exist', async (_, who, id) => {
+    const token = who();
+    for (const answer of [
+      await get(info(id), { id }, token),
+      await post(UPDATE, { ...fields({ id }), companyId: undefined }, token),
+      await post(DELETE, { id }, token),
+    ]) {
+      expect(answer).toMatchObject({ code: 1404, msg: '地址不存在' });
+    }
+    expect(app.store.addresses.find((a) => a.id === id)).toBeDefined();
+  });
+
+  it('naming another company is refused and saves nothing', async () => {
+    const token = provider();
+    const before = app.store.addresses.length;
+    expect((await post(LIST, { companyId: DEMO_UNIT_ID, pageNum: 1, pageSize: 10 }, token)).code).toBe(1403);
+    expect((await post(SAVE, fields({ companyId: DEMO_UNIT_ID }), token)).code).toBe(1403);
+    expect(app.store.addresses.length).toBe(before);
   });
 });

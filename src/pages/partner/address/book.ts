@@ -1,0 +1,34 @@
+// The provider's address book: the record handed back to the opener, the
+// openers that take one, and the form's checks and limits.
+import { shownText } from '@/utils/formatters';
+import type { AddressInfo } from '../../addressList/address';
+
+export { DETAIL_MAX, NAME_MAX } from '../../addressList/address';
+export type { AddressInfo };
+
+/** The form takes 11 characters of a phone, as typed. */
+export const PHONE_MAX = 11;
+
+/** The pages that keep a delivery address in `addr` and open the book to choose one. */
+export const CHOOSERS = ['pages/partner/goodsDetail/index', 'pages/partner/orderConfirm/orderConfirm'] as const;
+
+/** The chosen row with `address`: the region directly followed by the street, no blank between. */
+export function handedBack(row: AddressInfo): AddressInfo & { address: string } {
+  return { ...row, address: shownText(row.area) + shownText(row.detail) };
+}
+
+export interface AddressForm {
+  name: string;
+  phone: string;
+  area: string;
+  detail: string;
+}
+
+/** The first empty field's message, in the form's order; '' when all are filled. */
+export function formRefusal(f: AddressForm): string {
+  if (f.name === '') return '请填写收件人姓名';
+  if (f.phone === '') return '请填写收件人联系方式';
+  if (f.area === '') return '请选择所属区域';
+  if (f.detail === '') return '请选择收件人详细地址';
+  return '';
+}

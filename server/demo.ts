@@ -1,3 +1,4 @@
+import { earningsOrders } from './earningsFixtures';
 import { demoUnitFiles, demoUnitRecord } from './unitFixtures';
 import {
   PROVIDER_DEPARTMENTS,
@@ -1074,6 +1075,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...invoiceOrders(),
       ...certificationOrders(),
       ...platformOrders(),
+      ...earningsOrders(),
       ...providerInvoiceOrders(),
       ...upgradeOrders(),
       ...invoiceableOrders(),

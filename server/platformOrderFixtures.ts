@@ -73,7 +73,7 @@ const GIFTS = json([
 
 type LineFields = Partial<GoodsLine> & Pick<GoodsLine, 'id' | 'goodsPackageName' | 'goodsPackageType' | 'price'>;
 
-const line = (fields: LineFields): GoodsLine => ({
+export const line = (fields: LineFields): GoodsLine => ({
   goodsPackageId: 2200,
   imageUrl: pictures(fields.goodsPackageName),
   specification: '[]',

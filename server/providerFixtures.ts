@@ -322,14 +322,6 @@ export const customerOwnDeviceFields = () => [
   },
 ];
 
-/** Earnings of each provider's own orders, in fen, until the order store carries commissions. */
-export const PROVIDER_EARNINGS_FEN: Readonly<Record<string, number>> = {
-  [FIRST_PARTNER_ID]: 128050,
-  [EAST_PARTNER_ID]: 32000,
-  [EAST_STATION_ID]: 5000,
-  [UNIT_PARTNER_ID]: 258000,
-};
-
 /** The reviewer's reason of 王芳's rejected application: "%" and "&" must arrive as written. */
 export const REJECTED_APPLICATION_REASON = '营业执照清晰度低于50%，请重新上传营业执照&法人身份证';
 export const REJECTED_APPLICATION_ID = 'PA2027006001';

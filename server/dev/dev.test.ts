@@ -142,6 +142,19 @@ describe('development page', () => {
     expect(shipped.json()).toMatchObject({ code: 0, data: { orderId: 'OD2571', orderState: 3 } });
   });
 
+  it('the platform settles a completed order, from this origin only', async () => {
+    await open(true);
+    const settle = (orderId: string, origin?: string) =>
+      app.inject({ method: 'POST', url: `/dev/orders/${orderId}/settle`, headers: origin ? { origin } : {} });
+    expect((await settle('2612610002', 'http://evil.test')).statusCode).toBe(403);
+    expect((await settle('OD2570')).json()).toMatchObject({ code: 1916 });
+    expect((await settle('999')).json()).toMatchObject({ code: 1404 });
+    expect((await settle('2612610002')).json()).toMatchObject({
+      code: 0,
+      data: { orderId: '2612610002', settlementState: 1 },
+    });
+  });
+
   it.each(['/dev/', '/dev', '/dev/dev.css'])('without the simulated adapter, %s is refused', async (url) => {
     await open(false);
     const res = await app.inject({ url });
@@ -149,5 +162,6 @@ describe('development page', () => {
     expect((await form(`/dev/devices/${K42N}/stamp`, '')).statusCode).toBe(404);
     expect((await form('/dev/orders/OD2040/review', 'decision=pass')).statusCode).toBe(404);
     expect((await form('/dev/orders/OD2571/fulfil', 'orderState=3')).statusCode).toBe(404);
+    expect((await form('/dev/orders/2612610002/settle', '')).statusCode).toBe(404);
   });
 });

@@ -8,7 +8,7 @@ import { assignGoodsRecord } from '../features/goodsRecords';
 import { advanceInvoice, approveSpecial } from '../features/invoices';
 import { orderView, reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
-import { fulfilOrder } from '../features/platformOrders';
+import { fulfilOrder, settleOrder } from '../features/platformOrders';
 import type { Store } from '../store';
 import { DEV_CSS, devPageHtml, type DeviceView, type OrderView, type PersonView } from './page';
 
@@ -195,5 +195,11 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
     const body = request.body;
     const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     return reply.send(fulfilOrder(store, request.params.orderId, fields));
+  });
+
+  // The platform pays the provider its earning on a completed order.
+  app.post<{ Params: { orderId: string } }>('/dev/orders/:orderId/settle', (request, reply) => {
+    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
+    return reply.send(settleOrder(store, request.params.orderId));
   });
 }

@@ -32,22 +32,23 @@ const idsOf = async (data: Record<string, unknown>, token?: string) =>
 const stored = (orderId: string) => app.store.orders.find((o) => o.orderId === orderId)!;
 
 describe('the provider order list', () => {
-  it('pages the 24 orders of the provider and those below it, newest first', async () => {
+  it('pages the 38 orders of the provider and those below it, newest first', async () => {
     const token = signIn(WANG);
     const pages = await Promise.all(
-      [1, 2, 3, 4].map((pageNum) => listOf({ isContainsSubPartner: 1, pageNum, pageSize: 10 }, token)),
+      [1, 2, 3, 4, 5].map((pageNum) => listOf({ isContainsSubPartner: 1, pageNum, pageSize: 10 }, token)),
     );
-    expect(pages.map((p) => p.orderPartnerIpage.records.length)).toEqual([10, 10, 4, 0]);
+    expect(pages.map((p) => p.orderPartnerIpage.records.length)).toEqual([10, 10, 10, 8, 0]);
     const ids = pages.flatMap((p) => p.orderPartnerIpage.records.map((r) => r.orderId));
     expect(ids[0]).toBe('OD2570');
-    expect(ids.at(-1)).toBe('OD2593');
+    expect(ids[23]).toBe('OD2593');
+    expect(ids.at(-1)).toBe('2612610014');
     expect(ids).not.toContain('OD2594');
   });
 
   it.each([
-    ['its own only', {}, 22, 'OD2592'],
-    ['"全部" with those below', { isContainsSubPartner: 1 }, 24, 'OD2594'],
-    ['the one below, asked by id', { partnerId: 'PAR20270011' }, 2, 'OD2570'],
+    ['its own only', {}, 35, 'OD2592'],
+    ['"全部" with those below', { isContainsSubPartner: 1 }, 38, 'OD2594'],
+    ['the one below, asked by id', { partnerId: 'PAR20270011' }, 3, 'OD2570'],
   ])('lists %s', async (_case, data, count, absent) => {
     const ids = await idsOf(data);
     expect(ids).toHaveLength(count);
@@ -58,7 +59,11 @@ describe('the provider order list', () => {
     ['待付款', { payState: 0, payCompanyType: '1', startTime: '', endTime: '' }, ['OD2570', 'OD2573', 'OD2590']],
     ['待发货', { orderState: 2, payCompanyType: '1', startTime: '', endTime: '' }, ['OD2571']],
     ['待收货', { orderState: 3, payCompanyType: '1', startTime: '', endTime: '' }, ['OD2572']],
-    ['已完成', { orderState: 4, payCompanyType: '1', start_time: '', end_time: '' }, ['OD2574', 'OD2585', 'OD2589']],
+    [
+      '已完成',
+      { orderState: 4, payCompanyType: '1', start_time: '', end_time: '' },
+      ['OD2574', 'OD2585', 'OD2589', ...[4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => String(2612610000 + n))],
+    ],
   ])('filters the tab %s', async (_tab, data, ids) => {
     expect(await idsOf({ partnerId: 'PAR20270001', fileName: '', ...data })).toEqual(ids);
   });
@@ -72,8 +77,8 @@ describe('the provider order list', () => {
   });
 
   it('sums the earnings of the match', async () => {
-    expect((await listOf({ orderState: 4 })).profitSum).toBe('153.90');
-    expect((await listOf({ orderState: 4, isContainsSubPartner: 1 })).profitSum).toBe('183.90');
+    expect((await listOf({ orderState: 4 })).profitSum).toBe('379.99');
+    expect((await listOf({ orderState: 4, isContainsSubPartner: 1 })).profitSum).toBe('424.99');
     expect((await listOf({ payState: 0 })).profitSum).toBe('0.00');
   });
 

@@ -11,6 +11,7 @@ import type { Store } from '../store';
 import { yuanText } from './fen';
 import { filteredOrders, orderView } from './orders';
 import { page, text, timeText } from './shared';
+import { tierPosition } from '@/utils/hasPermission';
 
 const NO_SUCH_ORDER = () => fail(1404, '订单不存在');
 const NOT_THE_BUYER = () => fail(1403, '无权限操作');
@@ -30,6 +31,8 @@ export function partnerOrderView(store: Store, o: Order) {
     price: yuanText(o.amountFen),
     profitFee: yuanText(o.profitFen ?? 0),
     months: o.months,
+    settlementState: o.settlementState ?? 0,
+    ...(o.invoiceId ? { invoiceId: o.invoiceId } : {}),
     feeStartTime: o.serviceStartTime,
     feeEndTime: o.serviceEndTime,
     ...(o.refundTime ? { refundTime: o.refundTime } : {}),
@@ -46,6 +49,52 @@ export function partnerOrderView(store: Store, o: Order) {
 function listedBy(scope: PartnerScope, withSubs: boolean): (o: Order) => boolean {
   if (withSubs || scope.partnerId === PLATFORM) return (o) => scope.covers(o.partnerId);
   return (o) => o.partnerId === scope.partnerId;
+}
+
+const TIER_KEYS = ['1', '2', '3', '4'];
+
+/** The tier (1–4) of the package an order paid for; 0 for one without tier. */
+function tierOf(store: Store, o: Order): number {
+  const pkg = store.servicePackages.find((p) => p.id === o.servicePackageId);
+  return tierPosition(pkg?.abilityConfigPerms) + 1;
+}
+
+/**
+ * The earnings list's own filters, beside the shared ones: settled or not,
+ * the package tier, the exact order number and a part of the unit's name.
+ */
+function earningsFilter(store: Store, data: Record<string, unknown>): ((o: Order) => boolean) | Envelope<null> {
+  const settled = text(data.settlementState);
+  if (!['', '0', '1'].includes(settled)) return fail(1000, 'settlementState：只能为0或1');
+  const tier = text(data.servicePackageName);
+  if (tier !== '' && !TIER_KEYS.includes(tier)) return fail(1000, 'servicePackageName：只能为1、2、3或4');
+  const orderId = text(data.orderId);
+  const name = text(data.companyName);
+  return (o) => {
+    if (settled !== '' && String(o.settlementState ?? 0) !== settled) return false;
+    if (tier !== '' && tierOf(store, o) !== Number(tier)) return false;
+    if (orderId !== '' && o.orderId !== orderId) return false;
+    if (name === '') return true;
+    const view = partnerOrderView(store, o);
+    return [view.companyName, view.companyFullName].some((n) => typeof n === 'string' && n.includes(name));
+  };
+}
+
+/** What the provider earns on the orders, in fen. */
+export const profitFenOf = (orders: Order[]): number => orders.reduce((sum, o) => sum + (o.profitFen ?? 0), 0);
+
+/** The completed orders of the provider and those below it: what the home figure sums. */
+export function completedOrdersOf(store: Store, scope: PartnerScope): Order[] {
+  return store.orders.filter((o) => scope.covers(o.partnerId) && o.orderState === COMPLETED);
+}
+
+/** For the simulators: the provider's earning on a completed order is paid out. */
+export function settleOrder(store: Store, orderId: string): Envelope {
+  const order = store.orders.find((o) => o.orderId === orderId);
+  if (!order) return NO_SUCH_ORDER();
+  if (order.orderState !== COMPLETED) return fail(1916, '订单未完成');
+  order.settlementState = 1;
+  return ok(partnerOrderView(store, order));
 }
 
 /** The first of the values that is sent, as the list filters read them. */
@@ -101,12 +150,15 @@ export const handlers: HandlerTable = {
       startTime: either(ctx.data.startTime, ctx.data.start_time),
       endTime: either(ctx.data.endTime, ctx.data.end_time),
     };
+    const own = earningsFilter(ctx.store, ctx.data);
+    if (typeof own !== 'function') return own;
     const found = filteredOrders(ctx.store.orders.filter(listed), criteria, ['partnerId']);
     if (!Array.isArray(found)) return found;
-    const profitFen = found.reduce((sum, o) => sum + (o.profitFen ?? 0), 0);
+    const matched = found.filter(own);
+    const profitFen = profitFenOf(matched);
     return ok({
       orderPartnerIpage: page(
-        found.map((o) => partnerOrderView(ctx.store, o)),
+        matched.map((o) => partnerOrderView(ctx.store, o)),
         ctx.data,
       ),
       profitSum: yuanText(profitFen),

@@ -8,6 +8,7 @@ const FIGURES = 'partner/api/home-page/v1/head-statis-data';
 const ORDERS = 'mall/api/goods-buy-record/v2/partner-data-count';
 const LIST = 'account-enterprise/api/company/v1/list-by-user';
 const BANNERS = 'config/api/banner/v2/list';
+const EARNINGS = 'tenantom/api/order/v2/partner/list';
 
 // Who signs in to which provider (the fixtures' tree, server/providerFixtures.ts).
 const HQ = '13800000060'; // PARHQ01, head office
@@ -47,7 +48,7 @@ describe('the home figures', () => {
       sumDevice: 35,
       companySum: 11,
       userSum: 11,
-      profitSum: '1650.50',
+      profitSum: '424.99',
       sumSell: 21,
     });
     expect((await get(FIGURES, { partnerId: 'PAR20270111' }, signIn(WANG))).data).toEqual({
@@ -55,7 +56,7 @@ describe('the home figures', () => {
       sumDevice: 1,
       companySum: 1,
       userSum: 1,
-      profitSum: '50.00',
+      profitSum: '0.00',
       sumSell: 1,
     });
   });
@@ -65,9 +66,21 @@ describe('the home figures', () => {
       partnerSum: 5,
       sumDevice: 44,
       companySum: 17,
-      profitSum: '4230.50',
+      profitSum: '434.89',
       sumSell: 25,
     });
+  });
+
+  it.each([
+    ['示范服务 with those below', WANG, 'PAR20270001'],
+    ['a leaf without orders', STATION, 'PAR20270111'],
+    ['the head office', HQ, '0'],
+  ])("give as earnings the earnings list's total without filter: %s", async (_case, phone, partnerId) => {
+    const token = signIn(phone);
+    const figures = await get(FIGURES, { partnerId }, token);
+    const list = await post(EARNINGS, { partnerId, isContainsSubPartner: 1, orderState: '4', pageSize: 10 }, token);
+    expect(list.code).toBe(0);
+    expect((figures.data as { profitSum: string }).profitSum).toBe((list.data as { profitSum: string }).profitSum);
   });
 
   it('follow a delivery: the device counts as sold once it has reached its customer', async () => {

@@ -9,7 +9,7 @@ import { isSold } from './providerDevices';
 import { heldDevicesOf, isScope, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../partnerScope';
 import { customerUsers } from './providerUsers';
 import { listedSubPartners } from './subPartners';
-import { PROVIDER_EARNINGS_FEN } from '../providerFixtures';
+import { completedOrdersOf, profitFenOf } from './platformOrders';
 import type { Store } from '../store';
 import { text } from './shared';
 
@@ -21,9 +21,8 @@ function yuan(fen: number): string {
 function headFigures(store: Store, scope: PartnerScope) {
   // The devices it holds itself, as its device list and sales list show them.
   const devices = heldDevicesOf(store, scope);
-  const earnings = Object.entries(PROVIDER_EARNINGS_FEN)
-    .filter(([id]) => scope.covers(id))
-    .reduce((sum, [, fen]) => sum + fen, 0);
+  // The earnings list's total with no filter: its completed orders, those below it included.
+  const earnings = profitFenOf(completedOrdersOf(store, scope));
   return {
     // As its sub-partner list and its user list count them.
     partnerSum: listedSubPartners(store, scope).length,

@@ -85,7 +85,7 @@ describe('the service-provider portal in Chromium', () => {
   it('王芳 signs in to her provider and picks her other one from the account icon', async () => {
     const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
     expect(await root.locator('.account-text').textContent()).toBe('当前账号：示范服务');
-    await expect.poll(() => figures(root)).toEqual(['2', '35', '11', '11', '￥1650.50', '21']);
+    await expect.poll(() => figures(root)).toEqual(['2', '35', '11', '11', '￥424.99', '21']);
     await root.locator('.switch').click();
 
     const picker = await shown('pages/partner/selectpartner/selectpartner');

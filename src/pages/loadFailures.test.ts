@@ -590,6 +590,19 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'show',
   },
+  // The earnings list, silent; fetched anew from its panel's "确认".
+  {
+    route: 'pages/partner/acount/acountDetail',
+    query: `?item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}`,
+    load: /order\/v2\/partner\/list/,
+    says: 'silent',
+    again: async (a) => {
+      a.page()!.querySelector<HTMLElement>('.query')!.click();
+      await a.flush();
+      document.querySelector<HTMLElement>('.filter-confirm')!.click();
+    },
+    emptyBeforeAnswer: true,
+  },
   // The provider's invoice pages (its records show the empty picture for a lost first answer, by their rules).
   {
     route: 'pages/partner/invoicehead/invoicehead',

@@ -44,6 +44,8 @@ export interface PagedListOptions<C> {
   settleOnBareAnswer?: boolean;
   /** The key of `data` that holds the rows ("records" unless told). */
   listField?: string;
+  /** Hears each answer whose page is taken in, with how many rows it brought (for figures beside the rows). */
+  taken?(res: HttpResponse, rows: number): void;
 }
 
 interface PageData<T> {
@@ -134,8 +136,9 @@ export class PagedList<T, C = Record<string, never>> {
     let data: PageData<T> | null;
     let failed: boolean;
     let lost = false;
+    let res: HttpResponse | undefined;
     try {
-      const res = await this.opts.request({ pageNum, pageSize: this.opts.pageSize, criteria: this.sent });
+      res = await this.opts.request({ pageNum, pageSize: this.opts.pageSize, criteria: this.sent });
       if (generation !== this.generation) return;
       // Read as ever; whether it was the server's word only decides the notice.
       failed = !isEnvelopeAnswer(res);
@@ -166,6 +169,7 @@ export class PagedList<T, C = Record<string, never>> {
     this.rows = first ? data.records : [...this.rows, ...data.records];
     this.loaded = true;
     this.footer = this.settledFooter();
+    if (res) this.opts.taken?.(res, data.records.length);
   }
 
   private settledFooter(): FooterState {

@@ -4,7 +4,7 @@
 // the total it carries); a refused or lost further page is asked for again.
 import type { HttpResponse } from '@/kit';
 import type { TimeParts } from './timeText';
-import { PagedList, type PageQuery } from './pagedList';
+import { PagedList, type PageQuery, type PagedListOptions } from './pagedList';
 
 export const PARTNER_PAGE_SIZE = 10;
 
@@ -17,6 +17,7 @@ export interface PartnerListOptions<C> {
   emptyPageEnds?: boolean;
   /** The key of the answer's `data` that holds the rows ("records" unless told). */
   listField?: string;
+  taken?: PagedListOptions<C>['taken'];
 }
 
 export function partnerList<T, C>(opts: PartnerListOptions<C>): PagedList<T, C> {
@@ -29,6 +30,7 @@ export function partnerList<T, C>(opts: PartnerListOptions<C>): PagedList<T, C> 
     refusedAsEmpty: true,
     emptyPageEnds: opts.emptyPageEnds,
     listField: opts.listField,
+    taken: opts.taken,
   });
 }
 

@@ -54,7 +54,7 @@ describe('the service-provider portal in Chromium', () => {
     expect(await sessionNow()).toEqual({ userId: 'U1001', companyId: 'PAR20270002', clientType: '2' });
     expect(await page.locator('.title-bar').last().textContent()).toContain('首页');
     expect(await root.locator('.account-text').textContent()).toBe('当前账号：示范科技服务');
-    await expect.poll(() => figures(root)).toEqual(['0', '2', '1', '2', '￥2580.00', '1']);
+    await expect.poll(() => figures(root)).toEqual(['0', '2', '1', '2', '￥9.90', '1']);
     expect(await texts(root.locator('.tile .tile-title'))).toEqual([
       '下级服务商总数',
       '设备总数',

@@ -603,6 +603,14 @@ const CASES: LoadCase[] = [
     },
     emptyBeforeAnswer: true,
   },
+  // The order behind an earnings row loads once, on opening.
+  {
+    route: 'pages/partner/profitDetail/profitDetail',
+    query: '?orderId=2612610001',
+    load: /order\/v2\/detail-by-id/,
+    says: 'silent',
+    again: 'reopen',
+  },
   // The provider's invoice pages (its records show the empty picture for a lost first answer, by their rules).
   {
     route: 'pages/partner/invoicehead/invoicehead',

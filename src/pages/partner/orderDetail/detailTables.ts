@@ -1,7 +1,8 @@
 // The provider order detail's own tables: the labels of its two layouts, the
 // goods layout's payment text, its service-type texts, the rows of the
 // service layout by service type, how a goods line reads and which buttons
-// the buyer gets. The list and the profit detail keep tables of their own.
+// the buyer gets. The profit detail builds its own rows and lines from these
+// parts; the list keeps tables of its own.
 import { globalData, type ServiceTypeKey } from '@/config';
 import { deviceType, payType, shownText, sliceDateToDot } from '@/utils/formatters';
 import { looseEq } from '@/utils/looseEq';
@@ -74,7 +75,8 @@ const DETAIL_SERVICE_TEXTS: Readonly<Partial<Record<ServiceTypeKey, string>>> = 
   enterpriseCertification: '企业认证服务',
 };
 
-function serviceKey(serviceType: unknown): ServiceTypeKey | undefined {
+/** The key of the shared service-type table whose `val` the type is. */
+export function serviceKey(serviceType: unknown): ServiceTypeKey | undefined {
   const table = globalData.serviceType[0] ?? {};
   return (Object.keys(table) as ServiceTypeKey[]).find((k) => looseEq(serviceType, table[k].val));
 }
@@ -86,7 +88,7 @@ export function detailServiceText(serviceType: unknown): string {
 }
 
 export type Row = [label: string, value: string];
-type MaybeRow = Row | null;
+export type MaybeRow = Row | null;
 
 const when = (holds: boolean, row: Row): MaybeRow => (holds ? row : null);
 const ifSet = (label: string, v: unknown): MaybeRow => when(set(v), [label, text(v)]);
@@ -96,13 +98,14 @@ const orderTimes = (o: OrderRecord): MaybeRow[] => [
   ifSet('订单支付时间', o.payTime),
   ifSet('订单完成时间', o.completedTime),
 ];
-const shortTimes = (o: OrderRecord): MaybeRow[] => [
+export const shortTimes = (o: OrderRecord): MaybeRow[] => [
   ['创建时间', text(o.createTime)],
   ifSet('支付时间', o.payTime),
   ifSet('完成时间', o.completedTime),
 ];
 
-function sealRows(o: OrderRecord): MaybeRow[] {
+/** The device-fee block; the profit detail's drops the payment, the months, the payer and the service time. */
+export function sealRows(o: OrderRecord, profit = false): MaybeRow[] {
   const discount = o.discountPackageType;
   // "" counts as 0 here, as the server's empty code means a reduction.
   const reduction = looseEq(discount, 0) || discount === '';
@@ -116,29 +119,45 @@ function sealRows(o: OrderRecord): MaybeRow[] {
     when(nonZero(o.giftMonth), ['赠送时长', `${text(o.giftMonth)}个月`]),
     ['服务网点', text(o.partnerName)],
     ['交费类型', is(o.isFirstYear, 0) ? '首年交费' : '续期交费'],
-    ['支付方式', payType(o.payType as string | number | null | undefined)],
-    ['交费时长', `${text(o.months)}个月`],
+    ...(profit
+      ? []
+      : ([
+          ['支付方式', payType(o.payType as string | number | null | undefined)],
+          ['交费时长', `${text(o.months)}个月`],
+        ] as Row[])),
     ...(set(o.userName)
       ? ([
-          ['交费人', text(o.userName)],
+          ...(profit ? [] : [['交费人', text(o.userName)]]),
           ['交费人联系方式', text(o.phone)],
-          ['服务时间', `${sliceDateToDot(o.feeStartTime)} - ${sliceDateToDot(o.feeEndTime)}`],
+          ...(profit ? [] : [['服务时间', `${sliceDateToDot(o.feeStartTime)} - ${sliceDateToDot(o.feeEndTime)}`]]),
         ] as Row[])
       : []),
     ...orderTimes(o),
   ];
 }
 
+export const engravingRows = (o: OrderRecord): MaybeRow[] => [
+  ['印章类型', text(o.sealType)],
+  ['制章公司', text(o.companyName)],
+  ['印章材质', text(o.sealMaterial)],
+  ['刻章原因', text(o.applyRemark)],
+  ...shortTimes(o),
+];
+
+export const livingRows = (o: OrderRecord): MaybeRow[] => [
+  ['直播课名称', text(o.name)],
+  ['讲师', text(o.teacher)],
+  ['购买人', text(o.userName)],
+  ...shortTimes(o),
+];
+
+/** Only the rows that show of a block. */
+export const shownRows = (rows: MaybeRow[]): Row[] => rows.filter((r): r is Row => r !== null);
+
 const BLOCKS: Partial<Record<ServiceTypeKey, (o: OrderRecord) => MaybeRow[]>> = {
   smsPackage: orderTimes,
-  sealManage: sealRows,
-  sealEngraving: (o) => [
-    ['印章类型', text(o.sealType)],
-    ['制章公司', text(o.companyName)],
-    ['印章材质', text(o.sealMaterial)],
-    ['刻章原因', text(o.applyRemark)],
-    ...shortTimes(o),
-  ],
+  sealManage: (o) => sealRows(o),
+  sealEngraving: engravingRows,
   waterMarkDetect: (o) => [
     ['套餐名称', text(o.serviceName)],
     ['支付方式', payType(o.payType as string | number | null | undefined)],
@@ -146,19 +165,14 @@ const BLOCKS: Partial<Record<ServiceTypeKey, (o: OrderRecord) => MaybeRow[]>> = 
     ifSet('交费人', o.userName),
     ...shortTimes(o),
   ],
-  living: (o) => [
-    ['直播课名称', text(o.name)],
-    ['讲师', text(o.teacher)],
-    ['购买人', text(o.userName)],
-    ...shortTimes(o),
-  ],
+  living: livingRows,
 };
 
 /** The rows of the service layout's block; none for the types without one. */
 export function serviceRows(o: OrderRecord): Row[] {
   const key = serviceKey(o.serviceType);
   const block = key ? BLOCKS[key] : undefined;
-  return (block?.(o) ?? []).filter((r): r is Row => r !== null);
+  return shownRows(block?.(o) ?? []);
 }
 
 export interface LineView {
@@ -173,10 +187,16 @@ export interface LineView {
   gifts: { name: string; amount: string }[];
 }
 
-const records = (v: unknown): Record<string, unknown>[] =>
+export const records = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null) : [];
 
 const PLATFORM_FEE = '平台运营服务费';
+
+/** A line's goods as name "*" number, joined by ",". */
+export const goodsContent = (goodsList: unknown): string =>
+  records(goodsList)
+    .map((g) => `${text(g.goodsName)}*${text(g.number)}`)
+    .join(',');
 
 /** How a goods line reads: a bundle (2) shows its goods as its content and no sections. */
 export function lineView(line: GoodsLine, picture: string): LineView {
@@ -187,7 +207,7 @@ export function lineView(line: GoodsLine, picture: string): LineView {
     picture,
     title: text(line.goodsPackageName),
     content: bundle
-      ? goods.map((g) => `${text(g.goodsName)}*${text(g.number)}`).join(',')
+      ? goodsContent(goods)
       : records(line.specification)
           .map((s) => text(s.value))
           .join(','),

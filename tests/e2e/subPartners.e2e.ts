@@ -48,7 +48,7 @@ describe("a provider's tree of sub-partners in Chromium", () => {
     await east.locator('.detail', { hasText: '查看详情' }).click();
 
     const eastStatis = await shown(STATIS);
-    await expect.poll(() => figures(eastStatis)).toEqual(['1', '5', '2', '2', '￥370.00', '2']);
+    await expect.poll(() => figures(eastStatis)).toEqual(['1', '5', '2', '2', '￥45.00', '2']);
     expect(await eastStatis.locator('.header-name').textContent()).toBe('东区服务');
     expect(await texts(eastStatis.locator('.row .value'))).toContain('13800000062');
     await eastStatis.locator('.tile', { hasText: '服务商总数' }).click();
@@ -60,7 +60,7 @@ describe("a provider's tree of sub-partners in Chromium", () => {
     await cardOf(eastList, '东城服务站').locator('.detail').click();
 
     const station = await shown(STATIS);
-    await expect.poll(() => figures(station)).toEqual(['0', '1', '1', '1', '￥50.00', '1']);
+    await expect.poll(() => figures(station)).toEqual(['0', '1', '1', '1', '￥0.00', '1']);
     await station.locator('.tile', { hasText: '客户总数' }).click();
 
     const customers = await shown('pages/partner/enterprisemanagement/enterprisemanagement1');

@@ -737,8 +737,6 @@ export interface Order {
   profitFen?: number;
   /** 1 once the earning is paid out to the provider; absent reads as 0. */
   settlementState?: 0 | 1;
-  /** The invoice that covers the order, when invoiced. */
-  invoiceId?: string;
   refundTime?: string;
   /** Where a goods order goes. */
   recipient?: { recipientName: string; recipientPhone: string; address: string };

@@ -60,9 +60,15 @@ describe('the orders a provider may invoice', () => {
     expect(seal).toHaveLength(12);
     expect(seal).not.toContain('OD2654');
     for (const id of EAST_PAID_ORDER_IDS) expect(seal).not.toContain(id);
-    expect(rows(await ask(wang, { serviceType: 6 })).map((o) => o.orderId)).toEqual(['OD2652', 'OD2585']);
+    expect(rows(await ask(wang, { serviceType: 6 })).map((o) => o.orderId)).toEqual(['OD2652', 'OD2585', '2612610007']);
     // Without a payment time last.
-    expect(rows(await ask(wang, { serviceType: 7 })).map((o) => o.orderId)).toEqual(['OD2574', 'OD2653']);
+    expect(rows(await ask(wang, { serviceType: 7 })).map((o) => o.orderId)).toEqual([
+      'OD2574',
+      '2612610008',
+      '2612610009',
+      '2612610010',
+      'OD2653',
+    ]);
     // Pages of ten.
     expect(rows(await ask(wang, { pageSize: 10, pageNum: 2 })).map((o) => o.orderId)).toEqual(['OD2650', 'OD2651']);
   });

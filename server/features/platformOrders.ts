@@ -32,7 +32,6 @@ export function partnerOrderView(store: Store, o: Order) {
     profitFee: yuanText(o.profitFen ?? 0),
     months: o.months,
     settlementState: o.settlementState ?? 0,
-    ...(o.invoiceId ? { invoiceId: o.invoiceId } : {}),
     feeStartTime: o.serviceStartTime,
     feeEndTime: o.serviceEndTime,
     ...(o.refundTime ? { refundTime: o.refundTime } : {}),

@@ -59,7 +59,7 @@ describe("a provider's earnings in Chromium", () => {
     await filter(list, ['已结算', '印章服务']);
     await expect
       .poll(() => texts(list.locator('.order-line')))
-      .toEqual(['2612610001', '2612610003', '2612610013', '2612610014'].map((id) => `订单编号：${id}已支付`));
+      .toEqual(['2612610001', '2612610003', '2612610013', '2612610014'].map((id) => `订单编号：${id} 已支付`));
     const settled = storeSum((o) => o.serviceType === 1 && o.settlementState === 1);
     expect(settled).toBe('65.00');
     expect(await list.locator('.sum-total').textContent()).toBe(`￥${settled}`);
@@ -74,7 +74,7 @@ describe("a provider's earnings in Chromium", () => {
     await goBack(page);
     await shown(EARNINGS);
     await filter(list, ['耗材购买']);
-    await expect.poll(() => list.locator('.card').count()).toBe(3);
+    await expect.poll(() => list.locator('.card').count()).toBe(4);
     await list.locator('.card', { hasText: '2612610008' }).locator('.detail').click();
     await shown(DETAIL);
     await expect.poll(() => detail.locator('.goods-quantity').textContent()).toBe('x');

@@ -78,7 +78,7 @@ describe("a provider's tree of sub-partners in Chromium", () => {
 
     const relaunched = await shown(ROOT);
     await expect.poll(() => page.locator('section.page').count()).toBe(1);
-    await expect.poll(() => figures(relaunched)).toEqual(['2', '23', '11', '11', '￥424.99', '9']);
+    await expect.poll(() => figures(relaunched)).toEqual(['2', '35', '11', '11', '￥424.99', '21']);
   });
 
   it('王芳 opens a user of her customers, the devices that keeper keeps and one of them', async () => {

@@ -109,6 +109,16 @@ const tap = async (sel: string, index = 0) => {
 };
 const sent = (path: string) => app.mk.net.sent(path);
 
+/**
+ * Vue ignores a bubbling tap at a handler mounted in the same millisecond as
+ * the tap (its guard against handlers added while an event runs); no hand is
+ * that quick, so a tap that must reach a parent just drawn waits for the clock.
+ */
+async function nextMillisecond() {
+  const t = Date.now();
+  while (Date.now() <= t) await new Promise((r) => setTimeout(r, 1));
+}
+
 async function pick(...names: string[]) {
   for (const n of names) app.mk.files.queueFile(n);
   await tap('.work .file-picker');
@@ -355,6 +365,7 @@ describe('watermarking on the page', () => {
     expect(shown('.work')).toBe(false);
     expect(all('.gated .entry-name').map((e) => e.textContent)).toEqual(['a.pdf', 'b.pdf']);
     expect(q('.gated .counter')!.textContent).toBe('(2/30)');
+    await nextMillisecond();
     await tap('.gated .entry-delete', 0);
     expect(all('.gated .entry-name').map((e) => e.textContent)).toEqual(['b.pdf']);
     expect(app.mk.ui.openModal?.opts.content).toBe(EXPIRED);

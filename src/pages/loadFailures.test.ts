@@ -682,6 +682,32 @@ const CASES: LoadCase[] = [
     says: 'silent',
     again: 'search',
   },
+  // Provider lists that take a failed first page for an empty one: the invoice records and the order choice
+  // when opened anew, the address book at its next showing.
+  {
+    route: 'pages/partner/invoicerecord/invoicerecord',
+    storage: { userInfo: { companyId: 'PAR20270001', userId: 'U1076' } },
+    load: /invoice\/v1\/list/,
+    says: 'silent',
+    again: 'reopen',
+    emptyOnFailure: true,
+  },
+  {
+    route: 'pages/partner/selectorderform/selectorderform',
+    storage: { unitInfo: { companyId: 'PAR20270001' }, userInfo: { companyId: 'PAR20270001', userId: 'U1076' } },
+    load: /wait-invoice\/list/,
+    says: 'silent',
+    again: 'reopen',
+    emptyOnFailure: true,
+  },
+  {
+    route: 'pages/partner/address/addressList',
+    query: `?item=${json({ companyId: 'PAR20270001' })}`,
+    load: /address\/v2\/list/,
+    says: 'silent',
+    again: 'show',
+    emptyOnFailure: true,
+  },
 ];
 
 let app: BootedApp;

@@ -746,6 +746,8 @@ export interface Order {
   remindedAt?: string[];
   /** The invoice that covers the order, once invoiced. */
   invoiceId?: string;
+  /** The mall purchase (`goodsBuyRecord`) the order pays for, in part or whole. */
+  goodsRecordId?: string;
 }
 
 /** One package of a mall order (`goodsBuyRecordDetail`), its lists kept as the JSON text the pages parse. */

@@ -60,6 +60,7 @@ import * as addresses from './addresses';
 import * as sms from './sms';
 import * as providerUsers from './providerUsers';
 import * as subPartners from './subPartners';
+import * as goodsPurchase from './goodsPurchase';
 
 export interface FeatureModule {
   handlers: HandlerTable;
@@ -124,4 +125,5 @@ export const features: FeatureModule[] = [
   sms,
   providerUsers,
   subPartners,
+  goodsPurchase,
 ];

@@ -3,12 +3,14 @@
 // provider's session may ask (the partner scope); a unit's gets 1403.
 import { fail, ok } from '../envelope';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages, type MallPackage } from '../mallFixtures';
+import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages, type MallPackage, type MallSpec } from '../mallFixtures';
 import { isScope, partnerScope } from '../partnerScope';
+import type { Store } from '../store';
+import { stockLeft } from './mallStock';
 import { NOT_THAT_PERSON, page, text } from './shared';
 
 const PACKAGES = mallPackages();
-const NO_SUCH_PACKAGE = () => fail(1404, '商品不存在');
+export const NO_SUCH_PACKAGE = () => fail(1404, '商品不存在');
 const NOT_FOR_SALE = () => fail(1000, '该规格暂不可售');
 const BAD_SPECIFICATION = () => fail(1000, '规格参数有误');
 
@@ -28,17 +30,29 @@ export function picture(label: string, hue: number): { fileTmpUrl: string } {
   return { fileTmpUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` };
 }
 
+/** The package on sale of the id (a number or its text). */
+export const packageOnSale = (id: unknown): MallPackage | undefined => PACKAGES.find((p) => String(p.id) === text(id));
+
+/** The package's carousel pictures. */
+export const picturesOf = (p: MallPackage) => p.pictures.map((label, i) => picture(label, (p.id * 37 + i * 60) % 360));
+
 function listRow(p: MallPackage) {
   return {
     id: p.id,
     goodsPackageName: p.goodsPackageName,
     price: p.price,
     sales: p.sales,
-    imageUrlObjList: p.pictures.map((label, i) => picture(label, (p.id * 37 + i * 60) % 360)),
+    imageUrlObjList: picturesOf(p),
   };
 }
 
-function detail(p: MallPackage) {
+/** A specification as the pages read it: its stock what is left of it, "缺货" once none is. */
+function specView(store: Store, p: MallPackage, s: MallSpec) {
+  const stock = stockLeft(store, p, s);
+  return { price: s.price, stock, stockStatus: stock === 0 ? 0 : s.stockStatus };
+}
+
+function detail(store: Store, p: MallPackage) {
   const row = listRow(p);
   return {
     ...row,
@@ -51,7 +65,7 @@ function detail(p: MallPackage) {
     serviceGuaranteeNameList: p.guarantees.map((g) => g.key),
     mainGoodsId: p.mainGoodsId,
     specificationMap: p.specificationMap,
-    specificationList: p.specs.map((s) => ({ ...s, spData: JSON.stringify(s.spData) })),
+    specificationList: p.specs.map((s) => ({ ...s, ...specView(store, p, s), spData: JSON.stringify(s.spData) })),
     goodsList: p.goodsList,
     priority: 1,
     deliveryPrice: 0,
@@ -60,7 +74,7 @@ function detail(p: MallPackage) {
 }
 
 /** The posted pairs, or null when they are not a list of {key, value} texts. */
-function pairsOf(value: unknown): Map<string, string> | null {
+export function pairsOf(value: unknown): Map<string, string> | null {
   let list: unknown;
   try {
     list = JSON.parse(typeof value === 'string' ? value : '');
@@ -77,6 +91,10 @@ function pairsOf(value: unknown): Map<string, string> | null {
   }
   return pairs;
 }
+
+/** The package's specification the pairs name, matched as a set. */
+export const specNamed = (p: MallPackage, pairs: Map<string, string>): MallSpec | undefined =>
+  p.specs.find((s) => s.spData.length === pairs.size && s.spData.every((e) => pairs.get(e.key) === e.value));
 
 const ORDERS = new Set(['asc', 'desc']);
 
@@ -100,8 +118,8 @@ export const handlers: HandlerTable = {
   'GET mall/api/goods-package/v2/detail-by-id': (ctx) => {
     const refused = refusal(ctx);
     if (refused) return refused;
-    const found = PACKAGES.find((p) => String(p.id) === text(ctx.data.id));
-    return found ? ok(detail(found)) : NO_SUCH_PACKAGE();
+    const found = packageOnSale(ctx.data.id);
+    return found ? ok(detail(ctx.store, found)) : NO_SUCH_PACKAGE();
   },
 
   // getBySpecification: the price and stock of the combination named, matched as a set of pairs.
@@ -112,10 +130,8 @@ export const handlers: HandlerTable = {
     if (!found) return NO_SUCH_PACKAGE();
     const pairs = pairsOf(ctx.data.specification);
     if (!pairs) return BAD_SPECIFICATION();
-    const spec = found.specs.find(
-      (s) => s.spData.length === pairs.size && s.spData.every((e) => pairs.get(e.key) === e.value),
-    );
-    return spec ? ok({ price: spec.price, stock: spec.stock, stockStatus: spec.stockStatus }) : NOT_FOR_SALE();
+    const spec = specNamed(found, pairs);
+    return spec ? ok(specView(ctx.store, found, spec)) : NOT_FOR_SALE();
   },
 
   // getWhetherAllowBuy: the package a gift's goods item is sold in, or nothing.

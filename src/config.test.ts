@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData, resetGlobalData, signOut } from '@/config';
 import { installKit, SocketState } from '@/kit';
 import { createMemoryKit, type MemoryKit } from '@/kit/memory';
+import { openSealLinks } from '@/testing/sealLinks';
 import '@/utils/bleapi';
 
 let mk: MemoryKit;
@@ -52,16 +53,7 @@ describe('signOut', () => {
       isPartner: true,
     });
 
-    const socket = mk.socket.connect({ url: `${globalData.bleWebSockeUrl}8600` });
-    mk.socket.last()?.accept();
-    Object.assign(globalData, { wxst: socket, webSocketConnectionSuc: true, socketConnetImei: '8600' });
-
-    mk.ble.add({ deviceId: 'D1', name: 'KRV-1', RSSI: -50, advertisData: new Uint8Array(8), services: {} });
-    await mk.ble.openAdapter();
-    await mk.ble.connect('D1');
-    globalData.bleParams.currentBleDevice = { deviceId: 'D1' };
-    globalData.isBleConnected = true;
-    return socket;
+    return openSealLinks(mk, 'D1');
   }
 
   it('closes the open links first, then 500 ms later empties the session and relaunches sign-in', async () => {

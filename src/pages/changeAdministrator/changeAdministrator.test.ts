@@ -5,6 +5,8 @@ import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import { SocketState, type HttpResponse } from '@/kit';
 import { globalData } from '@/config';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { handOverSteps } from '@/testing/handOverSteps';
+import { openSealLinks } from '@/testing/sealLinks';
 import '@/utils/bleapi';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
@@ -71,14 +73,7 @@ async function open(before?: (mk: MemoryKit) => void) {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const q = (sel: string) => app.page()!.querySelector<HTMLElement>(sel);
-const memberRow = (name: string) =>
-  [...app.page()!.querySelectorAll<HTMLElement>('.member')].find((m) => m.textContent?.includes(name))!;
-async function pick(name: string) {
-  memberRow(name).click();
-  await vi.advanceTimersByTimeAsync(0);
-}
-const handOvers = () => app.mk.net.sent('change-super-admin');
+const { q, pick, handOvers } = handOverSteps(() => app);
 
 describe('hand-over page: the member list', () => {
   it("loads the stored unit's members with empty texts and lists the groups, not their nested groups", async () => {
@@ -184,14 +179,7 @@ describe('hand-over page: choosing the new main administrator', () => {
       count: SESSION.count,
       isPartner: false,
     });
-    const socket = app.mk.socket.connect({ url: `${globalData.bleWebSockeUrl}8600` });
-    app.mk.socket.last()?.accept();
-    Object.assign(globalData, { wxst: socket, webSocketConnectionSuc: true, socketConnetImei: '8600' });
-    app.mk.ble.add({ deviceId: 'B1', name: 'KRV-1', RSSI: -50, advertisData: new Uint8Array(8), services: {} });
-    await app.mk.ble.openAdapter();
-    await app.mk.ble.connect('B1');
-    globalData.bleParams.currentBleDevice = { deviceId: 'B1' };
-    globalData.isBleConnected = true;
+    const socket = await openSealLinks(app.mk, 'B1');
 
     await pick('林建');
     app.mk.ui.openModal!.answer(true);

@@ -5,6 +5,8 @@ import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import { SocketState, type HttpResponse } from '@/kit';
 import { globalData } from '@/config';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { handOverSteps } from '@/testing/handOverSteps';
+import { openSealLinks } from '@/testing/sealLinks';
 import { SIGN_OUT_KEYS } from '@/storageKeys';
 import '@/utils/bleapi';
 import { PROVIDER, providerStorage, sentData } from '../portal.fixture';
@@ -46,14 +48,7 @@ async function open(before?: (mk: MemoryKit) => void) {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const q = (sel: string) => app.page()!.querySelector<HTMLElement>(sel);
-const memberRow = (name: string) =>
-  [...app.page()!.querySelectorAll<HTMLElement>('.member')].find((m) => m.textContent?.includes(name))!;
-async function pick(name: string) {
-  memberRow(name).click();
-  await vi.advanceTimersByTimeAsync(0);
-}
-const handOvers = () => app.mk.net.sent('change-super-admin');
+const { q, pick, handOvers } = handOverSteps(() => app);
 
 describe('provider hand-over: the members', () => {
   it("lists the provider's departments with phones unmasked; the search sends both texts, 12 and 11 characters", async () => {
@@ -134,14 +129,7 @@ describe('provider hand-over: choosing', () => {
     let ticks = 0;
     globalData.timeInterval = setInterval(() => ticks++, 100);
     Object.assign(globalData, { token: 'provider-token', unitInfo: PROVIDER, count: { useCount: 1 }, isPartner: true });
-    const socket = app.mk.socket.connect({ url: `${globalData.bleWebSockeUrl}8600` });
-    app.mk.socket.last()?.accept();
-    Object.assign(globalData, { wxst: socket, webSocketConnectionSuc: true, socketConnetImei: '8600' });
-    app.mk.ble.add({ deviceId: 'B1', name: 'KRV-1', RSSI: -50, advertisData: new Uint8Array(8), services: {} });
-    await app.mk.ble.openAdapter();
-    await app.mk.ble.connect('B1');
-    globalData.bleParams.currentBleDevice = { deviceId: 'B1' };
-    globalData.isBleConnected = true;
+    const socket = await openSealLinks(app.mk, 'B1');
 
     await pick('冯远');
     app.mk.ui.openModal!.answer(true);

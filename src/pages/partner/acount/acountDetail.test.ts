@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
+import { portalList, type OpenList } from '@/testing/portalList';
 import Earnings from './acountDetail.vue';
-import { bootPortal, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { sentData, tap, within } from '../portal.fixture';
 
-const PAGE = '/pages/partner/acount/acountDetail';
-const PAGES = { [PAGE.slice(1)]: Earnings };
 const LIST = 'order/v2/partner/list';
 const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 
@@ -22,8 +21,6 @@ const order = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-type Answer = HttpResponse | ((req: RequestOptions) => HttpResponse | Promise<HttpResponse>);
-
 /** `count` orders paged by the request, with the total `sum` (the page number in it when none is given). */
 const serving =
   (count: number, sum?: string) =>
@@ -35,27 +32,23 @@ const serving =
     return envelope({ orderPartnerIpage: { records }, profitSum: sum ?? `${String(q.pageNum)}00.00` });
   };
 
-let app: BootedApp;
-afterEach(() => app?.close());
+const list = portalList({
+  route: '/pages/partner/acount/acountDetail',
+  page: Earnings,
+  method: 'POST',
+  match: LIST,
+  answer: () => serving(3),
+});
+const { asked, emptyShown: empty, sheet, type, bottom } = list;
 
-async function openList(s: { unit?: object; list?: Answer } = {}) {
-  const item = encodeURIComponent(JSON.stringify(s.unit ?? PROVIDER));
-  app = await bootPortal({
-    start: `${PAGE}?item=${item}`,
-    pages: PAGES,
-    storage: providerStorage(),
-    before: (mk) => mk.net.on('POST', LIST, s.list ?? serving(3)),
-  });
+let app: BootedApp;
+async function openList(s: OpenList = {}) {
+  app = await list.open(s);
 }
 
-const asked = () => app.mk.net.sent(LIST).map(sentData);
 const cards = () => within(app, '.card');
 const head = () => app.page()!.querySelector('.sum-total')!.textContent;
-const empty = () => app.page()!.querySelector('.empty') !== null;
 const vm = () => app.vm<{ filters: Record<string, unknown>; showFilter: boolean }>();
-const openSheet = () => tap(app, app.page()!.querySelector<HTMLElement>('.query')!);
-const confirmSheet = () => tap(app, document.querySelector<HTMLElement>('.filter-confirm')!);
-const closeSheet = () => tap(app, document.querySelector<HTMLElement>('.filter-close')!);
 const chip = (label: string, group: number) =>
   tap(
     app,
@@ -63,16 +56,6 @@ const chip = (label: string, group: number) =>
       (c) => c.textContent === label,
     ),
   );
-async function type(cls: string, value: string) {
-  const input = document.querySelector<HTMLInputElement>(`.${cls}`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await app.flush();
-}
-async function bottom() {
-  app.top()!.hook('onReachBottom');
-  await app.flush();
-}
 
 describe('the earnings list', () => {
   it('asks once on load with every key at its default, the total in the head', async () => {
@@ -105,7 +88,7 @@ describe('the earnings list', () => {
   });
 
   it('sends partner "0" for a head-office provider', async () => {
-    await openList({ unit: HQ });
+    await openList({ served: HQ });
     expect(asked()[0].partnerId).toBe('0');
   });
 
@@ -185,13 +168,13 @@ describe('the filter panel', () => {
     ['发票状态', 3, '已开票', 'invoiceStatus', 1],
   ])('%s "%s" sends %s %j', async (_group, group, label, key, value) => {
     await openList();
-    await openSheet();
+    await sheet.open();
     // Away from the default first, so the tap itself is what sets the key.
     const chips = document.querySelectorAll('.chips')[group].querySelectorAll<HTMLElement>('.chip');
     await tap(app, chips[chips.length - 1]);
     await chip(label, group);
     expect(document.querySelectorAll('.chips')[group].querySelector('.chip.chosen')!.textContent).toBe(label);
-    await confirmSheet();
+    await sheet.confirm();
     expect(asked()[1][key]).toStrictEqual(value);
     expect(asked()[1].pageNum).toBe(1);
   });
@@ -202,10 +185,10 @@ describe('the filter panel', () => {
     ['an end after the start', '2026-11-01', '2026-11-20', false],
   ])('%s', async (_case, startTime, endTime, refused) => {
     await openList();
-    await openSheet();
+    await sheet.open();
     Object.assign(vm().filters, { startTime, endTime });
     await app.flush();
-    await confirmSheet();
+    await sheet.confirm();
     if (refused) {
       expect(app.mk.ui.lastToast).toBe('结束时间必须大于开始时间');
       expect(asked()).toHaveLength(1);
@@ -218,17 +201,17 @@ describe('the filter panel', () => {
 
   it('"查询" clears the fields, the close mark keeps fields and list, "重置" clears with the panel open', async () => {
     await openList();
-    await openSheet();
+    await sheet.open();
     await type('name-field', '远航');
     await chip('已结算', 1);
-    await closeSheet();
+    await sheet.close();
     expect(asked()).toHaveLength(1);
     expect(cards()).toHaveLength(3);
     expect(vm().filters).toMatchObject({ companyName: '远航', settlementState: 1 });
-    await openSheet();
+    await sheet.open();
     expect(vm().filters).toMatchObject({ companyName: '', settlementState: '' });
     await type('name-field', '远航');
-    await tap(app, document.querySelector<HTMLElement>('.filter-reset')!);
+    await sheet.reset();
     expect(vm().filters.companyName).toBe('');
     expect(vm().showFilter).toBe(true);
     expect(asked()).toHaveLength(1);
@@ -236,11 +219,11 @@ describe('the filter panel', () => {
 
   it('lets digits only into the order number, at most 18', async () => {
     await openList();
-    await openSheet();
+    await sheet.open();
     await type('order-field', '26a12-61000199999999');
     expect(vm().filters.orderId).toBe('261261000199999999');
     await type('name-field', '单'.repeat(60));
-    await confirmSheet();
+    await sheet.confirm();
     expect(asked()[1].orderId).toBe('261261000199999999');
     expect(String(asked()[1].companyName)).toHaveLength(56);
   });
@@ -272,11 +255,11 @@ describe('paging', () => {
 
   it('asks a next page on the criteria of the last fresh fetch, not those left after "查询" and close', async () => {
     await openList({ list: serving(25) });
-    await openSheet();
+    await sheet.open();
     await chip('已结算', 1);
-    await confirmSheet();
-    await openSheet();
-    await closeSheet();
+    await sheet.confirm();
+    await sheet.open();
+    await sheet.close();
     await bottom();
     expect(asked().at(-1)).toMatchObject({ pageNum: 2, settlementState: 1 });
     expect(cards()).toHaveLength(20);
@@ -314,11 +297,11 @@ describe('paging', () => {
         return base(req);
       },
     });
-    await openSheet();
+    await sheet.open();
     await chip('印章服务', 0);
-    await confirmSheet();
-    await openSheet();
-    await confirmSheet();
+    await sheet.confirm();
+    await sheet.open();
+    await sheet.confirm();
     expect(cards()).toHaveLength(3);
     release(envelope({ orderPartnerIpage: { records: [order(9)] }, profitSum: '1.00' }));
     await app.flush();

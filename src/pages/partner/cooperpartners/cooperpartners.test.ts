@@ -1,25 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { envelope, transportFailure } from '@/kit/memory';
-import type { HttpResponse, RequestOptions } from '@/kit';
+import type { HttpResponse } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
+import { portalList, type OpenList } from '@/testing/portalList';
 import SubPartners from './cooperpartners.vue';
-import {
-  bootPortal,
-  itemOf,
-  PROVIDER,
-  providerStorage,
-  sentData,
-  tap,
-  within,
-  filterSheet,
-  pagedRows,
-  reachBottom,
-  typeInto,
-} from '../portal.fixture';
+import { itemOf, pagedRows, sentData, tap, within } from '../portal.fixture';
 
-const LIST = '/pages/partner/cooperpartners/cooperpartners';
-// The portal's own tests keep a stand-in on this route; here it is the page itself.
-const PAGES = { [LIST.slice(1)]: SubPartners };
 const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 
 const partner = (n: number, over: Record<string, unknown> = {}) => ({
@@ -34,35 +20,25 @@ const partner = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-type Answer = HttpResponse | ((req: RequestOptions) => HttpResponse | Promise<HttpResponse>);
-
-let app: BootedApp;
-
 /** `count` sub-partners, paged by the request's page number. */
 const serving = (count: number) => pagedRows(count, (n) => partner(n, { companyId: `PAR2027${1000 + n}` }), 'list');
 
-async function openList(s: { served?: object; list?: Answer } = {}) {
-  const item = encodeURIComponent(JSON.stringify(s.served ?? PROVIDER));
-  app = await bootPortal({
-    start: `${LIST}?item=${item}`,
-    pages: PAGES,
-    storage: providerStorage(),
-    before: (mk) => mk.net.on('POST', /sub-list/, s.list ?? serving(3)),
-  });
+const list = portalList({
+  route: '/pages/partner/cooperpartners/cooperpartners',
+  page: SubPartners,
+  method: 'POST',
+  match: /sub-list/,
+  answer: () => serving(3),
+});
+const { requests, asked, total, emptyShown, sheet, type, bottom } = list;
+
+let app: BootedApp;
+async function openList(s: OpenList = {}) {
+  app = await list.open(s);
 }
 
-const requests = () => app.mk.net.requests.filter((r) => /sub-list/.test(r.url));
-const asked = () => requests().map(sentData);
 const cards = () => within(app, '.card');
-const total = () => app.page()!.querySelector('.count-total')!.textContent;
-const emptyShown = () => app.page()!.querySelector('.empty') !== null;
 const vm = () => app.vm<{ filters: Record<string, string>; selectModal: boolean }>();
-
-const sheet = filterSheet(() => app);
-const type = (cls: string, value: string) => typeInto(app, cls, value);
-const bottom = () => reachBottom(app);
-
-afterEach(() => app?.close());
 
 describe('the sub-partner list', () => {
   it('asks once, by the path and the body, for the served provider and shows the cards and the total', async () => {

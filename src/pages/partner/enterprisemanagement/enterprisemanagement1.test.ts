@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, transportFailure } from '@/kit/memory';
-import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
+import { portalList, type OpenList } from '@/testing/portalList';
 import CustomerList from './enterprisemanagement1.vue';
-import { bootPortal, byText, itemOf, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { byText, itemOf, PROVIDER, pagedRows, sentData, tap, within } from '../portal.fixture';
 
-const LIST = '/pages/partner/enterprisemanagement/enterprisemanagement1';
-// The portal's own tests keep a stand-in on this route; here it is the page itself.
-const PAGES = { [LIST.slice(1)]: CustomerList };
 const SUB = { companyId: 'PAR20270011', companyName: '东区服务' };
 const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 const ADD_CODE = 'custom:addenterprise';
@@ -24,45 +21,26 @@ const customer = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-type Answer = HttpResponse | ((req: RequestOptions) => HttpResponse | Promise<HttpResponse>);
+/** `count` customers, paged by the request's page number. */
+const serving = (count: number) => pagedRows(count, customer);
+
+const list = portalList({
+  route: '/pages/partner/enterprisemanagement/enterprisemanagement1',
+  page: CustomerList,
+  method: 'GET',
+  match: 'partner/companyinfos',
+  answer: () => serving(3),
+});
+const { asked, total, emptyShown, sheet, type, bottom } = list;
 
 let app: BootedApp;
-
-/** `count` customers, paged by the request's page number. */
-const serving =
-  (count: number) =>
-  (req: RequestOptions): HttpResponse => {
-    const q = sentData(req);
-    const all = Array.from({ length: count }, (_, i) => customer(i + 1));
-    const from = (Number(q.pageNum) - 1) * Number(q.pageSize);
-    return envelope({ records: all.slice(from, from + Number(q.pageSize)), total: count });
-  };
-
-async function openList(s: { served?: object; buttons?: unknown; list?: Answer } = {}) {
-  const item = encodeURIComponent(JSON.stringify(s.served ?? PROVIDER));
-  app = await bootPortal({
-    start: `${LIST}?item=${item}`,
-    pages: PAGES,
-    storage: providerStorage({ buttonpremissions: s.buttons ?? [ADD_CODE] }),
-    before: (mk) => mk.net.on('GET', 'partner/companyinfos', s.list ?? serving(3)),
-  });
+async function openList(s: OpenList & { buttons?: unknown } = {}) {
+  app = await list.open({ ...s, storage: { buttonpremissions: s.buttons ?? [ADD_CODE] } });
 }
 
-const asked = () => app.mk.net.sent('partner/companyinfos').map(sentData);
 const cards = () => within(app, '.card');
-const field = (cls: string) => app.page()!.querySelector<HTMLInputElement>(`.${cls}`)!;
-async function type(cls: string, value: string) {
-  const input = field(cls);
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await app.flush();
-}
 const vm = () => app.vm<{ filters: Record<string, unknown> }>();
 const sheetOpen = () => app.vm<{ showFilter: boolean }>().showFilter;
-const confirmSheet = () => tap(app, document.querySelector<HTMLElement>('.filter-confirm')!);
-const openSheet = () => tap(app, app.page()!.querySelector<HTMLElement>('.query')!);
-
-afterEach(() => app?.close());
 
 describe('the customer list', () => {
   it('asks for the served provider at every showing and shows the cards and the total', async () => {
@@ -82,7 +60,7 @@ describe('the customer list', () => {
         clientType: '2',
       }),
     ]);
-    expect(app.page()!.querySelector('.count-total')!.textContent).toBe('3');
+    expect(total()).toBe('3');
     expect(cards()).toHaveLength(3);
     expect(cards()[0].querySelector('.phone')!.textContent).toBe('138******678');
     app.toBackground();
@@ -147,10 +125,10 @@ describe('the filters', () => {
     ['a short phone', { phone: '1381234' }, '请输入正确的手机号码'],
   ])('%s', async (_label, filters, fault) => {
     await openList();
-    await openSheet();
+    await sheet.open();
     Object.assign(vm().filters, filters);
     await app.flush();
-    await confirmSheet();
+    await sheet.confirm();
     if (fault) {
       expect(app.mk.ui.lastToast).toBe(fault);
       expect(asked()).toHaveLength(1);
@@ -168,26 +146,26 @@ describe('the filters', () => {
     ['续费客户', '2'],
   ])('chip %s sends dataType %j', async (label, dataType) => {
     await openList();
-    await openSheet();
+    await sheet.open();
     await tap(app, byText(app, '.chip', '付费客户'));
     await tap(app, byText(app, '.chip', label));
     expect(byText(app, '.chip.chosen', label)).toBeDefined();
-    await confirmSheet();
+    await sheet.confirm();
     expect(asked()[1].dataType).toBe(dataType);
   });
 
   it('"查询" empties the fields; the close mark keeps them and sends nothing', async () => {
     await openList();
-    await openSheet();
+    await sheet.open();
     await type('name-field', '远航');
     await tap(app, byText(app, '.chip', '续费客户'));
-    await tap(app, document.querySelector<HTMLElement>('.filter-close')!);
+    await sheet.close();
     expect(asked()).toHaveLength(1);
     expect(vm().filters).toMatchObject({ companyName: '远航', dataType: 2 });
-    await openSheet();
+    await sheet.open();
     expect(vm().filters).toMatchObject({ companyName: '', dataType: '' });
     await type('name-field', '远航');
-    await tap(app, document.querySelector<HTMLElement>('.filter-reset')!);
+    await sheet.reset();
     expect(vm().filters.companyName).toBe('');
     expect(asked()).toHaveLength(1);
   });
@@ -196,23 +174,21 @@ describe('the filters', () => {
 describe('paging', () => {
   it('keeps 10 cards when page 2 comes empty', async () => {
     await openList({ list: serving(10) });
-    app.top()!.hook('onReachBottom');
-    await app.flush();
+    await bottom();
     expect(asked().map((q) => q.pageNum)).toEqual(['1', '2']);
     expect(cards()).toHaveLength(10);
-    expect(app.page()!.querySelector('.empty')).toBeNull();
+    expect(emptyShown()).toBe(false);
   });
 
   it('asks further pages with the criteria of the last load, not those typed since "查询" and the close mark', async () => {
     await openList({ list: serving(25) });
-    await openSheet();
+    await sheet.open();
     await type('name-field', '客户');
-    await confirmSheet();
-    await openSheet();
+    await sheet.confirm();
+    await sheet.open();
     await type('name-field', '别的');
-    await tap(app, document.querySelector<HTMLElement>('.filter-close')!);
-    app.top()!.hook('onReachBottom');
-    await app.flush();
+    await sheet.close();
+    await bottom();
     expect(asked().at(-1)).toMatchObject({ pageNum: '2', companyName: '客户' });
     expect(cards()).toHaveLength(20);
   });
@@ -229,31 +205,24 @@ describe('paging', () => {
         return base(req);
       },
     });
-    app.top()!.hook('onReachBottom');
-    await app.flush();
+    await bottom();
     expect(cards()).toHaveLength(10);
-    app.top()!.hook('onReachBottom');
-    await app.flush();
+    await bottom();
     expect(asked().map((q) => q.pageNum)).toEqual(['1', '2', '2']);
     expect(cards()).toHaveLength(15);
   });
 
   it('shows a refused first page empty, with the total it carries', async () => {
     await openList({ list: envelope({ total: 7 }, 1403, '无权查看该服务商') });
-    expect(app.page()!.querySelector('.empty')).not.toBeNull();
-    expect(app.page()!.querySelector('.count-total')!.textContent).toBe('7');
+    expect(emptyShown()).toBe(true);
+    expect(total()).toBe('7');
     expect(app.mk.ui.toasts).toEqual([]);
   });
 
   it('reads an item that does not parse as an empty record', async () => {
-    app = await bootPortal({
-      start: `${LIST}?item=%7Bnot-json`,
-      pages: PAGES,
-      storage: providerStorage({ buttonpremissions: [ADD_CODE] }),
-      before: (mk) => mk.net.on('GET', 'partner/companyinfos', envelope(null, 1403, '无权查看该服务商')),
-    });
+    await openList({ item: '%7Bnot-json', list: envelope(null, 1403, '无权查看该服务商') });
     expect(asked()[0].partnerId).toBe('');
-    expect(app.page()!.querySelector('.empty')).not.toBeNull();
+    expect(emptyShown()).toBe(true);
     expect(app.page()!.querySelector('.add')).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage, parseUrl } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { globalData } from '@/config';
 import type { BootedApp } from '@/testing/bootApp';
+import { portalList } from '@/testing/portalList';
 import EquipList from './equipList.vue';
-import { bootPortal, byText, itemOf, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
 import { CERT_DIALOGS } from './payRoad';
 
 const closed: string[] = [];
@@ -22,7 +23,6 @@ const PAY = 'pages/partner/paymentcost/paymentcost';
 const PACKAGE = 'pages/partner/payPackage/payPackage';
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const PAGES = {
-  [LIST.slice(1)]: EquipList,
   [CONNECT]: stub('connect'),
   [DETAILS]: stub('details'),
   [PAY]: stub('pay'),
@@ -71,16 +71,20 @@ beforeEach(() => {
   certAnswer = () => envelope({ state: 2 });
   modeAnswer = () => envelope(null);
 });
-afterEach(() => app?.close());
+
+const list = portalList({
+  route: LIST,
+  page: EquipList,
+  pages: PAGES,
+  method: 'POST',
+  match: '//api/device/v2/partner/list',
+  answer: () => (req) => listAnswer(req),
+});
 
 async function open(opts: { provider?: Row; socketImei?: string } = {}) {
-  const item = encodeURIComponent(JSON.stringify(opts.provider ?? PROVIDER));
-  app = await bootPortal({
-    start: `${LIST}?item=${item}`,
-    pages: PAGES,
-    storage: providerStorage(),
+  app = await list.open({
+    served: opts.provider,
     before: (mk) => {
-      mk.net.on('POST', '//api/device/v2/partner/list', (req) => listAnswer(req));
       mk.net.on('POST', 'sms/v1/service-pay', () => remindAnswer());
       mk.net.on('GET', 'cert-update-state', () => certAnswer());
       mk.net.on('POST', 'connect-mode', () => modeAnswer());
@@ -94,7 +98,7 @@ async function open(opts: { provider?: Row; socketImei?: string } = {}) {
   await app.flush();
 }
 
-const listSent = () => app.mk.net.sent('//api/device/v2/partner/list').map(sentData);
+const listSent = list.asked;
 const cards = () => within(app, '.card');
 const actionsOf = (card: HTMLElement) => [...card.querySelectorAll('.action')].map((el) => el.textContent?.trim());
 const pushed = () => app.mk.nav.urls('navigateTo').map(String);

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage, parseUrl } from '@/kit/runtime';
 import { envelope } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
-import { bootPortal, byText, itemOf, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { portalList } from '@/testing/portalList';
+import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
+import FeeList from './equipList2.vue';
 
 const LIST = '/pages/partner/equipList/equipList2';
 const PAY = 'pages/partner/paymentcost/paymentcost';
@@ -33,22 +35,25 @@ beforeEach(() => {
   listAnswer = () => envelope({ records: [device(1)], total: 1 });
   certState = 2;
 });
-afterEach(() => app?.close());
+
+const list = portalList({
+  route: LIST,
+  page: FeeList,
+  pages: { [PAY]: stub('pay') },
+  method: 'POST',
+  match: '//api/device/v2/partner/list',
+  answer: () => (req) => listAnswer(req),
+});
 
 async function open(provider: Row = PROVIDER) {
-  app = await bootPortal({
-    start: `${LIST}?item=${encodeURIComponent(JSON.stringify(provider))}`,
-    pages: { [PAY]: stub('pay') },
-    storage: providerStorage(),
-    before: (mk) => {
-      mk.net.on('POST', '//api/device/v2/partner/list', (req) => listAnswer(req));
-      mk.net.on('GET', 'cert-update-state', () => envelope({ state: certState }));
-    },
+  app = await list.open({
+    served: provider,
+    before: (mk) => mk.net.on('GET', 'cert-update-state', () => envelope({ state: certState })),
   });
   await app.flush();
 }
 
-const listSent = () => app.mk.net.sent('//api/device/v2/partner/list').map(sentData);
+const listSent = list.asked;
 const cards = () => within(app, '.card');
 const pushed = () => app.mk.nav.urls('navigateTo').map(String);
 

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage, parseUrl } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
+import { portalList } from '@/testing/portalList';
 import SalesList from './sumtotal.vue';
-import { bootPortal, byText, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { byText, PROVIDER, sentData, tap, within } from '../portal.fixture';
 
-const LIST = '/pages/partner/sumtotal/sumtotal';
 const DETAILS = 'pages/partner/deviceDetails/deviceDetails';
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
@@ -37,23 +37,24 @@ let salesAnswer: (req: RequestOptions) => HttpResponse | Promise<HttpResponse>;
 beforeEach(() => {
   salesAnswer = () => answerOf([sale(1)], 1, 1);
 });
-afterEach(() => app?.close());
+
+const list = portalList({
+  route: '/pages/partner/sumtotal/sumtotal',
+  page: SalesList,
+  pages: { [DETAILS]: stub('details') },
+  method: 'GET',
+  match: /sales-record/,
+  answer: () => (req) => salesAnswer(req),
+});
+const { requests: sent, asked: sentQueries, sheet } = list;
 
 async function open(provider: Row = PROVIDER) {
-  app = await bootPortal({
-    start: `${LIST}?item=${encodeURIComponent(JSON.stringify(provider))}`,
-    pages: { [LIST.slice(1)]: SalesList, [DETAILS]: stub('details') },
-    storage: providerStorage(),
-    before: (mk) => mk.net.on('GET', /sales-record/, (req) => salesAnswer(req)),
-  });
+  app = await list.open({ served: provider });
   await app.flush();
 }
 
-const sent = () => app.mk.net.sent(/sales-record/);
-const sentQueries = () => sent().map(sentData);
 const cards = () => within(app, '.card');
 const header = () => app.page()!.querySelector('.count-total')?.textContent;
-const button = (cls: string) => document.querySelector<HTMLElement>(`.${cls}`)!;
 const tile = (label: string) =>
   [...document.querySelectorAll<HTMLElement>('.chip')].find((el) => el.textContent === label);
 
@@ -175,28 +176,28 @@ describe('the filters', () => {
     ['普通电子印章', '4'],
   ])('"%s" sends deviceTypes %s', async (label, code) => {
     await open();
-    await tap(app, button('query'));
+    await sheet.open();
     await tap(app, tile(label));
-    await tap(app, button('filter-confirm'));
+    await sheet.confirm();
     expect(sentQueries().at(-1)).toMatchObject({ deviceTypes: code, pageNum: '1' });
   });
 
   it('sends the name, number and region; the close mark and "查询" clear them without a reload', async () => {
     await open();
     const vm = app.vm<{ filters: Row; selectModal: boolean }>();
-    await tap(app, button('query'));
+    await sheet.open();
     Object.assign(vm.filters, { companyFullName: '春晖', imei: 'K42N0A', area: '上海市 上海市 浦东新区' });
-    await tap(app, button('filter-confirm'));
+    await sheet.confirm();
     expect(sentQueries().at(-1)).toMatchObject({
       purchaserName: '春晖',
       imei: 'K42N0A',
       area: '上海市 上海市 浦东新区',
     });
     expect(vm.filters).toMatchObject({ companyFullName: '春晖' });
-    await tap(app, button('query'));
+    await sheet.open();
     expect(vm.filters).toMatchObject({ companyFullName: '', imei: '', area: '' });
     Object.assign(vm.filters, { companyFullName: '海岳' });
-    await tap(app, button('filter-close'));
+    await sheet.close();
     expect(vm.filters.companyFullName).toBe('');
     expect(vm.selectModal).toBe(false);
     expect(sent()).toHaveLength(2);
@@ -204,7 +205,7 @@ describe('the filters', () => {
 
   it('the number field takes letters as typed, up to 18', async () => {
     await open();
-    await tap(app, button('query'));
+    await sheet.open();
     const input = document.querySelector<HTMLInputElement>('.imei-field')!;
     expect(input.type).not.toBe('number');
     expect(input.maxLength).toBe(18);
@@ -213,13 +214,13 @@ describe('the filters', () => {
   it('an end before the start: the toast and no request; equal dates pass', async () => {
     await open();
     const vm = app.vm<{ filters: Row }>();
-    await tap(app, button('query'));
+    await sheet.open();
     Object.assign(vm.filters, { start_time: '2026-11-02', end_time: '2026-11-01' });
-    await tap(app, button('filter-confirm'));
+    await sheet.confirm();
     expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '结束时间必须大于开始时间', icon: 'none' });
     expect(sent()).toHaveLength(1);
     vm.filters.end_time = '2026-11-02';
-    await tap(app, button('filter-confirm'));
+    await sheet.confirm();
     expect(sentQueries().at(-1)).toMatchObject({ startTime: '2026-11-02', endTime: '2026-11-02' });
   });
 });

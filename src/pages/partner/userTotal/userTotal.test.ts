@@ -1,26 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
+import { portalList, type OpenList } from '@/testing/portalList';
 import UserTotal from './userTotal.vue';
-import {
-  bootPortal,
-  itemOf,
-  PROVIDER,
-  providerStorage,
-  sentData,
-  tap,
-  within,
-  filterSheet,
-  pagedRows,
-  reachBottom,
-  typeInto,
-} from '../portal.fixture';
+import { itemOf, PROVIDER, pagedRows, sentData, tap, within } from '../portal.fixture';
 
-const LIST = '/pages/partner/userTotal/userTotal';
-// The portal's own tests keep a stand-in on this route; here it is the page itself.
-const PAGES = { [LIST.slice(1)]: UserTotal };
 const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 
 const user = (n: number, over: Record<string, unknown> = {}) => ({
@@ -31,34 +17,25 @@ const user = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-type Answer = HttpResponse | ((req: RequestOptions) => HttpResponse | Promise<HttpResponse>);
-
-let app: BootedApp;
-
 /** `count` users, paged by the request's page number. */
 const serving = (count: number) => pagedRows(count, user);
 
-async function openList(s: { served?: object; list?: Answer } = {}) {
-  const item = encodeURIComponent(JSON.stringify(s.served ?? PROVIDER));
-  app = await bootPortal({
-    start: `${LIST}?item=${item}`,
-    pages: PAGES,
-    storage: providerStorage(),
-    before: (mk) => mk.net.on('POST', 'user/v1/partner/list', s.list ?? serving(3)),
-  });
+const list = portalList({
+  route: '/pages/partner/userTotal/userTotal',
+  page: UserTotal,
+  method: 'POST',
+  match: 'user/v1/partner/list',
+  answer: () => serving(3),
+});
+const { asked, total, emptyShown, sheet, type, bottom } = list;
+
+let app: BootedApp;
+async function openList(s: OpenList = {}) {
+  app = await list.open(s);
 }
 
-const asked = () => app.mk.net.sent('user/v1/partner/list').map(sentData);
 const rows = () => within(app, '.row.user');
-const total = () => app.page()!.querySelector('.count-total')!.textContent;
-const emptyShown = () => app.page()!.querySelector('.empty') !== null;
 const vm = () => app.vm<{ filters: Record<string, string>; selectModal: boolean }>();
-
-const sheet = filterSheet(() => app);
-const type = (cls: string, value: string) => typeInto(app, cls, value);
-const bottom = () => reachBottom(app);
-
-afterEach(() => app?.close());
 
 describe('the user list', () => {
   it('asks once for the served provider and shows the rows and the total', async () => {
@@ -223,12 +200,7 @@ describe('paging', () => {
   });
 
   it('reads an item that does not parse as an empty record, which names no provider', async () => {
-    app = await bootPortal({
-      start: `${LIST}?item=%7Bnot-json`,
-      pages: PAGES,
-      storage: providerStorage(),
-      before: (mk) => mk.net.on('POST', 'user/v1/partner/list', envelope(null, 1403, '无权查看该服务商')),
-    });
+    await openList({ item: '%7Bnot-json', list: envelope(null, 1403, '无权查看该服务商') });
     expect(asked()[0].partnerId).toBeUndefined();
     expect(emptyShown()).toBe(true);
   });

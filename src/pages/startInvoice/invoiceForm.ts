@@ -1,5 +1,6 @@
 // The invoice application form's rules: which types each branding offers,
 // the checks of a save in their order, the save body and the preview record.
+import { shownText } from '@/utils/formatters';
 import type { RiseData } from '@/utils/invoiceTitle';
 
 export interface TypeRow {
@@ -26,6 +27,29 @@ export function typeRows(englishName: string, userType: number): TypeRow[] {
   return englishName === 'zuvazevaz'
     ? [row('电子发票：', [1]), row('纸质发票：', [2, 3])]
     : [row('电子发票：', [1, 4])];
+}
+
+/** The picked title's entries as the form shows them; the tax entries only where given. */
+type TitleEntries = Partial<
+  Record<'invoiceTitle' | 'dutyParagraph' | 'bank' | 'bankAccount' | 'address' | 'phone', unknown>
+>;
+
+/**
+ * The rows of a picked title under "单位基本信息": its name and tax number, both marked required,
+ * then the bank, account, address and phone where given, marked required for the paper special type.
+ */
+export function titleRows(t: TitleEntries, invoiceType: number): { label: string; value: string; required: boolean }[] {
+  const optional: [string, string][] = [
+    ['开户银行', shownText(t.bank)],
+    ['银行账号', shownText(t.bankAccount)],
+    ['单位地址', shownText(t.address)],
+    ['单位电话', shownText(t.phone)],
+  ];
+  return [
+    { label: '发票抬头', value: shownText(t.invoiceTitle), required: true },
+    { label: '纳税人识别号', value: shownText(t.dutyParagraph), required: true },
+    ...optional.filter(([, v]) => v !== '').map(([label, value]) => ({ label, value, required: invoiceType === 3 })),
+  ];
 }
 
 export const pageTitleOf = (type: number): string => (isElectronic(type) ? '开具电子发票' : '开具纸质发票');

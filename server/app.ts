@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerDocuments } from './documents';
 import { registerDevPage } from './dev';
+import { registerWechat } from './dev/wechat';
 import { registerWxpay } from './dev/wxpay';
 import { registerDevices } from './devices';
 import { registerExportFiles } from './features/exports';
@@ -176,6 +177,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   await registerDevices(app, store, { bridge: app.simulators });
   registerDocuments(app);
   registerWxpay(app, store, app.simulators);
+  registerWechat(app, store, app.simulators);
   registerDevPage(app, store, app.simulators);
 
   const serveApp = await registerApp(app, opts.staticDir ? resolve(opts.staticDir) : undefined);

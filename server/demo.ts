@@ -126,6 +126,8 @@ export const DEMO_DISABLED_UNIT_ID = 'COM20270002';
 /** A service provider and its administrator, who belongs to no unit. */
 export const DEMO_PARTNER_ID = 'PAR20270001';
 export const DEMO_PARTNER_PHONE = '13800000003';
+/** 王芳's WeChat identity. */
+export const DEMO_PARTNER_OPENID = 'wx-open-U1003';
 /** Known to the server but a member of nothing: sign-in offers the device binding. */
 export const DEMO_UNBOUND_PHONE = '13800000004';
 /** Another unit with a device of its own, and its main administrator. */
@@ -689,7 +691,8 @@ export function demoData(today: number = Date.now()): DemoData {
         mobile: DEMO_PARTNER_PHONE,
         realName: '王芳',
         faceImageUrl: null,
-        appOpenid: '',
+        // Her WeChat identity: the mall's payment signs in with it.
+        appOpenid: DEMO_PARTNER_OPENID,
         openid: '',
       },
       {

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_PARTNER_ID, DEMO_PARTNER_PHONE, DEMO_UNBOUND_PHONE, DEMO_UNIT_ID } from '../demo';
+import {
+  DEMO_ADMIN_PHONE,
+  DEMO_PARTNER_ID,
+  DEMO_PARTNER_OPENID,
+  DEMO_PARTNER_PHONE,
+  DEMO_UNBOUND_PHONE,
+  DEMO_UNIT_ID,
+} from '../demo';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 
 const keys = makeKeyPair();
@@ -28,12 +35,13 @@ const login = async (data: Record<string, unknown>) =>
       data: { appName: 'pellow', ...data },
     }),
   );
-const wxLogin = async (code: string) =>
+const wxLogin = async (code: string, token?: string) =>
   envelope(
     await call(app, keys, {
       method: 'post',
       path: 'account-enterprise/api/user/v1/wx-app-login',
       data: { appName: 'zuvazevaz', code },
+      token,
     }),
   );
 const menus = async (token: string, systemCode = '006') =>
@@ -163,6 +171,42 @@ describe('WeChat sign-in and phone binding', () => {
     });
     expect(answer.code).toBe(1445);
     expect(app.store.personByOpenid('someone-else')).toBeUndefined();
+  });
+});
+
+describe('WeChat sign-in in a signed-in session', () => {
+  const wangSession = async () => String(((await signIn(DEMO_PARTNER_PHONE)).data as { token: string }).token);
+
+  it("answers a third-session text for the person's own code and opens no session", async () => {
+    const token = await wangSession();
+    const answer = await wxLogin(app.store.wechat.issueCode(DEMO_PARTNER_OPENID), token);
+    expect(answer).toMatchObject({ code: 0, data: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(app.store.session(String(answer.data))).toBeUndefined();
+    expect(app.store.session(token)).toMatchObject({ userId: 'U1003', companyId: DEMO_PARTNER_ID });
+  });
+
+  it.each([
+    ["another person's identity", () => (app.store.bindWechat('U1001', 'wx-zhang'), 'wx-zhang'), 1446],
+    ['an identity without a phone, sent to the binding as before', () => 'wx-nobody', 1444],
+  ])('refuses %s and keeps the session', async (_case, identity, code) => {
+    const token = await wangSession();
+    const answer = await wxLogin(app.store.wechat.issueCode(identity()), token);
+    expect(answer.code).toBe(code);
+    expect(JSON.stringify(answer.data ?? '')).not.toMatch(/token/);
+    expect(app.store.session(token)).toMatchObject({ userId: 'U1003' });
+  });
+
+  it('refuses a code used twice and a made-up one', async () => {
+    const token = await wangSession();
+    const code = app.store.wechat.issueCode(DEMO_PARTNER_OPENID);
+    expect((await wxLogin(code, token)).code).toBe(0);
+    expect((await wxLogin(code, token)).code).toBe(1446);
+    expect((await wxLogin('made-up', token)).code).toBe(1446);
+  });
+
+  it('still signs 王芳 in by her identity without a session', async () => {
+    const answer = await wxLogin(app.store.wechat.issueCode(DEMO_PARTNER_OPENID));
+    expect(answer).toMatchObject({ code: 0, data: { userId: 'U1003', token: expect.any(String) } });
   });
 });
 

@@ -2,6 +2,7 @@
 // the menu trees (the unit's cut down to the member's role). A session is
 // opened only for a verified SMS code or a verified WeChat identity; what the
 // request names is never enough.
+import { randomBytes } from 'node:crypto';
 import { demoMenuTrees } from '../demo';
 import { fail, NOT_MODELLED, ok, type Envelope } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
@@ -18,6 +19,8 @@ const WRONG_CODE = () => fail(1411, '验证码错误或已失效');
 const TOO_OFTEN = () => fail(1415, '验证码发送过于频繁，请稍后再试');
 const DAILY_CAP = () => fail(1415, '今日验证码发送次数已达上限，请明天再试');
 const LOCKED = () => fail(1414, '错误次数过多，请1小时后再试');
+const WECHAT_REFUSED = () => fail(1446, '微信授权失败，请重新登录');
+const NOT_YOUR_WECHAT = () => fail(1446, '微信账号与当前登录账号不一致');
 
 const SEND_REFUSALS: Record<Exclude<SendResult, 'sent'>, () => Envelope> = {
   'unknown-phone': UNKNOWN_PHONE,
@@ -81,10 +84,15 @@ export const handlers: HandlerTable = {
   },
 
   // wx_login: a WeChat code names an identity; one without a phone number is sent to the binding (1444).
+  // In a session (a purchase about to be paid) the code must be the session person's own:
+  // it answers a third-session text and opens no session; another person's is refused.
   'POST account-enterprise/api/user/v1/wx-app-login': (ctx) => {
     const openid = ctx.store.wechat.redeem(text(ctx.data.code));
-    if (!openid) return fail(1446, '微信授权失败，请重新登录');
+    if (!openid) return WECHAT_REFUSED();
     const person = ctx.store.personByOpenid(openid);
+    if (ctx.session && person) {
+      return person.userId === ctx.session.userId ? ok(randomBytes(16).toString('hex'), '登录成功') : NOT_YOUR_WECHAT();
+    }
     if (!person) {
       ctx.store.wechat.awaitBinding(openid);
       return { code: 1444, msg: '请绑定手机号', data: { openid } };

@@ -11,6 +11,7 @@ import { webMap } from './map';
 import { webClipboard, webLocation, webMedia, webPhone, webScan, webSystem, webWechat } from './misc';
 import { webNet } from './net';
 import { simulatedPayment, standInProvider } from './paySim';
+import { standInLogin } from './wechatSim';
 import { webSocket } from './socket';
 import { WebUi } from './ui';
 
@@ -28,27 +29,35 @@ function pickBle(token: () => string): BleService {
   return sim === '1' || sim === 'true' ? new SimBle(`${socketRoot}dev/ble-sim`, undefined, token) : new WebBle();
 }
 
-/** VITE_PAY_SIM=1: payments go to the stand-in's simulated cashier; the rest of WeChat stays unavailable. */
-function pickWechat(): WechatService {
+/**
+ * VITE_PAY_SIM=1: payments go to the stand-in's simulated cashier and sign-in
+ * codes come from the stand-in; sharing and chat stay unavailable.
+ */
+function pickWechat(token: () => string): WechatService {
   const sim = import.meta.env.VITE_PAY_SIM;
   if (sim !== '1' && sim !== 'true') return webWechat;
   const provider = standInProvider(serverRoot);
-  return { ...webWechat, requestPayment: (params) => simulatedPayment(provider, params) };
+  return {
+    ...webWechat,
+    login: standInLogin(serverRoot, token),
+    requestPayment: (params) => simulatedPayment(provider, params),
+  };
 }
 
 /** The browser's kit; navigation is the page runtime's. */
 export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit {
   const storage = createStorage(local);
+  const token = () => {
+    const value: unknown = storage.get('token');
+    return typeof value === 'string' ? value : '';
+  };
   return {
     nav,
     ui: new WebUi(),
     storage,
     net: webNet,
     socket: webSocket,
-    ble: pickBle(() => {
-      const token: unknown = storage.get('token');
-      return typeof token === 'string' ? token : '';
-    }),
+    ble: pickBle(token),
     media: webMedia,
     scan: webScan,
     location: webLocation,
@@ -58,7 +67,7 @@ export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit
     doc: webDoc,
     clipboard: webClipboard,
     phone: webPhone,
-    wechat: pickWechat(),
+    wechat: pickWechat(token),
     files: webFiles,
     events: createEvents(() => nav.getCurrentPages()),
     ...overrides,

@@ -1,15 +1,11 @@
 // The earnings list's filters (their chips, defaults and what a fetch sends)
 // and how one of its rows reads.
+import type { FilterChip } from '@/components/filterSheet/chips';
 import { dateRangeFault } from '@/utils/partnerList';
 import { looseEq } from '@/utils/looseEq';
 import { shownText } from '@/utils/formatters';
 
-interface Chip<V> {
-  label: string;
-  value: V;
-}
-
-export const SERVICE_CHIPS: Chip<number | null>[] = [
+export const SERVICE_CHIPS: FilterChip<number | null>[] = [
   { label: '全部', value: null },
   { label: '印章服务', value: 1 },
   { label: '印章刻制', value: 5 },
@@ -18,19 +14,19 @@ export const SERVICE_CHIPS: Chip<number | null>[] = [
   { label: '短信套餐', value: 6 },
   { label: '耗材购买', value: 7 },
 ];
-export const SETTLEMENT_CHIPS: Chip<'' | 0 | 1>[] = [
+export const SETTLEMENT_CHIPS: FilterChip<'' | 0 | 1>[] = [
   { label: '总收益', value: '' },
   { label: '未结算', value: 0 },
   { label: '已结算', value: 1 },
 ];
-export const PACKAGE_CHIPS: Chip<'' | 1 | 2 | 3 | 4>[] = [
+export const PACKAGE_CHIPS: FilterChip<'' | 1 | 2 | 3 | 4>[] = [
   { label: '全部', value: '' },
   { label: '离线免密应用', value: 1 },
   { label: '离线密码应用', value: 2 },
   { label: '联网授权应用', value: 3 },
   { label: '全能管控应用', value: 4 },
 ];
-export const INVOICE_CHIPS: Chip<'' | 0 | 1>[] = [
+export const INVOICE_CHIPS: FilterChip<'' | 0 | 1>[] = [
   { label: '全部', value: '' },
   { label: '未开票', value: 0 },
   { label: '已开票', value: 1 },

@@ -6,12 +6,12 @@ import { RegPhone } from '@/utils/util';
 
 /** "全部", "付费客户", "续费客户" and the `dataType` each sends. */
 export const CUSTOMER_CLASSES = [
-  { label: '全部', dataType: '' },
-  { label: '付费客户', dataType: 1 },
-  { label: '续费客户', dataType: 2 },
+  { label: '全部', value: '' },
+  { label: '付费客户', value: 1 },
+  { label: '续费客户', value: 2 },
 ] as const;
 
-export type DataType = (typeof CUSTOMER_CLASSES)[number]['dataType'];
+export type DataType = (typeof CUSTOMER_CLASSES)[number]['value'];
 
 export const NAME_MAX = 56;
 export const CODE_MAX = 18;

@@ -53,7 +53,7 @@ describe("a provider's earnings in Chromium", () => {
     await tile.click();
 
     const list = await shown(EARNINGS);
-    await expect.poll(() => list.locator('.sum-total').textContent()).toBe(all);
+    await expect.poll(() => list.locator('.count-total').textContent()).toBe(all);
     await expect.poll(() => list.locator('.card').count()).toBe(10);
 
     await filter(list, ['已结算', '印章服务']);
@@ -62,7 +62,7 @@ describe("a provider's earnings in Chromium", () => {
       .toEqual(['2612610001', '2612610003', '2612610013', '2612610014'].map((id) => `订单编号：${id} 已支付`));
     const settled = storeSum((o) => o.serviceType === 1 && o.settlementState === 1);
     expect(settled).toBe('65.00');
-    expect(await list.locator('.sum-total').textContent()).toBe(`￥${settled}`);
+    expect(await list.locator('.count-total').textContent()).toBe(`￥${settled}`);
 
     await list.locator('.card', { hasText: '2612610001' }).locator('.detail').click();
     const detail = await shown(DETAIL);

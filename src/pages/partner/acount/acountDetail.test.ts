@@ -39,7 +39,7 @@ const list = portalList({
   match: LIST,
   answer: () => serving(3),
 });
-const { asked, emptyShown: empty, sheet, type, bottom } = list;
+const { asked, total: head, emptyShown: empty, sheet, type, bottom } = list;
 
 let app: BootedApp;
 async function openList(s: OpenList = {}) {
@@ -47,7 +47,6 @@ async function openList(s: OpenList = {}) {
 }
 
 const cards = () => within(app, '.card');
-const head = () => app.page()!.querySelector('.sum-total')!.textContent;
 const vm = () => app.vm<{ filters: Record<string, unknown>; showFilter: boolean }>();
 const chip = (label: string, group: number) =>
   tap(

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageUrl, rawJsonValue } from '@/common/query';
 import { globalData } from '@/config';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { invoiceFormSteps } from '@/testing/invoiceFormSteps';
 import { answerHubLoad, HUB } from '@/testing/certificationHub';
 import { INVOICE_KEYS } from '../submitCertification/hub';
 import { confirmRefusal, initialState, openedWith, titleApplied, typeChosen, userTypeChosen } from './openInvoice';
@@ -39,11 +40,7 @@ const hubVm = () =>
 /** The hub's fields as they stood before the form opened. */
 let before: Record<string, unknown>;
 const changed = () => Object.keys(hubVm()).filter((k) => JSON.stringify(hubVm()[k]) !== JSON.stringify(before[k]));
-const tap = async (selector: string) => {
-  app.page()!.querySelector<HTMLElement>(selector)!.click();
-  await app.flush();
-};
-const types = () => [...app.page()!.querySelectorAll('.type')].map((b) => b.textContent?.trim());
+const { tap, types } = invoiceFormSteps(() => app);
 
 describe('the rules', () => {
   it('an opening takes the choices but restarts as 单位; unreadable values keep the defaults', () => {

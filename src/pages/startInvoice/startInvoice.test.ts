@@ -6,6 +6,7 @@ import { definePage } from '@/kit/runtime';
 import { envelope } from '@/kit/memory';
 import { recordQuery } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { invoiceFormSteps } from '@/testing/invoiceFormSteps';
 import type { RiseData } from '@/utils/invoiceTitle';
 
 const stub = (name: string) => definePage({ render: () => h('div', name) });
@@ -51,20 +52,8 @@ async function open(brand: string, answer: HttpResponse = saved) {
   await app.flush();
 }
 
-const page = () => app.page()!;
-const types = () => [...page().querySelectorAll<HTMLElement>('.type')].map((b) => b.textContent?.trim());
+const { page, types, tap, fill: type, choose } = invoiceFormSteps(() => app);
 const userTypes = () => [...page().querySelectorAll('.radio')].map((r) => r.textContent?.trim());
-const tap = async (selector: string) => {
-  page().querySelector<HTMLElement>(selector)!.click();
-  await app.flush();
-};
-const type = async (name: string, value: string) => {
-  const input = page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await app.flush();
-};
-const choose = (code: number) => tap(`.type[data-type="${code}"]`);
 const person = async () => {
   const radio = [...page().querySelectorAll<HTMLInputElement>('.radio input')].find((r) => r.value === '1')!;
   radio.dispatchEvent(new Event('change'));

@@ -6,6 +6,7 @@ import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { encodedJsonValue, jsonQuery } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { invoiceFormSteps } from '@/testing/invoiceFormSteps';
 import type { RiseData } from '@/utils/invoiceTitle';
 
 const stub = (name: string) => definePage({ render: () => h('div', name) });
@@ -60,19 +61,7 @@ async function open(brand: string, submitData: string = encodedJsonValue(handOff
   await app.flush();
 }
 
-const page = () => app.page()!;
-const types = () => [...page().querySelectorAll<HTMLElement>('.type')].map((b) => b.textContent?.trim());
-const tap = async (selector: string) => {
-  page().querySelector<HTMLElement>(selector)!.click();
-  await app.flush();
-};
-const fill = async (name: string, value: string) => {
-  const input = page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await app.flush();
-};
-const choose = (code: number) => tap(`.type[data-type="${code}"]`);
+const { page, types, tap, fill, choose } = invoiceFormSteps(() => app);
 /** The real titles page picks the first title and goes back. */
 async function pickTitle() {
   await tap('.title-pick');

@@ -1,23 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
-import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import { globalData } from '@/config';
 import { brandings } from '@/settings';
 import type { BootedApp } from '@/testing/bootApp';
+import { OTHER, detailPages, detailSteps } from '@/testing/orderDetailSteps';
 import OrderDetail from './orderDetail.vue';
 import { bootPortal, byText, providerStorage, sentData, tap, within } from '../portal.fixture';
 
 const DETAIL = '/pages/partner/orderDetail/orderDetail';
-const OTHER = 'pages/partner/other/other';
-const PAGES = {
-  [DETAIL.slice(1)]: OrderDetail,
-  [OTHER]: {
-    def: { route: OTHER, title: 'x', titleBar: 'title' as const },
-    component: definePage({ render: () => h('p', OTHER) }),
-  },
-};
+const PAGES = detailPages(DETAIL, OrderDetail);
 const GET = 'order/v2/detail-by-id';
 const PREPAY = 'order/v2/pre-pay-app';
 const CONFIRM = 'order/v2/confirm-receipt';
@@ -90,14 +82,8 @@ async function openDetail(
 }
 
 const loads = () => app.mk.net.sent(GET).map(sentData);
-const one = (selector: string) => app.page()!.querySelector<HTMLElement>(selector);
-const textAt = (selector: string) => one(selector)?.textContent?.trim();
+const { one, textAt, rows } = detailSteps(() => app);
 const texts = (selector: string) => within(app, selector).map((e) => e.textContent?.trim());
-const rows = () =>
-  within(app, '.block .row').map((r) => [
-    r.querySelector('.row-label')?.textContent,
-    r.querySelector('.row-value')?.textContent?.trim(),
-  ]);
 async function comeBack() {
   await app.runtime.navigateTo(`/${OTHER}`);
   await app.runtime.navigateBack(1);

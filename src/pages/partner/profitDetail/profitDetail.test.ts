@@ -1,22 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
-import { definePage } from '@/kit/runtime';
 import { envelope } from '@/kit/memory';
 import type { HttpResponse } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
+import { OTHER, detailPages, detailSteps } from '@/testing/orderDetailSteps';
 import ProfitDetail from './profitDetail.vue';
 import { detailServiceText } from '../orderDetail/detailTables';
 import { bootPortal, providerStorage, sentData, tap, within } from '../portal.fixture';
 
 const DETAIL = '/pages/partner/profitDetail/profitDetail';
-const OTHER = 'pages/partner/other/other';
-const PAGES = {
-  [DETAIL.slice(1)]: ProfitDetail,
-  [OTHER]: {
-    def: { route: OTHER, title: 'x', titleBar: 'title' as const },
-    component: definePage({ render: () => h('p', OTHER) }),
-  },
-};
+const PAGES = detailPages(DETAIL, ProfitDetail);
 const GET = 'order/v2/detail-by-id';
 
 const json = JSON.stringify;
@@ -83,14 +75,8 @@ async function openDetail(answer: HttpResponse) {
   });
 }
 
-const one = (selector: string) => app.page()!.querySelector<HTMLElement>(selector);
-const textAt = (selector: string) => one(selector)?.textContent?.trim();
+const { one, textAt, rows } = detailSteps(() => app);
 const labels = () => within(app, '.block .row').map((r) => r.querySelector('.row-label')?.textContent);
-const rows = () =>
-  within(app, '.block .row').map((r) => [
-    r.querySelector('.row-label')?.textContent,
-    r.querySelector('.row-value')?.textContent?.trim(),
-  ]);
 
 describe('the profit detail', () => {
   it('asks once on load with the portal client type, and not again when shown again', async () => {

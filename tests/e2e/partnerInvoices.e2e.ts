@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
 import { TWELVE_ORDER_INVOICE_ID } from '../../server/partnerInvoiceFixtures';
 import { FIRST_PARTNER_ID } from '../../server/providerFixtures';
+import { openWallet, shownPage } from './providerWallet';
 import { startHarness, type Harness } from './harness';
-import { goBack, pageOf, scrollToEnd, signIn, toastText } from './steps';
+import { goBack, scrollToEnd, toastText } from './steps';
 
 let h: Harness;
 
@@ -13,22 +12,13 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const ROOT = 'pages/partner/partnerindex/partnerindex';
-
-async function shown(route: string): Promise<Locator> {
-  const p = pageOf(h.page, route);
-  await p.waitFor({ state: 'visible', timeout: 8000 });
-  return p;
-}
+const shown = (route: string) => shownPage(h, route);
 
 describe('a provider’s invoices in Chromium', () => {
   it('王芳 adds a title, corrects its account, and reads the twelve-order invoice down to its orders', async () => {
     const page = h.page;
     const store = h.server.store;
-    const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
-    await root.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await root.locator('.row', { hasText: '费用中心' }).click();
-    const wallet = await shown('pages/partner/wallet/wallet');
+    const wallet = await openWallet(h);
     await wallet.locator('.row', { hasText: '发票开具' }).click();
     const menu = await shown('pages/partner/invoice/invoice');
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
+import { openWallet, shownPage } from './providerWallet';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, goBack, pageOf, signIn, texts, toastText } from './steps';
+import { answerDialog, goBack, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -12,16 +12,10 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 beforeEach(() => h.server.store.reset());
 
-const ROOT = 'pages/partner/partnerindex/partnerindex';
-const WALLET = 'pages/partner/wallet/wallet';
 const LIST = 'pages/partner/orderList/orderList';
 const DETAIL = 'pages/partner/orderDetail/orderDetail';
 
-async function shown(route: string): Promise<Locator> {
-  const p = pageOf(h.page, route);
-  await p.waitFor({ state: 'visible', timeout: 8000 });
-  return p;
-}
+const shown = (route: string) => shownPage(h, route);
 
 const orderOf = (orderId: string) => h.server.store.orders.find((o) => o.orderId === orderId)!;
 const cardOf = (list: Locator, orderId: string) => list.locator('.card', { hasText: `订单编号：${orderId}` });
@@ -29,10 +23,7 @@ const cardOf = (list: Locator, orderId: string) => list.locator('.card', { hasTe
 describe("a provider's platform orders in Chromium", () => {
   it('王芳 pays her goods order at the cashier, then confirms receipt of another once shipped', async () => {
     const page = h.page;
-    const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
-    await root.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await root.locator('.row', { hasText: '费用中心' }).click();
-    const wallet = await shown(WALLET);
+    const wallet = await openWallet(h);
     await wallet.locator('.row', { hasText: '订单记录' }).click();
 
     const list = await shown(LIST);

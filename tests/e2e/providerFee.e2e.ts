@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
 import { CUSTOMER_K42_ID, CUSTOMER_UNIT_ID } from '../../server/customerFeeFixtures';
+import { openWallet, shownPage } from './providerWallet';
 import { startHarness, type Harness } from './harness';
-import { chooseInSheet, pageOf, signIn, texts, toastText } from './steps';
+import { chooseInSheet, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -13,27 +12,19 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 beforeEach(() => h.server.store.reset());
 
-const ROOT = 'pages/partner/partnerindex/partnerindex';
 const VOUCHER = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
 
-async function shown(route: string): Promise<Locator> {
-  const p = pageOf(h.page, route);
-  await p.waitFor({ state: 'visible', timeout: 8000 });
-  return p;
-}
+const shown = (route: string) => shownPage(h, route);
 
 describe("a provider paying its customer's device fee in Chromium", () => {
   it('王芳 pays a K42 of 长风物业 by transfer at a higher tier; the reviewer passes it', async () => {
     const page = h.page;
     const store = h.server.store;
     const endBefore = store.devices.get(CUSTOMER_K42_ID)!.serviceEndTime;
-    const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
-    await root.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await root.locator('.row', { hasText: '费用中心' }).click();
-    const wallet = await shown('pages/partner/wallet/wallet');
+    const wallet = await openWallet(h);
     await wallet.locator('.row', { hasText: '服务交费' }).click();
     await chooseInSheet(page, '印章服务');
     const devices = await shown('pages/partner/equipList/equipList2');

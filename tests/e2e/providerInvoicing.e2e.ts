@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
 import { TEN_FEN_ORDER_ID, TEN_YUAN_ORDER_ID } from '../../server/invoiceableOrderFixtures';
 import { PROVIDER_BANK_TITLE_ID } from '../../server/partnerInvoiceFixtures';
 import { FIRST_PARTNER_ID } from '../../server/providerFixtures';
+import { openWallet, shownPage } from './providerWallet';
 import { startHarness, type Harness } from './harness';
-import { goBack, pageOf, signIn, texts, toastText } from './steps';
+import { goBack, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -14,13 +14,7 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const ROOT = 'pages/partner/partnerindex/partnerindex';
-
-async function shown(route: string): Promise<Locator> {
-  const p = pageOf(h.page, route);
-  await p.waitFor({ state: 'visible', timeout: 8000 });
-  return p;
-}
+const shown = (route: string) => shownPage(h, route);
 
 const sumBar = (choice: Locator) =>
   choice
@@ -32,10 +26,7 @@ describe('a provider invoices two orders in Chromium', () => {
   it('王芳 ticks 10.00 and 0.10, asks for a paper invoice under a title, and finds the choice emptied', async () => {
     const page = h.page;
     const store = h.server.store;
-    const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
-    await root.locator('.van-tabbar-item', { hasText: '我的' }).click();
-    await root.locator('.row', { hasText: '费用中心' }).click();
-    const wallet = await shown('pages/partner/wallet/wallet');
+    const wallet = await openWallet(h);
     await wallet.locator('.row', { hasText: '发票开具' }).click();
     const menu = await shown('pages/partner/invoice/invoice');
     await menu.locator('.menu-row', { hasText: '开具发票' }).click();

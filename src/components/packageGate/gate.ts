@@ -88,6 +88,10 @@ export function packageGate(cfg: GateConfig) {
       remaining(): number {
         return Number(this.useTimes) - Number(this.hasUsedTimes);
       },
+      /** The work area shows: the unit holds a package with uses left. */
+      working(): boolean {
+        return this.toptype && this.recordstype;
+      },
     },
     unmounted() {
       // Answers that arrive after the page has gone change nothing.
@@ -166,6 +170,10 @@ export function packageGate(cfg: GateConfig) {
           void this.tenantomservicecount();
           void this.orderGift(this.giftFor(other));
         });
+      },
+      /** The gift pop-up's "免费领取", once at a time. */
+      claim() {
+        this.$oneTap('claim', () => this.open());
       },
       onconfirm() {
         kit.nav.navigateTo(PAY_ROUTE).catch(() => undefined);

@@ -6,10 +6,21 @@
 import { globalData, type ServiceTypeKey } from '@/config';
 import { deviceType, payType, shownText, sliceDateToDot } from '@/utils/formatters';
 import { looseEq } from '@/utils/looseEq';
-import type { GoodsLine } from './goodsLines';
+import { recordOf } from '@/common/answer';
+import { parsedLines, type GoodsLine } from './goodsLines';
 
 /** A platform order (`serviceOrderInfo`) as the detail reads it. */
 export type OrderRecord = Record<string, unknown> & { goodsBuyRecordDetailList?: GoodsLine[] };
+
+/** The order of a detail answer's data with its goods lines parsed; null when they do not parse. */
+export function orderOfData(data: unknown): OrderRecord | null {
+  const order = recordOf<OrderRecord>(data);
+  if (order.goodsBuyRecordDetailList === undefined) return order;
+  const lines = parsedLines(order.goodsBuyRecordDetailList);
+  if (!lines) return null;
+  order.goodsBuyRecordDetailList = lines;
+  return order;
+}
 
 const is = (v: unknown, ...codes: number[]) => codes.some((c) => looseEq(v, c));
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';

@@ -99,6 +99,23 @@ describe('the invoice form, per branding', () => {
     expect(titled).toHaveBeenLastCalledWith('开具电子发票');
   });
 
+  it.each<[number, string[]]>([
+    [2, []],
+    [3, ['开户银行', '单位地址']],
+  ])('type %s: the title’s rows, its tax entries only where given, marked %j', async (invoiceType, marked) => {
+    await open('zuvazevaz');
+    await choose(invoiceType);
+    await pickTitle(title);
+    const rows = [...page().querySelectorAll('.unit-info .row')];
+    expect(rows.map((r) => [r.querySelector('.label')?.textContent, r.querySelector('input')?.value])).toEqual([
+      ['发票抬头', '示范科技有限公司'],
+      ['纳税人识别号', '91330100MA2H123456'],
+      ['开户银行', '示范银行'],
+      ['单位地址', '杭州市示范路8号'],
+    ]);
+    expect([...page().querySelectorAll('.unit-info .label.required')].map((l) => l.textContent)).toEqual(marked);
+  });
+
   it('applies the stored title at every showing, over the recipient’s name and address', async () => {
     await open('zuvazevaz');
     await choose(2);

@@ -4,6 +4,7 @@
 import { afterEach } from 'vitest';
 import type { Component } from 'vue';
 import type { HttpResponse, RequestOptions } from '@/kit';
+import { transportFailure } from '@/kit/memory';
 import {
   bootPortal,
   filterSheet,
@@ -16,7 +17,26 @@ import {
 import type { BootedApp, BootOptions } from './bootApp';
 
 /** An answer to the list request: fixed, or made from the request. */
-export type ListAnswer = HttpResponse | ((req: RequestOptions) => HttpResponse | Promise<HttpResponse>);
+export type ListAnswer = HttpResponse | Answering;
+type Answering = (req: RequestOptions) => HttpResponse | Promise<HttpResponse>;
+
+/** Providers to open a list for besides the signed-in one: a head office (its id tells it) and one below. */
+export const HEAD_OFFICE = { companyId: 'PARHQ01', companyName: '总部服务' };
+export const SUB_PARTNER = { companyId: 'PAR20270011', companyName: '东区服务' };
+
+/** `base`, but the first ask for page `pageNum` fails: lost, unless `failure` says otherwise. */
+export function failingOnce(
+  base: Answering,
+  pageNum = 2,
+  failure: () => HttpResponse | Promise<HttpResponse> = () => Promise.reject(transportFailure()),
+): Answering {
+  let failed = false;
+  return (req) => {
+    if (failed || Number(sentData(req).pageNum) !== pageNum) return base(req);
+    failed = true;
+    return failure();
+  };
+}
 
 export interface PortalListSetup {
   /** The list's route as it is pushed: "/pages/partner/…". */

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
-import { portalList, type OpenList } from '@/testing/portalList';
+import { failingOnce, HEAD_OFFICE as HQ, portalList, type OpenList } from '@/testing/portalList';
 import Earnings from './acountDetail.vue';
 import { sentData, tap, within } from '../portal.fixture';
 
 const LIST = 'order/v2/partner/list';
-const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 
 const order = (n: number, over: Record<string, unknown> = {}) => ({
   orderId: String(2612610000 + n),
@@ -268,17 +267,7 @@ describe('paging', () => {
     ['lost', () => Promise.reject(transportFailure())],
     ['refused', () => envelope(null, 500, '系统繁忙')],
   ])('asks a %s next page again, the rows and total kept meanwhile', async (_case, failure) => {
-    let fail = true;
-    const base = serving(15);
-    await openList({
-      list: (req) => {
-        if (sentData(req).pageNum === 2 && fail) {
-          fail = false;
-          return failure();
-        }
-        return base(req);
-      },
-    });
+    await openList({ list: failingOnce(serving(15), 2, failure) });
     await bottom();
     expect(cards()).toHaveLength(10);
     expect(head()).toBe('￥100.00');

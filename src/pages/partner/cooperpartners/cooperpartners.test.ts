@@ -2,11 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
-import { portalList, type OpenList } from '@/testing/portalList';
+import { failingOnce, HEAD_OFFICE as HQ, portalList, type OpenList } from '@/testing/portalList';
 import SubPartners from './cooperpartners.vue';
-import { itemOf, pagedRows, sentData, tap, within } from '../portal.fixture';
-
-const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
+import { itemOf, pagedRows, tap, within } from '../portal.fixture';
 
 const partner = (n: number, over: Record<string, unknown> = {}) => ({
   companyId: `PAR2027002${n}`,
@@ -234,17 +232,7 @@ describe('paging', () => {
   });
 
   it('asks a lost further page again', async () => {
-    let fail = true;
-    const base = serving(15);
-    await openList({
-      list: (req) => {
-        if (sentData(req).pageNum === 2 && fail) {
-          fail = false;
-          return Promise.reject(transportFailure());
-        }
-        return base(req);
-      },
-    });
+    await openList({ list: failingOnce(serving(15)) });
     await bottom();
     expect(cards()).toHaveLength(10);
     await bottom();

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, transportFailure } from '@/kit/memory';
+import { envelope } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
-import { portalList, type OpenList } from '@/testing/portalList';
+import { failingOnce, HEAD_OFFICE as HQ, SUB_PARTNER as SUB, portalList, type OpenList } from '@/testing/portalList';
 import CustomerList from './enterprisemanagement1.vue';
-import { byText, itemOf, PROVIDER, pagedRows, sentData, tap, within } from '../portal.fixture';
+import { byText, itemOf, PROVIDER, pagedRows, tap, within } from '../portal.fixture';
 
-const SUB = { companyId: 'PAR20270011', companyName: '东区服务' };
-const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 const ADD_CODE = 'custom:addenterprise';
 
 const customer = (n: number, over: Record<string, unknown> = {}) => ({
@@ -194,17 +192,7 @@ describe('paging', () => {
   });
 
   it('asks a failed further page again and then shows it', async () => {
-    let fail = true;
-    const base = serving(15);
-    await openList({
-      list: (req) => {
-        if (sentData(req).pageNum === '2' && fail) {
-          fail = false;
-          return Promise.reject(transportFailure());
-        }
-        return base(req);
-      },
-    });
+    await openList({ list: failingOnce(serving(15)) });
     await bottom();
     expect(cards()).toHaveLength(10);
     await bottom();

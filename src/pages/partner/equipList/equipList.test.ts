@@ -5,7 +5,7 @@ import { definePage, parseUrl } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { globalData } from '@/config';
 import type { BootedApp } from '@/testing/bootApp';
-import { portalList } from '@/testing/portalList';
+import { HEAD_OFFICE as HQ, SUB_PARTNER as SUB, portalList } from '@/testing/portalList';
 import EquipList from './equipList.vue';
 import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
 import { CERT_DIALOGS } from './payRoad';
@@ -28,8 +28,6 @@ const PAGES = {
   [PAY]: stub('pay'),
   [PACKAGE]: stub('package'),
 };
-const SUB = { companyId: 'PAR20270011', companyName: '东区服务' };
-const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 
 type Row = Record<string, unknown>;
 const device = (n: number, over: Row = {}): Row => ({

@@ -4,14 +4,13 @@ import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage, parseUrl } from '@/kit/runtime';
 import { envelope } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
-import { portalList } from '@/testing/portalList';
+import { HEAD_OFFICE as HQ, portalList } from '@/testing/portalList';
 import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
 import FeeList from './equipList2.vue';
 
 const LIST = '/pages/partner/equipList/equipList2';
 const PAY = 'pages/partner/paymentcost/paymentcost';
 const stub = (name: string) => definePage({ render: () => h('p', name) });
-const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 
 type Row = Record<string, unknown>;
 const device = (n: number, over: Row = {}): Row => ({

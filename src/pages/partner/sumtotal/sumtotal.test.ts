@@ -4,13 +4,12 @@ import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage, parseUrl } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
-import { portalList } from '@/testing/portalList';
+import { HEAD_OFFICE as HQ, portalList } from '@/testing/portalList';
 import SalesList from './sumtotal.vue';
 import { byText, PROVIDER, sentData, tap, within } from '../portal.fixture';
 
 const DETAILS = 'pages/partner/deviceDetails/deviceDetails';
 const stub = (name: string) => definePage({ render: () => h('p', name) });
-const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
 
 type Row = Record<string, unknown>;
 const sale = (n: number, over: Row = {}): Row => ({

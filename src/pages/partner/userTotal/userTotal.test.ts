@@ -3,11 +3,9 @@ import { parseUrl } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
-import { portalList, type OpenList } from '@/testing/portalList';
+import { failingOnce, HEAD_OFFICE as HQ, portalList, type OpenList } from '@/testing/portalList';
 import UserTotal from './userTotal.vue';
-import { itemOf, PROVIDER, pagedRows, sentData, tap, within } from '../portal.fixture';
-
-const HQ = { companyId: 'PARHQ01', companyName: '总部服务' };
+import { itemOf, PROVIDER, pagedRows, tap, within } from '../portal.fixture';
 
 const user = (n: number, over: Record<string, unknown> = {}) => ({
   userId: `U${n}`,
@@ -181,17 +179,7 @@ describe('paging', () => {
   });
 
   it('asks a lost further page again', async () => {
-    let fail = true;
-    const base = serving(15);
-    await openList({
-      list: (req) => {
-        if (sentData(req).pageNum === 2 && fail) {
-          fail = false;
-          return Promise.reject(transportFailure());
-        }
-        return base(req);
-      },
-    });
+    await openList({ list: failingOnce(serving(15)) });
     await bottom();
     expect(rows()).toHaveLength(10);
     await bottom();

@@ -8,6 +8,7 @@ import type { BootedApp } from '@/testing/bootApp';
 import { HEAD_OFFICE as HQ, SUB_PARTNER as SUB, portalList } from '@/testing/portalList';
 import EquipList from './equipList.vue';
 import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
+import { device, type Row } from './devices.fixture';
 import { CERT_DIALOGS } from './payRoad';
 
 const closed: string[] = [];
@@ -28,28 +29,6 @@ const PAGES = {
   [PAY]: stub('pay'),
   [PACKAGE]: stub('package'),
 };
-
-type Row = Record<string, unknown>;
-const device = (n: number, over: Row = {}): Row => ({
-  deviceId: `D${n}`,
-  imei: `86800000000${String(n).padStart(4, '0')}`,
-  deviceName: `章${n}`,
-  deviceType: 1,
-  serviceState: '1',
-  companyId: 'COM1',
-  companyName: '春晖印务',
-  companyFullName: '春晖印务有限公司',
-  partnerId: PROVIDER.companyId,
-  partnerName: '示范服务',
-  model: 'KRV-K42',
-  status: 1,
-  remark: '',
-  romVersion: 'V1.0.0',
-  isEquals: true,
-  isBluetooth: 1,
-  isGprs: 0,
-  ...over,
-});
 
 let app: BootedApp;
 let listAnswer: (req: RequestOptions) => HttpResponse | Promise<HttpResponse>;

@@ -6,25 +6,12 @@ import { envelope } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
 import { HEAD_OFFICE as HQ, portalList } from '@/testing/portalList';
 import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
+import { device, type Row } from './devices.fixture';
 import FeeList from './equipList2.vue';
 
 const LIST = '/pages/partner/equipList/equipList2';
 const PAY = 'pages/partner/paymentcost/paymentcost';
 const stub = (name: string) => definePage({ render: () => h('p', name) });
-
-type Row = Record<string, unknown>;
-const device = (n: number, over: Row = {}): Row => ({
-  deviceId: `D${n}`,
-  imei: `86800000000${String(n).padStart(4, '0')}`,
-  deviceName: `章${n}`,
-  deviceType: 1,
-  serviceState: '1',
-  companyId: 'COM1',
-  companyName: '春晖印务',
-  partnerId: PROVIDER.companyId,
-  remark: '',
-  ...over,
-});
 
 let app: BootedApp;
 let listAnswer: (req: RequestOptions) => HttpResponse | Promise<HttpResponse>;

@@ -1,35 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
-import type { HttpResponse, UploadOptions, UploadResponse } from '@/kit';
+import type { HttpResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { scriptedUploads, uploadedName, type UploadScript } from '@/testing/scriptedUploads';
 
 const ROUTE = 'pages/feedback/feedback';
 const OPENER = 'pages/t/opener';
 const SAVE = 'complaint-feedback/save';
 
 /** What the scripted server answers. */
-interface Server {
+interface Server extends UploadScript {
   /** The dictionary value; null for no record, "lost" for a loss. */
   types: string | null;
-  /** The upload answer text by picture name; "lost" fails in transport. */
-  upload: (name: string) => string;
-  /** Uploads wait here until the test lets them go, while set. */
-  holdUploads: boolean;
   save: () => HttpResponse | 'lost' | Promise<HttpResponse>;
 }
 
 let app: BootedApp;
 let server: Server;
-let held: { name: string; release(): void }[];
+let uploads: ReturnType<typeof scriptedUploads>;
 
-const nameOf = (req: UploadOptions) => req.filePath.split('-').slice(1).join('-');
 const uploaded = (name: string) =>
   JSON.stringify({ code: 0, data: { fileId: `F-${name}`, fileUrl: `upload/${name}` } });
 
 beforeEach(() => {
-  held = [];
+  uploads = scriptedUploads(() => server);
   server = {
     types: '功能建议,界面体验,使用问题',
     upload: uploaded,
@@ -51,26 +47,7 @@ async function open() {
           server.types === null ? [] : [{ dictionaryKey: 'FEEDBACK_TYPE', dictionaryValue: server.types }];
         return envelope({ records, pages: 1, total: records.length });
       });
-      mk.net.onUpload('file-manage/v2/upload', (req) => {
-        const answer = (): UploadResponse => {
-          const text = server.upload(nameOf(req));
-          if (text === 'lost') throw transportFailure();
-          return { statusCode: 200, data: text };
-        };
-        if (!server.holdUploads) return answer();
-        return new Promise<UploadResponse>((resolve, reject) => {
-          held.push({
-            name: nameOf(req),
-            release: () => {
-              try {
-                resolve(answer());
-              } catch (err) {
-                reject(err as Error);
-              }
-            },
-          });
-        });
-      });
+      mk.net.onUpload('file-manage/v2/upload', uploads.answer);
       mk.net.on('POST', SAVE, () => {
         const res = server.save();
         if (res === 'lost') throw transportFailure();
@@ -110,7 +87,7 @@ async function pick(...names: string[]) {
 }
 
 async function release(name: string) {
-  held.find((u) => u.name === name)!.release();
+  uploads.held.find((u) => u.name === name)!.release();
   await app.flush();
 }
 
@@ -255,14 +232,14 @@ describe('the feedback pictures', () => {
     await pick('a.png', 'b.png', 'c.png');
     expect(all('.thumb')).toHaveLength(3);
     expect(q('.picture-counter')!.textContent).toBe('3/5');
-    expect(app.mk.net.uploads.map(nameOf)).toEqual(['a.png']);
+    expect(app.mk.net.uploads.map(uploadedName)).toEqual(['a.png']);
     expect(app.mk.net.uploads[0]).toMatchObject({
       name: 'multipartFile',
       formData: { fileType: '10', userId: 'U1011', companyId: 'COM20270011' },
       header: { clientType: '0', 'X-Auth-Token': 'T1' },
     });
     await release('a.png');
-    expect(app.mk.net.uploads.map(nameOf)).toEqual(['a.png', 'b.png']);
+    expect(app.mk.net.uploads.map(uploadedName)).toEqual(['a.png', 'b.png']);
     await fillAndSubmit();
     expect(app.mk.ui.lastToast).toBe('文件上传中，请稍候');
     expect(saves()).toEqual([]);
@@ -347,7 +324,7 @@ describe('the feedback pictures', () => {
     await app.runtime.navigateBack();
     await app.flush();
     await release('a.png');
-    expect(app.mk.net.uploads.map(nameOf)).toEqual(['a.png']);
+    expect(app.mk.net.uploads.map(uploadedName)).toEqual(['a.png']);
     expect(pictures.entries).toHaveLength(2);
     expect(app.mk.ui.toasts.map((t) => t.title)).not.toContain('上传失败');
   });

@@ -1,32 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
-import type { HttpResponse, UploadOptions, UploadResponse } from '@/kit';
+import type { HttpResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
-import { envelope, transportFailure } from '@/kit/memory';
+import { envelope } from '@/kit/memory';
 import { apiRoot } from '@/settings';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { scriptedUploads, type UploadScript } from '@/testing/scriptedUploads';
 
 const ROUTE = 'pages/feedback2/feedback2';
 const OPENER = 'pages/t/opener';
 const SAVE = 'complaint-feedback/save';
 
-interface Server {
-  /** "lost" fails in transport. */
-  upload: (name: string) => string;
-  holdUploads: boolean;
+interface Server extends UploadScript {
   save: () => HttpResponse;
 }
 
 let app: BootedApp;
 let server: Server;
-let held: { name: string; release(): void }[];
+let uploads: ReturnType<typeof scriptedUploads>;
 
-const nameOf = (req: UploadOptions) => req.filePath.split('-').slice(1).join('-');
 const stored = (name: string) =>
   JSON.stringify({ code: 0, data: { fileId: `F-${name}`, fileUrl: `upload/${name}`, fileSize: 8 } });
 
 beforeEach(() => {
-  held = [];
+  uploads = scriptedUploads(() => server);
   server = { upload: stored, holdUploads: false, save: () => envelope(null) };
 });
 afterEach(() => app?.close());
@@ -40,17 +37,7 @@ async function open() {
       mk.net.on('POST', 'dictionary/v2/list', () =>
         envelope({ records: [{ dictionaryValue: '服务态度,响应速度,收费问题,其他' }], pages: 1, total: 1 }),
       );
-      mk.net.onUpload('file-manage/v2/upload', (req) => {
-        const answer = (): UploadResponse => {
-          const text = server.upload(nameOf(req));
-          if (text === 'lost') throw transportFailure();
-          return { statusCode: 200, data: text };
-        };
-        if (!server.holdUploads) return answer();
-        return new Promise<UploadResponse>((resolve) =>
-          held.push({ name: nameOf(req), release: () => resolve(answer()) }),
-        );
-      });
+      mk.net.onUpload('file-manage/v2/upload', uploads.answer);
       mk.net.on('POST', SAVE, () => server.save());
       mk.net.on('GET', 'temp-url', (req) =>
         envelope({ tmpUrl: `${apiRoot}tmp/${new URL(req.url).searchParams.get('filePath')}` }),
@@ -174,7 +161,7 @@ describe('the complaint form', () => {
     expect(app.mk.ui.lastToast).toBe('文件上传中，请稍候');
     expect(saves()).toEqual([]);
     server.holdUploads = false;
-    held[0].release();
+    uploads.held[0].release();
     await attach('lost.pdf', 'refused.pdf');
     expect(all('.file-name').map((e) => e.textContent)).toEqual(['slow.pdf']);
     await tap('.submit');

@@ -4,6 +4,7 @@ import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure, type MemorySocket } from '@/kit/memory';
 import type { HttpResponse, UploadOptions, UploadResponse } from '@/kit';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { screenReads } from './screen.fixture';
 import { globalData } from '@/config';
 
 const OPENER = 'pages/withUsing/withUsing';
@@ -80,12 +81,7 @@ async function openCamera(imgs: unknown[] | '' = '') {
   await app.flush();
 }
 
-const socket = (): MemorySocket => app.mk.socket.last('web-server-ctrl/')!;
-const counts = () =>
-  app
-    .page()!
-    .querySelector('.counts')!
-    .textContent!.replace(/[\u00a0\t]+/g, ' ');
+const { socket, counts } = screenReads(() => app);
 const tap = async (sel: string) => {
   app.page()!.querySelector<HTMLElement>(sel)!.click();
   await app.flush();

@@ -3,6 +3,7 @@ import { h } from 'vue';
 import { definePage } from '@/kit/runtime';
 import { envelope, type MemorySocket } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { screenReads } from './screen.fixture';
 import { globalData } from '@/config';
 
 const APPS = 'pages/tabApps/tabApps';
@@ -30,12 +31,7 @@ async function openUsbPage() {
   await app.flush();
 }
 
-const socket = (): MemorySocket => app.mk.socket.last('web-server-ctrl/')!;
-const counts = () =>
-  app
-    .page()!
-    .querySelector('.counts')!
-    .textContent!.replace(/[\u00a0\t]+/g, ' ');
+const { socket, counts } = screenReads(() => app);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

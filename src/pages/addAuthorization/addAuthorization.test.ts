@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@/kit/memory';
 import { pageUrl, plainValue } from '@/common/query';
-import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { listeningPage } from '@/testing/pickerBelow';
+import type { BootedApp } from '@/testing/bootApp';
+import { openPickerOver } from '@/testing/pickerOver';
 
 const MANAGERS = [
   { userId: 'U1001', realName: '李主管', roleName: '主管理员', phoneNumber: '13800000001' },
@@ -19,22 +19,17 @@ afterEach(() => {
 });
 
 async function open(approverId: string, list: string) {
-  vi.useFakeTimers();
-  app = await bootApp({
-    storage: { companyId: 'COM20270001' },
-    pages: { 'pages/sealMessage/sealMessage': listeningPage(['updateData'], got) },
+  app = await openPickerOver({
+    below: 'pages/sealMessage/sealMessage',
+    events: ['updateData'],
+    got,
     before: (mk) => mk.net.on('GET', '/managers', () => envelope(MANAGERS)),
-    start: '/pages/sealMessage/sealMessage',
-  });
-  await app.kit.nav.navigateTo(
-    pageUrl('/pages/addAuthorization/addAuthorization', [
+    url: pageUrl('/pages/addAuthorization/addAuthorization', [
       ['deviceId', 'D2020'],
       ['approverId', plainValue(approverId)],
       ['list', plainValue(list)],
     ]),
-  );
-  await vi.dynamicImportSettled();
-  await app.flush();
+  });
 }
 
 const shown = () => [...app.page()!.querySelectorAll('.name')].map((e) => e.textContent);

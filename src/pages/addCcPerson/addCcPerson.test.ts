@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@/kit/memory';
 import { pageUrl, plainValue } from '@/common/query';
-import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { listeningPage } from '@/testing/pickerBelow';
+import type { BootedApp } from '@/testing/bootApp';
+import { openPickerOver } from '@/testing/pickerOver';
 
 const person = (n: number) => ({ userId: `U10${n}`, realName: `人${n}`, phoneNumber: `138000000${n}` });
 const GROUPS = [
@@ -20,21 +20,16 @@ afterEach(() => {
 });
 
 async function open(ids: string[], names: string[]) {
-  vi.useFakeTimers();
-  app = await bootApp({
-    storage: { companyId: 'COM20270001' },
-    pages: { 'pages/t/editor': listeningPage(['makeData'], got) },
+  app = await openPickerOver({
+    below: 'pages/t/editor',
+    events: ['makeData'],
+    got,
     before: (mk) => mk.net.on('GET', 'lower-org-users', () => envelope(GROUPS)),
-    start: '/pages/t/editor',
-  });
-  await app.kit.nav.navigateTo(
-    pageUrl('/pages/addCcPerson/addCcPerson', [
+    url: pageUrl('/pages/addCcPerson/addCcPerson', [
       ['notifyList', plainValue(ids.join(','))],
       ['notifyNames', plainValue(names.join(','))],
     ]),
-  );
-  await vi.dynamicImportSettled();
-  await app.flush();
+  });
 }
 
 const shown = () => [...app.page()!.querySelectorAll('.name')].map((e) => e.textContent);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@/kit/memory';
-import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { listeningPage } from '@/testing/pickerBelow';
+import type { BootedApp } from '@/testing/bootApp';
+import { openPickerOver } from '@/testing/pickerOver';
 
 const TYPES = [
   { id: '1', name: '合同类', childList: [{ id: '11', name: '采购合同', childList: [] }] },
@@ -15,16 +15,13 @@ afterEach(() => {
 });
 
 async function open(below: string) {
-  vi.useFakeTimers();
-  app = await bootApp({
-    storage: { companyId: 'COM20270001' },
-    pages: { [below]: listeningPage([], []) },
+  app = await openPickerOver({
+    below,
+    events: [],
+    got: [],
     before: (mk) => mk.net.on('GET', 'device-connect-list', () => envelope(TYPES)),
-    start: `/${below}`,
+    url: '/pages/sealType/sealType?deviceId=D2020,D2021',
   });
-  await app.kit.nav.navigateTo('/pages/sealType/sealType?deviceId=D2020,D2021');
-  await vi.dynamicImportSettled();
-  await app.flush();
 }
 
 const rows = () => [...app.page()!.querySelectorAll<HTMLElement>('.tree-row')];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@/kit/memory';
 import { encodedJsonValue, pageUrl, rawJsonValue } from '@/common/query';
-import { bootApp, type BootedApp } from '@/testing/bootApp';
-import { listeningPage } from '@/testing/pickerBelow';
+import type { BootedApp } from '@/testing/bootApp';
+import { openPickerOver } from '@/testing/pickerOver';
 
 const ROWS = [
   { id: 'B1', deviceId: 'D2020', useSealType: '合同用印', templateId: 'T2', templateName: '审批模板1' },
@@ -18,21 +18,16 @@ afterEach(() => {
 });
 
 async function open(json: string, categoryvalue: string) {
-  vi.useFakeTimers();
-  app = await bootApp({
-    storage: { companyId: 'COM20270001' },
-    pages: { 'pages/sealMessage/sealMessage': listeningPage(['selectCategory'], got) },
-    start: '/pages/sealMessage/sealMessage',
-  });
-  await app.kit.nav.navigateTo(
-    pageUrl('/pages/selectCategory/selectCategory', [
+  app = await openPickerOver({
+    below: 'pages/sealMessage/sealMessage',
+    events: ['selectCategory'],
+    got,
+    url: pageUrl('/pages/selectCategory/selectCategory', [
       ['json', json],
       ['categoryvalue', categoryvalue],
       ['deviceId', 'D2020'],
     ]),
-  );
-  await vi.dynamicImportSettled();
-  await app.flush();
+  });
 }
 
 const names = () => [...app.page()!.querySelectorAll('.row-name')].map((e) => e.textContent);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceSumText, plainText, sumOf, times, yuanText } from './money';
+import { invoiceSumText, isZeroAmount, plainText, sumOf, times, yuanText } from './money';
 
 describe('the invoice sum', () => {
   it.each([
@@ -58,5 +58,20 @@ describe('a plain decimal', () => {
     [['x', 3], '3'],
   ])('the sum of %j reads %s', (amounts, text) => {
     expect(plainText(sumOf(amounts))).toBe(text);
+  });
+});
+
+describe('an amount of nothing', () => {
+  it.each<[unknown, boolean]>([
+    ['0', true],
+    ['0.00', true],
+    ['0.0', true],
+    [0, true],
+    ['', true],
+    ['0.01', false],
+    ['-0.01', false],
+    [12.5, false],
+  ])('%j: %s', (amount, zero) => {
+    expect(isZeroAmount(amount)).toBe(zero);
   });
 });

@@ -20,6 +20,11 @@ export function scaledOf(value: unknown): Scaled {
   return { units: m[1] === '-' ? -units : units, places: fraction.length };
 }
 
+/** An amount of nothing: "0", "0.00", "0.0" or 0 (a text that is no amount counts as nothing too). */
+export function isZeroAmount(value: unknown): boolean {
+  return scaledOf(value).units === 0n;
+}
+
 const pow10 = (n: number): bigint => 10n ** BigInt(n);
 
 /** Rounds half away from zero to `places`, as a whole number of 10^-places. */

@@ -17,6 +17,22 @@ export function handedBack(row: AddressInfo): AddressInfo & { address: string } 
   return { ...row, address: shownText(row.area) + shownText(row.detail) };
 }
 
+/** A delivery address as the goods pages keep it in `addr`. */
+export interface Recipient {
+  name?: string;
+  phone?: string;
+  address?: string;
+}
+
+/**
+ * The recipient of the person's last goods order from its answer's data; {}
+ * when that names no address, so the page asks for one.
+ */
+export function lastRecipientOf(data: Record<string, unknown>): Recipient {
+  const address = shownText(data.address);
+  return address ? { name: shownText(data.recipientName), phone: shownText(data.recipientPhone), address } : {};
+}
+
 export interface AddressForm {
   name: string;
   phone: string;

@@ -1,7 +1,7 @@
 // Buying a package for the provider itself: what a price of nothing is, and
 // the order body naming the provider as payer and partner alike.
 import type { UserInfo } from '@/config';
-import { scaledOf } from '@/utils/money';
+import { isZeroAmount } from '@/utils/money';
 
 /** A package on offer, as the package list reads it. */
 export interface OfferedPackage {
@@ -14,7 +14,7 @@ export interface OfferedPackage {
 
 /** A price of nothing ("", "0", "0.00", 0) is not bought here. */
 export function isFree(price: unknown): boolean {
-  return scaledOf(price).units === 0n;
+  return isZeroAmount(price);
 }
 
 export function packageOrderBody(

@@ -276,6 +276,21 @@ const cases: [string, Case][] = [
       refusal: refused('当前订单不可提醒发货'),
     },
   ],
+  [
+    'goods order "立即支付"',
+    {
+      button: '.pay',
+      open: [
+        '/pages/partner/orderConfirm/orderConfirm?isCart=false&totalPrice=1.00&selArr=' +
+          encodeURIComponent(JSON.stringify({ id: 7, goodsPackageName: '套餐', number: 1, chooseArr: [] })) +
+          '&addr=' +
+          encodeURIComponent(JSON.stringify({ name: '王芳', phone: '139', address: '上海市' })),
+      ],
+      request: ['POST', 'goods-buy-record/v2/save'],
+      target: inPage('.pay'),
+      refusal: refused('该规格库存不足'),
+    },
+  ],
 ];
 
 let app: BootedApp;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { envelope, transportFailure, type MemoryKit } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
@@ -10,6 +10,8 @@ import { bootPortal, byText, PROVIDER, providerStorage, sentData, tap, within } 
 
 const DETAIL = '/pages/partner/goodsDetail/index';
 const CONFIRM = 'pages/partner/orderConfirm/orderConfirm';
+const SUCCESS = 'pages/partner/paySuccess/paySuccess';
+const ORDER_LIST = 'pages/partner/orderList/orderList';
 
 const item = (id: number, goodsServiceType: string, price: number, descriptionText = '') => ({
   id,
@@ -67,7 +69,7 @@ async function openDetail(s: Setup = {}) {
   app = await bootPortal({
     start: `${DETAIL}${s.query ?? '?id=7'}`,
     storage: providerStorage(s.storage),
-    pages: { [CONFIRM]: stub('confirm') },
+    pages: { [ORDER_LIST]: stub('orders') },
     before: (mk) => {
       mk.net.on('GET', 'goods-package/v2/detail-by-id', () => {
         detailAsks++;
@@ -101,6 +103,9 @@ function handOff() {
     addr: JSON.parse(decodeURIComponent(query.addr!)) as unknown,
   };
 }
+
+/** The next page's chunk may take its time on a loaded machine. */
+const landsOn = (routes: string[]) => vi.waitFor(() => expect(app.routes()).toEqual(routes));
 
 async function back() {
   await app.runtime.navigateBack();
@@ -201,6 +206,43 @@ describe('the goods detail page', () => {
       expect.objectContaining({ id: 1, number: 1 }),
       expect.objectContaining({ id: 3, number: 1 }),
     ]);
+
+    // The confirmation reads it back whole.
+    await landsOn(['pages/partner/goodsDetail/index', CONFIRM]);
+    expect(['.recipient-name', '.recipient-address', '.goods-options', '.due'].map((c) => one(c)?.textContent)).toEqual(
+      ['王芳', '上海市徐汇区', '黑色,K42', '需付:¥349.00'],
+    );
+    expect(within(app, '.service-name').map((e) => e.textContent)).toEqual(['item1(平台使用服务费)', 'item3']);
+  });
+
+  it('buys through confirmation and payment; back from the order list lands here', async () => {
+    await openDetail({
+      prints: envelope({ recipientName: '王芳', recipientPhone: '13900001120', address: '上海市徐汇区' }),
+      before: (mk) => {
+        mk.wechat.enabled = true;
+        mk.net.on('POST', 'goods-buy-record/v2/save', envelope(['OD9001']));
+        mk.net.on('POST', 'wx-app-login', envelope('third-session'));
+        mk.net.on('POST', 'order/v2/pre-pay-app', envelope({ appid: 'wx1', prepayid: 'pp' }));
+      },
+    });
+    await buy();
+    await tap(app, tile('build-in', 'item3'));
+    await buy();
+    await landsOn(['pages/partner/goodsDetail/index', CONFIRM]);
+    await tap(app, one('.pay')!);
+    await landsOn(['pages/partner/goodsDetail/index', SUCCESS]);
+    expect(sentData(app.mk.net.sent('goods-buy-record/v2/save')[0])).toMatchObject({
+      goodsPackageId: 7,
+      price: '349.00',
+      goods: '[{"id":1,"number":1},{"id":3,"number":1}]',
+    });
+    expect(one('.success-title')?.textContent).toBe('付款成功');
+    await tap(app, byText(app, '.to-orders', '返回订单'));
+    await landsOn(['pages/partner/goodsDetail/index', ORDER_LIST]);
+    const asked = detailAsks;
+    await back();
+    expect(app.routes()).toEqual(['pages/partner/goodsDetail/index']);
+    expect(detailAsks).toBe(asked + 1);
   });
 
   it('engraving asks to confirm its notice before the hand-off; the hand-off without an address carries {}', async () => {

@@ -2,6 +2,8 @@
 // its lines, the pass and rejection requests and the hand-off to issuing.
 import { codeOf, openText, sameCode, timesText } from '@/components/approval/applyRecord';
 import type { FlowTask } from '@/components/approval/flow';
+import type { DetailLine } from '@/components/approval/detailLine';
+import { shownText } from '@/components/approval/applyRow';
 
 export interface FlowDetail {
   currentTaskId?: unknown;
@@ -59,13 +61,9 @@ export function entryOf(apply: ApplyInfo, applyId: string, deviceId: string): Ap
   return matching[matching.length - 1] ?? null;
 }
 
-export interface Line {
-  label: string;
-  value: string;
-  wrap?: boolean;
-}
+type Line = DetailLine;
 
-const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const shown = shownText;
 
 /** The stored path an attachment opens: its watermarked copy once the mark is added, else the file. */
 export function attachmentPath(f: ApplyFile): string {

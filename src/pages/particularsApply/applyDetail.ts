@@ -4,6 +4,8 @@
 import { codeOf, openText, sameCode, timesText } from '@/components/approval/applyRecord';
 import type { ApplyEntryInfo, ApplyInfo } from '@/pages/approvalParticulars/particulars';
 import { plainQuery, recordQuery } from '@/common/query';
+import type { DetailLine } from '@/components/approval/detailLine';
+import { shownText } from '@/components/approval/applyRow';
 
 export interface ApplicantEntry extends ApplyEntryInfo {
   imei?: unknown;
@@ -53,13 +55,9 @@ export function openedIndex(entries: readonly ApplicantEntry[], deviceId: string
   return -1;
 }
 
-export interface Line {
-  label: string;
-  value: string;
-  wrap?: boolean;
-}
+type Line = DetailLine;
 
-const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const shown = shownText;
 const given = (v: unknown) => shown(v) !== '' && shown(v) !== 'null';
 
 /** "申请信息": the fixed lines, then those shown only when they hold something. */

@@ -1,6 +1,7 @@
 // The approver's lists: the criteria the search page hands back, the request
 // each tab sends, the lines of a row and the ability test before opening one.
 import { codeOf, openText, timesText } from '@/components/approval/applyRecord';
+import { shownText } from '@/components/approval/applyRow';
 
 export const CRITERIA_KEYS = [
   'applyUserName',
@@ -90,7 +91,7 @@ export interface Line {
   cut?: boolean;
 }
 
-const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const shown = shownText;
 
 export function rowLines(r: ApprovalRow): Line[] {
   const lines: Line[] = [

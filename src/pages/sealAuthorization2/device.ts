@@ -5,10 +5,12 @@ import { loadAnswer } from '@/common/loadFailure';
 import { photoFlag, type DeviceDetail } from '../sealAuthorization/device';
 import { choicesFor, type Choices } from './terms';
 
+/** The device and what it leaves, named as the approve and activation pages hold them. */
 export interface LoadedDevice {
   device: DeviceDetail;
   photo: boolean;
-  choices: Choices;
+  useModes: string[];
+  ways: string[];
   /** The first of each list: what the page shows at first. */
   useMode: string;
   way: string;
@@ -24,7 +26,8 @@ export async function loadIssueDevice(deviceId: string, before: Choices, photo: 
   return {
     device,
     photo: photoFlag(device, photo),
-    choices,
+    useModes: choices.useModes,
+    ways: choices.ways,
     useMode: choices.useModes[0] ?? '',
     way: choices.ways[0] ?? '',
   };

@@ -4,6 +4,7 @@ import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { pageTaps } from '@/testing/pageTaps';
 import type { ApplyListRow } from '@/components/approval/applyRow';
 
 let app: BootedApp;
@@ -82,17 +83,7 @@ async function open(served: ApplyListRow[] | null = [], pages: Record<string, Re
   await app.flush();
 }
 
-const page = () => app.page()!;
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await app.flush();
-  }
-};
-const tap = async (selector: string, i = 0) => {
-  page().querySelectorAll<HTMLElement>(selector)[i].click();
-  await settle();
-};
+const { page, settle, tap } = pageTaps(() => app);
 const back = async () => {
   await app.runtime.navigateBack();
   await settle();

@@ -4,6 +4,7 @@ import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { pageTaps } from '@/testing/pageTaps';
 import type { ApplyListRow } from '@/components/approval/applyRow';
 import { ALL_CODES, REQUEST, entry } from './form.fixture';
 
@@ -159,18 +160,7 @@ async function boot(opening = `/${REQUEST}`, served: ApplyListRow[] | null = [])
 
 type Vm = Record<string, unknown> & { list: Record<string, unknown>[] };
 const vmOf = (i = 0) => app.runtime.getCurrentPages().filter((p) => p.route === REQUEST)[i].$vm as unknown as Vm;
-const page = () => app.page()!;
-/** Lets a page opened by a tap load its chunk and show. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await app.flush();
-  }
-};
-const tap = async (selector: string, i = 0) => {
-  page().querySelectorAll<HTMLElement>(selector)[i].click();
-  await settle();
-};
+const { page, settle, tap } = pageTaps(() => app);
 const mineTab = () => tap('.tab-mine');
 /** A real page's first opening loads its module: wait for it on top. */
 const onTop = async (route: string) => {

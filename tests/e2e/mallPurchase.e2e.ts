@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { DEMO_PARTNER_ID, DEMO_PARTNER_PHONE } from '../../server/demo';
 import { LAST_RECIPIENTS, mallPackages } from '../../server/mallFixtures';
 import { startHarness, type Harness } from './harness';
-import { goBack, pageOf, signIn, toastText } from './steps';
+import { goBack, pageOf, saveProviderAddress, signIn } from './steps';
 
 let h: Harness;
 
@@ -65,16 +65,7 @@ describe('buying in the mall in Chromium', () => {
     const book = await shown(BOOK);
     await book.locator('.add').click();
     const form = await shown(FORM);
-    await form.locator('.name input').fill('新收件人');
-    await form.locator('.phone input').fill('13911369999');
-    await form.locator('.area').click();
-    const area = page.locator('.van-area:visible');
-    await area.waitFor({ state: 'visible', timeout: 8000 });
-    await area.locator('.van-picker__confirm').click();
-    await expect.poll(() => form.locator('.area input').inputValue()).toBe('北京市 北京市 东城区');
-    await form.locator('.detail textarea').fill('长安街1号');
-    await form.locator('.save').click();
-    await expect.poll(() => toastText(page)).toBe('添加成功');
+    await saveProviderAddress(page, form, { name: '新收件人', phone: '13911369999', detail: '长安街1号' });
 
     await shown(BOOK);
     const row = book.locator('.address-row', { hasText: '新收件人' });

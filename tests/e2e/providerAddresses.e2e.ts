@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { DEMO_PARTNER_ID, DEMO_PARTNER_PHONE } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { pageOf, signIn, toastText } from './steps';
+import { pageOf, saveProviderAddress, signIn } from './steps';
 
 let h: Harness;
 
@@ -34,16 +34,7 @@ describe('the provider’s address book in Chromium', () => {
     await expect.poll(() => list.locator('.address-row').count()).toBe(10);
     await list.locator('.add').click();
     const form = await shown(FORM);
-    await form.locator('.name input').fill('新收件人');
-    await form.locator('.phone input').fill('13911369999');
-    await form.locator('.area').click();
-    const area = h.page.locator('.van-area:visible');
-    await area.waitFor({ state: 'visible', timeout: 8000 });
-    await area.locator('.van-picker__confirm').click();
-    await expect.poll(() => form.locator('.area input').inputValue()).toBe('北京市 北京市 东城区');
-    await form.locator('.detail textarea').fill('长安街1号');
-    await form.locator('.save').click();
-    await expect.poll(() => toastText(h.page)).toBe('添加成功');
+    await saveProviderAddress(h.page, form, { name: '新收件人', phone: '13911369999', detail: '长安街1号' });
 
     await shown(LIST);
     const saved = () => h.server.store.addresses.find((a) => a.name === '新收件人');

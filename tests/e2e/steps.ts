@@ -326,3 +326,24 @@ export async function recordPushes(page: Page): Promise<void> {
 export function pushedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __pushed?: string[] }).__pushed ?? []);
 }
+
+/**
+ * The provider's address form filled and saved: name, phone, the region the picker
+ * offers first ("北京市 北京市 东城区") and the street; resolves on "添加成功".
+ */
+export async function saveProviderAddress(
+  page: Page,
+  form: Locator,
+  a: { name: string; phone: string; detail: string },
+): Promise<void> {
+  await form.locator('.name input').fill(a.name);
+  await form.locator('.phone input').fill(a.phone);
+  await form.locator('.area').click();
+  const area = page.locator('.van-area:visible');
+  await area.waitFor({ state: 'visible', timeout: 8000 });
+  await area.locator('.van-picker__confirm').click();
+  await expect.poll(() => form.locator('.area input').inputValue()).toBe('北京市 北京市 东城区');
+  await form.locator('.detail textarea').fill(a.detail);
+  await form.locator('.save').click();
+  await expect.poll(() => toastText(page)).toBe('添加成功');
+}

@@ -103,7 +103,7 @@ interface Purchase {
   chosen: Chosen[];
   recipient: { recipientName: string; recipientPhone: string; address: string };
   remark: string;
-  /** The package line's amount (the specification and every item but engraving) and the engraving's. */
+  /** The package line's amount (the variant and every item but engraving) and the engraving's. */
   goodsFen: number;
   engravingFen: number;
 }
@@ -285,7 +285,7 @@ function record(store: Store, session: Session, b: Purchase): string[] {
 
 /**
  * Once every order of a purchase is paid, its goods order is paid too and goes
- * to the platform to dispatch, and the specification's stock is taken then:
+ * to the platform to dispatch, and the variant's stock is taken then:
  * unpaid purchases hold none.
  */
 function purchasePaid(store: Store, order: Order): void {

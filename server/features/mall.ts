@@ -1,5 +1,5 @@
 // The mall for service providers: the goods list, a package's detail, the
-// price of a specification, where a gift leads and the last recipient. Only a
+// price of a variant, where a gift leads and the last recipient. Only a
 // provider's session may ask (the partner scope); a unit's gets 1403.
 import { fail, ok } from '../envelope';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
@@ -46,7 +46,7 @@ function listRow(p: MallPackage) {
   };
 }
 
-/** A specification as the pages read it: its stock what is left of it, "缺货" once none is. */
+/** A variant as the pages read it: its stock what is left of it, "缺货" once none is. */
 function specView(store: Store, p: MallPackage, s: MallSpec) {
   const stock = stockLeft(store, p, s);
   return { price: s.price, stock, stockStatus: stock === 0 ? 0 : s.stockStatus };
@@ -92,7 +92,7 @@ export function pairsOf(value: unknown): Map<string, string> | null {
   return pairs;
 }
 
-/** The package's specification the pairs name, matched as a set. */
+/** The package's variant the pairs name, matched as a set. */
 export const specNamed = (p: MallPackage, pairs: Map<string, string>): MallSpec | undefined =>
   p.specs.find((s) => s.spData.length === pairs.size && s.spData.every((e) => pairs.get(e.key) === e.value));
 

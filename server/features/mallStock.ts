@@ -1,4 +1,4 @@
-// What is left of each specification of the mall's packages: the catalogue's
+// What is left of each variant of the mall's packages: the catalogue's
 // stock less what paid purchases took since the last reset.
 import type { MallPackage, MallSpec } from '../mallFixtures';
 import type { Store } from '../store';

@@ -62,7 +62,7 @@ function fullPackage(over: Record<string, unknown> = {}) {
 const parts = (c: GoodsChoice) => Object.fromEntries(Object.entries(priceParts(c)).map(([k, v]) => [k, yuanText(v)]));
 
 describe('the working copy and the start of the choice', () => {
-  it('parses the texts, sorts the sub-goods by kind and chooses the first specification and platform item', () => {
+  it('parses the texts, sorts the sub-goods by kind and chooses the first variant and platform item', () => {
     const c = startChoice(fullPackage());
     expect(c.detail.gifts).toEqual([{ id: 5, name: '印泥', number: 2 }]);
     expect(c.detail.attributeList).toEqual([
@@ -121,7 +121,7 @@ describe('the working copy and the start of the choice', () => {
     expect(jsonList(value)).toEqual([]);
   });
 
-  it('a package without specifications offers no attribute, reads "数量1", costs 0 and cannot be bought', () => {
+  it('a package without variants offers no attribute, reads "数量1", costs 0 and cannot be bought', () => {
     const c = startChoice(fullPackage({ specificationList: [], goodsList: [] }));
     expect(c.detail.attributeList).toEqual([]);
     expect(chosenText(c)).toBe('数量1');
@@ -252,7 +252,7 @@ describe('quantities', () => {
   });
 });
 
-describe('pricing a specification', () => {
+describe('pricing a variant', () => {
   const answer = { price: 239, stock: 0, stockStatus: 0 };
 
   it('asks with a copy carrying the tapped value; the choice changes only when the answer is applied', () => {
@@ -271,7 +271,7 @@ describe('pricing a specification', () => {
     expect(totalText(c)).toBe('339.00');
   });
 
-  it('an attribute the specification does not name asks nothing', () => {
+  it('an attribute the variant does not name asks nothing', () => {
     expect(priceAsk(startChoice(fullPackage()), '尺寸', '大')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 // The goods package as the detail page works on it: the working copy made
-// from the server's record, the choice of specification, sub-goods and
+// from the server's record, the choice of variant, sub-goods and
 // quantities, its price parts and total, and the selection handed to order
 // confirmation. The page keeps one `GoodsChoice` and calls in here; every
 // operation that refuses returns the toast it shows.
@@ -58,7 +58,7 @@ export interface GoodDetail extends Rec {
 
 export interface GoodsChoice {
   detail: GoodDetail;
-  /** The current specification; null for a package that has none. */
+  /** The current variant; null for a package that has none. */
   checkAttr: Spec | null;
   num: number;
   /** Engraving quantity; 0 = not chosen. */
@@ -119,7 +119,7 @@ export function workingCopy(pkg: Rec): GoodDetail {
     .filter(isRec)
     .map(specOf);
   const map = isRec(pkg.specificationMap) ? pkg.specificationMap : {};
-  // Without a specification nothing can be priced, so no attribute is offered either.
+  // Without a variant nothing can be priced, so no attribute is offered either.
   const attributeList: Attribute[] = specificationList.length
     ? Object.keys(map).map((title) => ({
         title,
@@ -152,7 +152,7 @@ function markOptions(attribute: Attribute, value: string | undefined) {
   for (const o of attribute.content) o.checked = o.attr === value;
 }
 
-/** The choice right after the package loads: first specification, first platform-fee item, quantity 1. */
+/** The choice right after the package loads: first variant, first platform-fee item, quantity 1. */
 export function startChoice(pkg: Rec): GoodsChoice {
   const detail = workingCopy(pkg);
   const first = detail.specificationList[0];
@@ -193,12 +193,12 @@ export function totalText(c: GoodsChoice): string {
 export interface PriceAsk {
   title: string;
   option: string;
-  /** A copy of the specification with the tapped value; the current one changes only on success. */
+  /** A copy of the variant with the tapped value; the current one changes only on success. */
   spData: SpecEntry[];
   body: { goodsId: unknown; specification: string };
 }
 
-/** The price request of a tapped option; null when the specification does not name the attribute. */
+/** The price request of a tapped option; null when the variant does not name the attribute. */
 export function priceAsk(c: GoodsChoice, title: string, option: string): PriceAsk | null {
   if (!c.checkAttr || !c.checkAttr.spData.some((e) => e.key === title)) return null;
   const spData = c.checkAttr.spData.map((e) => (e.key === title ? { key: e.key, value: option } : { ...e }));

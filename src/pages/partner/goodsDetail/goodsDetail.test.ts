@@ -366,7 +366,7 @@ describe('the goods detail page', () => {
     expect(text?.querySelector('script')).toBeNull();
   });
 
-  it('a package without specifications shows no attributes and cannot be bought', async () => {
+  it('a package without variants shows no attributes and cannot be bought', async () => {
     await openDetail({ pkg: fullPackage({ specificationList: [], goodsList: [] }) });
     expect([one('.chosen-row .row-value')?.textContent, total()]).toEqual(['数量1', '合计:￥0.00']);
     await buy();

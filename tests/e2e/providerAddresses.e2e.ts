@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { DEMO_PARTNER_ID, DEMO_PARTNER_PHONE } from '../../server/demo';
 import { startHarness, type Harness } from './harness';
-import { pageOf, saveProviderAddress, signIn } from './steps';
+import { pageOf, saveProviderAddress, signIn, toastText } from './steps';
 
 let h: Harness;
 
@@ -46,11 +46,24 @@ describe('the provider’s address book in Chromium', () => {
     });
     const row = list.locator('.address-row', { hasText: '新收件人' });
     await row.waitFor({ state: 'visible', timeout: 8000 });
-    await row.locator('.where').click();
 
+    // An edit changes that address on the stand-in and adds none.
+    const count = h.server.store.addresses.length;
+    await row.locator('.edit').click();
+    const edit = await shown(FORM);
+    await expect.poll(() => edit.locator('.detail textarea').inputValue()).toBe('长安街1号');
+    await edit.locator('.detail textarea').fill('长安街2号');
+    await edit.locator('.save').click();
+    await expect.poll(() => toastText(h.page)).toBe('添加成功');
+    await shown(LIST);
+    expect(h.server.store.addresses).toHaveLength(count);
+    expect(saved()).toMatchObject({ detail: '长安街2号' });
+    await expect.poll(() => row.locator('.where').textContent()).toBe('北京市 北京市 东城区长安街2号');
+
+    await row.locator('.where').click();
     await shown('pages/partner/goodsDetail/index');
     await expect
       .poll(() => detail.locator('.address-row .row-value').textContent())
-      .toBe('北京市 北京市 东城区长安街1号');
+      .toBe('北京市 北京市 东城区长安街2号');
   });
 });

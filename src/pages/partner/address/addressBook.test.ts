@@ -8,7 +8,7 @@ import type { BootedApp } from '@/testing/bootApp';
 import { bootPortal, PROVIDER, providerStorage, sentData } from '../portal.fixture';
 import AddressList from './addressList.vue';
 import AddressForm from './addressForm.vue';
-import { handedBack, formRefusal, type AddressInfo } from './book';
+import { editedId, handedBack, formRefusal, type AddressInfo } from './book';
 
 const LIST = '/pages/partner/address/addressList';
 const FORM = '/pages/partner/address/addressForm';
@@ -206,6 +206,16 @@ describe('the hand-back record and the form checks', () => {
   ])('checks in field order: %j → %s', (form, msg) => {
     expect(formRefusal(form)).toBe(msg);
   });
+
+  it.each([
+    ['2137', 2137],
+    ['AD2137', 'AD2137'],
+    ['', 0],
+    ['0', 0],
+    ['-3', 0],
+  ])('an edit of id %j sends %j (0: a new address)', (raw, id) => {
+    expect(editedId(raw)).toBe(id);
+  });
 });
 
 describe('the address form', () => {
@@ -259,29 +269,41 @@ describe('the address form', () => {
     expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' });
   });
 
-  it('edits: titled "修改地址", filled from the answer, sends the id and its default, and also toasts "添加成功"', async () => {
-    await openForm(
-      `item=${ITEM}&id=2137`,
-      envelope({ name: '旧名', phone: '13911361001', area: '广东省 深圳市 南山区', detail: '科技园1号', isDefault: 1 }),
-    );
-    expect((app.top() as unknown as { view: { title: string } }).view.title).toBe('修改地址');
-    expect(app.page()!.querySelector<HTMLInputElement>('.name input')!.value).toBe('旧名');
-    await tapEl(one('.save'));
-    await until(LIST);
-    expect(saves().map((r) => r.data)).toMatchObject([
-      {
-        companyId: PROVIDER.companyId,
-        displayOrder: 1,
-        name: '旧名',
-        phone: '13911361001',
-        area: '广东省 深圳市 南山区',
-        detail: '科技园1号',
-        isDefault: 1,
-        id: 2137,
-      },
-    ]);
-    expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '添加成功' });
-  });
+  it.each([
+    ['a number', '2137', 2137],
+    ['the server’s own text', 'AD2137', 'AD2137'],
+  ])(
+    'edits an id that is %s: titled "修改地址", filled from the answer, sends the id and its default, and also toasts "添加成功"',
+    async (_, query, id) => {
+      await openForm(
+        `item=${ITEM}&id=${query}`,
+        envelope({
+          name: '旧名',
+          phone: '13911361001',
+          area: '广东省 深圳市 南山区',
+          detail: '科技园1号',
+          isDefault: 1,
+        }),
+      );
+      expect((app.top() as unknown as { view: { title: string } }).view.title).toBe('修改地址');
+      expect(app.page()!.querySelector<HTMLInputElement>('.name input')!.value).toBe('旧名');
+      await tapEl(one('.save'));
+      await until(LIST);
+      expect(saves().map((r) => r.data)).toMatchObject([
+        {
+          companyId: PROVIDER.companyId,
+          displayOrder: 1,
+          name: '旧名',
+          phone: '13911361001',
+          area: '广东省 深圳市 南山区',
+          detail: '科技园1号',
+          isDefault: 1,
+          id,
+        },
+      ]);
+      expect(app.mk.ui.toasts.at(-1)).toMatchObject({ title: '添加成功' });
+    },
+  );
 
   it('with every field empty shows only "请填写收件人姓名" and sends nothing', async () => {
     await openForm(`item=${ITEM}`);

@@ -33,6 +33,18 @@ export function lastRecipientOf(data: Record<string, unknown>): Recipient {
   return address ? { name: shownText(data.recipientName), phone: shownText(data.recipientPhone), address } : {};
 }
 
+/**
+ * The address an edit names, from the form's `id` query: a number as a number
+ * (0 and below: none, the form adds); any other text is the server's own id
+ * and is sent back as it came. '' or absent: none.
+ */
+export function editedId(raw: string): number | string {
+  const t = raw.trim();
+  const n = Number(t);
+  if (t === '' || Number.isFinite(n)) return n > 0 ? n : 0;
+  return t;
+}
+
 export interface AddressForm {
   name: string;
   phone: string;

@@ -1,7 +1,8 @@
 // The four criteria searches of the approval and application lists: one page,
 // told apart by its route. Each table gives the rows (in their groups), the key
 // each row is handed back under, the blanks between date and time, and which
-// department picker it opens.
+// department picker it opens. The record lists' search draws its rows from the
+// same rows.
 import { DEPARTMENT2_ROUTE, DEPARTMENT_ROUTE } from '@/pages/sealDepartment/routes';
 
 export type RowKind = 'text' | 'reason' | 'time' | 'department' | 'fileType';
@@ -22,20 +23,35 @@ export interface SeekTable {
 
 export const FILE_TYPES = ['合同类', '财务类', '其他'];
 
-const text = (key: string, label: string, placeholder: string): SeekRow => ({ key, label, kind: 'text', placeholder });
-const REASON: SeekRow = { key: 'applySealReason', label: '用印事由', kind: 'reason', placeholder: '请输入用印事由' };
+export const text = (key: string, label: string, placeholder: string): SeekRow => ({
+  key,
+  label,
+  kind: 'text',
+  placeholder,
+});
+export const REASON: SeekRow = {
+  key: 'applySealReason',
+  label: '用印事由',
+  kind: 'reason',
+  placeholder: '请输入用印事由',
+};
 const TIMES: SeekRow[] = [
   { key: 'textbegin', label: '开始时间', kind: 'time', placeholder: '请选择开始时间' },
   { key: 'textfinish', label: '结束时间', kind: 'time', placeholder: '请选择结束时间' },
 ];
-const DEPARTMENT: SeekRow = {
+export const DEPARTMENT: SeekRow = {
   key: 'textdepartment',
   label: '用印部门',
   kind: 'department',
   placeholder: '请选择用印部门',
 };
-const FILE_TYPE: SeekRow = { key: 'texttype', label: '文件类型', kind: 'fileType', placeholder: '请选择文件类型' };
-const FILE_NAME = text('fileName', '文件名称', '请输入文件名称');
+export const FILE_TYPE: SeekRow = {
+  key: 'texttype',
+  label: '文件类型',
+  kind: 'fileType',
+  placeholder: '请选择文件类型',
+};
+export const FILE_NAME = text('fileName', '文件名称', '请输入文件名称');
 const AUTHORISER = [
   text('authUserName', '授权人', '请输入授权人'),
   text('authPhoneNumber', '授权人手机号', '请输入授权手机号'),

@@ -191,7 +191,7 @@ describe('the record search form', () => {
   it('a department, then both times (the start after the end), are handed back with the eight keys', async () => {
     await openForm();
     form().form.name = '周';
-    await tap('.department');
+    await tap('.textdepartment');
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/sealDepartment/sealDepartment'));
     app.vm<{ choose(n: string): void }>().choose('财务部');
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/abnormalSeek/abnormalSeek'));
@@ -216,7 +216,7 @@ describe('the record search form', () => {
 
   it('a file type is one of three; the picker opens on the first', async () => {
     await openForm();
-    await tap('.file-type');
+    await tap('.texttype');
     const options = [...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim());
     expect(options).toEqual(['合同类', '财务类', '其他']);
     app.vm<{ typePicked(t: string): void }>().typePicked('财务类');

@@ -34,6 +34,15 @@ export function partnerList<T, C>(opts: PartnerListOptions<C>): PagedList<T, C> 
   });
 }
 
+/**
+ * The list a page holds until its onLoad has read what the real one asks with
+ * (the provider in the route, the stored person): it starts empty and any page
+ * it were asked for would be lost, never sent on blank ids.
+ */
+export function unloadedList<T, C>(criteria: C): PagedList<T, C> {
+  return partnerList<T, C>({ criteria, request: () => Promise.reject(new Error('not loaded')) });
+}
+
 /** The filters' date text: "YYYY-MM-DD", so text order is date order. */
 export function dateText(parts: Pick<TimeParts, 'year' | 'month' | 'day'>): string {
   return `${parts.year}-${parts.month}-${parts.day}`;

@@ -72,14 +72,8 @@ export interface CertificationApplication {
   createTime: string;
 }
 
-/** An application to register a unit (companyType 0) or to become a service provider (companyType 1). */
-export interface PartnerApply {
-  id: string;
-  /** The person who sent it. */
-  userId: string;
-  /** The applying unit of a service-provider application; "" for a new unit. */
-  companyId: string;
-  companyType: number;
+/** What an application form carries, for a unit or a service provider alike. */
+export interface PartnerApplyFields {
   orgnizationType: number;
   companyFullName: string;
   companyName: string;
@@ -93,6 +87,16 @@ export interface PartnerApply {
   appName: string;
   /** File id of the licence picture. */
   businessLicenseFile: string;
+}
+
+/** An application to register a unit (companyType 0) or to become a service provider (companyType 1). */
+export interface PartnerApply extends PartnerApplyFields {
+  id: string;
+  /** The person who sent it. */
+  userId: string;
+  /** The applying unit of a service-provider application; "" for a new unit. */
+  companyId: string;
+  companyType: number;
   /** 0 in review, 1 passed, 2 rejected. */
   status: number;
   unapprovedReason: string;

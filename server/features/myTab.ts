@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from '../envelope';
-import type { Company, PartnerApply, Session } from '../model';
+import type { Company, PartnerApply, PartnerApplyFields, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
 import type { Store } from '../store';
 import { isScope, partnerScope, PLATFORM } from '../partnerScope';
@@ -103,30 +103,15 @@ function applyAnswer(apply: PartnerApply, request: FastifyRequest, store: Store)
 
 const PHONE = /^1\d{10}$/;
 
-interface ApplyFields {
-  orgnizationType: number;
-  companyFullName: string;
-  companyName: string;
-  socialCreditCode: string;
-  realName: string;
-  loginName: string;
-  area: string;
-  agentPhone: string;
-  partnerId: string;
-  partnerName: string;
-  appName: string;
-  businessLicenseFile: string;
-}
-
 /** How a provider application differs: the unit's own licence may go with it; phone and area may be empty. */
 interface ProviderRoad {
   ownLicenceId?: string;
 }
 
 /** The form as sent, checked the way the review desk would refuse it. */
-function readApply(ctx: RequestContext, session: Session, provider?: ProviderRoad): ApplyFields | Envelope {
+function readApply(ctx: RequestContext, session: Session, provider?: ProviderRoad): PartnerApplyFields | Envelope {
   const d = ctx.data;
-  const fields: ApplyFields = {
+  const fields: PartnerApplyFields = {
     orgnizationType: text(d.orgnizationType) === '1' ? 1 : 0,
     companyFullName: text(d.companyFullName),
     companyName: text(d.companyName),

@@ -21,10 +21,9 @@
 //   2612610014  1     1       -         15.00   东区服务: device fee for its customer
 import { orderRecord } from './features/orders';
 import type { GoodsLine, Order } from './model';
-import { line } from './platformOrderFixtures';
-import { EAST_PARTNER_ID, FIRST_PARTNER_ID } from './providerFixtures';
+import { BY_WANG, line } from './platformOrderFixtures';
+import { EAST_PARTNER_ID } from './providerFixtures';
 
-const WANG = 'U1003';
 const CUSTOMER = 'COM20270060';
 
 type Fields = Partial<Order> & Pick<Order, 'orderId' | 'serviceType' | 'amountFen' | 'profitFen'>;
@@ -33,12 +32,7 @@ type Fields = Partial<Order> & Pick<Order, 'orderId' | 'serviceType' | 'amountFe
 function completed(n: number, fields: Fields): Order {
   const day = `2026-11-${String(20 - n).padStart(2, '0')}`;
   return orderRecord({
-    companyId: FIRST_PARTNER_ID,
-    partnerId: FIRST_PARTNER_ID,
-    userId: WANG,
-    userName: '王芳',
-    phone: '13800000003',
-    payType: '1',
+    ...BY_WANG,
     orderState: 4,
     payState: 1,
     createTime: `${day} 10:00:00`,

@@ -57,6 +57,16 @@ export const platformOrderMemberships = (): Membership[] => [
   { userId: BUYER_ID, companyId: FIRST_PARTNER_ID, role: '3', orgId: '0', status: 0 },
 ];
 
+/** What an order 王芳 placed and paid online for 示范服务 carries, before its own fields. */
+export const BY_WANG = {
+  companyId: FIRST_PARTNER_ID,
+  partnerId: FIRST_PARTNER_ID,
+  userId: WANG,
+  userName: '王芳',
+  phone: '13800000003',
+  payType: '1',
+} satisfies Partial<Order>;
+
 const TO_WANG = { recipientName: '王芳', recipientPhone: '13900001120', address: '上海市 上海市 徐汇区示范路88号' };
 const TO_LIN = { recipientName: '林晓', recipientPhone: '13900001121', address: '上海市 上海市 浦东新区世纪大道100号' };
 
@@ -144,12 +154,7 @@ let n = 0;
 function order(fields: Fields): Order {
   const created = at(n++);
   return orderRecord({
-    companyId: FIRST_PARTNER_ID,
-    partnerId: FIRST_PARTNER_ID,
-    userId: WANG,
-    userName: '王芳',
-    phone: '13800000003',
-    payType: '1',
+    ...BY_WANG,
     createTime: created,
     ...(fields.payState === 1 || fields.payState === 2 || fields.payState === 3
       ? { payTime: created.replace('10:00:00', '10:05:00') }

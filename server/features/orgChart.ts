@@ -2,8 +2,8 @@
 // added, renamed and deleted, and the roles a new member may get. The actor and
 // the unit are the token's; every department named must be the unit's.
 import { fail, ok, type Envelope } from '../envelope';
-import type { Department, RoleCode } from '../model';
-import { actor, type HandlerTable } from '../operation';
+import type { Department, RoleCode, Session } from '../model';
+import { actor, type HandlerTable, type RequestContext } from '../operation';
 import { refusal } from '../permissions';
 import type { Store } from '../store';
 import { ROLE_NAMES } from './keepers';
@@ -35,6 +35,23 @@ function departmentName(value: unknown): string | Envelope<null> {
 const otherUnit = (data: Record<string, unknown>, companyId: string) =>
   text(data.companyId) !== '' && text(data.companyId) !== companyId;
 
+/** The actor, when the right is theirs and the body names no other unit; else the refusal. */
+function allowed(ctx: RequestContext, code: string): Session | Envelope<null> {
+  const session = actor(ctx);
+  const denied = refusal(ctx.store, session, { code });
+  if (denied) return denied;
+  if (otherUnit(ctx.data, session.companyId)) return NOT_YOUR_UNIT();
+  return session;
+}
+
+/** The unit's department a rename or delete names (orgId), with the actor; else the refusal. */
+function departmentToEdit(ctx: RequestContext): { session: Session; department: Department } | Envelope<null> {
+  const session = allowed(ctx, 'enterprise:editdepartment');
+  if ('code' in session) return session;
+  const department = unitDepartment(ctx.store, session.companyId, text(ctx.data.orgId));
+  return department ? { session, department } : NO_DEPARTMENT();
+}
+
 export const handlers: HandlerTable = {
   // new_userrolelist: the roles a new member may get, the unit's own after the fixed ones,
   // less the names asked to be left out.
@@ -51,10 +68,8 @@ export const handlers: HandlerTable = {
 
   // enterpriseuseradd: a person joins the unit with a role and a department (none: "" or "0").
   'POST account-enterprise/api/user/v1/add': (ctx) => {
-    const session = actor(ctx);
-    const denied = refusal(ctx.store, session, { code: 'enterprise:addmember' });
-    if (denied) return denied;
-    if (otherUnit(ctx.data, session.companyId)) return NOT_YOUR_UNIT();
+    const session = allowed(ctx, 'enterprise:addmember');
+    if ('code' in session) return session;
     const realName = text(ctx.data.realName);
     const phone = text(ctx.data.phoneNumber);
     const roleId = text(ctx.data.roleId);
@@ -80,10 +95,8 @@ export const handlers: HandlerTable = {
 
   // enterpriseorgadd: a department at the top (parentId 0) or under one of the unit's.
   'POST account-enterprise/api/org/v1/add': (ctx) => {
-    const session = actor(ctx);
-    const denied = refusal(ctx.store, session, { code: 'enterprise:adddepartment' });
-    if (denied) return denied;
-    if (otherUnit(ctx.data, session.companyId)) return NOT_YOUR_UNIT();
+    const session = allowed(ctx, 'enterprise:adddepartment');
+    if ('code' in session) return session;
     const name = departmentName(ctx.data.name);
     if (typeof name !== 'string') return name;
     const parentId = text(ctx.data.parentId) || TOP;
@@ -95,12 +108,9 @@ export const handlers: HandlerTable = {
 
   // enterpriseorgupdate: a new name for one of the unit's departments.
   'POST account-enterprise/api/org/v1/update': (ctx) => {
-    const session = actor(ctx);
-    const denied = refusal(ctx.store, session, { code: 'enterprise:editdepartment' });
-    if (denied) return denied;
-    if (otherUnit(ctx.data, session.companyId)) return NOT_YOUR_UNIT();
-    const department = unitDepartment(ctx.store, session.companyId, text(ctx.data.orgId));
-    if (!department) return NO_DEPARTMENT();
+    const edit = departmentToEdit(ctx);
+    if ('code' in edit) return edit;
+    const { department } = edit;
     const name = departmentName(ctx.data.name);
     if (typeof name !== 'string') return name;
     department.name = name;
@@ -109,12 +119,9 @@ export const handlers: HandlerTable = {
 
   // enterpriseorgdelete: only an empty department goes.
   'POST account-enterprise/api/org/v1/delete': (ctx) => {
-    const session = actor(ctx);
-    const denied = refusal(ctx.store, session, { code: 'enterprise:editdepartment' });
-    if (denied) return denied;
-    if (otherUnit(ctx.data, session.companyId)) return NOT_YOUR_UNIT();
-    const department = unitDepartment(ctx.store, session.companyId, text(ctx.data.orgId));
-    if (!department) return NO_DEPARTMENT();
+    const edit = departmentToEdit(ctx);
+    if ('code' in edit) return edit;
+    const { session, department } = edit;
     const { store } = ctx;
     const occupied =
       store.memberships.some((m) => m.companyId === session.companyId && m.orgId === department.orgId) ||

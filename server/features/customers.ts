@@ -16,6 +16,7 @@ import {
 } from '../partnerScope';
 import type { Store } from '../store';
 import { mainAdministrator, partnerPage, text } from './shared';
+import { unitRowMatches, unitRowTail } from './unitRows';
 
 /** Customers the partner asked about serves itself ("0": every customer of the platform). */
 export function servedDirectly(store: Store, scope: PartnerScope): Company[] {
@@ -28,7 +29,6 @@ export function servedDirectly(store: Store, scope: PartnerScope): Company[] {
 }
 
 function customerRow(store: Store, c: Company) {
-  const admin = mainAdministrator(store, c.companyId);
   return {
     companyId: c.companyId,
     companyName: c.companyName,
@@ -37,33 +37,20 @@ function customerRow(store: Store, c: Company) {
     socialCreditCode: c.socialCreditCode,
     partnerId: c.partnerId,
     partnerName: c.partnerName,
-    primaryAdmin: admin?.realName ?? '',
-    primaryAdminPhone: admin?.mobile ?? '',
-    createDate: c.createDate ?? '',
-    area: c.area ?? '',
+    ...unitRowTail(store, c),
   };
 }
 
 type CustomerRow = ReturnType<typeof customerRow>;
 
-/** The list's filters; each one left empty lets every row through. */
+/** The list's filters, the class and the administrator's phone besides the shared ones; each one left empty lets every row through. */
 function matches(row: CustomerRow, c: Company, data: Record<string, unknown>): boolean {
-  const name = text(data.companyName);
-  const day = row.createDate.slice(0, 10);
-  const start = text(data.startTime);
-  const end = text(data.endTime);
   const dataType = text(data.dataType);
-  const code = text(data.socialCreditCode);
   const phone = text(data.phone);
-  const area = text(data.area);
   return (
-    (!name || row.companyFullName.includes(name) || row.companyName.includes(name)) &&
-    (!start || day >= start.slice(0, 10)) &&
-    (!end || day <= end.slice(0, 10)) &&
+    unitRowMatches(row, data, 'companyName') &&
     (!dataType || String(c.customerClass ?? '') === dataType) &&
-    (!code || row.socialCreditCode.includes(code)) &&
-    (!phone || row.primaryAdminPhone.includes(phone)) &&
-    (!area || row.area.includes(area))
+    (!phone || row.primaryAdminPhone.includes(phone))
   );
 }
 

@@ -7,7 +7,8 @@ import type { Company } from '../model';
 import { ok } from '../envelope';
 import { actor, type HandlerTable } from '../operation';
 import type { Store } from '../store';
-import { mainAdministrator, partnerPage, text } from './shared';
+import { partnerPage, text } from './shared';
+import { unitRowMatches, unitRowTail } from './unitRows';
 
 /** The providers listed below the partner asked about ("0": every provider but the head offices). */
 export function listedSubPartners(store: Store, scope: PartnerScope): Company[] {
@@ -16,35 +17,13 @@ export function listedSubPartners(store: Store, scope: PartnerScope): Company[] 
 }
 
 function row(store: Store, c: Company) {
-  const admin = mainAdministrator(store, c.companyId);
   return {
     companyId: c.companyId,
     companyFullName: c.companyFullName,
     companyName: c.companyName,
     socialCreditCode: c.socialCreditCode,
-    primaryAdmin: admin?.realName ?? '',
-    primaryAdminPhone: admin?.mobile ?? '',
-    createDate: c.createDate ?? '',
-    area: c.area ?? '',
+    ...unitRowTail(store, c),
   };
-}
-
-type Row = ReturnType<typeof row>;
-
-function rowMatches(r: Row, data: Record<string, unknown>): boolean {
-  const name = text(data.partnerName);
-  const code = text(data.socialCreditCode);
-  const area = text(data.area);
-  const start = text(data.startTime).slice(0, 10);
-  const end = text(data.endTime).slice(0, 10);
-  const day = r.createDate.slice(0, 10);
-  return (
-    (!name || r.companyFullName.includes(name) || r.companyName.includes(name)) &&
-    (!code || r.socialCreditCode.includes(code)) &&
-    (!area || r.area.includes(area)) &&
-    (!start || day >= start) &&
-    (!end || day <= end)
-  );
 }
 
 export const handlers: HandlerTable = {
@@ -56,7 +35,7 @@ export const handlers: HandlerTable = {
     if (!isScope(scope)) return scope;
     const rows = listedSubPartners(ctx.store, scope)
       .map((c) => row(ctx.store, c))
-      .filter((r) => rowMatches(r, ctx.data))
+      .filter((r) => unitRowMatches(r, ctx.data, 'partnerName'))
       .sort((a, b) => b.createDate.localeCompare(a.createDate) || a.companyId.localeCompare(b.companyId));
     const { records, ...paging } = partnerPage(rows, ctx.data);
     return ok({ list: records, ...paging });

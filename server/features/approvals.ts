@@ -39,6 +39,16 @@ const ENDED = () => fail(1506, '该申请已结束');
 
 type Row = { app: Application; entry: ApplyEntry };
 
+/** The actor's application and entry the body names (applyId, applyDeviceId); else the refusal. */
+function namedEntry(ctx: RequestContext): (Row & { session: Session }) | Envelope<null> {
+  const session = actor(ctx);
+  const other = namesOtherParty(ctx.data, session);
+  if (other) return other;
+  const app = applicationIn(ctx.store, session, text(ctx.data.applyId));
+  const entry = app?.entries.find((e) => e.id === text(ctx.data.applyDeviceId));
+  return app && entry ? { session, app, entry } : NO_SUCH_APPLICATION();
+}
+
 /** "", "0" and "无限制" all leave a term open. */
 const open = (v: string) => v === '' || v === '0' || v === '无限制';
 
@@ -184,12 +194,9 @@ export const handlers: HandlerTable = {
 
   // operateapplyrenotify: the applicant reminds the current approvers of a running entry.
   'POST operate/api/apply/v2/re-notify': (ctx) => {
-    const session = actor(ctx);
-    const other = namesOtherParty(ctx.data, session);
-    if (other) return other;
-    const app = applicationIn(ctx.store, session, text(ctx.data.applyId));
-    const entry = app?.entries.find((e) => e.id === text(ctx.data.applyDeviceId));
-    if (!app || !entry) return NO_SUCH_APPLICATION();
+    const named = namedEntry(ctx);
+    if ('code' in named) return named;
+    const { session, app, entry } = named;
     if (app.applyUserId !== session.userId) return NOT_THE_APPLICANT();
     if (app.applyStatus === 2 || entry.currentStatus !== 'RUNNING') return ENDED();
     const waiting = currentApprovers(entry).map((id) => realNameOf(ctx.store, id));
@@ -200,12 +207,9 @@ export const handlers: HandlerTable = {
 
   // operateapplyupdate: a read mark: "APPROVING" the actor's own, a result's the applicant's.
   'POST operate/api/apply/v2/update-read-status': (ctx) => {
-    const session = actor(ctx);
-    const other = namesOtherParty(ctx.data, session);
-    if (other) return other;
-    const app = applicationIn(ctx.store, session, text(ctx.data.applyId));
-    const entry = app?.entries.find((e) => e.id === text(ctx.data.applyDeviceId));
-    if (!app || !entry) return NO_SUCH_APPLICATION();
+    const named = namedEntry(ctx);
+    if ('code' in named) return named;
+    const { session, app, entry } = named;
     if (!maySeeApplication(ctx.store, session, app)) return fail(1403, '无权查看该申请');
     const msgType = text(ctx.data.msgType);
     if (msgType === 'APPROVING') {

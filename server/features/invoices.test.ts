@@ -2,25 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_OTHER_ADMIN_PHONE } from '../demo';
 import { PLAIN_TITLE_ID, QUALIFIED_TITLE_ID } from '../invoiceFixtures';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import {
+  INFO,
+  LIST,
+  ORDERS,
+  records,
+  TITLE_DELETE,
+  TITLE_INFO,
+  TITLE_SAVE,
+  TITLE_UPDATE,
+  TITLES,
+} from '../invoiceTesting';
 import { capitalYuan } from './capitalYuan';
 import { advanceInvoice, approveSpecial } from './invoices';
 
 useDemoServer(makeKeyPair());
 
-const TITLES = 'tenantom/api/invoice-title/v1/list';
-const TITLE_SAVE = 'tenantom/api/invoice-title/v1/save';
-const TITLE_UPDATE = 'tenantom/api/invoice-title/v1/update';
-const TITLE_INFO = (id: string) => `tenantom/api/invoice-title/v1/${id}/basic-info`;
-const TITLE_DELETE = (id: string) => `tenantom/api/invoice-title/v1/${id}/delete`;
 const SAVE = 'tenantom/api/invoice/v1/save';
-const LIST = 'tenantom/api/invoice/v1/list';
-const INFO = (id: string) => `tenantom/api/invoice/v1/${id}/basic-info`;
-const ORDERS = (id: string) => `tenantom/api/invoice/v1/${id}/list`;
 const PREVIEW = 'tenantom/api/invoice/v1/preview';
 const PICKER = 'tenantom/api/order/v2/enterprise/list';
 
-type Rows = { records: Record<string, unknown>[] };
-const records = (a: { data: unknown }) => (a.data as Rows).records;
 // The demo unit's own; the store holds a provider's too.
 const unitTitles = () => app.store.invoiceTitles.filter((t) => t.companyId === 'COM20270001');
 const unitInvoices = () => app.store.invoices.filter((i) => i.companyId === 'COM20270001');

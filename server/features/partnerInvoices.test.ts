@@ -8,24 +8,24 @@ import {
   TWELVE_ORDER_INVOICE_ID,
 } from '../partnerInvoiceFixtures';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import {
+  INFO,
+  LIST,
+  ORDERS,
+  records,
+  TITLE_DELETE,
+  TITLE_INFO,
+  TITLE_SAVE,
+  TITLE_UPDATE,
+  TITLES,
+} from '../invoiceTesting';
 import { approveSpecial } from './invoices';
 
 useDemoServer(makeKeyPair());
 
-const TITLES = 'tenantom/api/invoice-title/v1/list';
-const TITLE_SAVE = 'tenantom/api/invoice-title/v1/save';
-const TITLE_UPDATE = 'tenantom/api/invoice-title/v1/update';
-const TITLE_INFO = (id: string) => `tenantom/api/invoice-title/v1/${id}/basic-info`;
-const TITLE_DELETE = (id: string) => `tenantom/api/invoice-title/v1/${id}/delete`;
-const LIST = 'tenantom/api/invoice/v1/list';
-const INFO = (id: string) => `tenantom/api/invoice/v1/${id}/basic-info`;
-const ORDERS = (id: string) => `tenantom/api/invoice/v1/${id}/list`;
-
 const WANG = '13800000003'; // PAR20270001
 const CAO = '13800000062'; // PAR20270011, no titles and no invoices
 
-type Rows = { records: Record<string, unknown>[] };
-const records = (a: { data: unknown }) => (a.data as Rows).records;
 const listTitles = (token: string, companyId = 'PAR20270001') =>
   post(TITLES, { companyId, invoiceTitle: '', phone: '', pageNum: 1, pageSize: 1000, clientType: '2' }, token);
 

@@ -45,19 +45,27 @@ export function invoiceOrders(): Order[] {
   ];
 }
 
-const title = (fields: Partial<InvoiceTitle> & Pick<InvoiceTitle, 'titleId' | 'invoiceTitle'>): InvoiceTitle => ({
-  companyId: UNIT,
-  userId: ADMIN,
-  titleType: '1',
-  dutyParagraph: '91330100MA2H2040XY',
-  address: '',
-  phone: '',
-  bank: '',
-  bankAccount: '',
-  specialRequested: false,
-  specialApproved: false,
-  ...fields,
-});
+type TitleFields = Partial<InvoiceTitle> & Pick<InvoiceTitle, 'titleId' | 'invoiceTitle'>;
+type TitleHolder = Pick<InvoiceTitle, 'companyId' | 'userId' | 'dutyParagraph'>;
+
+/** The titles of one holder: a company's, without address, phone or bank, no special request, unless told. */
+export const titlesOf =
+  (holder: TitleHolder) =>
+  (fields: TitleFields): InvoiceTitle => ({
+    companyId: holder.companyId,
+    userId: holder.userId,
+    titleType: '1',
+    dutyParagraph: holder.dutyParagraph,
+    address: '',
+    phone: '',
+    bank: '',
+    bankAccount: '',
+    specialRequested: false,
+    specialApproved: false,
+    ...fields,
+  });
+
+const title = titlesOf({ companyId: UNIT, userId: ADMIN, dutyParagraph: '91330100MA2H2040XY' });
 
 export function invoiceTitles(): InvoiceTitle[] {
   return [

@@ -7,6 +7,7 @@
 // invoiced already; they name no serving provider, so no order list shows them.
 import { orderRecord } from './features/orders';
 import type { Invoice, InvoiceTitle, Order } from './model';
+import { titlesOf } from './invoiceFixtures';
 import { FIRST_PARTNER_ID } from './providerFixtures';
 
 const ADMIN = 'U1003';
@@ -21,19 +22,7 @@ export const PAPER_WITHOUT_ADDRESS_ID = 'INV2142';
 export const WITHOUT_REMARK_ID = 'INV2150';
 export const PERSON_TITLE_INVOICE_ID = 'INV2144';
 
-const title = (fields: Partial<InvoiceTitle> & Pick<InvoiceTitle, 'titleId' | 'invoiceTitle'>): InvoiceTitle => ({
-  companyId: FIRST_PARTNER_ID,
-  userId: ADMIN,
-  titleType: '1',
-  dutyParagraph: '91310000MA1K21400A',
-  address: '',
-  phone: '',
-  bank: '',
-  bankAccount: '',
-  specialRequested: false,
-  specialApproved: false,
-  ...fields,
-});
+const title = titlesOf({ companyId: FIRST_PARTNER_ID, userId: ADMIN, dutyParagraph: '91310000MA1K21400A' });
 
 export function providerInvoiceTitles(): InvoiceTitle[] {
   return [

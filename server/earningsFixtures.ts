@@ -21,7 +21,7 @@
 //   2612610014  1     1       -         15.00   东区服务: device fee for its customer
 import { orderRecord } from './features/orders';
 import type { GoodsLine, Order } from './model';
-import { BY_WANG, line } from './platformOrderFixtures';
+import { bundle, BY_WANG, line } from './platformOrderFixtures';
 import { EAST_PARTNER_ID } from './providerFixtures';
 
 const CUSTOMER = 'COM20270060';
@@ -137,18 +137,7 @@ export function earningsOrders(): Order[] {
     ),
     goods(
       8,
-      line({
-        id: 'GL2612610009',
-        goodsPackageId: 2205,
-        goodsPackageName: '耗材组合',
-        goodsPackageType: 2,
-        price: '88.00',
-        goodsList: [
-          { goodsName: '印油', number: 3, price: '20.00', goodsServiceType: '' },
-          { goodsName: '印台', number: 1, price: '28.00', goodsServiceType: '' },
-        ],
-        gifts: json([{ id: 2210, name: '印油', number: 1 }]),
-      }),
+      bundle('GL2612610009', { gifts: json([{ id: 2210, name: '印油', number: 1 }]) }),
       // The server sends no earning for this one.
       { orderId: '2612610009', serviceType: 7, amountFen: 8800, profitFen: 0, extra: { profitFee: '' } },
     ),

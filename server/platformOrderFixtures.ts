@@ -130,7 +130,7 @@ const servicePackage = (id: string, more: Partial<GoodsLine> = {}) =>
   });
 
 /** A bundle of goods: its goods are its content; its gifts are not shown. */
-const bundle = (id: string, more: Partial<GoodsLine> = {}) =>
+export const bundle = (id: string, more: Partial<GoodsLine> = {}) =>
   line({
     id,
     goodsPackageId: 2205,

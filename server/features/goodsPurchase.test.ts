@@ -184,6 +184,20 @@ describe('saving a purchase', () => {
     expect(app.store.goodsBuyRecords).toHaveLength(records);
   });
 
+  it("makes the purchase's recipient the person's last one, and a refused save does not", async () => {
+    const PRINTS = 'mall/api/goods-buy-record/v2/user-prints-data';
+    const token = signIn(WANG);
+    const before = (await get(PRINTS, { userId: 'U1003' }, token)).data;
+    await save({ price: '1.00', recipientName: '不算数' }, token);
+    expect((await get(PRINTS, { userId: 'U1003' }, token)).data).toEqual(before);
+    await idsOf({}, token);
+    expect((await get(PRINTS, { userId: 'U1003' }, token)).data).toEqual({
+      recipientName: '服务收件人1',
+      recipientPhone: '13911360001',
+      address: '广东省 深圳市 南山区科技园1号',
+    });
+  });
+
   it('takes a remark of 200 characters', async () => {
     expect(await save({ remark: '备'.repeat(200) })).toMatchObject({ code: 0 });
   });

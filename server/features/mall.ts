@@ -141,12 +141,18 @@ export const handlers: HandlerTable = {
     return ok(GIFT_PACKAGES[Number(text(ctx.data.goodsId))] ?? null);
   },
 
-  // getUserPrintsData: the person's own last recipient.
+  // getUserPrintsData: the person's own last recipient, that of the newest
+  // purchase once there is one, else the demo's.
   'GET mall/api/goods-buy-record/v2/user-prints-data': (ctx) => {
     const refused = refusal(ctx);
     if (refused) return refused;
     const session = actor(ctx);
     if (text(ctx.data.userId) !== session.userId) return NOT_THAT_PERSON();
+    const newest = ctx.store.goodsBuyRecords.filter((r) => r.userId === session.userId).at(-1);
+    if (newest) {
+      const { recipientName, recipientPhone, address } = newest;
+      return ok({ recipientName, recipientPhone, address });
+    }
     return ok(LAST_RECIPIENTS[session.userId] ?? null);
   },
 };

@@ -5,17 +5,9 @@ import { isCreditCode, isOrganisationCode } from '@/utils/creditCode';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Company, Session } from '../model';
 import { actor, type HandlerTable } from '../operation';
-import {
-  customerInScope,
-  isProvider,
-  isScope,
-  NOT_IN_SCOPE,
-  partnerScope,
-  PLATFORM,
-  type PartnerScope,
-} from '../partnerScope';
+import { customerInScope, isProvider, isScope, partnerScope, PLATFORM, type PartnerScope } from '../partnerScope';
 import type { Store } from '../store';
-import { mainAdministrator, partnerPage, text } from './shared';
+import { mainAdministrator, namedScope, partnerPage, text } from './shared';
 import { unitRowMatches, unitRowTail } from './unitRows';
 
 /** Customers the partner asked about serves itself ("0": every customer of the platform). */
@@ -101,10 +93,7 @@ function readNewCustomer(
 export const handlers: HandlerTable = {
   // getEnterpriseList: the customers a provider in scope serves directly, filtered and paged.
   'GET account-enterprise/api/company/v1/partner/companyinfos': (ctx) => {
-    // A page that lost its served provider sends none: that names nobody, not the token's own.
-    const partnerId = text(ctx.data.partnerId);
-    if (partnerId === '') return NOT_IN_SCOPE();
-    const scope = partnerScope(ctx.store, actor(ctx), partnerId);
+    const scope = namedScope(ctx, ctx.data.partnerId);
     if (!isScope(scope)) return scope;
     const rows = servedDirectly(ctx.store, scope)
       .map((c) => ({ c, row: customerRow(ctx.store, c) }))

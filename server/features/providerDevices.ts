@@ -3,7 +3,7 @@
 // are the token's; a `partnerId` or `supplierId` sent is checked against its scope.
 import { fail, ok, type Envelope } from '../envelope';
 import type { Device } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
+import { actor, type HandlerTable } from '../operation';
 import {
   devicesIn,
   heldDevicesOf,
@@ -11,13 +11,12 @@ import {
   isProviderSession,
   isScope,
   NOT_IN_SCOPE,
-  partnerScope,
   type PartnerScope,
 } from '../partnerScope';
 import type { Store } from '../store';
 import { runsLatest } from './connect';
 import { customerOf } from './customerDevices';
-import { badField, page, text } from './shared';
+import { badField, namedScope, page, text } from './shared';
 import { spendMessages } from './sms';
 
 const SERVICE_CODES: Readonly<Record<string, number>> = { 正在服务: 1, 停止服务: 2, 即将到期: 3 };
@@ -154,16 +153,10 @@ function salesOf(store: Store, scope: PartnerScope, data: Record<string, unknown
 const NEEDS_NO_REMINDER = () => fail(1107, '该设备服务正常，无需提醒');
 const NO_SMS_LEFT = () => fail(1713, '短信套餐余量不足');
 
-function scopeFor(ctx: RequestContext, partnerId: unknown): PartnerScope | Envelope<null> {
-  // An empty id would silently mean the token's own provider; the pages always name one.
-  const asked = text(partnerId);
-  return asked === '' ? NOT_IN_SCOPE() : partnerScope(ctx.store, actor(ctx), asked);
-}
-
 export const handlers: HandlerTable = {
   // getSaleTotal: the devices the supplier delivered ("0": every provider's), newest first, with their count.
   'GET operate/api/device-delivery-detail/v1/:supplierId/sales-record': (ctx) => {
-    const scope = scopeFor(ctx, ctx.params.supplierId);
+    const scope = namedScope(ctx, ctx.params.supplierId);
     return isScope(scope) ? salesOf(ctx.store, scope, ctx.data) : scope;
   },
 

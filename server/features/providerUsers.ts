@@ -4,12 +4,12 @@
 import { fail, ok, type Envelope } from '../envelope';
 import type { Membership, Person, Session } from '../model';
 import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { customerInScope, isProvider, isScope, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../partnerScope';
+import { customerInScope, isProvider, isScope, partnerScope, type PartnerScope } from '../partnerScope';
 import type { Store } from '../store';
 import { partnerDeviceRow } from './customerDevices';
 import { servedDirectly } from './customers';
 import { memberRole } from './keepers';
-import { matches, page, partnerPage, text } from './shared';
+import { matches, namedScope, page, partnerPage, text } from './shared';
 
 const NOT_YOUR_USER = () => fail(1403, '无权查看该用户');
 
@@ -101,10 +101,7 @@ export function managedDevices(ctx: RequestContext, session: Session): Envelope 
 export const handlers: HandlerTable = {
   // getUserTotal: the users of the customers a provider in scope serves, newest first, filtered and paged.
   'POST account-enterprise/api/user/v1/partner/list': (ctx) => {
-    // A page that lost its served provider sends none: that names nobody, not the token's own.
-    const partnerId = text(ctx.data.partnerId);
-    if (partnerId === '') return NOT_IN_SCOPE();
-    const scope = partnerScope(ctx.store, actor(ctx), partnerId);
+    const scope = namedScope(ctx, ctx.data.partnerId);
     if (!isScope(scope)) return scope;
     const rows = customerUsers(ctx.store, scope)
       .filter((p) => userMatches(p, ctx.data))

@@ -2,13 +2,24 @@
 import type { Company, Device, Person, Session } from '../model';
 import type { Store } from '../store';
 import { fail, type Envelope } from '../envelope';
-import { holdsDevice, isProviderSession } from '../partnerScope';
+import { actor, type RequestContext } from '../operation';
+import { holdsDevice, isProviderSession, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../partnerScope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/**
+ * The scope of the provider a list names. An empty id would silently mean the
+ * token's own provider; a page that lost its served provider sends none, and
+ * that names nobody.
+ */
+export function namedScope(ctx: RequestContext, partnerId: unknown): PartnerScope | Envelope<null> {
+  const asked = text(partnerId);
+  return asked === '' ? NOT_IN_SCOPE() : partnerScope(ctx.store, actor(ctx), asked);
 }
 
 /** A positive whole number from a request value, else the fallback. */

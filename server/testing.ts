@@ -151,6 +151,13 @@ export const get = async (path: string, data: Record<string, unknown>, token = a
 export const post = async (path: string, data: Record<string, unknown>, token = admin) =>
   envelope(await call(app, fileKeys, { method: 'post', path, data, token }));
 
+/** A mall variant's option pairs as the pages post them: colour and model. */
+export const optionPairs = (colour: string, model: string) =>
+  JSON.stringify([
+    { key: '颜色', value: colour },
+    { key: '型号', value: model },
+  ]);
+
 /** One part of a multipart form: a text field, or a file when it has a name. */
 export interface Part {
   name: string;

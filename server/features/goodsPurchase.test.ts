@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { app, get, post, signIn, useDemoServer, makeKeyPair } from '../testing';
+import { app, get, post, signIn, useDemoServer, makeKeyPair, optionPairs } from '../testing';
 import { cardLabel } from '@/pages/partner/orderList/orderTabs';
 import { settlePrepay } from './payments';
 
@@ -14,12 +14,6 @@ const DETAIL = 'mall/api/goods-package/v2/detail-by-id';
 const WANG = '13800000003'; // 王芳, U1003 of 示范服务 PAR20270001
 const LIN = '13800000120'; // 林晓, U1120 of the same provider
 const ZHANG = '13800000001'; // a unit's session
-
-const spec = (colour: string, model: string) =>
-  JSON.stringify([
-    { key: '颜色', value: colour },
-    { key: '型号', value: model },
-  ]);
 
 // 全配套餐 (2200): 黑色/K42 at 199, twice, with a platform fee (100), an
 // installation (50), engraving (80, once), the accessory pack (15.5, once) and a
@@ -49,7 +43,7 @@ const body = (more: Record<string, unknown> = {}) => ({
   GoodsPackageType: 1,
   printsCompanyName: '示范服务',
   recipientName: '服务收件人1',
-  specification: spec('黑色', 'K42'),
+  specification: optionPairs('黑色', 'K42'),
   gifts: '[]',
   number: 2,
   remark: '工作日送货',
@@ -93,7 +87,7 @@ describe('saving a purchase', () => {
         goodsPackageName: '全配套餐',
         price: '199.00',
         number: 2,
-        specification: spec('黑色', 'K42'),
+        specification: optionPairs('黑色', 'K42'),
         remark: '工作日送货',
         userId: 'U1003',
         payStatusText: '未支付',
@@ -151,9 +145,9 @@ describe('saving a purchase', () => {
     ['a total that is no amount', { price: 'abc' }, '订单金额有误，请刷新后重试'],
     ['a package not on sale', { goodsPackageId: 9999 }, '商品不存在'],
     ['an item of another package', { goods: two(2401, 2) }, '商品信息有误'],
-    ['a variant out of stock', { specification: spec('红色', 'K42') }, '该规格库存不足'],
-    ['a combination not sold', { specification: spec('红色', 'K42N') }, '该规格库存不足'],
-    ['more than the stock', { specification: spec('黑色', 'K42N'), number: 3 }, '该规格库存不足'],
+    ['a variant out of stock', { specification: optionPairs('红色', 'K42') }, '该规格库存不足'],
+    ['a combination not sold', { specification: optionPairs('红色', 'K42N') }, '该规格库存不足'],
+    ['more than the stock', { specification: optionPairs('黑色', 'K42N'), number: 3 }, '该规格库存不足'],
     ['a package with no variant', { goodsPackageId: 2205, goods: '[]', price: '0.00' }, '该规格库存不足'],
     ['option pairs that are no list', { specification: '{"a":1}' }, '商品信息有误'],
     ['two platform fees', { goods: two(2301, 2) }, '商品信息有误'],
@@ -232,7 +226,7 @@ describe('paying a purchase', () => {
     const detail = (await get(DETAIL, { id: 2200 }, token)).data as {
       specificationList: { spData: string; stock: number; stockStatus: number }[];
     };
-    return detail.specificationList.find((s) => s.spData === spec('黑色', model))!;
+    return detail.specificationList.find((s) => s.spData === optionPairs('黑色', model))!;
   };
 
   it('pays both orders with the joined ids; the list shows the goods order "待处理" and the platform may dispatch it', async () => {
@@ -252,7 +246,7 @@ describe('paying a purchase', () => {
 
   it('takes the stock when paid, not when saved', async () => {
     const token = signIn(WANG);
-    const twoOfK42N = { specification: spec('黑色', 'K42N'), price: '873.50' };
+    const twoOfK42N = { specification: optionPairs('黑色', 'K42N'), price: '873.50' };
     const first = await idsOf(twoOfK42N, token);
     await idsOf(twoOfK42N, token);
     expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 2, stockStatus: 1 });

@@ -98,7 +98,7 @@ const fenOfExact = (amount: Scaled): number => fenOf(exactYuan(amount)) ?? NaN;
 
 interface Purchase {
   pkg: MallPackage;
-  spec: MallSpec;
+  variant: MallSpec;
   num: number;
   chosen: Chosen[];
   recipient: { recipientName: string; recipientPhone: string; address: string };
@@ -133,8 +133,8 @@ function purchaseOf(store: Store, data: Record<string, unknown>): Purchase | Env
   const pairs = pairsOf(data.specification);
   const chosen = chosenOf(pkg, data.goods);
   if (num === null || !pairs || !chosen) return BAD_GOODS();
-  const spec = specNamed(pkg, pairs);
-  if (!spec || stockLeft(store, pkg, spec) < num) return NO_STOCK();
+  const variant = specNamed(pkg, pairs);
+  if (!variant || stockLeft(store, pkg, variant) < num) return NO_STOCK();
   if (!followsKinds(pkg, chosen, num)) return BAD_GOODS();
   const recipient = recipientOf(data);
   if ('code' in recipient) return recipient;
@@ -142,11 +142,11 @@ function purchaseOf(store: Store, data: Record<string, unknown>): Purchase | Env
   if (remark.length > REMARK_MAX) return fail(1000, `备注不能超过${REMARK_MAX}个字`);
   const isEngraving = (c: Chosen) => c.goods.goodsServiceType === ENGRAVING;
   const partOf = (list: Chosen[]) => list.map((c) => times(c.goods.price, c.number));
-  const goodsFen = fenOfExact(sumOf([times(spec.price, num), ...partOf(chosen.filter((c) => !isEngraving(c)))]));
+  const goodsFen = fenOfExact(sumOf([times(variant.price, num), ...partOf(chosen.filter((c) => !isEngraving(c)))]));
   const engravingFen = fenOfExact(sumOf(partOf(chosen.filter(isEngraving))));
   // The delivery is not charged: the total is what the detail page shows.
   if (fenOf(data.price) !== goodsFen + engravingFen) return AMOUNT_WRONG();
-  return { pkg, spec, num, chosen, recipient, remark, goodsFen, engravingFen };
+  return { pkg, variant, num, chosen, recipient, remark, goodsFen, engravingFen };
 }
 
 /** The package's gifts as a list; "" or unreadable text is none. */
@@ -185,7 +185,7 @@ function record(store: Store, session: Session, b: Purchase): string[] {
     goodsPackageId: b.pkg.id,
     goodsPackageType: 1,
     goodsPackageName: b.pkg.goodsPackageName,
-    specification: b.spec.spData.map((e) => ({ ...e })),
+    specification: b.variant.spData.map((e) => ({ ...e })),
     goodsList: b.chosen.map((c) => ({
       goodsName: c.goods.goodsName,
       goodsServiceType: c.goods.goodsServiceType,
@@ -194,7 +194,7 @@ function record(store: Store, session: Session, b: Purchase): string[] {
     })),
     gifts,
     pictures,
-    mainGoodsPriceFen: fenOfExact(times(b.spec.price, 1)),
+    mainGoodsPriceFen: fenOfExact(times(b.variant.price, 1)),
     number: b.num,
     priceFen: b.goodsFen + b.engravingFen,
     printsCompanyName: company?.companyName ?? '',
@@ -258,9 +258,9 @@ function record(store: Store, session: Session, b: Purchase): string[] {
       b.pkg.goodsPackageName,
       line({
         goodsPackageName: b.pkg.goodsPackageName,
-        price: exactYuan(b.spec.price),
+        price: exactYuan(b.variant.price),
         number: b.num,
-        specification: JSON.stringify(b.spec.spData),
+        specification: JSON.stringify(b.variant.spData),
         gifts: JSON.stringify(gifts),
         goodsList: lineGoods(b.chosen.filter((c) => c.goods.goodsServiceType !== ENGRAVING)),
       }),
@@ -295,8 +295,8 @@ function purchasePaid(store: Store, order: Order): void {
   Object.assign(goods, { status: 1, payState: 1, payTime: order.payTime });
   const pkg = packageOnSale(goods.goodsPackageId);
   const pairs = new Map(goods.specification.map((e) => [e.key, e.value]));
-  const spec = pkg && specNamed(pkg, pairs);
-  if (pkg && spec) takeStock(store, pkg, spec, goods.number);
+  const variant = pkg && specNamed(pkg, pairs);
+  if (pkg && variant) takeStock(store, pkg, variant, goods.number);
 }
 
 registerPaidEffect(MALL_GOODS, purchasePaid);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { get, post, makeKeyPair, signIn, useDemoServer } from '../testing';
+import { get, post, makeKeyPair, optionPairs, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
 useDemoServer(keys);
@@ -13,12 +13,6 @@ const PRINTS = 'mall/api/goods-buy-record/v2/user-prints-data';
 const WANG = '13800000003'; // 王芳, provider PAR20270001
 const ZHANG = '13800000001'; // the demo unit: no provider session
 const FULL_MAIN_GOODS = 3200;
-
-const optionPairs = (colour: string, model: string) =>
-  JSON.stringify([
-    { key: '颜色', value: colour },
-    { key: '型号', value: model },
-  ]);
 
 type Row = { goodsPackageName: string; price: number; sales: number };
 const rowsOf = (answer: { data: unknown }) => (answer.data as { records: Row[] }).records;

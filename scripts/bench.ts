@@ -14,7 +14,7 @@ import { signingFigures } from './bench-sign';
 import { measureStandInLoad, percentile } from './bench/standInLoad';
 import { measureStartup } from './bench/startup';
 import { emailRuleTimes } from './bench/textRules';
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/http/app';
 import { chromiumPath } from '../tests/e2e/harness';
 
 const root = join(import.meta.dirname, '..');

@@ -4,8 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
-import { plainPagePhoto, printedPagePhoto } from '../server/packageFixtures';
-import { encodePng } from '../server/png';
+import { plainPagePhoto, printedPagePhoto } from '../server/demo/packageFixtures';
+import { encodePng } from '../server/documents/png';
 
 type RGBA = [number, number, number, number];
 type Shape = (x: number, y: number) => boolean;
@@ -604,5 +604,5 @@ const partnerBg = new Canvas(375, 240)
   .fill(rect(0, 0.62, 1, 0.78), [39, 144, 252, 90])
   .fill(ring(0.86, 0.12, 0.3, 0.05), [255, 255, 255, 60])
   .fill(ring(0.1, 0.55, 0.18, 0.04), [255, 255, 255, 45]);
-writeFileSync(join(import.meta.dirname, '..', 'server', 'docs', 'partner-bg.png'), partnerBg.png());
-console.log('wrote server/docs/partner-bg.png');
+writeFileSync(join(import.meta.dirname, '..', 'server', 'documents', 'docs', 'partner-bg.png'), partnerBg.png());
+console.log('wrote server/documents/docs/partner-bg.png');

@@ -1,4 +1,4 @@
-// Draws the package price notes of the document store (server/docs/price-notes.png):
+// Draws the package price notes of the document store (server/documents/docs/price-notes.png):
 // the four application tiers with their abilities and prices, 750 × 1880, by the
 // system Chromium with its CJK font. Run with `npm run images:price-notes`; the
 // PNG it writes is committed.
@@ -39,10 +39,10 @@ const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ viewport: { width: 750, height: 1880 } });
   await page.setContent(html());
-  const file = join(import.meta.dirname, '..', 'server', 'docs', 'price-notes.png');
+  const file = join(import.meta.dirname, '..', 'server', 'documents', 'docs', 'price-notes.png');
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, await page.screenshot({ clip: { x: 0, y: 0, width: 750, height: 1880 } }));
-  console.log('wrote server/docs/price-notes.png');
+  console.log('wrote server/documents/docs/price-notes.png');
 } finally {
   await browser.close();
 }

@@ -1,8 +1,8 @@
 // `npm start`: development keys, a fresh build of the app, and the stand-in
 // server serving both on one local address.
 import { build, loadEnv } from 'vite';
-import { demoData } from '../server/demo';
-import { portFromEnv, portInUse, portIsFree, serve } from '../server/serve';
+import { demoData } from '../server/demo/demo';
+import { portFromEnv, portInUse, portIsFree, serve } from '../server/http/serve';
 import { ensureDevKeys } from './dev-keys';
 import { startBanner } from './startBanner';
 

@@ -1,7 +1,7 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { demoData } from '../server/demo';
-import { portInUse, portIsFree } from '../server/serve';
+import { demoData } from '../server/demo/demo';
+import { portInUse, portIsFree } from '../server/http/serve';
 import { demoPeopleLines, startBanner } from './startBanner';
 
 describe('npm start banner', () => {

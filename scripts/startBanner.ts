@@ -1,6 +1,6 @@
 // What `npm start` prints once it serves: where, who can sign in, and what the
 // development page offers.
-import type { DemoData, RoleCode } from '../server/model';
+import type { DemoData, RoleCode } from '../server/store/model';
 
 const ROLE_NAMES: Record<RoleCode, string> = {
   '0': 'main administrator',

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
-import { portFromEnv, serve } from './serve';
+import { portFromEnv, serve } from './http/serve';
 
 const root = process.cwd();
 const { url } = await serve({

@@ -7,14 +7,14 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildSignText } from '@/common/signText';
-import { buildServer, type BuildServerOptions } from './app';
-import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from './demo';
+import { buildServer, type BuildServerOptions } from './http/app';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from './demo/demo';
 import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from './devices/gatt';
 import { DeviceHub, type Channel } from './devices/hub';
 import type { SimSealDevice } from './devices/simDevice';
-import type { Envelope } from './envelope';
-import type { DemoData } from './model';
-import { Store } from './store';
+import type { Envelope } from './http/envelope';
+import type { DemoData } from './store/model';
+import { Store } from './store/store';
 
 export interface KeyPair {
   privateKey: KeyObject;

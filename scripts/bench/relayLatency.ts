@@ -8,8 +8,8 @@ import { createMemoryKit } from '@/kit/memory';
 import { httpResponder, wsSockets } from '@/testing/nodeTransport';
 import { closeWebSocketConnect, startBleConnect, startWebSocketConnect } from '@/utils/bleapi';
 import { createBLEConnection, type FoundDevice } from '@/utils/blebase';
-import { buildServer } from '../../server/app';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
+import { buildServer } from '../../server/http/app';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { hubFor } from '../../server/devices/hub';
 import { asPeripheral } from '../../server/devices/peripheral';
 

@@ -4,8 +4,8 @@
 // first, not counted, opens the connections and warms the handlers.
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { buildSignText } from '../../src/common/signText';
-import { buildServer } from '../../server/app';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
+import { buildServer } from '../../server/http/app';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 
 export interface LoadFigures {
   requests: number;

@@ -2,7 +2,7 @@
 // serves it, opened afresh in Chromium with the CPU 4× slower and a
 // 400 kbps / 400 ms network, cache off. Times from the navigation's start.
 import { chromium, type Page } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { buildServer } from '../../server/http/app';
 import { chromiumPath } from '../../tests/e2e/harness';
 
 export const STARTUP_RUNS = 5;

@@ -1,9 +1,9 @@
 // Finding applications within the token's unit, and who may see them: the
 // applicant, those in its flows or copy-to lists, the keepers of its devices
 // and the unit's administrators.
-import type { Application, ApplyEntry, Session } from '../model';
-import { isUnitAdministrator } from '../rights';
-import type { Store } from '../store';
+import type { Application, ApplyEntry, Session } from '../store/model';
+import { isUnitAdministrator } from '../access/rights';
+import type { Store } from '../store/store';
 import { takesPart } from './flow';
 
 export function applicationIn(store: Store, session: Session, applyId: string): Application | undefined {

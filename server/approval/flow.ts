@@ -2,7 +2,7 @@
 // built at submit (approver nodes, then the authorisers' step), one task
 // running at a time, a pass moving on, a rejection ending the entry; and the
 // read marks each move sets. Handlers move flows only through these.
-import type { Application, ApplyEntry, ApplyTask, ApprovalTemplate, EntryTerms } from '../model';
+import type { Application, ApplyEntry, ApplyTask, ApprovalTemplate, EntryTerms } from '../store/model';
 import { timeText } from '../features/shared';
 
 /** A fresh id with the prefix ("AD" entry, "PR" process, "TK" task). */

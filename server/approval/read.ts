@@ -2,9 +2,9 @@
 // read and checked whole before anything is kept: every bad value is refused
 // with a message, so no half record is ever stored.
 import { parseTimeText } from '@/utils/timeText';
-import { fail, type Envelope } from '../envelope';
-import type { ApplyFields, ApplyFile, ApplyImage, EntryTerms, Session } from '../model';
-import type { Store } from '../store';
+import { fail, type Envelope } from '../http/envelope';
+import type { ApplyFields, ApplyFile, ApplyImage, EntryTerms, Session } from '../store/model';
+import type { Store } from '../store/store';
 import { boundedText, text } from '../features/shared';
 import { deviceManagers } from './templates';
 

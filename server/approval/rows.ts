@@ -2,9 +2,9 @@
 // the draft, the rows of the applicant's and the approvers' lists, and the
 // search filters those lists share. Names and phones come from the people
 // records, never from what was sent.
-import type { Application, ApplyDraft, ApplyEntry, ApplyFields, EntryTerms } from '../model';
-import type { Store } from '../store';
-import type { Envelope } from '../envelope';
+import type { Application, ApplyDraft, ApplyEntry, ApplyFields, EntryTerms } from '../store/model';
+import type { Store } from '../store/store';
+import type { Envelope } from '../http/envelope';
 import { timeRange, type TimeRange } from '../features/useRecords';
 import { parseTimeText } from '@/utils/timeText';
 import { currentApprovers, readBy, runningTask } from './flow';

@@ -1,9 +1,9 @@
 // The unit's writes to its approval templates, use categories and device
 // templates: each record is checked whole before it is kept, and nothing a
 // binding still uses is removed.
-import { fail, ok, type Envelope } from '../envelope';
-import type { ApprovalTemplate, DeviceTemplate, SealType, Session } from '../model';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { ApprovalTemplate, DeviceTemplate, SealType, Session } from '../store/model';
+import type { Store } from '../store/store';
 import { KEEPER_NODE, MAX_APPROVER_NODES, unitTemplates } from './templates';
 
 /** Longest name of a template or a use category. */

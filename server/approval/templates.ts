@@ -1,8 +1,8 @@
 // Which template governs an application for a device and use category, who
 // authorises on a device, and a template's chain as the app reads it: the
 // approver nodes, then the keepers' node, every node numbered from 1.
-import type { ApprovalTemplate, Device } from '../model';
-import type { Store } from '../store';
+import type { ApprovalTemplate, Device } from '../store/model';
+import type { Store } from '../store/store';
 
 /** The keepers' node of a stored template. */
 export const KEEPER_NODE = { approver: '设备管章人', approverId: 'system' } as const;

@@ -9,7 +9,7 @@ import { advanceInvoice, approveSpecial } from '../features/invoices';
 import { orderView, reviewOrder } from '../features/orders';
 import { nextFacePasses, setNextFacePass } from '../features/photos';
 import { fulfilOrder, settleOrder } from '../features/platformOrders';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 import { DEV_CSS, devPageHtml, type DeviceView, type OrderView, type PersonView } from './page';
 
 export const DEV_PAGE = '/dev/';

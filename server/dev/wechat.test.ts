@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_PARTNER_PHONE } from '../demo';
+import { DEMO_ADMIN_PHONE, DEMO_PARTNER_PHONE } from '../demo/demo';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -3,9 +3,9 @@
 // for their own identity. Only the session's person gets a code, and only for
 // the identity bound to them.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok, SESSION_ENDED } from '../envelope';
-import { sessionOf } from '../session';
-import type { Store } from '../store';
+import { fail, ok, SESSION_ENDED } from '../http/envelope';
+import { sessionOf } from '../http/session';
+import type { Store } from '../store/store';
 
 const NO_WECHAT = () => fail(1447, '当前账号未绑定微信');
 

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { setCertificationFee } from '../features/certificationApply';
 import { describePrepay, settlePrepay } from '../features/payments';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 
 export function registerWxpay(app: FastifyInstance, store: Store, enabled: boolean): void {
   if (!enabled) return;

@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import type { BleValueEvent } from '@/kit';
 import { SimBle, type BridgeSocket } from '@/kit/web/bleSim';
 import { advertisedIdentity } from '@/utils/blebase';
-import { DEMO_ADMIN_PHONE } from '../demo';
+import { DEMO_ADMIN_PHONE } from '../demo/demo';
 import { makeKeyPair, testServer } from '../testing';
 import { RELAY_SERVICE, UPDATE_CHARACTERISTIC, UPDATE_SERVICE } from './gatt';
 import { hubFor } from './hub';

@@ -6,9 +6,9 @@
 // a token needs that session live and lasts no longer than it. Whatever a radio
 // links, the device relay still asks its own session.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail } from '../envelope';
-import type { Store } from '../store';
-import { queryText } from '../session';
+import { fail } from '../http/envelope';
+import type { Store } from '../store/store';
+import { queryText } from '../http/session';
 import type { RawData, WebSocket } from 'ws';
 import { GattError, type WriteType } from './gatt';
 import type { Fleet } from './fleet';

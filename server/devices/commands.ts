@@ -1,7 +1,7 @@
 // Device commands the server sends after a channel step: what each one is on
 // the wire, and the maintenance state the stand-in keeps for a device.
-import type { MaintenanceState } from '../model';
-import type { Store } from '../store';
+import type { MaintenanceState } from '../store/model';
+import type { Store } from '../store/store';
 import { digitsPayload, FrameType, userIdPayload } from './protocol';
 
 export type OperateType = 1 | 2 | 3 | 4 | 5;

@@ -1,7 +1,7 @@
 // Which devices the stand-in can reach, and how far each got: every open
 // channel (relay socket or own network) runs a synchronisation session.
-import type { Store } from '../store';
-import { writeUseRecord } from '../useRecords';
+import type { Store } from '../store/store';
+import { writeUseRecord } from '../store/useRecords';
 import { DEFAULT_BACKLIGHT, DEFAULT_POWER_OFF } from '../features/deviceRecords';
 import {
   commandFrame,

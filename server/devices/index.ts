@@ -2,7 +2,7 @@
 // and the devices that dial in over their own network.
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 import { registerBleBridge } from './bridge';
 import { hubFor } from './hub';
 import { registerPhotoTrigger } from './photoTrigger';

@@ -11,7 +11,7 @@ import { createMemoryKit, type MemoryKit } from '@/kit/memory';
 import { httpDownloader, httpResponder, wsSockets } from '@/testing/nodeTransport';
 import { closeWebSocketConnect, startBleConnect, startWebSocketConnect } from '@/utils/bleapi';
 import { createBLEConnection, updateOutcome, updateVersion, type FoundDevice } from '@/utils/blebase';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { makeKeyPair, testServer } from '../testing';
 import { hubFor } from './hub';
 import { asPeripheral } from './peripheral';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from '../demo';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from '../demo/demo';
 import { makeKeyPair, testServer } from '../testing';
 import { photoTriggersFor } from './photoTrigger';
 

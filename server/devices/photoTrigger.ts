@@ -4,9 +4,9 @@
 // Only the signed-in person the path names may listen.
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { fail } from '../envelope';
-import type { Store } from '../store';
-import { queryText } from '../session';
+import { fail } from '../http/envelope';
+import type { Store } from '../store/store';
+import { queryText } from '../http/session';
 
 export const PHOTO_TRIGGER_PATH = '/wss/web-server-ctrl/';
 

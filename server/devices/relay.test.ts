@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { DEMO_ADMIN_PHONE, demoData } from '../demo';
+import { DEMO_ADMIN_PHONE, demoData } from '../demo/demo';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { RELAY_SERVICE, WRITE_CHARACTERISTIC } from './gatt';
 import { hubFor } from './hub';

@@ -5,10 +5,10 @@
 // at a time, and only while the session lasts.
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { fail } from '../envelope';
-import type { Store } from '../store';
-import { queryText } from '../session';
-import { holdsDevice } from '../partnerScope';
+import { fail } from '../http/envelope';
+import type { Store } from '../store/store';
+import { queryText } from '../http/session';
+import { holdsDevice } from '../access/partnerScope';
 import type { DeviceHub } from './hub';
 
 export const RELAY_PATH = '/wss/web-server/';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { hubFor } from '../devices/hub';
-import type { Authorization } from '../model';
+import type { Authorization } from '../store/model';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { LOCK_MS, MAX_WRONG_CODES } from './activation';
 

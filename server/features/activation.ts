@@ -3,10 +3,10 @@
 // another member of the unit. The actor is the token's person, who must hold
 // the authorisation; what was issued stays as issued.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Authorization, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Authorization, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
 import { MAX_STAMPS } from './authorizationTerms';
 import { activeMember } from './issuing';
 import { othersNamed, text, timeText } from './shared';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE, DEMO_PARTNER_ID, DEMO_PARTNER_PHONE, DEMO_UNIT_ID } from '../demo';
-import { DEFAULT_ADDRESS_ID, PROVIDER_ADDRESS_IDS } from '../feeCentreFixtures';
+import { DEMO_OTHER_ADMIN_PHONE, DEMO_PARTNER_ID, DEMO_PARTNER_PHONE, DEMO_UNIT_ID } from '../demo/demo';
+import { DEFAULT_ADDRESS_ID, PROVIDER_ADDRESS_IDS } from '../demo/feeCentreFixtures';
 import { app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());

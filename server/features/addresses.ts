@@ -2,11 +2,11 @@
 // delete. Another unit's address is answered as if it did not exist. Saving
 // one as the default clears the flag of the unit's others, so the unit keeps
 // one default at most.
-import { fail, ok, type Envelope } from '../envelope';
-import type { MailingAddress, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { refusal } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { MailingAddress, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { refusal } from '../access/permissions';
+import type { Store } from '../store/store';
 import { NOT_YOUR_UNIT, othersNamed, page, text, timeText } from './shared';
 
 export const NAME_MAX = 32;

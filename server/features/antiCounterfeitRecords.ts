@@ -1,9 +1,9 @@
 // The unit's watermark and identification records, newest first, with the
 // filters the record pages and a package's usage records send.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Session } from '../model';
-import { actor, type Handler, type HandlerTable } from '../operation';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Session } from '../store/model';
+import { actor, type Handler, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
 import { parseTimeText } from '@/utils/timeText';
 import { othersNamed } from './packages';
 import { NOT_YOUR_UNIT, page, text } from './shared';

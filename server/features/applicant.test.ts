@@ -7,8 +7,8 @@ import {
   REJECTED_UNREAD,
   THREE_ENTRIES,
   UNTOUCHED,
-} from '../applicantFixtures';
-import { DEMO_UNIT_ID } from '../demo';
+} from '../demo/applicantFixtures';
+import { DEMO_UNIT_ID } from '../demo/demo';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -5,8 +5,8 @@ import {
   NO_KEEPER_DEVICE,
   ONE_KEEPER_DEVICE,
   TWO_KEEPER_DEVICE,
-} from '../approvalFixtures';
-import { DEMO_UNIT_ID } from '../demo';
+} from '../demo/approvalFixtures';
+import { DEMO_UNIT_ID } from '../demo/demo';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

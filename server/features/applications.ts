@@ -3,11 +3,11 @@
 // device's lists, and the applicant's read marks. The applicant and unit are
 // the token's; ids in the data are checked against them.
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Application, ApplyDraft, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
-import { tempFileUrl } from '../upload';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Application, ApplyDraft, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
+import { tempFileUrl } from '../http/upload';
 import { applicationIn, maySeeApplication, overseesDevice, unitEntries } from '../approval/access';
 import { readBy, startEntry } from '../approval/flow';
 import { readApplication, type ReadApplication } from '../approval/read';

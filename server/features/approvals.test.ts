@@ -8,8 +8,8 @@ import * as api from '@/api/api';
 import { standInResponder } from '@/testing/standInNet';
 import type { FastifyInstance } from 'fastify';
 import { makeKeyPair, testServer } from '../testing';
-import { KEEPERS, TWO_KEEPER_DEVICE } from '../approvalFixtures';
-import { FIRST_APPROVER, NO_APPROVING_DEVICE, SECOND_APPROVERS_ENTRY, WAITING_COUNT } from '../approverFixtures';
+import { KEEPERS, TWO_KEEPER_DEVICE } from '../demo/approvalFixtures';
+import { FIRST_APPROVER, NO_APPROVING_DEVICE, SECOND_APPROVERS_ENTRY, WAITING_COUNT } from '../demo/approverFixtures';
 import { blankCriteria, listRequest, type ApprovalCriteria, type Tab } from '@/pages/sealApproval/approvals';
 import { setEmpowerCodeSink, type EmpowerCodeSink } from './issuing';
 

@@ -4,11 +4,11 @@
 // copy-to lists with their counts, and the read marks. The actor is the
 // token's person; approver fields in the data are display only.
 import { parseTimeText } from '@/utils/timeText';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Application, ApplyEntry, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { refuseNoRight } from '../rights';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Application, ApplyEntry, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { refuseNoRight } from '../access/rights';
+import type { Store } from '../store/store';
 import { applicationIn, entryByProcess, maySeeApplication, unitEntries } from '../approval/access';
 import {
   authorise,

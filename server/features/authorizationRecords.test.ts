@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_UNIT_ID } from '../demo';
-import { EMPOWER_DETAIL_NO, EMPOWER_DETAIL_PATHS, EMPOWER_LIST_DEVICE_ID } from '../empowerFixtures';
+import { DEMO_UNIT_ID } from '../demo/demo';
+import { EMPOWER_DETAIL_NO, EMPOWER_DETAIL_PATHS, EMPOWER_LIST_DEVICE_ID } from '../demo/empowerFixtures';
 import { finishExport } from './exports';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 

@@ -4,13 +4,13 @@
 // the token's; ids in the data must name them.
 import { empowerStateText } from '@/utils/empowerState';
 import { parseTimeText } from '@/utils/timeText';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Authorization, Device, ExportJob, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { isUnitAdministrator } from '../rights';
-import { refuseNoRight } from '../permissions';
-import type { Store } from '../store';
-import { tempFileUrl } from '../upload';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Authorization, Device, ExportJob, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { isUnitAdministrator } from '../access/rights';
+import { refuseNoRight } from '../access/permissions';
+import type { Store } from '../store/store';
+import { tempFileUrl } from '../http/upload';
 import { empowerRow, markReadFor, readFor, usedText } from './empowerRows';
 import { addExportWriter, csv, queueExport } from './exports';
 import { useImagesOf, type UseImage } from './photos';

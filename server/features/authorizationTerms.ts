@@ -1,6 +1,6 @@
 // The terms of a new use authorisation as the issuing pages send them, read
 // and checked before anything is kept: every bad value is refused by its field.
-import type { Envelope } from '../envelope';
+import type { Envelope } from '../http/envelope';
 import { parseTimeText } from '@/utils/timeText';
 import { badField, boundedText, text } from './shared';
 

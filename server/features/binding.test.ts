@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_KEEPER_PHONE, DEMO_UNIT_ID } from '../demo';
+import { DEMO_KEEPER_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { admin, app, call, envelope, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
-import { SELF_SERVICE_K57, SELF_SERVICE_QX } from '../bindingFixtures';
+import { SELF_SERVICE_K57, SELF_SERVICE_QX } from '../demo/bindingFixtures';
 import { SELF_SERVICE_PER_MINUTE } from './binding';
 
 const keys = makeKeyPair();

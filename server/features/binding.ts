@@ -3,10 +3,10 @@
 // the ordinary seals a unit adds by hand. The acting person and unit are the
 // token's wherever there is one.
 import { randomInt } from 'node:crypto';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Company, Device, Person } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Company, Device, Person } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
 import { isBound } from './deviceRecords';
 import { badField, page, text } from './shared';
 

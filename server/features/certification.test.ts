@@ -6,7 +6,7 @@ import {
   REJECTED_APPLICATION_ID,
   REVIEWING_APPLICATION_ID,
   REVIEWING_UNIT_ID,
-} from '../certificationFixtures';
+} from '../demo/certificationFixtures';
 import { reviewCertification } from './certification';
 
 const keys = makeKeyPair();

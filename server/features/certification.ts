@@ -2,11 +2,11 @@
 // pages read back, and the reviewer's decision, which a development desk gives
 // in place of the platform's reviewers.
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, type Envelope } from '../envelope';
-import type { CertificationApplication, Company } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
-import { tempFileUrl } from '../upload';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { CertificationApplication, Company } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
+import { tempFileUrl } from '../http/upload';
 import { text, timeText, TEXT_BOUND } from './shared';
 
 export const NO_SUCH_APPLICATION = () => fail(1404, '认证申请不存在');

@@ -1,10 +1,10 @@
 // A unit's certification application and its fee: the package the fee comes
 // from, the application stored against the unit's own unpaid fee order, and
 // what a paid fee does (the application goes to review).
-import { fail, ok, type Envelope } from '../envelope';
-import type { CertificationApplication, Company, Order, ServicePackage, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { CertificationApplication, Company, Order, ServicePackage, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
 import { isEmail, isIdNumber } from '@/utils/certificationRules';
 import { fenOf } from './fen';
 import { dropInvoice, invoiceRequest, keepInvoice } from './invoices';

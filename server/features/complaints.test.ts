@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_UNIT_ID } from '../demo';
-import { COMPLAINT_PDF_ID } from '../complaintFixtures';
-import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../packageFixtures';
+import { DEMO_UNIT_ID } from '../demo/demo';
+import { COMPLAINT_PDF_ID } from '../demo/complaintFixtures';
+import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../demo/packageFixtures';
 import { admin, app, get, makeKeyPair, post, signIn, upload, useDemoServer } from '../testing';
 import { reviewComplaint } from './complaints';
 

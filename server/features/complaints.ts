@@ -1,11 +1,11 @@
 // Feedback (type 1) and service complaints (type 2): one person's entries,
 // checked value by value on save, listed and opened only by that person. The
 // review state is the operator's: `reviewComplaint` stands in for it.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Complaint, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
-import { tempFileUrl } from '../upload';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Complaint, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
+import { tempFileUrl } from '../http/upload';
 import { charCount } from '@/utils/textLimit';
 import { badField, NOT_THAT_PERSON, NOT_YOUR_UNIT, page, text, timeText } from './shared';
 

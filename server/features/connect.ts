@@ -3,10 +3,10 @@
 // The acting person and unit are the token's; ids in the data are checked
 // against them.
 import { hubFor } from '../devices/hub';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
 import { badField, clientTypeOf, heldOrUnitDevice, NOT_THAT_PERSON, text, unitDevice } from './shared';
 
 const NO_VERSION = () => fail(1301, '没有该类型的版本信息');

@@ -1,11 +1,11 @@
 // A provider's devices by customer, and their delivery. One route answers both
 // the customer device list (`companyId`) and the provider's device list
 // (`partnerId`): the app's two paths differ only by a doubled slash.
-import { fail, ok } from '../envelope';
-import type { Device } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { customerInScope, devicesIn, holdsDevice, isProvider, isScope, partnerScope } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { Device } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { customerInScope, devicesIn, holdsDevice, isProvider, isScope, partnerScope } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { bindingList } from './providerDevices';
 import { matches, page, text, timeText } from './shared';
 

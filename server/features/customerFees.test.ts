@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CUSTOMER_ANNUAL_ID, CUSTOMER_K42_ID, CUSTOMER_UNIT_ID, CUSTOMER_WAITING_ID } from '../customerFeeFixtures';
+import {
+  CUSTOMER_ANNUAL_ID,
+  CUSTOMER_K42_ID,
+  CUSTOMER_UNIT_ID,
+  CUSTOMER_WAITING_ID,
+} from '../demo/customerFeeFixtures';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 import { reviewOrder } from './orders';
 

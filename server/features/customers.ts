@@ -2,11 +2,18 @@
 // and adding a customer of one's own. Scope comes from the token
 // (`partnerScope`); the `partnerId` a page sends only narrows it.
 import { isCreditCode, isOrganisationCode } from '@/utils/creditCode';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Company, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { customerInScope, isProvider, isScope, partnerScope, PLATFORM, type PartnerScope } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Company, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import {
+  customerInScope,
+  isProvider,
+  isScope,
+  partnerScope,
+  PLATFORM,
+  type PartnerScope,
+} from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { mainAdministrator, namedScope, partnerPage, text } from './shared';
 import { unitRowMatches, unitRowTail } from './unitRows';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_UNIT_ID, DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID, demoData } from '../demo';
+import { DEMO_OTHER_UNIT_ID, DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID, demoData } from '../demo/demo';
 import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -3,10 +3,10 @@
 // unread count (applications, uses or authorisations of that device), and the
 // actor's unread authorisations in all. The unit of the path and the person
 // asked about must be the token's.
-import { fail, ok } from '../envelope';
-import type { Authorization, Device, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { Authorization, Device, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
 import { unitEntries } from '../approval/access';
 import { readBy, takesPart } from '../approval/flow';
 import { deviceRow } from './deviceRecords';

@@ -5,9 +5,9 @@
 // token's; ids in the data must be theirs. No password is logged or echoed.
 import { maintenanceOf, type DeviceCommand, type OperateType } from '../devices/commands';
 import { hubFor } from '../devices/hub';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device, DeviceCommandRecord, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device, DeviceCommandRecord, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
 import { isBound } from './deviceRecords';
 import { updateConfig } from './deviceSettings';
 import { setDevicePassword } from './sealUse';

@@ -1,8 +1,8 @@
 // The device link's operations: whether a device has finished its
 // synchronisation, and the phone's report of a dropped Bluetooth link.
 import { hubFor } from '../devices/hub';
-import { ok } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
+import { ok } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
 import { badField, boundedText, clientTypeOf, heldOrUnitDevice, unitDevice } from './shared';
 
 const APP_NAME_BOUND = 32;

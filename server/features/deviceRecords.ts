@@ -2,8 +2,8 @@
 // (texts for type, lock and service state), the list row (codes and texts
 // mixed, some rows naming the end of service `serviceEntTime`), and the card
 // of another unit's device. Records are shaped here only; nothing is stored.
-import type { Device } from '../model';
-import type { Store } from '../store';
+import type { Device } from '../store/model';
+import type { Store } from '../store/store';
 import { yuanText } from './fen';
 
 const TYPE_TEXTS: Readonly<Record<number, string>> = {

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE } from '../demo';
-import { Store } from '../store';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE } from '../demo/demo';
+import { Store } from '../store/store';
 import { admin, app, member, post, signIn, smsCodes, makeKeyPair, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

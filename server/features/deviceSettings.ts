@@ -4,11 +4,11 @@
 // at once; the device gets it over its channel (the answer does not wait).
 // The acting person and unit are the token's.
 import { hubFor } from '../devices/hub';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { refusal, refuseNoRight } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { refusal, refuseNoRight } from '../access/permissions';
+import type { Store } from '../store/store';
 import { text, unitDevice } from './shared';
 
 const K42N_MODELS = ['KRV-K42N', 'K42N', 'KRV-K42NP'];

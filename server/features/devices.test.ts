@@ -6,7 +6,7 @@ import {
   DEMO_UNIT_ADMIN_PHONE,
   DEMO_UNIT_ID,
   demoData,
-} from '../demo';
+} from '../demo/demo';
 import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

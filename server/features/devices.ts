@@ -2,12 +2,12 @@
 // member's data rule and the search), the device detail and the people of a
 // device. A device of another unit shows its card only, its people without
 // phones. The acting person and unit are the token's.
-import { fail, ok } from '../envelope';
-import type { Device, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { holdsDevice, isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
-import { roleOf } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { Device, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { holdsDevice, isProviderSession, NOT_IN_SCOPE, providerSees } from '../access/partnerScope';
+import { roleOf } from '../access/permissions';
+import type { Store } from '../store/store';
 import { deviceCard, deviceDetail, deviceRow, feeFields, isBound, typeText } from './deviceRecords';
 import { managedDevices } from './providerUsers';
 import { matches, NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';

@@ -1,8 +1,8 @@
 // The dictionary: entries under a key, each value a comma-separated text
 // (`ENABLE_DOWNGRADE` "false,…" and the like). Later settings add entries to
 // the demo's dictionary, not handlers.
-import { ok } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
+import { ok } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
 import { page, text } from './shared';
 
 export const handlers: HandlerTable = {

@@ -1,8 +1,8 @@
 // One row shape for an authorisation wherever it is listed or detailed: its
 // terms, its device, the application it came from, and whether the viewer has
 // read it. Secrets (the activation code, the device password) never join it.
-import type { Authorization, Device } from '../model';
-import type { Store } from '../store';
+import type { Authorization, Device } from '../store/model';
+import type { Store } from '../store/store';
 
 /** Whether the viewer has read the authorisation. */
 export function readFor(a: Authorization, viewerId: string): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
-import { RECORDS_DEVICE_ID } from '../recordFixtures';
-import { EXPORT_LIFETIME_MS } from '../store';
+import { DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
+import { RECORDS_DEVICE_ID } from '../demo/recordFixtures';
+import { EXPORT_LIFETIME_MS } from '../store/store';
 import { app, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { csvCell, EXPORT_RUN_MS, failExport, finishExport } from './exports';
 

@@ -3,11 +3,11 @@
 // id for two hours, never by a path the client names.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, ok } from '../envelope';
-import type { ExportJob, Session, UseRecord } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { refusal } from '../permissions';
-import { EXPORT_LIFETIME_MS, type Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { ExportJob, Session, UseRecord } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { refusal } from '../access/permissions';
+import { EXPORT_LIFETIME_MS, type Store } from '../store/store';
 import { page, text, timeText } from './shared';
 import { LEDGER_EXPORT_KEYS, ledgerTest } from './ledger';
 import { inRange, timeRange } from './useRecords';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE, DEMO_OTHER_UNIT_ID, DEMO_UNIT_ID } from '../demo';
-import { K42_SECOND_ID } from '../feeFixtures';
+import { DEMO_OTHER_ADMIN_PHONE, DEMO_OTHER_UNIT_ID, DEMO_UNIT_ID } from '../demo/demo';
+import { K42_SECOND_ID } from '../demo/feeFixtures';
 import {
   BOUGHT_IDS,
   COMPLETED_UPGRADE_IDS,
@@ -8,7 +8,7 @@ import {
   ekeyNumberOf,
   PACKAGE_ADMIN_PHONE,
   PACKAGE_UNIT_ID,
-} from '../feeCentreFixtures';
+} from '../demo/feeCentreFixtures';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());

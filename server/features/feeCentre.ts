@@ -1,10 +1,10 @@
 // The fee centre's device side: whether an electronic seal's e-key
 // certificate may be renewed now. A unit asks about its own seals, a service
 // provider about the seals within its scope.
-import { fail, ok } from '../envelope';
-import type { Device } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../partnerScope';
+import { fail, ok } from '../http/envelope';
+import type { Device } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../access/partnerScope';
 import { text, unitDevice } from './shared';
 
 const NO_EKEY = () => fail(1000, 'ekeyNumber：不能为空');

@@ -2,9 +2,9 @@
 // the unit put a finger on a device with its own network (not a K57); the
 // enrol frame goes over the channel last told and the answer is 0 only once the
 // device has taken the finger. The acting person and unit are the token's.
-import { fail, ok } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
-import { ADMINISTRATORS, refusal } from '../permissions';
+import { fail, ok } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
+import { ADMINISTRATORS, refusal } from '../access/permissions';
 import { carry, isDevice, unitDevice } from './deviceCommands';
 import { text } from './shared';
 

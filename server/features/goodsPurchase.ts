@@ -2,12 +2,12 @@
 // against the package on sale and prices it itself, then records the goods
 // order for the platform to fulfil and the platform orders to pay. The buyer
 // is the token's person; nothing the body says about money is taken on trust.
-import { fail, ok, type Envelope } from '../envelope';
-import type { GoodsBuyRecord, GoodsLine, Order, Session } from '../model';
-import type { MallGoods, MallPackage, MallSpec } from '../mallFixtures';
-import { actor, type HandlerTable } from '../operation';
-import { isScope, partnerScope } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { GoodsBuyRecord, GoodsLine, Order, Session } from '../store/model';
+import type { MallGoods, MallPackage, MallSpec } from '../demo/mallFixtures';
+import { actor, type HandlerTable } from '../http/operation';
+import { isScope, partnerScope } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { sumOf, times, yuanText as exactYuan, type Scaled } from '@/utils/money';
 import { DETAIL_MAX, NAME_MAX, PHONE_MAX } from './addresses';
 import { fenOf } from './fen';

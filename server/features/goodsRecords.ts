@@ -2,11 +2,11 @@
 // its list by state, one order, batch acceptance and the single moves, and the
 // counts of the portal's tiles. Only orders the platform assigned within the
 // token's scope are seen, and only the assigned provider moves one.
-import { fail, ok, type Envelope } from '../envelope';
-import type { GoodsBuyRecord } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { isProvider, isScope, partnerScope, type PartnerScope } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { GoodsBuyRecord } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { isProvider, isScope, partnerScope, type PartnerScope } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { yuanText } from './fen';
 import { badField, boundedText, isUnitId, page, text, timeText } from './shared';
 

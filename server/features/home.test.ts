@@ -7,8 +7,8 @@ import {
   APPLY_CODES,
   demoData,
   EMPOWER_CODES,
-} from '../demo';
-import type { DemoData } from '../model';
+} from '../demo/demo';
+import type { DemoData } from '../store/model';
 import { admin, app, call, envelope, get, makeKeyPair, member, post, useDemoServer } from '../testing';
 import { startWebLogin } from './home';
 import { CONFIG_CODES } from '../unit/functionConfig';

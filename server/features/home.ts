@@ -4,12 +4,12 @@
 // acting person is the token's; ids in the data are checked against it.
 import { randomBytes } from 'node:crypto';
 import { hubFor } from '../devices/hub';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Authorization, Banner, Company, Device, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
-import { holdsDevice } from '../partnerScope';
-import { refusal } from '../permissions';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Authorization, Banner, Company, Device, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
+import { holdsDevice } from '../access/partnerScope';
+import { refusal } from '../access/permissions';
 import { configGroups } from '../unit/functionConfig';
 import { waitingCount } from './approvals';
 import { isBound, typeText } from './deviceRecords';

@@ -9,8 +9,8 @@ import {
   PRINT_SHOP_ADMIN,
   PRINT_SHOP_ID,
   PRINT_SHOP_PHONE,
-} from '../packageFixtures';
-import { pagePhoto, withText } from '../png';
+} from '../demo/packageFixtures';
+import { pagePhoto, withText } from '../documents/png';
 import { admin, app, makeKeyPair, post, signIn, upload, useDemoServer, type Part } from '../testing';
 import { VERDICTS } from './identify';
 

@@ -3,11 +3,11 @@
 // and `FONT:<name>` (the font it was set in), each ended by a blank, a line
 // end, a NUL or ";". Each identification spends a use of the unit's oldest
 // identification package with uses left and keeps the photo with a record.
-import { fail, ok, type Envelope } from '../envelope';
-import type { HeldPackage } from '../model';
-import type { Store } from '../store';
-import type { HandlerTable } from '../operation';
-import type { UploadAnswer, UploadTable } from '../upload';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { HeldPackage } from '../store/model';
+import type { Store } from '../store/store';
+import type { HandlerTable } from '../http/operation';
+import type { UploadAnswer, UploadTable } from '../http/upload';
 import { ANTI_COUNTERFEIT, heldOf } from './packages';
 import { NOT_YOUR_UNIT, text, timeText } from './shared';
 

@@ -1,8 +1,8 @@
 // Handlers of the modelled flows, one module per flow (sign-in, home tab, seal use…).
 // Each module exports `handlers` (and optionally `uploads`) keyed by "METHOD path";
 // add one line per module here.
-import type { HandlerTable } from '../operation';
-import type { UploadTable } from '../upload';
+import type { HandlerTable } from '../http/operation';
+import type { UploadTable } from '../http/upload';
 import * as home from './home';
 import * as deviceLink from './deviceLink';
 import * as signIn from './signIn';

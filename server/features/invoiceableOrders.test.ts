@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EAST_PAID_ORDER_IDS, TEN_FEN_ORDER_ID, TEN_YUAN_ORDER_ID } from '../invoiceableOrderFixtures';
-import { PROVIDER_PLAIN_TITLE_ID, PROVIDER_SPECIAL_TITLE_ID } from '../partnerInvoiceFixtures';
+import { EAST_PAID_ORDER_IDS, TEN_FEN_ORDER_ID, TEN_YUAN_ORDER_ID } from '../demo/invoiceableOrderFixtures';
+import { PROVIDER_PLAIN_TITLE_ID, PROVIDER_SPECIAL_TITLE_ID } from '../demo/partnerInvoiceFixtures';
 import { app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());

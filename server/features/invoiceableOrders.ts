@@ -2,10 +2,10 @@
 // of one service kind, paid by the token's provider itself (for its own use
 // or for a customer's device). An invoice goes to the payer, so orders paid
 // by the providers below it never show, whatever the page asks.
-import { fail, ok } from '../envelope';
-import type { Order } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { isProviderSession, NOT_IN_SCOPE } from '../partnerScope';
+import { fail, ok } from '../http/envelope';
+import type { Order } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { isProviderSession, NOT_IN_SCOPE } from '../access/partnerScope';
 import { partnerOrderView } from './platformOrders';
 import { othersNamed, page, text, NOT_THAT_PERSON } from './shared';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE } from '../demo';
-import { PLAIN_TITLE_ID, QUALIFIED_TITLE_ID } from '../invoiceFixtures';
+import { DEMO_OTHER_ADMIN_PHONE } from '../demo/demo';
+import { PLAIN_TITLE_ID, QUALIFIED_TITLE_ID } from '../demo/invoiceFixtures';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 import {
   INFO,
@@ -12,7 +12,7 @@ import {
   TITLE_SAVE,
   TITLE_UPDATE,
   TITLES,
-} from '../invoiceTesting';
+} from './invoiceTesting';
 import { capitalYuan } from './capitalYuan';
 import { advanceInvoice, approveSpecial } from './invoices';
 

@@ -3,10 +3,10 @@
 // special qualification with "1" and is listed with 0 until approved; an
 // invoice covers completed, uninvoiced orders of one service kind, for the
 // exact sum of their amounts, and marks them invoiced.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Invoice, InvoiceTitle, Order, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Invoice, InvoiceTitle, Order, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
 import { isQualified, titleRefusal, type TitleFields } from '@/utils/invoiceTitle';
 import { capitalYuan } from './capitalYuan';
 import { fenOf, yuanText } from './fen';

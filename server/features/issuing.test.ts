@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_KEEPER_PHONE, DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
+import { DEMO_KEEPER_PHONE, DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { hubFor } from '../devices/hub';
 import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { relatePersons, setEmpowerCodeSink, type EmpowerCodeSink } from './issuing';

@@ -4,11 +4,11 @@
 // The acting person and unit are the token's; ids in the data are checked against them.
 import { parseTimeText } from '@/utils/timeText';
 import { hubFor } from '../devices/hub';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Authorization, Device, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { isUnitAdministrator, issuingRight, refuseNoRight } from '../rights';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Authorization, Device, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { isUnitAdministrator, issuingRight, refuseNoRight } from '../access/rights';
+import type { Store } from '../store/store';
 import { readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
 import { badField, secretSink, text, timeText, unitDevice } from './shared';

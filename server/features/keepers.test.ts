@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE } from '../demo';
+import { DEMO_OTHER_ADMIN_PHONE } from '../demo/demo';
 import { app, get, member, post, signIn, makeKeyPair, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -2,11 +2,11 @@
 // sides: keepers added to or removed from one device, devices added to or
 // taken from one keeper. A device has at most 6 keepers, whichever side adds.
 // The acting person and unit are the token's.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device, Membership, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { refusal } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device, Membership, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { refusal } from '../access/permissions';
+import type { Store } from '../store/store';
 import { typeText, isBound } from './deviceRecords';
 import { page, text, unitDevice, NOT_YOUR_UNIT } from './shared';
 

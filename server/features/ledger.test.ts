@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE } from '../demo';
-import { RECORDS_DEVICE_ID } from '../recordFixtures';
+import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE } from '../demo/demo';
+import { RECORDS_DEVICE_ID } from '../demo/recordFixtures';
 import { app, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { finishExport } from './exports';
 

@@ -1,11 +1,11 @@
 // A device's seal-use ledger: its filtered list of uses and the counts of
 // those uses by department, file type or user. The device must be of the
 // actor's unit; every criterion matches as plain contained text.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device, Session, UseRecord } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { refusal } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device, Session, UseRecord } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { refusal } from '../access/permissions';
+import type { Store } from '../store/store';
 import { page, text } from './shared';
 import { inRange, recordRow, timeRange, type TimeRange } from './useRecords';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { app, admin, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
-import { DEMO_UNIT_ID } from '../demo';
+import { DEMO_UNIT_ID } from '../demo/demo';
 import {
   FREE_COURSE,
   FREE_TEXT_COURSE,
@@ -8,8 +8,8 @@ import {
   NO_ROOM_COURSE,
   PAID_COURSE,
   WITHDRAWN_COURSE,
-} from '../liveCourseFixtures';
-import { PRINT_SHOP_PHONE } from '../packageFixtures';
+} from '../demo/liveCourseFixtures';
+import { PRINT_SHOP_PHONE } from '../demo/packageFixtures';
 import { settlePrepay } from './payments';
 
 const keys = makeKeyPair();

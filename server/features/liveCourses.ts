@@ -5,11 +5,11 @@
 // person who holds a paid order of the course.
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { fail, ok } from '../envelope';
-import type { LiveCourse, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
-import { tempFileUrl } from '../upload';
+import { fail, ok } from '../http/envelope';
+import type { LiveCourse, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
+import { tempFileUrl } from '../http/upload';
 import { fenOf } from './fen';
 import { orderView, registerAmountRule, unitOrders } from './orders';
 import { othersNamed, page, text, timeText } from './shared';

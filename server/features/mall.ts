@@ -1,11 +1,11 @@
 // The mall for service providers: the goods list, a package's detail, the
 // price of a variant, where a gift leads and the last recipient. Only a
 // provider's session may ask (the partner scope); a unit's gets 1403.
-import { fail, ok } from '../envelope';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages, type MallPackage, type MallSpec } from '../mallFixtures';
-import { isScope, partnerScope } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages, type MallPackage, type MallSpec } from '../demo/mallFixtures';
+import { isScope, partnerScope } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { stockLeft } from './mallStock';
 import { NOT_THAT_PERSON, page, text } from './shared';
 

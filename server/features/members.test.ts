@@ -7,7 +7,7 @@ import {
   CARD_ENROLLED_ID,
   CARD_KEEPER_ID,
   CARD_KEPT_DEVICES,
-} from '../memberCardFixtures';
+} from '../demo/memberCardFixtures';
 import { admin, app, call, get, makeKeyPair, member, post, signIn, useDemoServer, envelope } from '../testing';
 
 const keys = makeKeyPair();

@@ -4,11 +4,11 @@
 // member outside the unit is "成员不存在", and nobody but the main
 // administrator changes the main administrator's card.
 import { isMobileNumber } from '@/utils/mobile';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Membership, RoleCode, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { holds, refusal, refuseNoRight, roleOf } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Membership, RoleCode, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { holds, refusal, refuseNoRight, roleOf } from '../access/permissions';
+import type { Store } from '../store/store';
 import { memberRole, memberRow } from './keepers';
 import { NOT_YOUR_UNIT, text } from './shared';
 

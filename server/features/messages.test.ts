@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_UNIT_ID } from '../demo';
-import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../packageFixtures';
+import { DEMO_UNIT_ID } from '../demo/demo';
+import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../demo/packageFixtures';
 import { admin, app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());

@@ -1,10 +1,10 @@
 // The person's messages in one of their units: the list with its filters,
 // the unread count, and marking them all read. The person is the token's;
 // the ids in the data must name them and one of their units.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Message, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Message, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
 import { memberCompany, NOT_THAT_PERSON, NOT_YOUR_UNIT, page, text } from './shared';
 import { timeRange, timeWithin } from './useRecords';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoData } from '../demo';
-import type { DemoData } from '../model';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID, demoData } from '../demo/demo';
+import type { DemoData } from '../store/model';
 import { admin, app, get, makeKeyPair, member, post, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -3,12 +3,12 @@
 // the sign-out. Who acts is always the token's person, never a data field.
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Company, PartnerApply, PartnerApplyFields, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
-import { isScope, partnerScope, PLATFORM } from '../partnerScope';
-import { fileInfo, tempFileUrl } from '../upload';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Company, PartnerApply, PartnerApplyFields, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
+import { isScope, partnerScope, PLATFORM } from '../access/partnerScope';
+import { fileInfo, tempFileUrl } from '../http/upload';
 import { customerDetail } from './customers';
 import { boundedText, isUnitId, mainAdministrator, text, NOT_YOUR_UNIT } from './shared';
 

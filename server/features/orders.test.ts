@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE, DEMO_OTHER_UNIT_ID, DEMO_UNIT_ID } from '../demo';
-import { ANNUAL_DEVICE_ID, FOURTH_TIER, K42_SECOND_ID, K42_TIERLESS_ID } from '../feeFixtures';
+import { DEMO_OTHER_ADMIN_PHONE, DEMO_OTHER_UNIT_ID, DEMO_UNIT_ID } from '../demo/demo';
+import { ANNUAL_DEVICE_ID, FOURTH_TIER, K42_SECOND_ID, K42_TIERLESS_ID } from '../demo/feeFixtures';
 import { app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { reviewOrder } from './orders';
 

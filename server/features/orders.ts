@@ -3,11 +3,11 @@
 // The unit and the person are the token's; an amount is always the server's
 // own (fen, from the package or the device's fees), and a `totalFee` sent
 // with an order that differs from it is refused.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device, Order, ServicePackage, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { isProvider, isProviderSession } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device, Order, ServicePackage, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { isProvider, isProviderSession } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { customerSpecsOf, specsOf } from '@/utils/packageSpecs';
 import { parseTimeText } from '@/utils/timeText';

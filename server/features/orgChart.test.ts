@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEPT } from '../demo';
-import { roleCodes } from '../permissions';
+import { DEPT } from '../demo/demo';
+import { roleCodes } from '../access/permissions';
 import { app, get, member, post, makeKeyPair, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -1,11 +1,11 @@
 // What the organisation chart changes: members added to the unit, departments
 // added, renamed and deleted, and the roles a new member may get. The actor and
 // the unit are the token's; every department named must be the unit's.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Department, RoleCode, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { refusal } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Department, RoleCode, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { refusal } from '../access/permissions';
+import type { Store } from '../store/store';
 import { ROLE_NAMES } from './keepers';
 import { freeId, NOT_YOUR_UNIT, personWithPhone, text } from './shared';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_UNIT_ID, DEMO_UNIT_ID, demoData } from '../demo';
-import type { DemoData } from '../model';
+import { DEMO_OTHER_UNIT_ID, DEMO_UNIT_ID, demoData } from '../demo/demo';
+import type { DemoData } from '../store/model';
 import { admin, post, signIn, useDemoServer, makeKeyPair } from '../testing';
 
 const keys = makeKeyPair();

@@ -2,10 +2,10 @@
 // pickers' bare tree, the organisation chart's top level, and one level of the
 // chart. The unit is the token's. A node is a branch when `children` is a
 // list (empty included); a leaf carries `children` null.
-import { ok } from '../envelope';
-import type { Department } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
+import { ok } from '../http/envelope';
+import type { Department } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
 import { NOT_YOUR_UNIT, page, text } from './shared';
 
 /** The pseudo department of members without one; listed by the chart's forms only. */

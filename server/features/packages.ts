@@ -3,12 +3,12 @@
 // order. The unit is the token's; ids in the data must name it. A gift is
 // granted once per unit and sub-type, only while the unit holds no package of
 // that kind; other packages are ordered through the order store.
-import { fail, ok, type Envelope } from '../envelope';
-import type { HeldPackage, ServicePackage, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { NO_RIGHT } from '../permissions';
-import { isProviderSession } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { HeldPackage, ServicePackage, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { NO_RIGHT } from '../access/permissions';
+import { isProviderSession } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
 import { monthsAfter, offeredPackage, packageOrder, payerKeys } from './orders';

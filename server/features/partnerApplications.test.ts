@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { encodePng } from '../png';
-import { REJECTED_APPLICATION_ID, REJECTED_APPLICATION_REASON } from '../providerFixtures';
+import { encodePng } from '../documents/png';
+import { REJECTED_APPLICATION_ID, REJECTED_APPLICATION_REASON } from '../demo/providerFixtures';
 import { app, get, makeKeyPair, post, signIn, upload, useDemoServer } from '../testing';
-import { DEMO_LICENCE } from '../roots/config';
+import { DEMO_LICENCE } from '../http/roots/config';
 
 const keys = makeKeyPair();
 useDemoServer(keys);

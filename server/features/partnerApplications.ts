@@ -2,15 +2,15 @@
 // licence recognition from a picture of the file store, and a provider's
 // filing for the engraving qualification. The person and the company are the
 // token's; nothing is read from an address the stand-in did not hand out.
-import { fail, ok } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
-import { isProvider } from '../partnerScope';
-import type { Store } from '../store';
-import { DEMO_LICENCE } from '../roots/config';
-import { TEMP_FILE_PREFIX } from '../upload';
+import { fail, ok } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
+import { isProvider } from '../access/partnerScope';
+import type { Store } from '../store/store';
+import { DEMO_LICENCE } from '../http/roots/config';
+import { TEMP_FILE_PREFIX } from '../http/upload';
 import { memberCompany, page, text } from './shared';
 import type { FastifyRequest } from 'fastify';
-import type { StoredFile } from '../files';
+import type { StoredFile } from '../store/files';
 
 const BAD_ADDRESS = () => fail(1008, '证照地址无效');
 

@@ -6,7 +6,7 @@ import {
   PROVIDER_PLAIN_TITLE_ID,
   PROVIDER_SPECIAL_TITLE_ID,
   TWELVE_ORDER_INVOICE_ID,
-} from '../partnerInvoiceFixtures';
+} from '../demo/partnerInvoiceFixtures';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 import {
   INFO,
@@ -18,7 +18,7 @@ import {
   TITLE_SAVE,
   TITLE_UPDATE,
   TITLES,
-} from '../invoiceTesting';
+} from './invoiceTesting';
 import { approveSpecial } from './invoices';
 
 useDemoServer(makeKeyPair());

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { app, admin, get, makeKeyPair, post, signIn, upload, useDemoServer } from '../testing';
-import { DEMO_UNIT_ID } from '../demo';
-import { pagePhoto } from '../png';
-import { CERTIFICATION_PACKAGE_ID } from '../certificationFeeFixtures';
+import { DEMO_UNIT_ID } from '../demo/demo';
+import { pagePhoto } from '../documents/png';
+import { CERTIFICATION_PACKAGE_ID } from '../demo/certificationFeeFixtures';
 import { describePrepay, PREPAY_LIFETIME_MS, settlePrepay } from './payments';
 import { setCertificationFee } from './certificationApply';
-import { PLAIN_TITLE_ID, QUALIFIED_TITLE_ID } from '../invoiceFixtures';
-import { UNPAID_APPLICATION_ID, UNPAID_ORDER_ID, UNPAID_UNIT_ID } from '../certificationFixtures';
+import { PLAIN_TITLE_ID, QUALIFIED_TITLE_ID } from '../demo/invoiceFixtures';
+import { UNPAID_APPLICATION_ID, UNPAID_ORDER_ID, UNPAID_UNIT_ID } from '../demo/certificationFixtures';
 
 const keys = makeKeyPair();
 useDemoServer(keys);

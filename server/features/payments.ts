@@ -3,11 +3,11 @@
 // provider answers outside the API (`/dev/wxpay`), as the real one would talk
 // to its cashier; its record of a success is the only road to a paid order.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Order, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { isProvider } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Order, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { isProvider } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { yuanText } from './fen';
 import { text, timeText } from './shared';
 

@@ -5,13 +5,13 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { hubFor } from '../devices/hub';
 import { photoTriggersFor } from '../devices/photoTrigger';
-import { fail, ok, type Envelope } from '../envelope';
-import type { StoredFile } from '../files';
-import type { Authorization, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
-import type { UploadContext, UploadTable } from '../upload';
-import { isUnitAdministrator } from '../rights';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { StoredFile } from '../store/files';
+import type { Authorization, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
+import type { UploadContext, UploadTable } from '../http/upload';
+import { isUnitAdministrator } from '../access/rights';
 import { text } from './shared';
 
 /** How long a passed face comparison lets the person start a use. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
-import { BUYER_PHONE } from '../platformOrderFixtures';
+import { BUYER_PHONE } from '../demo/platformOrderFixtures';
 import { settlePrepay } from './payments';
 import { fulfilOrder } from './platformOrders';
 

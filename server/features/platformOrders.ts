@@ -3,11 +3,11 @@
 // two steps of a mall order, confirming receipt and asking for shipment.
 // Every operation asks the partner scope first; the buyer is the token's
 // person, never a body field.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Order, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { isScope, partnerScope, PLATFORM, type PartnerScope } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Order, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { isScope, partnerScope, PLATFORM, type PartnerScope } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { yuanText } from './fen';
 import { filteredOrders, orderView } from './orders';
 import { page, text, timeText } from './shared';

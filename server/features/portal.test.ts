@@ -10,7 +10,7 @@ const LIST = 'account-enterprise/api/company/v1/list-by-user';
 const BANNERS = 'config/api/banner/v2/list';
 const EARNINGS = 'tenantom/api/order/v2/partner/list';
 
-// Who signs in to which provider (the fixtures' tree, server/providerFixtures.ts).
+// Who signs in to which provider (the fixtures' tree, server/demo/providerFixtures.ts).
 const HQ = '13800000060'; // PARHQ01, head office
 const WANG = '13800000003'; // PAR20270001, under the head office
 const STATION = '13800000064'; // PAR20270111, a leaf

@@ -2,15 +2,15 @@
 // goodsRecords.ts). Each answers only for a partner in the token's scope
 // (`partnerScope`), and the figures are counted from the same records the
 // portal's lists will show.
-import { ok } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
+import { ok } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
 import { servedDirectly } from './customers';
 import { isSold } from './providerDevices';
-import { heldDevicesOf, isScope, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../partnerScope';
+import { heldDevicesOf, isScope, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../access/partnerScope';
 import { customerUsers } from './providerUsers';
 import { listedSubPartners } from './subPartners';
 import { completedOrdersOf, profitFenOf } from './platformOrders';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 import { text } from './shared';
 
 /** Fen as yuan with two decimals. */

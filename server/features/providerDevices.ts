@@ -1,9 +1,9 @@
 // A provider's own devices (stock and delivered) with the device list's
 // filters, the fee reminder it sends a customer by SMS, and its sales records. The provider and person acting
 // are the token's; a `partnerId` or `supplierId` sent is checked against its scope.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device } from '../model';
-import { actor, type HandlerTable } from '../operation';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
 import {
   devicesIn,
   heldDevicesOf,
@@ -12,8 +12,8 @@ import {
   isScope,
   NOT_IN_SCOPE,
   type PartnerScope,
-} from '../partnerScope';
-import type { Store } from '../store';
+} from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { runsLatest } from './connect';
 import { customerOf } from './customerDevices';
 import { badField, namedScope, page, text } from './shared';

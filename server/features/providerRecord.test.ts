@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pagePhoto } from '../png';
-import { PROVIDER_LICENCE_ID, QUALIFICATION_REJECT_REASON } from '../providerRecordFixtures';
+import { pagePhoto } from '../documents/png';
+import { PROVIDER_LICENCE_ID, QUALIFICATION_REJECT_REASON } from '../demo/providerRecordFixtures';
 import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -1,11 +1,11 @@
 // The users of a provider's customer units: the list with its filters, one
 // user's card, and the devices that user manages. Scope comes from the token
 // (`partnerScope`); the ids a page sends only narrow it.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Membership, Person, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { customerInScope, isProvider, isScope, partnerScope, type PartnerScope } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Membership, Person, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { customerInScope, isProvider, isScope, partnerScope, type PartnerScope } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { partnerDeviceRow } from './customerDevices';
 import { servedDirectly } from './customers';
 import { memberRole } from './keepers';

@@ -6,12 +6,12 @@
 import { randomInt } from 'node:crypto';
 import { hubFor } from '../devices/hub';
 import { photoTriggersFor } from '../devices/photoTrigger';
-import { fail, ok, type Envelope } from '../envelope';
-import type { Authorization, Device, Session } from '../model';
-import { actor, type Handler, type HandlerTable, type RequestContext } from '../operation';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Authorization, Device, Session } from '../store/model';
+import { actor, type Handler, type HandlerTable, type RequestContext } from '../http/operation';
 import { empowerRow } from './empowerRows';
 import { facePassedRecently, useImagesOf } from './photos';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
 import { parseTimeText } from '@/utils/timeText';
 import { boundedText, page, secretSink, text, timeText } from './shared';
 

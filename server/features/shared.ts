@@ -1,9 +1,9 @@
 // Readers of request values and shapes of answers that several features use.
-import type { Company, Device, Person, Session } from '../model';
-import type { Store } from '../store';
-import { fail, type Envelope } from '../envelope';
-import { actor, type RequestContext } from '../operation';
-import { holdsDevice, isProviderSession, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../partnerScope';
+import type { Company, Device, Person, Session } from '../store/model';
+import type { Store } from '../store/store';
+import { fail, type Envelope } from '../http/envelope';
+import { actor, type RequestContext } from '../http/operation';
+import { holdsDevice, isProviderSession, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../access/partnerScope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
 export function text(value: unknown): string {

@@ -7,7 +7,7 @@ import {
   DEMO_PARTNER_PHONE,
   DEMO_UNBOUND_PHONE,
   DEMO_UNIT_ID,
-} from '../demo';
+} from '../demo/demo';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 
 const keys = makeKeyPair();

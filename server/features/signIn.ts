@@ -3,11 +3,11 @@
 // opened only for a verified SMS code or a verified WeChat identity; what the
 // request names is never enough.
 import { randomBytes } from 'node:crypto';
-import { demoMenuTrees } from '../demo';
-import { fail, NOT_MODELLED, ok, type Envelope } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
-import { roleOf, UNIT_MENUS, unitMenuTree } from '../permissions';
-import type { LoginResult, SendResult, SignInSuccess, Store } from '../store';
+import { demoMenuTrees } from '../demo/demo';
+import { fail, NOT_MODELLED, ok, type Envelope } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
+import { roleOf, UNIT_MENUS, unitMenuTree } from '../access/permissions';
+import type { LoginResult, SendResult, SignInSuccess, Store } from '../store/store';
 
 const PARTNER_MENUS = '006';
 

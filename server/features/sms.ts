@@ -2,11 +2,11 @@
 // the mass send paid from the provider's SMS packages, and its sent records.
 // The provider and the person are the token's; every recipient must be a
 // customer the provider serves itself.
-import { fail, ok } from '../envelope';
-import type { HeldPackage, SmsRecord } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { isProviderSession, NOT_IN_SCOPE } from '../partnerScope';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { HeldPackage, SmsRecord } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { isProviderSession, NOT_IN_SCOPE } from '../access/partnerScope';
+import type { Store } from '../store/store';
 import { offeredPackage } from './orders';
 import { grantPackage, SMS_PACKAGE, stillUsable } from './packages';
 import { registerPaidEffect } from './payments';

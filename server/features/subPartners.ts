@@ -1,12 +1,20 @@
 // A provider's sub-partners: the providers directly below one in the token's
 // scope, with their main administrators, filtered and paged. The partner is
 // named twice, in the path and in the body; both must name the same one.
-import { isHeadOffice, isProvider, isScope, NOT_IN_SCOPE, partnerScope, PLATFORM, subPartners } from '../partnerScope';
-import type { PartnerScope } from '../partnerScope';
-import type { Company } from '../model';
-import { ok } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
+import {
+  isHeadOffice,
+  isProvider,
+  isScope,
+  NOT_IN_SCOPE,
+  partnerScope,
+  PLATFORM,
+  subPartners,
+} from '../access/partnerScope';
+import type { PartnerScope } from '../access/partnerScope';
+import type { Company } from '../store/model';
+import { ok } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
 import { partnerPage, text } from './shared';
 import { unitRowMatches, unitRowTail } from './unitRows';
 

@@ -1,10 +1,10 @@
 // The token unit's sub-units: listed, added, corrected, and their head-office
 // approval switched. Only the session's own unit's sub-units are touched.
-import { fail, ok } from '../envelope';
-import type { Company, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { refusal } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { Company, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { refusal } from '../access/permissions';
+import type { Store } from '../store/store';
 import { freeId, NOT_YOUR_UNIT, page, personWithPhone, text } from './shared';
 import { updateOwnProvider, updateOwnUnit } from './unitRecord';
 

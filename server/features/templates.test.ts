@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TWO_KEEPER_DEVICE, ONE_KEEPER_DEVICE } from '../approvalFixtures';
-import { DEMO_UNIT_ID } from '../demo';
+import { TWO_KEEPER_DEVICE, ONE_KEEPER_DEVICE } from '../demo/approvalFixtures';
+import { DEMO_UNIT_ID } from '../demo/demo';
 import { get, makeKeyPair, member, post, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

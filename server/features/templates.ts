@@ -2,10 +2,10 @@
 // pages read them, and the template that governs an application of a device
 // and category, with its keepers' node resolved to the device's authorisers.
 // Everything is the token's unit's.
-import { fail, ok } from '../envelope';
-import type { ApprovalTemplate } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { ApprovalTemplate } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import type { Store } from '../store/store';
 import { applyingTemplate, defaultAuthorisers, flowNodes, realNameOf, unitTemplates } from '../approval/templates';
 import { text } from './shared';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
-import { writeUseRecord } from '../useRecords';
+import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
+import { writeUseRecord } from '../store/useRecords';
 import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

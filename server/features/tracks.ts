@@ -1,10 +1,10 @@
 // Where a unit's devices are: a device's map summary, its last known position
 // and the positioned uses of one device, page by page. The actor and unit are
 // the token's; ids in the data must name them.
-import { fail, ok } from '../envelope';
-import type { Device, UseRecord } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import type { Store } from '../store';
+import { fail, ok } from '../http/envelope';
+import type { Device, UseRecord } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import type { Store } from '../store/store';
 import { inRange, recordRow, timeRange } from './useRecords';
 import { NOT_THAT_PERSON, page, text, unitDevice } from './shared';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flattenMenuTree } from '@/pages/index/menuTree';
-import { DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
-import { pagePhoto } from '../png';
+import { DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
+import { pagePhoto } from '../documents/png';
 import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -1,11 +1,11 @@
 // The session unit's own record: its parent, its corrections (names, licence),
 // the hand-over of its main administrator role and its function configuration.
 // Who acts is the token's person; the unit is the token's unit.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Company, Session } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { refusal, refuseNoRight, roleOf } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Company, Session } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { refusal, refuseNoRight, roleOf } from '../access/permissions';
+import type { Store } from '../store/store';
 import { CONFIG_CODES } from '../unit/functionConfig';
 import { memberCompany, NOT_YOUR_UNIT, text } from './shared';
 

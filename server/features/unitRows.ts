@@ -1,8 +1,8 @@
 // What a provider's customer list and its sub-partner list share: each row
 // ends with the unit's main administrator, its day of joining and its area,
 // and both lists filter on the name, the credit code, the area and the days.
-import type { Company } from '../model';
-import type { Store } from '../store';
+import type { Company } from '../store/model';
+import type { Store } from '../store/store';
 import { mainAdministrator, text } from './shared';
 
 /** The last fields of a listed unit's row. */

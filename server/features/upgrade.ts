@@ -1,8 +1,8 @@
 // The version history: the app's releases (type 2), read by the upgrade check,
 // and the history the about pages list (type 1). The demo publishes the
 // release the demo build carries, so the check finds nothing newer.
-import { fail, ok } from '../envelope';
-import { actor, type HandlerTable } from '../operation';
+import { fail, ok } from '../http/envelope';
+import { actor, type HandlerTable } from '../http/operation';
 
 interface VersionRecord {
   versionHistoryId: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo';
-import { RECORDS_DEVICE_ID } from '../recordFixtures';
+import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
+import { RECORDS_DEVICE_ID } from '../demo/recordFixtures';
 import { admin, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();

@@ -1,11 +1,11 @@
 // The use records of a unit: a device's record list, the unit's abnormal
 // records, unread counts and read marks. The actor and unit are the token's;
 // ids in the data must name them. Criteria match as plain contained text.
-import { fail, ok, type Envelope } from '../envelope';
-import type { Device, Session, UseRecord } from '../model';
-import { actor, type HandlerTable, type RequestContext } from '../operation';
-import { refusal } from '../permissions';
-import type { Store } from '../store';
+import { fail, ok, type Envelope } from '../http/envelope';
+import type { Device, Session, UseRecord } from '../store/model';
+import { actor, type HandlerTable, type RequestContext } from '../http/operation';
+import { refusal } from '../access/permissions';
+import type { Store } from '../store/store';
 import { parseTimeText } from '@/utils/timeText';
 import { page, text } from './shared';
 

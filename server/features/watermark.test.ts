@@ -1,6 +1,12 @@
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PDF_URL, demoWatermarkRecords, PRINT_SHOP_ID, PRINT_SHOP_PHONE, simplePdf } from '../packageFixtures';
+import {
+  DEMO_PDF_URL,
+  demoWatermarkRecords,
+  PRINT_SHOP_ID,
+  PRINT_SHOP_PHONE,
+  simplePdf,
+} from '../demo/packageFixtures';
 import { admin, app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());

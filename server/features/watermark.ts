@@ -2,13 +2,13 @@
 // of the unit's oldest watermarking package with uses left and keeps a new
 // file beside the untouched source; a file that already carries a watermark
 // is answered with its own path and spends nothing.
-import { fail, ok } from '../envelope';
-import type { StoredFile } from '../files';
-import type { HeldPackage, Session } from '../model';
-import { actor, type HandlerTable } from '../operation';
-import { NO_RIGHT } from '../permissions';
-import type { Store } from '../store';
-import { addWatermark, openPdf, watermarkCode, watermarkOf } from '../watermarkPdf';
+import { fail, ok } from '../http/envelope';
+import type { StoredFile } from '../store/files';
+import type { HeldPackage, Session } from '../store/model';
+import { actor, type HandlerTable } from '../http/operation';
+import { NO_RIGHT } from '../access/permissions';
+import type { Store } from '../store/store';
+import { addWatermark, openPdf, watermarkCode, watermarkOf } from '../documents/watermarkPdf';
 import { ANTI_COUNTERFEIT, heldOf, othersNamed } from './packages';
 import { text, timeText } from './shared';
 

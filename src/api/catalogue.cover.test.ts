@@ -2,7 +2,7 @@
 // mounts, and every mounted endpoint must still be reached by some function.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import apiRequest from '@/common/request';
-import { operations, type Operation } from '../../server/operationTable';
+import { operations, type Operation } from '../../server/http/operationTable';
 import * as api from './api';
 import * as partner from './partner';
 import { lastRequest, useStorage } from './catalogue.fixture';

@@ -10,7 +10,7 @@ import { wsSockets } from '@/testing/nodeTransport';
 import { standInResponder } from '@/testing/standInNet';
 import { closeWebSocketConnect } from '@/utils/bleapi';
 import { cancelAdapterRetry } from '@/utils/blebase';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { hubFor } from '../../server/devices/hub';
 import { asPeripheral } from '../../server/devices/peripheral';
 import { makeKeyPair, testServer } from '../../server/testing';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { brandings } from '../../src/settings';
 import { startHarness, type Harness } from './harness';
 import { goBack, homeAs, openMyTab, openRoute, pageOf, texts, toastText, waitingTile } from './steps';

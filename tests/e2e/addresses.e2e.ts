@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { DEFAULT_ADDRESS_ID } from '../../server/feeCentreFixtures';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { DEFAULT_ADDRESS_ID } from '../../server/demo/feeCentreFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, openUnitMenuRow, pageOf, signIn, toastText, waitingTile } from './steps';
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
-import { EMPOWER_LIST_DEVICE_ID } from '../../server/empowerFixtures';
-import { FIRST_APPROVER, SECOND_APPROVER, SECOND_APPROVERS_ENTRY } from '../../server/approverFixtures';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
+import { EMPOWER_LIST_DEVICE_ID } from '../../server/demo/empowerFixtures';
+import { FIRST_APPROVER, SECOND_APPROVER, SECOND_APPROVERS_ENTRY } from '../../server/demo/approverFixtures';
 import { waitsFor } from '../../server/approval/flow';
 import { startHarness, type Harness } from './harness';
 import { goBack, openTile, pageOf, signIn, texts, toastText } from './steps';

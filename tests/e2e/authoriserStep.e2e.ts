@@ -3,7 +3,7 @@
 // pre-authorisation; the applicant activates it with the code its issuer got;
 // a holder hands a multi-use authorisation to another member.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { setEmpowerCodeSink, type EmpowerCodeSink } from '../../server/features/issuing';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, cardOf, openTile, openWaitingList, pageOf, signIn, toastText } from './steps';

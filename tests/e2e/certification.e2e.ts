@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
-import { REJECT_REASON, REJECTED_APPLICATION_ID } from '../../server/certificationFixtures';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
+import { REJECT_REASON, REJECTED_APPLICATION_ID } from '../../server/demo/certificationFixtures';
 import { startHarness, type Harness } from './harness';
 import { openMyTab, pageOf, signIn, toastText, waitingTile } from './steps';
 

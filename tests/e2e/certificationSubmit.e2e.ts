@@ -1,14 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import {
   UNPAID_APPLICATION_ID,
   UNPAID_INVOICE_ID,
   UNPAID_ORDER_ID,
   UNPAID_UNIT_ID,
-} from '../../server/certificationFixtures';
-import { PLAIN_TITLE_ID } from '../../server/invoiceFixtures';
-import { pagePhoto } from '../../server/png';
+} from '../../server/demo/certificationFixtures';
+import { PLAIN_TITLE_ID } from '../../server/demo/invoiceFixtures';
+import { pagePhoto } from '../../server/documents/png';
 import { startHarness, type Harness } from './harness';
 import { openMyTab, pageOf, signIn, toastText, waitingTile } from './steps';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo';
-import { RECORDS_ADMIN_ID, RECORDS_DEVICE_ID } from '../../server/recordFixtures';
+import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo/demo';
+import { RECORDS_ADMIN_ID, RECORDS_DEVICE_ID } from '../../server/demo/recordFixtures';
 import { startHarness, type Harness } from './harness';
 import { goBack, openTile, pageOf, signIn } from './steps';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PRINT_SHOP_ADMIN, PRINT_SHOP_PHONE, simplePdf } from '../../server/packageFixtures';
+import { PRINT_SHOP_ADMIN, PRINT_SHOP_PHONE, simplePdf } from '../../server/demo/packageFixtures';
 import { reviewComplaint } from '../../server/features/complaints';
-import { pagePhoto } from '../../server/png';
+import { pagePhoto } from '../../server/documents/png';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, chooseInSheet, goBack, openRoute, pageOf, signIn, toastText } from './steps';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { hubFor } from '../../server/devices/hub';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, goBack, openTile, pageOf, signIn, texts, toastText, chooseInSheet } from './steps';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
+import { DEMO_PARTNER_PHONE } from '../../server/demo/demo';
 import { profitFenOf, completedOrdersOf } from '../../server/features/platformOrders';
-import { partnerScope, isScope } from '../../server/partnerScope';
-import type { Session } from '../../server/model';
+import { partnerScope, isScope } from '../../server/access/partnerScope';
+import type { Session } from '../../server/store/model';
 import { startHarness, type Harness } from './harness';
 import { goBack, pageOf, signIn, texts, toastText } from './steps';
 

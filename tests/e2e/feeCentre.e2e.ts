@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
-import { EKEY_SEAL_IDS } from '../../server/feeCentreFixtures';
-import { K42_FOURTH_ID, K42_SECOND_ID } from '../../server/feeFixtures';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
+import { EKEY_SEAL_IDS } from '../../server/demo/feeCentreFixtures';
+import { K42_FOURTH_ID, K42_SECOND_ID } from '../../server/demo/feeFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, chooseInSheet, goBack, openRoute, pageOf, signIn, texts, waitingTile } from './steps';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { K42_SECOND_ID, UPGRADE_EMPOWER_NO } from '../../server/feeFixtures';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { K42_SECOND_ID, UPGRADE_EMPOWER_NO } from '../../server/demo/feeFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, cardOf, goBack, openWaitingList, pageOf, signIn, texts, toastText } from './steps';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { singleStepApplication } from '../../server/approvalFixtures';
-import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { unitMenuTree } from '../../server/permissions';
+import { singleStepApplication } from '../../server/demo/approvalFixtures';
+import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { unitMenuTree } from '../../server/access/permissions';
 import { flattenMenuTree } from '../../src/pages/index/menuTree';
 import { fileTiles, sealTiles } from '../../src/pages/index/tiles';
 import { startHarness, type Harness } from './harness';

@@ -1,8 +1,8 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { photoMarkers, plainPagePhoto } from '../../server/packageFixtures';
-import { pagePhoto, withText } from '../../server/png';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { photoMarkers, plainPagePhoto } from '../../server/demo/packageFixtures';
+import { pagePhoto, withText } from '../../server/documents/png';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, chooseInSheet, goBack, openRoute, pageOf, signIn, texts } from './steps';
 

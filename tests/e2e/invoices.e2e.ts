@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { PLAIN_TITLE_ID, SMALL_ORDER_IDS } from '../../server/invoiceFixtures';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { PLAIN_TITLE_ID, SMALL_ORDER_IDS } from '../../server/demo/invoiceFixtures';
 import { startHarness, type Harness } from './harness';
 import { goBack, openRoute, pageOf, signIn, texts, toastText } from './steps';
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { hubFor } from '../../server/devices/hub';
 import { devicePassword } from '../../server/features/sealUse';
-import type { Authorization } from '../../server/model';
+import type { Authorization } from '../../server/store/model';
 import { startHarness, type Harness } from './harness';
 import {
   answerDialog,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo';
-import { RECORDS_DEVICE_ID } from '../../server/recordFixtures';
+import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo/demo';
+import { RECORDS_DEVICE_ID } from '../../server/demo/recordFixtures';
 import { ringOption } from '../../src/components/ringChart/ringOption';
 import { startHarness, type Harness } from './harness';
 import { pageOf, signIn, texts, waitingTile } from './steps';

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FREE_COURSE, PAID_COURSE } from '../../server/liveCourseFixtures';
-import { PRINT_SHOP_ADMIN, PRINT_SHOP_PHONE } from '../../server/packageFixtures';
+import { FREE_COURSE, PAID_COURSE } from '../../server/demo/liveCourseFixtures';
+import { PRINT_SHOP_ADMIN, PRINT_SHOP_PHONE } from '../../server/demo/packageFixtures';
 import { startHarness, type Harness } from './harness';
 import { goBack, openRoute, pageOf, signIn, toastText } from './steps';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { hubFor } from '../../server/devices/hub';
 import { useImagesOf } from '../../server/features/photos';
-import type { Authorization } from '../../server/model';
+import type { Authorization } from '../../server/store/model';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import type { Harness } from './harness';
 import {

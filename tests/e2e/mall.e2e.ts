@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
-import { LAST_RECIPIENTS, mallPackages } from '../../server/mallFixtures';
+import { DEMO_PARTNER_PHONE } from '../../server/demo/demo';
+import { LAST_RECIPIENTS, mallPackages } from '../../server/demo/mallFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, pageOf, pushedUrls, recordPushes, signIn, texts } from './steps';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_ID, DEMO_PARTNER_PHONE } from '../../server/demo';
-import { LAST_RECIPIENTS, mallPackages } from '../../server/mallFixtures';
+import { DEMO_PARTNER_ID, DEMO_PARTNER_PHONE } from '../../server/demo/demo';
+import { LAST_RECIPIENTS, mallPackages } from '../../server/demo/mallFixtures';
 import { startHarness, type Harness } from './harness';
 import { goBack, pageOf, saveProviderAddress, signIn } from './steps';
 

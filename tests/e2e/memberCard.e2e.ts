@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { CARD_KEEPER_ID, CARD_KEPT_DEVICES } from '../../server/memberCardFixtures';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { CARD_KEEPER_ID, CARD_KEPT_DEVICES } from '../../server/demo/memberCardFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, chartFromDrawer, chooseInSheet, pageOf, signIn, texts, toastText } from './steps';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../../server/packageFixtures';
+import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../../server/demo/packageFixtures';
 import { startHarness, type Harness } from './harness';
 import { goBack, openTile, pageOf, scrollToEnd, signIn, texts } from './steps';
 

@@ -1,6 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPLICANT, APPLICANT_PHONE, OWN_DEVICE, REJECTED_UNREAD, UNTOUCHED } from '../../server/applicantFixtures';
+import {
+  APPLICANT,
+  APPLICANT_PHONE,
+  OWN_DEVICE,
+  REJECTED_UNREAD,
+  UNTOUCHED,
+} from '../../server/demo/applicantFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, goBack, homeAs, openTile, pageOf, signIn, toastText } from './steps';
 

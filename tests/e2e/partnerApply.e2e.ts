@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
-import { REJECTED_APPLICATION_ID, REJECTED_APPLICATION_REASON } from '../../server/providerFixtures';
+import { DEMO_PARTNER_PHONE } from '../../server/demo/demo';
+import { REJECTED_APPLICATION_ID, REJECTED_APPLICATION_REASON } from '../../server/demo/providerFixtures';
 import { startHarness, type Harness } from './harness';
 import { chooseInSheet, goBack, pageOf, signIn, texts, toastText } from './steps';
 

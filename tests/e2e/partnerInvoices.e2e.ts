@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TWELVE_ORDER_INVOICE_ID } from '../../server/partnerInvoiceFixtures';
-import { FIRST_PARTNER_ID } from '../../server/providerFixtures';
+import { TWELVE_ORDER_INVOICE_ID } from '../../server/demo/partnerInvoiceFixtures';
+import { FIRST_PARTNER_ID } from '../../server/demo/providerFixtures';
 import { openWallet, shownPage } from './providerWallet';
 import { startHarness, type Harness } from './harness';
 import { goBack, scrollToEnd, toastText } from './steps';

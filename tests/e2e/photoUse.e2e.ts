@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE } from '../../server/demo';
+import { DEMO_MEMBER_PHONE } from '../../server/demo/demo';
 import { hubFor } from '../../server/devices/hub';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import { useImagesOf } from '../../server/features/photos';

@@ -3,7 +3,7 @@
 // (kept out of git) for a look.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import type { Harness } from './harness';
 import { enrolFace, homeAs, openWaitingList, pageOf, signIn, startWithCamera } from './steps';
 

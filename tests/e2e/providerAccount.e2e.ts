@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
-import { pagePhoto } from '../../server/png';
-import { PROVIDER_LICENCE_ID } from '../../server/providerRecordFixtures';
+import { DEMO_PARTNER_PHONE } from '../../server/demo/demo';
+import { pagePhoto } from '../../server/documents/png';
+import { PROVIDER_LICENCE_ID } from '../../server/demo/providerRecordFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, chooseInSheet, goBack, pageOf, signIn, storedToken, texts, toastText } from './steps';
 

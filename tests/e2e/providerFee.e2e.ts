@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CUSTOMER_K42_ID, CUSTOMER_UNIT_ID } from '../../server/customerFeeFixtures';
+import { CUSTOMER_K42_ID, CUSTOMER_UNIT_ID } from '../../server/demo/customerFeeFixtures';
 import { openWallet, shownPage } from './providerWallet';
 import { startHarness, type Harness } from './harness';
 import { chooseInSheet, texts, toastText } from './steps';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { TEN_FEN_ORDER_ID, TEN_YUAN_ORDER_ID } from '../../server/invoiceableOrderFixtures';
-import { PROVIDER_BANK_TITLE_ID } from '../../server/partnerInvoiceFixtures';
-import { FIRST_PARTNER_ID } from '../../server/providerFixtures';
+import { TEN_FEN_ORDER_ID, TEN_YUAN_ORDER_ID } from '../../server/demo/invoiceableOrderFixtures';
+import { PROVIDER_BANK_TITLE_ID } from '../../server/demo/partnerInvoiceFixtures';
+import { FIRST_PARTNER_ID } from '../../server/demo/providerFixtures';
 import { openWallet, shownPage } from './providerWallet';
 import { startHarness, type Harness } from './harness';
 import { goBack, texts, toastText } from './steps';

@@ -1,7 +1,7 @@
 // The provider's road into its fee centre, walked by the browser tests of its invoices,
 // its fees and its platform orders: signed in on the portal, the 我的 tab, then 费用中心.
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
+import { DEMO_PARTNER_PHONE } from '../../server/demo/demo';
 import type { Harness } from './harness';
 import { pageOf, signIn } from './steps';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo';
-import { RECORDS_DEVICE_ID } from '../../server/recordFixtures';
+import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo/demo';
+import { RECORDS_DEVICE_ID } from '../../server/demo/recordFixtures';
 import { startHarness, type Harness } from './harness';
 import { cardOf, openWaitingList, pageOf, scrollToEnd, signIn, texts } from './steps';
 

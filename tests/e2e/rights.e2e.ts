@@ -3,7 +3,7 @@
 // a trial stamp to himself, and the app runs under the pages' security policy.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE } from '../../server/demo';
+import { DEMO_MEMBER_PHONE } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
 import { cardOf, openRoute, pageOf, signIn, toastText } from './steps';
 

@@ -4,9 +4,9 @@
 import { Readable } from 'node:stream';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEMO_UNIT_ID } from '../../server/demo';
-import type { Authorization } from '../../server/model';
-import type { Store } from '../../server/store';
+import { DEMO_UNIT_ID } from '../../server/demo/demo';
+import type { Authorization } from '../../server/store/model';
+import type { Store } from '../../server/store/store';
 import { startHarness, type Harness } from './harness';
 
 /** The shown page of a route. */

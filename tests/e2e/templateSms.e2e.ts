@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_PARTNER_PHONE } from '../../server/demo';
+import { DEMO_PARTNER_PHONE } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, goBack, pageOf, signIn, texts } from './steps';
 

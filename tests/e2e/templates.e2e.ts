@@ -1,8 +1,8 @@
 import { createPrivateKey } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { call, envelope } from '../../server/testing';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
-import { TWO_KEEPER_DEVICE } from '../../server/approvalFixtures';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { TWO_KEEPER_DEVICE } from '../../server/demo/approvalFixtures';
 import { startHarness, type Harness } from './harness';
 import {
   answerDialog,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo';
+import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
 import { goBack, openTile, pageOf, signIn, texts } from './steps';
 

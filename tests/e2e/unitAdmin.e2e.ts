@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { CONFIG_CODES } from '../../server/unit/functionConfig';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, chooseInSheet, goBack, openUnitMenuRow, pageOf, signIn, toastText, waitingTile } from './steps';

@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo';
+import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
 import { openRoute, signIn } from './steps';
 

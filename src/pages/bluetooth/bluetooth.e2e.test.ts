@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { globalData } from '@/config';
 import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
-import { DEMO_ADMIN_PHONE } from '../../../server/demo';
+import { DEMO_ADMIN_PHONE } from '../../../server/demo/demo';
 import { hubFor } from '../../../server/devices/hub';
 import { CONNECT, connectUrl, K42_IMEI, recordingPage, type OpenerEvent } from './bluetooth.fixture';
 

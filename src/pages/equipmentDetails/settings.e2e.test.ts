@@ -6,7 +6,7 @@ import { h } from 'vue';
 import { definePage } from '@/kit/runtime';
 import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
-import { DEMO_K42_FIRMWARE, publishDemoFirmware } from '../../../server/demoFirmware';
+import { DEMO_K42_FIRMWARE, publishDemoFirmware } from '../../../server/demo/demoFirmware';
 import { hubFor } from '../../../server/devices/hub';
 
 const LIST = 'pages/equipmentBinding/equipmentBinding';

@@ -9,7 +9,7 @@ import type { HttpResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
-import { CARD_ENROLLED_ID } from '../../../server/memberCardFixtures';
+import { CARD_ENROLLED_ID } from '../../../server/demo/memberCardFixtures';
 
 const CARD = 'pages/membershipInformation/membershipInformation';
 const ODD_FACE = 'upload/demo/face&userId=U1001=x#frag.jpg';

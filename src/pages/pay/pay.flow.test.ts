@@ -6,7 +6,7 @@ import { h } from 'vue';
 import { definePage } from '@/kit/runtime';
 import { useLinkedStandIn } from '@/testing/linkedStandIn';
 import type { BootedApp } from '@/testing/bootApp';
-import { DEMO_UNIT_ID } from '../../../server/demo';
+import { DEMO_UNIT_ID } from '../../../server/demo/demo';
 import { settlePrepay } from '../../../server/features/payments';
 
 const linked = useLinkedStandIn();

@@ -9,8 +9,8 @@ import { standInUploader } from '@/testing/standInNet';
 import { useLinkedStandIn } from '@/testing/linkedStandIn';
 import type { BootedApp } from '@/testing/bootApp';
 import { HUB } from '@/testing/certificationHub';
-import { pagePhoto } from '../../../server/png';
-import { CERTIFIED_ADMIN, CERTIFIED_UNIT_ID } from '../../../server/certificationFixtures';
+import { pagePhoto } from '../../../server/documents/png';
+import { CERTIFIED_ADMIN, CERTIFIED_UNIT_ID } from '../../../server/demo/certificationFixtures';
 import type { CompanyInfo } from './companyInfo';
 
 const PAGE = 'pages/unitQualification/unitQualification';

@@ -1,0 +1,61 @@
+// The messages demo: 陈静 of 示范文印 has 25 messages, the three newest
+// important and unread, the ten before them unread, the rest read; one
+// carries markup, which the app shows as typed. Two abnormal uses of the
+// unit she has not read wait in the exception records.
+import type { Message, UseRecord } from '../store/model';
+import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID } from './packageFixtures';
+import { record } from './recordFixtures';
+
+export const PRINT_SHOP_MESSAGES = 25;
+
+const TEXTS = [
+  '水印文件已生成，可在防伪记录中查看。',
+  '鉴别完成：文件水印校验通过。',
+  '单位信息已更新，请核对。',
+  '新成员已加入示范文印。',
+  '文件防伪套餐剩余次数不足，请及时续费。',
+];
+
+export function printShopMessages(): Message[] {
+  return Array.from({ length: PRINT_SHOP_MESSAGES }, (_, i) => {
+    const n = i + 1;
+    const dd = String(n).padStart(2, '0');
+    return {
+      messageId: `M1011${dd}`,
+      companyId: PRINT_SHOP_ID,
+      userId: PRINT_SHOP_ADMIN,
+      title: n > 22 ? '重要通知' : '系统通知',
+      content: n === 13 ? '<b>加粗</b>' : `${TEXTS[n % TEXTS.length]}（${n}）`,
+      isImportant: n > 22 ? 1 : 0,
+      isRead: n > 12 ? 0 : 1,
+      isUnusual: 0,
+      createTime: `2026-12-${dd} 09:${dd}:00`,
+    };
+  });
+}
+
+export function printShopAbnormalRecords(): UseRecord[] {
+  const abnormal = (n: number, unusualReason: string, useTime: string) =>
+    record(n, {
+      recordId: `R10110${n}`,
+      companyId: PRINT_SHOP_ID,
+      deviceId: '',
+      imei: '',
+      deviceType: '智能印章',
+      useUserId: PRINT_SHOP_ADMIN,
+      useUserName: '陈静',
+      usePhoneNumber: '13800000011',
+      applyUserName: '陈静',
+      authUserName: '陈静',
+      currentApproverName: '陈静',
+      flowNo: `LS101100${n}`,
+      useTime,
+      isUnusual: 1,
+      unusualReason,
+      readBy: [],
+    });
+  return [
+    abnormal(1, '超出授权时间使用', '2026-12-20 18:40:00'),
+    abnormal(2, '超出授权次数使用', '2026-12-22 10:15:00'),
+  ];
+}

@@ -1,0 +1,162 @@
+// Demo use records and export jobs: 25 uses of the network-only device by
+// the unit's administrator and its main administrator, abnormal uses on other
+// devices, the administrator's export jobs in each state, and an
+// authorisation whose start opens that device's record list.
+import type { Authorization, ExportJob, UseRecord } from '../store/model';
+
+const UNIT = 'COM20270001';
+/** The network-only device (its own network, no Bluetooth). */
+export const RECORDS_DEVICE_ID = 'D2010';
+const RECORDS_IMEI = '869000000000101';
+/** The administrator who walks the records road. */
+export const RECORDS_ADMIN_ID = 'U1005';
+
+const PEOPLE = {
+  U1005: { name: '周静', phone: '13800000005' },
+  U1001: { name: '张明', phone: '13800000001' },
+} as const;
+
+export function record(n: number, fields: Partial<UseRecord>): UseRecord {
+  const who = n % 3 === 0 ? 'U1001' : 'U1005';
+  const day = String(n).padStart(2, '0');
+  return {
+    recordId: `R2100${day}`,
+    companyId: UNIT,
+    deviceId: RECORDS_DEVICE_ID,
+    useUserId: who,
+    flowNo: `LS202612${day}`,
+    imei: RECORDS_IMEI,
+    deviceRemark: '',
+    deviceType: '智能电子印章',
+    applyNo: `AP202612${day}`,
+    applyUserName: PEOPLE[who].name,
+    applySealReason: n % 2 === 0 ? '采购合同盖章' : '费用报销',
+    applyCreateTime: `2026-12-${day} 08:30:00`,
+    fileName: n % 2 === 0 ? `采购合同${n}号` : `报销单${n}号`,
+    fileType: n % 4 === 0 ? '' : n % 2 === 0 ? '合同类' : '财务类',
+    departmentName: n % 5 === 0 ? '' : '行政部',
+    empowerNo: `SQ202612${day}`,
+    authTime: `2026-12-${day} 09:00:00`,
+    authUserName: '张明',
+    currentApproverName: '张明',
+    useUserName: PEOPLE[who].name,
+    usePhoneNumber: PEOPLE[who].phone,
+    usedRecord: '1/3',
+    deleteFlag: '',
+    totalCount: 100 + n,
+    useTime: `2026-12-${day} 10:${day}:00`,
+    useType: 0,
+    isPrivilegeMode: 0,
+    connectMode: 'GPRS',
+    noNetworkState: 0,
+    address: '浙江省杭州市西湖区文三路',
+    latitude: 30.2741,
+    longitude: 120.1551,
+    isUnusual: 0,
+    unusualReason: '',
+    trustedTimestamp: '',
+    readBy: ['U1001', 'U1005'],
+    ...fields,
+  };
+}
+
+// Uses of each kind, a deleted authorisation, a trusted timestamp, uses without an
+// authorisation, abnormal uses and a few the administrator has not read.
+const VARIANTS: Readonly<Record<number, Partial<UseRecord>>> = {
+  2: { useType: 1, isPrivilegeMode: 1 },
+  3: { useType: 2, empowerNo: '', usedRecord: '', applyNo: '' },
+  4: { useType: 3, connectMode: '' },
+  5: { useType: 6, empowerNo: '', usedRecord: '', applyNo: '' },
+  6: { useType: 4 },
+  7: { deleteFlag: '授权' },
+  8: { trustedTimestamp: 'TSA-2026120808' },
+  11: { isUnusual: 1, unusualReason: '超出授权次数使用', usedRecord: '4/3', readBy: ['U1001'] },
+  17: { isUnusual: 1, unusualReason: '超出授权时间使用', readBy: [] },
+  22: { isUnusual: 1, unusualReason: '超出授权次数使用', usedRecord: '2/1', readBy: ['U1001'] },
+  23: { readBy: ['U1001'] },
+  24: { readBy: ['U1001'] },
+  25: { readBy: [] },
+};
+
+export function demoUseRecords(): UseRecord[] {
+  const own = Array.from({ length: 25 }, (_, i) => record(i + 1, VARIANTS[i + 1] ?? {}));
+  // Abnormal uses on other devices of the unit, for the unit's exception list.
+  const elsewhere = [
+    record(26, {
+      recordId: 'R210026',
+      deviceId: 'D2006',
+      imei: '866123456789034',
+      deviceRemark: '出纳用',
+      deviceType: '智能印章',
+      flowNo: 'LS20261226',
+      useTime: '2026-12-26 15:20:00',
+      isUnusual: 1,
+      unusualReason: '超出授权时间使用',
+      address: '',
+      readBy: [],
+    }),
+    record(27, {
+      recordId: 'R210027',
+      deviceId: 'D2002',
+      imei: '861234567890123',
+      deviceType: '智能印章',
+      flowNo: 'LS20261227',
+      useTime: '2026-12-27 11:05:00',
+      isUnusual: 1,
+      unusualReason: '超出授权次数使用',
+      empowerNo: '',
+      usedRecord: '',
+      readBy: ['U1005'],
+    }),
+  ];
+  return [...own, ...elsewhere];
+}
+
+const RECORDS_FILE =
+  '\uFEFF"流水号","使用人","使用时间"\r\n"LS20261201","周静","2026-12-01 10:01:00"\r\n"LS20261202","周静","2026-12-02 10:02:00"\r\n';
+
+export function demoExportJobs(): ExportJob[] {
+  const job = (jobId: string, status: number, exportType: number, startTime: string, content?: string): ExportJob => ({
+    jobId,
+    companyId: UNIT,
+    userId: RECORDS_ADMIN_ID,
+    exportType,
+    status,
+    startTime,
+    deviceId: RECORDS_DEVICE_ID,
+    rangeStart: '2026-12-01  00:00:00',
+    rangeEnd: '2026-12-02  23:59:59',
+    filters: {},
+    ...(content === undefined ? {} : { fileName: `使用记录${jobId}.csv`, content }),
+  });
+  return [
+    job('X2100001', 1, 3, '2026-12-30 09:00:00', RECORDS_FILE),
+    job('X2100002', 2, 3, '2026-12-30 10:00:00'),
+    job('X2100003', 1, 2, '2026-12-30 11:00:00', '\uFEFF"授权编号"\r\n"SQ20261201"\r\n'),
+    // Still running: nothing finishes a job of the seed.
+    job('X2100004', 0, 3, '2026-12-31 09:00:00'),
+  ];
+}
+
+/** The administrator's online authorisation on the network-only device, waiting to be used. */
+export function recordAuthorizations(): Authorization[] {
+  return [
+    {
+      empowerId: 'E2100',
+      empowerNo: 'SQ202701012100',
+      companyId: UNIT,
+      userId: RECORDS_ADMIN_ID,
+      deviceId: RECORDS_DEVICE_ID,
+      state: 4,
+      useType: 1,
+      useCount: 30,
+      usedCount: 0,
+      startTime: '',
+      endTime: '',
+      createTime: '2027-01-01 07:00:00',
+      applySealReason: '年度合同盖章',
+      remark: '',
+      isRead: 1,
+    },
+  ];
+}

@@ -1,0 +1,110 @@
+// Demo tracks: 45 positioned uses of the unit's first bound device (D2001), a
+// switched-off device that reported a position of its own, a device that never
+// reported one, and an ordinary seal, which has no position at all.
+import { device } from './demo';
+import type { Device, UseRecord } from '../store/model';
+
+const UNIT = 'COM20270001';
+/** The first bound device of the demo unit: the track map's device when none is current. */
+export const TRACK_DEVICE_ID = 'D2001';
+const TRACK_IMEI = '0000A4C138F01E2B';
+export const TRACK_USES = 45;
+/** The authorisation of the demo under which D2001's uses were made. */
+const TRACK_EMPOWER_NO = 'SQ202612310001';
+
+const USERS = [
+  { userId: 'U1001', name: '张明', phone: '13800000001' },
+  { userId: 'U1005', name: '周静', phone: '13800000005' },
+  { userId: 'U1006', name: '吴刚', phone: '13800000006' },
+] as const;
+
+const PLACES = ['浙江省杭州市西湖区文三路', '浙江省杭州市上城区解放路', '浙江省杭州市滨江区江南大道'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function trackUse(n: number): UseRecord {
+  const who = USERS[n % USERS.length];
+  // A day per use through November and December, the latest last.
+  const month = n <= 30 ? 11 : 12;
+  const day = n <= 30 ? n : n - 30;
+  const useTime = `2026-${month}-${two(day)} ${two(8 + (n % 9))}:${two((n * 7) % 60)}:00`;
+  return {
+    recordId: `R2160${two(n)}`,
+    companyId: UNIT,
+    deviceId: TRACK_DEVICE_ID,
+    useUserId: who.userId,
+    flowNo: `LS2160${two(n)}`,
+    imei: TRACK_IMEI,
+    deviceRemark: '',
+    deviceType: '智能印章',
+    applyNo: '',
+    applyUserName: '',
+    applySealReason: '',
+    applyCreateTime: '',
+    fileName: '',
+    fileType: '',
+    departmentName: '',
+    // Every third use without an authorisation (a trial stamp), every fifth without a place name.
+    empowerNo: n % 3 === 0 ? '' : TRACK_EMPOWER_NO,
+    authTime: '',
+    authUserName: '',
+    currentApproverName: '',
+    useUserName: who.name,
+    usePhoneNumber: who.phone,
+    usedRecord: '',
+    deleteFlag: '',
+    totalCount: n,
+    useTime,
+    useType: n % 3 === 0 ? 2 : 0,
+    isPrivilegeMode: 0,
+    connectMode: '蓝牙',
+    noNetworkState: 0,
+    address: n % 5 === 0 ? '' : PLACES[Math.floor(n / 3) % PLACES.length],
+    latitude: Number((30.25 + n * 0.001).toFixed(4)),
+    longitude: Number((120.13 + n * 0.0015).toFixed(4)),
+    isUnusual: 0,
+    unusualReason: '',
+    trustedTimestamp: '',
+    readBy: ['U1001', 'U1005'],
+  };
+}
+
+export function trackUseRecords(): UseRecord[] {
+  return Array.from({ length: TRACK_USES }, (_, i) => trackUse(i + 1));
+}
+
+export function trackDevices(): Device[] {
+  const third = ['third:password', 'third:sealEmpower', 'third:useList', 'third:sealTrajectory'];
+  return [
+    device({
+      deviceId: 'D2160',
+      imei: '866123456782160',
+      model: 'KRV-K42N',
+      deviceName: '关机章',
+      isGprs: 1,
+      status: '关机',
+      abilityPermsList: third,
+      totalCount: 12,
+      position: { latitude: 31.2304, longitude: 121.4737 },
+      lastReportTime: '2026-12-28 18:30:00',
+    }),
+    device({
+      deviceId: 'D2161',
+      imei: '866123456782161',
+      model: 'KRV-K42N',
+      deviceName: '无位置章',
+      isGprs: 1,
+      abilityPermsList: third,
+    }),
+    device({
+      deviceId: 'D2162',
+      imei: 'PT2027002162',
+      model: '',
+      deviceName: '普通档案章',
+      deviceType: 3,
+      isBluetooth: 0,
+      romVersion: '',
+      listTypeAs: 'text',
+    }),
+  ];
+}

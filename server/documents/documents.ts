@@ -1,0 +1,63 @@
+// The document store's fixed documents: the agreement, the certification guide
+// and the certification letter template of each branding, at the addresses the
+// app's settings name below "docs/". Only listed names are served.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { content } from '@/content/agreement';
+import { docxFromHtml } from './docx';
+import { simplePdf } from '../demo/packageFixtures';
+
+export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+interface StoredDocument {
+  type: string;
+  body(): string | Buffer;
+}
+
+function htmlPage(body: string): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<title>隐私政策及用户协议</title></head>' +
+    `<body style="margin:0;padding:16px;font-family:sans-serif;">${body}</body></html>`
+  );
+}
+
+const pdf = (line: string): StoredDocument => ({ type: 'application/pdf', body: () => simplePdf(line) });
+
+export const documents: Readonly<Record<string, StoredDocument>> = {
+  'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(content) },
+  'pellowapp/agreement.docx': { type: DOCX_TYPE, body: () => docxFromHtml(content) },
+  'zuvazevaz/certification-guide.pdf': pdf('Unit certification guide (Varnel)'),
+  'pellowapp/certification-guide.pdf': pdf('Unit certification guide (Pellow)'),
+  'zuvazevaz/apply-letter-template.pdf': pdf('Certification application letter template (Varnel)'),
+  'pellowapp/apply-letter-template.pdf': pdf('Certification application letter template (Pellow)'),
+  'zuvazevaz/certification-agreement.pdf': pdf('Platform certification service agreement (Varnel)'),
+  'pellowapp/certification-agreement.pdf': pdf('Platform certification service agreement (Pellow)'),
+};
+
+/** Pictures at the store's top level, drawn by the project's scripts and committed beside this file. */
+export const pictures: Readonly<Record<string, string>> = {
+  'price-notes.png': join(import.meta.dirname, 'docs', 'price-notes.png'),
+  'partner-bg.png': join(import.meta.dirname, 'docs', 'partner-bg.png'),
+  'certification-benefits.png': join(import.meta.dirname, 'docs', 'certification-benefits.png'),
+};
+
+export function registerDocuments(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/docs/:name', async (request, reply) => {
+    const file = Object.hasOwn(pictures, request.params.name) ? pictures[request.params.name] : undefined;
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('image/png').header('cache-control', 'no-cache').send(readFileSync(file));
+  });
+  app.get<{ Params: { brand: string; name: string } }>('/docs/:brand/:name', async (request, reply) => {
+    const key = `${request.params.brand}/${request.params.name}`;
+    const doc = Object.hasOwn(documents, key) ? documents[key] : undefined;
+    if (!doc) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    // Static text: nothing in it may run.
+    return reply
+      .type(doc.type)
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(doc.body());
+  });
+}

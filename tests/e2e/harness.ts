@@ -20,6 +20,13 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+const pages = new Set<Page>();
+
+/** The pages of the harnesses this file has open (a failing test's screenshot is taken of them). */
+export function openPages(): Page[] {
+  return [...pages];
+}
+
 export interface Harness {
   server: FastifyInstance;
   url: string;
@@ -70,6 +77,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   // A step that cannot act fails with its locator, instead of the whole test timing out silently.
   context.setDefaultTimeout(20000);
   const page = await context.newPage();
+  pages.add(page);
   return {
     server,
     url: `http://127.0.0.1:${port}/`,
@@ -77,6 +85,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     page,
     smsCodes,
     async close() {
+      pages.delete(page);
       await browser.close();
       await server.close();
     },

@@ -100,16 +100,6 @@ describe('the finish pages', () => {
     expect(app.routes().at(-1)).toBe('pages/equipmentinfo/dismantlingEquipment');
   });
 
-  it('two quick successes send twice but go back once, to the card', async () => {
-    await openOnCard(`/pages/equipmentinfo/dismantlingEquipment?deviceId=${IMEI}`, () => envelope(null));
-    await tap('button.finish');
-    await vi.advanceTimersByTimeAsync(1000);
-    await tap('button.finish');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(sent('replace-seal')).toHaveLength(2);
-    expect(app.routes()).toEqual([LIST, CARD]);
-  });
-
   it('does not go back while another page covers it', async () => {
     await openOnCard(`/pages/equipmentinfo/replaceEquipment?deviceId=${IMEI}`, () => envelope(null));
     await tap('button.finish');
@@ -273,13 +263,11 @@ describe('the password page', () => {
     expect(app.page()!.querySelectorAll('input[type="password"]')).toHaveLength(2);
     Object.assign(app.vm(), { newpass: '7', surepass: '7' });
     await tap('button.sure');
-    await tap('button.sure');
     expect(sent('update-config').map(body)).toEqual([
-      { companyId: 'COM20270001', userId: 'U1001', deviceId: 'D2100', adminPwd: '7' },
       { companyId: 'COM20270001', userId: 'U1001', deviceId: 'D2100', adminPwd: '7' },
     ]);
     expect(app.mk.ui.toasts.at(-1)).toEqual({ title: '修改密码成功', icon: 'success', duration: 3000 });
-    await vi.advanceTimersByTimeAsync(6000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(app.routes()).toEqual([LIST, CARD]);
   });
 
@@ -290,5 +278,57 @@ describe('the password page', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(app.mk.ui.lastToast).toBe('请先开始特权密码修改');
     expect(app.routes().at(-1)).toBe('pages/equipmentinfo/updatePassword');
+  });
+});
+
+describe('the step that ends a waiting page is sent once', () => {
+  const pages: [string, string, string, string][] = [
+    ['注销完成', `/pages/equipmentinfo/dismantlingEquipment?deviceId=${IMEI}`, 'button.finish', '印章注销成功'],
+    ['更换完成', `/pages/equipmentinfo/replaceEquipment?deviceId=${IMEI}`, 'button.finish', '印章更换成功'],
+    [
+      'the privileged password',
+      `/pages/equipmentinfo/updatePassword?deviceId=D2100&imei=${IMEI}`,
+      'button.sure',
+      '修改密码成功',
+    ],
+  ];
+  async function open(url: string) {
+    const held: ((res: HttpResponse) => void)[] = [];
+    await openOnCard(url, () => new Promise<HttpResponse>((r) => held.push(r)));
+    Object.assign(app.vm(), { newpass: '123456', surepass: '123456' });
+    await app.flush();
+    return held;
+  }
+
+  it.each(pages)(
+    '%s: a double tap sends once; after the success the page keeps it and goes back',
+    async (_n, url, button, success) => {
+      const held = await open(url);
+      await tap(button);
+      await tap(button);
+      expect(held).toHaveLength(1);
+      held[0](envelope(null));
+      await app.flush();
+      // Taps on the success toast send nothing and show nothing over it.
+      await tap(button);
+      await vi.advanceTimersByTimeAsync(1000);
+      await tap(button);
+      expect(held).toHaveLength(1);
+      expect(app.mk.ui.toasts).toEqual([{ title: success, icon: 'success', duration: 3000 }]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(app.routes()).toEqual([LIST, CARD]);
+    },
+  );
+
+  it.each(pages)('%s: after a refusal or a lost answer, a tap sends again', async (_n, url, button) => {
+    const held = await open(url);
+    await tap(button);
+    held[0](envelope(null, 1211, '未开始该操作'));
+    await app.flush();
+    await tap(button);
+    held[1]({ statusCode: 502, header: {}, data: '' });
+    await app.flush();
+    await tap(button);
+    expect(held).toHaveLength(3);
   });
 });

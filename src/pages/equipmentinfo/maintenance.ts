@@ -1,6 +1,7 @@
 // The maintenance waiting pages: what the three finish pages differ in, the
 // checks of the privileged password, and how the ink wait reads a tick.
-import { isOk, member, type Answer } from '@/common/answer';
+import { answered, isOk, member, type Answer } from '@/common/answer';
+import type { HttpResponse } from '@/kit';
 import { kit } from '@/kit';
 import { looseEq } from '@/utils/looseEq';
 
@@ -84,4 +85,33 @@ export function stored(key: 'companyId' | 'userId'): unknown {
 
 export function textToast(title: string, duration?: number): void {
   kit.ui.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
+}
+
+/** What a finishing page offers the step below. */
+export interface FinishingPage {
+  /** The step has succeeded: the page only waits to go back. */
+  leaving: boolean;
+  $oneTap(key: string, task: () => PromiseLike<unknown> | void): boolean;
+  $setTimeout(fn: () => void, ms: number): number;
+}
+
+/**
+ * The one step that ends a waiting page. A tap while it is on its way is
+ * ignored; once it has succeeded the page keeps its success toast and goes
+ * back when the toast ends, so a later tap never sends again nor shows the
+ * refusal of the step it has already done.
+ */
+export function finishStep(vm: FinishingPage, send: () => Promise<HttpResponse>, success: string): void {
+  if (vm.leaving) return;
+  vm.$oneTap('finish', () =>
+    answered(send()).then((answer) => {
+      if (!answer || !present(vm)) return;
+      if (!isOk(answer)) return textToast(answer.msg);
+      vm.leaving = true;
+      kit.ui.showToast({ title: success, icon: 'success', duration: SUCCESS_MS });
+      vm.$setTimeout(() => {
+        if (onTop(vm)) void kit.nav.navigateBack().catch(() => undefined);
+      }, SUCCESS_MS);
+    }),
+  );
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
 import { globalData } from '@/config';
 import { SocketState } from '@/kit';
 import { envelope } from '@/kit/memory';
+import { definePage } from '@/kit/runtime';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { configListWith } from '@/testing/configList';
 import { defaultScript, scriptHome, sentData, signedIn, tokenOf, unitRow, type HomeScript } from './home.fixture';
@@ -526,5 +528,25 @@ describe('upgrade check and banner', () => {
     app.toForeground();
     await app.flush();
     expect(sent('banner/v2/list')).toHaveLength(1);
+  });
+});
+
+describe('a double tap pushes one page', () => {
+  it.each([
+    ['the bell', '.message', 'pages/theNotifications/theNotifications'],
+    ['the guide', '.book', 'pages/operatingInstructions/operatingInstructions'],
+  ])('%s', async (_label, selector, route) => {
+    const pages = { [route]: definePage({ render: () => h('p', route) }) };
+    app = await bootApp({ start: '/pages/index/index', storage: signedIn(), pages, before: (mk) => scriptHome(mk, s) });
+    await vi.advanceTimersByTimeAsync(500);
+    await app.flush();
+    el(selector)!.click();
+    el(selector)!.click();
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/index/index', route]);
+    // Back on the home tab, the next tap opens it again.
+    await app.runtime.navigateBack();
+    await tap(el(selector));
+    expect(app.routes()).toEqual(['pages/index/index', route]);
   });
 });

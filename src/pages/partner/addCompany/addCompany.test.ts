@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, UploadResponse } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
@@ -117,6 +119,25 @@ describe('adding a customer', () => {
     await vi.advanceTimersByTimeAsync(1);
     await app.flush();
     expect(app.routes()).toEqual(['pages/index/index']);
+  });
+
+  it('a user who goes back before the 1500 ms stays on the customer list', async () => {
+    const LIST = 'pages/partner/businessList/businessList';
+    app = await bootPortal({
+      start: '/pages/index/index',
+      storage: providerStorage(),
+      pages: { [LIST]: definePage({ render: () => h('p', 'customers') }) },
+      before: (mk) => mk.net.on('POST', 'partner-add', envelope({ companyId: 'COM9000' })),
+    });
+    await app.runtime.navigateTo(`/${LIST}`);
+    await app.runtime.navigateTo(ADD);
+    await app.flush();
+    await fill('晨光文具', '91310000MA1K0799X9');
+    await confirm();
+    await vi.advanceTimersByTimeAsync(500);
+    await app.runtime.navigateBack();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.routes()).toEqual(['pages/index/index', LIST]);
   });
 
   it.each([

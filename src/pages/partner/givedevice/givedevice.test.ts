@@ -76,6 +76,23 @@ describe('the delivery page', () => {
     expect(route()).toBe(LIST);
   });
 
+  it('a user who goes back before the 1500 ms stays on the device list', async () => {
+    app = await bootPortal({
+      start: `/${OTHER}`,
+      storage: providerStorage(),
+      pages: { [LIST]: listBelow, [OTHER]: listBelow },
+      before: (mk) => mk.net.on('POST', 'delivery-device', envelope(null)),
+    });
+    await app.runtime.navigateTo(`/${LIST}`);
+    await app.runtime.navigateTo(`${GIVE}?imei=${RECORD.imei}&item=${encodeURIComponent(JSON.stringify(RECORD))}`);
+    await app.flush();
+    await confirm();
+    await vi.advanceTimersByTimeAsync(500);
+    await app.runtime.navigateBack();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.routes()).toEqual([OTHER, LIST]);
+  });
+
   it('a double tap while the answer is on its way sends one request', async () => {
     let release: (r: HttpResponse) => void = () => undefined;
     answers = [() => new Promise<HttpResponse>((done) => (release = done))];

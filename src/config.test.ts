@@ -78,10 +78,14 @@ describe('signOut', () => {
     expect(mk.nav.calls).toEqual([{ kind: 'reLaunch', arg: '/pages/login/login' }]);
   });
 
-  it('with no link open it still drops the session after 500 ms', async () => {
+  it('with no link open it still drops the session after 500 ms, and the session timer stops at once', async () => {
     mk.storage.set('token', 't');
+    let ticks = 0;
+    globalData.timeInterval = setInterval(() => ticks++, 100);
     void signOut();
-    await vi.advanceTimersByTimeAsync(500);
+    expect(globalData.timeInterval).toBe('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ticks).toBe(0);
     expect(mk.storage.keys()).toEqual([]);
     expect(globalData.websocketCloseNum).toBe(0);
     expect(mk.nav.urls('reLaunch')).toEqual(['/pages/login/login']);

@@ -283,9 +283,17 @@ function emptySessionFields(): void {
   globalData.configpremissions = '';
 }
 
+/** Stops the session's repeating timer; every road out of a session runs it. */
+export function stopSessionTimer(): void {
+  if (globalData.timeInterval !== '') clearInterval(globalData.timeInterval);
+  globalData.timeInterval = '';
+}
+
 /** Session end ordered by the server: fields "", the named keys removed, then all storage. */
 export function clearSessionOnServerEnd(): void {
+  stopSessionTimer();
   emptySessionFields();
+  globalData.count = '';
   for (const key of SESSION_END_KEYS) kit.storage.remove(key);
   kit.storage.clear();
 }
@@ -306,11 +314,12 @@ export function registerLinkClosers(closers: LinkClosers): void {
 }
 
 /**
- * The full sign-out: close the device links that are open, and 500 ms later
+ * The full sign-out: stop the session's timer, close the device links that are open, and 500 ms later
  * drop the session everywhere and relaunch the sign-in page. Resolves once the
  * relaunch has been asked for.
  */
 export function signOut(): Promise<void> {
+  stopSessionTimer();
   if (globalData.webSocketConnectionSuc) linkClosers?.closeWebSocketConnect();
   if (globalData.isBleConnected) linkClosers?.closeBleConnect();
   return new Promise((resolve) => {

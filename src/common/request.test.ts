@@ -224,15 +224,22 @@ describe('session end', () => {
       buttonpremissions: ['b'],
       configpremissions: ['c'],
       isPartner: true,
+      count: { companyCount: 1 },
     });
   }
 
   it.each([401, '401', 402, 403, '403'])('code %j ends the session and never settles', async (code) => {
     seedSession();
+    let ticks = 0;
+    globalData.timeInterval = setInterval(() => ticks++, 100);
     mk.net.on('POST', 'x/a', envelope(null, code, 'expired'));
     const p = apiRequest({ url: 'x/a', method: 'post' });
 
     expect(await settledAfter(p, 999)).toBe(false);
+    // The session's timer and figures go with it.
+    const stopped = ticks;
+    expect(await settledAfter(p, 0)).toBe(false);
+    expect([globalData.timeInterval, globalData.count, ticks]).toEqual(['', '', stopped]);
     expect(mk.ui.toasts).toEqual([{ title: '会话过期，请重新登录', icon: 'none' }]);
     expect(mk.storage.keys()).toEqual([]);
     for (const f of [

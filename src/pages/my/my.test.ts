@@ -489,10 +489,16 @@ describe('sign-out', () => {
 
   it('after the server has answered, empties the storage and opens sign-in', async () => {
     await openMyTab({ before: (mk) => mk.net.on('POST', 'member/v1/logout', envelope(null, 1500, 'busy')) });
+    let ticks = 0;
+    globalData.timeInterval = setInterval(() => ticks++, 100);
     await confirmSignOut();
     expect(app.mk.net.sent('member/v1/logout')[0].data).toEqual({ appName: globalData.englishName, userId: 'U1001' });
     expect(app.mk.storage.keys()).toEqual([]);
     expect(app.routes()).toEqual(['pages/login/login']);
+    // The session's repeating timer stops with it, as the portal's sign-out stops it.
+    const stopped = ticks;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([globalData.timeInterval, ticks]).toEqual(['', stopped]);
   });
 
   it('stays signed in when the server cannot be reached', async () => {

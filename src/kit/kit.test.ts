@@ -27,9 +27,9 @@ describe('toast and loading mask share one slot', () => {
       null,
     ],
     [
-      'a mask replaces a toast',
-      (k: ReturnType<typeof createMemoryKit>) => (k.ui.showToast({ title: 'x' }), k.ui.showLoading()),
-      'loading',
+      'a toast replaces a toast',
+      (k: ReturnType<typeof createMemoryKit>) => (k.ui.showToast({ title: 'x' }), k.ui.showToast({ title: 'y' })),
+      'toast',
     ],
   ])('%s', (_n, act, kind) => {
     const k = createMemoryKit();
@@ -50,6 +50,84 @@ describe('toast and loading mask share one slot', () => {
     k.ui.showToast({ title: 'c', duration: 2000 });
     vi.advanceTimersByTime(1500);
     expect(k.ui.slot).toMatchObject({ title: 'c' });
+  });
+});
+
+describe('a toast is read before a mask takes the slot', () => {
+  type Kit = ReturnType<typeof createMemoryKit>;
+  const shown = (k: Kit) => (k.ui.slot ? `${k.ui.slot.kind}:${k.ui.slot.title}` : null);
+  // Each case: what happens at 0 ms, then the slot at the given times.
+  it.each<[string, (k: Kit) => void, [number, string | null][]]>([
+    [
+      'a mask asked for during a toast shows once the toast has shown 1500 ms',
+      (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' })),
+      [
+        [1499, 'toast:a'],
+        [1500, 'loading:m'],
+      ],
+    ],
+    [
+      'a longer toast gives way after 1500 ms',
+      (k) => (k.ui.showToast({ title: 'a', duration: 3000 }), k.ui.showLoading({ title: 'm' })),
+      [
+        [1499, 'toast:a'],
+        [1500, 'loading:m'],
+        [5000, 'loading:m'],
+      ],
+    ],
+    [
+      'a shorter toast holds only its own duration',
+      (k) => (k.ui.showToast({ title: 'a', duration: 800 }), k.ui.showLoading({ title: 'm' })),
+      [
+        [799, 'toast:a'],
+        [800, 'loading:m'],
+      ],
+    ],
+    [
+      'the latest mask asked for is the one shown',
+      (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm1' }), k.ui.showLoading({ title: 'm2' })),
+      [[1500, 'loading:m2']],
+    ],
+    [
+      'a mask hidden while it waits never shows',
+      (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' }), k.ui.hideLoading()),
+      [
+        [1499, 'toast:a'],
+        [1500, null],
+      ],
+    ],
+    [
+      'a hidden toast lets the waiting mask in at once',
+      (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' }), k.ui.hideToast()),
+      [[0, 'loading:m']],
+    ],
+    [
+      'toasts keep their order: a later toast replaces the earlier at once',
+      (k) => (k.ui.showToast({ title: 'a' }), k.ui.showToast({ title: 'b' })),
+      [
+        [0, 'toast:b'],
+        [1500, null],
+      ],
+    ],
+    [
+      'a toast replaces a waiting mask as it replaces a shown one',
+      (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' }), k.ui.showToast({ title: 'b' })),
+      [
+        [1499, 'toast:b'],
+        [1500, null],
+      ],
+    ],
+    ['a mask with no toast in the slot shows at once', (k) => k.ui.showLoading({ title: 'm' }), [[0, 'loading:m']]],
+  ])('%s', async (_n, act, timeline) => {
+    vi.useFakeTimers();
+    const k = createMemoryKit();
+    act(k);
+    let now = 0;
+    for (const [at, slot] of timeline) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      expect([at, shown(k)]).toEqual([at, slot]);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import type { UploadOptions, UploadResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
@@ -175,7 +175,7 @@ describe('the detector queue', () => {
     await pickAlbum(1000, 1000, 11 * MB);
     await answerAll();
     expect(toasts()).toEqual(['单个图片超过10M!']);
-    expect(ui().slot).toBeNull();
+    expect(ui().slot).toMatchObject({ kind: 'toast', title: '单个图片超过10M!' });
     expect(verdicts()).toEqual(['通过', '通过']);
   });
 
@@ -355,4 +355,37 @@ describe('the gate of the identification page', () => {
     expect(q('.gate-total')!.textContent).toBe('套餐共10次');
     expect(q('.work')).not.toBeNull();
   });
+});
+
+describe('a message stays readable before the next upload covers it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, number[], Detected | null, string, string]>([
+    ['a picture over 10 MB', [12 * MB, 1000], null, '单个图片超过10M!', '第1张鉴别中'],
+    [
+      'a detector refusal',
+      [1000, 1000],
+      { code: 1804, msg: '图片模糊，无法鉴别' },
+      '图片模糊，无法鉴别',
+      '第2张鉴别中',
+    ],
+  ])(
+    '%s: its toast holds the slot 1500 ms, then the mask of the next upload',
+    async (_l, sizes, first, toast, mask) => {
+      await open();
+      await pickAlbum(...sizes);
+      if (first) {
+        pending.shift()!.answer(first);
+        await app.flush();
+      }
+      // The next upload is on its way all the same; only its mask waits.
+      expect(pending).toHaveLength(1);
+      expect(ui().slot).toMatchObject({ kind: 'toast', title: toast });
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(ui().slot).toMatchObject({ kind: 'toast', title: toast });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ui().slot).toMatchObject({ kind: 'loading', title: mask });
+    },
+  );
 });

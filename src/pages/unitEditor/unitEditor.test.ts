@@ -252,8 +252,11 @@ describe('unit editor', () => {
         before: (mk) => mk.net.onUpload('file-manage/v2/upload', () => Promise.reject(transportFailure())),
       });
       await pickNew();
-      expect(app.mk.ui.slot).toBeNull();
+      // The upload's mask never took the slot from the toast of the removal.
+      expect(app.mk.ui.slot).toMatchObject({ kind: 'toast', title: '删除成功' });
       expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(['删除成功']);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(app.mk.ui.slot).toBeNull();
     });
   });
 });

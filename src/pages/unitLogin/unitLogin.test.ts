@@ -297,6 +297,8 @@ describe('resubmission', () => {
         }),
     });
     await recognise();
+    // The recognition's toast is read while the short name is typed.
+    await vi.advanceTimersByTimeAsync(1500);
     await type('short-name', '新简称');
     await tap(confirmButton());
     expect(maskWhileSending).toBe(true);

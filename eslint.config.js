@@ -83,6 +83,39 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // Pages and components wait on the page timers (this.$setTimeout, this.$setInterval, pageWait of
+    // src/pages/pageTimers.ts), which stop when the page unloads: a plain timer outlives its page and its
+    // navigation or call then lands on whatever page is shown by then.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.fixture.ts',
+      // The one allowed exception: afterPageGone schedules on the app the hand-offs that must run after their
+      // page has gone (the connect page's call on the page below once it has gone back, the face check's hand
+      // back, the sign-out that follows a hand-over of the main administrator), and names them so.
+      'src/pages/pageTimers.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({
+          name,
+          message: `A page's ${name} is this.$${name} (or pageWait); a hand-off that must outlive its page goes through afterPageGone.`,
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({
+            object,
+            property,
+            message: 'A page waits on its own timers (this.$setTimeout, this.$setInterval, pageWait).',
+          })),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'tests/**/*.ts', 'server/testing.ts', 'src/testing/**/*.ts'],
     // The matchers expect.any(), expect.stringMatching() and the like are typed any; and a component's type
     // from a .vue file does not reach the linter's TypeScript (vue-tsc checks it), so w.vm reads as unresolved.

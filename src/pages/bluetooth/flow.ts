@@ -43,6 +43,7 @@ import { ConnectMachine, PageTimers, type TimerHost } from './machine';
 import { isWrongTap, lookThrough } from './matching';
 import { isSet, parseItem, plainQueryValue, type DeviceItem } from './record';
 import { bindingFormUrl, cameraUrl, deliveryUrl, useInfoUrl } from './urls';
+import { afterPageGone } from '../pageTimers';
 
 /** The firmware answer of the version check. */
 export interface VersionData {
@@ -123,7 +124,7 @@ function open(url: string): void {
 /** Goes back, and a moment later acts on the page that is then shown; the wait outlives this page. */
 function backThen(delta: number, then?: () => void): void {
   kit.nav.navigateBack(delta).catch(ignore);
-  if (then) setTimeout(then, HAND_OFF_MS);
+  if (then) afterPageGone(then, HAND_OFF_MS);
 }
 
 /** Calls a method of a page that is still open; a page without it ignores the call. */

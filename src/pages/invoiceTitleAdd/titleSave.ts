@@ -6,6 +6,7 @@ import { kit } from '@/kit';
 import { getStored } from '@/storageKeys';
 import { shownText } from '@/utils/formatters';
 import { titleRefusal, type RiseData, type TitleFields } from '@/utils/invoiceTitle';
+import { pageWait, type TimedPage } from '@/pages/pageTimers';
 
 export const emptyTitle = (): TitleFields => ({
   invoiceTitle: '',
@@ -37,8 +38,6 @@ export function titleBody(f: TitleFields, special: boolean): Record<string, stri
     isSpecialInvoice: special ? '1' : '0',
   };
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const toast = (title: string, duration = 2000) => kit.ui.showToast({ title, icon: 'none', duration });
 
@@ -73,6 +72,7 @@ export function sendCheckedTitle(
  * Nothing is sent (undefined) when a rule refuses.
  */
 export function saveTitle(
+  page: TimedPage,
   f: TitleFields,
   special: boolean,
   send: (body: Record<string, string>) => Promise<HttpResponse>,
@@ -81,7 +81,7 @@ export function saveTitle(
   return sendCheckedTitle(f, special, () => send(titleBody(f, special)))?.then(async (taken) => {
     if (!taken) return;
     toast(done);
-    await wait(1000);
+    await pageWait(page, 1000);
     await kit.nav.navigateBack(1).catch(() => undefined);
   });
 }

@@ -788,7 +788,9 @@ describe.each(CASES)('$route', (c) => {
     expect(failureToasts()).toBe(told);
     await vi.advanceTimersByTimeAsync(2000);
     expect(deadParts()).toEqual([]);
-    if (!c.emptyBeforeAnswer && !c.emptyOnFailure) expect(emptyPictureShown()).toBe(false);
+    // The empty picture shows for the failure only where the rules take it for an empty list.
+    if (c.emptyOnFailure) expect(emptyPictureShown()).toBe(true);
+    else if (!c.emptyBeforeAnswer) expect(emptyPictureShown()).toBe(false);
 
     await loadAgain(c.again);
     expect(loadsSent(c)).toBeGreaterThan(sent);

@@ -178,15 +178,17 @@ describe('the permission page', () => {
     expect(app.routes()).toEqual(['pages/test/card']);
   });
 
-  it('sends once while the change is on its way; a refusal shows its msg and stays', async () => {
+  it('one dialog at a time, one send while the change is on its way; a refusal shows its msg and stays', async () => {
     const answers: ((r: HttpResponse) => void)[] = [];
     await open(url(CARD));
     app.mk.net.on('POST', 'user/v1/update', () => new Promise((resolve) => answers.push(resolve)));
-    for (let i = 0; i < 2; i++) {
-      await tap('.confirm');
-      app.mk.ui.openModal!.answer(true);
-      await app.flush();
-    }
+    await tap('.confirm');
+    await tap('.confirm');
+    expect(app.mk.ui.modals).toHaveLength(1);
+    app.mk.ui.openModal!.answer(true);
+    await app.flush();
+    await tap('.confirm');
+    expect(app.mk.ui.openModal).toBeUndefined();
     expect(sent('user/v1/update')).toHaveLength(1);
     answers[0](envelope(null, 1403, '无权限操作'));
     await app.flush();

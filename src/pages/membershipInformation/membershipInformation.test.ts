@@ -457,9 +457,11 @@ describe('confirmations', () => {
     await open({ card: memberCard({ role: '3' }) });
     app.mk.net.on('POST', 'set-admin', () => new Promise((resolve) => answers.push(resolve)));
     await tap('.bar-button', '设置为管理员');
+    await tap('.bar-button', '设置为管理员');
+    expect(app.mk.ui.modals).toHaveLength(1);
     await answerModal();
     await tap('.bar-button', '设置为管理员');
-    await answerModal();
+    expect(app.mk.ui.openModal).toBeUndefined();
     expect(sentData('set-admin')).toHaveLength(1);
     answers[0](envelope(null, 1100, '管理员数量已达上限'));
     await app.flush();

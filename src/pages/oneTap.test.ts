@@ -6,6 +6,7 @@ import { globalData } from '@/config';
 import type { HttpResponse } from '@/kit';
 import { envelope, transportFailure } from '@/kit/memory';
 import { definePage } from '@/kit/runtime';
+import { rawJsonValue } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
@@ -22,6 +23,7 @@ const CAMERA_URL =
   '/pages/camera/camera?empowerNo=SQ1&empowerId=E4001&imgs=&imei=861234567890123&item=' +
   encodeURIComponent(JSON.stringify(USE_ITEM));
 const DEVICE = { deviceId: 'D2002', deviceName: '合同专用章', imei: '861234567890123', serviceState: '正在服务' };
+const MEMBER = { userId: 'U7', realName: '唐磊', orgId: 'O11', orgName: '预算组', status: 0, roleId: '1' };
 
 interface Case {
   button: string;
@@ -291,6 +293,95 @@ const cases: [string, Case][] = [
       refusal: refused('该规格库存不足'),
     },
   ],
+  [
+    'privileged password "确定"',
+    {
+      button: 'button.sure',
+      open: [
+        '/pages/equipmentDetails/equipmentDetails',
+        '/pages/equipmentinfo/updatePassword?deviceId=D2002&imei=861234567890123',
+      ],
+      request: ['POST', 'device/v1/update-config'],
+      prepare: (vm) => Object.assign(vm, { newpass: '123456', surepass: '123456' }),
+      target: inPage('button.sure'),
+      refusal: refused('请先开始特权密码修改'),
+    },
+  ],
+  [
+    'seal cancellation "注销完成"',
+    {
+      button: 'button.finish',
+      open: [
+        '/pages/equipmentDetails/equipmentDetails',
+        '/pages/equipmentinfo/dismantlingEquipment?deviceId=861234567890123',
+      ],
+      request: ['POST', 'device/v2/replace-seal'],
+      target: inPage('button.finish'),
+      refusal: refused('未开始该操作'),
+    },
+  ],
+  [
+    'seal replacement "更换完成"',
+    {
+      button: 'button.finish',
+      open: [
+        '/pages/equipmentDetails/equipmentDetails',
+        '/pages/equipmentinfo/replaceEquipment?deviceId=861234567890123',
+      ],
+      request: ['POST', 'device/v2/replace-seal'],
+      target: inPage('button.finish'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'provider delivery "确认交付"',
+    {
+      button: '.confirm',
+      open: [
+        '/pages/equipmentDetails/equipmentDetails',
+        `/pages/partner/givedevice/givedevice?item=${encodeURIComponent(JSON.stringify({ imei: '868000000000604', companyName: '远航' }))}`,
+      ],
+      request: ['POST', 'device/v1/delivery-device'],
+      target: inPage('.confirm'),
+      refusal: refused('设备已交付'),
+    },
+  ],
+  [
+    'provider "添加企业" "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/addCompany/addCompany'],
+      request: ['POST', 'company/partner-add'],
+      prepare: (vm) => Object.assign(vm, { companyFullName: '晨光文具', socialCreditCode: '91310000MA1K0799X9' }),
+      target: inPage('.confirm'),
+      refusal: refused('该统一社会信用代码已注册'),
+    },
+  ],
+  [
+    'member department "确定"',
+    {
+      button: '.confirm',
+      open: [
+        '/pages/equipmentDetails/equipmentDetails',
+        `/pages/changeDepartment/changeDepartment?json=${rawJsonValue(MEMBER)}`,
+      ],
+      request: ['POST', 'user/v1/update'],
+      target: inPage('.confirm'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'unit address "保存"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/addAddress/addAddress'],
+      request: ['POST', 'address/v2/save'],
+      prepare: (vm) =>
+        Object.assign(vm, { name: '王芳', phone: '13900000000', area: '上海市 上海市 闵行区', detail: '1号' }),
+      target: inPage('.save'),
+      refusal: refused('地址数量已达上限'),
+    },
+  ],
 ];
 
 let app: BootedApp;
@@ -373,5 +464,111 @@ describe('one tap, one request', () => {
     expect(app.mk.net.sent('user/v1/login')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(600);
     expect(app.routes()).toEqual(['pages/index/index']);
+  });
+});
+
+interface AskCase {
+  open: string;
+  request: [string, string];
+  /** The rows or choice the page shows before the tap. */
+  prepare(vm: Record<string, unknown>): void;
+  target: string;
+}
+
+// A tap that asks before it sends: one dialog at a time, its confirmed request once, no dialog while it is on
+// its way, and after the answer the tap asks again.
+const asking: [string, AskCase][] = [
+  [
+    'use permission "确定"',
+    {
+      open: `/pages/permission/permission?json=${rawJsonValue(MEMBER)}`,
+      request: ['POST', 'user/v1/update'],
+      prepare: (vm) => (vm.status = 1),
+      target: '.confirm',
+    },
+  ],
+  [
+    'unit address "删除"',
+    {
+      open: '/pages/addressList/addressList',
+      request: ['POST', 'address/v2/delete-by-id'],
+      prepare: (vm) =>
+        ((vm.list as { rows: unknown[] }).rows = [{ id: 'A1', name: '王芳', area: '上海市', detail: '1号' }]),
+      target: '.delete',
+    },
+  ],
+  [
+    'approval template "删除"',
+    {
+      open: '/pages/templateManagement/templateManagement',
+      request: ['POST', 'template/v1/T1/delete'],
+      prepare: (vm) => (vm.list = [{ templateId: 'T1', templateName: '合同审批' }]),
+      target: '.delete',
+    },
+  ],
+  [
+    'device template "删除"',
+    {
+      open: '/pages/setTemplate/setTemplate?deviceId=D2002',
+      request: ['POST', 'device-template/v1/B1/delete'],
+      prepare: (vm) => (vm.list = [{ id: 'B1', useType: '合同用印', templateName: '合同审批' }]),
+      target: '.delete',
+    },
+  ],
+  [
+    'seal category "删除"',
+    {
+      open: '/pages/usingCategory/usingCategory',
+      request: ['POST', 'seal-type/v1/S1/delete'],
+      prepare: (vm) => (vm.list = [{ id: 'S1', useType: '合同用印' }]),
+      target: '.delete',
+    },
+  ],
+  [
+    'service order "删除订单"',
+    {
+      open: '/pages/orderList/orderList',
+      request: ['POST', 'order/v2/delete'],
+      prepare: (vm) => ((vm.list as { rows: unknown[] }).rows = [{ orderId: 'O1', orderState: 5 }]),
+      target: '.delete',
+    },
+  ],
+];
+
+describe('one tap, one dialog', () => {
+  it.each(asking)('%s', async (_name, c) => {
+    const held: ((r: HttpResponse) => void)[] = [];
+    app = await bootApp({
+      start: '/pages/equipmentDetails/equipmentDetails',
+      pages: { 'pages/equipmentDetails/equipmentDetails': pages['pages/equipmentDetails/equipmentDetails'] },
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      before: (mk) => mk.net.on(c.request[0], c.request[1], () => new Promise<HttpResponse>((r) => held.push(r))),
+    });
+    await app.kit.nav.navigateTo(c.open);
+    await vi.advanceTimersByTimeAsync(500);
+    c.prepare(app.vm());
+    await app.flush();
+    const tap = async () => {
+      app.page()!.querySelector<HTMLElement>(c.target)!.click();
+      await app.flush();
+    };
+    const ui = app.mk.ui;
+
+    await tap();
+    await tap();
+    expect(ui.modals).toHaveLength(1);
+    ui.openModal!.answer(true);
+    await app.flush();
+    expect(held).toHaveLength(1);
+    // On its way: neither a dialog nor a send.
+    await tap();
+    expect([ui.modals.length, held.length]).toEqual([1, 1]);
+
+    held[0](refused('操作失败'));
+    await app.flush();
+    c.prepare(app.vm());
+    await vi.advanceTimersByTimeAsync(2000);
+    await tap();
+    expect(ui.modals).toHaveLength(2);
   });
 });

@@ -382,6 +382,46 @@ const cases: [string, Case][] = [
       refusal: refused('地址数量已达上限'),
     },
   ],
+  [
+    'device picker "搜索"',
+    {
+      button: '.search-button',
+      open: ['/pages/equipmentList/equipmentList'],
+      request: ['POST', 'device/v2/list'],
+      target: inPage('.search-button'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'member picker "搜索"',
+    {
+      button: '.search-go',
+      open: ['/pages/selectUser/selectUser'],
+      request: ['GET', 'lower-org-users'],
+      target: inPage('.search-go'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'seal categories "搜索"',
+    {
+      button: '.category-search-go',
+      open: ['/pages/usingCategory/usingCategory'],
+      request: ['GET', 'seal-type/v1/list'],
+      target: inPage('.category-search-go'),
+      refusal: refused('查询失败'),
+    },
+  ],
+  [
+    'provider goods "搜索"',
+    {
+      button: '.search-button',
+      open: ['/pages/partner/shopList/shopList'],
+      request: ['POST', 'goods-package/v2/partner-list'],
+      target: inPage('.search-button'),
+      refusal: 'lost',
+    },
+  ],
 ];
 
 let app: BootedApp;

@@ -64,8 +64,13 @@ describe('category picker of an application', () => {
     expect(input.maxLength).toBe(12);
     input.value = '合同';
     input.dispatchEvent(new Event('input'));
+    // A double tap asks once.
     app.page()!.querySelector<HTMLElement>('.category-search-go')!.click();
     app.page()!.querySelector<HTMLElement>('.category-search-go')!.click();
+    await app.flush();
+    expect(app.mk.net.sent('device-template/v1/list')).toHaveLength(1);
+    // A second search while the first is on its way (asked by the page itself) wins.
+    void app.vm<{ search(): Promise<void> }>().search();
     await app.flush();
     const q = new URL(app.mk.net.sent('device-template/v1/list')[0].url).searchParams;
     expect(Object.fromEntries(q)).toMatchObject({

@@ -167,8 +167,12 @@ describe('the two lists', () => {
     answer = () => {
       throw transportFailure();
     };
+    // A second tap while the search is on its way sends nothing; the next showing loads anew.
     (page().querySelector('.search-button') as HTMLElement).click();
+    app.toBackground();
+    app.toForeground();
     await app.flush();
+    expect(late).toHaveLength(1);
     late[0](envelope({ records: [row({ deviceName: '过时' })] }));
     await app.flush();
     expect(cardTexts()).toEqual([expect.stringContaining('第一')]);

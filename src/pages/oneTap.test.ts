@@ -422,6 +422,37 @@ const cases: [string, Case][] = [
       refusal: 'lost',
     },
   ],
+  [
+    'provider package "立即支付"',
+    {
+      button: '.pay',
+      open: ['/pages/partner/payPackage/payPackage?serviceType=1'],
+      request: ['POST', 'order/v2/save-service-package'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          servicePackage: [{ id: 'P1', servicePackageName: '年费', discountPrice: '100.00' }],
+          activeIndex: 0,
+        }),
+      target: inPage('.pay'),
+      refusal: refused('套餐已下架'),
+    },
+  ],
+  [
+    'provider offline payment "提交"',
+    {
+      button: '.submit',
+      open: ['/pages/partner/offlinepayment/offlinepayment'],
+      request: ['POST', 'order/v2/save'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          orderMess: { deviceId: 'D2002', payMoney: '100.00', clientType: '2' },
+          detelShow: true,
+          sourceImage: 'upload/F1.jpg',
+        }),
+      target: inPage('.submit'),
+      refusal: refused('订单已提交'),
+    },
+  ],
 ];
 
 let app: BootedApp;

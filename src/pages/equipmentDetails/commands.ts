@@ -22,6 +22,7 @@ import {
 import type { DeviceRecord } from '@/utils/device';
 import { isK42, isK42N, isK57, isqx } from '@/utils/hasPermission';
 import { looseEq } from '@/utils/looseEq';
+import { onTop, present } from '@/pages/pageStack';
 
 /** What the flows read and write on the card. */
 export interface CommandCard {
@@ -66,16 +67,6 @@ function open(url: string): void {
 
 async function confirmed(title: string, content: string): Promise<boolean> {
   return (await kit.ui.showModal({ title, content })).confirm;
-}
-
-/** The card is still in the stack: an answer that comes later changes nothing. */
-function present(card: CommandCard): boolean {
-  return kit.nav.getCurrentPages().some((p) => (p.$vm as unknown) === card);
-}
-
-function onTop(card: CommandCard): boolean {
-  const pages = kit.nav.getCurrentPages();
-  return pages.length > 0 && (pages[pages.length - 1].$vm as unknown) === card;
 }
 
 function storedRecord<T extends object>(key: 'userInfo' | 'unitInfo'): Partial<T> {

@@ -4,6 +4,7 @@ import { answered, isOk, member, type Answer } from '@/common/answer';
 import type { HttpResponse } from '@/kit';
 import { kit } from '@/kit';
 import { looseEq } from '@/utils/looseEq';
+import { onTop, present } from '@/pages/pageStack';
 
 export type FinishKind = 'replaceEquipment' | 'dismantlingEquipment' | 'replaceBattery';
 
@@ -65,17 +66,6 @@ export function linkDropped(connectMode: string, isBleConnected: boolean): boole
 /** The server reports the ink added. */
 export function inkAdded(answer: Answer | null): boolean {
   return answer !== null && isOk(answer) && looseEq(member(answer.data, 'addOilStatus'), 2);
-}
-
-/** The page is still in the stack: an answer that comes after it has gone changes nothing. */
-export function present(vm: unknown): boolean {
-  return kit.nav.getCurrentPages().some((p) => p.$vm === vm);
-}
-
-/** The page is the one on top of the stack. */
-export function onTop(vm: unknown): boolean {
-  const pages = kit.nav.getCurrentPages();
-  return pages.length > 0 && pages[pages.length - 1].$vm === vm;
 }
 
 /** A stored session value as the requests send it. */

@@ -121,6 +121,21 @@ describe('adding a customer', () => {
     expect(app.routes()).toEqual(['pages/index/index']);
   });
 
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ['a success', () => Promise.resolve(envelope({ companyId: 'COM9000' }))],
+    ['a loss', () => Promise.reject(transportFailure())],
+  ])('%s that comes after the page has gone changes nothing and shows nothing', async (_l, late) => {
+    let release: () => void = () => undefined;
+    await openForm({ add: () => new Promise<void>((r) => (release = r)).then(late) });
+    await fill('晨光文具', '91310000MA1K0799X9');
+    await confirm();
+    await app.runtime.navigateBack();
+    release();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.mk.ui.toasts).toEqual([]);
+    expect(app.routes()).toEqual(['pages/index/index']);
+  });
+
   it('a user who goes back before the 1500 ms stays on the customer list', async () => {
     const LIST = 'pages/partner/businessList/businessList';
     app = await bootPortal({

@@ -93,6 +93,20 @@ describe('the delivery page', () => {
     expect(app.routes()).toEqual([OTHER, LIST]);
   });
 
+  it.each([
+    ['a success', envelope(null)],
+    ['a refusal', envelope(null, 1105, '设备已交付')],
+  ])('%s that comes after the page has gone changes nothing and shows nothing', async (_l, late) => {
+    let release: (r: HttpResponse) => void = () => undefined;
+    answers = [() => new Promise<HttpResponse>((done) => (release = done))];
+    await open();
+    await confirm();
+    await app.runtime.navigateBack();
+    release(late);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([app.mk.ui.toasts, initCalls, app.routes()]).toEqual([[], [], [LIST]]);
+  });
+
   it('a double tap while the answer is on its way sends one request', async () => {
     let release: (r: HttpResponse) => void = () => undefined;
     answers = [() => new Promise<HttpResponse>((done) => (release = done))];

@@ -23,6 +23,7 @@ const CAMERA_URL =
   '/pages/camera/camera?empowerNo=SQ1&empowerId=E4001&imgs=&imei=861234567890123&item=' +
   encodeURIComponent(JSON.stringify(USE_ITEM));
 const DEVICE = { deviceId: 'D2002', deviceName: '合同专用章', imei: '861234567890123', serviceState: '正在服务' };
+const TITLE = { invoiceTitle: '示范科技', dutyParagraph: '91310000MA1K0799X9' };
 const MEMBER = { userId: 'U7', realName: '唐磊', orgId: 'O11', orgName: '预算组', status: 0, roleId: '1' };
 
 interface Case {
@@ -451,6 +452,43 @@ const cases: [string, Case][] = [
         }),
       target: inPage('.submit'),
       refusal: refused('订单已提交'),
+    },
+  ],
+  [
+    'unit invoice title "保存"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/invoiceTitleAdd/invoiceTitleAdd'],
+      request: ['POST', 'invoice-title/v1/save'],
+      prepare: (vm) => Object.assign(vm.fields as object, TITLE),
+      target: inPage('.save'),
+      refusal: refused('抬头已存在'),
+    },
+  ],
+  [
+    'provider invoice title "保存"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/newinvoicehead/newinvoicehead'],
+      request: ['POST', 'invoice-title/v1/save'],
+      prepare: (vm) => Object.assign(vm.submitData as object, TITLE),
+      target: inPage('.save'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'provider address "保存"',
+    {
+      button: '.save',
+      open: [
+        '/pages/equipmentDetails/equipmentDetails',
+        `/pages/partner/address/addressForm?item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}`,
+      ],
+      request: ['POST', 'address/v2/save'],
+      prepare: (vm) =>
+        Object.assign(vm, { name: '李四', phone: '13900000000', area: '广东省 深圳市 南山区', detail: '1号' }),
+      target: inPage('.save'),
+      refusal: refused('请输入收件人姓名'),
     },
   ],
 ];

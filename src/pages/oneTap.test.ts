@@ -642,6 +642,25 @@ const asking: [string, AskCase][] = [
       target: '.delete',
     },
   ],
+  [
+    'provider "退出登录"',
+    {
+      open: '/pages/partner/goSetting/goSetting',
+      request: ['POST', 'member/v1/logout'],
+      prepare: () => undefined,
+      target: '.row.out',
+    },
+  ],
+  [
+    'provider address "删除"',
+    {
+      open: `/pages/partner/address/addressList?item=${encodeURIComponent(JSON.stringify({ companyId: 'PAR20270001' }))}`,
+      request: ['POST', 'address/v2/delete-by-id'],
+      prepare: (vm) =>
+        ((vm.list as { rows: unknown[] }).rows = [{ id: 'A1', name: '李四', area: '北京市', detail: '1号' }]),
+      target: '.delete',
+    },
+  ],
 ];
 
 describe('one tap, one dialog', () => {

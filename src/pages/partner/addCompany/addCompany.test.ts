@@ -171,6 +171,19 @@ describe('adding a customer', () => {
 });
 
 describe('the licence scan', () => {
+  it('a double tap opens one chooser and sends one picture', async () => {
+    await openForm();
+    el('scan').click();
+    el('scan').click();
+    await app.flush();
+    expect(app.mk.ui.sheets).toHaveLength(1);
+    app.mk.ui.openSheet!.tap(0);
+    await vi.advanceTimersByTimeAsync(0);
+    await app.flush();
+    expect(app.mk.net.uploads).toHaveLength(1);
+    expect(app.mk.ui.sheets).toHaveLength(1);
+  });
+
   it('fills name, code and region under "其他" too, keeping the type; switching keeps the code', async () => {
     await openForm();
     await chooseType('其他');

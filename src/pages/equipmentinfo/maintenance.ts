@@ -4,7 +4,9 @@ import { answered, isOk, member, type Answer } from '@/common/answer';
 import type { HttpResponse } from '@/kit';
 import { kit } from '@/kit';
 import { looseEq } from '@/utils/looseEq';
+import type { OneTapPage } from '@/pages/confirmedTap';
 import { onTop, present } from '@/pages/pageStack';
+import type { TimedPage } from '@/pages/pageTimers';
 
 export type FinishKind = 'replaceEquipment' | 'dismantlingEquipment' | 'replaceBattery';
 
@@ -78,11 +80,9 @@ export function textToast(title: string, duration?: number): void {
 }
 
 /** What a finishing page offers the step below. */
-export interface FinishingPage {
+export interface FinishingPage extends OneTapPage, TimedPage {
   /** The step has succeeded: the page only waits to go back. */
   leaving: boolean;
-  $oneTap(key: string, task: () => PromiseLike<unknown> | void): boolean;
-  $setTimeout(fn: () => void, ms: number): number;
 }
 
 /**

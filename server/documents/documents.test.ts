@@ -1,49 +1,32 @@
-import { inflateRawSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import mammoth from 'mammoth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brandings, deployment } from '@/settings';
 import { DOCX_TYPE } from './documents';
 import { makeKeyPair, testServer } from '../testing';
-import { crc32 } from './zip';
 
 let app: FastifyInstance;
+let dir: string;
 beforeAll(async () => {
   ({ app } = await testServer(makeKeyPair()));
+  dir = mkdtempSync(join(tmpdir(), 'documents-'));
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-/** The entries of a zip of stored or deflated entries, read from the central directory. */
-function unzip(buf: Buffer): Map<string, Buffer> {
-  const end = buf.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
-  const count = buf.readUInt16LE(end + 10);
-  let at = buf.readUInt32LE(end + 16);
-  const out = new Map<string, Buffer>();
-  for (let i = 0; i < count; i++) {
-    const method = buf.readUInt16LE(at + 10);
-    const crc = buf.readUInt32LE(at + 16);
-    const size = buf.readUInt32LE(at + 20);
-    const nameLen = buf.readUInt16LE(at + 28);
-    const extraLen = buf.readUInt16LE(at + 30);
-    const commentLen = buf.readUInt16LE(at + 32);
-    const local = buf.readUInt32LE(at + 42);
-    const name = buf.subarray(at + 46, at + 46 + nameLen).toString('utf8');
-    const start = local + 30 + buf.readUInt16LE(local + 26) + buf.readUInt16LE(local + 28);
-    const raw = buf.subarray(start, start + size);
-    const data = method === 8 ? inflateRawSync(raw) : raw;
-    if (crc32(data) !== crc) throw new Error(`bad checksum for ${name}`);
-    out.set(name, data);
-    at += 46 + nameLen + extraLen + commentLen;
-  }
-  return out;
-}
+/** Info-ZIP's unzip on the served package: readers we did not write. */
+const unzip = (flag: string, file: string, ...entries: string[]) =>
+  execFileSync('unzip', [flag, file, ...entries], { encoding: 'utf8' });
 
 describe('the agreement documents of both brandings', () => {
-  it('checksums match the known CRC-32 check value', () => {
-    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
-  });
-
   it("serves the first branding's web page at its settings address, with nothing that may run", async () => {
     const res = await app.inject({ method: 'GET', url: pathOf(brandings.zuvazevaz.privacyDocumentUrl) });
     expect(res.statusCode).toBe(200);
@@ -53,17 +36,43 @@ describe('the agreement documents of both brandings', () => {
     expect(res.body).not.toMatch(/<script/i);
   });
 
-  it("serves the second branding's word-processor document: a package whose body holds the text and the table", async () => {
+  it("serves the second branding's word-processor document, which readers we did not write open whole", async () => {
     const res = await app.inject({ method: 'GET', url: pathOf(brandings.pellowapp.privacyDocumentUrl) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(DOCX_TYPE);
-    const entries = unzip(res.rawPayload);
-    expect([...entries.keys()]).toEqual(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
-    const body = entries.get('word/document.xml')!.toString('utf8');
-    expect(body).toContain('第一部分 隐私政策');
-    expect(body).toContain('十五、协议的解释与修改');
-    expect(body).toContain('<w:gridSpan w:val="7"/>');
-    expect(body).not.toMatch(/<(p|h\d|strong|a)\b/);
+    const file = join(dir, 'agreement.docx');
+    writeFileSync(file, res.rawPayload);
+
+    // The package: every entry's checksum holds, and the parts read back under the names the format gives them.
+    expect(unzip('-tq', file)).toMatch(/^No errors detected/);
+    expect(unzip('-Z1', file).trim().split('\n')).toEqual(
+      expect.arrayContaining(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']),
+    );
+
+    // The body: the table has the grid the format requires, and its cells keep their own look.
+    const body = unzip('-p', file, 'word/document.xml');
+    const tables = body.match(/<w:tbl>[\s\S]*?<\/w:tbl>/g) ?? [];
+    expect(tables).toHaveLength(1);
+    const table = tables[0] ?? '';
+    expect(table).toMatch(/<\/w:tblPr><w:tblGrid>(<w:gridCol w:w="\d+"\/>){7}<\/w:tblGrid>/);
+    const heading = /<w:tc>(?:(?!<\/w:tc>)[\s\S])*?嵌入的第三方 SDK 清单/.exec(table)?.[0] ?? '';
+    expect(heading).toContain('<w:gridSpan w:val="7"/>');
+    expect(heading).toContain('<w:jc w:val="center"/>');
+    expect(heading).toContain('<w:b/>');
+    expect(heading).toContain('<w:sz w:val="18"/>');
+    expect(heading).toContain('w:color="CCCCCC"');
+
+    // The document as a word processor reads it: the text in order, the table's rows, its links.
+    const opened = await mammoth.convertToHtml({ buffer: res.rawPayload });
+    expect(opened.messages).toEqual([]);
+    const html = opened.value;
+    expect(html.indexOf('第一部分 隐私政策')).toBeGreaterThan(-1);
+    expect(html.indexOf('十五、协议的解释与修改')).toBeGreaterThan(html.indexOf('第一部分 隐私政策'));
+    const read = /<table>[\s\S]*?<\/table>/.exec(html)?.[0] ?? '';
+    expect(read.match(/<tr>/g)).toHaveLength(5);
+    expect(read).toContain('<td colspan="7"><p><strong>嵌入的第三方 SDK 清单</strong></p></td>');
+    expect(read).toContain('<a href="https://map.example/privacy">https://map.example/privacy</a>');
+    expect(html).not.toMatch(/&lt;|<(h\d|span|div)\b/);
   });
 
   it.each(['/docs/zuvazevaz/other.html', '/docs/..%2f..%2fpackage.json/x', '/docs/pellowapp/constructor'])(

@@ -5,21 +5,22 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { content } from '@/content/agreement';
-import { docxFromHtml } from './docx';
 import { simplePdf } from '../demo/packageFixtures';
+
+const TITLE = '隐私政策及用户协议';
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
 interface StoredDocument {
   type: string;
-  body(): string | Buffer;
+  body(): string | Buffer | Promise<Buffer>;
 }
 
 function htmlPage(body: string): string {
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<title>隐私政策及用户协议</title></head>' +
+    `<title>${TITLE}</title></head>` +
     `<body style="margin:0;padding:16px;font-family:sans-serif;">${body}</body></html>`
   );
 }
@@ -28,7 +29,11 @@ const pdf = (line: string): StoredDocument => ({ type: 'application/pdf', body: 
 
 export const documents: Readonly<Record<string, StoredDocument>> = {
   'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(content) },
-  'pellowapp/agreement.docx': { type: DOCX_TYPE, body: () => docxFromHtml(content) },
+  // The Word writer is large: it loads at the first request for the document.
+  'pellowapp/agreement.docx': {
+    type: DOCX_TYPE,
+    body: async () => (await import('./docx')).docxFromHtml(content, TITLE),
+  },
   'zuvazevaz/certification-guide.pdf': pdf('Unit certification guide (Varnel)'),
   'pellowapp/certification-guide.pdf': pdf('Unit certification guide (Pellow)'),
   'zuvazevaz/apply-letter-template.pdf': pdf('Certification application letter template (Varnel)'),
@@ -58,6 +63,6 @@ export function registerDocuments(app: FastifyInstance): void {
     return reply
       .type(doc.type)
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(doc.body());
+      .send(await doc.body());
   });
 }

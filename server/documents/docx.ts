@@ -1,14 +1,64 @@
 // A word-processor document (.docx) from the simple HTML of our own documents:
-// headings, paragraphs with bold runs and alignment, and tables. Not a general
-// HTML converter.
-import { zipStored } from './zip';
+// headings and paragraphs with their bold runs, links, alignment, indent, size
+// and colour, and tables whose cells keep their own style. Not a general HTML
+// converter; the docx library writes the package.
+import {
+  AlignmentType,
+  BorderStyle,
+  Document,
+  ExternalHyperlink,
+  Packer,
+  Paragraph,
+  Table,
+  TableCell,
+  TableRow,
+  TextRun,
+  VerticalAlignTable,
+  WidthType,
+  type IBorderOptions,
+  type ParagraphChild,
+} from 'docx';
 
-interface Run {
-  text: string;
+/** A block's look, read from its tag and its own style. */
+interface Look {
   bold: boolean;
+  /** Half-points, as the format counts type sizes. */
+  size: number;
+  color?: string;
+  align?: 'center' | 'right';
+  /** Ems of first-line indent. */
+  indent: number;
 }
 
-const xml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+// The size a tag has when its style gives none, in CSS pixels.
+const DEFAULT_PX: Record<string, number> = { h1: 18, h2: 16, h3: 14, p: 14, th: 12, td: 12 };
+
+// A4 less 1-inch margins, in twentieths of a point: the width a table spreads over.
+const TEXT_WIDTH = 11906 - 2 * 1440;
+
+const halfPoints = (px: number) => Math.round(px * 1.5);
+
+function styleOf(attrs: string): string {
+  return /style="([^"]*)"/.exec(attrs)?.[1] ?? '';
+}
+
+/** A colour of the style as the format writes it ("555555"), "#555" widened. */
+function hex(value: string): string {
+  const h = value.replace('#', '').toUpperCase();
+  return h.length === 3 ? h.replace(/./g, '$&$&') : h;
+}
+
+function lookOf(tag: string, style: string): Look {
+  const px = Number(/font-size:\s*(\d+(?:\.\d+)?)px/.exec(style)?.[1] ?? DEFAULT_PX[tag] ?? 14);
+  const color = /(?:^|;)\s*color:\s*(#[0-9a-fA-F]{3,6})/.exec(style)?.[1];
+  return {
+    bold: tag !== 'p' && tag !== 'td' ? true : /font-weight:\s*bold/.test(style),
+    size: halfPoints(px),
+    color: color ? hex(color) : undefined,
+    align: /text-align:\s*(center|right)/.exec(style)?.[1] as Look['align'],
+    indent: Number(/text-indent:\s*(\d+(?:\.\d+)?)em/.exec(style)?.[1] ?? 0),
+  };
+}
 
 function plain(html: string): string {
   return html
@@ -20,81 +70,94 @@ function plain(html: string): string {
     .replace(/&amp;/g, '&');
 }
 
-function runsOf(html: string, bold: boolean): Run[] {
-  const runs: Run[] = [];
-  const parts = html.split(/<strong>([\s\S]*?)<\/strong>/);
-  parts.forEach((part, i) => {
-    const text = plain(part);
-    if (text) runs.push({ text, bold: bold || i % 2 === 1 });
+/** The runs of a block's inner HTML: text, bold text, links and line breaks (a last break shows nothing). */
+function runsOf(inner: string, look: Look): ParagraphChild[] {
+  const run = (text: string, bold: boolean, style?: string) =>
+    new TextRun({ text, bold, size: look.size, color: look.color, style });
+  const out: ParagraphChild[] = [];
+  const html = inner.replace(/<br\s*\/?>\s*$/, '');
+  const inline = /<strong>([\s\S]*?)<\/strong>|<a\b[^>]*href="([^"]*)"[^>]*>([\s\S]*?)<\/a>|<br\s*\/?>/g;
+  let at = 0;
+  const text = (upTo: number) => {
+    const t = plain(html.slice(at, upTo));
+    if (t) out.push(run(t, look.bold));
+  };
+  for (const m of html.matchAll(inline)) {
+    text(m.index);
+    if (m[1] !== undefined) out.push(run(plain(m[1]), true));
+    else if (m[2] !== undefined)
+      out.push(new ExternalHyperlink({ link: plain(m[2]), children: [run(plain(m[3]), look.bold, 'Hyperlink')] }));
+    else out.push(new TextRun({ break: 1 }));
+    at = m.index + m[0].length;
+  }
+  text(html.length);
+  return out;
+}
+
+function paragraph(tag: string, style: string, inner: string): Paragraph {
+  const look = lookOf(tag, style);
+  return new Paragraph({
+    children: runsOf(inner, look),
+    alignment:
+      look.align === 'center' ? AlignmentType.CENTER : look.align === 'right' ? AlignmentType.RIGHT : undefined,
+    // An em is the block's own type size: half-points × 10 in twentieths of a point.
+    indent: look.indent ? { firstLine: Math.round(look.indent * look.size * 10) } : undefined,
   });
-  return runs;
 }
 
-const SIZES: Record<string, number> = { h1: 36, h2: 32, h3: 28, p: 24 };
-
-function paragraph(tag: string, attrs: string, inner: string): string {
-  const style = /style="([^"]*)"/.exec(attrs)?.[1] ?? '';
-  const align = /text-align:\s*(center|right)/.exec(style)?.[1];
-  const bold = tag !== 'p' || /font-weight:\s*bold/.test(style);
-  const size = SIZES[tag] ?? 24;
-  const props = [
-    align ? `<w:jc w:val="${align}"/>` : '',
-    /text-indent/.test(style) ? '<w:ind w:firstLine="480"/>' : '',
-  ].join('');
-  const runs = runsOf(inner, bold)
-    .map(
-      (r) =>
-        `<w:r><w:rPr>${r.bold ? '<w:b/>' : ''}<w:sz w:val="${size}"/></w:rPr><w:t xml:space="preserve">${xml(r.text)}</w:t></w:r>`,
-    )
-    .join('');
-  return `<w:p><w:pPr>${props}</w:pPr>${runs}</w:p>`;
+/** A cell's own border ("1px solid #ccc"), in eighths of a point. */
+function borderOf(style: string): IBorderOptions | undefined {
+  const m = /border:\s*(\d+)px\s+solid\s+(#[0-9a-fA-F]{3,6})/.exec(style);
+  return m ? { style: BorderStyle.SINGLE, size: Number(m[1]) * 6, color: hex(m[2]) } : undefined;
 }
 
-function table(inner: string): string {
-  const rows = [...inner.matchAll(/<tr>([\s\S]*?)<\/tr>/g)].map(([, row]) => {
-    const cells = [...row.matchAll(/<(td|th)\b([^>]*)>([\s\S]*?)<\/\1>/g)].map(([, tag, attrs, cell]) => {
-      const span = Number(/colspan="(\d+)"/.exec(attrs)?.[1] ?? 1);
-      const props = span > 1 ? `<w:tcPr><w:gridSpan w:val="${span}"/></w:tcPr>` : '';
-      return `<w:tc>${props}${paragraph(tag === 'th' ? 'h3' : 'p', '', cell)}</w:tc>`;
-    });
-    return `<w:tr>${cells.join('')}</w:tr>`;
+interface CellHtml {
+  tag: string;
+  style: string;
+  span: number;
+  inner: string;
+}
+
+function cellOf({ tag, style, span, inner }: CellHtml): TableCell {
+  const border = borderOf(style);
+  // CSS pixels to twentieths of a point.
+  const pad = Number(/padding:\s*(\d+)px/.exec(style)?.[1] ?? 0) * 15;
+  return new TableCell({
+    children: [paragraph(tag, style, inner)],
+    columnSpan: span,
+    verticalAlign: /vertical-align:\s*top/.test(style) ? VerticalAlignTable.TOP : undefined,
+    borders: border ? { top: border, bottom: border, left: border, right: border } : undefined,
+    margins: pad ? { top: pad, bottom: pad, left: pad, right: pad } : undefined,
   });
-  const borders = ['top', 'left', 'bottom', 'right', 'insideH', 'insideV']
-    .map((b) => `<w:${b} w:val="single" w:sz="4" w:color="999999"/>`)
-    .join('');
-  return `<w:tbl><w:tblPr><w:tblW w:w="5000" w:type="pct"/><w:tblBorders>${borders}</w:tblBorders></w:tblPr>${rows.join('')}</w:tbl>`;
 }
 
-export function documentXml(html: string): string {
-  const blocks = [...html.matchAll(/<(h1|h2|h3|p)\b([^>]*)>([\s\S]*?)<\/\1>|<table\b[^>]*>([\s\S]*?)<\/table>/g)].map(
-    (m) => (m[4] !== undefined ? table(m[4]) : paragraph(m[1], m[2], m[3])),
+/** A table over the text width, its columns alike; the grid has as many as its widest row spans. */
+function table(inner: string): Table {
+  const rows: CellHtml[][] = [...inner.matchAll(/<tr>([\s\S]*?)<\/tr>/g)].map(([, row]) =>
+    [...row.matchAll(/<(td|th)\b([^>]*)>([\s\S]*?)<\/\1>/g)].map(([, tag, attrs, cell]) => ({
+      tag,
+      style: styleOf(attrs),
+      span: Number(/colspan="(\d+)"/.exec(attrs)?.[1] ?? 1),
+      inner: cell,
+    })),
   );
-  return (
-    '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +
-    '<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main">' +
-    `<w:body>${blocks.join('')}<w:sectPr/></w:body></w:document>`
+  const columns = Math.max(1, ...rows.map((cells) => cells.reduce((n, c) => n + c.span, 0)));
+  const column = Math.floor(TEXT_WIDTH / columns);
+  return new Table({
+    rows: rows.map((cells) => new TableRow({ children: cells.map(cellOf) })),
+    width: { size: column * columns, type: WidthType.DXA },
+    columnWidths: Array.from({ length: columns }, () => column),
+  });
+}
+
+/** The blocks of the HTML in order: headings, paragraphs and tables. */
+export function blocksOf(html: string): (Paragraph | Table)[] {
+  return [...html.matchAll(/<(h1|h2|h3|p)\b([^>]*)>([\s\S]*?)<\/\1>|<table\b[^>]*>([\s\S]*?)<\/table>/g)].map((m) =>
+    m[4] !== undefined ? table(m[4]) : paragraph(m[1], styleOf(m[2]), m[3]),
   );
 }
 
-const CONTENT_TYPES =
-  '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +
-  '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
-  '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-  '<Default Extension="xml" ContentType="application/xml"/>' +
-  '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/>' +
-  '</Types>';
-
-const RELS =
-  '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +
-  '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-  '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/>' +
-  '</Relationships>';
-
-export function docxFromHtml(html: string): Buffer {
-  const utf8 = (s: string) => new TextEncoder().encode(s);
-  return zipStored([
-    { name: '[Content_Types].xml', data: utf8(CONTENT_TYPES) },
-    { name: '_rels/.rels', data: utf8(RELS) },
-    { name: 'word/document.xml', data: utf8(documentXml(html)) },
-  ]);
+export function docxFromHtml(html: string, title: string): Promise<Buffer> {
+  const doc = new Document({ title, sections: [{ children: blocksOf(html) }] });
+  return Packer.toBuffer(doc);
 }

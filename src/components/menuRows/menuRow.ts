@@ -1,11 +1,11 @@
-/** One row of a menu: its label, its icon's path and the page it opens. */
-export interface MenuRow {
+/** One row of a menu: its label, its icon and the page it opens. */
+export type MenuRow = {
   label: string;
-  icon: string;
   route: string;
-}
+} & (
+  | { /** The icon's path. */ icon: string; glyph?: undefined }
+  | { /** One character in a tile, for a menu without pictures. */ glyph: string; icon?: undefined }
+);
 
 /** A row shown only while the user's menu codes hold `code`. */
-export interface PermittedRow extends MenuRow {
-  code: string;
-}
+export type PermittedRow = MenuRow & { code: string };

@@ -1,5 +1,5 @@
-// Saving a title from the new-title form or the detail: the rules first,
-// then the save in the fields' order, then back after a second.
+// Saving a title from a new-title form or a detail, the unit's and the
+// provider's: the rules first, then the send, then the way back.
 import type { HttpResponse } from '@/kit';
 import { answerOf, isOk } from '@/common/answer';
 import { kit } from '@/kit';
@@ -66,22 +66,36 @@ export function sendCheckedTitle(
   );
 }
 
+/** How a form leaves once its title is taken: its toast, the pause before going back, what it refreshes then. */
+export interface Leaving {
+  done: string;
+  /** The toast's time; the kit's own when not given. */
+  duration?: number;
+  pause: number;
+  reload?: () => void;
+}
+
 /**
- * Checks and sends; on success toasts `done` and goes back 1000 ms later. The
- * promise settles only then, so the button stays taken until the page leaves.
- * Nothing is sent (undefined) when a rule refuses.
+ * Checks and sends; once the server took the title, toasts `done` and,
+ * `pause` ms later, calls `reload` and goes back one page. The promise settles
+ * only then, so the button stays taken until the page leaves. Nothing is sent
+ * (undefined) when a rule refuses.
  */
 export function saveTitle(
   page: TimedPage,
   f: TitleFields,
   special: boolean,
-  send: (body: Record<string, string>) => Promise<HttpResponse>,
-  done: string,
+  send: () => Promise<HttpResponse>,
+  leaving: Leaving,
 ): Promise<void> | undefined {
-  return sendCheckedTitle(f, special, () => send(titleBody(f, special)))?.then(async (taken) => {
+  return sendCheckedTitle(f, special, send)?.then(async (taken) => {
     if (!taken) return;
-    toast(done);
-    await pageWait(page, 1000);
+    kit.ui.showToast({ title: leaving.done, icon: 'none', duration: leaving.duration });
+    if (leaving.pause > 0) await pageWait(page, leaving.pause);
+    leaving.reload?.();
     await kit.nav.navigateBack(1).catch(() => undefined);
   });
 }
+
+/** The unit's forms: "done" for 2000 ms, back a second later. */
+export const unitLeaving = (done: string): Leaving => ({ done, duration: 2000, pause: 1000 });

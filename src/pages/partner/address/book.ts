@@ -1,9 +1,9 @@
 // The provider's address book: the record handed back to the opener, the
 // openers that take one, and the form's checks and limits.
 import { shownText } from '@/utils/formatters';
-import type { AddressInfo } from '../../addressList/address';
+import type { AddressForm, AddressInfo } from '../../addressList/address';
 
-export { DETAIL_MAX, NAME_MAX } from '../../addressList/address';
+export { DETAIL_MAX, NAME_MAX, formOf, saveBody } from '../../addressList/address';
 export type { AddressInfo };
 
 /** The form takes 11 characters of a phone, as typed. */
@@ -45,15 +45,8 @@ export function editedId(raw: string): number | string {
   return t;
 }
 
-export interface AddressForm {
-  name: string;
-  phone: string;
-  area: string;
-  detail: string;
-}
-
 /** The first empty field's message, in the form's order; '' when all are filled. */
-export function formRefusal(f: AddressForm): string {
+export function formRefusal(f: Omit<AddressForm, 'isDefault'>): string {
   if (f.name === '') return '请填写收件人姓名';
   if (f.phone === '') return '请填写收件人联系方式';
   if (f.area === '') return '请选择所属区域';

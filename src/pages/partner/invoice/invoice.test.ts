@@ -14,7 +14,11 @@ describe('the invoice menu', () => {
       await app.flush();
       expect(app.mk.net.requests.length).toBe(before);
       const rows = () => [...app.page()!.querySelectorAll<HTMLElement>('.menu-row')];
-      expect(rows().map((r) => r.querySelector('.text')!.textContent)).toEqual(['开具发票', '发票抬头', '开票记录']);
+      expect(rows().map((r) => r.querySelector('.menu-label')!.textContent)).toEqual([
+        '开具发票',
+        '发票抬头',
+        '开票记录',
+      ]);
       for (const i of [0, 1, 2]) {
         rows()[i].click();
         await app.flush();

@@ -6,11 +6,17 @@ import { isQualified, type RiseData, type TitleFields } from '@/utils/invoiceTit
 import { looseEq } from '@/utils/looseEq';
 import { recordOf } from '@/common/answer';
 import type { UserInfo } from '@/sessionRecords';
+import { pageBelow } from '@/utils/pageBelow';
 import type { FieldRow } from '../../invoiceTitleAdd/fieldRows';
 import { emptyTitle, titleBody } from '../../invoiceTitleAdd/titleSave';
 export { entriesOf } from '../../invoiceTitleAdd/titleSave';
 
-export const TITLE_LIST = 'pages/partner/invoicehead/invoicehead';
+const TITLE_LIST = 'pages/partner/invoicehead/invoicehead';
+
+/** A saved title shows in the list below the form at once. */
+export function reloadTitleList(): void {
+  pageBelow(TITLE_LIST)?.call('getRiseList');
+}
 /** Choose mode exists only while the invoice form lies directly below the list. */
 export const INVOICE_FORM = 'pages/partner/elecinvoice/elecinvoice';
 

@@ -862,8 +862,8 @@ describe('ending an offline use', () => {
     await app.flush();
     await tap(button('结束用印'));
     await act('confirm');
-    // The connect page's module loads for real.
-    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/bluetooth/bluetooth'));
+    // The connect page's module loads for real: on a busy machine its first import takes seconds.
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/bluetooth/bluetooth'), { timeout: 15000 });
     expect(pushes().at(-1)).toContain('imei=0000A4C138F01E2B');
     app.mk.socket.last('wss/web-server/0000A4C138F01E2B')!.accept();
     const end = Date.now() + 60000;

@@ -1,10 +1,13 @@
-// Lint: the recommended sets of ESLint, typescript-eslint (type-aware) and Vue 3.
-// Rules that only state a taste are turned off below, each with its reason.
+// Lint: the recommended sets of ESLint, typescript-eslint (type-aware) and Vue 3, and the import
+// order of the tree (no circles; the stand-in's layers). Rules that only state a taste are turned
+// off below, each with its reason.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'src/static/'] },
@@ -75,6 +78,59 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/html-closing-bracket-spacing': 'off',
       'vue/first-attribute-linebreak': 'off',
+    },
+  },
+  {
+    // Modules that import each other load half-made; and the stand-in's layers point one way: the
+    // records' model and pure helpers at the bottom, the demo world on them, the store seeded from it,
+    // the features on the store, the HTTP side on top. Type-only imports load nothing and may cross.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Tests hold the layers against each other and may read any of them.
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'server/demo',
+              from: 'server',
+              except: [
+                './demo',
+                './store/model.ts',
+                './store/records.ts',
+                './store/files.ts',
+                './documents',
+                './approval/flow.ts',
+              ],
+              message: 'The demo world builds on the model and pure helpers only.',
+            },
+            {
+              target: 'server/features',
+              from: 'server/demo',
+              message: 'Demo data reaches a feature through the store.',
+            },
+            {
+              target: 'server/store',
+              from: ['server/features', 'server/http', 'server/access', 'server/approval', 'server/devices'],
+              message: 'The store sits below what reads it.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

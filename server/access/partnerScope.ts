@@ -129,3 +129,8 @@ export function providerSees(store: Store, session: Session, device: Device): bo
 export function isProviderSession(store: Store, session: Session): boolean {
   return isProvider(store.companies.get(session.companyId));
 }
+
+/** The customer a device belongs to for its provider: delivered to, or assigned to. */
+export function customerOf(device: Device): string {
+  return device.companyId || device.customerId || '';
+}

@@ -1,7 +1,7 @@
 // Who may do what in a unit: the menu and button codes of each role, the
 // unit's menu tree cut down to them, and the code (or roles) each mutating
 // operation needs. Every right the stand-in checks is decided here.
-import { demoMenuTrees, type MenuNode } from '../demo/demo';
+import { menuTrees, type MenuNode } from './menus';
 import { fail, type Envelope } from '../http/envelope';
 import type { RoleCode, Session } from '../store/model';
 import type { Store } from '../store/store';
@@ -52,7 +52,7 @@ const MAIN_ADMINISTRATOR_ONLY = [
 const UNIT_VIEW_CODES = ['enterprise:manage', 'enterprise:info', 'enterprise:organization'];
 
 const ROLE_CODES: Readonly<Record<RoleCode, ReadonlySet<string>>> = (() => {
-  const all = new Set(codesOf(demoMenuTrees()[UNIT_MENUS]));
+  const all = new Set(codesOf(menuTrees()[UNIT_MENUS]));
   const admin = new Set([...all].filter((c) => !MAIN_ADMINISTRATOR_ONLY.includes(c)));
   const member = new Set([...MEMBER_CODES, ...UNIT_VIEW_CODES]);
   return { '0': all, '1': admin, '2': member, '3': member };
@@ -71,7 +71,7 @@ function prune(tree: readonly MenuNode[], codes: ReadonlySet<string>): MenuNode[
 
 /** The unit's menu tree as a member of this role sees it. */
 export function unitMenuTree(role: RoleCode): MenuNode[] {
-  return prune(demoMenuTrees()[UNIT_MENUS], ROLE_CODES[role]);
+  return prune(menuTrees()[UNIT_MENUS], ROLE_CODES[role]);
 }
 
 /** The role of the session's person in the session's unit; undefined when not a member. */

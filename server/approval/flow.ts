@@ -3,7 +3,7 @@
 // running at a time, a pass moving on, a rejection ending the entry; and the
 // read marks each move sets. Handlers move flows only through these.
 import type { Application, ApplyEntry, ApplyTask, ApprovalTemplate, EntryTerms } from '../store/model';
-import { timeText } from '../features/shared';
+import { timeText } from '../store/records';
 
 /** A fresh id with the prefix ("AD" entry, "PR" process, "TK" task). */
 export type NewId = (prefix: string) => string;

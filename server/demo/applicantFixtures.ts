@@ -2,7 +2,7 @@
 // pages tell apart, thirteen of them on one device of her own (项目专用章, kept by
 // 秦岚, approved first by 陆远), so that its application records run to a second
 // page. Flows are built by the engine's own moves; nobody else's lists change.
-import { DEPT, device } from './demo';
+import { DEPT, device } from './world';
 import { authorise, passStep, reject, startEntry, type NewId } from '../approval/flow';
 import type {
   Application,

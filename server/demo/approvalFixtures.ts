@@ -4,7 +4,7 @@
 // templates; applications in every state the pages tell apart; a draft of two
 // entries. Flows are built by the engine's own moves, so they hold its rules.
 import { randomInt } from 'node:crypto';
-import { DEPT, device } from './demo';
+import { DEPT, device } from './world';
 import { authorise, passStep, reject, startEntry, type NewId } from '../approval/flow';
 import type {
   Application,
@@ -20,7 +20,7 @@ import type {
   SealType,
   SeedFile,
 } from '../store/model';
-import { simplePdf } from './packageFixtures';
+import { simplePdf } from '../documents/pdf';
 import { pagePhoto } from '../documents/png';
 
 // The demo unit (written out: this module loads while the demo's own does).

@@ -3,7 +3,7 @@
 // her; 沈冰 with two of her own waiting; all applied for by 叶青 on devices kept
 // by 顾川, in three departments and every file type, so the searches narrow.
 // Nobody else's lists change.
-import { DEPT, device } from './demo';
+import { DEPT, device } from './world';
 import { application, fields, terms, type EntrySeed } from './approvalFixtures';
 import type { Application, Device, EntryTerms, Membership, Person } from '../store/model';
 

@@ -2,7 +2,7 @@
 // been given but not bound, so a lookup names the unit and its administrator
 // (the unit fields locked) and the binding stays in that unit. Both are in the
 // simulated fleet, so their Bluetooth road can be walked too.
-import { device } from './demo';
+import { device } from './world';
 import type { Device } from '../store/model';
 
 export const SELF_SERVICE_QX = { deviceId: 'D2110', imei: '861234567892110' };

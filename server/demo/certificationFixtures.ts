@@ -5,8 +5,8 @@
 // itself never applied.
 import { pagePhoto } from '../documents/png';
 import type { CertificationApplication, Company, Invoice, Membership, Order, Person, SeedFile } from '../store/model';
-import { orderRecord } from '../features/orders';
-import { timeText } from '../features/shared';
+import { orderRecord } from '../store/records';
+import { timeText } from '../store/records';
 import { CERTIFICATION_PACKAGE_ID } from './certificationFeeFixtures';
 
 export const CERTIFIED_UNIT_ID = 'COM20270042';

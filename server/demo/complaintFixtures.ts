@@ -2,7 +2,8 @@
 // of 陈静 of the demo print shop, one passed without attachment and one not
 // passed with a PDF attached.
 import type { Complaint, DictionaryEntry, SeedFile } from '../store/model';
-import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID, simplePdf } from './packageFixtures';
+import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID } from './packageFixtures';
+import { simplePdf } from '../documents/pdf';
 
 export const COMPLAINT_PDF_ID = 'F1011complaint';
 

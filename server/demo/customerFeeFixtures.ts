@@ -7,7 +7,7 @@
 //   D2203 KRV-K42 at "fourth", service ahead      D2209 network-only
 //   D2204 KRV-K42 without tier or end             D2210 an electronic seal (type 2)
 //   D2205 K42N                                    D2211 one whose order (the customer's own) waits for review
-import { orderRecord } from '../features/orders';
+import { orderRecord } from '../store/records';
 import { FOURTH_TIER, SECOND_TIER, TIER_NAMES } from './feeFixtures';
 import type { Device, DeviceFees, Order } from '../store/model';
 import { FIRST_PARTNER_ID } from './providerFixtures';

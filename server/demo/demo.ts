@@ -44,6 +44,7 @@ import {
 } from './providerFixtures';
 import { platformOrderMemberships, platformOrderPeople, platformOrders } from './platformOrderFixtures';
 import { goodsBuyRecords } from './goodsRecordFixtures';
+import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages } from './mallFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
 import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
 import {
@@ -114,60 +115,22 @@ import {
 import { providerStockFields, providerStockMemberships, providerStockPeople } from './providerDeviceFixtures';
 import { customerFeeFields, customerFeeOrders } from './customerFeeFixtures';
 
-// One unit with its main administrator and a member, and a few devices of
-// the families the app tells apart. The phone numbers are printed by
-// `npm start`; the SMS code for them appears on the server console.
+import {
+  DEMO_ADMIN_PHONE,
+  DEMO_DISABLED_UNIT_ID,
+  DEMO_MEMBER_PHONE,
+  DEMO_OTHER_UNIT_ID,
+  DEMO_PARTNER_ID,
+  DEMO_PARTNER_OPENID,
+  DEMO_PARTNER_PHONE,
+  DEMO_UNBOUND_PHONE,
+  DEMO_UNIT_ID,
+  DEPT,
+  device,
+  person,
+} from './world';
 
-export const DEMO_UNIT_ID = 'COM20270001';
-export const DEMO_ADMIN_PHONE = '13800000001';
-export const DEMO_MEMBER_PHONE = '13800000002';
-/** A disabled unit the member also belongs to: the home tab's drawer refuses to switch to it. */
-export const DEMO_DISABLED_UNIT_ID = 'COM20270002';
-/** A service provider and its administrator, who belongs to no unit. */
-export const DEMO_PARTNER_ID = 'PAR20270001';
-export const DEMO_PARTNER_PHONE = '13800000003';
-/** 王芳's WeChat identity. */
-export const DEMO_PARTNER_OPENID = 'wx-open-U1003';
-/** Known to the server but a member of nothing: sign-in offers the device binding. */
-export const DEMO_UNBOUND_PHONE = '13800000004';
-/** Another unit with a device of its own, and its main administrator. */
-export const DEMO_OTHER_UNIT_ID = 'COM20270004';
-/** The demo unit's administrator (role "1"), its two seal keepers and a member without department. */
-export const DEMO_UNIT_ADMIN_PHONE = '13800000005';
-export const DEMO_KEEPER_PHONE = '13800000006';
-export const DEMO_SECOND_KEEPER_PHONE = '13800000007';
-export const DEMO_PLAIN_MEMBER_PHONE = '13800000008';
-export const DEMO_OTHER_ADMIN_PHONE = '13800000009';
-
-/** A person of the demo: `U1nnn` signs in with `13800000nnn`. */
-function person(userId: string, realName: string): Person {
-  const phone = `13800000${userId.slice(2)}`;
-  return { userId, username: phone, mobile: phone, realName, faceImageUrl: null, appOpenid: '', openid: '' };
-}
-
-export function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>): Device {
-  return {
-    remark: '',
-    deviceType: 1,
-    sealType: 1,
-    serialNumber: '',
-    isBluetooth: 1,
-    isGprs: 0,
-    gprsProtocol: '',
-    macAddr: '',
-    defaultConnectMode: 1,
-    bindStatus: 1,
-    lockState: '未锁定',
-    serviceState: '正在服务',
-    serviceEndTime: '2028-12-31 23:59:59',
-    romVersion: 'V1.0.0',
-    abilityConfigId: 3,
-    abilityPermsList: [],
-    companyId: DEMO_UNIT_ID,
-    managerIds: ['U1001'],
-    ...fields,
-  };
-}
+export * from './world';
 
 // The issue page's fixtures: members with and without an enrolled face and fingerprint,
 // and one device of each type, model and state the page tells apart.
@@ -332,16 +295,6 @@ function issuingDevices(): Device[] {
     }),
   ];
 }
-
-/** Departments of the demo unit. */
-export const DEPT = {
-  admin: 'DEP1001',
-  finance: 'DEP1002',
-  accountingGroup: 'DEP1003',
-  accounting: 'DEP1004',
-  cashier: 'DEP1005',
-  tech: 'DEP1006',
-} as const;
 
 // 行政部 and 技术部 are leaves; 财务部 holds 会计组 (holding 核算组) and 出纳组, and no members of its own.
 function demoDepartments(): Department[] {
@@ -1087,6 +1040,9 @@ export function demoData(today: number = Date.now()): DemoData {
     invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],
     invoices: [...demoInvoices(), ...providerInvoices(), ...certificationInvoices()],
     goodsBuyRecords: goodsBuyRecords(),
+    mallPackages: mallPackages(),
+    giftPackages: GIFT_PACKAGES,
+    lastRecipients: LAST_RECIPIENTS,
     complaints: demoComplaints(),
     liveCourses: liveCourses(),
     certifications: certificationApplications(),
@@ -1159,107 +1115,6 @@ export function demoData(today: number = Date.now()): DemoData {
       { companyId: DEMO_UNIT_ID, codes: [...APPLY_CODES, ...EMPOWER_CODES] },
       // A unit that asks for little: the count, the reason and the devices.
       { companyId: DEMO_OTHER_UNIT_ID, codes: ['apply_form:use_num', 'empower:auth_num'] },
-    ],
-  };
-}
-
-/** A node of a menu tree: type 1 a menu (`perms`), type 2 a button (`buttonCode`). */
-export interface MenuNode {
-  name: string;
-  perms: string;
-  type: 1 | 2;
-  buttonCode: string;
-  list: MenuNode[];
-}
-
-const menu = (name: string, perms: string, list: MenuNode[] = []): MenuNode => ({
-  name,
-  perms,
-  type: 1,
-  buttonCode: '',
-  list,
-});
-const button = (name: string, buttonCode: string): MenuNode => ({ name, perms: '', type: 2, buttonCode, list: [] });
-
-/** Menu trees by system code ("004": the unit app, whole; "006": the service-provider portal). */
-export function demoMenuTrees(): Record<string, MenuNode[]> {
-  return {
-    // "004": the unit app.
-    '004': [
-      menu('印章管理', 'seal:manage', [
-        menu('绑定设备', 'equip:manage', [
-          button('试章', 'equip:testseal'),
-          button('解绑设备', 'equip:unbind'),
-          button('绑定印章', 'equip:bindbtn'),
-          button('设备绑定', 'equip:bind'),
-          button('修改设备名称', 'equip:updatename'),
-          button('添加管章人', 'equip:addmanages'),
-          button('挂失锁定', 'equip:lock'),
-          button('无网络设置', 'equip:nointernet'),
-          button('背光时长', 'equip:timesmanage'),
-          button('更换印章', 'equip:replace'),
-          button('注销印章', 'equip:bulid'),
-          button('审批流程', 'equip:workflowmanage'),
-          button('轨迹', 'equip:position'),
-          button('交费', 'equip:pay'),
-        ]),
-        menu('模板管理', 'equip:tempmanage'),
-        menu('用印类别', 'equip:sealtype'),
-        menu('审批模板', 'equip:applytemplates'),
-        menu('用印授权', 'seal:authorization', [button('预先授权', 'seal:preauthorization')]),
-        menu('待我使用', 'seal:authorzationmine'),
-        button('扫一扫', 'seal:scan'),
-      ]),
-      menu('用印管理', 'file:trace', [
-        menu('用印申请', 'seal:apply'),
-        menu('用印审批', 'seal:examine', [button('同意', 'apply:pass'), button('驳回', 'apply:refuse')]),
-        menu('用印轨迹', 'seal:position'),
-        menu('申请记录', 'seal:applylist'),
-        menu('授权记录', 'seal:impower'),
-        menu('使用记录', 'seal:userseal', [button('导出记录', 'record:export')]),
-      ]),
-      menu('消息中心', 'system:notice', [button('消息通知', 'system:message')]),
-      menu('单位管理', 'enterprise:manage', [
-        menu('单位信息', 'enterprise:info', [button('编辑单位', 'enterprise:edit')]),
-        menu('添加成员', 'enterprise:addmember'),
-        menu('组织架构', 'enterprise:organization', [
-          button('取消管章人', 'enterprise:cancelsealmanagement'),
-          button('添加管理印章', 'enterprise:addsealmanagement'),
-          // The chart's own add-member button: the same right as the home drawer's menu entry.
-          button('添加成员', 'enterprise:addmember'),
-          button('添加部门', 'enterprise:adddepartment'),
-          button('编辑部门', 'enterprise:editdepartment'),
-          button('添加组织', 'enterprise:addorganization'),
-          button('设置管理员', 'enterprise:addadministrator'),
-          button('取消管理员', 'enterprise:canceladministrator'),
-          button('编辑成员', 'enterprise:editmember'),
-          button('使用权限', 'enterprise:usepermission'),
-        ]),
-        menu('功能配置', 'function:configuration'),
-        menu('地址管理', 'address:manage'),
-      ]),
-      menu('增值服务', 'server:manage', [menu('用印台帐', 'server:sealacount')]),
-    ],
-    '006': [
-      menu('首页', 'partner:home', [menu('数据统计', 'partner:statistics'), button('切换单位', 'partner:switch')]),
-      menu('客户管理', 'partner:customer', [
-        menu('客户列表', 'customer:list', [
-          button('新增客户', 'customer:add'),
-          button('新增企业', 'custom:addenterprise'),
-          // Stray blanks, as the server sometimes keeps them: only on a code no page gates on.
-          button('编辑客户', ' customer:edit '),
-        ]),
-        menu('设备列表', 'device:list', [button('设备绑定', 'device:bind')]),
-        button('资质认证', 'enterprise:authentication'),
-      ]),
-      menu('应用', 'partner:apps', [
-        menu('短信群发', 'message:send', [button('购买短信包', 'message:buy')]),
-        menu('商品购买', 'shop:list', [button('下单', 'shop:order')]),
-      ]),
-      menu('我的', 'partner:mine', [
-        menu('账号设置', 'partner:setting'),
-        menu('发票管理', 'invoice:list', [button('开票', 'invoice:apply')]),
-      ]),
     ],
   };
 }

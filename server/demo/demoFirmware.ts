@@ -1,9 +1,9 @@
 // The demo's newer K42 firmware: an image in the file store, offered to every
-// K42 whose device runs an older version.
+// K42 whose device runs an older version once the server publishes it.
 import { Readable } from 'node:stream';
-import { DEMO_UNIT_ID } from './demo';
-import { publishFirmware, type FirmwareRelease } from '../features/connect';
-import type { Store } from '../store/store';
+import { DEMO_UNIT_ID } from './world';
+import type { FirmwareRelease } from '../store/model';
+import type { FileStore } from '../store/files';
 
 export const DEMO_K42_FIRMWARE = 'V1.0.1';
 
@@ -12,10 +12,10 @@ function demoImage(): Buffer {
   return Buffer.from(Uint8Array.from({ length: 6000 }, (_, i) => (i * 37 + 11) & 0xff));
 }
 
-/** Stores the image and offers it; answers the release. */
-export async function publishDemoFirmware(store: Store): Promise<FirmwareRelease> {
+/** Stores the image; answers the release to offer. */
+export async function storeDemoFirmware(files: FileStore): Promise<FirmwareRelease> {
   const image = demoImage();
-  const stored = await store.files.save(
+  const stored = await files.save(
     Readable.from([image]),
     { fileName: 'KRV-K42-V1.0.1.bin', mimeType: 'application/octet-stream', fileType: '', limit: image.length },
     { userId: '', companyId: DEMO_UNIT_ID },
@@ -27,6 +27,5 @@ export async function publishDemoFirmware(store: Store): Promise<FirmwareRelease
     versionSize: (image.length / 1024 / 1024).toFixed(2),
     isForceUpdate: false,
   };
-  publishFirmware(store, release);
   return release;
 }

@@ -19,7 +19,7 @@
 //   2612610012  99    0       INV2143   36.50   platform service
 //   2612610013  1     1       -         20.00   device fee, 离线密码
 //   2612610014  1     1       -         15.00   东区服务: device fee for its customer
-import { orderRecord } from '../features/orders';
+import { orderRecord } from '../store/records';
 import type { GoodsLine, Order } from '../store/model';
 import { bundle, BY_WANG, line } from './platformOrderFixtures';
 import { EAST_PARTNER_ID } from './providerFixtures';

@@ -4,9 +4,9 @@
 // files from before the use (one PDF watermarked, one not), after-use pictures,
 // document photos and imprint photos, one of them under an old "http://" address.
 import { singleStepApplication } from './approvalFixtures';
-import { device } from './demo';
+import { device } from './world';
 import type { Application, Authorization, Device, SeedFile, UseRecord } from '../store/model';
-import { simplePdf } from './packageFixtures';
+import { simplePdf } from '../documents/pdf';
 
 const UNIT = 'COM20270001';
 /** The device of the authorisation records. */

@@ -2,9 +2,9 @@
 // state of its e-key certificate, for the devices-to-pay list; mailing
 // addresses; upgrade orders of the top-tier K42, completed and not; bought
 // packages with uses left, none left and more used than bought.
-import { device } from './demo';
+import { device } from './world';
 import { K42_FOURTH_ID, TIER_NAMES } from './feeFixtures';
-import { orderRecord } from '../features/orders';
+import { orderRecord } from '../store/records';
 import type { Company, Device, HeldPackage, MailingAddress, Membership, Order, Person } from '../store/model';
 
 const UNIT = 'COM20270001';

@@ -4,8 +4,8 @@
 // one without a tier, an electronic seal, an annual-fee device; the device
 // packages on offer; about a dozen orders in every state the order pages tell
 // apart; the dictionary's downgrade switch.
-import { device } from './demo';
-import { orderRecord } from '../features/orders';
+import { device } from './world';
+import { orderRecord } from '../store/records';
 import type { Authorization, DeviceFees, DictionaryEntry, Device, Order, ServicePackage } from '../store/model';
 
 const UNIT = 'COM20270001';

@@ -1,7 +1,7 @@
 // The invoice demo of the first demo unit: completed orders not yet invoiced
 // of both kinds (0.10 and 0.20 sum to 0.30), a plain and a qualified title,
 // and one invoice of each type, in each state, over orders already invoiced.
-import { orderRecord } from '../features/orders';
+import { orderRecord } from '../store/records';
 import type { Invoice, InvoiceTitle, Order } from '../store/model';
 
 const UNIT = 'COM20270001';

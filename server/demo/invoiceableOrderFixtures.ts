@@ -10,7 +10,7 @@
 //   OD2653         7     1280.00         consumables, no payment time
 //   OD2654         1     88.00           invoiced already
 //   OD2655–OD2656  1     500.00          paid by 东区服务 (PAR20270011): never listed for 示范服务
-import { orderRecord } from '../features/orders';
+import { orderRecord } from '../store/records';
 import type { Order } from '../store/model';
 import { EAST_PARTNER_ID, FIRST_PARTNER_ID } from './providerFixtures';
 

@@ -9,45 +9,13 @@
 //   2204 无安装套餐 (no installation); 2205 无规格套餐 (no specification);
 //   2206 a package whose gifts are ""; 2207 a name with markup; the rest plain.
 // 王芳 (U1003) has a last recipient; nobody else has one.
-
-export interface MallSpec {
-  spData: { key: string; value: string }[];
-  price: number;
-  stock: number;
-  stockStatus: 0 | 1 | 2;
-}
-
-export interface MallGoods {
-  id: number;
-  goodsName: string;
-  price: number;
-  goodsServiceType: string;
-  descriptionText: string;
-}
-
-export interface MallPackage {
-  id: number;
-  goodsPackageName: string;
-  description: string;
-  price: number;
-  sales: number;
-  mainGoodsId: number;
-  specificationMap: Record<string, string>;
-  specs: MallSpec[];
-  goodsList: MallGoods[];
-  /** As the server sends it: JSON text, or "" for none. */
-  gifts: string;
-  guarantees: { key: string; value: string }[];
-  video: boolean;
-  pictures: string[];
-  detailPictures: string[];
-}
+import type { LastRecipient, MallGoods, MallPackage, MallSpec } from '../store/model';
 
 /** Goods items given away that lead to a package of their own. */
 export const GIFT_PACKAGES: Record<number, number> = { 2390: 2203 };
 
 /** The last recipient of a person's goods orders. */
-export const LAST_RECIPIENTS: Record<string, { recipientName: string; recipientPhone: string; address: string }> = {
+export const LAST_RECIPIENTS: Record<string, LastRecipient> = {
   U1003: { recipientName: '王芳', recipientPhone: '13900001120', address: '上海市 上海市 徐汇区示范路88号' },
 };
 

@@ -2,7 +2,7 @@
 // fingerprints and an enrolled face, a disabled seal keeper who still keeps a
 // device, and a third administrator (the stand-in's limit: the card draws
 // "设置为管理员" grey and the stand-in refuses a fourth).
-import { device } from './demo';
+import { device } from './world';
 import type { Device, Membership, Person } from '../store/model';
 
 const UNIT = 'COM20270001';

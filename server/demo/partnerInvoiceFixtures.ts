@@ -5,7 +5,7 @@
 // and one under the person's title. 东区服务 (PAR20270011) has none.
 // The orders were paid by the provider for its customers' devices and are
 // invoiced already; they name no serving provider, so no order list shows them.
-import { orderRecord } from '../features/orders';
+import { orderRecord } from '../store/records';
 import type { Invoice, InvoiceTitle, Order } from '../store/model';
 import { titlesOf } from './invoiceFixtures';
 import { FIRST_PARTNER_ID } from './providerFixtures';

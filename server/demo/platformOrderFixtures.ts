@@ -31,8 +31,8 @@
 //   OD2592  1     4          1         东区服务: device fee for its customer
 //   OD2593  6     0          0         东区服务: SMS package, unpaid
 //   OD2594  6     4          1         示范科技服务: SMS package
-import { orderRecord } from '../features/orders';
-import { picture } from '../features/mall';
+import { orderRecord } from '../store/records';
+import { picture } from '../documents/picture';
 import type { GoodsLine, Membership, Order, Person } from '../store/model';
 import { EAST_PARTNER_ID, FIRST_PARTNER_ID, UNIT_PARTNER_ID } from './providerFixtures';
 

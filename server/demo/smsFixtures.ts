@@ -3,7 +3,7 @@
 // all; 东区服务 holds none; 北区服务 one by time, ending 2.6 days after start-up.
 import type { HeldPackage, ServicePackage } from '../store/model';
 import { FIRST_PARTNER_ID } from './providerFixtures';
-import { timeText } from '../features/shared';
+import { timeText } from '../store/records';
 
 const NORTH_PARTNER_ID = 'PAR20270012';
 const SMS = 6;

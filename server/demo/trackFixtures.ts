@@ -1,7 +1,7 @@
 // Demo tracks: 45 positioned uses of the unit's first bound device (D2001), a
 // switched-off device that reported a position of its own, a device that never
 // reported one, and an ordinary seal, which has no position at all.
-import { device } from './demo';
+import { device } from './world';
 import type { Device, UseRecord } from '../store/model';
 
 const UNIT = 'COM20270001';

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { content } from '@/content/agreement';
-import { simplePdf } from '../demo/packageFixtures';
+import { simplePdf } from './pdf';
 
 const TITLE = '隐私政策及用户协议';
 

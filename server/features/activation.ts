@@ -9,7 +9,8 @@ import { actor, type HandlerTable, type RequestContext } from '../http/operation
 import type { Store } from '../store/store';
 import { MAX_STAMPS } from './authorizationTerms';
 import { activeMember } from './issuing';
-import { othersNamed, text, timeText } from './shared';
+import { othersNamed, text } from './shared';
+import { timeText } from '../store/records';
 
 const NO_SUCH_AUTHORIZATION = () => fail(1201, '授权不存在');
 const NOT_YOUR_AUTHORIZATION = () => fail(1202, '无权使用该授权');

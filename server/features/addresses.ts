@@ -7,7 +7,8 @@ import type { MailingAddress, Session } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
 import { refusal } from '../access/permissions';
 import type { Store } from '../store/store';
-import { NOT_YOUR_UNIT, othersNamed, page, text, timeText } from './shared';
+import { NOT_YOUR_UNIT, othersNamed, page, text } from './shared';
+import { timeText } from '../store/records';
 
 export const NAME_MAX = 32;
 export const PHONE_MAX = 32;

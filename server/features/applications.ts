@@ -13,7 +13,8 @@ import { readBy, startEntry } from '../approval/flow';
 import { readApplication, type ReadApplication } from '../approval/read';
 import { applyRow, criteriaTest, detailOf, draftOf, type ShowFile } from '../approval/rows';
 import { applyingTemplate } from '../approval/templates';
-import { NOT_THAT_PERSON, page, text, timeText } from './shared';
+import { NOT_THAT_PERSON, page, text } from './shared';
+import { timeText } from '../store/records';
 
 export const NO_SUCH_APPLICATION = () => fail(1501, '申请不存在');
 const NOT_YOUR_UNIT = () => fail(1403, '无权访问该单位');

@@ -7,7 +7,8 @@ import type { CertificationApplication, Company } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import type { Store } from '../store/store';
 import { tempFileUrl } from '../http/upload';
-import { text, timeText, TEXT_BOUND } from './shared';
+import { text, TEXT_BOUND } from './shared';
+import { timeText } from '../store/records';
 
 export const NO_SUCH_APPLICATION = () => fail(1404, '认证申请不存在');
 

@@ -9,7 +9,8 @@ import { isEmail, isIdNumber } from '@/utils/certificationRules';
 import { fenOf } from './fen';
 import { dropInvoice, invoiceRequest, keepInvoice } from './invoices';
 import { registerPaidEffect } from './payments';
-import { badField, text, timeText, TEXT_BOUND } from './shared';
+import { badField, text, TEXT_BOUND } from './shared';
+import { timeText } from '../store/records';
 
 export const CERTIFICATION_SERVICE = 98;
 const UNPAID = -1;

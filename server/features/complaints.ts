@@ -7,7 +7,8 @@ import { actor, type HandlerTable } from '../http/operation';
 import type { Store } from '../store/store';
 import { tempFileUrl } from '../http/upload';
 import { charCount } from '@/utils/textLimit';
-import { badField, NOT_THAT_PERSON, NOT_YOUR_UNIT, page, text, timeText } from './shared';
+import { badField, NOT_THAT_PERSON, NOT_YOUR_UNIT, page, text } from './shared';
+import { timeText } from '../store/records';
 
 export const MAX_CONTENT = 500;
 export const MAX_EMAIL = 100;

@@ -4,23 +4,12 @@
 // against them.
 import { hubFor } from '../devices/hub';
 import { fail, ok, type Envelope } from '../http/envelope';
-import type { Device } from '../store/model';
+import type { Device, FirmwareRelease } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import type { Store } from '../store/store';
 import { badField, clientTypeOf, heldOrUnitDevice, NOT_THAT_PERSON, text, unitDevice } from './shared';
 
 const NO_VERSION = () => fail(1301, '没有该类型的版本信息');
-
-/** A firmware image the stand-in offers for one model. */
-export interface FirmwareRelease {
-  model: string;
-  versionNumber: string;
-  /** Stored path of the image in the file store. */
-  fileUrl: string;
-  /** Megabytes, as the dialog shows it. */
-  versionSize: string;
-  isForceUpdate: boolean;
-}
 
 export interface ConnectState {
   releases: FirmwareRelease[];

@@ -4,17 +4,21 @@
 import { fail, ok } from '../http/envelope';
 import type { Device } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
-import { customerInScope, devicesIn, holdsDevice, isProvider, isScope, partnerScope } from '../access/partnerScope';
+import {
+  customerInScope,
+  customerOf,
+  devicesIn,
+  holdsDevice,
+  isProvider,
+  isScope,
+  partnerScope,
+} from '../access/partnerScope';
 import type { Store } from '../store/store';
 import { bindingList } from './providerDevices';
-import { matches, page, text, timeText } from './shared';
+import { matches, page, text } from './shared';
+import { timeText } from '../store/records';
 
 const SERVICE_STATE_CODES: Readonly<Record<string, string>> = { 正在服务: '1', 停止服务: '2', 即将到期: '3' };
-
-/** The customer a device belongs to for its provider: delivered to, or assigned to. */
-export function customerOf(device: Device): string {
-  return device.companyId || device.customerId || '';
-}
 
 /** A device as the provider's lists show it: service state and links as codes. */
 export function partnerDeviceRow(store: Store, d: Device) {

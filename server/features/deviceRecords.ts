@@ -4,14 +4,8 @@
 // of another unit's device. Records are shaped here only; nothing is stored.
 import type { Device } from '../store/model';
 import type { Store } from '../store/store';
+import { typeText } from '../store/records';
 import { yuanText } from './fen';
-
-const TYPE_TEXTS: Readonly<Record<number, string>> = {
-  1: '智能印章',
-  2: '智能电子印章',
-  3: '普通印章',
-  4: '普通电子印章',
-};
 
 const PACKAGE_NAMES: Readonly<Record<number, string>> = { 2: '离线密码', 3: '联网授权', 4: '全能管控' };
 
@@ -27,10 +21,6 @@ export const DEFAULT_BACKLIGHT = 30;
 export const DEFAULT_POWER_OFF = 10;
 
 export const isBound = (d: Device): boolean => d.bindStatus === 1 || d.bindStatus === '1' || d.bindStatus === '绑定';
-
-export function typeText(d: Device): string {
-  return TYPE_TEXTS[d.deviceType] ?? '';
-}
 
 function packageName(d: Device): string {
   return d.servicePackageName ?? PACKAGE_NAMES[d.abilityConfigId] ?? '离线免密';

@@ -8,7 +8,8 @@ import { actor, type HandlerTable, type RequestContext } from '../http/operation
 import { holdsDevice, isProviderSession, NOT_IN_SCOPE, providerSees } from '../access/partnerScope';
 import { roleOf } from '../access/permissions';
 import type { Store } from '../store/store';
-import { deviceCard, deviceDetail, deviceRow, feeFields, isBound, typeText } from './deviceRecords';
+import { deviceCard, deviceDetail, deviceRow, feeFields, isBound } from './deviceRecords';
+import { typeText } from '../store/records';
 import { managedDevices } from './providerUsers';
 import { matches, NOT_THAT_PERSON, page, text, NOT_YOUR_UNIT } from './shared';
 

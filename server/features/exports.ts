@@ -8,7 +8,8 @@ import type { ExportJob, Session, UseRecord } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import { refusal } from '../access/permissions';
 import { EXPORT_LIFETIME_MS, type Store } from '../store/store';
-import { page, text, timeText } from './shared';
+import { page, text } from './shared';
+import { timeText } from '../store/records';
 import { LEDGER_EXPORT_KEYS, ledgerTest } from './ledger';
 import { inRange, timeRange } from './useRecords';
 

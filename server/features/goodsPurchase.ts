@@ -4,7 +4,7 @@
 // is the token's person; nothing the body says about money is taken on trust.
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { GoodsBuyRecord, GoodsLine, Order, Session } from '../store/model';
-import type { MallGoods, MallPackage, MallSpec } from '../demo/mallFixtures';
+import type { MallGoods, MallPackage, MallSpec } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import { isScope, partnerScope } from '../access/partnerScope';
 import type { Store } from '../store/store';
@@ -14,9 +14,11 @@ import { fenOf } from './fen';
 import { addGoodsRecord } from './goodsRecords';
 import { NO_SUCH_PACKAGE, packageOnSale, pairsOf, picturesOf, specNamed } from './mall';
 import { stockLeft, takeStock } from './mallStock';
-import { AMOUNT_WRONG, orderRecord } from './orders';
+import { AMOUNT_WRONG } from './orders';
+import { orderRecord } from '../store/records';
 import { registerPaidEffect } from './payments';
-import { NOT_THAT_PERSON, othersNamed, text, timeText } from './shared';
+import { NOT_THAT_PERSON, othersNamed, text } from './shared';
+import { timeText } from '../store/records';
 
 export const MALL_GOODS = 7;
 export const SEAL_ENGRAVING = 5;
@@ -127,7 +129,7 @@ function recipientOf(data: Record<string, unknown>): Purchase['recipient'] | Env
 
 /** The body read against the package on sale and priced, or the refusal. */
 function purchaseOf(store: Store, data: Record<string, unknown>): Purchase | Envelope<null> {
-  const pkg = packageOnSale(data.goodsPackageId);
+  const pkg = packageOnSale(store, data.goodsPackageId);
   if (!pkg) return NO_SUCH_PACKAGE();
   const num = quantity(data.number);
   const pairs = pairsOf(data.specification);
@@ -293,7 +295,7 @@ function purchasePaid(store: Store, order: Order): void {
   if (!goods || goods.status !== 0) return;
   if (store.orders.some((o) => o.goodsRecordId === goods.id && o.payState !== 1)) return;
   Object.assign(goods, { status: 1, payState: 1, payTime: order.payTime });
-  const pkg = packageOnSale(goods.goodsPackageId);
+  const pkg = packageOnSale(store, goods.goodsPackageId);
   const pairs = new Map(goods.specification.map((e) => [e.key, e.value]));
   const variant = pkg && specNamed(pkg, pairs);
   if (pkg && variant) takeStock(store, pkg, variant, goods.number);

@@ -8,7 +8,8 @@ import { actor, type HandlerTable, type RequestContext } from '../http/operation
 import { isProvider, isScope, partnerScope, type PartnerScope } from '../access/partnerScope';
 import type { Store } from '../store/store';
 import { yuanText } from './fen';
-import { badField, boundedText, isUnitId, page, text, timeText } from './shared';
+import { badField, boundedText, isUnitId, page, text } from './shared';
+import { timeText } from '../store/records';
 
 export const NO_SUCH_ORDER = () => fail(1404, '订单不存在');
 export const NOT_YOUR_ORDER = () => fail(1403, '无权处理该订单');

@@ -12,7 +12,8 @@ import { holdsDevice } from '../access/partnerScope';
 import { refusal } from '../access/permissions';
 import { configGroups } from '../unit/functionConfig';
 import { waitingCount } from './approvals';
-import { isBound, typeText } from './deviceRecords';
+import { isBound } from './deviceRecords';
+import { typeText } from '../store/records';
 import { lastPosition } from './tracks';
 import { isUnitId, memberCompany, NOT_THAT_PERSON, page, text } from './shared';
 

@@ -9,7 +9,8 @@ import type { Store } from '../store/store';
 import type { HandlerTable } from '../http/operation';
 import type { UploadAnswer, UploadTable } from '../http/upload';
 import { ANTI_COUNTERFEIT, heldOf } from './packages';
-import { NOT_YOUR_UNIT, text, timeText } from './shared';
+import { NOT_YOUR_UNIT, text } from './shared';
+import { timeText } from '../store/records';
 
 /** Sub-type of the identification packages. */
 export const IDENTIFICATION = 2;

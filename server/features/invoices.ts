@@ -11,7 +11,8 @@ import { isQualified, titleRefusal, type TitleFields } from '@/utils/invoiceTitl
 import { capitalYuan } from './capitalYuan';
 import { fenOf, yuanText } from './fen';
 import { orderView } from './orders';
-import { boundedText, othersNamed, page, text, timeText, NOT_THAT_PERSON, NOT_YOUR_UNIT } from './shared';
+import { boundedText, othersNamed, page, text, NOT_THAT_PERSON, NOT_YOUR_UNIT } from './shared';
+import { timeText } from '../store/records';
 
 const NO_SUCH_TITLE = () => fail(1404, '发票抬头不存在');
 const NO_SUCH_INVOICE = () => fail(1404, '发票不存在');

@@ -11,7 +11,8 @@ import { isUnitAdministrator, issuingRight, refuseNoRight } from '../access/righ
 import type { Store } from '../store/store';
 import { readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
-import { badField, secretSink, text, timeText, unitDevice } from './shared';
+import { badField, secretSink, text, unitDevice } from './shared';
+import { timeText } from '../store/records';
 
 const NOT_YOUR_UNIT = () => fail(1102, '无权操作该单位');
 const NOT_A_MEMBER = () => fail(1203, '使用人不是本单位成员');

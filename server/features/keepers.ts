@@ -7,7 +7,8 @@ import type { Device, Membership, Session } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import { refusal } from '../access/permissions';
 import type { Store } from '../store/store';
-import { typeText, isBound } from './deviceRecords';
+import { isBound } from './deviceRecords';
+import { typeText } from '../store/records';
 import { page, text, unitDevice, NOT_YOUR_UNIT } from './shared';
 
 export const MAX_KEEPERS = 6;

@@ -12,7 +12,8 @@ import type { Store } from '../store/store';
 import { tempFileUrl } from '../http/upload';
 import { fenOf } from './fen';
 import { orderView, registerAmountRule, unitOrders } from './orders';
-import { othersNamed, page, text, timeText } from './shared';
+import { othersNamed, page, text } from './shared';
+import { timeText } from '../store/records';
 
 export const LIVE_COURSE = 4;
 

@@ -3,13 +3,13 @@
 // provider's session may ask (the partner scope); a unit's gets 1403.
 import { fail, ok } from '../http/envelope';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
-import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages, type MallPackage, type MallSpec } from '../demo/mallFixtures';
+import type { MallPackage, MallSpec } from '../store/model';
 import { isScope, partnerScope } from '../access/partnerScope';
 import type { Store } from '../store/store';
+import { picture } from '../documents/picture';
 import { stockLeft } from './mallStock';
 import { NOT_THAT_PERSON, page, text } from './shared';
 
-const PACKAGES = mallPackages();
 export const NO_SUCH_PACKAGE = () => fail(1404, '商品不存在');
 const NOT_FOR_SALE = () => fail(1000, '该规格暂不可售');
 const BAD_SPECIFICATION = () => fail(1000, '规格参数有误');
@@ -20,18 +20,9 @@ function refusal(ctx: RequestContext) {
   return isScope(scope) ? null : scope;
 }
 
-// A flat picture of our own: the package's name on a tinted ground.
-export function picture(label: string, hue: number): { fileTmpUrl: string } {
-  const name = label.replace(/[<>&"']/g, '');
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
-    `<rect width="600" height="600" fill="hsl(${hue},60%,85%)"/>` +
-    `<text x="300" y="310" font-size="40" text-anchor="middle" fill="#333" font-family="sans-serif">${name}</text></svg>`;
-  return { fileTmpUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` };
-}
-
 /** The package on sale of the id (a number or its text). */
-export const packageOnSale = (id: unknown): MallPackage | undefined => PACKAGES.find((p) => String(p.id) === text(id));
+export const packageOnSale = (store: Store, id: unknown): MallPackage | undefined =>
+  store.mallPackages.find((p) => String(p.id) === text(id));
 
 /** The package's carousel pictures. */
 export const picturesOf = (p: MallPackage) => p.pictures.map((label, i) => picture(label, (p.id * 37 + i * 60) % 360));
@@ -108,7 +99,7 @@ export const handlers: HandlerTable = {
     const salesOrder = text(ctx.data.salesOrder);
     if ([priceOrder, salesOrder].some((o) => o !== '' && !ORDERS.has(o))) return fail(1000, '排序参数有误');
     const [field, order] = priceOrder ? (['price', priceOrder] as const) : (['sales', salesOrder] as const);
-    const list = PACKAGES.filter((p) => p.goodsPackageName.includes(name));
+    const list = ctx.store.mallPackages.filter((p) => p.goodsPackageName.includes(name));
     if (order) list.sort((a, b) => (order === 'asc' ? a[field] - b[field] : b[field] - a[field]));
     const answer = page(list.map(listRow), ctx.data);
     return ok(answer);
@@ -118,7 +109,7 @@ export const handlers: HandlerTable = {
   'GET mall/api/goods-package/v2/detail-by-id': (ctx) => {
     const refused = refusal(ctx);
     if (refused) return refused;
-    const found = packageOnSale(ctx.data.id);
+    const found = packageOnSale(ctx.store, ctx.data.id);
     return found ? ok(detail(ctx.store, found)) : NO_SUCH_PACKAGE();
   },
 
@@ -126,7 +117,7 @@ export const handlers: HandlerTable = {
   'POST mall/api/goods-specification/v2/get-by-specification': (ctx) => {
     const refused = refusal(ctx);
     if (refused) return refused;
-    const found = PACKAGES.find((p) => String(p.mainGoodsId) === text(ctx.data.goodsId));
+    const found = ctx.store.mallPackages.find((p) => String(p.mainGoodsId) === text(ctx.data.goodsId));
     if (!found) return NO_SUCH_PACKAGE();
     const pairs = pairsOf(ctx.data.specification);
     if (!pairs) return BAD_SPECIFICATION();
@@ -138,7 +129,7 @@ export const handlers: HandlerTable = {
   'POST mall/api/goods-package/v2/whether-allow-buy': (ctx) => {
     const refused = refusal(ctx);
     if (refused) return refused;
-    return ok(GIFT_PACKAGES[Number(text(ctx.data.goodsId))] ?? null);
+    return ok(ctx.store.giftPackages[Number(text(ctx.data.goodsId))] ?? null);
   },
 
   // getUserPrintsData: the person's own last recipient, that of the newest
@@ -153,6 +144,6 @@ export const handlers: HandlerTable = {
       const { recipientName, recipientPhone, address } = newest;
       return ok({ recipientName, recipientPhone, address });
     }
-    return ok(LAST_RECIPIENTS[session.userId] ?? null);
+    return ok(ctx.store.lastRecipients[session.userId] ?? null);
   },
 };

@@ -1,6 +1,6 @@
 // What is left of each variant of the mall's packages: the catalogue's
 // stock less what paid purchases took since the last reset.
-import type { MallPackage, MallSpec } from '../demo/mallFixtures';
+import type { MallPackage, MallSpec } from '../store/model';
 import type { Store } from '../store/store';
 
 const takenOf = new WeakMap<Store, Map<string, number>>();

@@ -12,7 +12,8 @@ import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { customerSpecsOf, specsOf } from '@/utils/packageSpecs';
 import { parseTimeText } from '@/utils/timeText';
 import { fenOf, yuanText } from './fen';
-import { badField, feeDevice, othersNamed, page, text, timeText } from './shared';
+import { badField, feeDevice, othersNamed, page, text } from './shared';
+import { orderRecord, timeText } from '../store/records';
 
 export const SEAL_SERVICE = 1;
 const REVIEW_WAITING = 5;
@@ -173,43 +174,6 @@ registerAmountRule(SEAL_SERVICE, (store, session, data) => {
   if (refused(customer)) return customer;
   return { amountFen: discountFen, fields: { ...fields, ...customer } };
 });
-
-type OrderFields = Partial<Order> &
-  Pick<
-    Order,
-    'orderId' | 'companyId' | 'userId' | 'serviceType' | 'amountFen' | 'orderState' | 'payState' | 'createTime'
-  >;
-
-/** An order record: the given fields over those of a new, undiscounted order paid by the unit itself. */
-export function orderRecord(fields: OrderFields): Order {
-  return {
-    partnerId: '',
-    serviceSubType: 0,
-    serviceId: '',
-    serviceName: '',
-    servicePackageId: '',
-    servicePackageName: '',
-    payType: '0',
-    payCompanyType: '1',
-    voucherFileId: '',
-    payTime: '',
-    completedTime: '',
-    isFirstYear: 1,
-    discountPackageType: null,
-    reductionFen: 0,
-    giftMonth: 0,
-    months: 0,
-    isUpgrade: 0,
-    oldServicePackageName: '',
-    newServicePackageName: '',
-    serviceStartTime: '',
-    serviceEndTime: '',
-    invoiceStatus: 0,
-    userName: '',
-    phone: '',
-    ...fields,
-  };
-}
 
 /** The shape the unit's pages read (`serviceOrderInfo`). */
 export function orderView(store: Store, o: Order) {

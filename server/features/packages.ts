@@ -13,7 +13,8 @@ import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
 import { monthsAfter, offeredPackage, packageOrder, payerKeys } from './orders';
 import { registerPaidEffect } from './payments';
-import { feeDevice, othersNamed, page, text, timeText } from './shared';
+import { feeDevice, othersNamed, page, text } from './shared';
+import { timeText } from '../store/records';
 
 export { othersNamed } from './shared';
 

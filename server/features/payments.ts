@@ -9,7 +9,8 @@ import { actor, type HandlerTable } from '../http/operation';
 import { isProvider } from '../access/partnerScope';
 import type { Store } from '../store/store';
 import { yuanText } from './fen';
-import { text, timeText } from './shared';
+import { text } from './shared';
+import { timeText } from '../store/records';
 
 /** How long a prepay can be paid. */
 export const PREPAY_LIFETIME_MS = 15 * 60 * 1000;

@@ -10,7 +10,8 @@ import { isScope, partnerScope, PLATFORM, type PartnerScope } from '../access/pa
 import type { Store } from '../store/store';
 import { yuanText } from './fen';
 import { filteredOrders, orderView } from './orders';
-import { page, text, timeText } from './shared';
+import { page, text } from './shared';
+import { timeText } from '../store/records';
 import { tierPosition } from '@/utils/hasPermission';
 
 const NO_SUCH_ORDER = () => fail(1404, '订单不存在');

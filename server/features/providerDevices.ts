@@ -5,6 +5,7 @@ import { fail, ok, type Envelope } from '../http/envelope';
 import type { Device } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import {
+  customerOf,
   devicesIn,
   heldDevicesOf,
   holdsDevice,
@@ -15,7 +16,6 @@ import {
 } from '../access/partnerScope';
 import type { Store } from '../store/store';
 import { runsLatest } from './connect';
-import { customerOf } from './customerDevices';
 import { badField, namedScope, page, text } from './shared';
 import { spendMessages } from './sms';
 

@@ -6,7 +6,7 @@ import { photoTriggersFor } from '../devices/photoTrigger';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { photoStateOf } from './photos';
 import { setPasswordSink, type PasswordSink } from './sealUse';
-import { timeText } from './shared';
+import { timeText } from '../store/records';
 
 const keys = makeKeyPair();
 const QX = '861234567890123';

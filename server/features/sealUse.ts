@@ -13,7 +13,8 @@ import { empowerRow } from './empowerRows';
 import { facePassedRecently, useImagesOf } from './photos';
 import type { Store } from '../store/store';
 import { parseTimeText } from '@/utils/timeText';
-import { boundedText, page, secretSink, text, timeText } from './shared';
+import { boundedText, page, secretSink, text } from './shared';
+import { timeText } from '../store/records';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NOT_THAT_UNIT = () => fail(1403, '无权访问该单位');

@@ -85,13 +85,6 @@ export function page<T>(list: T[], data: Record<string, unknown>) {
   };
 }
 
-/** "YYYY-MM-DD hh:mm:ss" in local time. */
-export function timeText(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /** A value refused by its field: code 1000 with a message naming the field. */
 export function badField(field: string, expected: string): Envelope<null> {
   return fail(1000, `${field}：${expected}`);

@@ -3,7 +3,7 @@
 // opened only for a verified SMS code or a verified WeChat identity; what the
 // request names is never enough.
 import { randomBytes } from 'node:crypto';
-import { demoMenuTrees } from '../demo/demo';
+import { menuTrees } from '../access/menus';
 import { fail, NOT_MODELLED, ok, type Envelope } from '../http/envelope';
 import { actor, type HandlerTable } from '../http/operation';
 import { roleOf, UNIT_MENUS, unitMenuTree } from '../access/permissions';
@@ -111,7 +111,7 @@ export const handlers: HandlerTable = {
       const role = roleOf(ctx.store, session);
       return role ? ok(unitMenuTree(role)) : fail(1403, '您不是该单位的成员');
     }
-    const tree = demoMenuTrees()[systemCode];
+    const tree = menuTrees()[systemCode];
     return tree ? ok(tree) : NOT_MODELLED();
   },
 };

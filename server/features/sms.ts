@@ -10,7 +10,8 @@ import type { Store } from '../store/store';
 import { offeredPackage } from './orders';
 import { grantPackage, SMS_PACKAGE, stillUsable } from './packages';
 import { registerPaidEffect } from './payments';
-import { mainAdministrator, page, text, timeText } from './shared';
+import { mainAdministrator, page, text } from './shared';
+import { timeText } from '../store/records';
 
 /** The one template set, asked for under this name by every branding. */
 const TEMPLATE_APP = 'pellow';

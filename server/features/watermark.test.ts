@@ -1,12 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import {
-  DEMO_PDF_URL,
-  demoWatermarkRecords,
-  PRINT_SHOP_ID,
-  PRINT_SHOP_PHONE,
-  simplePdf,
-} from '../demo/packageFixtures';
+import { DEMO_PDF_URL, demoWatermarkRecords, PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../demo/packageFixtures';
+import { simplePdf } from '../documents/pdf';
 import { admin, app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 useDemoServer(makeKeyPair());

@@ -10,7 +10,8 @@ import { NO_RIGHT } from '../access/permissions';
 import type { Store } from '../store/store';
 import { addWatermark, openPdf, watermarkCode, watermarkOf } from '../documents/watermarkPdf';
 import { ANTI_COUNTERFEIT, heldOf, othersNamed } from './packages';
-import { text, timeText } from './shared';
+import { text } from './shared';
+import { timeText } from '../store/records';
 
 /** Sub-type of the watermarking packages. */
 export const WATERMARKING = 1;

@@ -3,7 +3,8 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { publishDemoFirmware } from '../demo/demoFirmware';
+import { storeDemoFirmware } from '../demo/demoFirmware';
+import { publishFirmware } from '../features/connect';
 import { announceActivationCodes } from '../features/issuing';
 
 export interface ServeOptions {
@@ -53,7 +54,7 @@ export async function serve(opts: ServeOptions): Promise<{ app: FastifyInstance;
     simulators: opts.simulators,
   });
   // The demo offers a newer K42 firmware, so its upgrade can be walked.
-  await publishDemoFirmware(app.store);
+  publishFirmware(app.store, await storeDemoFirmware(app.store.files));
   announceActivationCodes(app.store);
   await app.listen({ port: opts.port, host: opts.host });
   const address = app.server.address();

@@ -284,6 +284,58 @@ export interface Session {
   lastSeenAt: number;
 }
 
+/** A firmware image the stand-in offers for one model. */
+export interface FirmwareRelease {
+  model: string;
+  versionNumber: string;
+  /** Stored path of the image in the file store. */
+  fileUrl: string;
+  /** Megabytes, as the dialog shows it. */
+  versionSize: string;
+  isForceUpdate: boolean;
+}
+
+// The mall's goods packages, as a provider's session buys them.
+export interface MallSpec {
+  spData: { key: string; value: string }[];
+  price: number;
+  stock: number;
+  stockStatus: 0 | 1 | 2;
+}
+
+export interface MallGoods {
+  id: number;
+  goodsName: string;
+  price: number;
+  goodsServiceType: string;
+  descriptionText: string;
+}
+
+export interface MallPackage {
+  id: number;
+  goodsPackageName: string;
+  description: string;
+  price: number;
+  sales: number;
+  mainGoodsId: number;
+  specificationMap: Record<string, string>;
+  specs: MallSpec[];
+  goodsList: MallGoods[];
+  /** As the server sends it: JSON text, or "" for none. */
+  gifts: string;
+  guarantees: { key: string; value: string }[];
+  video: boolean;
+  pictures: string[];
+  detailPictures: string[];
+}
+
+/** Where a person's last goods order went. */
+export interface LastRecipient {
+  recipientName: string;
+  recipientPhone: string;
+  address: string;
+}
+
 export interface DemoData {
   companies: Company[];
   people: Person[];
@@ -319,6 +371,10 @@ export interface DemoData {
   liveCourses?: LiveCourse[];
   addresses?: MailingAddress[];
   goodsBuyRecords?: GoodsBuyRecord[];
+  /** The mall's packages on sale, the package a given-away goods item leads to, and each person's last recipient. */
+  mallPackages?: MallPackage[];
+  giftPackages?: Record<number, number>;
+  lastRecipients?: Record<string, LastRecipient>;
   /** Files the file store holds after every reset. */
   files?: SeedFile[];
 }

@@ -6,6 +6,8 @@ import type {
   ApplyDraft,
   CertificationApplication,
   GoodsBuyRecord,
+  LastRecipient,
+  MallPackage,
   Invoice,
   InvoiceTitle,
   IssuedLivingCode,
@@ -45,7 +47,7 @@ import type {
 } from './model';
 import { SmsCodeBook, type CodeCheck, type IssueRefusal } from './smsCodes';
 import { writeUseRecord } from './useRecords';
-import { timeText } from '../features/shared';
+import { timeText } from './records';
 import { WechatDesk } from './wechat';
 
 /** How long a finished export's file is served. */
@@ -189,6 +191,10 @@ export class Store {
   addresses: MailingAddress[] = [];
   /** Customers' goods orders, oldest first; written through `features/goodsRecords.ts`. */
   goodsBuyRecords: GoodsBuyRecord[] = [];
+  /** The mall's packages on sale, where a given-away goods item leads, and the demo's last recipients. */
+  mallPackages: MallPackage[] = [];
+  giftPackages: Record<number, number> = {};
+  lastRecipients: Record<string, LastRecipient> = {};
   /** Ids of records made at run time (held packages, watermark records); from 9000 after every reset. */
   private runtimeId = 9000;
   /** No-network codes, one per device, sent to its unit's main administrator. */
@@ -294,6 +300,9 @@ export class Store {
     this.livingCodes = [];
     this.addresses = seed.addresses ?? [];
     this.goodsBuyRecords = seed.goodsBuyRecords ?? [];
+    this.mallPackages = seed.mallPackages ?? [];
+    this.giftPackages = seed.giftPackages ?? {};
+    this.lastRecipients = seed.lastRecipients ?? {};
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);

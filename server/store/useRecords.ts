@@ -3,8 +3,8 @@
 // counters with it, so lists, counts and the device card always agree.
 import type { Authorization, Device, UseRecord } from './model';
 import type { Store } from './store';
-import { typeText } from '../features/deviceRecords';
-import { timeText } from '../features/shared';
+import { typeText } from './records';
+import { timeText } from './records';
 import { parseTimeText } from '@/utils/timeText';
 
 /** 0 online, 1 privileged, 2 trial stamp, 3 offline, 6 ink added. */

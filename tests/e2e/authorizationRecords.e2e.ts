@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { EMPOWER_LIST_DEVICE_ID } from '../../server/demo/empowerFixtures';
-import { simplePdf } from '../../server/demo/packageFixtures';
+import { simplePdf } from '../../server/documents/pdf';
 import { useImagesOf } from '../../server/features/photos';
 import type { Authorization } from '../../server/store/model';
 import { startHarness, type Harness } from './harness';

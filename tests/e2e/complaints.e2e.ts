@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PRINT_SHOP_ADMIN, PRINT_SHOP_PHONE, simplePdf } from '../../server/demo/packageFixtures';
+import { PRINT_SHOP_ADMIN, PRINT_SHOP_PHONE } from '../../server/demo/packageFixtures';
+import { simplePdf } from '../../server/documents/pdf';
 import { reviewComplaint } from '../../server/features/complaints';
 import { pagePhoto } from '../../server/documents/png';
 import { startHarness, type Harness } from './harness';

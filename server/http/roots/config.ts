@@ -1,6 +1,6 @@
 // config: the file store and its temporary links, licence recognition (faces: features/photos).
 import { fail, ok } from '../envelope';
-import { mayReadFile } from '../../store/fileAccess';
+import { mayReadFile } from '../fileAccess';
 import { actor, type HandlerTable } from '../operation';
 import { fileInfo, storedFileAnswer, tempFileUrl, type UploadTable } from '../upload';
 

@@ -6,7 +6,8 @@ import { h } from 'vue';
 import { definePage } from '@/kit/runtime';
 import type { BootedApp } from '@/testing/bootApp';
 import { until, useLinkedStandIn } from '@/testing/linkedStandIn';
-import { DEMO_K42_FIRMWARE, publishDemoFirmware } from '../../../server/demo/demoFirmware';
+import { DEMO_K42_FIRMWARE, storeDemoFirmware } from '../../../server/demo/demoFirmware';
+import { publishFirmware } from '../../../server/features/connect';
 import { hubFor } from '../../../server/devices/hub';
 
 const LIST = 'pages/equipmentBinding/equipmentBinding';
@@ -73,7 +74,7 @@ describe('the card against the stand-in', () => {
   }, 60000);
 
   it('the firmware upgrade: "升级", "去升级", the connect page writes the image and the card shows the new version', async () => {
-    await publishDemoFirmware(linked.standIn.store);
+    publishFirmware(linked.standIn.store, await storeDemoFirmware(linked.standIn.store.files));
     const device = hubFor(linked.standIn.store).fleet.byImei(K42.imei)!;
     device.version = 'V1.0.0';
     await openCard();

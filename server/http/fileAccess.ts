@@ -1,8 +1,8 @@
 // Which stored files a person may open through a temporary link: those of
 // their own unit, and those attached to a record they may read.
-import type { StoredFile } from './files';
-import type { Session } from './model';
-import type { Store } from './store';
+import type { StoredFile } from '../store/files';
+import type { Session } from '../store/model';
+import type { Store } from '../store/store';
 import { connectStateOf } from '../features/connect';
 import { useImagesOf } from '../features/photos';
 import { isCoursePicture } from '../features/liveCourses';

@@ -28,7 +28,6 @@ export function menuTrees(): Record<string, MenuNode[]> {
           button('试章', 'equip:testseal'),
           button('解绑设备', 'equip:unbind'),
           button('绑定印章', 'equip:bindbtn'),
-          button('设备绑定', 'equip:bind'),
           button('修改设备名称', 'equip:updatename'),
           button('添加管章人', 'equip:addmanages'),
           button('挂失锁定', 'equip:lock'),
@@ -40,6 +39,8 @@ export function menuTrees(): Record<string, MenuNode[]> {
           button('轨迹', 'equip:position'),
           button('交费', 'equip:pay'),
         ]),
+        // A menu code: the device management menu looks for it among the menus.
+        menu('设备绑定', 'equip:bind'),
         menu('模板管理', 'equip:tempmanage'),
         menu('用印类别', 'equip:sealtype'),
         menu('审批模板', 'equip:applytemplates'),

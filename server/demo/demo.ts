@@ -11,7 +11,9 @@ import { complaintDictionary, complaintFiles, demoComplaints } from './complaint
 import { liveCourseFiles, liveCourses } from './liveCourseFixtures';
 import { dateText, partsOf } from '@/utils/timeText';
 import { providerSmsPackages, smsPackagesOnOffer } from './smsFixtures';
-import type { DemoData, Department, Device, Person } from '../store/model';
+import type { DemoData, Department, Device, Person, SeedFile } from '../store/model';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { orgChartMemberships, orgChartPeople, orgChartRoles } from './orgChartFixtures';
 import {
   memberCardDevices,
@@ -100,7 +102,12 @@ import {
   upgradeOrders,
 } from './feeCentreFixtures';
 import { demoInvoices, invoiceOrders, invoiceTitles } from './invoiceFixtures';
-import { providerInvoiceOrders, providerInvoices, providerInvoiceTitles } from './partnerInvoiceFixtures';
+import {
+  earningsInvoices,
+  providerInvoiceOrders,
+  providerInvoices,
+  providerInvoiceTitles,
+} from './partnerInvoiceFixtures';
 import { invoiceableOrders } from './invoiceableOrderFixtures';
 import {
   demoDetectRecords,
@@ -365,6 +372,8 @@ function unitDevices(): Device[] {
       onlineCount: 120,
       offlineCount: 8,
       createTime: '2026-03-15 10:20:00',
+      // No simulated device answers on its own network: it reads as off.
+      status: '关机',
     }),
     device({
       deviceId: 'D2007',
@@ -410,6 +419,10 @@ function unitDevices(): Device[] {
       abilityConfigId: 4,
       abilityPermsList: FOURTH_TIER,
       listEndKey: 'serviceEntTime',
+      // Its 25 demo uses end at the 125th stamp.
+      totalCount: 125,
+      onlineCount: 125,
+      offlineCount: 0,
     }),
     device({
       deviceId: 'D2011',
@@ -576,7 +589,7 @@ function dayFrom(base: number, days: number, hms: string): string {
 
 export function demoData(today: number = Date.now()): DemoData {
   const day = (days: number, hms: string) => dayFrom(today, days, hms);
-  return {
+  const data: DemoData = {
     companies: [
       {
         companyId: DEMO_UNIT_ID,
@@ -585,7 +598,8 @@ export function demoData(today: number = Date.now()): DemoData {
         socialCreditCode: '91310000MA1K00DE0X',
         companyType: 0,
         partnerId: '0',
-        partnerName: '',
+        // Served by the platform itself: the unit page's and the orders' "服务网点".
+        partnerName: '平台直营服务网点',
         applyStatus: null,
         isDisable: 0,
         ...demoUnitRecord(),
@@ -735,6 +749,9 @@ export function demoData(today: number = Date.now()): DemoData {
         isGprs: 1,
         gprsProtocol: 'GPRSV2.0',
         defaultConnectMode: 2,
+        // Its one demo use, over the count of its authorisation.
+        totalCount: 1,
+        onlineCount: 1,
       }),
       device({
         deviceId: 'D2003',
@@ -899,6 +916,7 @@ export function demoData(today: number = Date.now()): DemoData {
         endTime: day(180, '23:59:59'),
         createTime: '2026-12-31 10:00:00',
         empowerType: 1,
+        authUserId: 'U1001',
         remark: '预先授权',
       },
       {
@@ -1038,7 +1056,12 @@ export function demoData(today: number = Date.now()): DemoData {
     ],
     addresses: [...demoAddresses(), ...providerAddresses(DEMO_PARTNER_ID)],
     invoiceTitles: [...invoiceTitles(), ...providerInvoiceTitles()],
-    invoices: [...demoInvoices(), ...providerInvoices(), ...certificationInvoices()],
+    invoices: [
+      ...demoInvoices(),
+      ...earningsInvoices(earningsOrders()),
+      ...providerInvoices(),
+      ...certificationInvoices(),
+    ],
     goodsBuyRecords: goodsBuyRecords(),
     mallPackages: mallPackages(),
     giftPackages: GIFT_PACKAGES,
@@ -1117,4 +1140,29 @@ export function demoData(today: number = Date.now()): DemoData {
       { companyId: DEMO_OTHER_UNIT_ID, codes: ['apply_form:use_num', 'empower:auth_num'] },
     ],
   };
+  data.files = [...(data.files ?? []), ...faceFiles(data)];
+  return data;
+}
+
+/** A drawn face of our own, the picture every enrolled face of the demo shows. */
+const FACE_PICTURE = readFileSync(join(import.meta.dirname, 'face.jpg')).toString('base64');
+
+/** The enrolled faces' pictures, in each person's first unit, where the members' pages and the face check find them. */
+function faceFiles(data: DemoData): SeedFile[] {
+  return data.people.flatMap((p) => {
+    if (!p.faceImageUrl?.startsWith('upload/demo/face-')) return [];
+    const companyId = data.memberships.find((m) => m.userId === p.userId)?.companyId ?? '';
+    return [
+      {
+        fileId: `F-face-${p.userId}`,
+        fileUrl: p.faceImageUrl,
+        fileName: `face-${p.userId}.jpg`,
+        mimeType: 'image/jpeg',
+        companyId,
+        userId: p.userId,
+        content: FACE_PICTURE,
+        encoding: 'base64' as const,
+      },
+    ];
+  });
 }

@@ -5,18 +5,18 @@
 // first to fourth.
 //
 //   order       type  settled invoice   profit  what
-//   2612610001  1     1       INV2141   30.00   device fee, 全能管控, paid by 王芳
+//   2612610001  1     1       INV2161   30.00   device fee, 全能管控, paid by 王芳
 //   2612610002  1     0       -         27.00   device fee, 联网授权, no payer name
 //   2612610003  1     1       -         0       device fee, 离线免密, no earning
 //   2612610004  2     1       -         19.90   anti-counterfeit package
 //   2612610005  4     0       -         5.00    live course
-//   2612610006  5     1       INV2142   12.00   seal engraving
+//   2612610006  5     1       INV2162   12.00   seal engraving
 //   2612610007  6     0       -         9.90    SMS package
 //   2612610008  7     1       -         8.80    goods: a device package without quantity
 //   2612610009  7     0       -         empty   goods: a bundle
 //   2612610010  7     1       -         6.99    goods: a service package
 //   2612610011  98    1       -         50.00   certification, no short name and no full name
-//   2612610012  99    0       INV2143   36.50   platform service
+//   2612610012  99    0       INV2163   36.50   platform service
 //   2612610013  1     1       -         20.00   device fee, 离线密码
 //   2612610014  1     1       -         15.00   东区服务: device fee for its customer
 import { orderRecord } from '../store/records';
@@ -82,7 +82,7 @@ export function earningsOrders(): Order[] {
       profitFen: 3000,
       settlementState: 1,
       invoiceStatus: 1,
-      invoiceId: 'INV2141',
+      invoiceId: 'INV2161',
     }),
     deviceFee(1, 3, { orderId: '2612610002', serviceType: 1, amountFen: 36000, profitFen: 2700, userName: '' }),
     deviceFee(2, 1, { orderId: '2612610003', serviceType: 1, amountFen: 10000, profitFen: 0, settlementState: 1 }),
@@ -110,7 +110,7 @@ export function earningsOrders(): Order[] {
       profitFen: 1200,
       settlementState: 1,
       invoiceStatus: 1,
-      invoiceId: 'INV2142',
+      invoiceId: 'INV2162',
       serviceName: '公章刻制',
       extra: { sealType: '公章', sealMaterial: '光敏', applyRemark: '印章磨损' },
     }),
@@ -173,7 +173,7 @@ export function earningsOrders(): Order[] {
       amountFen: 36500,
       profitFen: 3650,
       invoiceStatus: 1,
-      invoiceId: 'INV2143',
+      invoiceId: 'INV2163',
       serviceName: '平台服务年费',
     }),
     deviceFee(12, 2, { orderId: '2612610013', serviceType: 1, amountFen: 20000, profitFen: 2000, settlementState: 1 }),

@@ -44,7 +44,14 @@ function base(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'mode
 
 export function empowerDevices(): Device[] {
   return [
-    base({ deviceId: EMPOWER_LIST_DEVICE_ID, imei: '866203000000030', model: 'KRV-K42N', deviceName: '授权记录章' }),
+    // No simulated device answers on its own network: it reads as off.
+    base({
+      deviceId: EMPOWER_LIST_DEVICE_ID,
+      imei: '866203000000030',
+      model: 'KRV-K42N',
+      deviceName: '授权记录章',
+      status: '关机',
+    }),
     base({
       deviceId: EMPOWER_DETAIL_DEVICE_ID,
       imei: '0000A4C138F02031',

@@ -134,7 +134,8 @@ const devicePackage = (fields: PackageFields): ServicePackage => ({
   status: '1',
   servicePackageType: 2,
   months: 12,
-  remark: '',
+  // What pay2 unfolds under "应用说明": the package's name and the devices it serves.
+  remark: `${fields.servicePackageName}：${fields.specs ? `${fields.specs} 设备` : '各型号设备'}的服务。`,
   ...fields,
 });
 

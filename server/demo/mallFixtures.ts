@@ -3,7 +3,7 @@
 //   2200 全配套餐: 颜色 × 型号, three of the four combinations sold (红色/K42 out
 //        of stock, 红色/K42N not sold), every kind of sub-goods, three gifts
 //        (one leading to package 2203, one with an id but no package, one
-//        without id), a video, guarantees, an introduction text with
+//        without id), guarantees, an introduction text with
 //        entities and a script tag, the detail pictures.
 //   2201, 2202 more "全配" packages; 2203 无平台套餐 (no platform fee);
 //   2204 无安装套餐 (no installation); 2205 无规格套餐 (no specification);
@@ -93,7 +93,6 @@ export function mallPackages(): MallPackage[] {
       specs: FULL_SPECS,
       goodsList: FULL_GOODS,
       gifts: GIFTS,
-      video: true,
       pictures: ['全配套餐 正面', '全配套餐 侧面'],
       detailPictures: ['详情一', '详情二'],
     }),

@@ -106,6 +106,7 @@ export function demoUseRecords(): UseRecord[] {
       unusualReason: '超出授权次数使用',
       empowerNo: '',
       usedRecord: '',
+      totalCount: 1,
       readBy: ['U1005'],
     }),
   ];

@@ -53,6 +53,8 @@ export function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei
     abilityPermsList: [],
     companyId: DEMO_UNIT_ID,
     managerIds: ['U1001'],
+    // The day it was made: the warranty card counts from it.
+    createTime: '2026-06-01 09:00:00',
     ...fields,
   };
 }

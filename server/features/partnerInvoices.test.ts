@@ -98,7 +98,7 @@ describe('a provider’s invoice titles', () => {
 });
 
 describe('a provider’s invoices', () => {
-  it('lists twelve, newest first, the twelve-order one at the top, ten a page', async () => {
+  it('lists fifteen, newest first, the twelve-order one at the top, ten a page', async () => {
     const wang = signIn(WANG);
     const ask = (pageNum: number) =>
       post(LIST, { status: '', invoiceType: '', companyId: 'PAR20270001', pageNum, pageSize: 10 }, wang);
@@ -106,7 +106,8 @@ describe('a provider’s invoices', () => {
     expect(first).toHaveLength(10);
     expect(first[0]).toMatchObject({ invoiceId: TWELVE_ORDER_INVOICE_ID, orderSize: 12, invoiceMemory: '3600.00' });
     const second = records(await ask(2));
-    expect(second.map((r) => r.invoiceId)).toEqual(['INV2141', 'INV2140']);
+    // The oldest three cover earnings rows, one order each.
+    expect(second.map((r) => r.invoiceId)).toEqual(['INV2141', 'INV2140', 'INV2163', 'INV2162', 'INV2161']);
     const all = [...first, ...second];
     expect(new Set(all.map((r) => r.invoiceType))).toEqual(new Set([1, 2, 3, 4]));
     expect(new Set(all.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3, 4]));

@@ -1,24 +1,37 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { demoData } from '../server/demo/demo';
 import { portInUse, portIsFree } from '../server/http/serve';
-import { demoPeopleLines, startBanner } from './startBanner';
+import { startBanner } from './startBanner';
+import { DEMO_DOC, markdown, whoIsWho } from './whoIsWho';
 
 describe('npm start banner', () => {
-  it('names every demo person with each role and unit', () => {
-    const data = demoData();
-    const lines = demoPeopleLines(data);
-    expect(lines).toHaveLength(data.people.length);
-    for (const person of data.people) {
-      const line = lines.find((l) => l.startsWith(person.mobile))!;
-      expect(line).toContain(person.realName);
-      for (const m of data.memberships.filter((x) => x.userId === person.userId)) expect(line).toContain(m.companyId);
-    }
-    expect(lines.find((l) => l.startsWith('13800000001'))).toContain('main administrator of 示范科技 (COM20270001)');
-    expect(lines.find((l) => l.startsWith('13800000002'))).toMatch(
-      /member of 示范科技 .*main administrator of .*disabled/,
+  const data = demoData();
+  const text = startBanner({ url: 'http://127.0.0.1:8787/', data, simulated: false }).join('\n');
+  const line = (phone: string) => text.split('\n').filter((l) => l.trim().startsWith(phone));
+
+  it('names every demo person, each with a phone, under what they can do', () => {
+    for (const person of data.people) expect(line(person.mobile).length).toBeGreaterThan(0);
+    expect(text).not.toMatch(/^\s+:/m);
+    const section = (title: string, group: string) => {
+      const [, rest] = text.split(`  ${title}\n`);
+      return rest.split(`    ${group}:\n`)[1].split(/\n {4}\S/)[0];
+    };
+    expect(section('示范科技 (COM20270001)', 'main administrator')).toContain('13800000001  张明: main administrator');
+    expect(section('示范科技 (COM20270001)', 'approvers')).toMatch(
+      /13800000029 {2}韩雪: member; approves 审批模板2 \(财务用印\)/,
     );
-    expect(lines.find((l) => l.startsWith('13800000004'))).toContain('in no unit');
+    expect(section('示范科技 (COM20270001)', 'keepers')).toMatch(
+      /13800000006 {2}吴刚: seal keeper; keeps D2006 合同章/,
+    );
+    expect(section('旧址分部 (COM20270002, disabled)', 'main administrator')).toContain('13800000002');
+    expect(text).toMatch(/provider 总部服务 › 示范服务 \(PAR20270001\)\n\s+its people:\n\s+13800000003 {2}王芳/);
+    expect(section('special roads', 'in no unit: sign-in offers binding a device')).toContain('13800000004');
+  });
+
+  it('agrees with docs/demo.md', () => {
+    expect(readFileSync(DEMO_DOC, 'utf8')).toBe(markdown(whoIsWho(data)));
   });
 
   it.each([

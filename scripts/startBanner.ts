@@ -1,28 +1,7 @@
 // What `npm start` prints once it serves: where, who can sign in, and what the
 // development page offers.
-import type { DemoData, RoleCode } from '../server/store/model';
-
-const ROLE_NAMES: Record<RoleCode, string> = {
-  '0': 'main administrator',
-  '1': 'administrator',
-  '2': 'seal keeper',
-  '3': 'member',
-};
-
-/** One line per demo person: phone, name, and each membership as role of unit. */
-export function demoPeopleLines(data: DemoData): string[] {
-  const units = new Map(data.companies.map((c) => [c.companyId, c]));
-  return data.people.map((person) => {
-    const roles = data.memberships
-      .filter((m) => m.userId === person.userId)
-      .map((m) => {
-        const unit = units.get(m.companyId);
-        const name = unit ? `${unit.companyName} (${m.companyId}${unit.isDisable ? ', disabled' : ''})` : m.companyId;
-        return `${ROLE_NAMES[m.role] ?? `role ${m.role}`} of ${name}`;
-      });
-    return `${person.mobile}  ${person.realName}: ${roles.length ? roles.join('; ') : 'in no unit (sign-in offers binding a device)'}`;
-  });
-}
+import type { DemoData } from '../server/store/model';
+import { bannerLines, whoIsWho } from './whoIsWho';
 
 export interface BannerOptions {
   url: string;
@@ -32,8 +11,12 @@ export interface BannerOptions {
 }
 
 export function startBanner({ url, data, simulated }: BannerOptions): string[] {
-  const lines = ['', `  app and stand-in server: ${url}`, '  demo people (sign in with the phone number):'];
-  for (const line of demoPeopleLines(data)) lines.push(`    ${line}`);
+  const lines = [
+    '',
+    `  app and stand-in server: ${url}`,
+    '  demo people (sign in with the phone number; docs/demo.md has the same):',
+  ];
+  for (const line of bannerLines(whoIsWho(data))) lines.push(`  ${line}`);
   lines.push('  SMS codes are printed here when the app asks for one.');
   if (simulated) {
     lines.push("  Bluetooth: the stand-in's simulated seal devices (VITE_BLE_SIM=0 for Web Bluetooth)");

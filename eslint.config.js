@@ -83,7 +83,8 @@ export default tseslint.config(
   {
     // Modules that import each other load half-made; and the stand-in's layers point one way: the
     // records' model and pure helpers at the bottom, the demo world on them, the store seeded from it,
-    // the features on the store, the HTTP side on top. Type-only imports load nothing and may cross.
+    // the features on the store, the HTTP side on top. Type-only imports load nothing: the circle check
+    // lets them pass, the layer check does not.
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {

@@ -160,27 +160,15 @@ export function providerInvoices(): Invoice[] {
 
 /** The invoices the earnings rows name: each covers its one order, issued electronically on the day it completed. */
 export function earningsInvoices(orders: readonly Order[]): Invoice[] {
+  const [electronic] = providerInvoices();
   return orders
     .filter((o) => o.invoiceId)
     .map((o) => ({
+      ...electronic,
       invoiceId: o.invoiceId!,
-      companyId: FIRST_PARTNER_ID,
-      userId: ADMIN,
-      invoiceType: 1,
       status: 1,
-      invoiceComment: '印章服务费',
-      drawer: 'Dornick科技有限公司',
       orderIds: [o.orderId],
       amountFen: o.amountFen,
-      invoiceUserType: 0,
-      title: titleOf(PROVIDER_BANK_TITLE_ID),
-      email: 'wangfang@example.com',
-      recipients: '',
-      recipientsPhone: '',
-      recipientsAddress: '',
-      invoiceRealName: '',
-      invoicePhone: '',
-      remark: '',
       invoiceRemark: '已开具',
       createDate: o.completedTime,
     }));

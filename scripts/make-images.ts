@@ -275,6 +275,8 @@ interface Icon {
   px: number;
   /** The set's filled variant of the glyph. */
   filled?: boolean;
+  /** The glyph's colour on a tile or disc (white unless said). */
+  ink?: string;
 }
 
 const C = {
@@ -373,8 +375,8 @@ const ICONS: Record<string, Icon> = {
   'partner/shop.png': tile('shopping-cart', C.orange, 40),
   'partner/sms.png': tile('message', C.purple, 40),
   'partner/company.png': round('building-store', C.blue, 48),
-  'partner/switch.png': glyph('arrows-exchange', C.blue, 24),
-  'partner/figure.png': glyph('chart-bar', C.blue, 24),
+  // On the blue band of the portal's home and on the white settings page alike: blue on a white disc.
+  'partner/switch.png': { icon: 'arrows-exchange', color: C.white, ink: C.blue, kind: 'round', px: 24 },
   'partner/okapply.png': glyph('circle-check', C.green, 20, true),
   'partner/noapply.png': glyph('clock', C.grey, 20),
   'partner/tile_partners.png': glyph('users-group', C.blue, 24),
@@ -445,7 +447,7 @@ function iconSvg(i: Icon): string {
       i.kind === 'tile'
         ? `<rect x="0" y="0" width="24" height="24" rx="6" fill="${i.color}"/>`
         : `<circle cx="12" cy="12" r="12" fill="${i.color}"/>`;
-    body = `${back}<g transform="translate(5 5) scale(0.5833)">${glyphSvg(i.icon, '#ffffff', !!i.filled)}</g>`;
+    body = `${back}<g transform="translate(5 5) scale(0.5833)">${glyphSvg(i.icon, i.ink ?? '#ffffff', !!i.filled)}</g>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">${body}</svg>`;
 }

@@ -58,6 +58,10 @@ export interface Round {
 const QUERIES: Record<string, string> = {
   // 张明's ended use of 合同专用章: the after-use pictures and files are his to add.
   'pages/particularsAuthorization/particularsAuthorization': '?empowerNo=SQ202612200001',
+  // The approval detail's hand-off of an entry on 张明's 公章 whose authoriser's task runs.
+  'pages/sealAuthorization2/sealAuthorization2': `?deviceId=D2001&json=${encodeURIComponent(
+    JSON.stringify({ applyUserName: '陈晨', useStartTime: '', useEndTime: '', times: 3, area: '' }),
+  )}`,
 };
 
 // ATLAS_ONLY (a pattern of routes and shot names) narrows a run to the pages being worked on.

@@ -348,6 +348,10 @@ const ICONS: Record<string, Icon> = {
   'fee/pay.png': tile('cash', C.green, 32),
   'fee/orders.png': tile('receipt', C.blue, 32),
   'fee/invoices.png': tile('file-invoice', C.orange, 32),
+  // The invoice menus of the unit and of the provider.
+  'invoice/issue.png': tile('file-invoice', C.blue, 32),
+  'invoice/titles.png': tile('id-badge-2', C.orange, 32),
+  'invoice/records.png': tile('history', C.purple, 32),
   // The service tab and the apps tab.
   'appreciation/service_file.png': tile('file-lock', C.blue),
   'appreciation/service_make.png': tile('tool', C.orange),

@@ -389,9 +389,9 @@ const ICONS: Record<string, Icon> = {
   'partner/tile_users.png': glyph('users', C.green, 24),
   'partner/tile_earnings.png': glyph('coin-yuan', C.red, 24),
   'partner/tile_sales.png': glyph('shopping-cart', C.cyan, 24),
-  // The use pages: connected, and the sample picture of a use.
+  // The use pages: connected, and the device beside its name.
   'touse.png': glyph('bluetooth-connected', C.blue, 24),
-  'request02.png': tile('photo', C.lightGrey, 80),
+  'request02.png': tile('rubber-stamp', C.red, 24),
   'reviewing1.png': round('hourglass', C.orange, 120),
   // Binding forms: the scan mark.
   'scan.png': glyph('scan', C.blue, 20),

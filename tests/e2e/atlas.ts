@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../../src/pages';
 import type { Round } from './atlasRoutes';
 import { startHarness, type Harness } from './harness';
-import { openRoute, pageOf, signIn } from './steps';
+import { openRoute, pageOf, signIn, startWithCamera } from './steps';
 
 /** A page whose picture the browser is kept from, and what it shows in its place. */
 export interface MissingPicture {
@@ -337,11 +337,14 @@ export function writeSheet(dir = ATLAS_DIR): void {
  * A file of the atlas: one harness, one sign-in per person, one test per shot.
  * Runs side by side with the other atlas files.
  */
-export function atlasFile(rounds: Round[], opts: { signedOut?: boolean; missingPicture?: MissingPicture } = {}): void {
+export function atlasFile(
+  rounds: Round[],
+  opts: { signedOut?: boolean; missingPicture?: MissingPicture; camera?: boolean } = {},
+): void {
   let h: Harness;
   let pending: () => number;
   beforeAll(async () => {
-    h = await startHarness();
+    h = await (opts.camera ? startWithCamera() : startHarness());
     pending = pendingRequests(h.page);
   });
   afterAll(async () => {

@@ -12,9 +12,6 @@ export const LEFT_OUT: Record<string, string> = {
   'pages/guidance/guidance':
     'the entry page: shown and checked signed out, before the sign-in (the "signed out" shots)',
   'pages/login/login': 'the sign-in page: shown and checked signed out, before the sign-in (the "signed out" shots)',
-  'pages/camera/camera': 'a native camera page: its preview needs a camera the headless phone has not',
-  'pages/camera/phone1': 'a native camera page: its preview needs a camera the headless phone has not',
-  'pages/faceCheck/faceCheck1': 'a native camera page: its preview needs a camera the headless phone has not',
   'components/morvain/pages/upgrade-popup':
     'shown only when the stand-in offers a newer build, which the demo never does',
 };
@@ -73,7 +70,10 @@ function stopsOf(list: string[]): Stop[] {
     .filter((s) => !only || only.test(s.shot ?? s.route));
 }
 
-const opened = routes.map((r) => r.route).filter((r) => !(r in LEFT_OUT));
+/** The camera pages, opened in a Chromium with a test camera. */
+const CAMERA = ['pages/camera/camera', 'pages/camera/phone1', 'pages/faceCheck/faceCheck1'];
+
+const opened = routes.map((r) => r.route).filter((r) => !(r in LEFT_OUT) && !CAMERA.includes(r));
 const portal = opened.filter((r) => r.startsWith('pages/partner/'));
 const unit = opened.filter((r) => !r.startsWith('pages/partner/'));
 
@@ -89,6 +89,13 @@ export const unitRound = (part: number, of: number): Round => ({
   phone: DEMO_ADMIN_PHONE,
   landing: 'pages/index/index',
   stops: stopsOf(slice(unit, part, of)),
+});
+
+/** The camera pages as 张明, whose own face and documents they photograph. */
+export const cameraRound = (): Round => ({
+  phone: DEMO_ADMIN_PHONE,
+  landing: 'pages/index/index',
+  stops: stopsOf(CAMERA),
 });
 
 function slice<T>(list: T[], part: number, of: number): T[] {

@@ -1,6 +1,9 @@
-// Draws the app's pictures (simple flat shapes of our own) into src/static/.
-// Run with `npm run images`; the PNG files it writes are committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Draws the app's pictures into src/static/: the icons from the Tabler icon set
+// (MIT), each on its own colour and drawn at three times the size it is shown,
+// the state badges with their words, and a few illustrations of flat shapes of
+// our own. Run with `npm run images`; the PNG files it writes are committed.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
@@ -80,22 +83,12 @@ const star =
     return d <= r * (0.45 + (0.55 * (k - Math.cos(Math.PI / 5))) / (1 - Math.cos(Math.PI / 5)));
   };
 
-/** A thick line from (x0, y0) to (x1, y1) with round ends. */
-const segment =
-  (x0: number, y0: number, x1: number, y1: number, t: number): Shape =>
-  (x, y) => {
-    const dx = x1 - x0;
-    const dy = y1 - y0;
-    const k = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(x - (x0 + k * dx), y - (y0 + k * dy)) <= t / 2;
-  };
 const union =
   (...shapes: Shape[]): Shape =>
   (x, y) =>
     shapes.some((s) => s(x, y));
 
 const BLUE: RGBA = [39, 144, 252, 255];
-const GREY: RGBA = [122, 126, 131, 255];
 const RED: RGBA = [214, 48, 49, 255];
 const WHITE: RGBA = [255, 255, 255, 255];
 
@@ -104,51 +97,7 @@ function seal(c: Canvas, color: RGBA, cx = 0.5, cy = 0.5, r = 0.42): Canvas {
   return c.fill(ring(cx, cy, r, r * 0.12), color).fill(star(cx, cy, r * 0.55), color);
 }
 
-function palette(name: string): RGBA {
-  const colors: RGBA[] = [
-    BLUE,
-    [255, 149, 0, 255],
-    [52, 199, 89, 255],
-    [88, 86, 214, 255],
-    [255, 59, 48, 255],
-    [0, 184, 212, 255],
-  ];
-  let h = 0;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  return colors[h % colors.length];
-}
-
-/** A grid icon: a coloured rounded tile with a white glyph picked by name. */
-function tile(name: string, size = 96): Canvas {
-  const c = new Canvas(size, size).fill(rect(0.04, 0.04, 0.96, 0.96, 0.22), palette(name));
-  const glyphs: Shape[] = [
-    star(0.5, 0.52, 0.3),
-    ring(0.5, 0.5, 0.28, 0.07),
-    (x, y) =>
-      rect(0.28, 0.26, 0.72, 0.34)(x, y) || rect(0.28, 0.46, 0.72, 0.54)(x, y) || rect(0.28, 0.66, 0.6, 0.74)(x, y),
-    (x, y) => circle(0.5, 0.38, 0.13)(x, y) || rect(0.28, 0.58, 0.72, 0.76, 0.08)(x, y),
-  ];
-  let h = 7;
-  for (const ch of name) h = (h * 17 + ch.charCodeAt(0)) >>> 0;
-  return c.fill(glyphs[h % glyphs.length], WHITE);
-}
-
-const tabs: Record<string, (c: Canvas, col: RGBA) => Canvas> = {
-  use: (c, col) => seal(c, col),
-  moey: (c, col) =>
-    c.fill(
-      (x, y) => [0.18, 0.56].some((a) => [0.18, 0.56].some((b) => rect(a, b, a + 0.26, b + 0.26, 0.05)(x, y))),
-      col,
-    ),
-  service: (c, col) => c.fill(ring(0.5, 0.5, 0.38, 0.09), col).fill(circle(0.5, 0.5, 0.1), col),
-  more: (c, col) => c.fill((x, y) => circle(0.5, 0.34, 0.16)(x, y) || rect(0.2, 0.58, 0.8, 0.86, 0.14)(x, y), col),
-};
-
 const out: Record<string, Canvas> = {};
-for (const [name, draw] of Object.entries(tabs)) {
-  out[`tab_icon_${name}_default.png`] = draw(new Canvas(64, 64), GREY);
-  out[`tab_icon_${name}_selected.png`] = draw(new Canvas(64, 64), BLUE);
-}
 
 // The start picture: a light sky with a large seal.
 const guide = new Canvas(600, 600);
@@ -160,60 +109,13 @@ out['guide_1.png'] = guide;
 out['icon_varnel_logo1.png'] = seal(new Canvas(160, 160), RED);
 out['icon_varnel_logo.png'] = seal(new Canvas(160, 160), RED);
 out['icon_logo.png'] = seal(new Canvas(160, 160), BLUE);
-// The application states beside their texts: running, rejected, authorised.
-out['seal01.png'] = seal(new Canvas(64, 64), BLUE);
-out['seal03.png'] = seal(new Canvas(64, 64), [255, 138, 0, 255]);
-out['seal04.png'] = seal(new Canvas(64, 64), [7, 193, 96, 255]);
 
-// Camera pages: the flash icon lit and unlit, and the face frame over the preview.
-const bolt: Shape = (x, y) => {
-  const pts = [
-    [0.58, 0.08],
-    [0.26, 0.56],
-    [0.48, 0.56],
-    [0.4, 0.92],
-    [0.74, 0.42],
-    [0.52, 0.42],
-  ];
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-out['flashOpen.png'] = new Canvas(64, 64).fill(bolt, [255, 204, 0, 255]);
-out['flashClose.png'] = new Canvas(64, 64)
-  .fill(bolt, WHITE)
-  .fill((x, y) => Math.abs(x - y) < 0.05 && x > 0.15 && x < 0.85, WHITE);
+// The face frame over the camera preview.
 out['faceFrame.png'] = new Canvas(300, 360).fill((x, y) => {
   const d = ((x - 0.5) / 0.42) ** 2 + ((y - 0.5) / 0.44) ** 2;
   return d <= 1 && d >= 0.93;
 }, WHITE);
 
-// The information mark before the hints of the maintenance pages.
-out['b_aboutseal.png'] = new Canvas(48, 48)
-  .fill(circle(0.5, 0.5, 0.46), [25, 137, 250, 255])
-  .fill((x, y) => circle(0.5, 0.27, 0.075)(x, y) || rect(0.43, 0.41, 0.57, 0.78, 0.04)(x, y), WHITE);
-
-// Consent ticked and unticked differ at a glance: a filled circle with a tick, an empty ring.
-out['appreciation/selected.png'] = new Canvas(64, 64)
-  .fill(circle(0.5, 0.5, 0.46), BLUE)
-  .fill(union(segment(0.28, 0.52, 0.44, 0.68, 0.1), segment(0.44, 0.68, 0.74, 0.36, 0.1)), WHITE);
-out['appreciation/noselect.png'] = new Canvas(64, 64).fill(ring(0.5, 0.5, 0.46, 0.07), GREY);
-// Certified and not: a green seal of approval with a tick, a grey one with a bar.
-const GREEN: RGBA = [52, 199, 89, 255];
-const tick = union(segment(0.3, 0.52, 0.45, 0.67, 0.1), segment(0.45, 0.67, 0.72, 0.38, 0.1));
-for (const name of ['appreciation/yesren.png', 'appreciation/okren.png'])
-  out[name] = new Canvas(64, 64).fill(circle(0.5, 0.5, 0.46), GREEN).fill(tick, WHITE);
-for (const name of ['appreciation/noren.png', 'appreciation/noren1.png'])
-  out[name] = new Canvas(64, 64).fill(circle(0.5, 0.5, 0.46), GREY).fill(segment(0.3, 0.5, 0.7, 0.5, 0.1), WHITE);
-// A close icon is an ×.
-out['appreciation/close.png'] = new Canvas(64, 64).fill(
-  union(segment(0.22, 0.22, 0.78, 0.78, 0.09), segment(0.78, 0.22, 0.22, 0.78, 0.09)),
-  GREY,
-);
 // The service tab's header at the size it is shown (the column's 480 px, twice for the pixel ratio).
 const header = new Canvas(960, 360);
 for (let i = 0; i < 24; i++) header.fill(rect(0, i / 24, 1, (i + 1) / 24 + 0.001), [39 + i * 3, 144 + i * 2, 252, 255]);
@@ -271,12 +173,6 @@ out['unit05.png'] = new Canvas(120, 120)
   .fill(dashedSquare, ADD_GREY)
   .fill(rect(0.3, 0.22, 0.7, 0.78, 0.04), [228, 231, 235, 255])
   .fill((x, y) => rect(0.47, 0.36, 0.53, 0.64)(x, y) || rect(0.36, 0.47, 0.64, 0.53)(x, y), ADD_GREY);
-out['steganography/check.png'] = new Canvas(40, 40)
-  .fill(circle(0.5, 0.5, 0.48), [52, 199, 89, 255])
-  .fill((x, y) => segment(0.26, 0.52, 0.44, 0.7, 0.12)(x, y) || segment(0.44, 0.7, 0.76, 0.34, 0.12)(x, y), WHITE);
-out['steganography/delete.png'] = new Canvas(40, 40)
-  .fill(circle(0.5, 0.5, 0.48), [160, 164, 170, 255])
-  .fill((x, y) => segment(0.32, 0.32, 0.68, 0.68, 0.1)(x, y) || segment(0.68, 0.32, 0.32, 0.68, 0.1)(x, y), WHITE);
 
 // The about page's logo of the second branding: its blue seal inside a light disc.
 out['appreciation/icon_logo.png'] = seal(
@@ -305,106 +201,28 @@ building
   );
 seal(building, [255, 255, 255, 230], 0.52, 0.08, 0.05);
 out['aboutUsview/company.png'] = building;
-// The manual menu: the seal manual and the anti-counterfeit manual.
-out['operatingInstructions/seal_manual.png'] = seal(
-  new Canvas(96, 96).fill(rect(0.04, 0.04, 0.96, 0.96, 0.22), BLUE),
-  WHITE,
-  0.5,
-  0.5,
-  0.3,
-);
-out['operatingInstructions/tamper_manual.png'] = new Canvas(96, 96)
-  .fill(rect(0.04, 0.04, 0.96, 0.96, 0.22), [52, 199, 89, 255])
-  .fill(rect(0.28, 0.2, 0.72, 0.8, 0.04), WHITE)
-  .fill(union(segment(0.38, 0.52, 0.48, 0.62, 0.07), segment(0.48, 0.62, 0.64, 0.4, 0.07)), [52, 199, 89, 255]);
-// The map's pictures: the re-centre button (a target), the track button (a route
-// between two stops), the device's marker (a pin) and the plain background tile
-// the map lies on when no tile address is set (a pale plane with a faint grid).
-const buttonBack = circle(0.5, 0.5, 0.48);
-out['map01.png'] = new Canvas(80, 80)
-  .fill(buttonBack, WHITE)
-  .fill(ring(0.5, 0.5, 0.28, 0.07), BLUE)
-  .fill(circle(0.5, 0.5, 0.09), BLUE)
-  .fill(
-    union(
-      segment(0.5, 0.12, 0.5, 0.26, 0.07),
-      segment(0.5, 0.74, 0.5, 0.88, 0.07),
-      segment(0.12, 0.5, 0.26, 0.5, 0.07),
-      segment(0.74, 0.5, 0.88, 0.5, 0.07),
-    ),
-    BLUE,
-  );
-out['map02.png'] = new Canvas(80, 80)
-  .fill(buttonBack, WHITE)
-  .fill(
-    union(
-      segment(0.3, 0.7, 0.45, 0.45, 0.07),
-      segment(0.45, 0.45, 0.58, 0.58, 0.07),
-      segment(0.58, 0.58, 0.7, 0.3, 0.07),
-    ),
-    BLUE,
-  )
-  .fill(union(circle(0.3, 0.7, 0.08), circle(0.7, 0.3, 0.08)), BLUE);
+// The device's marker on the map (a pin) and the plain background tile the map lies
+// on when no tile address is set (a pale plane with a faint grid).
 const pin: Shape = (x, y) =>
   circle(0.5, 0.36, 0.32)(x, y) || (y > 0.36 && y < 0.97 && Math.abs(x - 0.5) < (0.97 - y) * 0.52);
 out['map04.png'] = new Canvas(64, 80).fill(pin, RED).fill(circle(0.5, 0.36, 0.13), WHITE);
 const gridLine: Shape = (x, y) => x < 0.006 || y < 0.006 || Math.abs(x - 0.5) < 0.003 || Math.abs(y - 0.5) < 0.003;
 out['map/tile.png'] = new Canvas(256, 256).fill(() => true, [238, 240, 230, 255]).fill(gridLine, [214, 218, 206, 255]);
-// Identification and the anti-counterfeit menus: the warning mark of a photo
-// that did not pass, and one icon per menu row (a shield for watermarking, a
-// magnifier over a page for identification, a list for each record page).
-const ORANGE: RGBA = [255, 149, 0, 255];
-out['steganography/warn.png'] = new Canvas(40, 40)
-  .fill(circle(0.5, 0.5, 0.48), ORANGE)
-  .fill(union(rect(0.44, 0.2, 0.56, 0.6, 0.05), circle(0.5, 0.76, 0.075)), WHITE);
-const shield: Shape = (x, y) =>
-  y >= 0.16 && y <= 0.86 && Math.abs(x - 0.5) <= (y < 0.56 ? 0.3 : (0.3 * (0.86 - y)) / 0.3);
-const menuTile = (color: RGBA) => new Canvas(64, 64).fill(rect(0, 0, 1, 1, 0.22), color);
-out['tamperProof/fangwei.png'] = menuTile(BLUE)
-  .fill(shield, WHITE)
-  .fill(union(segment(0.36, 0.5, 0.47, 0.61, 0.07), segment(0.47, 0.61, 0.66, 0.4, 0.07)), BLUE);
-out['tamperProof/jianbie.png'] = menuTile([52, 199, 89, 255])
-  .fill(rect(0.22, 0.16, 0.66, 0.8, 0.04), WHITE)
-  .fill(ring(0.6, 0.6, 0.16, 0.06), [52, 199, 89, 255])
-  .fill(segment(0.71, 0.71, 0.82, 0.82, 0.07), WHITE);
-const listGlyph = (color: RGBA) =>
-  menuTile(color)
-    .fill(rect(0.22, 0.16, 0.78, 0.84, 0.05), WHITE)
-    .fill(union(rect(0.32, 0.3, 0.68, 0.36), rect(0.32, 0.46, 0.68, 0.52), rect(0.32, 0.62, 0.56, 0.68)), color);
-out['tamperProof/fangweiRecord.png'] = listGlyph([88, 86, 214, 255]);
-out['tamperProof/jianbieRecord.png'] = listGlyph(ORANGE);
-// The message centre's rows: a letter for the system messages, an alert for the abnormal records.
-out['the01.png'] = new Canvas(88, 88)
-  .fill(circle(0.5, 0.5, 0.48), BLUE)
-  .fill(rect(0.24, 0.32, 0.76, 0.68, 0.04), WHITE)
-  .fill(union(segment(0.27, 0.36, 0.5, 0.53, 0.06), segment(0.5, 0.53, 0.73, 0.36, 0.06)), BLUE);
-out['the03.png'] = new Canvas(88, 88)
-  .fill(circle(0.5, 0.5, 0.48), ORANGE)
-  .fill(union(rect(0.45, 0.22, 0.55, 0.6, 0.05), circle(0.5, 0.73, 0.065)), WHITE);
-
-// Certification: the resubmit arrow, the forward chevron, the placeholders of
-// the documents (a licence, a trademark certificate, both ID sides, a letter),
+// Certification: the placeholders of the documents (a licence, a trademark certificate, both ID sides, a letter),
 // the add face of the picture lists and the sample authorisation letter.
 const CARD_BG: RGBA = [240, 242, 245, 255];
 const CARD_LINE: RGBA = [200, 204, 210, 255];
 const plus = (cx: number, cy: number, r: number, t: number): Shape =>
   union(rect(cx - t / 2, cy - r, cx + t / 2, cy + r), rect(cx - r, cy - t / 2, cx + r, cy + t / 2));
-out['submit.png'] = new Canvas(48, 48)
-  .fill((x, y) => ring(0.5, 0.5, 0.38, 0.1)(x, y) && !(x > 0.5 && y < 0.5), BLUE)
-  .fill(
-    (x, y) => y >= 0.12 && y <= 0.42 && x >= 0.5 && x - 0.5 <= (y - 0.12) * 0.9 && x - 0.5 >= -(y - 0.42) * 0.9 - 0.27,
-    BLUE,
-  );
-out['ic_go.png'] = new Canvas(32, 32).fill(
-  union(segment(0.38, 0.2, 0.66, 0.5, 0.1), segment(0.66, 0.5, 0.38, 0.8, 0.1)),
-  [180, 184, 190, 255],
-);
 const documentCard = (w: number, h: number) => new Canvas(w, h).fill(rect(0, 0, 1, 1, 0.04), CARD_BG);
 out['appreciation/yingye.png'] = documentCard(400, 260)
   .fill(rect(0.3, 0.12, 0.7, 0.2), CARD_LINE)
   .fill((x, y) => [0.3, 0.4, 0.5, 0.6].some((y0) => rect(0.16, y0, 0.6, y0 + 0.04)(x, y)), CARD_LINE)
   .fill(ring(0.78, 0.7, 0.12, 0.025), [230, 120, 120, 255])
   .fill(plus(0.5, 0.8, 0.07, 0.025), BLUE);
+// The provider application forms' licence placeholder, which is also their upload control.
+out['partner/yingye.png'] = out['appreciation/yingye.png'];
+out['partner/yingye1.png'] = out['appreciation/yingye.png'];
 out['appreciation/shangbiao.png'] = documentCard(400, 260)
   .fill(ring(0.5, 0.42, 0.16, 0.035), CARD_LINE)
   .fill(rect(0.46, 0.32, 0.5, 0.52), CARD_LINE)
@@ -444,62 +262,216 @@ out['liveTraining/course.png'] = new Canvas(240, 180)
   .fill(circle(0.5, 0.5, 0.22), ADD_GREY)
   .fill((x, y) => x >= 0.44 && x <= 0.6 && Math.abs(y - 0.5) <= (0.6 - x) * 0.9, WHITE);
 
-const tiles = [
-  'appreciation/bg.png',
-  'empty01.png',
-  'appreciation/close.png',
-  'appreciation/fuwu.png',
-  'appreciation/noren.png',
-  'appreciation/noren1.png',
-  'appreciation/noselect.png',
-  'appreciation/okren.png',
-  'appreciation/selected.png',
-  'appreciation/service_file.png',
-  'appreciation/service_icon.png',
-  'appreciation/service_make.png',
-  'appreciation/service_seal.png',
-  'appreciation/service_shop.png',
-  'appreciation/yesren.png',
-  'empower/about.png',
-  'empower/application_record.png',
-  'empower/bindseal.png',
-  'empower/empower_record.png',
-  'empower/enterprise1.png',
-  'empower/icon-taizhang.png',
-  'empower/record.png',
-  'empower/shuoming.png',
-  'empower/use_apply.png',
-  'empower/use_record.png',
-  'empower/use_shenpi.png',
-  'empower/use_shouquan.png',
-  'empower/useing_road.png',
-  'empower/waituse.png',
-  'icon_book.png',
-  'indexIcon01.png',
-  'partner/b_pay.png',
-  'partner/huoban.png',
-  'partner/noapply.png',
-  'partner/okapply.png',
-  // The portal's root, panels and company picker.
-  'partner/about.png',
-  'partner/address.png',
-  'partner/company.png',
-  'partner/figure.png',
-  'partner/reject.png',
-  'partner/review.png',
-  'partner/service.png',
-  'partner/shop.png',
-  'partner/sms.png',
-  'partner/switch.png',
-  'partner/unit.png',
-  'partner/wallet.png',
-  'request02.png',
-  'reviewing1.png',
-  'touse.png',
-  'touxiang.png',
-  'unit01.png',
-];
-for (const name of tiles) out[name] ??= tile(name);
+// ---- icons from the Tabler set, one per meaning
+//
+// `tile`: the glyph in white on a rounded square of the colour; `round`: on a disc;
+// `glyph`: the glyph alone, in the colour. `px` is the size the app shows it at
+// (CSS pixels); each is drawn at three times that, sharp on 2× and 3× screens alike.
+type IconKind = 'tile' | 'round' | 'glyph';
+interface Icon {
+  icon: string;
+  color: string;
+  kind: IconKind;
+  px: number;
+  /** The set's filled variant of the glyph. */
+  filled?: boolean;
+  /** The glyph's colour on a tile or disc (white unless said). */
+  ink?: string;
+}
+
+const C = {
+  blue: '#2790fc',
+  green: '#34c759',
+  orange: '#ff9500',
+  purple: '#5856d6',
+  red: '#ff3b30',
+  cyan: '#00a2b8',
+  indigo: '#3d5afe',
+  teal: '#14b8a6',
+  grey: '#7a7e83',
+  lightGrey: '#b4b8be',
+  white: '#ffffff',
+};
+const tile = (icon: string, color: string, px = 48): Icon => ({ icon, color, kind: 'tile', px });
+const round = (icon: string, color: string, px = 44): Icon => ({ icon, color, kind: 'round', px });
+const glyph = (icon: string, color: string, px = 32, filled = false): Icon => ({
+  icon,
+  color,
+  kind: 'glyph',
+  px,
+  filled,
+});
+
+const ICONS: Record<string, Icon> = {
+  // The tab bar: home is the seal's use, then the apps, the service and the person.
+  'tab_icon_use_default.png': glyph('rubber-stamp', C.grey, 28),
+  'tab_icon_use_selected.png': glyph('rubber-stamp', C.blue, 28),
+  'tab_icon_moey_default.png': glyph('apps', C.grey, 28),
+  'tab_icon_moey_selected.png': glyph('apps', C.blue, 28),
+  'tab_icon_service_default.png': glyph('headset', C.grey, 28),
+  'tab_icon_service_selected.png': glyph('headset', C.blue, 28),
+  'tab_icon_more_default.png': glyph('user', C.grey, 28),
+  'tab_icon_more_selected.png': glyph('user', C.blue, 28),
+  // The home tab's tiles, each its own.
+  'empower/use_apply.png': tile('rubber-stamp', C.blue),
+  'empower/use_shenpi.png': tile('clipboard-check', C.orange),
+  'empower/use_shouquan.png': tile('key', C.green),
+  'empower/waituse.png': tile('hourglass', C.cyan),
+  'empower/application_record.png': tile('list-details', C.purple),
+  'empower/empower_record.png': tile('file-certificate', C.indigo),
+  'empower/use_record.png': tile('history', C.blue),
+  'empower/useing_road.png': tile('route', C.green),
+  'empower/bindseal.png': tile('link', C.orange),
+  'empower/icon-taizhang.png': tile('notebook', C.purple),
+  // The my tab's rows and the home header.
+  'empower/enterprise1.png': tile('building', C.blue, 32),
+  'empower/record.png': tile('file-export', C.purple, 32),
+  'empower/shuoming.png': tile('book', C.orange, 32),
+  'empower/about.png': tile('info-circle', C.cyan, 32),
+  'partner/b_pay.png': tile('cash', C.green, 32),
+  'partner/huoban.png': tile('users-group', C.orange, 40),
+  'icon_book.png': glyph('book-2', C.white, 24),
+  'indexIcon01.png': glyph('building-community', C.white, 24),
+  'unit01.png': round('building', C.blue, 40),
+  'touxiang.png': round('user', C.lightGrey, 48),
+  // The unit management menu and its sub-menus: one picture per row.
+  'menu/unit_info.png': tile('building', C.blue, 32),
+  'menu/org_chart.png': tile('sitemap', C.green, 32),
+  'menu/function_config.png': tile('adjustments-horizontal', C.purple, 32),
+  'menu/devices.png': tile('devices', C.orange, 32),
+  'menu/addresses.png': tile('map-pin', C.red, 32),
+  'menu/device_binding.png': tile('link', C.orange, 32),
+  'menu/templates.png': tile('template', C.indigo, 32),
+  'menu/use_categories.png': tile('category', C.teal, 32),
+  'menu/approval_templates.png': tile('git-branch', C.purple, 32),
+  // The fee centre's rows.
+  'fee/pay.png': tile('cash', C.green, 32),
+  'fee/orders.png': tile('receipt', C.blue, 32),
+  'fee/invoices.png': tile('file-invoice', C.orange, 32),
+  // The invoice menus of the unit and of the provider.
+  'invoice/issue.png': tile('file-invoice', C.blue, 32),
+  'invoice/titles.png': tile('id-badge-2', C.orange, 32),
+  'invoice/records.png': tile('history', C.purple, 32),
+  // The service tab and the apps tab.
+  'appreciation/service_file.png': tile('file-lock', C.blue),
+  'appreciation/service_make.png': tile('tool', C.orange),
+  'appreciation/service_seal.png': tile('rubber-stamp', C.green),
+  'appreciation/service_shop.png': tile('shopping-cart', C.purple),
+  'appreciation/fuwu.png': round('headset', C.blue, 48),
+  'appreciation/close.png': glyph('x', C.grey, 24),
+  'appreciation/selected.png': glyph('circle-check', C.blue, 20, true),
+  'appreciation/noselect.png': glyph('circle', C.grey, 20),
+  // Certified and not.
+  'appreciation/yesren.png': round('rosette-discount-check', C.green, 40),
+  'appreciation/okren.png': glyph('circle-check', C.green, 20, true),
+  'appreciation/noren.png': round('rosette', C.lightGrey, 40),
+  'appreciation/noren1.png': glyph('circle-minus', C.grey, 20),
+  // The application states beside their texts: running, rejected, authorised.
+  'seal01.png': glyph('progress', C.blue, 20),
+  'seal03.png': glyph('circle-x', C.orange, 20),
+  'seal04.png': glyph('circle-check', C.green, 20),
+  // The portal: its panels' rows, the apps, the company marks and the tiles.
+  'partner/about.png': tile('info-circle', C.cyan, 32),
+  'partner/address.png': tile('map-pin', C.red, 32),
+  'partner/service.png': tile('headset', C.blue, 32),
+  'partner/unit.png': tile('building', C.indigo, 32),
+  'partner/wallet.png': tile('wallet', C.green, 32),
+  'partner/shop.png': tile('shopping-cart', C.orange, 40),
+  'partner/sms.png': tile('message', C.purple, 40),
+  'partner/company.png': round('building-store', C.blue, 48),
+  // On the blue band of the portal's home and on the white settings page alike: blue on a white disc.
+  'partner/switch.png': { icon: 'arrows-exchange', color: C.white, ink: C.blue, kind: 'round', px: 24 },
+  'partner/okapply.png': glyph('circle-check', C.green, 20, true),
+  'partner/noapply.png': glyph('clock', C.grey, 20),
+  'partner/tile_partners.png': glyph('users-group', C.blue, 24),
+  'partner/tile_devices.png': glyph('devices', C.orange, 24),
+  'partner/tile_customers.png': glyph('building', C.purple, 24),
+  'partner/tile_users.png': glyph('users', C.green, 24),
+  'partner/tile_earnings.png': glyph('coin-yuan', C.red, 24),
+  'partner/tile_sales.png': glyph('shopping-cart', C.cyan, 24),
+  // The use pages: connected, and the device beside its name.
+  'touse.png': glyph('bluetooth-connected', C.blue, 24),
+  'request02.png': tile('rubber-stamp', C.red, 24),
+  'reviewing1.png': round('hourglass', C.orange, 120),
+  // Binding forms: the scan mark.
+  'scan.png': glyph('scan', C.blue, 20),
+  // Camera pages: the flash lit and unlit.
+  'flashOpen.png': glyph('bolt', '#ffcc00', 32, true),
+  'flashClose.png': glyph('bolt-off', C.white, 32),
+  // The maintenance pages' hint mark, the resubmit arrow, the forward chevron.
+  'b_aboutseal.png': glyph('info-circle', '#1989fa', 16, true),
+  'submit.png': glyph('refresh', C.blue, 16),
+  'ic_go.png': glyph('chevron-right', C.lightGrey, 16),
+  // The map's buttons: re-centre and the track.
+  'map01.png': { icon: 'current-location', color: C.blue, kind: 'round', px: 40 },
+  'map02.png': { icon: 'route', color: C.blue, kind: 'round', px: 40 },
+  // The manuals, the message centre and the anti-counterfeit menus.
+  'operatingInstructions/seal_manual.png': tile('rubber-stamp', C.blue),
+  'operatingInstructions/tamper_manual.png': tile('file-lock', C.green),
+  'the01.png': round('mail', C.blue, 44),
+  'the03.png': round('alert-triangle', C.orange, 44),
+  'tamperProof/fangwei.png': tile('shield-check', C.blue, 32),
+  'tamperProof/jianbie.png': tile('file-search', C.green, 32),
+  'tamperProof/fangweiRecord.png': tile('list-check', C.purple, 32),
+  'tamperProof/jianbieRecord.png': tile('report-search', C.orange, 32),
+  'steganography/check.png': glyph('circle-check', C.green, 20, true),
+  'steganography/delete.png': glyph('circle-x', C.grey, 20, true),
+  'steganography/warn.png': glyph('alert-circle', C.orange, 20, true),
+};
+
+// The empty state: a tray under a soft disc, wider than tall, at its own ratio.
+const EMPTY_W = 200;
+const EMPTY_H = 150;
+const ILLUSTRATIONS: Record<string, { icon: string; w: number; h: number }> = {
+  'empty01.png': { icon: 'inbox', w: EMPTY_W, h: EMPTY_H },
+  'appreciation/bg.png': { icon: 'inbox', w: EMPTY_W, h: EMPTY_H },
+};
+
+const requireIcon = createRequire(import.meta.url);
+/** The inner shapes of an icon of the set, and whether it is stroked or filled. */
+function iconBody(name: string, filled = false): string {
+  const file = requireIcon.resolve(`@tabler/icons/${filled ? 'filled' : 'outline'}/${name}.svg`);
+  const svg = readFileSync(file, 'utf8');
+  return svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'));
+}
+
+function glyphSvg(name: string, color: string, filled: boolean): string {
+  const paint = filled
+    ? `fill="${color}" stroke="none"`
+    : `fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`;
+  return `<g ${paint}>${iconBody(name, filled)}</g>`;
+}
+
+function iconSvg(i: Icon): string {
+  const px = i.px * 3;
+  let body: string;
+  if (i.kind === 'glyph') body = glyphSvg(i.icon, i.color, !!i.filled);
+  else {
+    const back =
+      i.kind === 'tile'
+        ? `<rect x="0" y="0" width="24" height="24" rx="6" fill="${i.color}"/>`
+        : `<circle cx="12" cy="12" r="12" fill="${i.color}"/>`;
+    body = `${back}<g transform="translate(5 5) scale(0.5833)">${glyphSvg(i.icon, i.ink ?? '#ffffff', !!i.filled)}</g>`;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">${body}</svg>`;
+}
+
+function illustrationSvg(icon: string, w: number, h: number): string {
+  const W = w * 3;
+  const H = h * 3;
+  // In the illustration's own units: 200 across, 150 down.
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${w} ${h}">` +
+    `<ellipse cx="${w / 2}" cy="${h * 0.86}" rx="${w * 0.3}" ry="${h * 0.05}" fill="#e8ecf2"/>` +
+    `<circle cx="${w / 2}" cy="${h * 0.46}" r="${h * 0.38}" fill="#f0f4fa"/>` +
+    `<g transform="translate(${w / 2 - h * 0.24} ${h * 0.46 - h * 0.24}) scale(${(h * 0.48) / 24})">` +
+    `${glyphSvg(icon, '#a9b4c4', false)}</g>` +
+    `<circle cx="${w * 0.26}" cy="${h * 0.24}" r="3" fill="#d6deea"/>` +
+    `<circle cx="${w * 0.76}" cy="${h * 0.16}" r="4" fill="#d6deea"/>` +
+    `<circle cx="${w * 0.8}" cy="${h * 0.62}" r="2.5" fill="#d6deea"/>` +
+    `</svg>`
+  );
+}
 
 // The authorisation state badges carry their state's text, so they are drawn by the
 // browser (with its CJK font): a tilted stamp ring in the state's colour. States 1 and 2
@@ -516,6 +488,9 @@ const BADGES: Record<string, [string, string]> = {
   // The customers' goods orders: accepted, and assigned but not yet accepted.
   'partner/order_accepted.png': ['已接单', '#34c759'],
   'partner/order_waiting.png': ['待接单', '#ff9500'],
+  // The provider picker's states of a provider not yet passed.
+  'partner/reject.png': ['已驳回', '#ee0a24'],
+  'partner/review.png': ['审核中', '#ff9500'],
 };
 const BADGE_PX = 160;
 
@@ -531,20 +506,25 @@ function badgeSvg(text: string, color: string): string {
   );
 }
 
+/** Renders an SVG of `w`×`h` pixels to a PNG with a transparent background. */
+type Render = (svg: string, w: number, h: number) => Promise<Buffer>;
+
 async function drawnByBrowser(): Promise<Record<string, Buffer>> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const page = await browser.newPage({ viewport: { width: BADGE_PX, height: BADGE_PX } });
+    const page = await browser.newPage();
+    const render: Render = async (svg, w, h) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    };
     const drawn: Record<string, Buffer> = {};
-    for (const [name, [text, color]] of Object.entries(BADGES)) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${badgeSvg(text, color)}</body></html>`,
-      );
-      drawn[name] = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: BADGE_PX, height: BADGE_PX },
-      });
-    }
+    for (const [name, [text, color]] of Object.entries(BADGES))
+      drawn[name] = await render(badgeSvg(text, color), BADGE_PX, BADGE_PX);
+    for (const [name, icon] of Object.entries(ICONS))
+      drawn[name] = await render(iconSvg(icon), icon.px * 3, icon.px * 3);
+    for (const [name, { icon, w, h }] of Object.entries(ILLUSTRATIONS))
+      drawn[name] = await render(illustrationSvg(icon, w, h), w * 3, h * 3);
     return drawn;
   } finally {
     await browser.close();

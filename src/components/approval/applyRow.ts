@@ -54,6 +54,9 @@ const PICTURES: Readonly<Record<string, string>> = {
   COMPLETED: '/static/seal04.png',
 };
 
+/** The picture beside an entry's state text, where its state has one. */
+export const statePicture = (currentStatus: unknown): string | undefined => PICTURES[codeOf(currentStatus)];
+
 /** The unread dot: a result not yet read (a running entry has none to read). */
 export const rowDot = (r: ApplyListRow): boolean => sameCode(r.isRead, 0) && !sameCode(r.currentStatus, 'RUNNING');
 
@@ -61,7 +64,7 @@ export const rowDot = (r: ApplyListRow): boolean => sameCode(r.isRead, 0) && !sa
 export function rowBadge(r: ApplyListRow): ApplyRowBadge {
   if (isWithdrawn(r.applyStatus)) return { text: '已撤回', kind: 'withdrawn' };
   const kind = codeOf(r.currentStatus);
-  return { text: entryBadge(kind), kind, picture: PICTURES[kind] };
+  return { text: entryBadge(kind), kind, picture: statePicture(kind) };
 }
 
 /** The criteria a search page hands back under these keys: each as text, a missing one (or all, with no payload) empty. */

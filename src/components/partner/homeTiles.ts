@@ -46,3 +46,13 @@ export const HOME_TILES: readonly HomeTile[] = [
 ];
 
 export const FIGURE_FIELDS: readonly FigureField[] = HOME_TILES.map((t) => t.field);
+
+/** Each figure's own picture, so that tiles of different figures never look alike. */
+export const FIGURE_PICTURES: Readonly<Record<FigureField, string>> = {
+  partnerSum: 'static/partner/tile_partners.png',
+  sumDevice: 'static/partner/tile_devices.png',
+  companySum: 'static/partner/tile_customers.png',
+  userSum: 'static/partner/tile_users.png',
+  profitSum: 'static/partner/tile_earnings.png',
+  sumSell: 'static/partner/tile_sales.png',
+};

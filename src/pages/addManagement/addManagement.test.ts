@@ -71,7 +71,7 @@ describe('adding devices to a keeper', () => {
     ['an answer without records', envelope(null, 500, '系统繁忙')],
   ])('%s shows the empty picture and "暂无数据！" and no button', async (_case, answer) => {
     await open(answer);
-    expect(app.page()!.querySelector('.van-empty')).not.toBeNull();
+    expect(app.page()!.querySelector('.empty-state')).not.toBeNull();
     expect(app.text()).toContain('暂无数据！');
     expect(app.page()!.querySelector('.confirm')).toBeNull();
   });

@@ -85,7 +85,7 @@ describe('hand-over page: the member list', () => {
       '林建13800000040',
       '何梅13800000041',
     ]);
-    expect(q('.van-empty')).toBeNull();
+    expect(q('.empty-state')).toBeNull();
   });
 
   it('"搜索" empties the list and sends the typed texts unchanged; the inputs take 12 and 11 characters', async () => {
@@ -120,7 +120,7 @@ describe('hand-over page: the member list', () => {
     ['no answer yet', () => new Promise(() => undefined)],
   ])('%s shows the empty picture', async (_l, answer) => {
     await open((mk) => mk.net.on('GET', 'lower-org-users', answer as never));
-    expect(q('.van-empty')).not.toBeNull();
+    expect(q('.empty-state')).not.toBeNull();
     expect(app.page()!.querySelectorAll('.member')).toHaveLength(0);
   });
 });

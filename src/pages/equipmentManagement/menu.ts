@@ -6,12 +6,12 @@ export const MENU_ROWS: readonly PermittedRow[] = [
     label: '设备绑定',
     code: 'equip:bind',
     route: '/pages/equipmentBinding/equipmentBinding',
-    icon: 'static/empower/bindseal.png',
+    icon: 'static/menu/device_binding.png',
   },
   {
     label: '模板管理',
     code: 'equip:tempmanage',
     route: '/pages/templateList/templateList',
-    icon: 'static/empower/application_record.png',
+    icon: 'static/menu/templates.png',
   },
 ];

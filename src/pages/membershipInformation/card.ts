@@ -108,8 +108,10 @@ export interface Tag {
 
 /** The head's three tags: department, fingerprint and face. */
 export function cardTags(card: MemberCard): Tag[] {
+  // A member outside every department has no department tag, rather than an empty one.
+  const org = text(card.orgName);
   return [
-    { label: text(card.orgName), on: false },
+    ...(org ? [{ label: org, on: false }] : []),
     hasFingerprint(card) ? { label: '已录入指纹', on: true } : { label: '未录入指纹', on: false },
     hasFace(card) ? { label: '已录入人脸', on: true } : { label: '未录入人脸', on: false },
   ];

@@ -338,6 +338,7 @@ describe('the action sheet', () => {
       '未录入指纹',
       '未录入人脸',
     ]);
+    expect(cardTags(memberCard({ orgName: '' })).map((t) => t.label)).toEqual(['未录入指纹', '未录入人脸']);
   });
 
   it.each([

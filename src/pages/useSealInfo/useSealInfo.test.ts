@@ -74,6 +74,12 @@ describe('the live figures', () => {
     auto = (n) => figures(n + 1, { applySealReason: n === 0 ? '' : '合同盖章' });
     await open(REMOTE_USE);
     expect(text('.connected-text')).toBe('已连接成功');
+    // Before the first answer nothing is known yet: each figure and the place read "—".
+    expect([text('.use-count .figure-value'), text('.auth-num .figure-value'), text('.address')]).toEqual([
+      '—',
+      '—',
+      '使用位置：—',
+    ]);
     await tick(999);
     expect(pending).toHaveLength(0);
     await tick(1);

@@ -72,7 +72,7 @@ describe('provider hand-over: the members', () => {
     q('.search-go')!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sentData(app.mk.net.sent('lower-org-users')[1])).toMatchObject({ realName: '无人' });
-    expect(q('.van-empty')).not.toBeNull();
+    expect(q('.empty-state')).not.toBeNull();
   });
 });
 

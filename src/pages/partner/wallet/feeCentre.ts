@@ -4,9 +4,9 @@ import { globalData } from '@/config';
 export type FeeCentreMethod = 'tosealselect' | 'toOrder' | 'toinvoice';
 
 export const FEE_CENTRE_ROWS: readonly { text: string; icon: string; method: FeeCentreMethod }[] = [
-  { text: '服务交费', icon: 'static/partner/b_pay.png', method: 'tosealselect' },
-  { text: '订单记录', icon: 'static/empower/record.png', method: 'toOrder' },
-  { text: '发票开具', icon: 'static/icon_book.png', method: 'toinvoice' },
+  { text: '服务交费', icon: 'static/fee/pay.png', method: 'tosealselect' },
+  { text: '订单记录', icon: 'static/fee/orders.png', method: 'toOrder' },
+  { text: '发票开具', icon: 'static/fee/invoices.png', method: 'toinvoice' },
 ];
 
 export const ORDER_LIST_ROUTE = '/pages/partner/orderList/orderList';

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import EmptyState from './EmptyState.vue';
+
+describe('the empty state', () => {
+  it('shows the illustration with "暂无数据", or the words and second line it is given', async () => {
+    const plain = mount(EmptyState);
+    expect(plain.find('img.empty-illustration').attributes('src')).toContain('empty01');
+    expect(plain.find('.empty-text').text()).toBe('暂无数据');
+    expect(plain.find('.empty-note').exists()).toBe(false);
+    const worded = mount(EmptyState, { props: { text: '暂无数据！', note: '请稍后再试' } });
+    expect([worded.find('.empty-text').text(), worded.find('.empty-note').text()]).toEqual([
+      '暂无数据！',
+      '请稍后再试',
+    ]);
+  });
+
+  it('a picture that fails gives way to the drawn fallback, and a new picture is tried again', async () => {
+    const w = mount(EmptyState, { props: { picture: 'static/missing.png' } });
+    await w.find('img').trigger('error');
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.find('.empty-fallback').exists()).toBe(true);
+    expect(w.find('.empty-text').text()).toBe('暂无数据');
+    await w.setProps({ picture: 'static/empty01.png' });
+    expect(w.find('img.empty-illustration').exists()).toBe(true);
+  });
+});

@@ -1,0 +1,420 @@
+// The page atlas: every route the demo reaches, opened as the person who sees
+// it, photographed once it has settled, and looked at as a picture: pictures
+// drawn, nothing past the screen's edge, bars where they belong, no stray
+// words of the code, nothing lying over a control.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { routes } from '../../src/pages';
+import type { Round } from './atlasRoutes';
+import { startHarness, type Harness } from './harness';
+import { openRoute, pageOf, signIn, startWithCamera } from './steps';
+
+/** A page whose picture the browser is kept from, and what it shows in its place. */
+export interface MissingPicture {
+  stop: Stop;
+  /** The requests refused, as Playwright matches them. */
+  url: string | RegExp;
+  fallback: string;
+}
+
+/** Where the shots go: the git-ignored atlas folder, or ATLAS_DIR. */
+export const ATLAS_DIR = process.env.ATLAS_DIR ?? join(import.meta.dirname, '..', '..', 'atlas');
+
+export interface Stop {
+  route: string;
+  /** The query the opener passes, with its "?". */
+  query?: string;
+  /** A name for the shot when one route is photographed in several states. */
+  shot?: string;
+  /** Brings the page into the state the shot shows (a sheet open, a panel chosen). */
+  then?: (page: Page) => Promise<void>;
+}
+
+/** One shot's file name under the atlas folder. */
+export function shotName(stop: Stop): string {
+  return `${(stop.shot ?? stop.route).replace(/^pages\//, '').replace(/[^A-Za-z0-9_-]+/g, '_')}.png`;
+}
+
+/** Requests under way in the page, counted by the browser's own events. */
+export function pendingRequests(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
+/** Until no request is under way and no loading mask shows, for 300 ms together. */
+export async function settled(page: Page, pending: () => number): Promise<void> {
+  let quiet = 0;
+  const until = Date.now() + 8000;
+  while (quiet < 3 && Date.now() < until) {
+    await page.waitForTimeout(100);
+    const masked = await page.locator('.van-toast--loading:visible').count();
+    quiet = pending() === 0 && masked === 0 ? quiet + 1 : 0;
+  }
+}
+
+/** What the eye would object to on the shown page; an empty list when nothing. */
+export function looks(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((route) => {
+    const faults: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const section = document.querySelector<HTMLElement>(`section.page[data-route="${route}"]`);
+    if (!section) return [`no page of ${route} shows`];
+    const describe = (el: Element): string => {
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
+      const text = (el.textContent ?? '').trim().slice(0, 16);
+      return `<${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}>${text ? ` "${text}"` : ''}`;
+    };
+    const shown = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const st = getComputedStyle(el);
+      return st.visibility !== 'hidden' && Number(st.opacity) > 0;
+    };
+    // The page and what it has put above itself (sheets, pop-ups, the tab bar).
+    const layers = [
+      section,
+      ...[...document.body.children].filter(
+        (el) => !el.contains(section) && el instanceof HTMLElement && shown(el) && el.id !== 'app',
+      ),
+      ...[...document.querySelectorAll('.shell > :not(section)')],
+    ].filter((el): el is HTMLElement => el instanceof HTMLElement);
+    const all = layers.flatMap((l) => [l, ...l.querySelectorAll('*')]).filter(shown);
+
+    for (const img of all.filter((el): el is HTMLImageElement => el instanceof HTMLImageElement)) {
+      if (!img.complete || img.naturalWidth === 0) faults.push(`picture not drawn: ${img.getAttribute('src')}`);
+    }
+    // A character no font has is drawn as the same box as a character of the last private
+    // plane: each character outside the ideographs, of the text and of the icons drawn by
+    // ::before and ::after, is drawn in its own font and compared with that box.
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 32;
+    const pen = canvas.getContext('2d', { willReadFrequently: true })!;
+    const drawn = (ch: string, family: string): string => {
+      pen.clearRect(0, 0, 32, 32);
+      pen.font = `24px ${family}`;
+      pen.fillText(ch, 2, 26);
+      return pen
+        .getImageData(0, 0, 32, 32)
+        .data.filter((_, i) => i % 4 === 3)
+        .join(',');
+    };
+    const boxes = new Map<string, string>();
+    const seen = new Set<string>();
+    const ideograph = (c: number) => (c >= 0x3000 && c <= 0x9fff) || (c >= 0xff00 && c <= 0xffef) || c < 0x2000;
+    const glyphless = (text: string, family: string, where: Element) => {
+      for (const ch of text) {
+        const code = ch.codePointAt(0)!;
+        if (ideograph(code) || /\s/.test(ch) || seen.has(family + ch)) continue;
+        seen.add(family + ch);
+        if (!boxes.has(family)) boxes.set(family, drawn('\u{10fffd}', family));
+        if (drawn(ch, family) === boxes.get(family))
+          faults.push(`missing glyph U+${code.toString(16).toUpperCase()} in ${describe(where)}`);
+      }
+    };
+    for (const el of all) {
+      for (const pseudo of ['::before', '::after']) {
+        const st = getComputedStyle(el, pseudo);
+        const content = st.content;
+        if (content && content !== 'none' && content !== 'normal' && /^".*"$/.test(content))
+          glyphless(content.slice(1, -1), st.fontFamily, el);
+      }
+      for (const node of el.childNodes)
+        if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+          glyphless(node.textContent, getComputedStyle(el).fontFamily, el);
+      if (el.matches('.van-icon') && !el.querySelector('img')) {
+        const before = getComputedStyle(el, '::before').content;
+        if (before === 'none' || before === '""' || before === 'normal')
+          faults.push(`icon without a glyph: ${describe(el)}`);
+      }
+    }
+
+    // A list that scrolls up and down scrolls nothing sideways.
+    for (const el of all) {
+      const oy = getComputedStyle(el).overflowY;
+      if ((oy === 'auto' || oy === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+        faults.push(`${describe(el)} scrolls sideways (${el.scrollWidth - el.clientWidth} px)`);
+    }
+    if (document.documentElement.scrollWidth > vw + 1)
+      faults.push(`the page scrolls sideways (${document.documentElement.scrollWidth} px)`);
+    const clipped = (el: Element): boolean => {
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const ox = getComputedStyle(p).overflowX;
+        if (ox !== 'visible') {
+          const r = p.getBoundingClientRect();
+          if (r.right <= vw + 1 && r.left >= -1) return true;
+        }
+      }
+      return false;
+    };
+    const wide = all.filter((el) => {
+      const r = el.getBoundingClientRect();
+      return (r.right > vw + 1 || r.left < -1) && !clipped(el) && getComputedStyle(el).position !== 'fixed';
+    });
+    // The outermost only: its children follow it.
+    for (const el of wide.filter((el) => !wide.some((o) => o !== el && o.contains(el))).slice(0, 3))
+      faults.push(
+        `past the screen's edge: ${describe(el)} (${Math.round(el.getBoundingClientRect().left)}..${Math.round(el.getBoundingClientRect().right)})`,
+      );
+
+    const bar = section.querySelector<HTMLElement>(':scope > .title-bar');
+    const fixedOf = (el: Element | null): HTMLElement | null => {
+      for (let p = el; p; p = p.parentElement)
+        if (p instanceof HTMLElement && getComputedStyle(p).position === 'fixed') return p;
+      return null;
+    };
+    if (bar) {
+      const r = bar.getBoundingClientRect();
+      for (const x of [0.1, 0.5, 0.9]) {
+        const hit = document.elementFromPoint(r.left + r.width * x, r.top + r.height / 2);
+        if (hit && !bar.contains(hit) && fixedOf(hit) && !fixedOf(hit)!.matches('.van-overlay, .van-popup'))
+          faults.push(`the title bar is covered by ${describe(fixedOf(hit)!)}`);
+      }
+    }
+    for (const el of all) {
+      const st = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      if (el.matches('.van-tabbar, .tab-bar') && Math.abs(r.bottom - vh) > 1)
+        faults.push(`a tab bar floats ${Math.round(vh - r.bottom)} px above the bottom: ${describe(el)}`);
+      if (
+        st.position === 'fixed' &&
+        r.width >= vw - 2 &&
+        r.height < vh / 3 &&
+        r.top > vh / 2 &&
+        Math.abs(r.bottom - vh) > 1
+      )
+        faults.push(`a bottom bar stands ${Math.round(vh - r.bottom)} px off the bottom: ${describe(el)}`);
+    }
+
+    const words = layers.map((l) => l.innerText).join('\n');
+    for (const bad of ['undefined', 'null', 'NaN', '[object Object]'])
+      if (new RegExp(`(^|[^A-Za-z])${bad.replace(/[[\]]/g, '\\$&')}([^A-Za-z]|$)`).test(words))
+        faults.push(`the text reads "${bad}"`);
+    return faults;
+  }, route);
+}
+
+/** Scrolls the page and its lists to their ends; resolves with the heights scrolled. */
+function scrollToEnd(page: Page, route: string): Promise<number> {
+  return page.evaluate((route) => {
+    const section = document.querySelector<HTMLElement>(`section.page[data-route="${route}"]`)!;
+    let total = 0;
+    for (const s of [section, ...section.querySelectorAll<HTMLElement>('*')]) {
+      if (s.scrollHeight > s.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(s).overflowY)) {
+        s.scrollTop = s.scrollHeight;
+        total += s.scrollHeight;
+      }
+    }
+    return total;
+  }, route);
+}
+
+/**
+ * Scrolled to the end (again while reaching it loads more): a tappable control that
+ * some fixed element lies over.
+ */
+export async function coveredControls(page: Page, route: string, pending: () => number): Promise<string[]> {
+  let before = -1;
+  for (let i = 0; i < 5; i++) {
+    const now = await scrollToEnd(page, route);
+    await settled(page, pending);
+    if (now === before) break;
+    before = now;
+  }
+  return page.evaluate((route) => {
+    const section = document.querySelector<HTMLElement>(`section.page[data-route="${route}"]`)!;
+    const vh = window.innerHeight;
+    const top = section.querySelector(':scope > .title-bar')?.getBoundingClientRect().bottom ?? 0;
+    const fixedOf = (el: Element | null): HTMLElement | null => {
+      for (let p = el; p; p = p.parentElement)
+        if (p instanceof HTMLElement && getComputedStyle(p).position === 'fixed') return p;
+      return null;
+    };
+    const faults: string[] = [];
+    const controls = [
+      ...section.querySelectorAll<HTMLElement>(
+        'button, a, input, textarea, [role="button"], .van-cell--clickable, .van-button',
+      ),
+    ].filter((el) => !fixedOf(el));
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cy <= top + 2 || cy >= vh - 2) continue;
+      const hit = document.elementFromPoint(cx, cy);
+      const cover = fixedOf(hit);
+      if (hit && cover && !cover.contains(el) && !cover.matches('.van-overlay, .van-toast, .kit-toast')) {
+        faults.push(
+          `"${(el.textContent ?? el.getAttribute('placeholder') ?? '').trim().slice(0, 12)}" lies under ${cover.className || cover.tagName}`,
+        );
+      }
+    }
+    return faults;
+  }, route);
+}
+
+/** Opens a stop through the runtime, waits, photographs it and returns what is wrong with it. */
+export async function visit(h: Harness, pending: () => number, stop: Stop, dir = ATLAS_DIR): Promise<string[]> {
+  const page = h.page;
+  const url = `/${stop.route}${stop.query ?? ''}`;
+  const tab = await page.evaluate((r) => {
+    const rt = (window as unknown as { __runtime: { routeDef(r: string): { tab?: boolean } | undefined } }).__runtime;
+    return !!rt.routeDef(r)?.tab;
+  }, stop.route);
+  const top = await page.evaluate(() => {
+    const rt = (window as unknown as { __runtime: { stack: { route: string }[] } }).__runtime;
+    return rt.stack[rt.stack.length - 1]?.route;
+  });
+  if (top === stop.route && !stop.query) {
+    // The page a sign-in lands on is photographed where it stands.
+  } else if (tab) {
+    await page.evaluate(
+      (u) => (window as unknown as { __runtime: { switchTab(u: string): Promise<void> } }).__runtime.switchTab(u),
+      url,
+    );
+    await pageOf(page, stop.route).waitFor({ state: 'visible', timeout: 8000 });
+  } else {
+    await openRoute(page, url, 'the atlas');
+  }
+  await settled(page, pending);
+  if (stop.then) {
+    await stop.then(page);
+    await settled(page, pending);
+  }
+  // Pictures that are still on their way are waited for, not taken for broken ones.
+  await page
+    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
+    .catch(() => undefined);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, shotName(stop)) });
+  const faults = await looks(page, stop.route);
+  faults.push(...(await coveredControls(page, stop.route, pending)));
+  return faults;
+}
+
+/** Back to the bottom of the stack, so that the next stop starts where the others did. */
+export async function backToRoot(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const rt = (window as unknown as { __runtime: { stack: unknown[]; navigateBack(n: number): Promise<void> } })
+      .__runtime;
+    if (rt.stack.length > 1) await rt.navigateBack(rt.stack.length - 1);
+  });
+  await page.keyboard.press('Escape').catch(() => undefined);
+}
+
+/**
+ * The contact sheet: every shot of the folder on one page, named, in the order of
+ * the route table, so that a person can look through all pages at once.
+ */
+export function writeSheet(dir = ATLAS_DIR): void {
+  const order = new Map(routes.map((r, i) => [shotName({ route: r.route }), i]));
+  const shots = readdirSync(dir)
+    .filter((f) => f.endsWith('.png'))
+    .sort((a, b) => (order.get(a) ?? -1) - (order.get(b) ?? -1) || a.localeCompare(b));
+  const cells = shots
+    .map(
+      (f) =>
+        `<figure><a href="${f}"><img src="${f}" loading="lazy" alt=""></a><figcaption>${f.slice(0, -4)}</figcaption></figure>`,
+    )
+    .join('\n');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><title>Page atlas</title><style>` +
+      `body{margin:16px;font:12px sans-serif;background:#f3f3f3}main{display:flex;flex-wrap:wrap;gap:12px}` +
+      `figure{margin:0;width:195px}img{width:195px;border:1px solid #ccc;background:#fff}` +
+      `figcaption{word-break:break-all}</style><h1>Page atlas: ${shots.length} shots</h1><main>\n${cells}\n</main>\n`,
+  );
+}
+
+/**
+ * A file of the atlas: one harness, one sign-in per person, one test per shot.
+ * Runs side by side with the other atlas files.
+ */
+export function atlasFile(
+  rounds: Round[],
+  opts: { signedOut?: boolean; missingPicture?: MissingPicture; camera?: boolean } = {},
+): void {
+  let h: Harness;
+  let pending: () => number;
+  beforeAll(async () => {
+    h = await (opts.camera ? startWithCamera() : startHarness());
+    pending = pendingRequests(h.page);
+  });
+  afterAll(async () => {
+    await h?.close();
+    // Each file writes the sheet of what the folder holds; the last to end writes the whole.
+    writeSheet();
+  });
+
+  if (opts.signedOut) {
+    it('the entry and sign-in pages, signed out', async () => {
+      const page = h.page;
+      await page.goto(h.url);
+      const faults: Record<string, string[]> = {};
+      for (const [route, shot] of [
+        ['pages/guidance/guidance', 'signed-out-entry'],
+        ['pages/login/login', 'signed-out-sign-in'],
+      ]) {
+        await pageOf(page, route).waitFor({ state: 'visible', timeout: 20000 });
+        await settled(page, pending);
+        mkdirSync(ATLAS_DIR, { recursive: true });
+        await page.screenshot({ path: join(ATLAS_DIR, `${shot}.png`) });
+        faults[route] = await looks(page, route);
+      }
+      expect(faults).toEqual({ 'pages/guidance/guidance': [], 'pages/login/login': [] });
+    });
+  }
+
+  for (const round of rounds) {
+    describe(`as ${round.phone}`, () => {
+      // Signed in once, by whichever test of the round runs first.
+      let signedIn: Promise<unknown> | undefined;
+      afterEach(async () => {
+        await backToRoot(h.page).catch(() => undefined);
+      });
+      const missing = opts.missingPicture;
+      if (missing) {
+        it(`${missing.stop.route} without its picture shows the fallback, no broken picture`, async () => {
+          signedIn ??= signIn(h, round.phone, round.landing);
+          await signedIn;
+          await h.page.route(missing.url, (r) => r.abort());
+          const cdp = await h.page.context().newCDPSession(h.page);
+          try {
+            // A fresh document without the browser's cache: one that has shown the picture keeps it.
+            await cdp.send('Network.clearBrowserCache');
+            await h.page.reload();
+            await h.page.waitForFunction(
+              () => {
+                const rt = (window as unknown as { __runtime?: { stack: { route: string }[] } }).__runtime;
+                const top = rt?.stack.at(-1)?.route;
+                return !!top && top !== 'pages/guidance/guidance';
+              },
+              undefined,
+              { timeout: 20000 },
+            );
+            expect(await visit(h, pending, { ...missing.stop, shot: 'missing-picture' })).toEqual([]);
+            const shown = pageOf(h.page, missing.stop.route);
+            await expect.poll(() => shown.locator(missing.fallback).count()).toBe(1);
+          } finally {
+            await h.page.unroute(missing.url);
+            await cdp.detach();
+          }
+        });
+      }
+      for (const stop of round.stops) {
+        it(`${stop.shot ?? stop.route} looks whole`, async () => {
+          signedIn ??= signIn(h, round.phone, round.landing);
+          await signedIn;
+          expect(await visit(h, pending, stop)).toEqual([]);
+        });
+      }
+    });
+  }
+}

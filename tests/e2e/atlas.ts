@@ -288,9 +288,10 @@ export async function visit(h: Harness, pending: () => number, stop: Stop, dir =
     await stop.then(page);
     await settled(page, pending);
   }
-  // Pictures that are still on their way are waited for, not taken for broken ones.
+  // Pictures that are still on their way are waited for, not taken for broken ones: a broken
+  // one is complete at once, so the long bound costs only a busy machine its time.
   await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
+    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 15000 })
     .catch(() => undefined);
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, shotName(stop)) });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE } from '../../server/demo';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
 import { blankPicture, fakeCameraArgs, qrPicture, qrVideo } from './scanCodes';
 import { pageOf, pastReminder, signIn, toastText } from './steps';

@@ -121,6 +121,8 @@ export function empowerAuthorizations(): Authorization[] {
       startTime: '',
       endTime: '',
       empowerType: state === 3 ? 1 : 0,
+      // The unit requires a region: a pre-authorisation waiting for activation carries one.
+      ...(state === 3 ? { useRegion: '浙江省杭州市西湖区' } : {}),
       createTime: `2026-12-${n} 09:00:00`,
       remark: i % 2 ? '' : `备注${n}`,
       isRead: read ? 1 : 0,

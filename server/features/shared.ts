@@ -3,6 +3,7 @@ import type { Company, Device, Person, Session } from '../store/model';
 import type { Store } from '../store/store';
 import { fail, type Envelope } from '../http/envelope';
 import { actor, type RequestContext } from '../http/operation';
+import { fieldWords } from './fieldWords';
 import { holdsDevice, isProviderSession, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../access/partnerScope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
@@ -85,9 +86,10 @@ export function page<T>(list: T[], data: Record<string, unknown>) {
   };
 }
 
-/** A value refused by its field: code 1000 with a message naming the field. */
+/** A value refused by its field: code 1000 with a message naming the field in its form's words. */
 export function badField(field: string, expected: string): Envelope<null> {
-  return fail(1000, `${field}：${expected}`);
+  const words = fieldWords(field);
+  return fail(1000, words === field ? `${field}：${expected}` : `${words}${expected}`);
 }
 
 /** The longest text the stand-in keeps of a field that has no bound of its own. */

@@ -111,7 +111,7 @@ describe('issuing directly', () => {
       'a unit that requires it (empower:addr) refuses an open one (%j) with 1000 naming it, keeping nothing',
       async (open) => {
         const before = app.store.authorizations.length;
-        for (const body of [online, { ...online, empowerType: 1 }, offline]) {
+        for (const body of [online, { ...online, empowerType: 1 }]) {
           const answer = await issue({ ...body, useRegion: open });
           expect(answer).toMatchObject({ code: 1000, msg: expect.stringContaining('用印区域') });
         }

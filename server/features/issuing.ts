@@ -136,7 +136,8 @@ export function issueWithTerms(
   const trial = terms.useType === 1 || terms.useType === 2;
   const region = openTerm(terms.texts.useRegion) ? null : terms.texts.useRegion;
   // Activation asks the region of such a unit again: an authorisation without one could never start.
-  if (!trial && region === null && requiresRegion(store, session.companyId)) return badField('useRegion', '不能为空');
+  // The offline form asks none (the device keeps its own terms) and trial stamps keep their own rules.
+  if (!trial && !offline && region === null && requiresRegion(store, session.companyId)) return badField('useRegion', '不能为空');
   if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
   if (offline && text(data.authNum) !== '' && terms.useCount < 1) return badField('authNum', '离线授权次数须为1到500');
   const end = terms.endTime ? parseTimeText(terms.endTime) : null;

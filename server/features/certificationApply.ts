@@ -136,19 +136,35 @@ function checkedFields(store: Store, session: Session, d: Record<string, unknown
   return fields;
 }
 
+/** An unpaid certification order of the session's unit, waiting for no review. */
+const openFeeOrder = (session: Session) => (o: Order) =>
+  o.companyId === session.companyId &&
+  o.serviceType === CERTIFICATION_SERVICE &&
+  o.orderState === 0 &&
+  o.payState === 0;
+
 /** The unit's unpaid certification order, not yet held by another application. */
 function feeOrder(store: Store, session: Session, orderId: unknown, except?: number): Order | undefined {
   const id = text(orderId);
-  const order = store.orders.find(
-    (o) =>
-      o.orderId === id &&
-      o.companyId === session.companyId &&
-      o.serviceType === CERTIFICATION_SERVICE &&
-      o.orderState === 0 &&
-      o.payState === 0,
-  );
+  const order = store.orders.find((o) => o.orderId === id && openFeeOrder(session)(o));
   const held = store.certifications.some((a) => a.orderId === id && a.id !== except);
   return order && !held ? order : undefined;
+}
+
+/**
+ * The unit's open certification order for the package, which the submission
+ * page gets again instead of a new one: each refused submission asked anew and
+ * left one more unpaid order behind.
+ */
+export function openCertificationOrder(
+  store: Store,
+  session: Session,
+  packageId: string,
+  amountFen: number,
+): Order | undefined {
+  return store.orders.find(
+    (o) => openFeeOrder(session)(o) && o.servicePackageId === packageId && o.amountFen === amountFen,
+  );
 }
 
 /** The application's invoice keys under the names an invoice save reads them by. */

@@ -58,7 +58,7 @@ export function readTerms(data: Record<string, unknown>): AuthorizationTerms | E
   const end = endTime === '' ? undefined : parseTimeText(endTime);
   if (start === null) return badField('startTime', TIME_FORMAT);
   if (end === null) return badField('endTime', TIME_FORMAT);
-  if (start !== undefined && end !== undefined && end <= start) return badField('endTime', '须晚于startTime');
+  if (start !== undefined && end !== undefined && end <= start) return badField('endTime', '须晚于开始时间');
 
   const count = text(data.authNum);
   if (count !== '' && (!/^(0|[1-9]\d{0,2})$/.test(count) || Number(count) > MAX_STAMPS))

@@ -65,9 +65,10 @@ const ids = (value: unknown): string[] =>
     .filter(Boolean);
 
 /** A file id of the unit of the given kind, or the field's refusal. */
-function unitFile(store: Store, session: Session, id: string, fileType: string, field: string, msg: string) {
+function unitFile(store: Store, session: Session, id: string, fileType: string, msg: string) {
   const file = id ? store.files.findById(id) : undefined;
-  if (!file || file.companyId !== session.companyId || file.fileType !== fileType) return badField(field, msg);
+  // The message names the document already.
+  if (!file || file.companyId !== session.companyId || file.fileType !== fileType) return fail(1000, msg);
   return null;
 }
 
@@ -130,7 +131,7 @@ function checkedFields(store: Store, session: Session, d: Record<string, unknown
   const recorded = store.companies.get(session.companyId)?.businessLicenseFileId;
   for (const [id, type, field, msg] of checks) {
     if (field === 'businessLicenseFile' && id !== '' && id === recorded) continue;
-    const refused = unitFile(store, session, id, type, field, msg);
+    const refused = unitFile(store, session, id, type, msg);
     if (refused) return refused;
   }
   return fields;

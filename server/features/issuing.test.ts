@@ -80,17 +80,17 @@ describe('issuing directly', () => {
   });
 
   it.each<[string, Record<string, unknown>, number, string?]>([
-    ['"abc" count', { authNum: 'abc' }, 1000, 'authNum'],
-    ['501 stamps', { authNum: '501' }, 1000, 'authNum'],
-    ['an end already past', { endTime: '2020-01-01  00:00:00' }, 1000, 'endTime'],
-    ['an end that names no time', { endTime: '2027-02-30  00:00:00' }, 1000, 'endTime'],
+    ['"abc" count', { authNum: 'abc' }, 1000, '授权次数'],
+    ['501 stamps', { authNum: '501' }, 1000, '授权次数'],
+    ['an end already past', { endTime: '2020-01-01  00:00:00' }, 1000, '结束时间'],
+    ['an end that names no time', { endTime: '2027-02-30  00:00:00' }, 1000, '结束时间'],
     ['a foreign device', { deviceId: 'D2011' }, 1102],
     ['a foreign member', { userId: 'U1009' }, 1203],
     ['a disabled member', { userId: 'U1024' }, 1203],
     ['a stopped service online', { deviceId: 'D2023' }, 1206, '服务到期，请交费！'],
-    ['parties that are no "name:phone," text', { phone: '张明13800000001' }, 1000, 'phone'],
-    ['offline, 0 stamps', { ...offline, authNum: '0' }, 1000, 'authNum'],
-    ['offline, a 5-digit password', { ...offline, adminPwd: '12345' }, 1000, 'adminPwd'],
+    ['parties that are no "name:phone," text', { phone: '张明13800000001' }, 1000, '电话'],
+    ['offline, 0 stamps', { ...offline, authNum: '0' }, 1000, '授权次数'],
+    ['offline, a 5-digit password', { ...offline, adminPwd: '12345' }, 1000, '密码'],
   ])('refuses %s with a message and keeps nothing', async (_label, change, code, about) => {
     const before = app.store.authorizations.length;
     const answer = await issue({ ...online, ...change });

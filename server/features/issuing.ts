@@ -137,7 +137,8 @@ export function issueWithTerms(
   const region = openTerm(terms.texts.useRegion) ? null : terms.texts.useRegion;
   // Activation asks the region of such a unit again: an authorisation without one could never start.
   // The offline form asks none (the device keeps its own terms) and trial stamps keep their own rules.
-  if (!trial && !offline && region === null && requiresRegion(store, session.companyId)) return badField('useRegion', '不能为空');
+  if (!trial && !offline && region === null && requiresRegion(store, session.companyId))
+    return badField('useRegion', '不能为空');
   if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
   if (offline && text(data.authNum) !== '' && terms.useCount < 1) return badField('authNum', '离线授权次数须为1到500');
   const end = terms.endTime ? parseTimeText(terms.endTime) : null;
@@ -209,7 +210,7 @@ export const handlers: HandlerTable = {
     if (isRefusal(terms)) return terms;
     if (right === 'own-trial') {
       const trial = trialRefusal(terms);
-      if (trial === 'count') return badField('authNum', '试章次数须为1到500');
+      if (trial === 'count') return fail(1000, '试章次数须为1到500');
       if (trial) return refuseNoRight();
     }
     if (isRefusal(device)) return device;

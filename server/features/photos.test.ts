@@ -4,7 +4,7 @@ import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo/demo'
 import { photoTriggersFor } from '../devices/photoTrigger';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { hubFor } from '../devices/hub';
-import { fieldWords } from './fieldWords';
+import { FIELD_WORDS, type FieldKey } from './fieldWords';
 import {
   faceOf,
   facePassedRecently,
@@ -360,7 +360,7 @@ describe('issuing an authorisation (the trial stamp)', () => {
     const answer = await post(AUTH, { ...trial, ...change }, who === 'admin' ? admin : member);
     expect(answer.code).toBe(code);
     if (code === 1403) expect(answer.msg).toBe('无权限操作');
-    if (code === 1000) expect(answer.msg).toContain('authNum');
+    if (code === 1000) expect(answer.msg).toMatch(/^(授权次数|试章次数)/);
     expect(app.store.authorizations).toHaveLength(before + (code === 0 ? 1 : 0));
   });
 
@@ -383,7 +383,7 @@ describe('issuing an authorisation (the trial stamp)', () => {
     const before = app.store.authorizations.length;
     const answer = await post(AUTH, { ...trial, userId: 'U1002', ...change }, admin);
     expect(answer).toMatchObject({ code: 1000, data: null });
-    expect(answer.msg.startsWith(fieldWords(field))).toBe(true);
+    expect(answer.msg.startsWith(FIELD_WORDS[field as FieldKey])).toBe(true);
     expect(app.store.authorizations).toHaveLength(before);
   });
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
 import { fakeCameraArgs, qrVideo } from './scanCodes';
-import { answerDialog, openTile, pageOf, signIn, toastText } from './steps';
+import { answerDialog, openTile, pageOf, pickFirstRegion, signIn, toastText } from './steps';
 
 const MARK = 'WJ-2027-000123';
 const ISSUE_PAGE = 'pages/sealAuthorization/sealAuthorization';
@@ -53,9 +53,7 @@ describe('the online direct issue in Chromium', () => {
     await form.locator('.row-count input').fill('3');
 
     await form.locator('.row-region').click();
-    const area = page.locator('.van-popup:visible .van-picker');
-    await area.locator('.van-picker-column__item').first().waitFor({ state: 'visible', timeout: 8000 });
-    await area.locator('.van-picker__confirm').click();
+    await pickFirstRegion(page);
     await expect.poll(() => form.locator('.row-region .van-cell__value').textContent()).not.toBe('');
     const region = ((await form.locator('.row-region .van-cell__value').textContent()) ?? '').trim();
     await form.locator('.row-remark input').fill('采购合同');

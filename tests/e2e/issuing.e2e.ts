@@ -12,6 +12,7 @@ import {
   goBack,
   openWaitingList,
   pageOf,
+  pickFirstRegion,
   openTile,
   signIn,
   toastText,
@@ -101,9 +102,7 @@ async function fillForm(page: Page, form: Locator, count: string, online: boolea
   await form.locator('.row-remark input').fill('采购合同');
   if (online) {
     await form.locator('.row-region').click();
-    const area = page.locator('.van-popup:visible .van-picker');
-    await area.locator('.van-picker-column__item').first().waitFor({ state: 'visible', timeout: 8000 });
-    await area.locator('.van-picker__confirm').click();
+    await pickFirstRegion(page);
     await form.locator('.row-mark').click();
     await expect.poll(() => form.locator('.row-mark .van-cell__value').textContent(), { timeout: 15000 }).toBe(MARK);
   }

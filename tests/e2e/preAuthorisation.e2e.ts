@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setEmpowerCodeSink, type EmpowerCodeSink } from '../../server/features/issuing';
 import { startHarness, type Harness } from './harness';
-import { cardOf, openTile, openWaitingList, pageOf, signIn, toastText } from './steps';
+import { cardOf, chooseIssueWay, openTile, openWaitingList, pageOf, pickFirstRegion, signIn, toastText } from './steps';
 
 let h: Harness;
 const codes: Parameters<EmpowerCodeSink>[] = [];
@@ -56,20 +56,13 @@ describe('a pre-authorisation without a region in Chromium', () => {
     await detail.locator('.actions .main', { hasText: '授权' }).click();
     const issue = pageOf(page, 'pages/sealAuthorization2/sealAuthorization2');
     await issue.waitFor({ state: 'visible', timeout: 8000 });
-    await issue.locator('.row-way').click();
-    const picker = page.locator('.van-picker:visible');
-    await picker.locator('.van-picker-column__item', { hasText: '预先授权' }).click();
-    await page.waitForTimeout(400);
-    await picker.locator('.van-picker__confirm').click();
-    await expect.poll(() => issue.locator('.row-way .van-cell__value').textContent()).toBe('预先授权');
+    await chooseIssueWay(page, issue, '预先授权');
 
     // The unit requires the region and the application has none: the keeper is asked for it.
     await issue.locator('.issue', { hasText: '下发授权' }).click();
     await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('请选择用印区域');
     await issue.locator('.row-region').click();
-    const area = page.locator('.van-popup:visible .van-picker');
-    await area.locator('.van-picker-column__item').first().waitFor({ state: 'visible', timeout: 8000 });
-    await area.locator('.van-picker__confirm').click();
+    await pickFirstRegion(page);
     await expect.poll(() => issue.locator('.row-region .van-cell__value').textContent()).not.toBe('');
     const region = ((await issue.locator('.row-region .van-cell__value').textContent()) ?? '').trim();
     await issue.locator('.issue', { hasText: '下发授权' }).click();

@@ -3,13 +3,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { fakeCameraArgs, qrVideo } from './scanCodes';
-import { pageOf, texts } from './steps';
+import { pageOf, selfServiceFromSignIn, texts } from './steps';
 
 let h: Harness;
 // The demo's K42 of no unit, by the link on its label.
 const D2005_CODE = 'https://d.varnel.test/new?M=KRV-K42&I=A4C138F01E4D';
 const NEW_ADMIN = '13900000112';
-const SELF_SERVICE = 'pages/bindSeal/bindSeal';
 
 beforeAll(async () => {
   h = await startHarness({ launchArgs: fakeCameraArgs(qrVideo(D2005_CODE)) });
@@ -20,20 +19,7 @@ describe('self-service scan and bind in Chromium', () => {
   it('the label read by the camera fills the number; the device is bound to the new unit', async () => {
     const page = h.page;
     const store = h.server.store;
-    await page.goto(h.url);
-    await page.evaluate(() => window.localStorage.clear());
-    await page.reload();
-    const login = pageOf(page, 'pages/login/login');
-    await login.waitFor({ state: 'visible', timeout: 20000 });
-    await login.locator('.phone input').fill(NEW_ADMIN);
-    store.clearSmsBooks();
-    await login.locator('.get-code').click();
-    const offer = page.locator('.bind-dialog .dialog-button', { hasText: '绑定设备' });
-    await offer.waitFor({ state: 'visible', timeout: 5000 });
-    await offer.click();
-
-    const form = pageOf(page, SELF_SERVICE);
-    await form.waitFor({ state: 'visible', timeout: 8000 });
+    const form = await selfServiceFromSignIn(h, NEW_ADMIN);
     await form.locator('.scan').click();
     await expect.poll(() => form.locator('.input.number').inputValue(), { timeout: 15000 }).toBe('0000A4C138F01E4D');
     await expect

@@ -195,6 +195,11 @@ class ScanView {
     }
   }
 
+  /** Anything unforeseen while opening closes the view and rejects with it. */
+  fail(err: unknown): void {
+    this.finish(() => this.reject(err));
+  }
+
   private finish(settle: () => void): void {
     if (this.settled) return;
     this.settled = true;
@@ -221,6 +226,6 @@ export function scanCode(host: ScanHost, opts: ScanOptions = {}): Promise<{ resu
     if (open === view) open = null;
   };
   view.done.then(clear, clear);
-  void view.open();
+  view.open().catch((err: unknown) => view.fail(err));
   return view.done;
 }

@@ -91,6 +91,8 @@ class ScanView {
   async open(): Promise<void> {
     this.draw();
     const readerReady = this.host.createReader(this.opts);
+    // Awaited only once the camera is open; a camera refused first leaves it unheard.
+    readerReady.catch(() => undefined);
     let stream: MediaStream;
     try {
       stream = await this.host.getUserMedia({

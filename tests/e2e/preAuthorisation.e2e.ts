@@ -3,22 +3,15 @@
 // since the unit requires the region, chooses one; the applicant activates it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setEmpowerCodeSink, type EmpowerCodeSink } from '../../server/features/issuing';
 import { startHarness, type Harness } from './harness';
 import { cardOf, chooseIssueWay, openTile, openWaitingList, pageOf, pickFirstRegion, signIn, toastText } from './steps';
 
 let h: Harness;
-const codes: Parameters<EmpowerCodeSink>[] = [];
-let sink: EmpowerCodeSink;
 
 beforeAll(async () => {
   h = await startHarness();
-  sink = setEmpowerCodeSink((...sent) => codes.push(sent));
 });
-afterAll(async () => {
-  setEmpowerCodeSink(sink);
-  await h?.close();
-});
+afterAll(async () => h?.close());
 
 /** The demo's application on the one-keeper device: no region, waiting for its approver. */
 const APPLY_ID = 'AP203201';
@@ -75,8 +68,9 @@ describe('a pre-authorisation without a region in Chromium', () => {
 
     const issued = store.authorizations.find((a) => a.applyId === APPLY_ID)!;
     expect(issued).toMatchObject({ userId: 'U1020', authUserId: 'U1025', state: 3, empowerType: 1, useRegion: region });
-    const code = codes.find(([, empowerNo]) => empowerNo === issued.empowerNo)!;
-    expect(code[0]).toBe(KEEPER_PHONE);
+    // The code the keeper was sent (its SMS is the other authoriser test's to follow).
+    const code = issued.empowerCode!;
+    expect(code).toMatch(/^\d{6}$/);
 
     // The applicant activates it with the code the keeper passed on: the region row is there, read-only.
     const { home } = await signIn(h, APPLICANT_PHONE);
@@ -87,7 +81,7 @@ describe('a pre-authorisation without a region in Chromium', () => {
     const activation = pageOf(page, 'pages/sealAuthorization3/sealAuthorization3');
     await activation.waitFor({ state: 'visible', timeout: 8000 });
     await expect.poll(() => activation.locator('.row-region input').inputValue()).toBe(region);
-    await activation.locator('.row-code input').fill(code[2]);
+    await activation.locator('.row-code input').fill(code);
     await activation.locator('.activate').click();
     await page.locator('.confirm-panel:visible .panel-confirm', { hasText: '确认激活' }).click();
     await waiting.waitFor({ state: 'visible', timeout: 8000 });

@@ -14,6 +14,8 @@ export const EMPOWER_LIST_DEVICE_ID = 'D2030';
 /** The device whose authorisation carries 25 use records. */
 export const EMPOWER_DETAIL_DEVICE_ID = 'D2031';
 export const EMPOWER_DETAIL_NO = 'SQ202612312031';
+/** 李华's ended use of the detail's K42, which his waiting list's "已使用" opens (its after-use pictures are his to add). */
+export const HOLDER_ENDED_NO = 'SQ202701012031';
 
 // A PNG of one pixel: what the demo's photos show.
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -121,6 +123,8 @@ export function empowerAuthorizations(): Authorization[] {
       startTime: '',
       endTime: '',
       empowerType: state === 3 ? 1 : 0,
+      // The unit requires a region: a pre-authorisation waiting for activation carries one.
+      ...(state === 3 ? { useRegion: '浙江省杭州市西湖区' } : {}),
       createTime: `2026-12-${n} 09:00:00`,
       remark: i % 2 ? '' : `备注${n}`,
       isRead: read ? 1 : 0,
@@ -157,7 +161,22 @@ export function empowerAuthorizations(): Authorization[] {
       sealImages: EMPOWER_DETAIL_PATHS.sealImages,
     },
   };
-  return [...rows, detail];
+  const holderEnded: Authorization = {
+    empowerId: 'E203102',
+    empowerNo: HOLDER_ENDED_NO,
+    companyId: UNIT,
+    userId: 'U1002',
+    deviceId: EMPOWER_DETAIL_DEVICE_ID,
+    authUserId: 'U1001',
+    state: 2,
+    useType: 0,
+    useCount: 3,
+    usedCount: 1,
+    startTime: '',
+    endTime: '',
+    createTime: '2027-01-01 10:00:00',
+  };
+  return [...rows, detail, holderEnded];
 }
 
 const USE_TYPES = [0, 0, 3, 2, 1, 6];

@@ -45,6 +45,16 @@ describe('development page', () => {
     expect((await app.inject({ url: '/dev/dev.css' })).headers['content-type']).toMatch(/^text\/css/);
   });
 
+  it('shows, per simulated device, its device and binding codes as QR codes, and three sample file marks', async () => {
+    await open(true);
+    const page = (await app.inject({ url: '/dev/' })).body;
+    const devices = hubFor(app.store).fleet.devices.filter((d) => d.imei !== '');
+    const rows = [...page.matchAll(/<tr data-codes="([^"]+)">(.*?)<\/tr>/g)];
+    expect(rows.map((r) => r[1])).toEqual(devices.map((d) => d.imei));
+    for (const [, , row] of rows) expect(row.match(/<svg class="qr"/g)).toHaveLength(2);
+    expect(page.match(/文件标识<br><small>WJ-2027-00000\d<\/small>/g)).toHaveLength(3);
+  });
+
   it('"盖章" stamps only an open device, as a hand on it would', async () => {
     await open(true);
     const seal = hubFor(app.store).fleet.byImei(K42N)!;

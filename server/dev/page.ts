@@ -1,6 +1,7 @@
 // The development page's HTML: the simulated devices with their state and a
 // "盖章" press each, and per demo person the switch that lets the next face
 // comparison pass. Plain forms, no script: it runs under the pages' policy.
+import { deviceCodes, qrSvg, SAMPLE_FILE_MARKS } from './codes';
 
 export interface DeviceView {
   imei: string;
@@ -47,6 +48,17 @@ function deviceRow(d: DeviceView): string {
   );
 }
 
+const codeCell = (label: string, text: string) =>
+  `<figure class="code">${qrSvg(text)}<figcaption>${escapeHtml(label)}<br><small>${escapeHtml(text)}</small></figcaption></figure>`;
+
+function codeRow(d: DeviceView): string {
+  const codes = deviceCodes(d.imei, d.model);
+  return (
+    `<tr data-codes="${escapeHtml(d.imei)}"><td>${escapeHtml(d.name)}<br><small>${escapeHtml(d.model)} · ${escapeHtml(d.imei)}</small></td>` +
+    `<td>${codeCell('设备码', codes.device)}</td><td>${codeCell('绑定码', codes.binding)}</td></tr>`
+  );
+}
+
 function personRow(p: PersonView): string {
   return (
     `<tr data-user="${escapeHtml(p.userId)}"><td>${escapeHtml(p.realName)}<br><small>${escapeHtml(p.userId)} · ${escapeHtml(p.mobile)}</small></td>` +
@@ -81,6 +93,13 @@ export function devPageHtml(
     '<table class="devices"><thead><tr><th>unit device</th><th>device</th><th>state</th><th>stamps</th><th></th></tr></thead><tbody>' +
     devices.map(deviceRow).join('') +
     '</tbody></table>' +
+    '<h2>Codes to scan</h2><p>Hold them before a laptop camera at a scan: the device code for the home tab’s scan, ' +
+    'the binding code for the binding pages, a file mark for the issue and application forms.</p>' +
+    '<table class="codes"><thead><tr><th>device</th><th>device code</th><th>binding code</th></tr></thead><tbody>' +
+    devices.map(codeRow).join('') +
+    '</tbody></table><div class="marks">' +
+    SAMPLE_FILE_MARKS.map((m) => codeCell('文件标识', m)).join('') +
+    '</div>' +
     '<h2>Demo people</h2><p>With the switch on, the person’s next face comparison passes whatever the picture, ' +
     'as a matching face would; the switch then turns itself off.</p>' +
     '<table class="people"><thead><tr><th>person</th><th>the next face comparison passes</th><th></th></tr></thead><tbody>' +
@@ -98,4 +117,5 @@ export const DEV_CSS = `body{margin:0;padding:16px;font:14px/1.5 -apple-system,'
 h1{font-size:20px;margin:0 0 8px}h2{font-size:16px;margin:20px 0 4px}
 table{width:100%;border-collapse:collapse;background:#fff;table-layout:fixed}td{overflow-wrap:anywhere}th:last-child,td:last-child{width:76px}th,td{padding:6px 8px;border-bottom:1px solid #eee;text-align:left;vertical-align:top}
 small{color:#999}.note{padding:8px 12px;background:#e8f3ff;border-radius:6px}
+table.codes th:last-child,table.codes td:last-child{width:auto}.code{display:inline-block;margin:0 12px 8px 0;text-align:center}.code svg{display:block;width:132px;height:132px}
 button{padding:4px 14px;border:0;border-radius:14px;background:#2790fc;color:#fff;font-size:14px}form{margin:0}`;

@@ -139,7 +139,12 @@ describe('activating a pre-authorisation', () => {
       signIn(phoneOf('U1021')),
     );
     const row = (list.data as { records: Record<string, unknown>[] }).records.find((r) => r.empowerId === PRE)!;
-    expect(row).toMatchObject({ useUserName: '林峰', authPhoneNumber: '13800000022', useRegion: '', applyId: '' });
+    expect(row).toMatchObject({
+      useUserName: '林峰',
+      authPhoneNumber: '13800000022',
+      useRegion: '浙江省杭州市西湖区',
+      applyId: '',
+    });
     for (const flag of ['isShootFile', 'isShootPerson', 'isVideo', 'isWxNotify', 'isSms']) expect(row[flag]).toBe(0);
     expect(JSON.stringify(list)).not.toContain(held(PRE).empowerCode);
   });

@@ -328,14 +328,25 @@ describe('the authorisers’ step keeps to the application', () => {
     expect(server.store.authorizations.filter((a) => a.applyId === applyId)).toEqual([]);
   });
 
-  it('takes "", "0" and "无限制" alike for terms the entry leaves open', async () => {
+  it('takes "", "0" and "无限制" alike for terms the entry leaves open; the region the unit requires comes from the authoriser', async () => {
     const applyId = await submitted({ area: '' }, [entry({ times: '', useStartTime: '', useEndTime: '' })]);
     await act(applyId, 'U1027', 1);
     await act(applyId, 'U1028', 1);
-    const open = terms({ startTime: '无限制', endTime: '', authNum: '无限制', area: '无限制', useRegion: '' });
-    expect((await act(applyId, 'U1025', 1, { applyAuthorizationParam: open })).code).toBe(0);
+    const open = { startTime: '无限制', endTime: '', authNum: '无限制' };
+    // The demo unit requires the region: open, the holder could never activate it.
+    const openRegion = terms({ ...open, area: '无限制', useRegion: '' });
+    expect(await act(applyId, 'U1025', 1, { applyAuthorizationParam: openRegion })).toMatchObject({
+      code: 1000,
+      msg: expect.stringContaining('用印区域'),
+    });
+    expect(server.store.authorizations.filter((x) => x.applyId === applyId)).toEqual([]);
+    // The two region fields must agree.
+    const split = terms({ ...open, area: '浙江省杭州市', useRegion: '江苏省南京市' });
+    expect((await act(applyId, 'U1025', 1, { applyAuthorizationParam: split })).code).not.toBe(0);
+    const given = terms({ ...open, area: '浙江省杭州市', useRegion: '浙江省杭州市' });
+    expect((await act(applyId, 'U1025', 1, { applyAuthorizationParam: given })).code).toBe(0);
     const a = server.store.authorizations.find((x) => x.applyId === applyId)!;
-    expect(a).toMatchObject({ startTime: '', endTime: '', useCount: 0, useRegion: '' });
+    expect(a).toMatchObject({ startTime: '', endTime: '', useCount: 0, useRegion: '浙江省杭州市' });
   });
 
   it('holds the direct issue’s rules: an unfinished authorisation of the device stops it', async () => {

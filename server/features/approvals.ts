@@ -26,7 +26,7 @@ import {
 import { approvalRow, criteriaTest } from '../approval/rows';
 import { realNameOf } from '../approval/templates';
 import { NO_SUCH_APPLICATION, namesOtherParty } from './applications';
-import { readTerms } from './authorizationTerms';
+import { openTerm as open, readTerms } from './authorizationTerms';
 import { activeMember, issueWithTerms, mayIssueFor } from './issuing';
 import { NOT_THAT_PERSON, badField, boundedText, page, text } from './shared';
 
@@ -49,16 +49,17 @@ function namedEntry(ctx: RequestContext): (Row & { session: Session }) | Envelop
   return app && entry ? { session, app, entry } : NO_SUCH_APPLICATION();
 }
 
-/** "", "0" and "无限制" all leave a term open. */
-const open = (v: string) => v === '' || v === '0' || v === '无限制';
-
 function sameTime(sent: string, kept: string): boolean {
   if (open(sent) || open(kept)) return open(sent) && open(kept);
   const a = parseTimeText(sent);
   return a !== null && a === parseTimeText(kept);
 }
 
-/** The terms keep the entry's window, count and region (open where the entry leaves them open). */
+/**
+ * The terms keep the entry's window, count and region (open where the entry
+ * leaves them open). Where the application has no region the authoriser may
+ * give one (the unit may require it); both region fields then agree.
+ */
 function sameTerms(terms: Record<string, unknown>, app: Application, entry: ApplyEntry): boolean {
   const t = (k: string) => text(terms[k]);
   const count = (v: string) => (open(v) ? 0 : Number(v));
@@ -69,7 +70,9 @@ function sameTerms(terms: Record<string, unknown>, app: Application, entry: Appl
     sameTime(t('startTime'), entry.useStartTime) &&
     sameTime(t('endTime'), entry.useEndTime) &&
     count(t('authNum')) === count(entry.times) &&
-    regions.every((v) => region(v) === region(app.area))
+    (open(app.area)
+      ? regions.every((v) => region(v) === region(regions[0] ?? ''))
+      : regions.every((v) => region(v) === region(app.area)))
   );
 }
 
@@ -104,7 +107,7 @@ function authoriseEntry(ctx: RequestContext, session: Session, { app, entry }: R
     startTime: entry.useStartTime,
     endTime: entry.useEndTime,
     authNum: open(entry.times) ? '' : entry.times,
-    useRegion: app.area,
+    useRegion: open(app.area) ? text(sent.useRegion) : app.area,
     idCode: app.idCode,
     useType: 0,
   };

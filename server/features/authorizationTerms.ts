@@ -21,6 +21,9 @@ export type OptionFlag = (typeof OPTION_FLAGS)[number];
 
 /** 0 联网模式 (online, also when none is sent), 1 特权盖章 (the trial page sends it), 2 试章, 3 离线模式, 6 添加印油. */
 const USE_TYPES = [0, 1, 2, 3, 6];
+/** "", "0" and "无限制" all leave a term open. */
+export const openTerm = (v: string): boolean => v === '' || v === '0' || v === '无限制';
+
 /** Most stamps one authorisation grants. */
 export const MAX_STAMPS = 500;
 /** Texts kept with the authorisation. */
@@ -55,7 +58,7 @@ export function readTerms(data: Record<string, unknown>): AuthorizationTerms | E
   const end = endTime === '' ? undefined : parseTimeText(endTime);
   if (start === null) return badField('startTime', TIME_FORMAT);
   if (end === null) return badField('endTime', TIME_FORMAT);
-  if (start !== undefined && end !== undefined && end <= start) return badField('endTime', '须晚于startTime');
+  if (start !== undefined && end !== undefined && end <= start) return badField('endTime', '须晚于开始时间');
 
   const count = text(data.authNum);
   if (count !== '' && (!/^(0|[1-9]\d{0,2})$/.test(count) || Number(count) > MAX_STAMPS))

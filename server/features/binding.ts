@@ -8,6 +8,7 @@ import type { Company, Device, Person } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
 import type { Store } from '../store/store';
 import { isBound } from './deviceRecords';
+import type { FieldKey } from './fieldWords';
 import { badField, page, text } from './shared';
 
 export const SELF_SERVICE_PER_MINUTE = 20;
@@ -72,7 +73,12 @@ function byImei(store: Store, imei: string): Device | undefined {
 }
 
 /** A text field within its bound; `required` refuses it empty. */
-function field(data: Record<string, unknown>, key: string, bound: number, required: boolean): string | Envelope<null> {
+function field(
+  data: Record<string, unknown>,
+  key: FieldKey,
+  bound: number,
+  required: boolean,
+): string | Envelope<null> {
   const value = text(data[key]);
   if (required && value === '') return badField(key, '不能为空');
   return value.length > bound ? badField(key, `不能超过${bound}个字符`) : value;
@@ -81,7 +87,7 @@ function field(data: Record<string, unknown>, key: string, bound: number, requir
 type Fields = Record<string, string>;
 
 /** The named fields, or the first refusal. */
-function fields(data: Record<string, unknown>, specs: [string, number, boolean][]): Fields | Envelope<null> {
+function fields(data: Record<string, unknown>, specs: [FieldKey, number, boolean][]): Fields | Envelope<null> {
   const out: Fields = {};
   for (const [key, bound, required] of specs) {
     const value = field(data, key, bound, required);
@@ -93,7 +99,7 @@ function fields(data: Record<string, unknown>, specs: [string, number, boolean][
 
 const isRefusal = (v: unknown): v is Envelope<null> => typeof v === 'object' && v !== null && 'code' in v;
 
-const DEVICE_FIELDS: [string, number, boolean][] = [
+const DEVICE_FIELDS: [FieldKey, number, boolean][] = [
   ['deviceName', 12, true],
   ['remark', 12, false],
   ['serialNumber', 13, false],
@@ -150,7 +156,7 @@ function selfServiceUnit(store: Store, f: Fields): Company {
   return company;
 }
 
-const UNIT_FIELDS: [string, number, boolean][] = [
+const UNIT_FIELDS: [FieldKey, number, boolean][] = [
   ['companyFullName', 56, true],
   ['companyName', 12, true],
   ['primaryAdminRealName', 16, true],

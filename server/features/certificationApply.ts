@@ -65,9 +65,10 @@ const ids = (value: unknown): string[] =>
     .filter(Boolean);
 
 /** A file id of the unit of the given kind, or the field's refusal. */
-function unitFile(store: Store, session: Session, id: string, fileType: string, field: string, msg: string) {
+function unitFile(store: Store, session: Session, id: string, fileType: string, msg: string) {
   const file = id ? store.files.findById(id) : undefined;
-  if (!file || file.companyId !== session.companyId || file.fileType !== fileType) return badField(field, msg);
+  // The message names the document already.
+  if (!file || file.companyId !== session.companyId || file.fileType !== fileType) return fail(1000, msg);
   return null;
 }
 
@@ -130,25 +131,41 @@ function checkedFields(store: Store, session: Session, d: Record<string, unknown
   const recorded = store.companies.get(session.companyId)?.businessLicenseFileId;
   for (const [id, type, field, msg] of checks) {
     if (field === 'businessLicenseFile' && id !== '' && id === recorded) continue;
-    const refused = unitFile(store, session, id, type, field, msg);
+    const refused = unitFile(store, session, id, type, msg);
     if (refused) return refused;
   }
   return fields;
 }
 
+/** An unpaid certification order of the session's unit, waiting for no review. */
+const openFeeOrder = (session: Session) => (o: Order) =>
+  o.companyId === session.companyId &&
+  o.serviceType === CERTIFICATION_SERVICE &&
+  o.orderState === 0 &&
+  o.payState === 0;
+
 /** The unit's unpaid certification order, not yet held by another application. */
 function feeOrder(store: Store, session: Session, orderId: unknown, except?: number): Order | undefined {
   const id = text(orderId);
-  const order = store.orders.find(
-    (o) =>
-      o.orderId === id &&
-      o.companyId === session.companyId &&
-      o.serviceType === CERTIFICATION_SERVICE &&
-      o.orderState === 0 &&
-      o.payState === 0,
-  );
+  const order = store.orders.find((o) => o.orderId === id && openFeeOrder(session)(o));
   const held = store.certifications.some((a) => a.orderId === id && a.id !== except);
   return order && !held ? order : undefined;
+}
+
+/**
+ * The unit's open certification order for the package, which the submission
+ * page gets again instead of a new one: each refused submission asked anew and
+ * left one more unpaid order behind.
+ */
+export function openCertificationOrder(
+  store: Store,
+  session: Session,
+  packageId: string,
+  amountFen: number,
+): Order | undefined {
+  return store.orders.find(
+    (o) => openFeeOrder(session)(o) && o.servicePackageId === packageId && o.amountFen === amountFen,
+  );
 }
 
 /** The application's invoice keys under the names an invoice save reads them by. */

@@ -102,7 +102,7 @@ export function empowerRow(store: Store, a: Authorization, viewerId: string) {
     activeTime: a.activeTime ?? '',
     startTime: a.startTime || null,
     endTime: a.endTime || null,
-    useRegion: a.useRegion ?? '',
+    useRegion: a.useRegion || null,
     remark: a.remark ?? '',
     authNum: a.useCount,
     usedRecord: usedText(a),

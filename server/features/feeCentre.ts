@@ -5,9 +5,9 @@ import { fail, ok } from '../http/envelope';
 import type { Device } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import { isProviderSession, NOT_IN_SCOPE, providerSees } from '../access/partnerScope';
-import { text, unitDevice } from './shared';
+import { badField, text, unitDevice } from './shared';
 
-const NO_EKEY = () => fail(1000, 'ekeyNumber：不能为空');
+const NO_EKEY = () => badField('ekeyNumber', '不能为空');
 
 export const handlers: HandlerTable = {
   // isToPay: the certificate state of the e-key named by `ekeyNumber`.

@@ -156,7 +156,7 @@ describe('moving one order', () => {
       { status: 2 },
     ],
     ['ship an order not accepted', 2, { status: 4, deliveryType: 1 }, 1000, { status: 2 }],
-    ['ship with no way of delivery', 3, { status: 4 }, 'deliveryType：应为1或2', { status: 3 }],
+    ['ship with no way of delivery', 3, { status: 4 }, '配送方式应为1或2', { status: 3 }],
     ['accept a shipped order', 4, { status: 3 }, 1000, { status: 4 }],
     ['complete it', 3, { status: 5 }, 1000, { status: 3 }],
   ])('%s', async (_l, from, data, code, after) => {

@@ -119,7 +119,7 @@ describe('identifying a photo of a printed page', () => {
     ['another unit in the form', { companyId: 'COM20270001' }, 1403, '无权访问该单位'],
     ['another person in the form', { userId: 'U1001' }, 1403, '无权访问该单位'],
     ['no unit in the form', { companyId: '' }, 1403, '无权访问该单位'],
-    ['a name over 100 characters', { fileName: 'x'.repeat(101) }, 1000, 'fileName：不能超过100个字符'],
+    ['a name over 100 characters', { fileName: 'x'.repeat(101) }, 1000, '文件名称不能超过100个字符'],
   ])('refuses %s and keeps nothing', async (_case, fields, code, msg) => {
     identificationUses(5);
     const shop = signIn(PRINT_SHOP_PHONE);

@@ -9,7 +9,7 @@ import type { Store } from '../store/store';
 import type { HandlerTable } from '../http/operation';
 import type { UploadAnswer, UploadTable } from '../http/upload';
 import { ANTI_COUNTERFEIT, heldOf } from './packages';
-import { NOT_YOUR_UNIT, text } from './shared';
+import { badField, NOT_YOUR_UNIT, text } from './shared';
 import { timeText } from '../store/records';
 
 /** Sub-type of the identification packages. */
@@ -27,7 +27,7 @@ export const VERDICTS = {
 const NOT_A_PICTURE = () => fail(1000, '只能鉴别jpg、png、jpeg图片');
 const USED_UP = () => fail(1801, '您的文件鉴别套餐包已用完');
 const TOO_LARGE = () => fail(1006, '单个图片超过10M');
-const NAME_TOO_LONG = () => fail(1000, `fileName：不能超过${FILE_NAME_BOUND}个字符`);
+const NAME_TOO_LONG = () => badField('fileName', `不能超过${FILE_NAME_BOUND}个字符`);
 
 const JPEG = [0xff, 0xd8, 0xff];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -11,6 +11,7 @@ import { isQualified, titleRefusal, type TitleFields } from '@/utils/invoiceTitl
 import { capitalYuan } from './capitalYuan';
 import { fenOf, yuanText } from './fen';
 import { orderView } from './orders';
+import type { FieldKey } from './fieldWords';
 import { boundedText, othersNamed, page, text, NOT_THAT_PERSON, NOT_YOUR_UNIT } from './shared';
 import { timeText } from '../store/records';
 
@@ -99,7 +100,7 @@ function invoiceParties(
   | Pick<Invoice, 'email' | 'recipients' | 'recipientsPhone' | 'recipientsAddress' | 'invoiceRealName' | 'invoicePhone'>
   | Envelope<null> {
   const read: Record<string, string> = {};
-  const wanted: [string, string][] = [];
+  const wanted: [FieldKey, string][] = [];
   if (userType === 1) wanted.push(['invoiceRealName', '请输入开票人姓名'], ['invoicePhone', '请输入开票人手机号']);
   if (ELECTRONIC.includes(type)) wanted.push(['email', '请输入邮箱']);
   else {

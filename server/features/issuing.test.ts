@@ -38,7 +38,7 @@ const online = {
   authUser: '13900000000',
   idCode: '',
   remark: '采购合同',
-  useRegion: '',
+  useRegion: '浙江省杭州市西湖区',
   empowerCode: '',
   empowerNo: '',
   empowerType: 0,
@@ -80,23 +80,64 @@ describe('issuing directly', () => {
   });
 
   it.each<[string, Record<string, unknown>, number, string?]>([
-    ['"abc" count', { authNum: 'abc' }, 1000, 'authNum'],
-    ['501 stamps', { authNum: '501' }, 1000, 'authNum'],
-    ['an end already past', { endTime: '2020-01-01  00:00:00' }, 1000, 'endTime'],
-    ['an end that names no time', { endTime: '2027-02-30  00:00:00' }, 1000, 'endTime'],
+    ['"abc" count', { authNum: 'abc' }, 1000, '授权次数'],
+    ['501 stamps', { authNum: '501' }, 1000, '授权次数'],
+    ['an end already past', { endTime: '2020-01-01  00:00:00' }, 1000, '结束时间'],
+    ['an end that names no time', { endTime: '2027-02-30  00:00:00' }, 1000, '结束时间'],
     ['a foreign device', { deviceId: 'D2011' }, 1102],
     ['a foreign member', { userId: 'U1009' }, 1203],
     ['a disabled member', { userId: 'U1024' }, 1203],
     ['a stopped service online', { deviceId: 'D2023' }, 1206, '服务到期，请交费！'],
-    ['parties that are no "name:phone," text', { phone: '张明13800000001' }, 1000, 'phone'],
-    ['offline, 0 stamps', { ...offline, authNum: '0' }, 1000, 'authNum'],
-    ['offline, a 5-digit password', { ...offline, adminPwd: '12345' }, 1000, 'adminPwd'],
+    ['parties that are no "name:phone," text', { phone: '张明13800000001' }, 1000, '电话'],
+    ['offline, 0 stamps', { ...offline, authNum: '0' }, 1000, '授权次数'],
+    ['offline, a 5-digit password', { ...offline, adminPwd: '12345' }, 1000, '密码'],
   ])('refuses %s with a message and keeps nothing', async (_label, change, code, about) => {
     const before = app.store.authorizations.length;
     const answer = await issue({ ...online, ...change });
     expect(answer.code).toBe(code);
     if (about) expect(answer.msg).toContain(about);
     expect(app.store.authorizations).toHaveLength(before);
+  });
+
+  describe('the region', () => {
+    const configured = (codes: string[]) => {
+      const config = app.store.companyConfigs.get(DEMO_UNIT_ID)!;
+      const before = config.codes;
+      config.codes = codes;
+      restore.push(() => (config.codes = before));
+    };
+
+    it.each(['', '0', '无限制'])(
+      'a unit that requires it (empower:addr) refuses an open one (%j) with 1000 naming it, keeping nothing',
+      async (open) => {
+        const before = app.store.authorizations.length;
+        for (const body of [online, { ...online, empowerType: 1 }]) {
+          const answer = await issue({ ...body, useRegion: open });
+          expect(answer).toMatchObject({ code: 1000, msg: expect.stringContaining('用印区域') });
+        }
+        expect(app.store.authorizations).toHaveLength(before);
+      },
+    );
+
+    it.each(['', '0', '无限制'])(
+      'a unit that does not keeps an open one (%j) as null and answers null',
+      async (open) => {
+        configured(app.store.companyConfigs.get(DEMO_UNIT_ID)!.codes.filter((c) => c !== 'empower:addr'));
+        const answer = await issue({ ...online, useRegion: open });
+        expect(answer.code).toBe(0);
+        const { empowerId } = answer.data as { empowerId: string };
+        expect(kept(empowerId).useRegion).toBeNull();
+        const list = await post(
+          'operate/api/authorization/v1/U1020/list',
+          { pageNum: 1, pageSize: 100, state: 0, deviceName: '' },
+          signIn('13800000020'),
+        );
+        const row = (list.data as { records: Record<string, unknown>[] }).records.find(
+          (r) => r.empowerId === empowerId,
+        );
+        expect(row?.useRegion).toBeNull();
+      },
+    );
   });
 
   it('lets a keeper of the device issue to others, a plain member not', async () => {

@@ -9,7 +9,7 @@ import type { Authorization, Device, Session } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
 import { isUnitAdministrator, issuingRight, refuseNoRight } from '../access/rights';
 import type { Store } from '../store/store';
-import { readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
+import { openTerm, readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
 import { badField, secretSink, text, unitDevice } from './shared';
 import { timeText } from '../store/records';
@@ -103,6 +103,11 @@ function newEmpowerNumbers(store: Store): { empowerId: string; empowerNo: string
   return { empowerId, empowerNo };
 }
 
+/** The unit's form codes ask the region of every authorisation. */
+function requiresRegion(store: Store, companyId: string): boolean {
+  return store.companyConfigs.get(companyId)?.codes.includes('empower:addr') ?? false;
+}
+
 const sixDigits = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
 
 /** The person's department name for the member list; members of no department stand under the unit. */
@@ -127,6 +132,13 @@ export function issueWithTerms(
   extra: Partial<Authorization> = {},
 ): Envelope {
   const offline = terms.useType === OFFLINE;
+  // Trial stamps keep their own rules; a direct issue waits until the device's last one is finished.
+  const trial = terms.useType === 1 || terms.useType === 2;
+  const region = openTerm(terms.texts.useRegion) ? null : terms.texts.useRegion;
+  // Activation asks the region of such a unit again: an authorisation without one could never start.
+  // The offline form asks none (the device keeps its own terms) and trial stamps keep their own rules.
+  if (!trial && !offline && region === null && requiresRegion(store, session.companyId))
+    return badField('useRegion', '不能为空');
   if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
   if (offline && text(data.authNum) !== '' && terms.useCount < 1) return badField('authNum', '离线授权次数须为1到500');
   const end = terms.endTime ? parseTimeText(terms.endTime) : null;
@@ -135,8 +147,6 @@ export function issueWithTerms(
   if (offline && !/^\d{6}$/.test(adminPwd)) return badField('adminPwd', '须为6位数字');
   const relatePerson = relatePersons(terms.texts.phone);
   if (!relatePerson) return badField('phone', '须为"姓名:手机号,"的组合');
-  // Trial stamps keep their own rules; a direct issue waits until the device's last one is finished.
-  const trial = terms.useType === 1 || terms.useType === 2;
   if (!trial && unfinished(store, device.deviceId, offline).length > 0) return OPEN_AUTHORIZATION();
 
   const numbers = newEmpowerNumbers(store);
@@ -158,7 +168,7 @@ export function issueWithTerms(
     empowerType: terms.empowerType,
     createTime: timeText(store.time()),
     remark: terms.texts.remark,
-    useRegion: terms.texts.useRegion,
+    useRegion: region,
     idCode: terms.texts.idCode,
     relatePerson,
     isRead: 0,
@@ -200,7 +210,7 @@ export const handlers: HandlerTable = {
     if (isRefusal(terms)) return terms;
     if (right === 'own-trial') {
       const trial = trialRefusal(terms);
-      if (trial === 'count') return badField('authNum', '试章次数须为1到500');
+      if (trial === 'count') return fail(1000, '试章次数须为1到500');
       if (trial) return refuseNoRight();
     }
     if (isRefusal(device)) return device;

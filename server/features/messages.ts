@@ -5,11 +5,11 @@ import { fail, ok, type Envelope } from '../http/envelope';
 import type { Message, Session } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
 import type { Store } from '../store/store';
-import { memberCompany, NOT_THAT_PERSON, NOT_YOUR_UNIT, page, text } from './shared';
+import { badField, memberCompany, NOT_THAT_PERSON, NOT_YOUR_UNIT, page, text } from './shared';
 import { timeRange, timeWithin } from './useRecords';
 
 const BAD_TIME = () => fail(1000, '时间格式错误');
-const BAD_FLAG = (name: string) => fail(1000, `${name}只能为空、0或1`);
+const BAD_FLAG = (name: 'isImportant' | 'isRead') => badField(name, '只能为空、0或1');
 
 function messageRecord(store: Store, m: Message) {
   return {
@@ -37,7 +37,7 @@ const own = (session: Session, companyId: string) => (m: Message) =>
   m.companyId === companyId && m.userId === session.userId;
 
 /** A 0/1 filter: "" for none; anything else is refused. */
-function flag(data: Record<string, unknown>, name: string): string | Envelope<null> {
+function flag(data: Record<string, unknown>, name: 'isImportant' | 'isRead'): string | Envelope<null> {
   const value = text(data[name]);
   return value === '' || value === '0' || value === '1' ? value : BAD_FLAG(name);
 }

@@ -152,8 +152,8 @@ describe('unit registration', () => {
     ['a bad administrator phone', { loginName: '1390000' }, '请填写正确的主管理员手机号'],
     ['no region', { area: '' }, '请选择所属区域'],
     ["an existing unit's credit code", { socialCreditCode: '91310000MA1K00DE0X' }, '该单位已注册'],
-    ['a region past any bound', { area: '区'.repeat(501) }, 'area：不能超过500个字符'],
-    ['a partner name past any bound', { partnerName: 'x'.repeat(501) }, 'partnerName：不能超过500个字符'],
+    ['a region past any bound', { area: '区'.repeat(501) }, '区域不能超过500个字符'],
+    ['a partner name past any bound', { partnerName: 'x'.repeat(501) }, '服务商名称不能超过500个字符'],
   ])('refuses %s with its own message', async (_label, over, msg) => {
     const { fileId } = await uploadLicence();
     expect(await post(SAVE, form(fileId, over))).toMatchObject({ msg });

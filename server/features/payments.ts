@@ -9,7 +9,7 @@ import { actor, type HandlerTable } from '../http/operation';
 import { isProvider } from '../access/partnerScope';
 import type { Store } from '../store/store';
 import { yuanText } from './fen';
-import { text } from './shared';
+import { badField, text } from './shared';
 import { timeText } from '../store/records';
 
 /** How long a prepay can be paid. */
@@ -166,7 +166,7 @@ export type ProviderOutcome = 'success' | 'cancel' | 'fail';
  */
 export function settlePrepay(store: Store, orderInfo: unknown, outcome: unknown): Envelope {
   if (outcome !== 'success' && outcome !== 'cancel' && outcome !== 'fail')
-    return fail(1000, 'outcome：只能为success、cancel或fail');
+    return badField('outcome', '只能为success、cancel或fail');
   const info = (typeof orderInfo === 'object' && orderInfo !== null ? orderInfo : {}) as Record<string, unknown>;
   const p = livePrepay(store, info.prepayid);
   if ('code' in p) return p;

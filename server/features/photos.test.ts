@@ -4,6 +4,7 @@ import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo/demo'
 import { photoTriggersFor } from '../devices/photoTrigger';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { hubFor } from '../devices/hub';
+import { FIELD_WORDS, type FieldKey } from './fieldWords';
 import {
   faceOf,
   facePassedRecently,
@@ -359,7 +360,7 @@ describe('issuing an authorisation (the trial stamp)', () => {
     const answer = await post(AUTH, { ...trial, ...change }, who === 'admin' ? admin : member);
     expect(answer.code).toBe(code);
     if (code === 1403) expect(answer.msg).toBe('无权限操作');
-    if (code === 1000) expect(answer.msg).toContain('authNum');
+    if (code === 1000) expect(answer.msg).toMatch(/^(授权次数|试章次数)/);
     expect(app.store.authorizations).toHaveLength(before + (code === 0 ? 1 : 0));
   });
 
@@ -382,14 +383,15 @@ describe('issuing an authorisation (the trial stamp)', () => {
     const before = app.store.authorizations.length;
     const answer = await post(AUTH, { ...trial, userId: 'U1002', ...change }, admin);
     expect(answer).toMatchObject({ code: 1000, data: null });
-    expect(answer.msg.startsWith(`${field}：`)).toBe(true);
+    expect(answer.msg.startsWith(FIELD_WORDS[field as FieldKey])).toBe(true);
     expect(app.store.authorizations).toHaveLength(before);
   });
 
   it.each([
     [{ startTime: '2027-01-02 08:00', endTime: '2027-01-03 18:30' }],
-    [{ startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 08:00:01', useType: 3 }],
-    [{ endTime: '2027-01-03 18:30', remark: '备'.repeat(500), useType: 0 }],
+    // The demo unit requires a region beyond the trial stamps.
+    [{ startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 08:00:01', useType: 3, useRegion: '浙江省' }],
+    [{ endTime: '2027-01-03 18:30', remark: '备'.repeat(500), useType: 0, useRegion: '浙江省' }],
   ])('keeps good terms as sent: %o', async (change) => {
     // A direct issue waits for the device's unfinished authorisations; the offline one brings its password.
     for (const a of app.store.authorizations) if (a.deviceId === trial.deviceId) a.state = 2;

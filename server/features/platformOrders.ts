@@ -10,7 +10,7 @@ import { isScope, partnerScope, PLATFORM, type PartnerScope } from '../access/pa
 import type { Store } from '../store/store';
 import { yuanText } from './fen';
 import { filteredOrders, orderView } from './orders';
-import { page, text } from './shared';
+import { badField, page, text } from './shared';
 import { timeText } from '../store/records';
 import { tierPosition } from '@/utils/hasPermission';
 
@@ -65,9 +65,9 @@ function tierOf(store: Store, o: Order): number {
  */
 function earningsFilter(store: Store, data: Record<string, unknown>): ((o: Order) => boolean) | Envelope<null> {
   const settled = text(data.settlementState);
-  if (!['', '0', '1'].includes(settled)) return fail(1000, 'settlementState：只能为0或1');
+  if (!['', '0', '1'].includes(settled)) return badField('settlementState', '只能为0或1');
   const tier = text(data.servicePackageName);
-  if (tier !== '' && !TIER_KEYS.includes(tier)) return fail(1000, 'servicePackageName：只能为1、2、3或4');
+  if (tier !== '' && !TIER_KEYS.includes(tier)) return badField('servicePackageName', '只能为1、2、3或4');
   const orderId = text(data.orderId);
   const name = text(data.companyName);
   return (o) => {
@@ -126,7 +126,7 @@ export function fulfilOrder(store: Store, orderId: string, body: Record<string, 
   const order = store.orders.find((o) => o.orderId === orderId);
   if (!order?.goodsLines) return NO_SUCH_ORDER();
   const state = Number(text(body.orderState));
-  if (![1, 2, 3].includes(state)) return fail(1000, 'orderState：只能为1、2或3');
+  if (![1, 2, 3].includes(state)) return badField('orderState', '只能为1、2或3');
   if (order.payState !== 1) return fail(1915, '订单未支付');
   const company = text(body.courierCompany).slice(0, 50);
   const number = text(body.courierNumber).slice(0, 50);

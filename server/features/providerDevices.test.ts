@@ -143,6 +143,26 @@ describe('the fee reminder by SMS', () => {
     expect(app.store.serviceReminders).toEqual([{ deviceId: 'D2084', partnerId: 'PAR20270001', userId: 'U1003' }]);
   });
 
+  it.each([
+    ['王芳, above it', WANG, 'PAR20270001', 'UP2080', 31],
+    ['the head office, at the top of the tree', HQ, 'PARHQ01', null, 0],
+  ])(
+    "a sub-partner's device on its list may be reminded by %s, from its own package",
+    async (_label, phone, companyId, pack, used) => {
+      const answer = await remind(phone, '868000000000692', companyId);
+      if (pack === null) {
+        // The head office holds no SMS package: refused for that alone.
+        expect(answer.code).toBe(1713);
+        return;
+      }
+      expect(answer.code).toBe(0);
+      expect(smsUsed(pack)).toBe(used);
+      expect(app.store.serviceReminders).toEqual([
+        { deviceId: 'D2092', partnerId: companyId, userId: app.store.personByPhone(phone)!.userId },
+      ]);
+    },
+  );
+
   it('a stock device whose service stopped may be reminded too', async () => {
     expect((await remind(WANG, '868000000000681', 'PAR20270001')).code).toBe(0);
   });
@@ -150,7 +170,14 @@ describe('the fee reminder by SMS', () => {
   it.each<[string, string, string, string, string | undefined, number]>([
     ['no SMS left', EAST, '868000000000692', 'PAR20270011', undefined, 1713],
     ['a device in service', WANG, '0000A4C1380680C1', 'PAR20270001', undefined, 1107],
-    ["a sub-partner's device", WANG, '868000000000692', 'PAR20270001', undefined, 1403],
+    [
+      "a sub-partner's device, by a provider beside the tree",
+      UNIT_PARTNER,
+      '868000000000692',
+      'PAR20270002',
+      undefined,
+      1403,
+    ],
     ['another provider named', WANG, '868000000000692', 'PAR20270011', undefined, 1403],
     ['another person named', WANG, '0000A4C1380684A4', 'PAR20270001', 'U1065', 1403],
     ['an unknown device', WANG, '000000', 'PAR20270001', undefined, 1101],

@@ -6,12 +6,13 @@ import type { Device } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import {
   customerOf,
+  deviceInScope,
   devicesIn,
   heldDevicesOf,
-  holdsDevice,
   isProviderSession,
   isScope,
   NOT_IN_SCOPE,
+  partnerScope,
   type PartnerScope,
 } from '../access/partnerScope';
 import type { Store } from '../store/store';
@@ -160,7 +161,8 @@ export const handlers: HandlerTable = {
     return isScope(scope) ? salesOf(ctx.store, scope, ctx.data) : scope;
   },
 
-  // servicePay: a fee reminder to the customer of a device the token's provider holds, paid by one SMS of its package.
+  // servicePay: a fee reminder to the customer of a device held within the token's provider tree (itself or a
+  // provider below, as it may pay there), paid by one SMS of the token's provider's package.
   'POST partner/api/sms/v1/service-pay': (ctx) => {
     const session = actor(ctx);
     if (!isProviderSession(ctx.store, session)) return NOT_IN_SCOPE();
@@ -170,7 +172,8 @@ export const handlers: HandlerTable = {
     const imei = text(ctx.data.imei);
     const device = [...ctx.store.devices.values()].find((d) => imei !== '' && d.imei === imei);
     if (!device) return fail(1101, '设备不存在');
-    if (!holdsDevice(ctx.store, session, device)) return fail(1403, '无权操作该设备');
+    const scope = partnerScope(ctx.store, session, '');
+    if (!isScope(scope) || !deviceInScope(scope, device)) return fail(1403, '无权操作该设备');
     const state = SERVICE_CODES[device.serviceState];
     if (state !== 2 && state !== 3) return NEEDS_NO_REMINDER();
     if (!spendMessages(ctx.store, session.companyId, 1)) return NO_SMS_LEFT();

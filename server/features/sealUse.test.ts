@@ -337,7 +337,7 @@ describe('small operations', () => {
       latitude: '3'.repeat(501),
       longitude: 120,
     });
-    expect(huge).toMatchObject({ code: 1000, msg: expect.stringContaining('latitude') });
+    expect(huge).toMatchObject({ code: 1000, msg: expect.stringContaining('纬度') });
     expect(((await get(FIGURES, { empowerNo: 'SQ202701010001' })).data as { address: string }).address).toBe(
       '经度120.15，纬度30.27',
     );

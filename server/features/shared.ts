@@ -3,6 +3,7 @@ import type { Company, Device, Person, Session } from '../store/model';
 import type { Store } from '../store/store';
 import { fail, type Envelope } from '../http/envelope';
 import { actor, type RequestContext } from '../http/operation';
+import { FIELD_WORDS, type FieldKey } from './fieldWords';
 import { holdsDevice, isProviderSession, NOT_IN_SCOPE, partnerScope, type PartnerScope } from '../access/partnerScope';
 
 /** A request value as trimmed text; anything but a text or a finite number is "". */
@@ -85,16 +86,20 @@ export function page<T>(list: T[], data: Record<string, unknown>) {
   };
 }
 
-/** A value refused by its field: code 1000 with a message naming the field. */
-export function badField(field: string, expected: string): Envelope<null> {
-  return fail(1000, `${field}：${expected}`);
+/** A value refused by its field: code 1000 with a message naming the field in its form's words. */
+export function badField(field: FieldKey, expected: string): Envelope<null> {
+  return fail(1000, `${FIELD_WORDS[field]}${expected}`);
 }
 
 /** The longest text the stand-in keeps of a field that has no bound of its own. */
 export const TEXT_BOUND = 500;
 
 /** A kept text within its bound, else the refusal naming the field. */
-export function boundedText(data: Record<string, unknown>, field: string, bound = TEXT_BOUND): string | Envelope<null> {
+export function boundedText(
+  data: Record<string, unknown>,
+  field: FieldKey,
+  bound = TEXT_BOUND,
+): string | Envelope<null> {
   const value = text(data[field]);
   return value.length > bound ? badField(field, `不能超过${bound}个字符`) : value;
 }

@@ -10,7 +10,7 @@ import type { Store } from '../store/store';
 import { offeredPackage } from './orders';
 import { grantPackage, SMS_PACKAGE, stillUsable } from './packages';
 import { registerPaidEffect } from './payments';
-import { mainAdministrator, page, text } from './shared';
+import { badField, mainAdministrator, page, text } from './shared';
 import { timeText } from '../store/records';
 
 /** The one template set, asked for under this name by every branding. */
@@ -127,18 +127,18 @@ export const handlers: HandlerTable = {
     const template = TEMPLATES.find((t) => text(ctx.data.smsId) === String(t.sms_id));
     if (!template) return fail(1000, '短信模板不存在');
     const ids = Array.isArray(ctx.data.companyIdList) ? ctx.data.companyIdList.map(text) : [];
-    if (ids.length === 0 || ids.some((id) => id === '')) return fail(1000, 'companyIdList：不能为空');
+    if (ids.length === 0 || ids.some((id) => id === '')) return badField('companyIdList', '不能为空');
     const customers = ids.map((id) => ctx.store.companies.get(id));
     if (customers.some((c) => !c || !c.companyId.startsWith('COM') || c.partnerId !== session.companyId)) {
       return fail(1403, '存在无权发送的企业');
     }
     const state = text(ctx.data.serviceState);
     if (template.template_mes === '提醒交费' && !(state in SERVICE_STATE_TEXT)) {
-      return fail(1000, 'serviceState：只能为2或3');
+      return badField('serviceState', '只能为2或3');
     }
     const texts = Array.isArray(ctx.data.userEditContent) ? ctx.data.userEditContent.map(text) : [];
     if (texts.length !== template.texts || texts.some((t) => t.length < 1 || t.length > MAX_TEXT)) {
-      return fail(1000, `userEditContent：需${template.texts}条，每条1到${MAX_TEXT}个字`);
+      return badField('userEditContent', `需${template.texts}条，每条1到${MAX_TEXT}个字`);
     }
     const unique = [...new Set(ids)];
     const reachable = unique.filter((id) => Boolean(mainAdministrator(ctx.store, id)?.mobile));

@@ -553,7 +553,8 @@ export interface Authorization {
   authUserId?: string;
   /** 0 物理印章, 1 电子印章. */
   useMode?: number;
-  useRegion?: string;
+  /** null (or missing) for an open region. */
+  useRegion?: string | null;
   idCode?: string;
   /** SMS parties, parsed from the request's `phone`. */
   relatePerson?: { name: string; phone: string }[];

@@ -307,10 +307,31 @@ export interface MediaService {
   saveImageToAlbum(filePath: string): Promise<void>;
 }
 
-export interface ScanService {
-  /** Resolves the text read; "" when nothing was read. */
-  scanCode(opts?: { scanTypes?: ('qrCode' | 'barCode')[]; onlyFromCamera?: boolean }): Promise<{ result: string }>;
+export type ScanType = 'qrCode' | 'barCode';
+
+export interface ScanOptions {
+  /** The kinds of code read; both when not given. */
+  scanTypes?: ScanType[];
+  /** false: a picture from the album may be read too. */
+  onlyFromCamera?: boolean;
 }
+
+export interface ScanService {
+  /**
+   * Resolves the text read; "" when nothing was read. Rejects with
+   * `scanCancelled` when the person closes the scanner (or the camera goes
+   * away), with `scanNoCamera` when no camera can be opened.
+   */
+  scanCode(opts?: ScanOptions): Promise<{ result: string }>;
+}
+
+/** The person closed the scanner without a code. */
+export const scanCancelled = (): KitError => ({ errMsg: 'scanCode:fail cancel' });
+
+/** No camera, or the camera was refused. */
+export const scanNoCamera = (reason = ''): KitError => ({
+  errMsg: `scanCode:fail camera${reason ? ` ${reason}` : ''}`,
+});
 
 export interface LocationService {
   getLocation(opts?: { type?: 'wgs84' }): Promise<{ latitude: number; longitude: number }>;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { setEmpowerCodeSink, type EmpowerCodeSink } from '../../server/features/issuing';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, cardOf, openTile, openWaitingList, pageOf, signIn, toastText } from './steps';
+import { answerDialog, cardOf, chooseIssueWay, openTile, openWaitingList, pageOf, signIn, toastText } from './steps';
 
 let h: Harness;
 const codes: Parameters<EmpowerCodeSink>[] = [];
@@ -67,12 +67,7 @@ describe('the authoriser’s step in Chromium', () => {
     await issue.waitFor({ state: 'visible', timeout: 8000 });
     await expect.poll(() => issue.locator('.device-head').textContent()).toBe('审批专用章');
     expect(await issue.locator('.row-user input').inputValue()).toBe('陈晨');
-    await issue.locator('.row-way').click();
-    const picker = page.locator('.van-picker:visible');
-    await picker.locator('.van-picker-column__item', { hasText: '预先授权' }).click();
-    await page.waitForTimeout(400);
-    await picker.locator('.van-picker__confirm').click();
-    await expect.poll(() => issue.locator('.row-way .van-cell__value').textContent()).toBe('预先授权');
+    await chooseIssueWay(page, issue, '预先授权');
     await issue.locator('.issue', { hasText: '下发授权' }).click();
     const panel = page.locator('.confirm-panel:visible');
     await panel.waitFor({ timeout: 5000 });

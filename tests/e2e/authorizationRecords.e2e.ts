@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
-import { EMPOWER_LIST_DEVICE_ID } from '../../server/demo/empowerFixtures';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from '../../server/demo/demo';
+import { EMPOWER_LIST_DEVICE_ID, HOLDER_ENDED_NO } from '../../server/demo/empowerFixtures';
 import { simplePdf } from '../../server/documents/pdf';
 import { useImagesOf } from '../../server/features/photos';
-import type { Authorization } from '../../server/store/model';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, cardOf, openWaitingList, pageOf, signIn, toastText } from './steps';
 
 let h: Harness;
-const HOLDER_USE = 'SQ202701012031';
+// The member's ended authorisation of the K42, whose detail the waiting list's "已使用" opens.
+const HOLDER_USE = HOLDER_ENDED_NO;
 const RECORDS_PAGE = 'pages/authorizationRecords/authorizationRecords';
 const DETAIL_PAGE = 'pages/particularsAuthorization/particularsAuthorization';
 // A PNG of one pixel.
@@ -20,23 +20,6 @@ const PICTURE = Buffer.from(
 
 beforeAll(async () => {
   h = await startHarness();
-  // The member's ended authorisation of the K42, whose detail the waiting list's "已使用" opens.
-  const ended: Authorization = {
-    empowerId: 'E203102',
-    empowerNo: HOLDER_USE,
-    companyId: DEMO_UNIT_ID,
-    userId: 'U1002',
-    deviceId: 'D2031',
-    authUserId: 'U1001',
-    state: 2,
-    useType: 0,
-    useCount: 3,
-    usedCount: 1,
-    startTime: '',
-    endTime: '',
-    createTime: '2027-01-01 10:00:00',
-  };
-  h.server.store.authorizations.push(ended);
 });
 afterAll(async () => h?.close());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
-import { chooseInSheet, openTile, pageOf, signIn, storedToken, texts, toastText } from './steps';
+import { chooseInSheet, openTile, pageOf, selfServiceFromSignIn, signIn, storedToken, texts, toastText } from './steps';
 
 let h: Harness;
 const SELF_SERVICE = 'pages/bindSeal/bindSeal';
@@ -20,20 +20,7 @@ const store = () => h.server.store;
 describe('binding devices in Chromium', () => {
   it('without a unit: from the sign-in offer, D2005 is looked up, confirmed, linked and bound with no session; its new administrator signs in', async () => {
     const page = h.page;
-    await page.goto(h.url);
-    await page.evaluate(() => window.localStorage.clear());
-    await page.reload();
-    const login = pageOf(page, 'pages/login/login');
-    await login.waitFor({ state: 'visible', timeout: 8000 });
-    await login.locator('.phone input').fill(NEW_ADMIN);
-    store().clearSmsBooks();
-    await login.locator('.get-code').click();
-    const offer = page.locator('.bind-dialog .dialog-button', { hasText: '绑定设备' });
-    await offer.waitFor({ state: 'visible', timeout: 5000 });
-    await offer.click();
-
-    const form = pageOf(page, SELF_SERVICE);
-    await form.waitFor({ state: 'visible', timeout: 8000 });
+    const form = await selfServiceFromSignIn(h, NEW_ADMIN);
     const device = store().devices.get('D2005')!;
     await form.locator('.input.number').fill(device.imei);
     await form.locator('.input.number').blur();

@@ -1,16 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { hubFor } from '../../server/devices/hub';
 import { devicePassword } from '../../server/features/sealUse';
 import type { Authorization } from '../../server/store/model';
 import { startHarness, type Harness } from './harness';
+import { fakeCameraArgs, qrVideo } from './scanCodes';
 import {
   answerDialog,
   cardOf,
   goBack,
   openWaitingList,
   pageOf,
+  pickFirstRegion,
   openTile,
   signIn,
   toastText,
@@ -23,6 +25,7 @@ const K42_USE = 'SQ202701019102';
 const K42_IMEI = '0000A4C138F01E2B';
 const PASSWORD = '135790';
 const ISSUE_PAGE = 'pages/sealAuthorization/sealAuthorization';
+const MARK = 'WJ-2027-000456';
 
 const use = (empowerId: string, empowerNo: string, deviceId: string): Authorization =>
   waitingUse({ empowerId, empowerNo, deviceId, userId: 'U1001', useType: 0 });
@@ -31,19 +34,11 @@ const use = (empowerId: string, empowerNo: string, deviceId: string): Authorizat
 const answers: string[] = [];
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ launchArgs: fakeCameraArgs(qrVideo(MARK)) });
   const store = h.server.store;
   store.authorizations.push(use('E4911', QX_USE, 'D2002'), use('E4912', K42_USE, 'D2001'));
   // The demo's own offline authorisation of the K42 is over: the device may take a new one.
   for (const a of store.authorizations) if (a.deviceId === 'D2001' && a.useType === 3) a.state = 2;
-  // The unit asks for the count and the end of an authorisation (and shows the option switches).
-  store.companyConfigs.get(DEMO_UNIT_ID)!.codes = [
-    'empower:end_time',
-    'empower:auth_num',
-    'empower:phone',
-    'empower:wx_message',
-    'empower:message',
-  ];
   h.page.on('response', (r) => {
     if (r.url().includes('/seal/'))
       void r.text().then(
@@ -87,8 +82,11 @@ async function openIssuePage(page: Page, home: Locator, deviceName: string): Pro
   return form;
 }
 
-/** 李华 from the member picker, a count, and an end a year ahead from the date-time picker. */
-async function fillForm(page: Page, form: Locator, count: string): Promise<void> {
+/**
+ * 李华 from the member picker, a start and an end a year ahead from the date-time
+ * pickers, a count and a remark; online also a region and the file mark, scanned.
+ */
+async function fillForm(page: Page, form: Locator, count: string, online: boolean): Promise<void> {
   await form.locator('.row-user').click();
   const picker = pageOf(page, 'pages/selectUser/selectUser');
   await picker.waitFor({ state: 'visible', timeout: 8000 });
@@ -96,6 +94,18 @@ async function fillForm(page: Page, form: Locator, count: string): Promise<void>
   await form.waitFor({ state: 'visible', timeout: 8000 });
   await expect.poll(() => form.locator('.row-user .van-cell__value').textContent()).toBe('李华');
   await form.locator('.row-count input').fill(count);
+  await form.locator('.row-start').click();
+  const start = form.locator('.van-picker-group:visible');
+  await start.waitFor({ state: 'visible', timeout: 5000 });
+  await start.locator('.van-picker__confirm').click();
+  await start.waitFor({ state: 'hidden', timeout: 5000 });
+  await form.locator('.row-remark input').fill('采购合同');
+  if (online) {
+    await form.locator('.row-region').click();
+    await pickFirstRegion(page);
+    await form.locator('.row-mark').click();
+    await expect.poll(() => form.locator('.row-mark .van-cell__value').textContent(), { timeout: 15000 }).toBe(MARK);
+  }
   await form.locator('.row-end').click();
   const group = form.locator('.van-picker-group:visible');
   await group.waitFor({ state: 'visible', timeout: 5000 });
@@ -127,7 +137,7 @@ describe('issuing a use authorisation in Chromium', () => {
     await useAndEnd(page, await openWaitingList(page, home), QX_USE, 'GPRS');
     await goBack(page);
     const form = await openIssuePage(page, home, '合同专用章');
-    await fillForm(page, form, '3');
+    await fillForm(page, form, '3', true);
     const end = ((await form.locator('.row-end .van-cell__value').textContent()) ?? '').trim();
 
     await form.locator('.issue').click();
@@ -189,7 +199,7 @@ describe('issuing a use authorisation in Chromium', () => {
     await page.waitForTimeout(400);
     await list.locator('.van-picker__confirm').click();
     await expect.poll(() => form.locator('.offline-note').isVisible()).toBe(true);
-    await fillForm(page, form, '2');
+    await fillForm(page, form, '2', false);
     await form.locator('.row-password input').fill(PASSWORD);
     await form.locator('.issue').click();
     const rows = await panelRows(form);

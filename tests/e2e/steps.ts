@@ -347,3 +347,42 @@ export async function saveProviderAddress(
   await form.locator('.save').click();
   await expect.poll(() => toastText(page)).toBe('添加成功');
 }
+
+/** The region picker open on the page: its first region (the picker's own choice), confirmed. */
+export async function pickFirstRegion(page: Page): Promise<void> {
+  const area = page.locator('.van-popup:visible .van-picker');
+  await area.locator('.van-picker-column__item').first().waitFor({ state: 'visible', timeout: 8000 });
+  await area.locator('.van-picker__confirm').click();
+}
+
+/** The approve-and-issue page's "授权方式" set to the type given. */
+export async function chooseIssueWay(page: Page, issue: Locator, way: string): Promise<void> {
+  await issue.locator('.row-way').click();
+  const picker = page.locator('.van-picker:visible');
+  await picker.locator('.van-picker-column__item', { hasText: way }).click();
+  await page.waitForTimeout(400);
+  await picker.locator('.van-picker__confirm').click();
+  await expect.poll(() => issue.locator('.row-way .van-cell__value').textContent()).toBe(way);
+}
+
+/**
+ * A fresh start with nothing stored, a phone the stand-in does not know typed
+ * on the sign-in page, and its offer "绑定设备": resolves with the self-service binding page.
+ */
+export async function selfServiceFromSignIn(h: Harness, phone: string): Promise<Locator> {
+  const page = h.page;
+  await page.goto(h.url);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  const login = pageOf(page, 'pages/login/login');
+  await login.waitFor({ state: 'visible', timeout: START_MS });
+  await login.locator('.phone input').fill(phone);
+  h.server.store.clearSmsBooks();
+  await login.locator('.get-code').click();
+  const offer = page.locator('.bind-dialog .dialog-button', { hasText: '绑定设备' });
+  await offer.waitFor({ state: 'visible', timeout: 5000 });
+  await offer.click();
+  const form = pageOf(page, 'pages/bindSeal/bindSeal');
+  await form.waitFor({ state: 'visible', timeout: 8000 });
+  return form;
+}

@@ -9,6 +9,8 @@ import {
   type MediaService,
   type PermissionName,
   type PhoneService,
+  type KitError,
+  type ScanOptions,
   type ScanService,
   type SystemInfo,
   type SystemService,
@@ -108,10 +110,19 @@ export class MemoryCamera implements CameraContext {
   }
 }
 
+/**
+ * Scans in turn: a text resolves, a kit error rejects (`scanCancelled()`,
+ * `scanNoCamera()`, as the browser's scanner does); nothing queued reads "".
+ */
 export class MemoryScan implements ScanService {
-  readonly results: string[] = [];
-  async scanCode() {
-    return { result: this.results.shift() ?? '' };
+  readonly results: (string | KitError)[] = [];
+  /** The options of each scan, in order. */
+  readonly asked: ScanOptions[] = [];
+  async scanCode(opts: ScanOptions = {}) {
+    this.asked.push(opts);
+    const next = this.results.shift() ?? '';
+    if (typeof next !== 'string') throw next;
+    return { result: next };
   }
 }
 

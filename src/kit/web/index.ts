@@ -51,15 +51,16 @@ export function createWebKit(nav: NavService, overrides: Partial<Kit> = {}): Kit
     const value: unknown = storage.get('token');
     return typeof value === 'string' ? value : '';
   };
+  const ui = new WebUi();
   return {
     nav,
-    ui: new WebUi(),
+    ui,
     storage,
     net: webNet,
     socket: webSocket,
     ble: pickBle(token),
     media: webMedia,
-    scan: webScan,
+    scan: webScan((title) => ui.showToast({ title, icon: 'none' })),
     location: webLocation,
     map: webMap,
     canvas: new WebCanvas(),

@@ -87,11 +87,15 @@ export const webMedia: MediaService = {
   },
 };
 
-export const webScan: ScanService = {
-  async scanCode() {
-    throw unavailable('scanCode');
-  },
-};
+/** The camera scanner, fetched (with its decoder) the first time a page scans. */
+export function webScan(toast: (text: string) => void): ScanService {
+  return {
+    async scanCode(opts) {
+      const scanner = await import('./scanner');
+      return scanner.scanCode(scanner.browserScanHost(toast), opts);
+    },
+  };
+}
 
 export const webLocation: LocationService = {
   getLocation: () =>

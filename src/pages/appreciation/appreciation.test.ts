@@ -82,10 +82,10 @@ describe('apps tab', () => {
     },
   );
 
-  it('without WeChat the shop tile does nothing and says nothing', async () => {
+  it('without WeChat (a browser) the shop tile launches nothing and says it needs WeChat', async () => {
     await openApps();
     await tap('.shop');
     expect(app.mk.wechat.calls).toEqual([]);
-    expect(app.mk.ui.toasts).toEqual([]);
+    expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(['请在微信中使用该功能']);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { globalData } from '@/config';
-import { unavailable, type HttpResponse } from '@/kit';
+import { scanCancelled, scanNoCamera, unavailable, type HttpResponse, type KitError } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
@@ -427,19 +427,33 @@ describe('scan icon', () => {
     expect(lookups()).toEqual(sent);
   });
 
-  it.each<[string, () => Promise<{ result: string }>, string[]]>([
-    ['a kit without a scanner: nothing happens', () => Promise.reject(unavailable('scanCode')), []],
+  it.each<[string, KitError, string[]]>([
+    ['a scan that cannot open (a second one while one is open): nothing happens', unavailable('scanCode'), []],
+    ['a cancelled scan is a misread', scanCancelled(), ['二维码识别有误，请再次尝试']],
     [
-      'a scan that ends otherwise is a misread',
-      () => Promise.reject({ errMsg: 'scanCode:fail cancel' }),
+      'no camera is a misread too (the kit said 无法使用相机 itself)',
+      scanNoCamera('NotAllowedError'),
       ['二维码识别有误，请再次尝试'],
     ],
-  ])('%s', async (_label, scanCode, toasts) => {
+  ])('%s', async (_label, failure, toasts) => {
     await open();
-    app.mk.scan.scanCode = scanCode;
+    app.mk.scan.results.push(failure);
     await tap('.scan');
     expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(toasts);
     expect(lookups()).toEqual([]);
+  });
+
+  it('the number just scanned is not looked up again when its field loses focus, keeping what was typed', async () => {
+    await open();
+    app.mk.scan.results.push(`https://${DOMAIN}/new?M=K42&I=A4C138F01E4D`);
+    await tap('.scan');
+    const full = app.page()!.querySelector<HTMLInputElement>('.input.companyFullName')!;
+    full.value = '扫码科技有限公司';
+    full.dispatchEvent(new Event('input'));
+    app.page()!.querySelector('.input.number')!.dispatchEvent(new Event('blur'));
+    await app.flush();
+    expect(lookups()).toEqual(['0000A4C138F01E4D']);
+    expect(full.value).toBe('扫码科技有限公司');
   });
 
   it('a refused camera permission scans nothing and shows nothing', async () => {

@@ -5,7 +5,11 @@ import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { globalData } from '@/config';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
-const pages = { 'pages/login/login': stub('login'), 'pages/index/index': stub('home') };
+const pages = {
+  'pages/login/login': stub('login'),
+  'pages/index/index': stub('home'),
+  'pages/partner/partnerindex/partnerindex': stub('portal'),
+};
 
 let app: BootedApp;
 
@@ -60,6 +64,21 @@ describe('entry page', () => {
     await vi.advanceTimersByTimeAsync(1);
     await app.flush();
     expect(app.routes()).toEqual(['pages/login/login']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a service-provider session: the portal root',
+      { userId: 'U1003', isPartner: true },
+      'pages/partner/partnerindex/partnerindex',
+    ],
+    ['a unit session: the home tab', { userId: 'U1001', isPartner: false }, 'pages/index/index'],
+    ['no partner flag stored: the home tab', { userId: 'U1001' }, 'pages/index/index'],
+  ])('reopened with %s, where its sign-in landed', async (_label, storage, route) => {
+    app = await bootApp({ pages, storage });
+    await app.flush();
+    expect(app.routes()).toEqual([route]);
+    expect(app.mk.nav.urls('reLaunch')).toEqual([`/${route}`]);
   });
 
   it('a stored user id relaunches the home tab at once, token or not', async () => {

@@ -384,8 +384,8 @@ describe('online', () => {
   it.each<[string, Server['auth'], string, boolean]>([
     [
       'a refusal closes the panel and shows its message',
-      () => ({ code: 1000, msg: 'authNum：须为空或0到500的整数' }),
-      'authNum：须为空或0到500的整数',
+      () => ({ code: 1000, msg: '授权次数须为空或0到500的整数' }),
+      '授权次数须为空或0到500的整数',
       false,
     ],
     ['a lost answer keeps the panel open for a retry', () => 'lost', '网络异常', true],

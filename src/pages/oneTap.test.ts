@@ -700,3 +700,58 @@ describe('one tap, one dialog', () => {
     expect(ui.modals).toHaveLength(2);
   });
 });
+
+// A tap that picks pictures and sends them: one chooser at a time, one upload, and after the upload's
+// answer the tap opens the chooser again.
+const picking: [string, { open: string; target: string }][] = [
+  ['application letter "拍照上传"', { open: '/pages/applicationLetter/applicationLetter', target: 'img.placeholder' }],
+  ['provider application licence', { open: '/pages/partner/addPartner/addPartner', target: 'img[alt="营业执照"]' }],
+  ['provider application voucher', { open: '/pages/partner/addPartner/addPartner', target: 'img.add-voucher' }],
+  ['special-trade certificate', { open: '/pages/partner/audit/audit', target: 'img[alt="特行证"]' }],
+  ['provider unit change licence', { open: '/pages/partner/alterunit/alterunit', target: '.add' }],
+  ['qualification licence', { open: '/pages/unitQualification/unitQualification', target: 'img[alt="营业执照"]' }],
+  ['qualification identity', { open: '/pages/unitQualification/unitQualification', target: '.side.front img' }],
+  ['provider offline voucher', { open: '/pages/partner/offlinepayment/offlinepayment', target: '.placeholder' }],
+];
+
+describe('one tap, one pick', () => {
+  it.each(picking)('%s', async (_name, c) => {
+    const held: (() => void)[] = [];
+    app = await bootApp({
+      start: c.open,
+      pages: {},
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      before: (mk) =>
+        mk.net.onUpload(
+          /./,
+          () =>
+            new Promise((r) =>
+              held.push(() => r({ statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传失败', data: null }) })),
+            ),
+        ),
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    const ui = app.mk.ui;
+    const tap = async () => {
+      const el = app.page()!.querySelector<HTMLElement>(c.target);
+      expect(el, c.target).not.toBeNull();
+      el!.click();
+      await app.flush();
+    };
+    app.mk.media.queuePicture('pic', 'one.jpg');
+    await tap();
+    await tap();
+    expect(ui.sheets).toHaveLength(1);
+    ui.openSheet!.tap(1);
+    await vi.advanceTimersByTimeAsync(0);
+    await app.flush();
+    expect(app.mk.net.uploads).toHaveLength(1);
+    await tap();
+    expect([ui.sheets.length, app.mk.net.uploads.length]).toEqual([1, 1]);
+
+    held[0]();
+    await vi.advanceTimersByTimeAsync(2000);
+    await tap();
+    expect(ui.sheets).toHaveLength(2);
+  });
+});

@@ -38,6 +38,8 @@ interface Case {
   target(app: BootedApp): HTMLElement | null;
   /** An answer that keeps the user on the page. */
   refusal: HttpResponse | 'lost';
+  /** Stored values besides the signed-in person. */
+  storage?: Record<string, unknown>;
 }
 
 /** A goods order the signed-in person bought, as the provider order detail holds it. */
@@ -180,6 +182,49 @@ const cases: [string, Case][] = [
       prepare: (vm) => (vm.logoutshow = true),
       target: inDialog,
       refusal: 'lost',
+    },
+  ],
+  [
+    'my tab "合作申请"',
+    {
+      button: '.card.partner',
+      open: ['/pages/my/my'],
+      request: ['GET', 'company/v1/company-manage'],
+      storage: { menupremissions: ['partner:apply'] },
+      target: inPage('.card.partner'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'rejected provider application "重新提交"',
+    {
+      button: '.resubmit',
+      open: ['/pages/reject/reject1?type=partner'],
+      request: ['GET', 'company/v1/company-manage'],
+      target: inPage('.resubmit'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'application card "联系审批人"',
+    {
+      button: '.contact',
+      open: ['/pages/particularsApply/particularsApply'],
+      request: ['GET', 'user/v1/list-by-users'],
+      prepare: (vm) => (vm.apply = { applyDeviceDetailDtos: [{ deviceId: 'D1', currentApproverId: 'U7' }] }),
+      target: inPage('.contact'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'goods gift',
+    {
+      button: '.gift',
+      open: ['/pages/partner/goodsDetail/index?id=7'],
+      request: ['POST', 'goods-package/v2/whether-allow-buy'],
+      prepare: (vm) => (vm.choice = { detail: { gifts: [{ id: 9, name: '印油' }] } }),
+      target: inPage('.gift'),
+      refusal: refused('该赠品已下架'),
     },
   ],
   [
@@ -509,7 +554,7 @@ describe('one tap, one request', () => {
     app = await bootApp({
       start: c.open[0],
       pages: Object.fromEntries(Object.entries(pages).filter(([route]) => !routes.includes(route))),
-      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001', ...c.storage },
       before: (mk) => {
         globalData.unitInfo = { companyId: 'COM20270001', companyName: '示范科技' };
         mk.net.on(

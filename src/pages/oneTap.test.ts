@@ -40,6 +40,8 @@ interface Case {
   refusal: HttpResponse | 'lost';
   /** Stored values besides the signed-in person. */
   storage?: Record<string, unknown>;
+  /** Answers the page needs before the tap, such as its own loading. */
+  answers?: [string, string, HttpResponse][];
 }
 
 /** A goods order the signed-in person bought, as the provider order detail holds it. */
@@ -52,6 +54,14 @@ const boughtOrder = (states: Record<string, number>) => ({
     goodsBuyRecordDetailList: [{ goodsPackageType: 1, userId: 'U1001', imageUrl: [], gifts: [], specification: [] }],
     ...states,
   },
+});
+
+/** The device card with one of its setting dialogs open. */
+const CARD = '/pages/equipmentDetails/equipmentDetails?deviceId=D2002';
+const cardDialog = (dialog: string, state: Record<string, unknown>): Pick<Case, 'open' | 'prepare' | 'target'> => ({
+  open: [CARD],
+  prepare: (vm) => Object.assign(vm, { datas: { ...DEVICE, imei: '861234567890123' } }, state),
+  target: inPage(`.${dialog} .dialog-confirm`),
 });
 
 const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
@@ -225,6 +235,117 @@ const cases: [string, Case][] = [
       prepare: (vm) => (vm.choice = { detail: { gifts: [{ id: 9, name: '印油' }] } }),
       target: inPage('.gift'),
       refusal: refused('该赠品已下架'),
+    },
+  ],
+  [
+    'device card "修改背光" "确定"',
+    {
+      button: '.backlight-dialog .dialog-confirm',
+      ...cardDialog('backlight-dialog', { lightShow: true, backlightTime: '30' }),
+      request: ['POST', 'device/v1/update-config'],
+      refusal: refused('背光时长超出范围'),
+    },
+  ],
+  [
+    'device card "自动关机" "确定"',
+    {
+      button: '.poweroff-dialog .dialog-confirm',
+      ...cardDialog('poweroff-dialog', { offShow: true, noOperatePoweroffTime: '5' }),
+      request: ['POST', 'device/v1/update-config'],
+      refusal: 'lost',
+    },
+  ],
+  [
+    'device card "修改设备名称" "确定"',
+    {
+      button: '.name-dialog .dialog-confirm',
+      ...cardDialog('name-dialog', { nameShow: true, deviceName: '财务章', remark: '' }),
+      request: ['POST', 'device/v1/update-name'],
+      refusal: refused('名称已存在'),
+    },
+  ],
+  [
+    'device card "确定远程锁定印章" "确定"',
+    {
+      button: '.lock-dialog .dialog-confirm',
+      ...cardDialog('lock-dialog', { lockDialog: 'lock', reason: '遗失' }),
+      request: ['POST', 'device/v1/lose-lock'],
+      refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'device card no-network "确定"',
+    {
+      button: '.network-dialog .dialog-confirm',
+      ...cardDialog('network-dialog', { networkShow: true, networkState: 1, code: '123456' }),
+      request: ['POST', 'device/v1/update-no-network-status'],
+      refusal: refused('验证码错误'),
+    },
+  ],
+  [
+    'device card no-network "点击发送"',
+    {
+      button: '.code-button',
+      ...cardDialog('network-dialog', { networkShow: true, phoneNumber: '13800000001' }),
+      target: inPage('.network-dialog .code-button'),
+      request: ['POST', 'user/v1/no-network-code'],
+      refusal: refused('验证码发送过于频繁'),
+    },
+  ],
+  [
+    'approval templates, a template made the default',
+    {
+      button: '.default',
+      open: ['/pages/templateManagement/templateManagement'],
+      request: ['POST', 'template/v1/T2/set-default'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          list: [
+            { templateId: 'T1', templateName: '合同审批', isDefault: 1 },
+            { templateId: 'T2', templateName: '财务审批' },
+          ],
+          defaultId: 'T1',
+        }),
+      target: (app) => app.page()!.querySelectorAll<HTMLElement>('.default')[1] ?? null,
+      refusal: refused('模板不存在'),
+    },
+  ],
+  [
+    'device template "保存"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/setTemplateAdd/setTemplateAdd?deviceId=D2002'],
+      request: ['POST', 'device-template/v1/save'],
+      prepare: (vm) => Object.assign(vm, { templateId: 'T1', templateName: '合同审批', useSealType: '合同用印' }),
+      target: inPage('.save'),
+      refusal: refused('该类别已绑定模板'),
+    },
+  ],
+  [
+    'function configuration "确定", once the configuration is loaded',
+    {
+      button: '.submit',
+      open: ['/pages/functionAllocation/functionAllocation'],
+      answers: [
+        [
+          'GET',
+          'config/v1/COM20270001/list',
+          envelope({
+            configList: [
+              {
+                name: '申请审批',
+                remark: '',
+                check: false,
+                groupId: 7,
+                childList: [{ name: '备注', perms: 'p', check: true }],
+              },
+            ],
+          }),
+        ],
+      ],
+      request: ['POST', 'company-config/v1/update'],
+      target: inPage('.submit'),
+      refusal: refused('配置项不存在'),
     },
   ],
   [
@@ -557,6 +678,7 @@ describe('one tap, one request', () => {
       storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001', ...c.storage },
       before: (mk) => {
         globalData.unitInfo = { companyId: 'COM20270001', companyName: '示范科技' };
+        for (const [m, u, r] of c.answers ?? []) mk.net.on(m, u, r);
         mk.net.on(
           method,
           match,

@@ -349,6 +349,69 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'unit invoice "提交"',
+    {
+      button: '.submit',
+      open: ['/pages/startInvoice/startInvoice?discountPrice=100.00&orderlist=O1&servicestyle=1'],
+      request: ['POST', 'invoice/v1/save'],
+      prepare: (vm) =>
+        Object.assign(vm, { invoiceType: 1, userType: 0, riseData: { titleId: 'TT1', ...TITLE }, email: 'a@b.cn' }),
+      target: inPage('.submit'),
+      refusal: refused('订单已开票'),
+    },
+  ],
+  [
+    'provider invoice "提交"',
+    {
+      button: '.submit',
+      open: ['/pages/partner/elecinvoice/elecinvoice'],
+      request: ['POST', 'invoice/v1/save'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          readable: true,
+          tickesList: 'O1',
+          invoice_sum: '100.00',
+          invoiceType: 1,
+          riseData: TITLE,
+          emailNumber: 'a@b.cn',
+        }),
+      target: inPage('.submit'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'provider devices "短信提醒"',
+    {
+      button: '.action.remind',
+      open: ['/pages/partner/equipList/equipList'],
+      request: ['POST', 'sms/v1/service-pay'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [
+          { deviceId: 'D1', imei: '868000000000604', serviceState: '2', partnerId: 'PAR20270001' },
+        ];
+      },
+      target: inPage('.action.remind'),
+      refusal: refused('短信余量不足'),
+    },
+  ],
+  [
+    'provider SMS "确认发送"',
+    {
+      button: '.send',
+      open: ['/pages/partner/message/sendMessage'],
+      request: ['POST', 'sms/v1/mass'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          servicePackage: { id: 'SP1' },
+          TemplateMess: { sms_id: 'S1', template_mes: '通知' },
+          companyIds: 'COM20270001',
+        }),
+      target: inPage('.send'),
+      refusal: refused('短信余量不足'),
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',

@@ -8,6 +8,7 @@ import { envelope, transportFailure } from '@/kit/memory';
 import { definePage } from '@/kit/runtime';
 import { rawJsonValue } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { detailOf } from './partner/orderDetail/detailView';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const pages = {
@@ -63,6 +64,9 @@ const cardDialog = (dialog: string, state: Record<string, unknown>): Pick<Case, 
   prepare: (vm) => Object.assign(vm, { datas: { ...DEVICE, imei: '861234567890123' } }, state),
   target: inPage(`.${dialog} .dialog-confirm`),
 });
+
+/** A goods order a customer placed with the provider, waiting to be accepted. */
+const GOODS_ORDER = detailOf({ id: 'GB1', status: 2, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
 
 const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
 const inDialog = (app: BootedApp) => app.el.querySelector<HTMLElement>('.van-dialog__confirm');
@@ -409,6 +413,17 @@ const cases: [string, Case][] = [
         }),
       target: inPage('.send'),
       refusal: refused('短信余量不足'),
+    },
+  ],
+  [
+    'issue page "确认授权"',
+    {
+      button: '.panel-confirm',
+      open: ['/pages/sealAuthorization/sealAuthorization'],
+      request: ['POST', 'authorization/v1/auth'],
+      prepare: (vm) => Object.assign(vm, { devdata: DEVICE, panel: true }),
+      target: inPage('.panel-confirm'),
+      refusal: refused('设备已有未结束的授权'),
     },
   ],
   [
@@ -870,6 +885,29 @@ const asking: [string, AskCase][] = [
       request: ['POST', 'order/v2/delete'],
       prepare: (vm) => ((vm.list as { rows: unknown[] }).rows = [{ orderId: 'O1', orderState: 5 }]),
       target: '.delete',
+    },
+  ],
+  [
+    'provider goods order "确认接单"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) => (vm.baseData = GOODS_ORDER),
+      target: '.button.accept',
+    },
+  ],
+  [
+    'provider goods order "拒绝接单" "确定"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          baseData: GOODS_ORDER,
+          showModal1: true,
+          refuseReason: '缺货',
+        }),
+      target: '.refuse-panel .panel-sure',
     },
   ],
   [

@@ -427,6 +427,29 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'service fee "立即支付", which keeps its own flag',
+    {
+      button: '.go',
+      open: ['/pages/pay/pay'],
+      request: ['POST', 'order/v2/save-service-package'],
+      prepare: (vm) => (vm.paymentdata = { id: 'P1', servicePackageName: '年费', discountPrice: '100.00' }),
+      target: inPage('.go'),
+      refusal: refused('套餐已下架'),
+    },
+  ],
+  [
+    'certification "提交资料并支付", which keeps its own flag',
+    {
+      button: '.button.submit',
+      open: ['/pages/submitCertification/submitCertification'],
+      request: ['POST', 'order/v2/save-service-package'],
+      prepare: (vm) =>
+        Object.assign(vm, { isPay: true, isActive: true, packageDetail: { id: 'P1', discountPrice: '100.00' } }),
+      target: inPage('.button.submit'),
+      refusal: refused('套餐已下架'),
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',

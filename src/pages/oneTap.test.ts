@@ -450,6 +450,17 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'unit invoice title change "确定"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/invoiceTitleDetails/invoiceTitleDetails?id=TT1'],
+      request: ['POST', 'invoice-title/v1/update'],
+      prepare: (vm) => Object.assign(vm.fields as object, TITLE),
+      target: inPage('.save'),
+      refusal: refused('抬头已存在'),
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',
@@ -931,6 +942,24 @@ const asking: [string, AskCase][] = [
           refuseReason: '缺货',
         }),
       target: '.refuse-panel .panel-sure',
+    },
+  ],
+  [
+    'unit invoice title "删除"',
+    {
+      open: '/pages/invoiceTitle/invoiceTitle',
+      request: ['POST', 'invoice-title/v1/TT1/delete'],
+      prepare: (vm) => ((vm.list as { rows: unknown[] }).rows = [{ titleId: 'TT1', titleType: 1, ...TITLE }]),
+      target: '.delete',
+    },
+  ],
+  [
+    'provider invoice title "删除"',
+    {
+      open: '/pages/partner/invoicehead/invoicehead',
+      request: ['POST', 'invoice-title/v1/TT1/delete'],
+      prepare: (vm) => (vm.invoList = [{ titleId: 'TT1', titleType: 1, ...TITLE }]),
+      target: '.delete',
     },
   ],
   [

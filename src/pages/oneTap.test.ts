@@ -461,6 +461,34 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'approval "通过" "确认"',
+    {
+      button: 'dialog confirm',
+      open: ['/pages/approvalParticulars/approvalParticulars?applyId=A1&deviceId=D2002&myapply=1'],
+      request: ['POST', 'apply/v2/approve'],
+      prepare: (vm) =>
+        Object.assign(vm, { entry: { id: 'AD1', deviceId: 'D2002', currentStatus: 'APPROVING' }, asking: 'pass' }),
+      target: inDialog,
+      refusal: refused('该申请已被处理'),
+    },
+  ],
+  [
+    'approval "驳回" "确认"',
+    {
+      button: 'dialog confirm',
+      open: ['/pages/approvalParticulars/approvalParticulars?applyId=A1&deviceId=D2002&myapply=1'],
+      request: ['POST', 'apply/v2/approve'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          entry: { id: 'AD1', deviceId: 'D2002', currentStatus: 'APPROVING' },
+          asking: 'reject',
+          reason: '用途不符',
+        }),
+      target: inDialog,
+      refusal: 'lost',
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',

@@ -489,6 +489,17 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'new approval template "保存"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/templateManagementDetails/templateManagementDetails'],
+      request: ['POST', 'template/v1/save'],
+      prepare: (vm) => (vm.templateName = '合同审批'),
+      target: inPage('.save'),
+      refusal: refused('模板名称已存在'),
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',

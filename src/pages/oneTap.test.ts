@@ -176,6 +176,23 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'home drawer, a unit chosen',
+    {
+      button: '.unit-row',
+      open: ['/pages/index/index'],
+      request: ['POST', 'user/v1/login-info'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          drawer: true,
+          unitlist: [
+            { companyId: 'COM20270002', companyFullName: '晨光文具有限公司', companyName: '晨光', applyStatus: 1 },
+          ],
+        }),
+      target: (app) => app.el.querySelector<HTMLElement>('.unit-row'),
+      refusal: refused('该单位已停用'),
+    },
+  ],
+  [
     'my tab, the service-provider identity',
     {
       button: '.row',

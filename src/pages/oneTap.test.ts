@@ -517,6 +517,46 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'my applications "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/applicationRecord/applicationRecord'],
+      request: ['POST', 'apply/v2/clear-apply-mark'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'approvals "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/sealApproval/sealApproval'],
+      request: ['POST', 'apply/v2/clear-approve-mark'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'use records "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/usageRecord/usageRecord?deviceId=D2002'],
+      request: ['POST', 'mark/clear-device-unread'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'exception records "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/exceptionRecord/exceptionRecord'],
+      request: ['POST', 'mark/clear-exception-unread'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',

@@ -9,6 +9,7 @@ import { definePage } from '@/kit/runtime';
 import { rawJsonValue } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { detailOf } from './partner/orderDetail/detailView';
+import { WAITING_TAB } from './partner/orderList/goodsOrder';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const pages = {
@@ -554,6 +555,53 @@ const cases: [string, Case][] = [
       request: ['POST', 'mark/clear-exception-unread'],
       target: inPage('.clear'),
       refusal: 'lost',
+    },
+  ],
+  [
+    'device keepers "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/addSteward/addSteward?deviceId=D2002&index=0'],
+      request: ['POST', 'device/v1/update-manager-devices'],
+      prepare: (vm) => (vm.checked = ['U7']),
+      target: inPage('.confirm'),
+      refusal: refused('管章人最多添加6个'),
+    },
+  ],
+  [
+    'member\'s kept devices "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/addManagement/addManagement?userId=U7'],
+      request: ['POST', 'device/v1/inner/update-managers'],
+      prepare: (vm) => (vm.checked = ['D2002']),
+      target: inPage('.confirm'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'use record export "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/usageRecordSeek/usageRecordSeek?deviceId=D2002'],
+      request: ['POST', 'use-record/v1/background-export-list'],
+      prepare: (vm) => Object.assign(vm, { textbegin: '2027-01-01 00:00', textfinish: '2027-01-02 00:00' }),
+      target: inPage('.confirm'),
+      refusal: refused('导出任务已存在'),
+    },
+  ],
+  [
+    'provider goods orders "批量接单"',
+    {
+      button: '.batch-button',
+      open: ['/pages/partner/orderList/index'],
+      request: ['POST', 'goods-buy-record/v2/batch-confirm'],
+      prepare: (vm) => {
+        Object.assign(vm, { isEdit: true, status: WAITING_TAB });
+        (vm.list as { rows: unknown[] }).rows = [{ id: 'GB1', status: 2, checked: true }];
+      },
+      target: inPage('.batch-button'),
+      refusal: refused('订单状态已变化'),
     },
   ],
   [

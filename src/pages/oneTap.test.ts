@@ -605,6 +605,26 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'authorisation records "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/authorizationRecords/authorizationRecords?deviceId=D2002'],
+      request: ['POST', 'authorization/v1/remove-mark'],
+      target: inPage('.clear'),
+      refusal: refused('清除失败'),
+    },
+  ],
+  [
+    'authorisation records "导出记录"',
+    {
+      button: '.export',
+      open: ['/pages/authorizationRecords/authorizationRecords?deviceId=D2002'],
+      request: ['POST', 'authorization/v1/background-export-list'],
+      target: inPage('.export'),
+      refusal: refused('导出任务已存在'),
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',
@@ -1104,6 +1124,28 @@ const asking: [string, AskCase][] = [
       request: ['POST', 'invoice-title/v1/TT1/delete'],
       prepare: (vm) => (vm.invoList = [{ titleId: 'TT1', titleType: 1, ...TITLE }]),
       target: '.delete',
+    },
+  ],
+  [
+    'authorisation records "审核用印"',
+    {
+      open: '/pages/authorizationRecords/authorizationRecords?deviceId=D2002',
+      request: ['POST', 'authorization/v1/audit'],
+      prepare: (vm) =>
+        ((vm.list as { rows: unknown[] }).rows = [
+          { empowerId: 'E1', empowerNo: 'SQ1', state: 2, authUserName: '王芳', applyUserName: '唐磊' },
+        ]),
+      target: '.audit',
+    },
+  ],
+  [
+    'authorisation records "结束用印" of an online authorisation',
+    {
+      open: '/pages/authorizationRecords/authorizationRecords?deviceId=D2002',
+      request: ['POST', 'authorization/v1/close'],
+      prepare: (vm) =>
+        ((vm.list as { rows: unknown[] }).rows = [{ empowerId: 'E1', empowerNo: 'SQ1', deviceId: 'D2002', state: 1 }]),
+      target: '.end',
     },
   ],
   [

@@ -625,6 +625,28 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'device fee "线下支付"',
+    {
+      button: '.pay-way',
+      open: ['/pages/pay2/pay2?deviceId=D2002'],
+      request: ['GET', 'order/v2/whether-pay'],
+      prepare: (vm) => Object.assign(vm, { loaded: true, setmeal: 1, datas: DEVICE }),
+      target: inPage('.pay-way'),
+      refusal: refused('该设备已有待审核的线下订单'),
+    },
+  ],
+  [
+    'provider device fee "线下支付 ›"',
+    {
+      button: '.pay-way',
+      open: ['/pages/partner/paymentcost/paymentcost?deviceId=D2002'],
+      request: ['GET', 'order/v2/whether-pay'],
+      prepare: (vm) => Object.assign(vm, { isShowPackage: 1, deviceData: DEVICE }),
+      target: inPage('.pay-way'),
+      refusal: refused('该设备已有待审核的线下订单'),
+    },
+  ],
+  [
     'approve-and-issue "确认授权"',
     {
       button: '.panel-confirm',

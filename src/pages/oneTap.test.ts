@@ -1240,6 +1240,8 @@ const picking: [string, { open: string; target: string }][] = [
   ['qualification licence', { open: '/pages/unitQualification/unitQualification', target: 'img[alt="营业执照"]' }],
   ['qualification identity', { open: '/pages/unitQualification/unitQualification', target: '.side.front img' }],
   ['provider offline voucher', { open: '/pages/partner/offlinepayment/offlinepayment', target: '.placeholder' }],
+  ['unit offline voucher', { open: '/pages/offlinePayment/offlinePayment', target: '.placeholder' }],
+  ['provider customer licence scan', { open: '/pages/partner/addCompany/addCompany', target: '.scan' }],
 ];
 
 describe('one tap, one pick', () => {

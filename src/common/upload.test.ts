@@ -121,29 +121,31 @@ describe('CommonUpload', () => {
 
     await vi.advanceTimersByTimeAsync(300);
     const res = await p;
-    expect(res.data.data.name).toBe('某某科技有限公司');
+    expect(res?.data.data.name).toBe('某某科技有限公司');
     expect(mk.ui.toasts).toEqual([{ title: '识别失败', icon: 'none' }]);
   });
 
   it.each<[string, unknown]>([
     ['no answer', new Error('lost')],
     ['a text that is not JSON', 'Internal Server Error'],
-  ])('%s toasts "失败" and leaves the result pending', async (_name, body) => {
-    mk.media.queuePicture('pic', 'one.jpg');
-    answerByName({ 'one.jpg': [10, body] });
-    let settled = false;
-    void CommonUpload().then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(settled).toBe(false);
-    expect(mk.ui.toasts).toEqual([{ title: '失败', icon: 'none' }]);
+  ])('%s toasts "失败" and settles with nothing once every picture failed', async (_name, body) => {
+    for (const n of ['one.jpg', 'two.jpg']) mk.media.queuePicture('pic', n);
+    answerByName({ 'one.jpg': [10, body], 'two.jpg': [50, { code: 1, msg: '识别失败', data: null }] });
+    let settled: unknown = 'pending';
+    void CommonUpload().then((r) => (settled = r));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(settled).toBeNull();
+    expect(mk.ui.toasts).toEqual([
+      { title: '失败', icon: 'none' },
+      { title: '识别失败', icon: 'none' },
+    ]);
   });
 
-  it('closing the chooser sends and shows nothing', async () => {
+  it('closing the chooser sends and shows nothing, and settles with nothing', async () => {
     mk.media.cancelChoose = true;
-    let settled = false;
-    void CommonUpload().then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(settled).toBe(false);
+    await expect(CommonUpload()).resolves.toBeNull();
     expect(mk.net.uploads).toEqual([]);
     expect(mk.ui.slot).toBeNull();
   });

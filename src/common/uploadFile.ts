@@ -34,34 +34,35 @@ function toastNoIcon(title: string, duration?: number): void {
  * Licence recognition: up to 3 pictures from camera or album, all sent at
  * once. Resolves with the first answer of code 0 (its `data` the parsed
  * envelope, the licence in `data.data`); other answers toast their `msg`, lost
- * or unreadable ones "失败". Never rejects, never hides the mask: the caller's
- * own toast replaces it. Closing the chooser leaves it pending.
+ * or unreadable ones "失败". Resolves null once the chooser is closed or every
+ * picture has failed, so a caller holding a tap is freed. Never rejects, never
+ * hides the mask: the caller's own toast replaces it.
  */
-export function CommonUpload(): Promise<UploadAnswer<LicenceInfo>> {
+export async function CommonUpload(): Promise<UploadAnswer<LicenceInfo> | null> {
+  let tempFilePaths: string[];
+  try {
+    ({ tempFilePaths } = await kit.media.chooseImage({
+      count: 3,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['camera', 'album'],
+    }));
+  } catch {
+    return null;
+  }
+  if (tempFilePaths.length === 0) return null;
+  kit.ui.showLoading({ title: UPLOADING_TEXT, mask: true });
   return new Promise((resolve) => {
-    kit.media.chooseImage({ count: 3, sizeType: ['original', 'compressed'], sourceType: ['camera', 'album'] }).then(
-      ({ tempFilePaths }) => {
-        if (tempFilePaths.length === 0) return;
-        kit.ui.showLoading({ title: UPLOADING_TEXT, mask: true });
-        for (const filePath of tempFilePaths) {
-          uploadAnswer<LicenceInfo>({
-            url: UploadEndpoint.businessLicence,
-            filePath,
-            fileType: 10,
-            clientType: '0',
-          }).then(
-            (answer) => {
-              if (looseEq(answer.data.code, 0)) resolve(answer);
-              else toastNoIcon(answer.data.msg);
-            },
-            () => toastNoIcon(UPLOAD_FAILED_TEXT),
-          );
-        }
-      },
-      () => {
-        // Chooser closed: nothing to do.
-      },
-    );
+    let left = tempFilePaths.length;
+    const failed = (text: string) => {
+      toastNoIcon(text);
+      if (--left === 0) resolve(null);
+    };
+    for (const filePath of tempFilePaths) {
+      uploadAnswer<LicenceInfo>({ url: UploadEndpoint.businessLicence, filePath, fileType: 10, clientType: '0' }).then(
+        (answer) => (looseEq(answer.data.code, 0) ? resolve(answer) : failed(answer.data.msg)),
+        () => failed(UPLOAD_FAILED_TEXT),
+      );
+    }
   });
 }
 

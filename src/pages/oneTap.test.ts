@@ -8,6 +8,8 @@ import { envelope, transportFailure } from '@/kit/memory';
 import { definePage } from '@/kit/runtime';
 import { rawJsonValue } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { detailOf } from './partner/orderDetail/detailView';
+import { WAITING_TAB } from './partner/orderList/goodsOrder';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const pages = {
@@ -38,6 +40,10 @@ interface Case {
   target(app: BootedApp): HTMLElement | null;
   /** An answer that keeps the user on the page. */
   refusal: HttpResponse | 'lost';
+  /** Stored values besides the signed-in person. */
+  storage?: Record<string, unknown>;
+  /** Answers the page needs before the tap, such as its own loading. */
+  answers?: [string, string, HttpResponse][];
 }
 
 /** A goods order the signed-in person bought, as the provider order detail holds it. */
@@ -51,6 +57,17 @@ const boughtOrder = (states: Record<string, number>) => ({
     ...states,
   },
 });
+
+/** The device card with one of its setting dialogs open. */
+const CARD = '/pages/equipmentDetails/equipmentDetails?deviceId=D2002';
+const cardDialog = (dialog: string, state: Record<string, unknown>): Pick<Case, 'open' | 'prepare' | 'target'> => ({
+  open: [CARD],
+  prepare: (vm) => Object.assign(vm, { datas: { ...DEVICE, imei: '861234567890123' } }, state),
+  target: inPage(`.${dialog} .dialog-confirm`),
+});
+
+/** A goods order a customer placed with the provider, waiting to be accepted. */
+const GOODS_ORDER = detailOf({ id: 'GB1', status: 2, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
 
 const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
 const inDialog = (app: BootedApp) => app.el.querySelector<HTMLElement>('.van-dialog__confirm');
@@ -160,6 +177,23 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'home drawer, a unit chosen',
+    {
+      button: '.unit-row',
+      open: ['/pages/index/index'],
+      request: ['POST', 'user/v1/login-info'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          drawer: true,
+          unitlist: [
+            { companyId: 'COM20270002', companyFullName: '晨光文具有限公司', companyName: '晨光', applyStatus: 1 },
+          ],
+        }),
+      target: (app) => app.el.querySelector<HTMLElement>('.unit-row'),
+      refusal: refused('该单位已停用'),
+    },
+  ],
+  [
     'my tab, the service-provider identity',
     {
       button: '.row',
@@ -180,6 +214,436 @@ const cases: [string, Case][] = [
       prepare: (vm) => (vm.logoutshow = true),
       target: inDialog,
       refusal: 'lost',
+    },
+  ],
+  [
+    'my tab "合作申请"',
+    {
+      button: '.card.partner',
+      open: ['/pages/my/my'],
+      request: ['GET', 'company/v1/company-manage'],
+      storage: { menupremissions: ['partner:apply'] },
+      target: inPage('.card.partner'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'rejected provider application "重新提交"',
+    {
+      button: '.resubmit',
+      open: ['/pages/reject/reject1?type=partner'],
+      request: ['GET', 'company/v1/company-manage'],
+      target: inPage('.resubmit'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'application card "联系审批人"',
+    {
+      button: '.contact',
+      open: ['/pages/particularsApply/particularsApply'],
+      request: ['GET', 'user/v1/list-by-users'],
+      prepare: (vm) => (vm.apply = { applyDeviceDetailDtos: [{ deviceId: 'D1', currentApproverId: 'U7' }] }),
+      target: inPage('.contact'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'goods gift',
+    {
+      button: '.gift',
+      open: ['/pages/partner/goodsDetail/index?id=7'],
+      request: ['POST', 'goods-package/v2/whether-allow-buy'],
+      prepare: (vm) => (vm.choice = { detail: { gifts: [{ id: 9, name: '印油' }] } }),
+      target: inPage('.gift'),
+      refusal: refused('该赠品已下架'),
+    },
+  ],
+  [
+    'device card "修改背光" "确定"',
+    {
+      button: '.backlight-dialog .dialog-confirm',
+      ...cardDialog('backlight-dialog', { lightShow: true, backlightTime: '30' }),
+      request: ['POST', 'device/v1/update-config'],
+      refusal: refused('背光时长超出范围'),
+    },
+  ],
+  [
+    'device card "自动关机" "确定"',
+    {
+      button: '.poweroff-dialog .dialog-confirm',
+      ...cardDialog('poweroff-dialog', { offShow: true, noOperatePoweroffTime: '5' }),
+      request: ['POST', 'device/v1/update-config'],
+      refusal: 'lost',
+    },
+  ],
+  [
+    'device card "修改设备名称" "确定"',
+    {
+      button: '.name-dialog .dialog-confirm',
+      ...cardDialog('name-dialog', { nameShow: true, deviceName: '财务章', remark: '' }),
+      request: ['POST', 'device/v1/update-name'],
+      refusal: refused('名称已存在'),
+    },
+  ],
+  [
+    'device card "确定远程锁定印章" "确定"',
+    {
+      button: '.lock-dialog .dialog-confirm',
+      ...cardDialog('lock-dialog', { lockDialog: 'lock', reason: '遗失' }),
+      request: ['POST', 'device/v1/lose-lock'],
+      refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'device card no-network "确定"',
+    {
+      button: '.network-dialog .dialog-confirm',
+      ...cardDialog('network-dialog', { networkShow: true, networkState: 1, code: '123456' }),
+      request: ['POST', 'device/v1/update-no-network-status'],
+      refusal: refused('验证码错误'),
+    },
+  ],
+  [
+    'device card no-network "点击发送"',
+    {
+      button: '.code-button',
+      ...cardDialog('network-dialog', { networkShow: true, phoneNumber: '13800000001' }),
+      target: inPage('.network-dialog .code-button'),
+      request: ['POST', 'user/v1/no-network-code'],
+      refusal: refused('验证码发送过于频繁'),
+    },
+  ],
+  [
+    'approval templates, a template made the default',
+    {
+      button: '.default',
+      open: ['/pages/templateManagement/templateManagement'],
+      request: ['POST', 'template/v1/T2/set-default'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          list: [
+            { templateId: 'T1', templateName: '合同审批', isDefault: 1 },
+            { templateId: 'T2', templateName: '财务审批' },
+          ],
+          defaultId: 'T1',
+        }),
+      target: (app) => app.page()!.querySelectorAll<HTMLElement>('.default')[1] ?? null,
+      refusal: refused('模板不存在'),
+    },
+  ],
+  [
+    'device template "保存"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/setTemplateAdd/setTemplateAdd?deviceId=D2002'],
+      request: ['POST', 'device-template/v1/save'],
+      prepare: (vm) => Object.assign(vm, { templateId: 'T1', templateName: '合同审批', useSealType: '合同用印' }),
+      target: inPage('.save'),
+      refusal: refused('该类别已绑定模板'),
+    },
+  ],
+  [
+    'function configuration "确定", once the configuration is loaded',
+    {
+      button: '.submit',
+      open: ['/pages/functionAllocation/functionAllocation'],
+      answers: [
+        [
+          'GET',
+          'config/v1/COM20270001/list',
+          envelope({
+            configList: [
+              {
+                name: '申请审批',
+                remark: '',
+                check: false,
+                groupId: 7,
+                childList: [{ name: '备注', perms: 'p', check: true }],
+              },
+            ],
+          }),
+        ],
+      ],
+      request: ['POST', 'company-config/v1/update'],
+      target: inPage('.submit'),
+      refusal: refused('配置项不存在'),
+    },
+  ],
+  [
+    'unit invoice "提交"',
+    {
+      button: '.submit',
+      open: ['/pages/startInvoice/startInvoice?discountPrice=100.00&orderlist=O1&servicestyle=1'],
+      request: ['POST', 'invoice/v1/save'],
+      prepare: (vm) =>
+        Object.assign(vm, { invoiceType: 1, userType: 0, riseData: { titleId: 'TT1', ...TITLE }, email: 'a@b.cn' }),
+      target: inPage('.submit'),
+      refusal: refused('订单已开票'),
+    },
+  ],
+  [
+    'provider invoice "提交"',
+    {
+      button: '.submit',
+      open: ['/pages/partner/elecinvoice/elecinvoice'],
+      request: ['POST', 'invoice/v1/save'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          readable: true,
+          tickesList: 'O1',
+          invoice_sum: '100.00',
+          invoiceType: 1,
+          riseData: TITLE,
+          emailNumber: 'a@b.cn',
+        }),
+      target: inPage('.submit'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'provider devices "短信提醒"',
+    {
+      button: '.action.remind',
+      open: ['/pages/partner/equipList/equipList'],
+      request: ['POST', 'sms/v1/service-pay'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [
+          { deviceId: 'D1', imei: '868000000000604', serviceState: '2', partnerId: 'PAR20270001' },
+        ];
+      },
+      target: inPage('.action.remind'),
+      refusal: refused('短信余量不足'),
+    },
+  ],
+  [
+    'provider SMS "确认发送"',
+    {
+      button: '.send',
+      open: ['/pages/partner/message/sendMessage'],
+      request: ['POST', 'sms/v1/mass'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          servicePackage: { id: 'SP1' },
+          TemplateMess: { sms_id: 'S1', template_mes: '通知' },
+          companyIds: 'COM20270001',
+        }),
+      target: inPage('.send'),
+      refusal: refused('短信余量不足'),
+    },
+  ],
+  [
+    'issue page "确认授权"',
+    {
+      button: '.panel-confirm',
+      open: ['/pages/sealAuthorization/sealAuthorization'],
+      request: ['POST', 'authorization/v1/auth'],
+      prepare: (vm) => Object.assign(vm, { devdata: DEVICE, panel: true }),
+      target: inPage('.panel-confirm'),
+      refusal: refused('设备已有未结束的授权'),
+    },
+  ],
+  [
+    'service fee "立即支付", which keeps its own flag',
+    {
+      button: '.go',
+      open: ['/pages/pay/pay'],
+      request: ['POST', 'order/v2/save-service-package'],
+      prepare: (vm) => (vm.paymentdata = { id: 'P1', servicePackageName: '年费', discountPrice: '100.00' }),
+      target: inPage('.go'),
+      refusal: refused('套餐已下架'),
+    },
+  ],
+  [
+    'certification "提交资料并支付", which keeps its own flag',
+    {
+      button: '.button.submit',
+      open: ['/pages/submitCertification/submitCertification'],
+      request: ['POST', 'order/v2/save-service-package'],
+      prepare: (vm) =>
+        Object.assign(vm, { isPay: true, isActive: true, packageDetail: { id: 'P1', discountPrice: '100.00' } }),
+      target: inPage('.button.submit'),
+      refusal: refused('套餐已下架'),
+    },
+  ],
+  [
+    'unit invoice title change "确定"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/invoiceTitleDetails/invoiceTitleDetails?id=TT1'],
+      request: ['POST', 'invoice-title/v1/update'],
+      prepare: (vm) => Object.assign(vm.fields as object, TITLE),
+      target: inPage('.save'),
+      refusal: refused('抬头已存在'),
+    },
+  ],
+  [
+    'approval "通过" "确认"',
+    {
+      button: 'dialog confirm',
+      open: ['/pages/approvalParticulars/approvalParticulars?applyId=A1&deviceId=D2002&myapply=1'],
+      request: ['POST', 'apply/v2/approve'],
+      prepare: (vm) =>
+        Object.assign(vm, { entry: { id: 'AD1', deviceId: 'D2002', currentStatus: 'APPROVING' }, asking: 'pass' }),
+      target: inDialog,
+      refusal: refused('该申请已被处理'),
+    },
+  ],
+  [
+    'approval "驳回" "确认"',
+    {
+      button: 'dialog confirm',
+      open: ['/pages/approvalParticulars/approvalParticulars?applyId=A1&deviceId=D2002&myapply=1'],
+      request: ['POST', 'apply/v2/approve'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          entry: { id: 'AD1', deviceId: 'D2002', currentStatus: 'APPROVING' },
+          asking: 'reject',
+          reason: '用途不符',
+        }),
+      target: inDialog,
+      refusal: 'lost',
+    },
+  ],
+  [
+    'new approval template "保存"',
+    {
+      button: '.save',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/templateManagementDetails/templateManagementDetails'],
+      request: ['POST', 'template/v1/save'],
+      prepare: (vm) => (vm.templateName = '合同审批'),
+      target: inPage('.save'),
+      refusal: refused('模板名称已存在'),
+    },
+  ],
+  [
+    'my applications "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/applicationRecord/applicationRecord'],
+      request: ['POST', 'apply/v2/clear-apply-mark'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'approvals "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/sealApproval/sealApproval'],
+      request: ['POST', 'apply/v2/clear-approve-mark'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'use records "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/usageRecord/usageRecord?deviceId=D2002'],
+      request: ['POST', 'mark/clear-device-unread'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'exception records "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/exceptionRecord/exceptionRecord'],
+      request: ['POST', 'mark/clear-exception-unread'],
+      target: inPage('.clear'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'device keepers "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/addSteward/addSteward?deviceId=D2002&index=0'],
+      request: ['POST', 'device/v1/update-manager-devices'],
+      prepare: (vm) => (vm.checked = ['U7']),
+      target: inPage('.confirm'),
+      refusal: refused('管章人最多添加6个'),
+    },
+  ],
+  [
+    'member\'s kept devices "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/addManagement/addManagement?userId=U7'],
+      request: ['POST', 'device/v1/inner/update-managers'],
+      prepare: (vm) => (vm.checked = ['D2002']),
+      target: inPage('.confirm'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'use record export "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/usageRecordSeek/usageRecordSeek?deviceId=D2002'],
+      request: ['POST', 'use-record/v1/background-export-list'],
+      prepare: (vm) => Object.assign(vm, { textbegin: '2027-01-01 00:00', textfinish: '2027-01-02 00:00' }),
+      target: inPage('.confirm'),
+      refusal: refused('导出任务已存在'),
+    },
+  ],
+  [
+    'provider goods orders "批量接单"',
+    {
+      button: '.batch-button',
+      open: ['/pages/partner/orderList/index'],
+      request: ['POST', 'goods-buy-record/v2/batch-confirm'],
+      prepare: (vm) => {
+        Object.assign(vm, { isEdit: true, status: WAITING_TAB });
+        (vm.list as { rows: unknown[] }).rows = [{ id: 'GB1', status: 2, checked: true }];
+      },
+      target: inPage('.batch-button'),
+      refusal: refused('订单状态已变化'),
+    },
+  ],
+  [
+    'authorisation records "清除未读"',
+    {
+      button: '.clear',
+      open: ['/pages/authorizationRecords/authorizationRecords?deviceId=D2002'],
+      request: ['POST', 'authorization/v1/remove-mark'],
+      target: inPage('.clear'),
+      refusal: refused('清除失败'),
+    },
+  ],
+  [
+    'authorisation records "导出记录"',
+    {
+      button: '.export',
+      open: ['/pages/authorizationRecords/authorizationRecords?deviceId=D2002'],
+      request: ['POST', 'authorization/v1/background-export-list'],
+      target: inPage('.export'),
+      refusal: refused('导出任务已存在'),
+    },
+  ],
+  [
+    'device fee "线下支付"',
+    {
+      button: '.pay-way',
+      open: ['/pages/pay2/pay2?deviceId=D2002'],
+      request: ['GET', 'order/v2/whether-pay'],
+      prepare: (vm) => Object.assign(vm, { loaded: true, setmeal: 1, datas: DEVICE }),
+      target: inPage('.pay-way'),
+      refusal: refused('该设备已有待审核的线下订单'),
+    },
+  ],
+  [
+    'provider device fee "线下支付 ›"',
+    {
+      button: '.pay-way',
+      open: ['/pages/partner/paymentcost/paymentcost?deviceId=D2002'],
+      request: ['GET', 'order/v2/whether-pay'],
+      prepare: (vm) => Object.assign(vm, { isShowPackage: 1, deviceData: DEVICE }),
+      target: inPage('.pay-way'),
+      refusal: refused('该设备已有待审核的线下订单'),
     },
   ],
   [
@@ -509,9 +973,10 @@ describe('one tap, one request', () => {
     app = await bootApp({
       start: c.open[0],
       pages: Object.fromEntries(Object.entries(pages).filter(([route]) => !routes.includes(route))),
-      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001', ...c.storage },
       before: (mk) => {
         globalData.unitInfo = { companyId: 'COM20270001', companyName: '示范科技' };
+        for (const [m, u, r] of c.answers ?? []) mk.net.on(m, u, r);
         mk.net.on(
           method,
           match,
@@ -643,6 +1108,69 @@ const asking: [string, AskCase][] = [
     },
   ],
   [
+    'provider goods order "确认接单"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) => (vm.baseData = GOODS_ORDER),
+      target: '.button.accept',
+    },
+  ],
+  [
+    'provider goods order "拒绝接单" "确定"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          baseData: GOODS_ORDER,
+          showModal1: true,
+          refuseReason: '缺货',
+        }),
+      target: '.refuse-panel .panel-sure',
+    },
+  ],
+  [
+    'unit invoice title "删除"',
+    {
+      open: '/pages/invoiceTitle/invoiceTitle',
+      request: ['POST', 'invoice-title/v1/TT1/delete'],
+      prepare: (vm) => ((vm.list as { rows: unknown[] }).rows = [{ titleId: 'TT1', titleType: 1, ...TITLE }]),
+      target: '.delete',
+    },
+  ],
+  [
+    'provider invoice title "删除"',
+    {
+      open: '/pages/partner/invoicehead/invoicehead',
+      request: ['POST', 'invoice-title/v1/TT1/delete'],
+      prepare: (vm) => (vm.invoList = [{ titleId: 'TT1', titleType: 1, ...TITLE }]),
+      target: '.delete',
+    },
+  ],
+  [
+    'authorisation records "审核用印"',
+    {
+      open: '/pages/authorizationRecords/authorizationRecords?deviceId=D2002',
+      request: ['POST', 'authorization/v1/audit'],
+      prepare: (vm) =>
+        ((vm.list as { rows: unknown[] }).rows = [
+          { empowerId: 'E1', empowerNo: 'SQ1', state: 2, authUserName: '王芳', applyUserName: '唐磊' },
+        ]),
+      target: '.audit',
+    },
+  ],
+  [
+    'authorisation records "结束用印" of an online authorisation',
+    {
+      open: '/pages/authorizationRecords/authorizationRecords?deviceId=D2002',
+      request: ['POST', 'authorization/v1/close'],
+      prepare: (vm) =>
+        ((vm.list as { rows: unknown[] }).rows = [{ empowerId: 'E1', empowerNo: 'SQ1', deviceId: 'D2002', state: 1 }]),
+      target: '.end',
+    },
+  ],
+  [
     'provider "退出登录"',
     {
       open: '/pages/partner/goSetting/goSetting',
@@ -698,5 +1226,62 @@ describe('one tap, one dialog', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await tap();
     expect(ui.modals).toHaveLength(2);
+  });
+});
+
+// A tap that picks pictures and sends them: one chooser at a time, one upload, and after the upload's
+// answer the tap opens the chooser again.
+const picking: [string, { open: string; target: string }][] = [
+  ['application letter "拍照上传"', { open: '/pages/applicationLetter/applicationLetter', target: 'img.placeholder' }],
+  ['provider application licence', { open: '/pages/partner/addPartner/addPartner', target: 'img[alt="营业执照"]' }],
+  ['provider application voucher', { open: '/pages/partner/addPartner/addPartner', target: 'img.add-voucher' }],
+  ['special-trade certificate', { open: '/pages/partner/audit/audit', target: 'img[alt="特行证"]' }],
+  ['provider unit change licence', { open: '/pages/partner/alterunit/alterunit', target: '.add' }],
+  ['qualification licence', { open: '/pages/unitQualification/unitQualification', target: 'img[alt="营业执照"]' }],
+  ['qualification identity', { open: '/pages/unitQualification/unitQualification', target: '.side.front img' }],
+  ['provider offline voucher', { open: '/pages/partner/offlinepayment/offlinepayment', target: '.placeholder' }],
+  ['unit offline voucher', { open: '/pages/offlinePayment/offlinePayment', target: '.placeholder' }],
+  ['provider customer licence scan', { open: '/pages/partner/addCompany/addCompany', target: '.scan' }],
+];
+
+describe('one tap, one pick', () => {
+  it.each(picking)('%s', async (_name, c) => {
+    const held: (() => void)[] = [];
+    app = await bootApp({
+      start: c.open,
+      pages: {},
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      before: (mk) =>
+        mk.net.onUpload(
+          /./,
+          () =>
+            new Promise((r) =>
+              held.push(() => r({ statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传失败', data: null }) })),
+            ),
+        ),
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    const ui = app.mk.ui;
+    const tap = async () => {
+      const el = app.page()!.querySelector<HTMLElement>(c.target);
+      expect(el, c.target).not.toBeNull();
+      el!.click();
+      await app.flush();
+    };
+    app.mk.media.queuePicture('pic', 'one.jpg');
+    await tap();
+    await tap();
+    expect(ui.sheets).toHaveLength(1);
+    ui.openSheet!.tap(1);
+    await vi.advanceTimersByTimeAsync(0);
+    await app.flush();
+    expect(app.mk.net.uploads).toHaveLength(1);
+    await tap();
+    expect([ui.sheets.length, app.mk.net.uploads.length]).toEqual([1, 1]);
+
+    held[0]();
+    await vi.advanceTimersByTimeAsync(2000);
+    await tap();
+    expect(ui.sheets).toHaveLength(2);
   });
 });

@@ -131,6 +131,28 @@ describe('licence recognition', () => {
     expect(saved()[0].data).toMatchObject({ businessLicenseFile: 'F2' });
   });
 
+  it('a double tap picks and sends once; after a closed chooser or a refusal the next tap picks again', async () => {
+    await openPage();
+    app.mk.media.queuePicture('licence');
+    const upload = app.page()!.querySelector<HTMLElement>('.upload')!;
+    upload.click();
+    upload.click();
+    await app.flush();
+    expect(app.mk.net.uploads).toHaveLength(1);
+
+    app.mk.media.cancelChoose = true;
+    await tap(upload);
+    app.mk.media.cancelChoose = false;
+    app.mk.net.onUpload('business-licence', {
+      statusCode: 200,
+      data: JSON.stringify({ code: 1200, msg: '未识别到营业执照', data: null }),
+    });
+    await recognise();
+    expect(app.mk.net.uploads).toHaveLength(2);
+    await recognise();
+    expect(app.mk.net.uploads).toHaveLength(3);
+  });
+
   it('a recognition the server refuses leaves the form as it was and shows its message', async () => {
     await openPage({
       before: (mk) =>

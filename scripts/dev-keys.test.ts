@@ -13,7 +13,8 @@ function tempRoot(): string {
 }
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-describe('development keys', () => {
+// Making DSA parameters takes a random time, seconds on a busy machine.
+describe('development keys', { timeout: 30000 }, () => {
   it('makes a DSA pair whose halves match, in the form the app reads', () => {
     const root = tempRoot();
     const keys = ensureDevKeys(root);

@@ -109,6 +109,7 @@ import {
   providerInvoiceTitles,
 } from './partnerInvoiceFixtures';
 import { invoiceableOrders } from './invoiceableOrderFixtures';
+import { demoFaceFiles, demoFaceUrl } from './faceFixtures';
 import {
   demoDetectRecords,
   demoFiles,
@@ -188,7 +189,7 @@ export const EMPOWER_CODES = [
 const ISSUING_FINGERPRINTS = ['U1020', 'U1021'];
 
 function issuingPeople(): Person[] {
-  const face = (p: Person): Person => ({ ...p, faceImageUrl: `upload/demo/face-${p.userId}.jpg` });
+  const face = (p: Person): Person => ({ ...p, faceImageUrl: demoFaceUrl(p.userId) });
   return [
     face(person('U1020', '陈晨')),
     person('U1021', '林峰'),
@@ -1071,6 +1072,7 @@ export function demoData(today: number = Date.now()): DemoData {
     certifications: certificationApplications(),
     files: [
       ...demoFiles(),
+      ...demoFaceFiles(),
       ...empowerFiles(),
       ...approvalFiles(),
       ...applicantFiles(),

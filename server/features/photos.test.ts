@@ -135,6 +135,40 @@ describe('face enrolment', () => {
   });
 });
 
+describe("the demo's recorded faces", () => {
+  const XU = '13800000051'; // 许静, U1051, whose demo face is recorded
+  const compareXu = (picture: Buffer, token: string) =>
+    upload(COMPARE, { companyId: DEMO_UNIT_ID, userId: 'U1051', multipartFile: 'x' }, picture, token);
+  const enrolXu = (picture: Buffer, token: string) =>
+    upload(REGISTER, { companyId: DEMO_UNIT_ID, userId: 'U1051' }, picture, token);
+
+  it('are stored pictures marked with the person: a live picture of that marker passes', async () => {
+    for (const userId of ['U1020', 'U1022', 'U1051']) {
+      const url = app.store.people.get(userId)!.faceImageUrl!;
+      const stored = app.store.files.find(url);
+      expect(stored, userId).toBeDefined();
+      expect(faceOf(await app.store.files.read(stored!))).toBe(`marker:${userId}`);
+    }
+    const token = signIn(XU);
+    expect(await compareXu(face('U1051', 'live'), token)).toMatchObject({ code: 0 });
+    expect(await compareXu(face('someone'), token)).toMatchObject({ code: 1304 });
+  });
+
+  it('a recorded face whose picture is gone is still enrolled: no re-enrolment without a comparison, which cannot pass', async () => {
+    const url = app.store.people.get('U1051')!.faceImageUrl!;
+    app.store.files.remove(app.store.files.find(url)!);
+    const token = signIn(XU);
+    expect(await enrolXu(face('thief'), token)).toMatchObject({ code: 1305, msg: '请先完成人脸认证' });
+    expect(app.store.people.get('U1051')!.faceImageUrl).toBe(url);
+    expect((await compareXu(face('U1051', 'live'), token)).code).toBe(1304);
+    // The main administrator enrols her again.
+    expect(await upload(REGISTER, { companyId: DEMO_UNIT_ID, userId: 'U1051' }, face('U1051'), admin)).toMatchObject({
+      code: 0,
+    });
+    expect(await compareXu(face('U1051', 'live'), token)).toMatchObject({ code: 0 });
+  });
+});
+
 describe('face comparison and the gate it opens', () => {
   const passed = (userId: string) => facePassedRecently(app.store, userId);
 

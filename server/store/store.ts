@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { HourlyAllowance } from '../access/allowance';
+import { RECORDS_PER_HOUR } from '../access/recordBound';
 import { demoData } from '../demo/demo';
 import { FileStore } from './files';
 import type {
@@ -208,6 +209,8 @@ export class Store {
   /** Upload times per person within the last hour. */
   /** Uploads per person an hour, counted as each is admitted. */
   readonly uploadAllowance: HourlyAllowance;
+  /** Records made per person an hour (feedback, applications, addresses…), counted as each is admitted. */
+  readonly recordAllowance: HourlyAllowance;
   /** What must stop when a session ends (its sockets), by token. */
   private sessionEnds = new Map<string, Set<() => void>>();
   private readonly sms: SmsCodeBook;
@@ -228,6 +231,7 @@ export class Store {
     this.wechat = new WechatDesk(this.now);
     this.files = new FileStore(opts.fileDir, this.now);
     this.uploadAllowance = new HourlyAllowance(UPLOADS_PER_HOUR, this.now);
+    this.recordAllowance = new HourlyAllowance(RECORDS_PER_HOUR, this.now);
     this.reset();
   }
 
@@ -309,6 +313,7 @@ export class Store {
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);
     this.uploadAllowance.clear();
+    this.recordAllowance.clear();
     this.selfServiceCalls.clear();
     this.sms.clear();
     this.wechat.clear();

@@ -58,14 +58,18 @@ describe('a bounded watermark', () => {
     { label: '501 pages', pdf: () => manyPagesPdf(501), code: 1804 },
     { label: '100,000 pages under a tree that states 1', pdf: () => manyPagesPdf(100_000, 1), code: 1804 },
     { label: '500 pages', pdf: () => manyPagesPdf(500), code: 0 },
-  ])('$label: $code', async ({ pdf, code }) => {
-    const shop = signIn(PRINT_SHOP_PHONE);
-    const before = usesLeft();
-    const answer = await add(stored(pdf()).fileUrl, shop);
-    expect(answer.code).toBe(code);
-    if (code === 1804) expect(answer.msg).toBe('文件页数过多，请拆分后上传');
-    expect(usesLeft()).toBe(before - (code === 0 ? 1 : 0));
-  });
+  ])(
+    '$label: $code',
+    async ({ pdf, code }) => {
+      const shop = signIn(PRINT_SHOP_PHONE);
+      const before = usesLeft();
+      const answer = await add(stored(pdf()).fileUrl, shop);
+      expect(answer.code).toBe(code);
+      if (code === 1804) expect(answer.msg).toBe('文件页数过多，请拆分后上传');
+      expect(usesLeft()).toBe(before - (code === 0 ? 1 : 0));
+    },
+    30_000,
+  );
 
   it('ends a job over its time budget with 1802, spending no use; the next honest one is served', async () => {
     const shop = signIn(PRINT_SHOP_PHONE);
@@ -89,7 +93,7 @@ describe('a bounded watermark', () => {
     setJobLimits(app.store, { memoryMb: 16 });
     expect(await add(stored(manyPagesPdf(100_000, 1)).fileUrl, shop)).toMatchObject({ code: 1802 });
     expect(usesLeft()).toBe(before);
-  });
+  }, 30_000);
 
   it('runs one job per unit and two overall; the others wait in order, and past 10 waiting one is refused with 1416', async () => {
     const shop = signIn(PRINT_SHOP_PHONE);

@@ -4,7 +4,7 @@ import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../demo/packa
 import { features } from '../features';
 import { normaliseKey } from '../http/operation';
 import { admin, app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
-import { HourlyAllowance } from './allowance';
+import { HourlyAllowance } from '../store/allowance';
 import { RECORD_MAKING, RECORDS_PER_HOUR } from './recordBound';
 
 useDemoServer(makeKeyPair());

@@ -5,7 +5,7 @@
 // bound together) and given back when its answer refuses it.
 import { fail, type Envelope } from '../http/envelope';
 
-export const RECORDS_PER_HOUR = 60;
+export { RECORDS_PER_HOUR } from '../store/store';
 
 export const TOO_FREQUENT = { code: 1416, msg: '操作过于频繁，请稍后再试' } as const;
 

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { HourlyAllowance } from '../access/allowance';
-import { RECORDS_PER_HOUR } from '../access/recordBound';
+import { HourlyAllowance } from './allowance';
 import { demoData } from '../demo/demo';
 import { FileStore } from './files';
 import type {
@@ -74,6 +73,8 @@ export interface StoreOptions {
 export const SESSION_IDLE_MS = 24 * 60 * 60 * 1000;
 /** Files one person may upload in an hour, besides the size rule. */
 export const UPLOADS_PER_HOUR = 20;
+/** Records one person may make an hour, of every kind together. */
+export const RECORDS_PER_HOUR = 60;
 export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The person as the app keeps it (`userInfo`), for one unit. */

@@ -3,7 +3,6 @@
 // device, and a third administrator (the stand-in's limit: the card draws
 // "设置为管理员" grey and the stand-in refuses a fourth).
 import { device } from './world';
-import { demoFaceUrl } from './faceFixtures';
 import type { Device, Membership, Person } from '../store/model';
 
 const UNIT = 'COM20270001';
@@ -25,7 +24,7 @@ const person = (userId: string, realName: string, extra: Partial<Person> = {}): 
 
 export const memberCardPeople = (): Person[] => [
   person(CARD_KEEPER_ID, '唐磊'),
-  person(CARD_ENROLLED_ID, '许静', { faceImageUrl: demoFaceUrl(CARD_ENROLLED_ID) }),
+  person(CARD_ENROLLED_ID, '许静', { faceImageUrl: `upload/demo/face-${CARD_ENROLLED_ID}.jpg` }),
   person(CARD_DISABLED_KEEPER_ID, '韩冰'),
   person(CARD_ADMIN_ID, '蒋军'),
 ];

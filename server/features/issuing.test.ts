@@ -228,14 +228,14 @@ describe('members and fingerprints', () => {
     }[];
     const tech = all.find((g) => g.orgName === '技术部')!;
     const face = new Map(tech.users.map((u) => [u.userId, u.faceImageUrl]));
-    expect([face.get('U1020'), face.get('U1021')]).toEqual(['upload/demo/face-U1020.png', '']);
+    expect([face.get('U1020'), face.get('U1021')]).toEqual(['upload/demo/face-U1020.jpg', '']);
     expect(all.flatMap((g) => g.users.map((u) => u.userId))).not.toContain('U1024');
     const found = await get(MEMBERS, { companyId: DEMO_UNIT_ID, realName: '陈', phoneNumber: '00020' });
     expect(found.data).toEqual([
       {
         orgName: '技术部',
         users: [
-          { userId: 'U1020', realName: '陈晨', phoneNumber: '13800000020', faceImageUrl: 'upload/demo/face-U1020.png' },
+          { userId: 'U1020', realName: '陈晨', phoneNumber: '13800000020', faceImageUrl: 'upload/demo/face-U1020.jpg' },
         ],
       },
     ]);

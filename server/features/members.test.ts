@@ -47,7 +47,7 @@ describe('a member card', () => {
       orgName: '技术部',
       status: 0,
       fingerprintCount: 2,
-      faceUrl: `upload/demo/face-${CARD_ENROLLED_ID}.png`,
+      faceUrl: `upload/demo/face-${CARD_ENROLLED_ID}.jpg`,
       // U1005, U1040 and U1053: the limit is reached.
       adminCount: 1,
     });
@@ -172,7 +172,7 @@ describe('fingerprints and faces', () => {
   });
 
   it('deletes only the face the member enrolled, its values read from the query', async () => {
-    const face = `upload/demo/face-${CARD_ENROLLED_ID}.png`;
+    const face = `upload/demo/face-${CARD_ENROLLED_ID}.jpg`;
     const remove = async (faceUrl: string, userId = CARD_ENROLLED_ID, token = admin) => {
       const q = new URLSearchParams({ faceUrl, userId, companyId: UNIT });
       const res = await call(app, keys, { method: 'post', path: `config/api/rur-face/v1/face-delete?${q}`, token });

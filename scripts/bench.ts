@@ -14,6 +14,7 @@ import { signingFigures } from './bench-sign';
 import { measureStandInLoad, percentile } from './bench/standInLoad';
 import { measureStartup } from './bench/startup';
 import { emailRuleTimes } from './bench/textRules';
+import { measurePlainUnderWatermarks, watermarkLoadLine } from './benchWatermark';
 import { buildServer } from '../server/http/app';
 import { chromiumPath } from '../tests/e2e/harness';
 
@@ -164,6 +165,7 @@ async function main(): Promise<void> {
     const loadOk = load.failures === 0;
     const emailTimes = emailRuleTimes();
     const emailOk = Math.max(...emailTimes) <= BUDGET_EMAIL_RULE_MS;
+    const watermarkLoad = watermarkLoadLine(await measurePlainUnderWatermarks());
 
     const firstOk = kb(s.firstBytes) <= BUDGET_FIRST_KB;
     const chunkOk = kb(s.largest.bytes) <= BUDGET_CHUNK_KB;
@@ -176,6 +178,7 @@ async function main(): Promise<void> {
       lazyOk &&
       loadOk &&
       emailOk &&
+      watermarkLoad.ok &&
       sign.oursMs <= 1 &&
       sign.gzip <= 10 * 1024
     );
@@ -207,6 +210,7 @@ async function main(): Promise<void> {
     console.log(
       `(h) the letter's e-mail rule on 10 000-character near misses: max ${Math.max(...emailTimes).toFixed(2)} ms of ${emailTimes.length} checks (budget ≤ ${BUDGET_EMAIL_RULE_MS} ms: ${verdict(emailOk)})`,
     );
+    console.log(watermarkLoad.line);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

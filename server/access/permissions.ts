@@ -17,10 +17,11 @@ function codesOf(tree: readonly MenuNode[]): string[] {
   return tree.flatMap((n) => [n.type === 1 ? n.perms : n.buttonCode, ...codesOf(n.list)]);
 }
 
-// Members and seal keepers use, apply, issue trial stamps and read records;
-// they reach the approval list too, since templates name members as approvers
-// and keepers authorise (who acts on a task is the engine's to decide); they
-// administer neither devices nor the unit.
+// Members and seal keepers use, apply and read records; trial stamps
+// (`equip:testseal`) are the administrators'. They reach the approval list
+// too, since templates name members as approvers and keepers authorise (who
+// acts on a task is the engine's to decide); they administer neither devices
+// nor the unit.
 const MEMBER_CODES = [
   'seal:examine',
   'apply:pass',
@@ -90,8 +91,11 @@ export type Need = { code: string } | { roles: readonly RoleCode[] };
 /** The unit's administrators: its main administrator ("0") and administrators ("1"). */
 export const ADMINISTRATORS: Need = { roles: ['0', '1'] };
 
-/** Issuing a use authorisation to another member (anyone may issue a trial stamp to themselves). */
+/** Issuing a use authorisation to another member (a device's keepers may too, on it). */
 export const ISSUE_TO_OTHERS: Need = ADMINISTRATORS;
+
+/** Issuing oneself a trial stamp: the button of the device details' "试章" entry. */
+export const TRIAL_STAMP: Need = { code: 'equip:testseal' };
 
 export function meets(store: Store, session: Session, need: Need): boolean {
   if ('code' in need) return holds(store, session, need.code);

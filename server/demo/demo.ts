@@ -1145,7 +1145,18 @@ export function demoData(today: number = Date.now()): DemoData {
 }
 
 /** A drawn face of our own, the picture every enrolled face of the demo shows. */
-const FACE_PICTURE = readFileSync(join(import.meta.dirname, 'face.jpg')).toString('base64');
+const FACE_PICTURE = readFileSync(join(import.meta.dirname, 'face.jpg'));
+
+/**
+ * The picture marked as the person's face (`FACE:<userId>`, in a JPEG comment
+ * after its start), so a live picture of the same marker compares as them.
+ */
+function markedFace(userId: string): string {
+  const text = Buffer.from(`FACE:${userId}`, 'latin1');
+  const length = Buffer.from([(text.length + 2) >> 8, (text.length + 2) & 0xff]);
+  const comment = Buffer.concat([Buffer.from([0xff, 0xfe]), length, text]);
+  return Buffer.concat([FACE_PICTURE.subarray(0, 2), comment, FACE_PICTURE.subarray(2)]).toString('base64');
+}
 
 /** The enrolled faces' pictures, in each person's first unit, where the members' pages and the face check find them. */
 function faceFiles(data: DemoData): SeedFile[] {
@@ -1160,7 +1171,7 @@ function faceFiles(data: DemoData): SeedFile[] {
         mimeType: 'image/jpeg',
         companyId,
         userId: p.userId,
-        content: FACE_PICTURE,
+        content: markedFace(p.userId),
         encoding: 'base64' as const,
       },
     ];

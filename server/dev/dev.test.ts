@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { hubFor } from '../devices/hub';
 import { ProtocolEnd } from '../devices/simDevice';
+import { certificationPackage } from '../features/certificationApply';
 import { nextFacePasses } from '../features/photos';
 import { makeKeyPair, testServer } from '../testing';
 import { OFF_TEXT } from '.';
@@ -163,6 +164,39 @@ describe('development page', () => {
       code: 0,
       data: { orderId: '2612610002', settlementState: 1 },
     });
+  });
+
+  it("a cross-site form cannot make certification free; the page's own origin and a tool without one can", async () => {
+    await open(true);
+    const fee = () => certificationPackage(app.store)!.fee;
+    const before = fee();
+    const post = (origin?: string) => form('/dev/certification-fee', 'fee=0', origin);
+    expect((await post('http://evil.test')).statusCode).toBe(403);
+    expect((await post('null')).statusCode).toBe(403);
+    expect(fee()).toBe(before);
+    expect((await post('http://localhost:8787')).json()).toMatchObject({ code: 0 });
+    expect(fee()).toBe('0.00');
+    expect((await form('/dev/certification-fee', `fee=${before}`)).json()).toMatchObject({ code: 0 });
+  });
+
+  it.each([
+    `/dev/devices/${K42N}/stamp`,
+    '/dev/people/U1002/face-pass',
+    '/dev/certifications/4301/review',
+    '/dev/invoice-titles/TT2040/approve-special',
+    '/dev/invoices/INV2040/advance',
+    '/dev/goods-orders/GB5901/assign',
+    '/dev/orders/OD2050/review',
+    '/dev/orders/OD2571/fulfil',
+    '/dev/orders/2612610002/settle',
+    '/dev/wxpay/pay',
+    '/dev/certification-fee',
+    '/dev/wechat/code',
+  ])('POST %s from another origin is refused before it runs', async (url) => {
+    await open(true);
+    const res = await form(url, 'on=1&decision=pass&fee=0&outcome=success', 'http://evil.test');
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toBe('refused: another origin');
   });
 
   it.each(['/dev/', '/dev', '/dev/dev.css'])('without the simulated adapter, %s is refused', async (url) => {

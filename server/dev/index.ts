@@ -68,12 +68,6 @@ function orderViews(store: Store): OrderView[] {
     });
 }
 
-// A form on another site must not press a seal here: only this page's own origin posts.
-function foreign(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  return origin !== undefined && origin !== `http://${request.headers.host ?? ''}`;
-}
-
 const back = (reply: FastifyReply, note: string) => reply.redirect(`${DEV_PAGE}?note=${encodeURIComponent(note)}`, 303);
 
 export function registerDevPage(app: FastifyInstance, store: Store, enabled: boolean): void {
@@ -93,7 +87,7 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        // Its forms must send their origin, which the posts below check.
+        // Its forms must send their origin, which every post under /dev/ is checked by (./origin.ts).
         .header('referrer-policy', 'same-origin')
         .send(devPageHtml(deviceViews(store), personViews(store), note, orderViews(store)))
     );
@@ -101,7 +95,6 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   app.get('/dev/dev.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(DEV_CSS));
 
   app.post<{ Params: { imei: string } }>('/dev/devices/:imei/stamp', (request, reply) => {
-    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
     const device = hubFor(store).fleet.byImei(request.params.imei);
     if (!device) return reply.code(404).type('text/plain; charset=utf-8').send('no such simulated device');
     const stamped = device.stamp();
@@ -116,7 +109,6 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   app.post<{ Params: { userId: string }; Body: { on?: unknown } }>(
     '/dev/people/:userId/face-pass',
     (request, reply) => {
-      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
       const person = store.people.get(request.params.userId);
       if (!person) return reply.code(404).type('text/plain; charset=utf-8').send('no such person');
       const on = (request.body as { on?: unknown } | undefined)?.on;
@@ -136,7 +128,6 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   app.post<{ Params: { id: string }; Body: { decision?: unknown; reason?: unknown } }>(
     '/dev/certifications/:id/review',
     (request, reply) => {
-      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
       const body = (request.body ?? {}) as { decision?: unknown; reason?: unknown };
       if (body.decision !== 'pass' && body.decision !== 'reject') {
         return reply.code(400).type('text/plain; charset=utf-8').send('decision must be pass or reject');
@@ -148,11 +139,9 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   // The reviewer of invoice titles and the invoicing desk: approve a title's special
   // request; move an invoice from accepted to being issued to issued. Answer the envelope.
   app.post<{ Params: { titleId: string } }>('/dev/invoice-titles/:titleId/approve-special', (request, reply) => {
-    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
     return reply.send(approveSpecial(store, request.params.titleId));
   });
   app.post<{ Params: { invoiceId: string } }>('/dev/invoices/:invoiceId/advance', (request, reply) => {
-    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
     return reply.send(advanceInvoice(store, request.params.invoiceId));
   });
 
@@ -160,7 +149,6 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   app.post<{ Params: { id: string }; Body: { partnerId?: unknown } }>(
     '/dev/goods-orders/:id/assign',
     (request, reply) => {
-      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
       const body = (request.body ?? {}) as { partnerId?: unknown };
       return reply.send(assignGoodsRecord(store, request.params.id, body.partnerId));
     },
@@ -171,7 +159,6 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   app.post<{ Params: { orderId: string }; Body: { decision?: unknown } }>(
     '/dev/orders/:orderId/review',
     (request, reply) => {
-      if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
       const decision = (request.body as { decision?: unknown } | undefined)?.decision;
       if (decision !== 'pass' && decision !== 'refuse') {
         return reply.code(400).type('text/plain; charset=utf-8').send('decision must be pass or refuse');
@@ -191,7 +178,6 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
   // The merchant's and courier's steps of a paid mall order: allocated, accepted or
   // shipped (1–3), with the courier's name and tracking number. Answers the envelope.
   app.post<{ Params: { orderId: string } }>('/dev/orders/:orderId/fulfil', (request, reply) => {
-    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
     const body = request.body;
     const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
     return reply.send(fulfilOrder(store, request.params.orderId, fields));
@@ -199,7 +185,6 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
 
   // The platform pays the provider its earning on a completed order.
   app.post<{ Params: { orderId: string } }>('/dev/orders/:orderId/settle', (request, reply) => {
-    if (foreign(request)) return reply.code(403).type('text/plain; charset=utf-8').send('refused: another origin');
     return reply.send(settleOrder(store, request.params.orderId));
   });
 }

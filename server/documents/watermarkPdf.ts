@@ -1,22 +1,61 @@
 // The stand-in's watermark, written with pdf-lib: on every page a faint grey
-// foot line "WM-<code>" and the code again as invisible text, and the
-// document's keywords "WM:<code>". A file pdf-lib cannot open (not a PDF,
-// broken, encrypted) is no PDF to watermark.
+// foot line "WM-<code>" and the code again as invisible text, both inside the
+// page's crop box along the foot it shows (its /Rotate taken into account),
+// and "WM:<code>" added to the document's keywords, in its info and in an XMP
+// packet it already has. A file pdf-lib cannot open (not a PDF, broken,
+// encrypted) is no PDF to watermark. Heavy work: the stand-in runs it in a
+// worker (watermarkJobs.ts).
 import { randomBytes } from 'node:crypto';
-import { PDFDocument, StandardFonts, grayscale } from 'pdf-lib';
+import { inflateSync } from 'node:zlib';
+import {
+  PDFDocument,
+  PDFName,
+  PDFRawStream,
+  StandardFonts,
+  degrees,
+  grayscale,
+  type PDFFont,
+  type PDFPage,
+} from 'pdf-lib';
 
 export const WATERMARK_KEYWORD = 'WM:';
+/** The most pages a watermarked document may have. */
+export const PAGE_BOUND = 500;
+/** How far into a file its header may start, as common readers allow. */
+const HEADER_WINDOW = 1024;
 
 /** A fresh watermark code: 12 random hex digits. */
 export function watermarkCode(): string {
   return randomBytes(6).toString('hex');
 }
 
+/** The bytes from the `%PDF-` header on (junk before it is dropped); null when there is none. */
+export function fromHeader(bytes: Uint8Array): Uint8Array | null {
+  const head = Buffer.from(bytes.buffer, bytes.byteOffset, Math.min(bytes.length, HEADER_WINDOW + 5));
+  const at = head.indexOf('%PDF-', 0, 'latin1');
+  return at < 0 ? null : bytes.subarray(at);
+}
+
+/**
+ * The largest page count a page tree node states in the plain text of the
+ * file, before anything is parsed; 0 when none is readable (a page tree in a
+ * compressed object stream), which leaves the count to the parsed tree.
+ */
+export function statedPageCount(bytes: Uint8Array): number {
+  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('latin1');
+  let most = 0;
+  for (const m of text.matchAll(/\/Type\s*\/Pages\b[^>]*?\/Count\s+(\d+)|\/Count\s+(\d+)[^>]*?\/Type\s*\/Pages\b/g)) {
+    most = Math.max(most, Number(m[1] ?? m[2]));
+  }
+  return most;
+}
+
 /** The document, or null when the bytes are not a PDF that opens unencrypted. */
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocument | null> {
-  if (new TextDecoder().decode(bytes.subarray(0, 5)) !== '%PDF-') return null;
+  const pdf = fromHeader(bytes);
+  if (!pdf) return null;
   try {
-    const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+    const doc = await PDFDocument.load(pdf, { updateMetadata: false });
     return doc.getPageCount() > 0 ? doc : null;
   } catch {
     // Encrypted files throw too: pdf-lib refuses them unless told to ignore it.
@@ -31,23 +70,88 @@ export function watermarkOf(doc: PDFDocument): string | null {
   return at >= 0 ? keywords.slice(at + WATERMARK_KEYWORD.length).split(/[\s,;]/)[0] : null;
 }
 
+/** The shown rotation of a page: 0, 90, 180 or 270 degrees clockwise. */
+function shownRotation(page: PDFPage): 0 | 90 | 180 | 270 {
+  const angle = (((Math.round(page.getRotation().angle / 90) * 90) % 360) + 360) % 360;
+  return angle as 0 | 90 | 180 | 270;
+}
+
+/**
+ * Draws `line` centred along the crop box's shown foot, `inset` points in
+ * from it, reading left to right as the page is shown.
+ */
+function drawAlongFoot(
+  page: PDFPage,
+  line: string,
+  style: { font: PDFFont; size: number; inset: number; opacity: number },
+): void {
+  const box = page.getCropBox();
+  const rotation = shownRotation(page);
+  const across = rotation === 90 || rotation === 270 ? box.height : box.width;
+  const width = style.font.widthOfTextAtSize(line, style.size);
+  const along = Math.max(4, (across - width) / 2);
+  const [x0, y0, x1, y1] = [box.x, box.y, box.x + box.width, box.y + box.height];
+  // Where the line starts, in the page's own space: a clockwise turn of the
+  // page shows its right edge (90), top (180) or left edge (270) as the foot.
+  const start = {
+    0: { x: x0 + along, y: y0 + style.inset },
+    90: { x: x1 - style.inset, y: y0 + along },
+    180: { x: x1 - along, y: y1 - style.inset },
+    270: { x: x0 + style.inset, y: y1 - along },
+  }[rotation];
+  page.drawText(line, {
+    ...start,
+    rotate: degrees(rotation),
+    size: style.size,
+    font: style.font,
+    color: grayscale(0.6),
+    opacity: style.opacity,
+  });
+}
+
+const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The keywords written into the document's XMP packet, when it has one. */
+function writeXmpKeywords(doc: PDFDocument, keywords: string): void {
+  const ref = doc.catalog.get(PDFName.of('Metadata'));
+  const stream = ref ? doc.context.lookup(ref) : undefined;
+  if (!(stream instanceof PDFRawStream)) return;
+  const filter = stream.dict.get(PDFName.of('Filter'));
+  let xml: string;
+  try {
+    const raw = stream.getContents();
+    if (filter === undefined) xml = Buffer.from(raw).toString('utf8');
+    else if (filter === PDFName.of('FlateDecode')) xml = inflateSync(raw).toString('utf8');
+    else return;
+  } catch {
+    return;
+  }
+  const value = xmlText(keywords);
+  let next: string;
+  if (/<pdf:Keywords>[\s\S]*?<\/pdf:Keywords>/.test(xml)) {
+    next = xml.replace(/<pdf:Keywords>[\s\S]*?<\/pdf:Keywords>/, `<pdf:Keywords>${value}</pdf:Keywords>`);
+  } else if (/pdf:Keywords="[^"]*"/.test(xml)) {
+    next = xml.replace(/pdf:Keywords="[^"]*"/, `pdf:Keywords="${value.replace(/"/g, '&quot;')}"`);
+  } else if (xml.includes('</rdf:RDF>')) {
+    const description = `<rdf:Description rdf:about="" xmlns:pdf="http://ns.adobe.com/pdf/1.3/"><pdf:Keywords>${value}</pdf:Keywords></rdf:Description>`;
+    next = xml.replace('</rdf:RDF>', `${description}</rdf:RDF>`);
+  } else {
+    return;
+  }
+  const fresh = doc.context.stream(Buffer.from(next, 'utf8'), { Type: 'Metadata', Subtype: 'XML' });
+  doc.catalog.set(PDFName.of('Metadata'), doc.context.register(fresh));
+}
+
 /** Writes the watermark with `code` into the document and gives its new bytes. */
 export async function addWatermark(doc: PDFDocument, code: string): Promise<Uint8Array> {
   const font = await doc.embedFont(StandardFonts.Helvetica);
   for (const page of doc.getPages()) {
-    const { width } = page.getSize();
-    const line = `WM-${code}`;
-    const size = 6;
-    page.drawText(line, {
-      x: Math.max(4, (width - font.widthOfTextAtSize(line, size)) / 2),
-      y: 6,
-      size,
-      font,
-      color: grayscale(0.6),
-      opacity: 0.35,
-    });
-    page.drawText(code, { x: 4, y: 16, size: 4, font, opacity: 0 });
+    drawAlongFoot(page, `WM-${code}`, { font, size: 6, inset: 6, opacity: 0.35 });
+    drawAlongFoot(page, code, { font, size: 4, inset: 16, opacity: 0 });
   }
-  doc.setKeywords([`${WATERMARK_KEYWORD}${code}`]);
+  const earlier = (doc.getKeywords() ?? '').trim();
+  const keywords = [earlier, `${WATERMARK_KEYWORD}${code}`].filter(Boolean).join(' ');
+  doc.setKeywords([keywords]);
+  writeXmpKeywords(doc, keywords);
   return doc.save();
 }

@@ -7,7 +7,7 @@ import { parseTimeText } from '@/utils/timeText';
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { Application, ApplyEntry, Session } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
-import { refuseNoRight } from '../access/rights';
+import { mayIssueFor, refuseNoRight } from '../access/rights';
 import type { Store } from '../store/store';
 import { applicationIn, entryByProcess, maySeeApplication, unitEntries } from '../approval/access';
 import {
@@ -27,7 +27,7 @@ import { approvalRow, criteriaTest } from '../approval/rows';
 import { realNameOf } from '../approval/templates';
 import { NO_SUCH_APPLICATION, namesOtherParty } from './applications';
 import { openTerm as open, readTerms } from './authorizationTerms';
-import { activeMember, issueWithTerms, mayIssueFor } from './issuing';
+import { activeMember, issueWithTerms } from './issuing';
 import { NOT_THAT_PERSON, badField, boundedText, page, text } from './shared';
 
 const HANDLED = () => fail(1503, '该审批已处理');

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { app, get, post, signIn, useDemoServer, makeKeyPair, optionPairs } from '../testing';
 import { cardLabel } from '@/pages/partner/orderList/orderTabs';
-import { settlePrepay } from './payments';
+import { PREPAY_LIFETIME_MS, settlePrepay } from './payments';
 
 const keys = makeKeyPair();
 useDemoServer(keys);
@@ -244,21 +244,83 @@ describe('paying a purchase', () => {
     expect(record).toMatchObject({ status: 1, payState: 1 });
   });
 
-  it('takes the stock when paid, not when saved', async () => {
-    const token = signIn(WANG);
-    const twoOfK42N = { specification: optionPairs('黑色', 'K42N'), price: '873.50' };
-    const first = await idsOf(twoOfK42N, token);
-    await idsOf(twoOfK42N, token);
-    expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 2, stockStatus: 1 });
+  // 黑色/K42N has a stock of 2; one of it with the package's items comes to 484.50.
+  const oneOfK42N = {
+    specification: optionPairs('黑色', 'K42N'),
+    number: 1,
+    price: '484.50',
+    goods: JSON.stringify(GOODS.map((g) => (g.number === 2 ? { ...g, number: 1 } : g))),
+  };
+  const paidIds = () => app.store.orders.filter((o) => o.payState === 1).map((o) => o.orderId);
 
-    const info = await prepayOf(first, token);
-    settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success');
+  it('holds the stock from the save: ten parallel purchases of one on a stock of 2 make exactly two orders', async () => {
+    const token = signIn(WANG);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => save(oneOfK42N, token)));
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(2);
+    expect(answers.filter((a) => a.msg === '该规格库存不足')).toHaveLength(8);
+    expect(
+      app.store.goodsBuyRecords.filter((r) => r.status === 0 && r.userId === 'U1003' && r.number === 1),
+    ).toHaveLength(2);
     expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 0, stockStatus: 0 });
-    expect(await save(twoOfK42N, token)).toMatchObject({ msg: '该规格库存不足' });
     expect(await stockOf(token, 'K42')).toMatchObject({ stock: 12 });
 
+    // Both pay; the stock stays taken, and a reset gives it back.
+    for (const answer of answers.filter((a) => a.code === 0)) {
+      const info = await prepayOf(answer.data as string[], token);
+      expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({ code: 0 });
+    }
+    expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 0 });
     app.store.reset();
     expect(await stockOf(signIn(WANG), 'K42N')).toMatchObject({ stock: 2 });
+  });
+
+  it('gives the stock back when the payment window passes unpaid; the late buyer is refused and pays nothing', async () => {
+    const token = signIn(WANG);
+    const start = app.store.clock();
+    const clock = vi.spyOn(app.store, 'clock').mockReturnValue(start);
+    try {
+      const late = await idsOf(oneOfK42N, token);
+      const info = await prepayOf(late, token);
+      clock.mockReturnValue(start + 10 * 60_000);
+      await idsOf(oneOfK42N, token);
+      expect(await save(oneOfK42N, token)).toMatchObject({ msg: '该规格库存不足' });
+
+      clock.mockReturnValue(start + PREPAY_LIFETIME_MS + 1000);
+      expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 1 });
+      await idsOf(oneOfK42N, token);
+      // The first purchase's stock went to another: its old prepay ran out, a new one is refused.
+      expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({ code: 1908 });
+      const again = await post(PREPAY, { orderId: late.join(','), payType: '1' }, token);
+      expect(again).toMatchObject({ code: 1000, msg: '该规格库存不足' });
+      expect(paidIds()).not.toContain(late[0]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('refuses a settlement whose stock went meanwhile, taking no money', async () => {
+    const token = signIn(WANG);
+    const first = await idsOf(oneOfK42N, token);
+    const info = await prepayOf(first, token);
+    // The goods order is cancelled while the cashier is open (its stock given back and bought by others), then reopened.
+    stored(first[0]).orderState = 5;
+    await idsOf(oneOfK42N, token);
+    await idsOf(oneOfK42N, token);
+    stored(first[0]).orderState = 0;
+    expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({
+      code: 1000,
+      msg: '该规格库存不足',
+    });
+    for (const id of first) expect(stored(id).payState).toBe(0);
+    expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 0 });
+  });
+
+  it("gives a cancelled purchase's stock back", async () => {
+    const token = signIn(WANG);
+    const ids = await idsOf({ ...oneOfK42N, number: 2, price: '873.50', goods: JSON.stringify(GOODS) }, token);
+    expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 0 });
+    for (const id of ids) stored(id).orderState = 5;
+    expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 2 });
   });
 
   it('keeps the goods order unpaid while one of its orders is', async () => {

@@ -13,10 +13,10 @@ import { DETAIL_MAX, NAME_MAX, PHONE_MAX } from './addresses';
 import { fenOf } from './fen';
 import { addGoodsRecord } from './goodsRecords';
 import { NO_SUCH_PACKAGE, packageOnSale, pairsOf, picturesOf, specNamed } from './mall';
-import { stockLeft, takeStock } from './mallStock';
+import { holdStock, stockLeft, takeStock } from './mallStock';
 import { AMOUNT_WRONG } from './orders';
 import { orderRecord } from '../store/records';
-import { registerPaidEffect } from './payments';
+import { registerPaidEffect, registerPayGuard, type PayGuard } from './payments';
 import { NOT_THAT_PERSON, othersNamed, text } from './shared';
 import { timeText } from '../store/records';
 
@@ -169,7 +169,10 @@ const lineGoods = (list: Chosen[]) =>
     goodsServiceType: c.goods.goodsServiceType,
   }));
 
-/** The records of a saved purchase: the goods order, its package order and, with engraving, the engraving order. */
+/**
+ * The records of a saved purchase: the goods order, which holds its stock for a
+ * payment window, its package order and, with engraving, the engraving order.
+ */
 function record(store: Store, session: Session, b: Purchase): string[] {
   const now = timeText(store.clock());
   const person = store.people.get(session.userId);
@@ -282,27 +285,43 @@ function record(store: Store, session: Session, b: Purchase): string[] {
     ),
   ];
   store.orders.push(...orders);
+  // Checked in purchaseOf with nothing awaited since: the hold cannot fail here.
+  holdStock(store, goods.id, b.pkg, b.variant, b.num);
   return orders.map((o) => o.orderId);
+}
+
+/** The goods order of a purchase's order, with its package and variant. */
+function purchaseOfOrder(store: Store, order: Order) {
+  const goods = store.goodsBuyRecords.find((r) => r.id === order.goodsRecordId);
+  const pkg = goods && packageOnSale(store, goods.goodsPackageId);
+  const variant = pkg && specNamed(pkg, new Map(goods.specification.map((e) => [e.key, e.value])));
+  return goods && pkg && variant ? { goods, pkg, variant } : null;
 }
 
 /**
  * Once every order of a purchase is paid, its goods order is paid too and goes
- * to the platform to dispatch, and the variant's stock is taken then:
- * unpaid purchases hold none.
+ * to the platform to dispatch, and the stock it held is taken for good.
  */
 function purchasePaid(store: Store, order: Order): void {
-  const goods = store.goodsBuyRecords.find((r) => r.id === order.goodsRecordId);
-  if (!goods || goods.status !== 0) return;
+  const found = purchaseOfOrder(store, order);
+  if (!found || found.goods.status !== 0) return;
+  const { goods, pkg, variant } = found;
   if (store.orders.some((o) => o.goodsRecordId === goods.id && o.payState !== 1)) return;
   Object.assign(goods, { status: 1, payState: 1, payTime: order.payTime });
-  const pkg = packageOnSale(store, goods.goodsPackageId);
-  const pairs = new Map(goods.specification.map((e) => [e.key, e.value]));
-  const variant = pkg && specNamed(pkg, pairs);
-  if (pkg && variant) takeStock(store, pkg, variant, goods.number);
+  takeStock(store, goods.id, pkg, variant, goods.number);
 }
 
-registerPaidEffect(MALL_GOODS, purchasePaid);
-registerPaidEffect(SEAL_ENGRAVING, purchasePaid);
+/** An unpaid purchase is paid only while it holds its stock, or can take it again. */
+const stillInStock: PayGuard = (store, order, until) => {
+  const found = purchaseOfOrder(store, order);
+  if (!found || found.goods.status !== 0) return null;
+  return holdStock(store, found.goods.id, found.pkg, found.variant, found.goods.number, until) ? null : NO_STOCK();
+};
+
+for (const kind of [MALL_GOODS, SEAL_ENGRAVING]) {
+  registerPaidEffect(kind, purchasePaid);
+  registerPayGuard(kind, stillInStock);
+}
 
 export const handlers: HandlerTable = {
   // saveGoodsRecord: the provider's purchase, checked and priced here; answers the ids of the orders to pay.

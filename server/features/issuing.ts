@@ -7,7 +7,7 @@ import { hubFor } from '../devices/hub';
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { Authorization, Device, Session } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
-import { isUnitAdministrator, issuingRight, refuseNoRight } from '../access/rights';
+import { issuingRight, mayIssueFor, refuseNoRight } from '../access/rights';
 import type { Store } from '../store/store';
 import { openTerm, readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
@@ -31,11 +31,6 @@ const isRefusal = <T>(v: T | Envelope<null>): v is Envelope<null> =>
 
 export function activeMember(store: Store, userId: string, companyId: string): boolean {
   return store.membership(userId, companyId)?.status === 0;
-}
-
-/** A unit administrator, or a keeper of the device. */
-export function mayIssueFor(store: Store, session: Session, device: Device): boolean {
-  return isUnitAdministrator(store, session) || device.managerIds.includes(session.userId);
 }
 
 /** The unit's own device named in the data (or the path), else the refusal. */
@@ -200,11 +195,7 @@ export const handlers: HandlerTable = {
     const userId = text(ctx.data.userId);
     if (!userId || !activeMember(ctx.store, userId, session.companyId)) return NOT_A_MEMBER();
     const device = ownDevice(ctx, session);
-    const right = isRefusal(device)
-      ? issuingRight(ctx.store, session, userId)
-      : mayIssueFor(ctx.store, session, device)
-        ? 'any'
-        : issuingRight(ctx.store, session, userId);
+    const right = issuingRight(ctx.store, session, userId, isRefusal(device) ? null : device);
     if (right === 'none') return refuseNoRight();
     const terms = readTerms(ctx.data);
     if (isRefusal(terms)) return terms;

@@ -44,6 +44,26 @@ export function registerPaidEffect(serviceType: number, effect: PaidEffect): voi
   paidEffects.set(serviceType, effect);
 }
 
+/**
+ * What a kind of order must still have to be paid until `until` (a purchase
+ * its stock): null when it may, else the refusal. Asked at the prepay and
+ * again at the settlement, before any money moves.
+ */
+export type PayGuard = (store: Store, order: Order, until: number) => Envelope<null> | null;
+const payGuards = new Map<number, PayGuard>();
+
+export function registerPayGuard(serviceType: number, guard: PayGuard): void {
+  payGuards.set(serviceType, guard);
+}
+
+function guardRefusal(store: Store, orders: Order[], until: number): Envelope<null> | null {
+  for (const order of orders) {
+    const refused = payGuards.get(order.serviceType)?.(store, order, until);
+    if (refused) return refused;
+  }
+  return null;
+}
+
 // The provider's signing key: made when the stand-in starts, known to nobody else.
 const SIGN_KEY = randomBytes(32);
 
@@ -115,6 +135,9 @@ function markPaid(store: Store, orders: Order[]): void {
 export function prepay(store: Store, session: Session, orderId: unknown): Envelope {
   const orders = payableOrders(store, session, orderId);
   if (!Array.isArray(orders)) return orders;
+  const expires = store.clock() + PREPAY_LIFETIME_MS;
+  const refused = guardRefusal(store, orders, expires);
+  if (refused) return refused;
   if (orders.every((o) => o.amountFen === 0)) {
     markPaid(store, orders);
     return ok(undefined, '支付成功');
@@ -135,7 +158,7 @@ export function prepay(store: Store, session: Session, orderId: unknown): Envelo
     orderIds: orders.map((o) => o.orderId),
     amountFen: orders.reduce((sum, o) => sum + o.amountFen, 0),
     description: orders.map((o) => o.servicePackageName || o.serviceName).join('、'),
-    expires: store.clock() + PREPAY_LIFETIME_MS,
+    expires,
     info,
     paid: false,
   });
@@ -181,6 +204,8 @@ export function settlePrepay(store: Store, orderInfo: unknown, outcome: unknown)
   if (p.paid) return PREPAY_USED();
   const orders = p.orderIds.map((id) => store.orders.find((o) => o.orderId === id));
   if (orders.some((o) => !o || o.payState !== 0 || o.orderState === 5)) return NOT_PAYABLE();
+  const refused = guardRefusal(store, orders as Order[], store.clock());
+  if (refused) return refused;
   p.paid = true;
   markPaid(store, orders as Order[]);
   return ok(null, '支付成功');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { photoTriggersFor } from '../devices/photoTrigger';
+import { roleCodes } from '../access/permissions';
 import { call, envelope, makeKeyPair, testServer } from '../testing';
 import { hubFor } from '../devices/hub';
 import { FIELD_WORDS, type FieldKey } from './fieldWords';
@@ -131,6 +132,40 @@ describe('face enrolment', () => {
     expect((await enrol('U1002', member, face('U1002', 'new'))).code).toBe(0);
     // An administrator needs no comparison.
     expect((await enrol('U1002', admin, face('U1002', 'by admin'))).code).toBe(0);
+  });
+});
+
+describe("the demo's recorded faces", () => {
+  const XU = '13800000051'; // 许静, U1051, whose demo face is recorded
+  const compareXu = (picture: Buffer, token: string) =>
+    upload(COMPARE, { companyId: DEMO_UNIT_ID, userId: 'U1051', multipartFile: 'x' }, picture, token);
+  const enrolXu = (picture: Buffer, token: string) =>
+    upload(REGISTER, { companyId: DEMO_UNIT_ID, userId: 'U1051' }, picture, token);
+
+  it('are stored pictures marked with the person: a live picture of that marker passes', async () => {
+    for (const userId of ['U1020', 'U1022', 'U1051']) {
+      const url = app.store.people.get(userId)!.faceImageUrl!;
+      const stored = app.store.files.find(url);
+      expect(stored, userId).toBeDefined();
+      expect(faceOf(await app.store.files.read(stored!))).toBe(`marker:${userId}`);
+    }
+    const token = signIn(XU);
+    expect(await compareXu(face('U1051', 'live'), token)).toMatchObject({ code: 0 });
+    expect(await compareXu(face('someone'), token)).toMatchObject({ code: 1304 });
+  });
+
+  it('a recorded face whose picture is gone is still enrolled: no re-enrolment without a comparison, which cannot pass', async () => {
+    const url = app.store.people.get('U1051')!.faceImageUrl!;
+    app.store.files.remove(app.store.files.find(url)!);
+    const token = signIn(XU);
+    expect(await enrolXu(face('thief'), token)).toMatchObject({ code: 1305, msg: '请先完成人脸认证' });
+    expect(app.store.people.get('U1051')!.faceImageUrl).toBe(url);
+    expect((await compareXu(face('U1051', 'live'), token)).code).toBe(1304);
+    // The main administrator enrols her again.
+    expect(await upload(REGISTER, { companyId: DEMO_UNIT_ID, userId: 'U1051' }, face('U1051'), admin)).toMatchObject({
+      code: 0,
+    });
+    expect(await compareXu(face('U1051', 'live'), token)).toMatchObject({ code: 0 });
   });
 });
 
@@ -317,51 +352,68 @@ describe('issuing an authorisation (the trial stamp)', () => {
     expect(app.store.authorizations).toHaveLength(before);
   });
 
-  // Who issues to whom: administrators to any member; anyone else a trial stamp to themselves only.
+  // Who issues to whom: administrators to any member, a keeper on the device he keeps; the trial stamp
+  // for oneself needs `equip:testseal` (the administrators') and a device outside the K42 and K42N families.
   it.each([
     { label: 'the administrator to the member', who: 'admin', change: { userId: 'U1002' }, code: 0 },
     { label: 'the administrator without a count (no limit)', who: 'admin', change: { authNum: '' }, code: 0 },
+    { label: "the administrator's own trial on a K42", who: 'admin', change: { deviceId: 'D2001' }, code: 0 },
     { label: 'the member to the administrator', who: 'member', change: {}, code: 1403 },
-    { label: "the member's own trial", who: 'member', change: { userId: 'U1002', authNum: '1' }, code: 0 },
+    { label: "the member's own trial", who: 'member', change: { userId: 'U1002', authNum: '1' }, code: 1403 },
+    {
+      label: "the member's own trial of 500 on the unit's K42 公章",
+      who: 'member',
+      change: { userId: 'U1002', deviceId: 'D2001' },
+      code: 1403,
+    },
     { label: "the member's own with photos", who: 'member', change: { userId: 'U1002', isPhotograph: 1 }, code: 1403 },
     {
-      label: "the member's own with a time window",
-      who: 'member',
-      change: { userId: 'U1002', endTime: '2027-12-31 23:59' },
-      code: 1403,
+      label: 'the keeper to himself on his device',
+      who: 'keeper',
+      change: { userId: 'U1022', deviceId: 'D2022' },
+      code: 0,
     },
     {
-      label: "the member's own as a pre-authorisation",
-      who: 'member',
-      change: { userId: 'U1002', empowerType: 1 },
-      code: 1403,
+      label: 'the keeper to the member on his device',
+      who: 'keeper',
+      change: { userId: 'U1002', deviceId: 'D2022' },
+      code: 0,
     },
-    {
-      label: "the member's own trial of 0 stamps",
-      who: 'member',
-      change: { userId: 'U1002', authNum: '0' },
-      code: 1000,
-    },
-    {
-      label: "the member's own trial of no count",
-      who: 'member',
-      change: { userId: 'U1002', authNum: '' },
-      code: 1000,
-    },
-    {
-      label: "the member's own trial of 501 stamps",
-      who: 'member',
-      change: { userId: 'U1002', authNum: '501' },
-      code: 1000,
-    },
+    { label: "the keeper's own trial on another device", who: 'keeper', change: { userId: 'U1022' }, code: 1403 },
     { label: '501 stamps by the administrator', who: 'admin', change: { authNum: '501' }, code: 1000 },
   ])('$label: $code', async ({ who, change, code }) => {
     const before = app.store.authorizations.length;
-    const answer = await post(AUTH, { ...trial, ...change }, who === 'admin' ? admin : member);
+    const token = who === 'admin' ? admin : who === 'member' ? member : signIn('13800000022');
+    const answer = await post(AUTH, { ...trial, ...change }, token);
     expect(answer.code).toBe(code);
     if (code === 1403) expect(answer.msg).toBe('无权限操作');
     if (code === 1000) expect(answer.msg).toMatch(/^(授权次数|试章次数)/);
     expect(app.store.authorizations).toHaveLength(before + (code === 0 ? 1 : 0));
+  });
+
+  // The trial road's own terms, for a role that holds the trial button.
+  it.each([
+    { label: 'a trial of 1', change: { authNum: '1' }, code: 0 },
+    { label: 'a trial on the K42 公章', change: { deviceId: 'D2001' }, code: 1403 },
+    { label: 'with photos', change: { isPhotograph: 1 }, code: 1403 },
+    { label: 'with a time window', change: { endTime: '2027-12-31 23:59' }, code: 1403 },
+    { label: 'as a pre-authorisation', change: { empowerType: 1 }, code: 1403 },
+    { label: '0 stamps', change: { authNum: '0' }, code: 1000 },
+    { label: 'no count', change: { authNum: '' }, code: 1000 },
+    { label: '501 stamps', change: { authNum: '501' }, code: 1000 },
+    { label: 'to another member', change: { userId: 'U1001' }, code: 1403 },
+  ])('a holder of equip:testseal, own trial $label: $code', async ({ change, code }) => {
+    // No demo role below the administrators holds it: the member's role is lent it for the case.
+    const codes = roleCodes('3') as Set<string>;
+    codes.add('equip:testseal');
+    try {
+      const before = app.store.authorizations.length;
+      const answer = await post(AUTH, { ...trial, userId: 'U1002', ...change }, member);
+      expect(answer.code).toBe(code);
+      expect(app.store.authorizations).toHaveLength(before + (code === 0 ? 1 : 0));
+    } finally {
+      codes.delete('equip:testseal');
+    }
   });
 
   it.each([

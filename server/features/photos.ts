@@ -196,9 +196,11 @@ function faceRegister({ file, fields, session, store }: UploadContext): FaceEnve
   // Anyone may enrol their own face; only an administrator enrols another member's.
   const administrator = isUnitAdministrator(store, session);
   if (userId !== session.userId && !administrator) return drop(NOT_THAT_PERSON());
-  const before = person.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
   // Replacing an enrolled face takes that face first: a taken phone must not re-enrol its thief.
-  if (before && !administrator && !facePassedRecently(store, session.userId)) return drop(FACE_CHECK_FIRST());
+  // A recorded face is enrolled whether or not its picture is still stored.
+  const enrolled = Boolean(person.faceImageUrl);
+  if (enrolled && !administrator && !facePassedRecently(store, session.userId)) return drop(FACE_CHECK_FIRST());
+  const before = person.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
   person.faceImageUrl = file.fileUrl;
   if (before && before !== file) store.files.remove(before);
   return { code: 0, msg: '录入成功', data: null, faceImageUrl: file.fileUrl };
@@ -210,12 +212,14 @@ function faceCompare({ file, fields, session, store }: UploadContext): Envelope<
     if (text(fields.userId) !== session.userId || text(fields.companyId) !== session.companyId)
       return NOT_THAT_PERSON();
     const person = store.people.get(session.userId);
-    const enrolled = person?.faceImageUrl ? store.files.find(person.faceImageUrl) : undefined;
-    if (!enrolled) return NO_FACE();
+    if (!person?.faceImageUrl) return NO_FACE();
+    // A face whose picture is gone matches nothing.
+    const enrolled = store.files.find(person.faceImageUrl);
     const state = photoStateOf(store);
     // The development switch stands for a matching face, once.
     const passed =
-      state.nextFacePasses.delete(session.userId) || faceOfFile(store, file) === faceOfFile(store, enrolled);
+      state.nextFacePasses.delete(session.userId) ||
+      (enrolled !== undefined && faceOfFile(store, file) === faceOfFile(store, enrolled));
     if (!passed) return FACE_MISMATCH();
     state.facePasses.set(session.userId, state.now());
     return ok(null, '比对成功');

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerDocuments } from '../documents/documents';
 import { registerDevPage } from '../dev';
+import { guardDevPosts } from '../dev/origin';
 import { registerWechat } from '../dev/wechat';
 import { registerWxpay } from '../dev/wxpay';
 import { registerDevices } from '../devices';
@@ -176,6 +177,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   registerExportFiles(app, store);
   await registerDevices(app, store, { bridge: app.simulators });
   registerDocuments(app);
+  if (app.simulators) guardDevPosts(app);
   registerWxpay(app, store, app.simulators);
   registerWechat(app, store, app.simulators);
   registerDevPage(app, store, app.simulators);

@@ -103,6 +103,20 @@ describe('uploads', () => {
     expect(envelope(await uploadAs(s.app, admin)).code).toBe(0);
   });
 
+  it(`stores exactly ${UPLOADS_PER_HOUR} of 30 parallel uploads; failed ones count for nothing`, async () => {
+    const s = await server();
+    const member = s.signIn(DEMO_MEMBER_PHONE);
+    const seeded = s.app.store.files.count;
+    // Three that fail (a form broken off, no file) give their count back.
+    expect((await uploadAs(s.app, member, picture(), false)).statusCode).toBe(400);
+    expect(envelope(await uploadAs(s.app, member, []))).toMatchObject({ code: 1000 });
+    expect(envelope(await uploadAs(s.app, member, [{ ...picture()[0], name: 'other' }]))).toMatchObject({ code: 1000 });
+    const answers = (await Promise.all(Array.from({ length: 30 }, () => uploadAs(s.app, member)))).map(envelope);
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(UPLOADS_PER_HOUR);
+    expect(answers.filter((a) => a.code === 1416)).toHaveLength(30 - UPLOADS_PER_HOUR);
+    expect(s.app.store.files.count).toBe(seeded + UPLOADS_PER_HOUR);
+  });
+
   it('keeps at most 255 characters of a file name', async () => {
     const s = await server();
     const res = envelope(await uploadAs(s.app, s.signIn(DEMO_ADMIN_PHONE), picture(`${'名'.repeat(400)}.png`)));

@@ -11,6 +11,7 @@ import {
   type OperationEntry,
 } from './operation';
 import { operationRefusal } from '../access/permissions';
+import { withinRecordBound } from '../access/recordBound';
 import { arrivalDeadline } from './deadline';
 import { headerText, OPEN_OPERATIONS, sessionOf } from './session';
 import { checkSignature, type ReceivedData, type TextRecord } from './signature';
@@ -69,13 +70,15 @@ function answerFor(key: string, handler: Handler | undefined, opts: SignedRoutes
     if (refused) return refused;
     if (!handler) return NOT_MODELLED();
     try {
-      return await handler({
-        data: received.data,
-        params: (request.params ?? {}) as Record<string, string>,
-        session,
-        store: opts.store,
-        request,
-      });
+      return await withinRecordBound(key, session?.userId, opts.store.recordAllowance, async () =>
+        handler({
+          data: received.data,
+          params: (request.params ?? {}) as Record<string, string>,
+          session,
+          store: opts.store,
+          request,
+        }),
+      );
     } catch (err) {
       if (err instanceof NoSessionError) return SESSION_ENDED();
       throw err;

@@ -86,25 +86,32 @@ function uploadHandler(answer: UploadAnswer, store: Store) {
     const session = sessionOf(request, store);
     if (!session) return SESSION_ENDED();
     if (!request.isMultipart()) return fail(1000, '请以表单上传文件');
-    if (!store.admitUpload(session.userId)) return TOO_MANY_UPLOADS();
+    // Counted now, before the body arrives: uploads in parallel each take one.
+    if (!store.uploadAllowance.take(session.userId)) return TOO_MANY_UPLOADS();
+    const refused = (envelope: Envelope) => {
+      store.uploadAllowance.giveBack(session.userId);
+      return envelope;
+    };
     let received: Awaited<ReturnType<typeof receive>>;
     try {
       received = await receive(request, store, session);
     } catch (err) {
-      if (isTooLarge(err)) return fail(1006, '文件大小超过限制');
+      if (isTooLarge(err)) return refused(fail(1006, '文件大小超过限制'));
       // A form that breaks off or does not parse is the client's fault, never ours.
       reply.code(400);
-      return BAD_REQUEST();
+      return refused(BAD_REQUEST());
     }
     const { file, fields } = received;
-    if (!file) return fail(1000, '未收到上传文件');
+    if (!file) return refused(fail(1000, '未收到上传文件'));
     const refusal = uploadRefusal(fields.fileType ?? '', file, (await store.files.read(file)).subarray(0, 8));
     if (refusal) {
       store.files.remove(file);
-      return refusal;
+      return refused(refusal);
     }
-    store.recordUpload(session.userId);
-    return answer({ file, fields, session, store, request });
+    const answered = await answer({ file, fields, session, store, request });
+    // A handler that refused the file and let it go stored nothing.
+    if (answered.code !== 0 && !store.files.findById(file.fileId)) store.uploadAllowance.giveBack(session.userId);
+    return answered;
   };
 }
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { HourlyAllowance } from './allowance';
 import { demoData } from '../demo/demo';
 import { FileStore } from './files';
 import type {
@@ -72,7 +73,8 @@ export interface StoreOptions {
 export const SESSION_IDLE_MS = 24 * 60 * 60 * 1000;
 /** Files one person may upload in an hour, besides the size rule. */
 export const UPLOADS_PER_HOUR = 20;
-const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+/** Records one person may make an hour, of every kind together. */
+export const RECORDS_PER_HOUR = 60;
 export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** The person as the app keeps it (`userInfo`), for one unit. */
@@ -206,7 +208,10 @@ export class Store {
   /** Self-service binding requests per client address within the last minute. */
   selfServiceCalls = new Map<string, number[]>();
   /** Upload times per person within the last hour. */
-  private uploads = new Map<string, number[]>();
+  /** Uploads per person an hour, counted as each is admitted. */
+  readonly uploadAllowance: HourlyAllowance;
+  /** Records made per person an hour (feedback, applications, addresses…), counted as each is admitted. */
+  readonly recordAllowance: HourlyAllowance;
   /** What must stop when a session ends (its sockets), by token. */
   private sessionEnds = new Map<string, Set<() => void>>();
   private readonly sms: SmsCodeBook;
@@ -226,6 +231,8 @@ export class Store {
     this.networkCodes = new SmsCodeBook(this.now);
     this.wechat = new WechatDesk(this.now);
     this.files = new FileStore(opts.fileDir, this.now);
+    this.uploadAllowance = new HourlyAllowance(UPLOADS_PER_HOUR, this.now);
+    this.recordAllowance = new HourlyAllowance(RECORDS_PER_HOUR, this.now);
     this.reset();
   }
 
@@ -306,7 +313,8 @@ export class Store {
     this.runtimeId = 9000;
     this.networkCodes.clear();
     for (const token of [...this.sessions.keys()]) this.endSession(token);
-    this.uploads.clear();
+    this.uploadAllowance.clear();
+    this.recordAllowance.clear();
     this.selfServiceCalls.clear();
     this.sms.clear();
     this.wechat.clear();
@@ -391,20 +399,6 @@ export class Store {
   /** Spends the device's no-network code when it is the right one. */
   checkNetworkCode(deviceId: string, code: string): CodeCheck {
     return this.networkCodes.check(deviceId, code);
-  }
-
-  /** Whether the person may upload one more file within the hourly bound. */
-  admitUpload(userId: string): boolean {
-    const now = this.now();
-    const recent = (this.uploads.get(userId) ?? []).filter((t) => now - t < UPLOAD_WINDOW_MS);
-    this.uploads.set(userId, recent);
-    return recent.length < UPLOADS_PER_HOUR;
-  }
-
-  recordUpload(userId: string): void {
-    const list = this.uploads.get(userId) ?? [];
-    list.push(this.now());
-    this.uploads.set(userId, list);
   }
 
   /** Empties the SMS books: codes, send counts, wrong tries and locks. */

@@ -1,9 +1,10 @@
 // The stand-in as a peer to trust, walked in the browser: a member cannot
-// issue to the administrator even with the app's stored ids changed, issues
-// a trial stamp to himself, and the app runs under the pages' security policy.
+// issue to the administrator even with the app's stored ids changed, nor a
+// trial stamp to himself; the administrator issues himself one; and the app
+// runs under the pages' security policy.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE } from '../../server/demo/demo';
+import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE } from '../../server/demo/demo';
 import { startHarness, type Harness } from './harness';
 import { cardOf, openRoute, pageOf, signIn, toastText } from './steps';
 
@@ -39,7 +40,7 @@ async function issue(page: Page, count: string): Promise<string> {
 }
 
 describe('issuing rights in the browser', () => {
-  it('the member is refused an authorisation for the administrator, then issues a trial stamp to himself', async () => {
+  it('the member is refused an authorisation for the administrator and a trial stamp, which the administrator issues himself', async () => {
     const page = h.page;
     const response = await page.goto(h.url);
     const policy = response?.headers()['content-security-policy'] ?? '';
@@ -61,9 +62,15 @@ describe('issuing rights in the browser', () => {
     expect(issued()).toBe(before);
     expect(pageOf(page, 'pages/authorization/authorization')).toBeTruthy();
 
+    // His own trial: the trial button is the administrators'.
     await page.evaluate(() => window.localStorage.setItem('userId', JSON.stringify('U1002')));
+    expect(await issue(page, '3')).toBe('无权限操作');
+    expect(issued()).toBe(before);
+
+    await signIn(h, DEMO_ADMIN_PHONE);
+    await openTrialPage(page);
     expect(await issue(page, '3')).toBe('授权成功');
-    const mine = store.authorizations.filter((a) => a.deviceId === 'D2002' && a.userId === 'U1002' && a.state === 4);
+    const mine = store.authorizations.filter((a) => a.deviceId === 'D2002' && a.userId === 'U1001' && a.state === 4);
     const trial = mine.at(-1)!;
     expect(trial).toMatchObject({ useCount: 3, startTime: '', endTime: '', isPhotograph: 0 });
     const list = pageOf(page, 'pages/withUsing/withUsing');

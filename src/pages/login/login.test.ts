@@ -510,6 +510,21 @@ describe('WeChat sign-in', () => {
     expect(toasts()).toEqual([['登录成功', 2000]]);
   });
 
+  it.each([
+    ['no token at all', { phoneNumber: '13800000001', userId: 'U1', companyCount: 2, partnerCount: 1 }],
+    ['an empty token', { phoneNumber: '13800000001', userId: 'U1', companyCount: 1, partnerCount: 0, token: '' }],
+    ['a token that is no text', { phoneNumber: '13800000001', userId: 'U1', companyCount: 1, token: 7 }],
+  ])('code 0 with %s is a failed sign-in: "登录失败", nothing stored, no page opened', async (_label, data) => {
+    await open(wxAnswer(data));
+    await tap('.check');
+    await wxonclick();
+    expect(toasts()).toEqual([['登录失败', 1000]]);
+    expect(app.mk.storage.keys()).toEqual([]);
+    expect(globalData.token).toBe('');
+    expect(app.mk.nav.urls('reLaunch')).toEqual([]);
+    expect(app.routes()).toEqual(['pages/login/login']);
+  });
+
   it('a member of one provider keeps the WeChat session until the provider session is granted, then opens the portal', async () => {
     let storedDuringRequest: unknown;
     await open((mk) => {

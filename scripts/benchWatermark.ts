@@ -1,0 +1,127 @@
+// The stand-in while hostile watermarks run: four PDFs of 100,000 pages under a
+// page tree that states one (the count is found only once the file is parsed)
+// are sent to watermark at once, two units' worth, while a plain signed
+// request (the waiting list) is asked every 10 ms until the four are answered.
+// The figure is that plain request's 99th percentile. Run alone:
+// npx tsx scripts/benchWatermark.ts
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { buildSignText } from '../src/common/signText';
+import { buildServer } from '../server/http/app';
+import { DEMO_ADMIN_PHONE } from '../server/demo/demo';
+import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../server/demo/packageFixtures';
+import { manyPagesPdf } from '../server/documents/testPdfs';
+import { percentile } from './bench/standInLoad';
+
+export const BUDGET_PLAIN_UNDER_WATERMARKS_MS = 100;
+
+export interface WatermarkLoadFigures {
+  /** Plain answer times in ms, sorted. */
+  times: number[];
+  /** The hostile watermarks' answer codes, and how long the four took. */
+  hostileCodes: number[];
+  hostileMs: number;
+  failures: number;
+}
+
+function signedPost(base: string, privateKey: KeyObject, token: string) {
+  return async (path: string, data: Record<string, unknown>) => {
+    const signature = sign('sha256', Buffer.from(buildSignText(data, 'post'), 'utf8'), privateKey).toString('base64');
+    const res = await fetch(`${base}/seal/${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json;charset=UTF-8',
+        Authorization: signature,
+        'X-Auth-Token': token,
+        clientType: '0',
+      },
+      body: JSON.stringify(data),
+    });
+    return { status: res.status, answer: (await res.json()) as { code?: unknown } };
+  };
+}
+
+export async function measurePlainUnderWatermarks(): Promise<WatermarkLoadFigures> {
+  const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
+  const codes: string[] = [];
+  const app = await buildServer({
+    publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+    onSmsCode: (_phone, code) => void codes.push(code),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const sessionOf = (phone: string) => {
+    app.store.sendSmsCode(phone);
+    const login = app.store.login(phone, codes.at(-1) ?? '');
+    if (!login.ok || !login.session) throw new Error(`sign-in of ${phone} failed`);
+    return login.session;
+  };
+  try {
+    const shop = sessionOf(PRINT_SHOP_PHONE);
+    const demo = sessionOf(DEMO_ADMIN_PHONE);
+    // The demo unit holds a watermarking package like the print shop's.
+    const model = app.store.heldPackages.find((p) => p.companyId === PRINT_SHOP_ID && p.serviceSubType === 1)!;
+    app.store.heldPackages.push({ ...model, id: 'UP-bench', companyId: demo.companyId, useTimes: 20, hasUsedTimes: 0 });
+    const hostile = manyPagesPdf(100_000, 1);
+    const jobs = [shop, shop, demo, demo].map((s) => {
+      const file = app.store.files.saveBytes(
+        hostile,
+        { fileName: 'hostile.pdf', mimeType: 'application/pdf', fileType: '0' },
+        { companyId: s.companyId, userId: s.userId },
+      );
+      return signedPost(
+        base,
+        privateKey,
+        s.token,
+      )('watermark/api/water-mark/v2/add-wm', {
+        companyId: s.companyId,
+        userId: s.userId,
+        fileType: 0,
+        fileUrl: file.fileUrl,
+      });
+    });
+    const started = performance.now();
+    let running = true;
+    const all = Promise.all(jobs).finally(() => (running = false));
+    const plain = signedPost(base, privateKey, demo.token);
+    const times: number[] = [];
+    let failures = 0;
+    while (running) {
+      const t0 = performance.now();
+      const { status, answer } = await plain(`operate/api/authorization/v1/${demo.userId}/list`, {
+        pageNum: 1,
+        pageSize: 10,
+        state: 0,
+        deviceName: '',
+      });
+      times.push(performance.now() - t0);
+      if (status !== 200 || answer.code !== 0) failures += 1;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const answers = await all;
+    return {
+      times: times.sort((a, b) => a - b),
+      hostileCodes: answers.map((a) => Number(a.answer.code)),
+      hostileMs: performance.now() - started,
+      failures,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+/** The figure's line, and whether it keeps its budget. */
+export function watermarkLoadLine(f: WatermarkLoadFigures): { line: string; ok: boolean } {
+  const p99 = percentile(f.times, 0.99);
+  const ok = p99 <= BUDGET_PLAIN_UNDER_WATERMARKS_MS && f.failures === 0;
+  return {
+    ok,
+    line: `(i) plain request while 4 hostile watermarks run (100,000 pages each, answered ${f.hostileCodes.join('/')} in ${(f.hostileMs / 1000).toFixed(1)} s): ${f.times.length} requests, median ${percentile(f.times, 0.5).toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, ${f.failures} failed (budget ≤ ${BUDGET_PLAIN_UNDER_WATERMARKS_MS} ms: ${ok ? 'PASS' : 'FAIL'})`,
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { line, ok } = watermarkLoadLine(await measurePlainUnderWatermarks());
+  console.log(line);
+  if (!ok) process.exitCode = 1;
+}

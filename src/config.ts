@@ -298,10 +298,11 @@ export function clearSessionOnServerEnd(): void {
   kit.storage.clear();
 }
 
-/** The device link's two closers (utils/bleapi registers them when it loads). */
+/** The device link's closers (utils/bleapi registers them when it loads). */
 export interface LinkClosers {
   closeWebSocketConnect(): void;
   closeBleConnect(): void;
+  cancelAdapterRetry(): void;
 }
 
 // The device link imports this module, so importing it back here would make a
@@ -311,6 +312,11 @@ let linkClosers: LinkClosers | null = null;
 
 export function registerLinkClosers(closers: LinkClosers): void {
   linkClosers = closers;
+}
+
+/** The device link's closers; null while it has not loaded, when no link is open and no retry waits. */
+export function linkClosersOf(): LinkClosers | null {
+  return linkClosers;
 }
 
 /**

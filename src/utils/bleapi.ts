@@ -34,4 +34,4 @@ export function closeWebSocketConnect(): void {
   relay.closeWebSocket();
 }
 
-registerLinkClosers({ closeWebSocketConnect, closeBleConnect });
+registerLinkClosers({ closeWebSocketConnect, closeBleConnect, cancelAdapterRetry });

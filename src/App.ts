@@ -51,9 +51,9 @@ function onHide(): void {
   // The device link loads with the pages that use it; until then nothing is open.
   const link = linkClosersOf();
   // A retry waiting for the adapter would otherwise relink while the app is hidden.
-  link?.cancelAdapterRetry();
-  if (globalData.webSocketConnectionSuc) link?.closeWebSocketConnect();
-  if (globalData.isBleConnected) link?.closeBleConnect();
+  link.cancelAdapterRetry();
+  if (globalData.webSocketConnectionSuc) link.closeWebSocketConnect();
+  if (globalData.isBleConnected) link.closeBleConnect();
 }
 
 /** The hooks; pages may also run `App.onHide()` themselves. */

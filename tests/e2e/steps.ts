@@ -117,7 +117,13 @@ export async function pastReminder<T>(
   await page.addLocatorHandler(
     reminder,
     async (shown) => {
-      await shown.locator('.remind-close').click();
+      // A reminder shown for a moment may go by itself before its close is tapped: then nothing stands in the way.
+      await shown
+        .locator('.remind-close')
+        .click({ timeout: 3000 })
+        .catch(async (err: unknown) => {
+          if (await shown.isVisible()) throw err;
+        });
       await shown.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
       await home
         .locator('.van-overlay')

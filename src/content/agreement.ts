@@ -259,3 +259,28 @@ export const content = [
   ...privacyPolicy,
   ...userAgreement,
 ].join('');
+
+/**
+ * The look of each kind of block, as inline styles, for the copies served
+ * outside the app (the HTML page and the word-processor document, which read
+ * a block's own style); the app's agreement page gives the same by class.
+ */
+const LOOK: [RegExp, string][] = [
+  [/<h1>/g, '<h1 style="margin:0 0 10px;font-size:18px;font-weight:bold;text-align:center;">'],
+  [/<h2>/g, '<h2 style="margin:12px 0 6px;font-size:16px;font-weight:bold;">'],
+  [/<h3>/g, '<h3 style="margin:10px 0 4px;font-size:14px;font-weight:bold;">'],
+  [/<p class="date">/g, '<p style="margin:0;font-size:13px;font-weight:bold;text-align:right;">'],
+  [/<p class="date last">/g, '<p style="margin:0 0 10px;font-size:13px;font-weight:bold;text-align:right;">'],
+  [/<p class="para">/g, '<p style="margin:0;text-indent:2em;font-size:14px;line-height:1.8;">'],
+  [/<p class="para small">/g, '<p style="margin:0;text-indent:2em;font-size:13px;line-height:1.8;color:#555;">'],
+  [/<p class="gap">/g, '<p style="margin:0;font-size:14px;line-height:1.8;">'],
+  [/<table>/g, '<table style="width:100%;border-collapse:collapse;margin:8px 0;">'],
+  [
+    /<td colspan="7" class="caption">/g,
+    '<td colspan="7" style="border:1px solid #ccc;padding:4px;font-size:12px;vertical-align:top;text-align:center;font-weight:bold;">',
+  ],
+  [/<(td|th)>/g, '<$1 style="border:1px solid #ccc;padding:4px;font-size:12px;vertical-align:top;">'],
+];
+
+/** The agreement with its look written into each block, for readers that have no stylesheet of ours. */
+export const styledContent = LOOK.reduce((html, [kind, styled]) => html.replace(kind, styled), content);

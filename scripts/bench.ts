@@ -3,29 +3,33 @@
 // a slow phone, the largest lazy chunk that is no page, and the stand-in under load.
 // Run: npm run bench (needs a Chromium: CHROMIUM_PATH or chromium on PATH).
 import { generateKeyPairSync } from 'node:crypto';
-import { cpus } from 'node:os';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, createServer } from 'vite';
-import { chromium } from 'playwright-core';
 import { signingFigures } from './bench-sign';
 import { measureStandInLoad, percentile } from './bench/standInLoad';
+import { pushTimes } from './bench/push';
 import { measureStartup } from './bench/startup';
 import { emailRuleTimes } from './bench/textRules';
-import { measurePlainUnderWatermarks, watermarkLoadLine } from './benchWatermark';
-import { buildServer } from '../server/http/app';
-import { chromiumPath } from '../tests/e2e/harness';
+import { measurePlainUnderWatermarks, watermarkFigure } from './benchWatermark';
 
 const root = join(import.meta.dirname, '..');
-const BUDGET_FIRST_KB = 150;
+const BUDGET_FIRST_KB = 100;
 const BUDGET_CHUNK_KB = 60;
 const BUDGET_LAZY_KB = 200;
-const BUDGET_PUSH_MS = 50;
-const BUDGET_FIRST_PAINT_MS = 2000;
-const BUDGET_SIGN_IN_USABLE_MS = 4500;
+const BUDGET_RING_PAGE_KB = 40;
+const BUDGET_PUSH_MS = 25;
+const BUDGET_FIRST_PAINT_MS = 1000;
+const BUDGET_SIGN_IN_USABLE_MS = 3800;
 const BUDGET_EMAIL_RULE_MS = 5;
+/** The stand-in's 99th percentile at most this many times its median. */
+const BUDGET_LOAD_SPREAD = 3;
+/** The ledger page, whose statistics tab draws the ring chart. */
+const RING_PAGE = 'src/pages/usingTheParameter/usingTheParameter.vue';
+const REPORT = join(root, 'docs', 'performance.md');
 
 interface ManifestChunk {
   file: string;
@@ -87,41 +91,9 @@ function sizes(outDir: string, manifest: Manifest) {
     .filter((c) => c.file.endsWith('.js') && !first.has(c.file) && !isPage(c))
     .map((c) => ({ src: c.src ?? c.file, bytes: gz(c.file) }))
     .sort((a, b) => b.bytes - a.bytes)[0] ?? { src: '(none)', bytes: 0 };
-  return { firstBytes, firstFiles: first.size, largest, lazy };
-}
-
-async function pushTimes(outDir: string, publicKeyPem: string): Promise<number[]> {
-  const server = await buildServer({ publicKeyPem, staticDir: outDir, onSmsCode: () => undefined });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => location.hash.includes('pages/login/login'), undefined, { timeout: 10000 });
-    // Passed as text: the script runner would otherwise wrap the function in helpers the page lacks.
-    return (await page.evaluate(`(async () => {
-      const rt = window.__runtime;
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-      const times = [];
-      for (let i = 0; i < 20; i++) {
-        const t0 = performance.now();
-        await rt.navigateTo('/pages/agreement/agreement');
-        await frame();
-        times.push(performance.now() - t0);
-        await rt.navigateBack();
-        await frame();
-      }
-      return times;
-    })()`)) as number[];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  // What the ring chart's page loads beyond the first pages: its chunk and every chunk it imports.
+  const ringPage = [...closure(manifest, RING_PAGE)].filter((f) => !first.has(f)).reduce((n, f) => n + gz(f), 0);
+  return { firstBytes, firstFiles: first.size, largest, lazy, ringPage };
 }
 
 async function relayLatencies(): Promise<number[]> {
@@ -143,9 +115,50 @@ async function relayLatencies(): Promise<number[]> {
   }
 }
 
+interface Figure {
+  label: string;
+  value: string;
+  budget: string;
+  /** Absent for a figure without a budget. */
+  ok?: boolean;
+}
+
+/** The figures as the table docs/performance.md keeps, with the machine they were measured on. */
+function report(machine: string, figures: Figure[]): string {
+  const rows = figures.map(
+    (f) => `| ${f.label} | ${f.value} | ${f.budget || '–'} | ${f.ok === undefined ? '' : verdict(f.ok)} |`,
+  );
+  return [
+    '# Performance',
+    '',
+    'Written by `npm run bench` from its last run; the command exits non-zero when a budget is missed.',
+    '',
+    `Machine: ${machine}.`,
+    '',
+    '| figure | value | budget | |',
+    '|---|---|---|---|',
+    ...rows,
+    '',
+    'How each figure is measured:',
+    '',
+    '- (a) the gzipped JavaScript and CSS that the entry and sign-in pages load before first paint (the icon font is a file of its own), and the largest page chunk;',
+    "- (b) the request signer's time per request against node:crypto's, and its shipped size;",
+    "- (c) the time from `navigateTo` to the new page's first frame in headless Chromium, the agreement page pushed and popped 20 times;",
+    "- (d) the relay: from a message of the stand-in's relay socket to the phone's first 20-byte write to the device;",
+    "- (e) the start-up on a slow phone: the build served as `npm start` serves it, a fresh Chromium context with the CPU 4× slower, 400 kbps / 400 ms and the cache off, median of 5: first contentful paint, and the time until the sign-in page's phone field is shown and ready;",
+    "- (f) what the ring chart's page (the ledger) loads beyond the first pages, and the largest lazy chunk that is no page;",
+    '- (g) the stand-in: 1,000 signed waiting-list requests over 50 kept-alive connections, opened and warmed before the count;',
+    "- (h) the application letter's e-mail rule on 10,000-character near misses.",
+    '',
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
+  // Other work on the machine slows every timed figure: the run says how busy it was.
+  const busy = loadavg();
   const outDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
   const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
+  const publicKeyPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
   let failed: boolean;
   try {
     const manifest = await buildApp(outDir, {
@@ -154,63 +167,89 @@ async function main(): Promise<void> {
     });
     const s = sizes(outDir, manifest);
     const sign = await signingFigures();
-    const pushes = await pushTimes(outDir, publicKey.export({ type: 'spki', format: 'pem' }).toString());
+    const pushes = await pushTimes(outDir, publicKeyPem);
     const relay = await relayLatencies();
-    const startup = await measureStartup(outDir, publicKey.export({ type: 'spki', format: 'pem' }).toString());
+    const startup = await measureStartup(outDir, publicKeyPem);
     const firstPaint = median(startup.map((r) => r.firstPaintMs));
     const signInUsable = median(startup.map((r) => r.signInUsableMs));
-    const startupOk = firstPaint <= BUDGET_FIRST_PAINT_MS && signInUsable <= BUDGET_SIGN_IN_USABLE_MS;
     const load = await measureStandInLoad();
-    const lazyOk = kb(s.lazy.bytes) <= BUDGET_LAZY_KB;
-    const loadOk = load.failures === 0;
+    const loadMedian = percentile(load.times, 0.5);
+    const loadP99 = percentile(load.times, 0.99);
     const emailTimes = emailRuleTimes();
-    const emailOk = Math.max(...emailTimes) <= BUDGET_EMAIL_RULE_MS;
-    const watermarkLoad = watermarkLoadLine(await measurePlainUnderWatermarks());
+    const watermarkLoad = watermarkFigure(await measurePlainUnderWatermarks());
+    const push = median(pushes);
 
-    const firstOk = kb(s.firstBytes) <= BUDGET_FIRST_KB;
-    const chunkOk = kb(s.largest.bytes) <= BUDGET_CHUNK_KB;
-    const pushOk = median(pushes) <= BUDGET_PUSH_MS;
-    failed = !(
-      firstOk &&
-      chunkOk &&
-      pushOk &&
-      startupOk &&
-      lazyOk &&
-      loadOk &&
-      emailOk &&
-      watermarkLoad.ok &&
-      sign.oursMs <= 1 &&
-      sign.gzip <= 10 * 1024
-    );
-    console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown cpu'}, node ${process.version}`);
-    console.log(
-      `(a) entry + sign-in pages before first paint: ${kb(s.firstBytes).toFixed(1)} KB gzipped JS and CSS in ${s.firstFiles} files (budget ≤ ${BUDGET_FIRST_KB} KB: ${verdict(firstOk)})`,
-    );
-    console.log(
-      `    largest page chunk: ${s.largest.src} ${kb(s.largest.bytes).toFixed(1)} KB gzipped (budget ≤ ${BUDGET_CHUNK_KB} KB: ${verdict(chunkOk)})`,
-    );
-    console.log(
-      `(b) signing: median ${sign.oursMs.toFixed(3)} ms per request (node:crypto ${sign.nodeMs.toFixed(3)} ms); signer ${kb(sign.gzip).toFixed(1)} KB gzipped (budgets ≤ 1 ms, ≤ 10 KB: ${verdict(sign.oursMs <= 1 && sign.gzip <= 10 * 1024)})`,
-    );
-    console.log(
-      `(c) navigateTo to first render in Chromium: median ${median(pushes).toFixed(1)} ms of ${pushes.length} pushes (budget ≤ ${BUDGET_PUSH_MS} ms: ${verdict(pushOk)})`,
-    );
-    console.log(
-      `(d) relay, server message to first 20-byte write: median ${relay.length ? median(relay).toFixed(1) : '–'} ms of ${relay.length} messages (max ${relay.length ? Math.max(...relay).toFixed(1) : '–'} ms)`,
-    );
-    console.log(
-      `(e) start-up, CPU 4× slower, 400 kbps / 400 ms, cache off, median of ${startup.length}: first contentful paint ${(firstPaint / 1000).toFixed(2)} s (budget ≤ ${BUDGET_FIRST_PAINT_MS / 1000} s), sign-in usable ${(signInUsable / 1000).toFixed(2)} s (budget ≤ ${BUDGET_SIGN_IN_USABLE_MS / 1000} s): ${verdict(startupOk)}`,
-    );
-    console.log(
-      `(f) largest lazy chunk that is no page: ${s.lazy.src} ${kb(s.lazy.bytes).toFixed(1)} KB gzipped (budget ≤ ${BUDGET_LAZY_KB} KB: ${verdict(lazyOk)})`,
-    );
-    console.log(
-      `(g) stand-in, ${load.requests} signed waiting-list requests, ${load.parallel} in parallel: median ${median(load.times).toFixed(1)} ms, 99th percentile ${percentile(load.times, 0.99).toFixed(1)} ms, ${load.failures} failed (${verdict(loadOk)})`,
-    );
-    console.log(
-      `(h) the letter's e-mail rule on 10 000-character near misses: max ${Math.max(...emailTimes).toFixed(2)} ms of ${emailTimes.length} checks (budget ≤ ${BUDGET_EMAIL_RULE_MS} ms: ${verdict(emailOk)})`,
-    );
-    console.log(watermarkLoad.line);
+    const figures: Figure[] = [
+      {
+        label: '(a) entry + sign-in pages before first paint',
+        value: `${kb(s.firstBytes).toFixed(1)} KB gzipped in ${s.firstFiles} files`,
+        budget: `≤ ${BUDGET_FIRST_KB} KB`,
+        ok: kb(s.firstBytes) <= BUDGET_FIRST_KB,
+      },
+      {
+        label: `(a) largest page chunk (${s.largest.src})`,
+        value: `${kb(s.largest.bytes).toFixed(1)} KB gzipped`,
+        budget: `≤ ${BUDGET_CHUNK_KB} KB`,
+        ok: kb(s.largest.bytes) <= BUDGET_CHUNK_KB,
+      },
+      {
+        label: '(b) signing, median per request; signer size',
+        value: `${sign.oursMs.toFixed(3)} ms (node:crypto ${sign.nodeMs.toFixed(3)} ms); ${kb(sign.gzip).toFixed(1)} KB gzipped`,
+        budget: '≤ 1 ms; ≤ 10 KB',
+        ok: sign.oursMs <= 1 && sign.gzip <= 10 * 1024,
+      },
+      {
+        label: `(c) \`navigateTo\` to first render, median of ${pushes.length}`,
+        value: `${push.toFixed(1)} ms`,
+        budget: `≤ ${BUDGET_PUSH_MS} ms`,
+        ok: push <= BUDGET_PUSH_MS,
+      },
+      {
+        label: `(d) relay: server message to first 20-byte write, median of ${relay.length}`,
+        value: relay.length ? `${median(relay).toFixed(1)} ms (max ${Math.max(...relay).toFixed(1)} ms)` : '–',
+        budget: '',
+      },
+      {
+        label: `(e) slow-phone start-up, median of ${startup.length}: first contentful paint; sign-in usable`,
+        value: `${(firstPaint / 1000).toFixed(2)} s; ${(signInUsable / 1000).toFixed(2)} s`,
+        budget: `≤ ${(BUDGET_FIRST_PAINT_MS / 1000).toFixed(1)} s; ≤ ${(BUDGET_SIGN_IN_USABLE_MS / 1000).toFixed(1)} s`,
+        ok: firstPaint <= BUDGET_FIRST_PAINT_MS && signInUsable <= BUDGET_SIGN_IN_USABLE_MS,
+      },
+      {
+        label: "(f) the ring chart's page beyond the first pages",
+        value: `${kb(s.ringPage).toFixed(1)} KB gzipped`,
+        budget: `≤ ${BUDGET_RING_PAGE_KB} KB`,
+        ok: kb(s.ringPage) <= BUDGET_RING_PAGE_KB,
+      },
+      {
+        label: `(f) largest lazy chunk that is no page (${s.lazy.src})`,
+        value: `${kb(s.lazy.bytes).toFixed(1)} KB gzipped`,
+        budget: `≤ ${BUDGET_LAZY_KB} KB`,
+        ok: kb(s.lazy.bytes) <= BUDGET_LAZY_KB,
+      },
+      {
+        label: `(g) stand-in, ${load.requests} signed requests on ${load.parallel} kept-alive connections: median; p99; rate`,
+        value: `${loadMedian.toFixed(1)} ms; ${loadP99.toFixed(1)} ms; ${load.perSecond.toFixed(0)} requests/s; ${load.failures} failed`,
+        budget: `p99 ≤ ${BUDGET_LOAD_SPREAD}× median, 0 failed`,
+        ok: load.failures === 0 && loadP99 <= BUDGET_LOAD_SPREAD * loadMedian,
+      },
+      {
+        label: `(h) the letter's e-mail rule, max of ${emailTimes.length} checks`,
+        value: `${Math.max(...emailTimes).toFixed(2)} ms`,
+        budget: `≤ ${BUDGET_EMAIL_RULE_MS} ms`,
+        ok: Math.max(...emailTimes) <= BUDGET_EMAIL_RULE_MS,
+      },
+      watermarkLoad,
+    ];
+    failed = figures.some((f) => f.ok === false);
+    const machine = `${cpus().length} cores, ${cpus()[0]?.model ?? 'unknown cpu'}, node ${process.version}, load average ${busy
+      .map((n) => n.toFixed(1))
+      .join(' ')} at the start`;
+    console.log(`machine: ${machine}`);
+    for (const f of figures)
+      console.log(`${f.label}: ${f.value}${f.budget ? ` (budget ${f.budget}: ${verdict(f.ok !== false)})` : ''}`);
+    writeFileSync(REPORT, report(machine, figures));
+    console.log(`written to ${REPORT}`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -110,18 +110,24 @@ export async function measurePlainUnderWatermarks(): Promise<WatermarkLoadFigure
   }
 }
 
-/** The figure's line, and whether it keeps its budget. */
-export function watermarkLoadLine(f: WatermarkLoadFigures): { line: string; ok: boolean } {
+/** The figure as the bench's table shows it, and whether it keeps its budget. */
+export function watermarkFigure(f: WatermarkLoadFigures): {
+  label: string;
+  value: string;
+  budget: string;
+  ok: boolean;
+} {
   const p99 = percentile(f.times, 0.99);
-  const ok = p99 <= BUDGET_PLAIN_UNDER_WATERMARKS_MS && f.failures === 0;
   return {
-    ok,
-    line: `(i) plain request while 4 hostile watermarks run (100,000 pages each, answered ${f.hostileCodes.join('/')} in ${(f.hostileMs / 1000).toFixed(1)} s): ${f.times.length} requests, median ${percentile(f.times, 0.5).toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, ${f.failures} failed (budget ≤ ${BUDGET_PLAIN_UNDER_WATERMARKS_MS} ms: ${ok ? 'PASS' : 'FAIL'})`,
+    label: `(i) plain requests while 4 hostile watermarks run (100,000 pages each, answered ${f.hostileCodes.join('/')} in ${(f.hostileMs / 1000).toFixed(1)} s): median; p99`,
+    value: `${percentile(f.times, 0.5).toFixed(1)} ms; ${p99.toFixed(1)} ms of ${f.times.length}; ${f.failures} failed`,
+    budget: `p99 ≤ ${BUDGET_PLAIN_UNDER_WATERMARKS_MS} ms, 0 failed`,
+    ok: p99 <= BUDGET_PLAIN_UNDER_WATERMARKS_MS && f.failures === 0,
   };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { line, ok } = watermarkLoadLine(await measurePlainUnderWatermarks());
-  console.log(line);
-  if (!ok) process.exitCode = 1;
+  const f = watermarkFigure(await measurePlainUnderWatermarks());
+  console.log(`${f.label}: ${f.value} (budget ${f.budget}: ${f.ok ? 'PASS' : 'FAIL'})`);
+  if (!f.ok) process.exitCode = 1;
 }

@@ -1,9 +1,8 @@
 // The app's launch, show and hide hooks.
-import { globalData } from '@/config';
+import { globalData, linkClosersOf } from '@/config';
 import { kit } from '@/kit';
 import type { AppHooks } from '@/kit/runtime';
 import { getStored, removeStored } from '@/storageKeys';
-import { cancelAdapterRetry, closeBleConnect, closeWebSocketConnect } from '@/utils/bleapi';
 import { reportPosition } from '@/utils/location';
 
 /** The document photo page: its preview hides the app without leaving it. */
@@ -49,10 +48,12 @@ function onHide(): void {
   // Stays off for the rest of the process: no automatic relinking after this.
   globalData.bluetoothMonitor = false;
   globalData.isFound = false;
+  // The device link loads with the pages that use it; until then nothing is open.
+  const link = linkClosersOf();
   // A retry waiting for the adapter would otherwise relink while the app is hidden.
-  cancelAdapterRetry();
-  if (globalData.webSocketConnectionSuc) closeWebSocketConnect();
-  if (globalData.isBleConnected) closeBleConnect();
+  link.cancelAdapterRetry();
+  if (globalData.webSocketConnectionSuc) link.closeWebSocketConnect();
+  if (globalData.isBleConnected) link.closeBleConnect();
 }
 
 /** The hooks; pages may also run `App.onHide()` themselves. */

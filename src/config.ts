@@ -298,19 +298,32 @@ export function clearSessionOnServerEnd(): void {
   kit.storage.clear();
 }
 
-/** The device link's two closers (utils/bleapi registers them when it loads). */
+/** The device link's closers (utils/bleapi registers them when it loads). */
 export interface LinkClosers {
   closeWebSocketConnect(): void;
   closeBleConnect(): void;
+  cancelAdapterRetry(): void;
 }
 
 // The device link imports this module, so importing it back here would make a
-// cycle in which the link could run before `globalData` exists. It hands its
-// closers over instead; only it opens links, so when none is registered none is open.
-let linkClosers: LinkClosers | null = null;
+// cycle in which the link could run before `globalData` exists. Each of its
+// modules hands its closers over when it loads (the relay socket's, the
+// Bluetooth link's); only they open links, so a closer not registered has
+// nothing to close.
+const linkClosers: Partial<LinkClosers> = {};
 
-export function registerLinkClosers(closers: LinkClosers): void {
-  linkClosers = closers;
+export function registerLinkClosers(closers: Partial<LinkClosers>): void {
+  Object.assign(linkClosers, closers);
+}
+
+/** The device link's closers; each does nothing while its module has not loaded. */
+export function linkClosersOf(): LinkClosers {
+  const ignore = () => undefined;
+  return {
+    closeWebSocketConnect: () => (linkClosers.closeWebSocketConnect ?? ignore)(),
+    closeBleConnect: () => (linkClosers.closeBleConnect ?? ignore)(),
+    cancelAdapterRetry: () => (linkClosers.cancelAdapterRetry ?? ignore)(),
+  };
 }
 
 /**
@@ -320,8 +333,8 @@ export function registerLinkClosers(closers: LinkClosers): void {
  */
 export function signOut(): Promise<void> {
   stopSessionTimer();
-  if (globalData.webSocketConnectionSuc) linkClosers?.closeWebSocketConnect();
-  if (globalData.isBleConnected) linkClosers?.closeBleConnect();
+  if (globalData.webSocketConnectionSuc) linkClosersOf().closeWebSocketConnect();
+  if (globalData.isBleConnected) linkClosersOf().closeBleConnect();
   return new Promise((resolve) => {
     setTimeout(() => {
       emptySessionFields();

@@ -1,23 +1,18 @@
 import type { Component } from 'vue';
 import { routes } from './pages';
-import type { RouteBinding } from './kit/runtime';
+import type { PageLoader, RouteBinding } from './kit/runtime';
 
-// One lazy chunk per built page; a route whose file does not exist yet has no loader.
-const files = import.meta.glob<Component>(['./pages/**/*.vue', './components/morvain/pages/*.vue'], {
-  import: 'default',
-});
-
-// Routes served by another route's page file (the page tells them apart by its route).
-const SAME_PAGE: Record<string, string> = {
-  'pages/sealDepartment2/sealDepartment2': 'pages/sealDepartment/sealDepartment',
-  'pages/authorizationSeek/authorizationSeek': 'pages/approverSeek/approverSeek',
-  'pages/applySeek/applySeek': 'pages/approverSeek/approverSeek',
-  'pages/mySealSeek/mySealSeek': 'pages/approverSeek/approverSeek',
-  'pages/partner/addPartner/applyPartner': 'pages/partner/addPartner/addPartner',
-  'pages/setMealSeek/setMealSeek': 'pages/steganographySeek/steganographySeek',
+// The entry and sign-in pages load straight away; every other page through
+// the table of page files, fetched with the first of them.
+type PageModule = Promise<{ default: Component }>;
+const START: Record<string, PageLoader> = {
+  'pages/guidance/guidance': () => import('./pages/guidance/guidance.vue') as PageModule,
+  'pages/login/login': () => import('./pages/login/login.vue') as PageModule,
 };
+
+const fromTable = (route: string) => () => import('./pageFiles').then((m) => m.pageFile(route));
 
 export const bindings: RouteBinding[] = routes.map((def) => ({
   def,
-  load: files[`./${SAME_PAGE[def.route] ?? def.route}.vue`],
+  load: START[def.route] ?? fromTable(def.route),
 }));

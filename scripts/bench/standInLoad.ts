@@ -1,8 +1,11 @@
 // The stand-in under load: one operation (the waiting list of the home tab's
-// "待我使用") asked 1,000 times, 50 at a time, over loopback HTTP, each request
-// signed and written as the app's request layer writes it. One round of 50
-// first, not counted, opens the connections and warms the handlers.
+// "待我使用") asked 1,000 times over 50 kept-alive loopback connections, each
+// request signed and written as the app's request layer writes it. The 50
+// connections are opened and warmed before the count, so no connection opens
+// while it runs; the signatures are made beforehand, so only the stand-in's
+// work is timed.
 import { generateKeyPairSync, sign } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import { buildSignText } from '../../src/common/signText';
 import { buildServer } from '../../server/http/app';
 import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
@@ -14,6 +17,33 @@ export interface LoadFigures {
   times: number[];
   /** Answers that were not HTTP 200 with code 0. */
   failures: number;
+  /** Counted requests answered per second. */
+  perSecond: number;
+}
+
+/** Warm-up requests per connection before the count. */
+const WARM_ROUNDS = 4;
+
+function post(
+  agent: Agent,
+  url: URL,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', agent, headers: { ...headers, 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (b: Buffer) => parts.push(b));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(parts).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function measureStandInLoad(requests = 1000, parallel = 50): Promise<LoadFigures> {
@@ -31,44 +61,55 @@ export async function measureStandInLoad(requests = 1000, parallel = 50): Promis
     const login = app.store.login(DEMO_ADMIN_PHONE, codes.at(-1) ?? '');
     if (!login.ok || !login.session) throw new Error('sign-in failed');
     const { token, userId } = login.session;
-    const url = `http://127.0.0.1:${port}/seal/operate/api/authorization/v1/${userId}/list`;
+    const url = new URL(`http://127.0.0.1:${port}/seal/operate/api/authorization/v1/${userId}/list`);
     const data = { pageNum: 1, pageSize: 10, state: 0, deviceName: '' };
     const body = JSON.stringify(data);
+    const text = Buffer.from(buildSignText(data, 'post'), 'utf8');
+    const headersOf = (signature: string) => ({
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: signature,
+      'X-Auth-Token': token,
+      clientType: '0',
+    });
+    const signatures = (n: number) =>
+      Array.from({ length: n }, () => sign('sha256', text, privateKey).toString('base64'));
+    const agent = new Agent({ keepAlive: true, maxSockets: parallel, maxFreeSockets: parallel });
 
     let times: number[] = [];
     let failures = 0;
-    let next = 0;
-    const worker = (count: number) => async () => {
-      while (next < count) {
-        next += 1;
-        const signature = sign('sha256', Buffer.from(buildSignText(data, 'post'), 'utf8'), privateKey).toString(
-          'base64',
-        );
-        const t0 = performance.now();
-        const res = await fetch(url, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json;charset=UTF-8',
-            Authorization: signature,
-            'X-Auth-Token': token,
-            clientType: '0',
-          },
-          body,
-        });
-        const answer = (await res.json()) as { code?: unknown };
-        times.push(performance.now() - t0);
-        if (res.status !== 200 || answer.code !== 0) failures += 1;
-      }
+    const round = async (signed: string[]) => {
+      let next = 0;
+      const connection = async () => {
+        while (next < signed.length) {
+          const signature = signed[next++];
+          const t0 = performance.now();
+          const res = await post(agent, url, headersOf(signature), body).catch(() => ({ status: 0, text: '' }));
+          times.push(performance.now() - t0);
+          let code: unknown;
+          try {
+            code = (JSON.parse(res.text) as { code?: unknown }).code;
+          } catch {
+            code = undefined;
+          }
+          if (res.status !== 200 || code !== 0) failures += 1;
+        }
+      };
+      await Promise.all(Array.from({ length: parallel }, connection));
     };
-    const round = async (count: number) => {
-      next = 0;
-      await Promise.all(Array.from({ length: parallel }, worker(count)));
-    };
-    await round(parallel);
-    times = [];
-    failures = 0;
-    await round(requests);
-    return { requests, parallel, times: times.sort((a, b) => a - b), failures };
+    try {
+      await round(signatures(parallel * WARM_ROUNDS));
+      const opened = Object.values(agent.freeSockets).reduce((n, list) => n + (list?.length ?? 0), 0);
+      if (opened !== parallel) throw new Error(`warm-up left ${opened} connections open, not ${parallel}`);
+      const counted = signatures(requests);
+      times = [];
+      failures = 0;
+      const t0 = performance.now();
+      await round(counted);
+      const seconds = (performance.now() - t0) / 1000;
+      return { requests, parallel, times: times.sort((a, b) => a - b), failures, perSecond: requests / seconds };
+    } finally {
+      agent.destroy();
+    }
   } finally {
     await app.close();
   }

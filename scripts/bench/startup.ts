@@ -1,9 +1,8 @@
 // Start-up on a slow phone: the app served by the stand-in as npm start
 // serves it, opened afresh in Chromium with the CPU 4× slower and a
 // 400 kbps / 400 ms network, cache off. Times from the navigation's start.
-import { chromium, type Page } from 'playwright-core';
-import { buildServer } from '../../server/http/app';
-import { chromiumPath } from '../../tests/e2e/harness';
+import type { Page } from 'playwright-core';
+import { serveBuild } from './served';
 
 export const STARTUP_RUNS = 5;
 const KBPS = 400;
@@ -29,14 +28,8 @@ async function noted(page: Page): Promise<number> {
 }
 
 export async function measureStartup(outDir: string, publicKeyPem: string): Promise<StartupRun[]> {
-  const server = await buildServer({ publicKeyPem, staticDir: outDir, onSmsCode: () => undefined });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const served = await serveBuild(outDir, publicKeyPem);
+  const { browser } = served;
   const runs: StartupRun[] = [];
   try {
     for (let i = 0; i < STARTUP_RUNS; i++) {
@@ -63,7 +56,7 @@ export async function measureStartup(outDir: string, publicKeyPem: string): Prom
         };
         requestAnimationFrame(tick);
       })()`);
-      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+      await page.goto(served.url, { waitUntil: 'commit' });
       const signInUsableMs = await noted(page);
       const firstPaintMs = (await page.evaluate(
         `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1`,
@@ -72,8 +65,7 @@ export async function measureStartup(outDir: string, publicKeyPem: string): Prom
       await context.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await served.close();
   }
   return runs;
 }

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { content } from '@/content/agreement';
+import { styledContent } from '@/content/agreement';
 import { simplePdf } from './pdf';
 
 const TITLE = '隐私政策及用户协议';
@@ -28,11 +28,11 @@ function htmlPage(body: string): string {
 const pdf = (line: string): StoredDocument => ({ type: 'application/pdf', body: () => simplePdf(line) });
 
 export const documents: Readonly<Record<string, StoredDocument>> = {
-  'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(content) },
+  'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(styledContent) },
   // The Word writer is large: it loads at the first request for the document.
   'pellowapp/agreement.docx': {
     type: DOCX_TYPE,
-    body: async () => (await import('./docx')).docxFromHtml(content, TITLE),
+    body: async () => (await import('./docx')).docxFromHtml(styledContent, TITLE),
   },
   'zuvazevaz/certification-guide.pdf': pdf('Unit certification guide (Varnel)'),
   'pellowapp/certification-guide.pdf': pdf('Unit certification guide (Pellow)'),

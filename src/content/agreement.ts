@@ -1,5 +1,8 @@
 // The privacy policy and the user agreement, as the app carries them. One text
 // for every branding. Fixed HTML; it is still sanitised before it is shown.
+// Its layout comes by class from the agreement page's stylesheet: the app's
+// content policy refuses inline style attributes, and each refused one costs
+// the page a violation report at every showing.
 
 const COMPANY = 'Trelmont智能科技（杭州）有限公司';
 const SHORT = 'Trelmont';
@@ -8,17 +11,14 @@ const SITE = 'https://www.trelmont.example';
 const PHONE = '400-000-0000';
 const PLACE = '浙江省杭州市西湖区';
 
-const P = 'margin:0;text-indent:2em;font-size:14px;line-height:1.8;';
-const SMALL = 'margin:0;text-indent:2em;font-size:13px;line-height:1.8;color:#555;';
-const H2 = 'margin:12px 0 6px;font-size:16px;font-weight:bold;';
-const H3 = 'margin:10px 0 4px;font-size:14px;font-weight:bold;';
-const CELL = 'border:1px solid #ccc;padding:4px;font-size:12px;vertical-align:top;';
+const P = 'para';
+const SMALL = 'para small';
 
-const p = (text: string, style = P) => `<p style="${style}">${text}</p>`;
+const p = (text: string, kind = P) => `<p class="${kind}">${text}</p>`;
 const bold = (text: string) => `<strong>${text}</strong>`;
-const h2 = (text: string) => `<h2 style="${H2}">${text}</h2>`;
-const h3 = (text: string) => `<h3 style="${H3}">${text}</h3>`;
-const gap = '<p style="margin:0;font-size:14px;line-height:1.8;"><br></p>';
+const h2 = (text: string) => `<h2>${text}</h2>`;
+const h3 = (text: string) => `<h3>${text}</h3>`;
+const gap = '<p class="gap"><br></p>';
 const link = (href: string, text = href) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 
 const sdkRows: [string, string, string, string, string, string, string][] = [
@@ -52,17 +52,14 @@ const sdkRows: [string, string, string, string, string, string, string][] = [
 ];
 
 const appendixTable = [
-  '<table style="width:100%;border-collapse:collapse;margin:8px 0;">',
-  `<tr><td colspan="7" style="${CELL}text-align:center;font-weight:bold;">嵌入的第三方 SDK 清单</td></tr>`,
+  '<table>',
+  `<tr><td colspan="7" class="caption">嵌入的第三方 SDK 清单</td></tr>`,
   '<tr>' +
     ['公司名称', '产品类型', '共享的信息', '使用目的', '使用场景', '共享方式', '隐私政策']
-      .map((t) => `<th style="${CELL}">${t}</th>`)
+      .map((t) => `<th>${t}</th>`)
       .join('') +
     '</tr>',
-  ...sdkRows.map(
-    (row) =>
-      '<tr>' + row.map((cell, i) => `<td style="${CELL}">${i === 6 ? link(cell) : cell}</td>`).join('') + '</tr>',
-  ),
+  ...sdkRows.map((row) => '<tr>' + row.map((cell, i) => `<td>${i === 6 ? link(cell) : cell}</td>`).join('') + '</tr>'),
   '</table>',
 ].join('');
 
@@ -256,9 +253,34 @@ const userAgreement = [
 ];
 
 export const content = [
-  `<h1 style="margin:0 0 10px;font-size:18px;font-weight:bold;text-align:center;">隐私政策及用户协议</h1>`,
-  `<p style="margin:0;font-size:13px;font-weight:bold;text-align:right;">更新日期：2025年01月15日</p>`,
-  `<p style="margin:0 0 10px;font-size:13px;font-weight:bold;text-align:right;">生效日期：2025年01月22日</p>`,
+  `<h1>隐私政策及用户协议</h1>`,
+  `<p class="date">更新日期：2025年01月15日</p>`,
+  `<p class="date last">生效日期：2025年01月22日</p>`,
   ...privacyPolicy,
   ...userAgreement,
 ].join('');
+
+/**
+ * The look of each kind of block, as inline styles, for the copies served
+ * outside the app (the HTML page and the word-processor document, which read
+ * a block's own style); the app's agreement page gives the same by class.
+ */
+const LOOK: [RegExp, string][] = [
+  [/<h1>/g, '<h1 style="margin:0 0 10px;font-size:18px;font-weight:bold;text-align:center;">'],
+  [/<h2>/g, '<h2 style="margin:12px 0 6px;font-size:16px;font-weight:bold;">'],
+  [/<h3>/g, '<h3 style="margin:10px 0 4px;font-size:14px;font-weight:bold;">'],
+  [/<p class="date">/g, '<p style="margin:0;font-size:13px;font-weight:bold;text-align:right;">'],
+  [/<p class="date last">/g, '<p style="margin:0 0 10px;font-size:13px;font-weight:bold;text-align:right;">'],
+  [/<p class="para">/g, '<p style="margin:0;text-indent:2em;font-size:14px;line-height:1.8;">'],
+  [/<p class="para small">/g, '<p style="margin:0;text-indent:2em;font-size:13px;line-height:1.8;color:#555;">'],
+  [/<p class="gap">/g, '<p style="margin:0;font-size:14px;line-height:1.8;">'],
+  [/<table>/g, '<table style="width:100%;border-collapse:collapse;margin:8px 0;">'],
+  [
+    /<td colspan="7" class="caption">/g,
+    '<td colspan="7" style="border:1px solid #ccc;padding:4px;font-size:12px;vertical-align:top;text-align:center;font-weight:bold;">',
+  ],
+  [/<(td|th)>/g, '<$1 style="border:1px solid #ccc;padding:4px;font-size:12px;vertical-align:top;">'],
+];
+
+/** The agreement with its look written into each block, for readers that have no stylesheet of ours. */
+export const styledContent = LOOK.reduce((html, [kind, styled]) => html.replace(kind, styled), content);

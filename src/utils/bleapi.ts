@@ -1,6 +1,5 @@
 // Device link facade. Pages reach devices only through here (and the few
 // operations of utils/blebase that the connect page calls directly).
-import { registerLinkClosers } from '@/config';
 import type { SocketTask } from '@/kit';
 import * as base from './blebase';
 import * as relay from './string';
@@ -33,5 +32,3 @@ export function startWebSocketConnect(
 export function closeWebSocketConnect(): void {
   relay.closeWebSocket();
 }
-
-registerLinkClosers({ closeWebSocketConnect, closeBleConnect });

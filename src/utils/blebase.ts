@@ -2,7 +2,7 @@
 // the identity of found devices, the link and its watches, reconnection,
 // and the firmware writer. All shared state lives in `globalData`.
 import { operatedevicedisconnect, tempurl } from '@/api/api';
-import { globalData, type EquipInfo } from '@/config';
+import { globalData, registerLinkClosers, type EquipInfo } from '@/config';
 import { isKitError, kit, type BleDevice, type BleValueEvent } from '@/kit';
 import { looseEq } from '@/utils/looseEq';
 import { mayRepeatWrite, sendMsgToServer, writeBleNoResponse } from './string';
@@ -498,3 +498,6 @@ function writeCheck(image: FirmwareImage): void {
     () => updateFailed('写复位失败', 2000),
   );
 }
+
+// The app's hide and the sign-out close the link and end a waiting retry through these.
+registerLinkClosers({ closeBleConnect: closeBLEConnection, cancelAdapterRetry });

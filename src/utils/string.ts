@@ -1,7 +1,7 @@
 // The relay: one binary socket per device IMEI joins the phone to the server,
 // and a send queue writes what the server sends to the device in 20-byte
 // pieces. The phone neither reads nor builds these messages.
-import { globalData } from '@/config';
+import { globalData, registerLinkClosers } from '@/config';
 import { kit, SocketState, type KitError, type SocketTask } from '@/kit';
 import { getStored } from '@/storageKeys';
 
@@ -283,3 +283,6 @@ export function sendMsgToDevice(hex: string): void {
     offset: 0,
   });
 }
+
+// The app's hide and the sign-out close the relay through this, without loading the link themselves.
+registerLinkClosers({ closeWebSocketConnect: closeWebSocket });

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { brandings } from '../../src/settings';
 import { startHarness, type Harness } from './harness';
-import { goBack, homeAs, openMyTab, openRoute, pageOf, texts, toastText, waitingTile } from './steps';
+import { goBack, signedIn, openMyTab, openRoute, pageOf, texts, toastText, waitingTile } from './steps';
 
 let h: Harness;
 
@@ -14,7 +14,7 @@ afterAll(async () => h?.close());
 
 /** The my tab, once the home tab has loaded the unit (which shows the tab's rows). */
 async function myTab(page: Page): Promise<Locator> {
-  const home = await homeAs(h, DEMO_ADMIN_PHONE);
+  const home = await signedIn(h, DEMO_ADMIN_PHONE);
   await waitingTile(home).waitFor({ state: 'visible', timeout: 10000 });
   return openMyTab(page, home);
 }

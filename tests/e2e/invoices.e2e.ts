@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { PLAIN_TITLE_ID, SMALL_ORDER_IDS } from '../../server/demo/invoiceFixtures';
 import { startHarness, type Harness } from './harness';
-import { goBack, openRoute, pageOf, signIn, texts, toastText } from './steps';
+import { goBack, openRoute, pageOf, signedIn, texts, toastText } from './steps';
 
 let h: Harness;
 
@@ -15,7 +15,7 @@ describe('invoicing paid orders in Chromium', () => {
   it('two orders ticked and summed, an e-mail, a title picked, "提交", the detail; the picker no longer lists them', async () => {
     const page = h.page;
     const store = h.server.store;
-    await signIn(h, DEMO_ADMIN_PHONE);
+    await signedIn(h, DEMO_ADMIN_PHONE);
     const orders = await openRoute(page, '/pages/orderList/orderList', 'the fee centre');
     await orders.locator('.invoice').click();
 
@@ -75,7 +75,7 @@ describe('invoicing paid orders in Chromium', () => {
 
   it('the preview draws an order over the blank form on the canvas', async () => {
     const page = h.page;
-    await signIn(h, DEMO_ADMIN_PHONE);
+    await signedIn(h, DEMO_ADMIN_PHONE);
     const record = { invoiceType: 1, invoiceUserType: 1, invoiceRealName: '张明', riseData: {}, isMerge: 0 };
     const preview = await openRoute(
       page,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { DEMO_UNIT_ADMIN_PHONE } from '../../server/demo/demo';
 import { RECORDS_DEVICE_ID } from '../../server/demo/recordFixtures';
-import { ringOption } from '../../src/components/ringChart/ringOption';
+import { RING_OUTER, RING_WIDTH } from '../../src/components/ringChart/ringGeometry';
 import { startHarness, type Harness } from './harness';
 import { pageOf, signIn, texts, waitingTile } from './steps';
 
@@ -15,22 +15,22 @@ afterAll(async () => h?.close());
 
 const LEDGER = 'pages/usingTheParameter/usingTheParameter';
 
-/** Whether the ring is painted: points halfway across it, all round the centre, are not transparent. */
-const ringPainted = (canvas: Locator, inner: number, outer: number) =>
-  canvas.evaluate(
-    (c: HTMLCanvasElement, [r0, r1]) => {
-      const ctx = c.getContext('2d');
-      if (!ctx) return false;
-      const scale = c.width / c.clientWidth;
-      const mid = ((r0 + r1) / 2) * scale;
+/** Whether the ring is drawn: points halfway across it, all round the centre, hit one of its sectors. */
+const ringDrawn = (chart: Locator) =>
+  chart.evaluate(
+    (el, [r0, r1]) => {
+      const box = el.getBoundingClientRect();
+      const mid = (r0 + r1) / 2;
       return [0, 1, 2, 3].every((k) => {
         const a = (k * Math.PI) / 2 + Math.PI / 4;
-        const x = Math.round(c.width / 2 + mid * Math.cos(a));
-        const y = Math.round(c.height / 2 + mid * Math.sin(a));
-        return ctx.getImageData(x, y, 1, 1).data[3] > 0;
+        const hit = document.elementFromPoint(
+          box.left + box.width / 2 + mid * Math.cos(a),
+          box.top + box.height / 2 + mid * Math.sin(a),
+        );
+        return hit?.classList.contains('sector') === true;
       });
     },
-    [inner, outer],
+    [RING_OUTER - RING_WIDTH, RING_OUTER],
   );
 
 describe('a device’s seal-use ledger in Chromium', () => {
@@ -97,10 +97,10 @@ describe('a device’s seal-use ledger in Chromium', () => {
     const entry = ledger.locator('.entry', { hasText: '未选择部门' });
     await entry.waitFor({ state: 'visible', timeout: 5000 });
     expect((await entry.locator('.entry-value').textContent())?.trim()).toBe(String(undepartmented.length));
-    const canvas = ledger.locator('.ring-chart canvas');
-    await canvas.waitFor({ state: 'visible', timeout: 8000 });
-    const [inner, outer] = ringOption([]).series[0].radius;
-    await expect.poll(() => ringPainted(canvas, inner, outer), { timeout: 5000 }).toBe(true);
+    const chart = ledger.locator('.ring-chart');
+    await chart.waitFor({ state: 'visible', timeout: 8000 });
+    await expect.poll(() => ringDrawn(chart), { timeout: 5000 }).toBe(true);
+    expect(await texts(chart.locator('.label'))).toContain(`未选择部门: ${undepartmented.length}`);
     await popup.waitFor({ state: 'hidden', timeout: 5000 });
     await page.screenshot({ path: 'test-results/ledger-statistics.png' }).catch(() => undefined);
 

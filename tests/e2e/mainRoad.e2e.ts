@@ -10,10 +10,9 @@ import {
   cardOf,
   cardValue,
   goBack,
-  homeAs,
+  signedIn,
   openWaitingList,
   pageOf,
-  signIn,
   startWithCamera,
   storedToken,
   texts,
@@ -80,7 +79,7 @@ const waitingCount = (userId: string) =>
 /** From the home tab to the connect page: the K42 card's "前往使用", past its notice. */
 async function startK42Use(empowerId: string) {
   const page = h.page;
-  const list = await openWaitingList(page, await homeAs(h, DEMO_ADMIN_PHONE));
+  const list = await openWaitingList(page, await signedIn(h, DEMO_ADMIN_PHONE));
   const card = cardOf(list, empowerId);
   await card.waitFor({ state: 'visible', timeout: 5000 });
   await card.locator('.card-button.start').click();
@@ -93,7 +92,7 @@ async function startK42Use(empowerId: string) {
 describe('the main road of a holder in Chromium', () => {
   it('a K42 over the simulated Bluetooth: sign-in, "待我使用", notice, connect, synchronisation, stamps counted, "结束用印"', async () => {
     const page = h.page;
-    const { home } = await signIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, DEMO_ADMIN_PHONE);
     await expect
       .poll(() => waitingTile(home).locator('.van-badge').textContent(), { timeout: 8000 })
       .toBe(String(waitingCount('U1001')));
@@ -164,7 +163,7 @@ describe('the main road of a holder in Chromium', () => {
 
   it('the same holder on a QX over "GPRS": the server opens the device over its own network, stamps counted, "结束用印" closes it', async () => {
     const page = h.page;
-    const home = await homeAs(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, DEMO_ADMIN_PHONE);
     const list = await openWaitingList(page, home);
     const card = cardOf(list, QX_USE);
     await card.waitFor({ state: 'visible', timeout: 5000 });
@@ -260,7 +259,7 @@ describe('the main road of a holder in Chromium', () => {
 
   it('an offline end of the K42: "结束用印", the connect page reaches the device, then the use ends on the server', async () => {
     const page = h.page;
-    const home = await homeAs(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, DEMO_ADMIN_PHONE);
     const list = await openWaitingList(page, home);
     const card = cardOf(list, OFFLINE_USE);
     await card.waitFor({ state: 'visible', timeout: 5000 });

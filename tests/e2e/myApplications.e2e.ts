@@ -8,7 +8,7 @@ import {
   UNTOUCHED,
 } from '../../server/demo/applicantFixtures';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, goBack, homeAs, openTile, pageOf, signIn, toastText } from './steps';
+import { answerDialog, goBack, signedIn, openTile, pageOf, toastText } from './steps';
 
 let h: Harness;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ async function openDetail(page: Page, row: Locator): Promise<Locator> {
 describe('the applicant’s side in Chromium', () => {
   it('reads a rejection, withdraws an untouched application, resubmits it, and reads a device’s records', async () => {
     const page = h.page;
-    const { home } = await signIn(h, APPLICANT_PHONE);
+    const home = await signedIn(h, APPLICANT_PHONE);
     const form = await openTile(page, home.locator('.file-grid .van-grid-item', { hasText: '用印申请' }), FORM);
     await form.locator('.tab-mine').click();
     const mine = form.locator('.mine');
@@ -89,7 +89,7 @@ describe('the applicant’s side in Chromium', () => {
     await page.screenshot({ path: 'test-results/my-applications.png' }).catch(() => undefined);
 
     // The home tab's "申请记录": the device's records, a tab, a card and its read-only detail.
-    const shownHome = await homeAs(h, APPLICANT_PHONE);
+    const shownHome = await signedIn(h, APPLICANT_PHONE);
     const chooser = await openTile(
       page,
       shownHome.locator('.file-grid .van-grid-item', { hasText: '申请记录' }),

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import type { Harness } from './harness';
-import { enrolFace, homeAs, openWaitingList, pageOf, signIn, startWithCamera } from './steps';
+import { enrolFace, signedIn, openWaitingList, pageOf, startWithCamera } from './steps';
 
 let h: Harness;
 const LONG_NAME = '集团总部财务部门合同与对外协议专用电子印章一号';
@@ -87,7 +87,7 @@ describe('pictures that show state', () => {
 
   it('home and waiting list: "99+" shows whole, long names end before the badge, badges differ by state', async () => {
     const page = h.page;
-    const { home } = await signIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, DEMO_ADMIN_PHONE);
     const unread = home.locator('.unread');
     await expect.poll(() => unread.textContent(), { timeout: 8000 }).toBe('99+');
     const badge = await box(unread);
@@ -126,7 +126,7 @@ describe('pictures that show state', () => {
 
   it('the service tab header is drawn at the size shown, twice for the pixel ratio', async () => {
     const page = h.page;
-    const home = await homeAs(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, DEMO_ADMIN_PHONE);
     // The reminder of an important message may pop up over the tab: closed when in the way.
     const reminder = home.locator('.remind');
     await page.addLocatorHandler(reminder, (shown) => shown.locator('.remind-close').click(), { noWaitAfter: true });
@@ -146,7 +146,7 @@ describe('pictures that show state', () => {
 
   it('the face check: its hint sits inside the round frame', async () => {
     const page = h.page;
-    const home = await homeAs(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, DEMO_ADMIN_PHONE);
     const list = await openWaitingList(page, home);
     const card = list.locator('.card', { hasText: '需人脸认证' }).first();
     await card.locator('.card-button.start').first().click();

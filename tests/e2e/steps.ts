@@ -117,7 +117,13 @@ export async function pastReminder<T>(
   await page.addLocatorHandler(
     reminder,
     async (shown) => {
-      await shown.locator('.remind-close').click();
+      // A reminder shown for a moment may go by itself before its close is tapped: then nothing stands in the way.
+      await shown
+        .locator('.remind-close')
+        .click({ timeout: 3000 })
+        .catch(async (err: unknown) => {
+          if (await shown.isVisible()) throw err;
+        });
       await shown.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined);
       await home
         .locator('.van-overlay')
@@ -154,18 +160,62 @@ export async function openUnitMenuRow(page: Page, home: Locator, label: string, 
   return opened;
 }
 
+/** Each harness's kept sessions: the app's whole storage per phone, as it stood when the app last ran for it. */
+const keptSessions = new WeakMap<Harness, Map<string, Record<string, string>>>();
+
+function sessionsOf(h: Harness): Map<string, Record<string, string>> {
+  let kept = keptSessions.get(h);
+  if (!kept) keptSessions.set(h, (kept = new Map()));
+  return kept;
+}
+
+/** Keeps the storage of the app on show under its person's phone (the unit's session once it has loaded). */
+async function keepShownSession(h: Harness): Promise<void> {
+  if (!h.page.url().startsWith(h.url)) return;
+  const stored = await h.page.evaluate(() => {
+    const items: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i)!;
+      items[key] = window.localStorage.getItem(key)!;
+    }
+    return items;
+  });
+  const phone = JSON.parse(stored.cellphone ?? 'null') as unknown;
+  if (typeof phone === 'string') sessionsOf(h).set(phone, stored);
+}
+
+/** A page of the app's origin that runs no app, to write the storage on before the app loads. */
+const SEED_PATH = '__storage-seed';
+
 /**
- * The home tab of a signed-in holder: the app started again on the session it
- * keeps for this phone, or, when it keeps none, a sign-in by SMS code.
+ * The person signed in, with the home tab on show: the real SMS road
+ * (`signIn`) the first time in this harness, then the app started again on
+ * the session kept for the phone, put back before the app loads, while the
+ * stand-in still holds that session (a reset, a sign-out or its time ends it,
+ * and the SMS road is walked again). A started app opens the home tab, so a
+ * provider's person, who lands on the portal, signs in by `signIn`.
  */
-export async function homeAs(h: Harness, phone: string): Promise<Locator> {
+export async function signedIn(h: Harness, phone: string): Promise<Locator> {
   const page = h.page;
-  const kept = page.url().startsWith(h.url)
-    ? await page.evaluate(() => window.localStorage.getItem('cellphone'))
-    : null;
-  if (kept !== JSON.stringify(phone)) return (await signIn(h, phone)).home;
+  await keepShownSession(h);
+  const kept = sessionsOf(h).get(phone);
+  const token = JSON.parse(kept?.token ?? '""') as unknown;
+  if (!kept || typeof token !== 'string' || !h.server.store.session(token)) return (await signIn(h, phone)).home;
+  await page.goto('about:blank');
+  const seed = new URL(SEED_PATH, h.url).href;
+  await page.route(seed, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  try {
+    await page.goto(seed);
+    await page.evaluate((items) => {
+      window.localStorage.clear();
+      for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+    }, kept);
+  } finally {
+    await page.unroute(seed);
+  }
   await page.goto(h.url);
-  await page.reload();
   const home = pageOf(page, 'pages/index/index');
   await home.waitFor({ state: 'visible', timeout: START_MS });
   return home;

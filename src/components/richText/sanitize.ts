@@ -42,9 +42,28 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 /** `text`: the short allow-list; `document`: a document of the app's own, with its layout. */
 export type RichTextKind = 'text' | 'document';
 
+// The same body comes back cleaned the same: a page shown again (the bundled
+// agreement at every visit) is cleaned once. Kept small, newest last.
+const CLEANED_KEPT = 16;
+const cleaned = new Map<string, string>();
+
 /** The HTML cut down to what the rich-text control shows. */
 export function cleanRichText(html: string, kind: RichTextKind = 'text'): string {
   if (typeof html !== 'string' || html === '') return '';
+  const key = `${kind}\u0000${html}`;
+  const known = cleaned.get(key);
+  if (known !== undefined) {
+    cleaned.delete(key);
+    cleaned.set(key, known);
+    return known;
+  }
+  const clean = sanitize(html, kind);
+  cleaned.set(key, clean);
+  if (cleaned.size > CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!);
+  return clean;
+}
+
+function sanitize(html: string, kind: RichTextKind): string {
   if (kind === 'document') {
     // The wrapper keeps the document's own first element whole under parsers
     // that unwrap a leading node.

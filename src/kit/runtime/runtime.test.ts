@@ -48,6 +48,8 @@ const bindings: RouteBinding[] = [
   { def: def('pages/t1/t1', { tab: true, root: true }), load: async () => page('t1') },
   { def: def('pages/t2/t2', { tab: true, root: true }), load: async () => page('t2') },
   { def: def('pages/unbuilt/unbuilt') },
+  // A table of page files that has none for the route.
+  { def: def('pages/unlisted/unlisted'), load: async () => null },
 ];
 
 let rt: Runtime;
@@ -159,6 +161,7 @@ describe('navigation', () => {
   it.each<[string, Step]>([
     ['a route missing from the table', (r) => r.navigateTo('/pages/nowhere/nowhere')],
     ['a page not built yet', (r) => r.navigateTo('/pages/unbuilt/unbuilt')],
+    ['a page its table of files does not hold', (r) => r.navigateTo('/pages/unlisted/unlisted')],
     ['a push to a tab route', go.push('t1')],
     ['a redirect to a tab route', go.redirect('t2')],
     ['a switchTab to a non-tab route', go.tab('c')],

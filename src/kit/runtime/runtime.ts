@@ -4,7 +4,8 @@ import type { RouteDef } from '@/pages';
 import { parseUrl } from './url';
 import { PageRecord } from './record';
 
-export type PageLoader = () => Promise<Component | { default: Component }>;
+/** Resolves null for a route whose page is not built yet (a loader that reads a table of page files). */
+export type PageLoader = () => Promise<Component | { default: Component } | null>;
 
 export interface RouteBinding {
   def: RouteDef;
@@ -222,13 +223,14 @@ export class Runtime implements NavService {
       if (kind === 'navigateTo' && binding.def.tab) throw navError(kind, 'can not navigateTo a tabbar page');
       if (kind === 'redirectTo' && binding.def.tab) throw navError(kind, 'can not redirectTo a tabbar page');
       if (kind === 'switchTab' && !binding.def.tab) throw navError(kind, 'can not switch to no-tabBar page');
-      let component: Component;
+      let mod: Awaited<ReturnType<PageLoader>>;
       try {
-        const mod = await binding.load();
-        component = (mod as { default?: Component }).default ?? (mod as Component);
+        mod = await binding.load();
       } catch (e) {
         throw navError(kind, `page "${route}" could not be loaded: ${(e as Error)?.message ?? e}`);
       }
+      if (mod === null) throw navError(kind, `page "${route}" is not built`);
+      const component = (mod as { default?: Component }).default ?? (mod as Component);
       await job(binding.def, query, component);
     }
   }

@@ -2,8 +2,7 @@ import { createEvents } from '../events';
 import { createStorage } from '../storage';
 import { serverRoot, socketRoot } from '@/settings';
 import type { BleService, Kit, NavService, WechatService } from '../types';
-import { WebBle } from './ble';
-import { SimBle } from './bleSim';
+import { lazyBle } from './lazyBle';
 import { WebCanvas } from './canvas';
 import { webFiles } from './files';
 import { webDoc } from './doc';
@@ -26,7 +25,9 @@ const local = {
 /** VITE_BLE_SIM=1: the stand-in server's simulated devices instead of Web Bluetooth. */
 function pickBle(token: () => string): BleService {
   const sim = import.meta.env.VITE_BLE_SIM;
-  return sim === '1' || sim === 'true' ? new SimBle(`${socketRoot}dev/ble-sim`, undefined, token) : new WebBle();
+  return sim === '1' || sim === 'true'
+    ? lazyBle(() => import('./bleSim').then((m) => new m.SimBle(`${socketRoot}dev/ble-sim`, undefined, token)))
+    : lazyBle(() => import('./ble').then((m) => new m.WebBle()));
 }
 
 /**

@@ -1,9 +1,8 @@
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
-import 'vant/es/image-preview/style';
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import { FeedbackState } from '../feedback';
 import type { ActionSheetOptions, FeedbackSlot, ModalOptions, ModalResult, UiService } from '../types';
 
@@ -116,6 +115,6 @@ export class WebUi implements UiService {
   }
   previewImage(opts: { urls: string[]; current?: string | number }) {
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''));
-    showImagePreview({ images: opts.urls, startPosition: start });
+    void import('./imagePreview').then((m) => m.previewImages(opts.urls, start));
   }
 }

@@ -27,9 +27,11 @@ describe('agreement page', () => {
     expect(rows.length).toBe(5);
   });
 
-  it('keeps the inline styles and lets links open beside the app', async () => {
+  it('carries its layout by class, with no inline style the page policy refuses, and lets links open beside the app', async () => {
     const doc = await open('/pages/agreement/agreement');
-    expect(doc.querySelector('p')!.getAttribute('style')).toContain('text-align:right');
+    expect(doc.querySelectorAll('[style]')).toHaveLength(0);
+    expect(doc.querySelector('p')!.className).toBe('date');
+    expect(doc.querySelectorAll('p.para').length).toBeGreaterThan(20);
     const links = [...doc.querySelectorAll('a')];
     expect(links.length).toBeGreaterThan(0);
     expect(

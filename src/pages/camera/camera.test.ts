@@ -6,6 +6,8 @@ import type { HttpResponse, UploadOptions, UploadResponse } from '@/kit';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { screenReads } from './screen.fixture';
 import { globalData } from '@/config';
+// The relay socket a test puts in place is the relay module's: loaded, it registers the closer the app's hide calls.
+import '@/utils/string';
 
 const OPENER = 'pages/withUsing/withUsing';
 const DETAILS = 'pages/particularsAuthorization/particularsAuthorization';

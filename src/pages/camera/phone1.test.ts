@@ -5,6 +5,8 @@ import { envelope, type MemorySocket } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { screenReads } from './screen.fixture';
 import { globalData } from '@/config';
+// The relay socket a test puts in place is the relay module's: loaded, it registers the closer the app's hide calls.
+import '@/utils/string';
 
 const APPS = 'pages/tabApps/tabApps';
 const USB = 'pages/camera/phone1';

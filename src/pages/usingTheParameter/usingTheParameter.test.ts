@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { h } from 'vue';
 import type { HttpResponse } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import type { UseRecordInfo } from '@/utils/useRecord';
-
-// The chart is drawn in the browser test; here the chart library shows the option it was given.
-vi.mock('@/components/ringChart/charts', () => ({
-  VChart: defineComponent({
-    props: { option: { type: Object, default: () => ({}) } },
-    setup: (props) => () => h('div', { class: 'chart-stub', 'data-option': JSON.stringify(props.option) }),
-  }),
-}));
 
 const stub = (name: string) => definePage({ render: () => h('div', name) });
 const PAGES = {
@@ -399,14 +391,15 @@ describe('the statistics', () => {
       e.querySelector('.entry-name')?.textContent,
       e.querySelector('.entry-value')?.textContent,
     ]);
-  const charted = async () => {
-    // The chart library arrives as a lazy chunk.
-    await vi.dynamicImportSettled();
-    await app.flush();
-    const option = JSON.parse(page().querySelector('.chart-stub')?.getAttribute('data-option') ?? '{}') as {
-      series?: { name: string; data: { name: string; value: number }[] }[];
+  const charted = () => {
+    const chart = page().querySelector('.ring-chart svg');
+    return {
+      name: chart?.getAttribute('data-series'),
+      data: [...page().querySelectorAll('.ring-chart .sector')].map((s) => ({
+        name: s.getAttribute('data-name'),
+        value: Number(s.getAttribute('data-value')),
+      })),
     };
-    return option.series?.[0];
   };
 
   it.each<[string, string, unknown[], [string, string][]]>([
@@ -440,7 +433,7 @@ describe('the statistics', () => {
       statisticsItem: expect.any(String),
     });
     expect(entries()).toEqual(shown);
-    const series = await charted();
+    const series = charted();
     expect(series?.name).toBe('pieDemo');
     expect(series?.data).toEqual(shown.map(([name, value]) => ({ name, value: Number(value) })));
     expect(page().querySelector<HTMLInputElement>('.statistics-item input')!.value).toBe(label);

@@ -1,5 +1,4 @@
 // Picture addresses of a goods package for the carousel and the viewers.
-import { decodeHTML } from 'entities';
 
 /** The `fileTmpUrl` of each file record that has one. */
 export function fileUrls(list: unknown): string[] {
@@ -28,7 +27,14 @@ export function viewerUrls(imageUrl: unknown, imageUrlObjList: unknown): string[
   return urls.length ? urls : fileUrls(imageUrlObjList);
 }
 
-/** An introduction as plain text: entities decoded, never read as markup. */
+/**
+ * An introduction as plain text: entities decoded by the platform's own HTML
+ * parser, never read as markup (every "<" goes in as an entity, so the inert
+ * parsed document holds one text and no element).
+ */
 export function introductionText(descriptionText: unknown): string {
-  return typeof descriptionText === 'string' ? decodeHTML(descriptionText) : '';
+  if (typeof descriptionText !== 'string' || descriptionText === '') return '';
+  // Inside an element, so that leading white space stays text.
+  const doc = new DOMParser().parseFromString(`<div>${descriptionText.replace(/</g, '&lt;')}</div>`, 'text/html');
+  return doc.body.firstElementChild?.textContent ?? '';
 }

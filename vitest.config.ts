@@ -8,6 +8,7 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       // Tests run in a new order each time, so a test that leans on another's state shows at once.
       sequence: { shuffle: true },
+      setupFiles: ['src/testing/patientWaits.ts'],
       projects: [
         {
           extends: true,

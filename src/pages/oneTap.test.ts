@@ -44,6 +44,8 @@ interface Case {
   storage?: Record<string, unknown>;
   /** Answers the page needs before the tap, such as its own loading. */
   answers?: [string, string, HttpResponse][];
+  /** The entry picked from the one sheet the tap opens before it sends. */
+  pick?: number;
 }
 
 /** A goods order the signed-in person bought, as the provider order detail holds it. */
@@ -68,6 +70,18 @@ const cardDialog = (dialog: string, state: Record<string, unknown>): Pick<Case, 
 
 /** A goods order a customer placed with the provider, waiting to be accepted. */
 const GOODS_ORDER = detailOf({ id: 'GB1', status: 2, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
+
+/** A stock device of the provider's that offers both channels. */
+const QX_ROW = {
+  deviceId: 'D1',
+  imei: '868000000000604',
+  isBluetooth: 1,
+  isGprs: 1,
+  gprsProtocol: 'GPRSV2.0',
+  bindStatus: 0,
+};
+/** A delivered electronic seal of the provider's own. */
+const E_SEAL_ROW = { deviceId: 'D1', deviceType: 2, ekeyNumber: 'EK1', companyId: 'COM20270002', partnerId: 'PAR20270001' };
 
 const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
 const inDialog = (app: BootedApp) => app.el.querySelector<HTMLElement>('.van-dialog__confirm');
@@ -955,6 +969,64 @@ const cases: [string, Case][] = [
       refusal: refused('请输入收件人姓名'),
     },
   ],
+  [
+    'customer devices "去交付", by the device\'s own network',
+    {
+      button: '.give',
+      open: ['/pages/partner/enterpriseinfo/enterpriseEquipment?companyId=COM20270002'],
+      request: ['POST', 'om/om-device/connect-mode'],
+      prepare: (vm) => {
+        Object.assign(vm, { unitInfo: { companyId: 'PAR20270001' }, unitInfo1: { companyId: 'PAR20270001' } });
+        Object.assign(vm.list as object, { rows: [QX_ROW], loaded: true });
+      },
+      target: inPage('.give'),
+      pick: 0,
+      refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'provider devices "同步" by the device\'s own network',
+    {
+      button: '.firmware-control',
+      open: ['/pages/partner/equipList/equipList'],
+      request: ['POST', 'om/om-device/connect-mode'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [{ ...QX_ROW, companyId: '', partnerId: 'PAR20270001' }];
+      },
+      target: inPage('.firmware-control'),
+      pick: 0,
+      refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'provider devices "去交费" of an electronic seal',
+    {
+      button: '.action.pay',
+      open: ['/pages/partner/equipList/equipList'],
+      request: ['GET', 'device/v1/cert-update-state'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [E_SEAL_ROW];
+      },
+      target: inPage('.action.pay'),
+      refusal: refused('证书状态查询失败'),
+    },
+  ],
+  [
+    'customer\'s devices "去交费" of an electronic seal',
+    {
+      button: '.action.pay',
+      open: ['/pages/partner/equipList/equipList2'],
+      request: ['GET', 'device/v1/cert-update-state'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [E_SEAL_ROW];
+      },
+      target: inPage('.action.pay'),
+      refusal: 'lost',
+    },
+  ],
 ];
 
 let app: BootedApp;
@@ -963,6 +1035,13 @@ afterEach(() => {
   app?.close();
   vi.useRealTimers();
 });
+
+/** Picks from the open sheet: a second tap opened none of its own. */
+async function pick(entry: number): Promise<void> {
+  expect(app.mk.ui.sheets.filter((s) => !s.settled)).toHaveLength(1);
+  app.mk.ui.openSheet!.tap(entry);
+  await app.flush();
+}
 
 describe('one tap, one request', () => {
   it.each(cases)('%s', async (_name, c) => {
@@ -999,6 +1078,7 @@ describe('one tap, one request', () => {
     button!.click();
     button!.click();
     await app.flush();
+    if (c.pick !== undefined) await pick(c.pick);
     expect(app.mk.net.sent(match)).toHaveLength(before + 1);
 
     // Answered: the button works again.
@@ -1008,6 +1088,7 @@ describe('one tap, one request', () => {
     await vi.advanceTimersByTimeAsync(400);
     c.target(app)!.click();
     await app.flush();
+    if (c.pick !== undefined) await pick(c.pick);
     expect(app.mk.net.sent(match)).toHaveLength(before + 2);
   });
 

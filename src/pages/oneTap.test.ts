@@ -1027,6 +1027,37 @@ const cases: [string, Case][] = [
       refusal: 'lost',
     },
   ],
+  [
+    'issue page "下发授权", which asks after the device\'s open authorisation',
+    {
+      button: 'button.issue',
+      open: ['/pages/sealAuthorization/sealAuthorization'],
+      request: ['GET', 'D2002/exist-not-close'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          devdata: DEVICE,
+          deviceName: DEVICE.deviceName,
+          imei: DEVICE.imei,
+          serviceState: DEVICE.serviceState,
+          userName: '唐磊',
+          useMode: '普通模式',
+          way: '次数授权',
+        }),
+      target: inPage('button.issue'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'approve-and-issue "下发授权", which asks after the device\'s open authorisation',
+    {
+      button: 'button.issue',
+      open: ['/pages/sealAuthorization2/sealAuthorization2?deviceId=D2002&json=%7B%22applyId%22%3A%22A1%22%7D'],
+      request: ['GET', 'D2002/exist-not-close'],
+      prepare: (vm) => (vm.device = DEVICE),
+      target: inPage('button.issue'),
+      refusal: 'lost',
+    },
+  ],
 ];
 
 let app: BootedApp;

@@ -83,6 +83,18 @@ const QX_ROW = {
 /** A delivered electronic seal of the provider's own. */
 const E_SEAL_ROW = { deviceId: 'D1', deviceType: 2, ekeyNumber: 'EK1', companyId: 'COM20270002', partnerId: 'PAR20270001' };
 
+/** An application of the signed-in person's whose one device waits for its first approver. */
+const RUNNING_APPLY = {
+  applyDeviceDetailDtos: [
+    {
+      id: 'AD1',
+      deviceId: 'D1',
+      currentStatus: 'RUNNING',
+      flowProcessDetailDto: { tasks: [{ taskStatus: 'RUNNING' }] },
+    },
+  ],
+};
+
 const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
 const inDialog = (app: BootedApp) => app.el.querySelector<HTMLElement>('.van-dialog__confirm');
 const refused = (msg: string) => envelope(null, 1000, msg);
@@ -1058,6 +1070,18 @@ const cases: [string, Case][] = [
       refusal: 'lost',
     },
   ],
+  [
+    'application card "催办"',
+    {
+      button: '.urge',
+      open: ['/pages/particularsApply/particularsApply'],
+      request: ['POST', 'apply/v2/re-notify'],
+      prepare: (vm) => Object.assign(vm, { apply: RUNNING_APPLY, shownAt: 0 }),
+      target: inPage('.urge'),
+      pick: 0,
+      refusal: refused('催办过于频繁'),
+    },
+  ],
 ];
 
 let app: BootedApp;
@@ -1299,6 +1323,15 @@ const asking: [string, AskCase][] = [
       prepare: (vm) =>
         ((vm.list as { rows: unknown[] }).rows = [{ id: 'A1', name: '李四', area: '北京市', detail: '1号' }]),
       target: '.delete',
+    },
+  ],
+  [
+    'application card "撤回"',
+    {
+      open: '/pages/particularsApply/particularsApply',
+      request: ['POST', 'apply/v2/revoke'],
+      prepare: (vm) => Object.assign(vm, { apply: RUNNING_APPLY, shownAt: 0 }),
+      target: '.revoke',
     },
   ],
 ];

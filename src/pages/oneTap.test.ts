@@ -1082,6 +1082,63 @@ const cases: [string, Case][] = [
       refusal: refused('催办过于频繁'),
     },
   ],
+  [
+    'unit editor "确定"',
+    {
+      button: '.submit',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/unitEditor/unitEditor'],
+      request: ['POST', 'company/v1/update'],
+      prepare: (vm) => Object.assign(vm, { imgUrl: 'upload/F1.jpg', uploadedLicence: 'F1', companyName: '示范' }),
+      target: inPage('.submit'),
+      refusal: refused('单位简称已存在'),
+    },
+  ],
+  [
+    'provider unit change "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/alterunit/alterunit'],
+      request: ['POST', 'company/v1/update'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          unitData: ['远航', '', '', '远航科技有限公司'],
+          area: '上海市 上海市 闵行区',
+          licence: { fileId: 'F1', url: 'upload/F1.jpg' },
+        }),
+      target: inPage('.confirm'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'special-trade certificate "确定"',
+    {
+      button: '.submit',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/audit/audit'],
+      request: ['POST', 'prints-qualification-apply/v2/save'],
+      prepare: (vm) => Object.assign(vm, { specialIndustryCard: 'F1', tempspecialIndustryCard: 'upload/F1.jpg' }),
+      target: inPage('.submit'),
+      refusal: refused('特行证审核中'),
+    },
+  ],
+  [
+    'provider application "确定"',
+    {
+      button: '.submit',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/addPartner/addPartner'],
+      request: ['POST', 'partner-apply/v2/save'],
+      prepare: (vm) => {
+        Object.assign(vm.texts as object, {
+          companyFullName: '远航科技有限公司',
+          companyName: '远航',
+          realName: '李四',
+          socialCreditCode: TITLE.dutyParagraph,
+        });
+        vm.licence = [{ fileId: 'F1', shownUrl: 'upload/F1.jpg' }];
+      },
+      target: inPage('.submit'),
+      refusal: refused('该单位已提交申请，请等待审核'),
+    },
+  ],
 ];
 
 let app: BootedApp;

@@ -1139,6 +1139,62 @@ const cases: [string, Case][] = [
       refusal: refused('该单位已提交申请，请等待审核'),
     },
   ],
+  [
+    'seals to pay "服务交费" of an electronic seal',
+    {
+      button: '.go',
+      open: ['/pages/paySealList/paySealList'],
+      request: ['GET', 'device/v1/cert-update-state'],
+      prepare: (vm) => Object.assign(vm, { list: [{ ...E_SEAL_ROW, deviceType: '智能电子印章' }], loaded: true }),
+      target: inPage('.go'),
+      refusal: refused('证书状态查询失败'),
+    },
+  ],
+  [
+    'cooperation "结算查询"',
+    {
+      button: '.settle',
+      open: [`/pages/partner/cooperationApplication/cooperationApplication?socialCreditCode=${TITLE.dutyParagraph}`],
+      request: ['GET', 'company/v1/list-by-user'],
+      target: inPage('.settle'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'portal "我的", back to the unit',
+    {
+      button: '.switch-back',
+      open: ['/pages/partner/partnerindex/partnerindex'],
+      storage: { unitInfo: { companyId: 'PAR20270001', socialCreditCode: TITLE.dutyParagraph } },
+      answers: [
+        [
+          'GET',
+          'company/v1/list-by-user',
+          envelope([{ companyId: 'COM20270001', socialCreditCode: TITLE.dutyParagraph, isDisable: 0 }]),
+        ],
+      ],
+      request: ['POST', 'user/v1/login-info'],
+      prepare: (vm) => (vm.activeTab = 'morepartners'),
+      target: inPage('.switch-back'),
+      refusal: refused('该单位已停用'),
+    },
+  ],
+  [
+    'provider choice, a provider chosen',
+    {
+      button: '.company-row',
+      open: ['/pages/partner/selectpartner/selectpartner'],
+      request: ['POST', 'user/v1/login-info'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          unitList: [{ companyId: 'PAR20270001', companyName: '远航', applyStatus: 1 }],
+          hasUnit: true,
+          pageshow: true,
+        }),
+      target: inPage('.company-row'),
+      refusal: refused('该服务商已停用'),
+    },
+  ],
 ];
 
 let app: BootedApp;
@@ -1389,6 +1445,15 @@ const asking: [string, AskCase][] = [
       request: ['POST', 'apply/v2/revoke'],
       prepare: (vm) => Object.assign(vm, { apply: RUNNING_APPLY, shownAt: 0 }),
       target: '.revoke',
+    },
+  ],
+  [
+    'hand-over, a member chosen',
+    {
+      open: '/pages/selectUser2/selectUser2?id=E1',
+      request: ['POST', 'authorization/change-auth-user'],
+      prepare: (vm) => (vm.list = [{ orgName: '预算组', users: [{ userId: 'U7', realName: '唐磊' }] }]),
+      target: '.member',
     },
   ],
 ];

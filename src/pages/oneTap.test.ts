@@ -1195,6 +1195,39 @@ const cases: [string, Case][] = [
       refusal: refused('该服务商已停用'),
     },
   ],
+  [
+    'sub-unit "组织编辑" "确定"',
+    {
+      button: '.edit-dialog .dialog-confirm',
+      open: ['/pages/organizationalManagement/organizationalManagement'],
+      request: ['POST', 'company/v1/update'],
+      prepare: (vm) => Object.assign(vm, { readable: true, companyId: 'COM20270003', editShow: true, editName: '一分' }),
+      target: inPage('.edit-dialog .dialog-confirm'),
+      refusal: refused('组织名称已存在'),
+    },
+  ],
+  [
+    'sub-unit approval switched off',
+    {
+      button: '.approval',
+      open: ['/pages/organizationalManagement/organizationalManagement'],
+      request: ['POST', 'company/v1/set-authorization'],
+      prepare: (vm) => Object.assign(vm, { readable: true, editable: true, companyId: 'COM20270003', type: 1 }),
+      target: inPage('.approval'),
+      refusal: refused('子单位不存在'),
+    },
+  ],
+  [
+    'member card "修改手机号" "确定"',
+    {
+      button: '.phone-dialog .dialog-confirm',
+      open: ['/pages/membershipInformation/membershipInformation?userId=U7'],
+      request: ['POST', 'user/v1/update'],
+      prepare: (vm) => Object.assign(vm, { card: MEMBER, phoneShow: true, newPhone: '13900000007' }),
+      target: inPage('.phone-dialog .dialog-confirm'),
+      refusal: refused('手机号已被使用'),
+    },
+  ],
 ];
 
 let app: BootedApp;
@@ -1296,6 +1329,8 @@ interface AskCase {
   /** The rows or choice the page shows before the tap. */
   prepare(vm: Record<string, unknown>): void;
   target: string;
+  /** Stored values besides the signed-in person. */
+  storage?: Record<string, unknown>;
 }
 
 // A tap that asks before it sends: one dialog at a time, its confirmed request once, no dialog while it is on
@@ -1456,6 +1491,27 @@ const asking: [string, AskCase][] = [
       target: '.member',
     },
   ],
+  [
+    'member card "设置为管理员"',
+    {
+      open: '/pages/membershipInformation/membershipInformation?userId=U7',
+      request: ['POST', 'user/v1/set-admin'],
+      storage: { buttonpremissions: ['enterprise:addadministrator'] },
+      prepare: (vm) => (vm.card = { ...MEMBER, role: '3', phoneNumber: '13900000007' }),
+      target: '.bar-button.setAdmin',
+    },
+  ],
+  [
+    'member card "取消权限" of a kept seal',
+    {
+      open: '/pages/membershipInformation/membershipInformation?userId=U7',
+      request: ['POST', 'device/v1/inner/update-managers'],
+      storage: { buttonpremissions: ['enterprise:cancelsealmanagement'] },
+      prepare: (vm) =>
+        Object.assign(vm, { card: { ...MEMBER, role: '2' }, kept: [{ deviceId: 'D2002', deviceName: '合同专用章' }] }),
+      target: '.cancel-seal',
+    },
+  ],
 ];
 
 describe('one tap, one dialog', () => {
@@ -1464,7 +1520,7 @@ describe('one tap, one dialog', () => {
     app = await bootApp({
       start: '/pages/equipmentDetails/equipmentDetails',
       pages: { 'pages/equipmentDetails/equipmentDetails': pages['pages/equipmentDetails/equipmentDetails'] },
-      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001', ...c.storage },
       before: (mk) => mk.net.on(c.request[0], c.request[1], () => new Promise<HttpResponse>((r) => held.push(r))),
     });
     await app.kit.nav.navigateTo(c.open);

@@ -68,7 +68,8 @@ const cardDialog = (dialog: string, state: Record<string, unknown>): Pick<Case, 
   target: inPage(`.${dialog} .dialog-confirm`),
 });
 
-/** A goods order a customer placed with the provider, waiting to be accepted. */
+/** Goods orders a customer placed with the provider: accepted, and waiting to be accepted. */
+const ACCEPTED_ORDER = detailOf({ id: 'GB1', status: 3, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
 const GOODS_ORDER = detailOf({ id: 'GB1', status: 2, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
 
 /** A stock device of the provider's that offers both channels. */
@@ -1331,6 +1332,8 @@ interface AskCase {
   target: string;
   /** Stored values besides the signed-in person. */
   storage?: Record<string, unknown>;
+  /** The tap closes the panel it sits in: the user opens it again before each tap. */
+  closes?: boolean;
 }
 
 // A tap that asks before it sends: one dialog at a time, its confirmed request once, no dialog while it is on
@@ -1512,6 +1515,26 @@ const asking: [string, AskCase][] = [
       target: '.cancel-seal',
     },
   ],
+  [
+    'provider goods order "线下配送"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) => (vm.baseData = ACCEPTED_ORDER),
+      target: '.button.deliver',
+    },
+  ],
+  [
+    'provider goods order "快递发货" "确定"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) =>
+        Object.assign(vm, { baseData: ACCEPTED_ORDER, showModal: true, courierCompany: '顺丰', courierNumber: 'SF1' }),
+      target: '.ship-panel .panel-sure',
+      closes: true,
+    },
+  ],
 ];
 
 describe('one tap, one dialog', () => {
@@ -1528,6 +1551,10 @@ describe('one tap, one dialog', () => {
     c.prepare(app.vm());
     await app.flush();
     const tap = async () => {
+      if (c.closes) {
+        c.prepare(app.vm());
+        await app.flush();
+      }
       app.page()!.querySelector<HTMLElement>(c.target)!.click();
       await app.flush();
     };
@@ -1549,6 +1576,51 @@ describe('one tap, one dialog', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await tap();
     expect(ui.modals).toHaveLength(2);
+  });
+});
+
+describe('one tap, one road', () => {
+  const boot = (start: string) =>
+    bootApp({
+      start,
+      pages: {},
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+    });
+
+  it('a paid course "我要观看" opens one order page', async () => {
+    app = await boot('/pages/liveStreaming/liveStreaming?id=C1');
+    await vi.advanceTimersByTimeAsync(500);
+    app.vm().liveCourseInfo = { id: 'C1', name: '智能印章进阶', fee: 99 };
+    await app.flush();
+    const watch = () => app.page()!.querySelector<HTMLElement>('.watch')!;
+    const opened = () => app.mk.nav.urls('navigateTo').filter((u) => u.startsWith('/pages/pay3/pay3'));
+    watch().click();
+    watch().click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(opened()).toEqual(['/pages/pay3/pay3?id=C1']);
+
+    await app.kit.nav.navigateBack();
+    await vi.advanceTimersByTimeAsync(500);
+    watch().click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(opened()).toHaveLength(2);
+  });
+
+  it('the provider goods order\'s courier scan opens one scanner', async () => {
+    app = await boot('/pages/partner/orderDetail/index?id=GB1');
+    await vi.advanceTimersByTimeAsync(500);
+    Object.assign(app.vm(), { baseData: ACCEPTED_ORDER, showModal: true });
+    await app.flush();
+    app.mk.scan.results.push('SF1001', 'SF1002');
+    const scan = () => app.page()!.querySelector<HTMLElement>('.ship-panel .scan')!;
+    scan().click();
+    scan().click();
+    await app.flush();
+    expect([app.mk.scan.asked.length, app.vm().courierNumber]).toEqual([1, 'SF1001']);
+
+    scan().click();
+    await app.flush();
+    expect([app.mk.scan.asked.length, app.vm().courierNumber]).toEqual([2, 'SF1002']);
   });
 });
 

@@ -1229,6 +1229,33 @@ const cases: [string, Case][] = [
       refusal: refused('手机号已被使用'),
     },
   ],
+  [
+    'seal request "保存草稿"',
+    {
+      button: '.save-draft',
+      open: ['/pages/sealRequest/sealRequest'],
+      request: ['POST', 'apply/v2/save-draft'],
+      prepare: (vm) => (vm.list = [{ deviceId: 'D2002', deviceName: '合同专用章' }]),
+      target: inPage('.save-draft'),
+      refusal: refused('草稿数量已达上限'),
+    },
+  ],
+  [
+    'seal binding "确认" of a device without channels',
+    {
+      button: '.panel-confirm',
+      open: ['/pages/bindSeal/bindSeal'],
+      request: ['POST', 'device/v2/scan-bind'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          deviceInfos: { deviceId: 'D3', imei: '868000000000605', isBluetooth: 0, isGprs: 0 },
+          submitData: { imei: '868000000000605' },
+          confirmShown: true,
+        }),
+      target: (app) => app.el.querySelector<HTMLElement>('.confirm-panel .panel-confirm'),
+      refusal: refused('设备已被绑定'),
+    },
+  ],
 ];
 
 let app: BootedApp;
@@ -1533,6 +1560,15 @@ const asking: [string, AskCase][] = [
         Object.assign(vm, { baseData: ACCEPTED_ORDER, showModal: true, courierCompany: '顺丰', courierNumber: 'SF1' }),
       target: '.ship-panel .panel-sure',
       closes: true,
+    },
+  ],
+  [
+    'waiting list "结束用印" of an online authorisation',
+    {
+      open: '/pages/withUsing/withUsing',
+      request: ['POST', 'authorization/v1/close'],
+      prepare: (vm) => (vm.myaudit = [{ empowerId: 'E1', deviceId: 'D2002', state: 0, useType: 1 }]),
+      target: '.card-button.endOnline',
     },
   ],
 ];

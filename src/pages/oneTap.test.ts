@@ -10,6 +10,7 @@ import { rawJsonValue } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { detailOf } from './partner/orderDetail/detailView';
 import { WAITING_TAB } from './partner/orderList/goodsOrder';
+import { BIND_CODE } from './equipmentBinding/lists';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const pages = {
@@ -1254,6 +1255,47 @@ const cases: [string, Case][] = [
         }),
       target: (app) => app.el.querySelector<HTMLElement>('.confirm-panel .panel-confirm'),
       refusal: refused('设备已被绑定'),
+    },
+  ],
+  [
+    'ordinary seal binding "确定"',
+    {
+      button: '.confirm-button',
+      open: ['/pages/bindingEquipment/bindingEquipment'],
+      request: ['POST', 'device/v1/enterprise'],
+      prepare: (vm) => Object.assign(vm, { type: 1, name: '财务章', material: '光敏' }),
+      target: inPage('.confirm-button'),
+      refusal: refused('章面编号已存在'),
+    },
+  ],
+  [
+    'smart seal binding "确定"',
+    {
+      button: '.confirm-button',
+      open: [
+        `/pages/bindingEquipment/bindingEquipment?item=${encodeURIComponent(JSON.stringify({ deviceId: 'D3', imei: '868000000000605', deviceName: '合同章' }))}`,
+      ],
+      request: ['POST', 'device/v2/bind'],
+      target: inPage('.confirm-button'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'unbound devices, a device with two channels tapped',
+    {
+      button: '.card.unbound',
+      open: ['/pages/equipmentBinding/equipmentBinding'],
+      request: ['POST', 'om/om-device/connect-mode'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          current: 1,
+          buttonpremissions: [BIND_CODE],
+          companyId: 'COM20270001',
+          unbindlist: [{ ...QX_ROW, companyId: 'COM20270001' }],
+        }),
+      target: inPage('.card.unbound'),
+      pick: 0,
+      refusal: refused('设备不在线'),
     },
   ],
 ];

@@ -11,6 +11,7 @@ import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { detailOf } from './partner/orderDetail/detailView';
 import { WAITING_TAB } from './partner/orderList/goodsOrder';
 import { BIND_CODE } from './equipmentBinding/lists';
+import type { AfterUsePictures } from './particularsAuthorization/afterUse';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const pages = {
@@ -1296,6 +1297,44 @@ const cases: [string, Case][] = [
       target: inPage('.card.unbound'),
       pick: 0,
       refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'use ledger "导出"',
+    {
+      button: '.derive',
+      open: ['/pages/usingTheParameter/usingTheParameter?deviceId=D2002'],
+      request: ['POST', 'use-record/v1/background-export-list'],
+      target: inPage('.derive'),
+      refusal: refused('导出任务已存在'),
+    },
+  ],
+  [
+    'use ledger statistics "查询"',
+    {
+      button: '.inquire',
+      open: ['/pages/usingTheParameter/usingTheParameter?deviceId=D2002'],
+      request: ['POST', 'D2002/count'],
+      prepare: (vm) => (vm.showStatistics = true),
+      target: (app) => app.el.querySelector<HTMLElement>('.inquire'),
+      refusal: refused('统计时间超出范围'),
+    },
+  ],
+  [
+    'use details "提交图片"',
+    {
+      button: '.save-pictures',
+      open: ['/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ1'],
+      request: ['POST', 'use-image/v1/save'],
+      prepare: (vm) => {
+        Object.assign(vm, { userId: 'U1001', auth: { empowerNo: 'SQ1', imei: '861234567890123', userId: 'U1001' } });
+        const pictures = vm.pictures as AfterUsePictures;
+        if (pictures.canSave) return;
+        pictures.uploaded(1, 'upload/F1.jpg', 'F1');
+        pictures.addressed(1, 'upload/F1.jpg');
+      },
+      target: inPage('.save-pictures'),
+      refusal: refused('图片数量超出上限'),
     },
   ],
 ];

@@ -1337,6 +1337,17 @@ const cases: [string, Case][] = [
       refusal: refused('图片数量超出上限'),
     },
   ],
+  [
+    'organisation chart "添加部门" "确定"',
+    {
+      button: '.department-dialog .dialog-confirm',
+      open: ['/pages/organizationChart/organizationChart'],
+      request: ['POST', 'org/v1/add'],
+      prepare: (vm) => Object.assign(vm, { addDepartmentShow: true, newDepartmentName: '审计组' }),
+      target: inPage('.department-dialog .dialog-confirm'),
+      refusal: refused('部门名称已存在'),
+    },
+  ],
 ];
 
 let app: BootedApp;

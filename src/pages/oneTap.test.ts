@@ -71,7 +71,14 @@ const cardDialog = (dialog: string, state: Record<string, unknown>): Pick<Case, 
 });
 
 /** Goods orders a customer placed with the provider: accepted, and waiting to be accepted. */
-const ACCEPTED_ORDER = detailOf({ id: 'GB1', status: 3, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
+const ACCEPTED_ORDER = detailOf({
+  id: 'GB1',
+  status: 3,
+  refundStatus: 0,
+  payState: 1,
+  specification: '[]',
+  gifts: '[]',
+});
 const GOODS_ORDER = detailOf({ id: 'GB1', status: 2, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
 
 /** A stock device of the provider's that offers both channels. */
@@ -84,7 +91,13 @@ const QX_ROW = {
   bindStatus: 0,
 };
 /** A delivered electronic seal of the provider's own. */
-const E_SEAL_ROW = { deviceId: 'D1', deviceType: 2, ekeyNumber: 'EK1', companyId: 'COM20270002', partnerId: 'PAR20270001' };
+const E_SEAL_ROW = {
+  deviceId: 'D1',
+  deviceType: 2,
+  ekeyNumber: 'EK1',
+  companyId: 'COM20270002',
+  partnerId: 'PAR20270001',
+};
 
 /** An application of the signed-in person's whose one device waits for its first approver. */
 const RUNNING_APPLY = {
@@ -1204,7 +1217,8 @@ const cases: [string, Case][] = [
       button: '.edit-dialog .dialog-confirm',
       open: ['/pages/organizationalManagement/organizationalManagement'],
       request: ['POST', 'company/v1/update'],
-      prepare: (vm) => Object.assign(vm, { readable: true, companyId: 'COM20270003', editShow: true, editName: '一分' }),
+      prepare: (vm) =>
+        Object.assign(vm, { readable: true, companyId: 'COM20270003', editShow: true, editName: '一分' }),
       target: inPage('.edit-dialog .dialog-confirm'),
       refusal: refused('组织名称已存在'),
     },
@@ -1721,7 +1735,7 @@ describe('one tap, one road', () => {
     app.vm().liveCourseInfo = { id: 'C1', name: '智能印章进阶', fee: 99 };
     await app.flush();
     const watch = () => app.page()!.querySelector<HTMLElement>('.watch')!;
-    const opened = () => app.mk.nav.urls('navigateTo').filter((u) => u.startsWith('/pages/pay3/pay3'));
+    const opened = () => app.mk.nav.urls('navigateTo').filter((u) => String(u).startsWith('/pages/pay3/pay3'));
     watch().click();
     watch().click();
     await vi.advanceTimersByTimeAsync(500);
@@ -1734,7 +1748,7 @@ describe('one tap, one road', () => {
     expect(opened()).toHaveLength(2);
   });
 
-  it('the provider goods order\'s courier scan opens one scanner', async () => {
+  it("the provider goods order's courier scan opens one scanner", async () => {
     app = await boot('/pages/partner/orderDetail/index?id=GB1');
     await vi.advanceTimersByTimeAsync(500);
     Object.assign(app.vm(), { baseData: ACCEPTED_ORDER, showModal: true });

@@ -10,6 +10,8 @@ import { rawJsonValue } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
 import { detailOf } from './partner/orderDetail/detailView';
 import { WAITING_TAB } from './partner/orderList/goodsOrder';
+import { BIND_CODE } from './equipmentBinding/lists';
+import type { AfterUsePictures } from './particularsAuthorization/afterUse';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const pages = {
@@ -44,6 +46,8 @@ interface Case {
   storage?: Record<string, unknown>;
   /** Answers the page needs before the tap, such as its own loading. */
   answers?: [string, string, HttpResponse][];
+  /** The entry picked from the one sheet the tap opens before it sends. */
+  pick?: number;
 }
 
 /** A goods order the signed-in person bought, as the provider order detail holds it. */
@@ -66,8 +70,46 @@ const cardDialog = (dialog: string, state: Record<string, unknown>): Pick<Case, 
   target: inPage(`.${dialog} .dialog-confirm`),
 });
 
-/** A goods order a customer placed with the provider, waiting to be accepted. */
+/** Goods orders a customer placed with the provider: accepted, and waiting to be accepted. */
+const ACCEPTED_ORDER = detailOf({
+  id: 'GB1',
+  status: 3,
+  refundStatus: 0,
+  payState: 1,
+  specification: '[]',
+  gifts: '[]',
+});
 const GOODS_ORDER = detailOf({ id: 'GB1', status: 2, refundStatus: 0, payState: 1, specification: '[]', gifts: '[]' });
+
+/** A stock device of the provider's that offers both channels. */
+const QX_ROW = {
+  deviceId: 'D1',
+  imei: '868000000000604',
+  isBluetooth: 1,
+  isGprs: 1,
+  gprsProtocol: 'GPRSV2.0',
+  bindStatus: 0,
+};
+/** A delivered electronic seal of the provider's own. */
+const E_SEAL_ROW = {
+  deviceId: 'D1',
+  deviceType: 2,
+  ekeyNumber: 'EK1',
+  companyId: 'COM20270002',
+  partnerId: 'PAR20270001',
+};
+
+/** An application of the signed-in person's whose one device waits for its first approver. */
+const RUNNING_APPLY = {
+  applyDeviceDetailDtos: [
+    {
+      id: 'AD1',
+      deviceId: 'D1',
+      currentStatus: 'RUNNING',
+      flowProcessDetailDto: { tasks: [{ taskStatus: 'RUNNING' }] },
+    },
+  ],
+};
 
 const inPage = (sel: string) => (app: BootedApp) => app.page()!.querySelector<HTMLElement>(sel);
 const inDialog = (app: BootedApp) => app.el.querySelector<HTMLElement>('.van-dialog__confirm');
@@ -955,6 +997,371 @@ const cases: [string, Case][] = [
       refusal: refused('请输入收件人姓名'),
     },
   ],
+  [
+    'customer devices "去交付", by the device\'s own network',
+    {
+      button: '.give',
+      open: ['/pages/partner/enterpriseinfo/enterpriseEquipment?companyId=COM20270002'],
+      request: ['POST', 'om/om-device/connect-mode'],
+      prepare: (vm) => {
+        Object.assign(vm, { unitInfo: { companyId: 'PAR20270001' }, unitInfo1: { companyId: 'PAR20270001' } });
+        Object.assign(vm.list as object, { rows: [QX_ROW], loaded: true });
+      },
+      target: inPage('.give'),
+      pick: 0,
+      refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'provider devices "同步" by the device\'s own network',
+    {
+      button: '.firmware-control',
+      open: ['/pages/partner/equipList/equipList'],
+      request: ['POST', 'om/om-device/connect-mode'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [{ ...QX_ROW, companyId: '', partnerId: 'PAR20270001' }];
+      },
+      target: inPage('.firmware-control'),
+      pick: 0,
+      refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'provider devices "去交费" of an electronic seal',
+    {
+      button: '.action.pay',
+      open: ['/pages/partner/equipList/equipList'],
+      request: ['GET', 'device/v1/cert-update-state'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [E_SEAL_ROW];
+      },
+      target: inPage('.action.pay'),
+      refusal: refused('证书状态查询失败'),
+    },
+  ],
+  [
+    'customer\'s devices "去交费" of an electronic seal',
+    {
+      button: '.action.pay',
+      open: ['/pages/partner/equipList/equipList2'],
+      request: ['GET', 'device/v1/cert-update-state'],
+      prepare: (vm) => {
+        vm.unitInfo = { companyId: 'PAR20270001' };
+        (vm.list as { rows: unknown[] }).rows = [E_SEAL_ROW];
+      },
+      target: inPage('.action.pay'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'issue page "下发授权", which asks after the device\'s open authorisation',
+    {
+      button: 'button.issue',
+      open: ['/pages/sealAuthorization/sealAuthorization'],
+      request: ['GET', 'D2002/exist-not-close'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          devdata: DEVICE,
+          deviceName: DEVICE.deviceName,
+          imei: DEVICE.imei,
+          serviceState: DEVICE.serviceState,
+          userName: '唐磊',
+          useMode: '普通模式',
+          way: '次数授权',
+        }),
+      target: inPage('button.issue'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'approve-and-issue "下发授权", which asks after the device\'s open authorisation',
+    {
+      button: 'button.issue',
+      open: ['/pages/sealAuthorization2/sealAuthorization2?deviceId=D2002&json=%7B%22applyId%22%3A%22A1%22%7D'],
+      request: ['GET', 'D2002/exist-not-close'],
+      prepare: (vm) => (vm.device = DEVICE),
+      target: inPage('button.issue'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'application card "催办"',
+    {
+      button: '.urge',
+      open: ['/pages/particularsApply/particularsApply'],
+      request: ['POST', 'apply/v2/re-notify'],
+      prepare: (vm) => Object.assign(vm, { apply: RUNNING_APPLY, shownAt: 0 }),
+      target: inPage('.urge'),
+      pick: 0,
+      refusal: refused('催办过于频繁'),
+    },
+  ],
+  [
+    'unit editor "确定"',
+    {
+      button: '.submit',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/unitEditor/unitEditor'],
+      request: ['POST', 'company/v1/update'],
+      prepare: (vm) => Object.assign(vm, { imgUrl: 'upload/F1.jpg', uploadedLicence: 'F1', companyName: '示范' }),
+      target: inPage('.submit'),
+      refusal: refused('单位简称已存在'),
+    },
+  ],
+  [
+    'provider unit change "确定"',
+    {
+      button: '.confirm',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/alterunit/alterunit'],
+      request: ['POST', 'company/v1/update'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          unitData: ['远航', '', '', '远航科技有限公司'],
+          area: '上海市 上海市 闵行区',
+          licence: { fileId: 'F1', url: 'upload/F1.jpg' },
+        }),
+      target: inPage('.confirm'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'special-trade certificate "确定"',
+    {
+      button: '.submit',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/audit/audit'],
+      request: ['POST', 'prints-qualification-apply/v2/save'],
+      prepare: (vm) => Object.assign(vm, { specialIndustryCard: 'F1', tempspecialIndustryCard: 'upload/F1.jpg' }),
+      target: inPage('.submit'),
+      refusal: refused('特行证审核中'),
+    },
+  ],
+  [
+    'provider application "确定"',
+    {
+      button: '.submit',
+      open: ['/pages/equipmentDetails/equipmentDetails', '/pages/partner/addPartner/addPartner'],
+      request: ['POST', 'partner-apply/v2/save'],
+      prepare: (vm) => {
+        Object.assign(vm.texts as object, {
+          companyFullName: '远航科技有限公司',
+          companyName: '远航',
+          realName: '李四',
+          socialCreditCode: TITLE.dutyParagraph,
+        });
+        vm.licence = [{ fileId: 'F1', shownUrl: 'upload/F1.jpg' }];
+      },
+      target: inPage('.submit'),
+      refusal: refused('该单位已提交申请，请等待审核'),
+    },
+  ],
+  [
+    'seals to pay "服务交费" of an electronic seal',
+    {
+      button: '.go',
+      open: ['/pages/paySealList/paySealList'],
+      request: ['GET', 'device/v1/cert-update-state'],
+      prepare: (vm) => Object.assign(vm, { list: [{ ...E_SEAL_ROW, deviceType: '智能电子印章' }], loaded: true }),
+      target: inPage('.go'),
+      refusal: refused('证书状态查询失败'),
+    },
+  ],
+  [
+    'cooperation "结算查询"',
+    {
+      button: '.settle',
+      open: [`/pages/partner/cooperationApplication/cooperationApplication?socialCreditCode=${TITLE.dutyParagraph}`],
+      request: ['GET', 'company/v1/list-by-user'],
+      target: inPage('.settle'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'portal "我的", back to the unit',
+    {
+      button: '.switch-back',
+      open: ['/pages/partner/partnerindex/partnerindex'],
+      storage: { unitInfo: { companyId: 'PAR20270001', socialCreditCode: TITLE.dutyParagraph } },
+      answers: [
+        [
+          'GET',
+          'company/v1/list-by-user',
+          envelope([{ companyId: 'COM20270001', socialCreditCode: TITLE.dutyParagraph, isDisable: 0 }]),
+        ],
+      ],
+      request: ['POST', 'user/v1/login-info'],
+      prepare: (vm) => (vm.activeTab = 'morepartners'),
+      target: inPage('.switch-back'),
+      refusal: refused('该单位已停用'),
+    },
+  ],
+  [
+    'provider choice, a provider chosen',
+    {
+      button: '.company-row',
+      open: ['/pages/partner/selectpartner/selectpartner'],
+      request: ['POST', 'user/v1/login-info'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          unitList: [{ companyId: 'PAR20270001', companyName: '远航', applyStatus: 1 }],
+          hasUnit: true,
+          pageshow: true,
+        }),
+      target: inPage('.company-row'),
+      refusal: refused('该服务商已停用'),
+    },
+  ],
+  [
+    'sub-unit "组织编辑" "确定"',
+    {
+      button: '.edit-dialog .dialog-confirm',
+      open: ['/pages/organizationalManagement/organizationalManagement'],
+      request: ['POST', 'company/v1/update'],
+      prepare: (vm) =>
+        Object.assign(vm, { readable: true, companyId: 'COM20270003', editShow: true, editName: '一分' }),
+      target: inPage('.edit-dialog .dialog-confirm'),
+      refusal: refused('组织名称已存在'),
+    },
+  ],
+  [
+    'sub-unit approval switched off',
+    {
+      button: '.approval',
+      open: ['/pages/organizationalManagement/organizationalManagement'],
+      request: ['POST', 'company/v1/set-authorization'],
+      prepare: (vm) => Object.assign(vm, { readable: true, editable: true, companyId: 'COM20270003', type: 1 }),
+      target: inPage('.approval'),
+      refusal: refused('子单位不存在'),
+    },
+  ],
+  [
+    'member card "修改手机号" "确定"',
+    {
+      button: '.phone-dialog .dialog-confirm',
+      open: ['/pages/membershipInformation/membershipInformation?userId=U7'],
+      request: ['POST', 'user/v1/update'],
+      prepare: (vm) => Object.assign(vm, { card: MEMBER, phoneShow: true, newPhone: '13900000007' }),
+      target: inPage('.phone-dialog .dialog-confirm'),
+      refusal: refused('手机号已被使用'),
+    },
+  ],
+  [
+    'seal request "保存草稿"',
+    {
+      button: '.save-draft',
+      open: ['/pages/sealRequest/sealRequest'],
+      request: ['POST', 'apply/v2/save-draft'],
+      prepare: (vm) => (vm.list = [{ deviceId: 'D2002', deviceName: '合同专用章' }]),
+      target: inPage('.save-draft'),
+      refusal: refused('草稿数量已达上限'),
+    },
+  ],
+  [
+    'seal binding "确认" of a device without channels',
+    {
+      button: '.panel-confirm',
+      open: ['/pages/bindSeal/bindSeal'],
+      request: ['POST', 'device/v2/scan-bind'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          deviceInfos: { deviceId: 'D3', imei: '868000000000605', isBluetooth: 0, isGprs: 0 },
+          submitData: { imei: '868000000000605' },
+          confirmShown: true,
+        }),
+      target: (app) => app.el.querySelector<HTMLElement>('.confirm-panel .panel-confirm'),
+      refusal: refused('设备已被绑定'),
+    },
+  ],
+  [
+    'ordinary seal binding "确定"',
+    {
+      button: '.confirm-button',
+      open: ['/pages/bindingEquipment/bindingEquipment'],
+      request: ['POST', 'device/v1/enterprise'],
+      prepare: (vm) => Object.assign(vm, { type: 1, name: '财务章', material: '光敏' }),
+      target: inPage('.confirm-button'),
+      refusal: refused('章面编号已存在'),
+    },
+  ],
+  [
+    'smart seal binding "确定"',
+    {
+      button: '.confirm-button',
+      open: [
+        `/pages/bindingEquipment/bindingEquipment?item=${encodeURIComponent(JSON.stringify({ deviceId: 'D3', imei: '868000000000605', deviceName: '合同章' }))}`,
+      ],
+      request: ['POST', 'device/v2/bind'],
+      target: inPage('.confirm-button'),
+      refusal: 'lost',
+    },
+  ],
+  [
+    'unbound devices, a device with two channels tapped',
+    {
+      button: '.card.unbound',
+      open: ['/pages/equipmentBinding/equipmentBinding'],
+      request: ['POST', 'om/om-device/connect-mode'],
+      prepare: (vm) =>
+        Object.assign(vm, {
+          current: 1,
+          buttonpremissions: [BIND_CODE],
+          companyId: 'COM20270001',
+          unbindlist: [{ ...QX_ROW, companyId: 'COM20270001' }],
+        }),
+      target: inPage('.card.unbound'),
+      pick: 0,
+      refusal: refused('设备不在线'),
+    },
+  ],
+  [
+    'use ledger "导出"',
+    {
+      button: '.derive',
+      open: ['/pages/usingTheParameter/usingTheParameter?deviceId=D2002'],
+      request: ['POST', 'use-record/v1/background-export-list'],
+      target: inPage('.derive'),
+      refusal: refused('导出任务已存在'),
+    },
+  ],
+  [
+    'use ledger statistics "查询"',
+    {
+      button: '.inquire',
+      open: ['/pages/usingTheParameter/usingTheParameter?deviceId=D2002'],
+      request: ['POST', 'D2002/count'],
+      prepare: (vm) => (vm.showStatistics = true),
+      target: (app) => app.el.querySelector<HTMLElement>('.inquire'),
+      refusal: refused('统计时间超出范围'),
+    },
+  ],
+  [
+    'use details "提交图片"',
+    {
+      button: '.save-pictures',
+      open: ['/pages/particularsAuthorization/particularsAuthorization?empowerNo=SQ1'],
+      request: ['POST', 'use-image/v1/save'],
+      prepare: (vm) => {
+        Object.assign(vm, { userId: 'U1001', auth: { empowerNo: 'SQ1', imei: '861234567890123', userId: 'U1001' } });
+        const pictures = vm.pictures as AfterUsePictures;
+        if (pictures.canSave) return;
+        pictures.uploaded(1, 'upload/F1.jpg', 'F1');
+        pictures.addressed(1, 'upload/F1.jpg');
+      },
+      target: inPage('.save-pictures'),
+      refusal: refused('图片数量超出上限'),
+    },
+  ],
+  [
+    'organisation chart "添加部门" "确定"',
+    {
+      button: '.department-dialog .dialog-confirm',
+      open: ['/pages/organizationChart/organizationChart'],
+      request: ['POST', 'org/v1/add'],
+      prepare: (vm) => Object.assign(vm, { addDepartmentShow: true, newDepartmentName: '审计组' }),
+      target: inPage('.department-dialog .dialog-confirm'),
+      refusal: refused('部门名称已存在'),
+    },
+  ],
 ];
 
 let app: BootedApp;
@@ -963,6 +1370,13 @@ afterEach(() => {
   app?.close();
   vi.useRealTimers();
 });
+
+/** Picks from the open sheet: a second tap opened none of its own. */
+async function pick(entry: number): Promise<void> {
+  expect(app.mk.ui.sheets.filter((s) => !s.settled)).toHaveLength(1);
+  app.mk.ui.openSheet!.tap(entry);
+  await app.flush();
+}
 
 describe('one tap, one request', () => {
   it.each(cases)('%s', async (_name, c) => {
@@ -999,6 +1413,7 @@ describe('one tap, one request', () => {
     button!.click();
     button!.click();
     await app.flush();
+    if (c.pick !== undefined) await pick(c.pick);
     expect(app.mk.net.sent(match)).toHaveLength(before + 1);
 
     // Answered: the button works again.
@@ -1008,6 +1423,7 @@ describe('one tap, one request', () => {
     await vi.advanceTimersByTimeAsync(400);
     c.target(app)!.click();
     await app.flush();
+    if (c.pick !== undefined) await pick(c.pick);
     expect(app.mk.net.sent(match)).toHaveLength(before + 2);
   });
 
@@ -1047,6 +1463,10 @@ interface AskCase {
   /** The rows or choice the page shows before the tap. */
   prepare(vm: Record<string, unknown>): void;
   target: string;
+  /** Stored values besides the signed-in person. */
+  storage?: Record<string, unknown>;
+  /** The tap closes the panel it sits in: the user opens it again before each tap. */
+  closes?: boolean;
 }
 
 // A tap that asks before it sends: one dialog at a time, its confirmed request once, no dialog while it is on
@@ -1189,6 +1609,74 @@ const asking: [string, AskCase][] = [
       target: '.delete',
     },
   ],
+  [
+    'application card "撤回"',
+    {
+      open: '/pages/particularsApply/particularsApply',
+      request: ['POST', 'apply/v2/revoke'],
+      prepare: (vm) => Object.assign(vm, { apply: RUNNING_APPLY, shownAt: 0 }),
+      target: '.revoke',
+    },
+  ],
+  [
+    'hand-over, a member chosen',
+    {
+      open: '/pages/selectUser2/selectUser2?id=E1',
+      request: ['POST', 'authorization/change-auth-user'],
+      prepare: (vm) => (vm.list = [{ orgName: '预算组', users: [{ userId: 'U7', realName: '唐磊' }] }]),
+      target: '.member',
+    },
+  ],
+  [
+    'member card "设置为管理员"',
+    {
+      open: '/pages/membershipInformation/membershipInformation?userId=U7',
+      request: ['POST', 'user/v1/set-admin'],
+      storage: { buttonpremissions: ['enterprise:addadministrator'] },
+      prepare: (vm) => (vm.card = { ...MEMBER, role: '3', phoneNumber: '13900000007' }),
+      target: '.bar-button.setAdmin',
+    },
+  ],
+  [
+    'member card "取消权限" of a kept seal',
+    {
+      open: '/pages/membershipInformation/membershipInformation?userId=U7',
+      request: ['POST', 'device/v1/inner/update-managers'],
+      storage: { buttonpremissions: ['enterprise:cancelsealmanagement'] },
+      prepare: (vm) =>
+        Object.assign(vm, { card: { ...MEMBER, role: '2' }, kept: [{ deviceId: 'D2002', deviceName: '合同专用章' }] }),
+      target: '.cancel-seal',
+    },
+  ],
+  [
+    'provider goods order "线下配送"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) => (vm.baseData = ACCEPTED_ORDER),
+      target: '.button.deliver',
+    },
+  ],
+  [
+    'provider goods order "快递发货" "确定"',
+    {
+      open: '/pages/partner/orderDetail/index?id=GB1',
+      request: ['POST', 'goods-buy-record/v2/update-status'],
+      prepare: (vm) =>
+        Object.assign(vm, { baseData: ACCEPTED_ORDER, showModal: true, courierCompany: '顺丰', courierNumber: 'SF1' }),
+      target: '.ship-panel .panel-sure',
+      closes: true,
+    },
+  ],
+  [
+    'waiting list "结束用印" of an online authorisation',
+    {
+      open: '/pages/withUsing/withUsing',
+      request: ['POST', 'authorization/v1/close'],
+      prepare: (vm) => (vm.myaudit = [{ empowerId: 'E1', deviceId: 'D2002', state: 0, useType: 1 }]),
+      target: '.card-button.endOnline',
+    },
+  ],
 ];
 
 describe('one tap, one dialog', () => {
@@ -1197,7 +1685,7 @@ describe('one tap, one dialog', () => {
     app = await bootApp({
       start: '/pages/equipmentDetails/equipmentDetails',
       pages: { 'pages/equipmentDetails/equipmentDetails': pages['pages/equipmentDetails/equipmentDetails'] },
-      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001', ...c.storage },
       before: (mk) => mk.net.on(c.request[0], c.request[1], () => new Promise<HttpResponse>((r) => held.push(r))),
     });
     await app.kit.nav.navigateTo(c.open);
@@ -1205,6 +1693,10 @@ describe('one tap, one dialog', () => {
     c.prepare(app.vm());
     await app.flush();
     const tap = async () => {
+      if (c.closes) {
+        c.prepare(app.vm());
+        await app.flush();
+      }
       app.page()!.querySelector<HTMLElement>(c.target)!.click();
       await app.flush();
     };
@@ -1226,6 +1718,51 @@ describe('one tap, one dialog', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await tap();
     expect(ui.modals).toHaveLength(2);
+  });
+});
+
+describe('one tap, one road', () => {
+  const boot = (start: string) =>
+    bootApp({
+      start,
+      pages: {},
+      storage: { token: 'T1', userId: 'U1001', companyId: 'COM20270001', cellphone: '13800000001' },
+    });
+
+  it('a paid course "我要观看" opens one order page', async () => {
+    app = await boot('/pages/liveStreaming/liveStreaming?id=C1');
+    await vi.advanceTimersByTimeAsync(500);
+    app.vm().liveCourseInfo = { id: 'C1', name: '智能印章进阶', fee: 99 };
+    await app.flush();
+    const watch = () => app.page()!.querySelector<HTMLElement>('.watch')!;
+    const opened = () => app.mk.nav.urls('navigateTo').filter((u) => String(u).startsWith('/pages/pay3/pay3'));
+    watch().click();
+    watch().click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(opened()).toEqual(['/pages/pay3/pay3?id=C1']);
+
+    await app.kit.nav.navigateBack();
+    await vi.advanceTimersByTimeAsync(500);
+    watch().click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(opened()).toHaveLength(2);
+  });
+
+  it("the provider goods order's courier scan opens one scanner", async () => {
+    app = await boot('/pages/partner/orderDetail/index?id=GB1');
+    await vi.advanceTimersByTimeAsync(500);
+    Object.assign(app.vm(), { baseData: ACCEPTED_ORDER, showModal: true });
+    await app.flush();
+    app.mk.scan.results.push('SF1001', 'SF1002');
+    const scan = () => app.page()!.querySelector<HTMLElement>('.ship-panel .scan')!;
+    scan().click();
+    scan().click();
+    await app.flush();
+    expect([app.mk.scan.asked.length, app.vm().courierNumber]).toEqual([1, 'SF1001']);
+
+    scan().click();
+    await app.flush();
+    expect([app.mk.scan.asked.length, app.vm().courierNumber]).toEqual([2, 'SF1002']);
   });
 });
 

@@ -121,6 +121,7 @@ import {
 } from './packageFixtures';
 import { providerStockFields, providerStockMemberships, providerStockPeople } from './providerDeviceFixtures';
 import { customerFeeFields, customerFeeOrders } from './customerFeeFixtures';
+import { ROAD_ISSUER, roadAuthorizations, roadMemberships, roadPeople } from './roadFixtures';
 
 import {
   DEMO_ADMIN_PHONE,
@@ -690,6 +691,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...providerPeople(),
       ...platformOrderPeople(),
       ...providerStockPeople(),
+      ...roadPeople(),
     ],
     memberships: [
       { userId: 'U1001', companyId: DEMO_UNIT_ID, role: '0', orgId: DEPT.admin, status: 0 },
@@ -723,6 +725,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...platformOrderMemberships(),
       ...providerStockMemberships(),
       ...providerDepartmentMembers(),
+      ...roadMemberships(),
     ],
     fingerprints: [...ISSUING_FINGERPRINTS, ...memberCardFingerprints()],
     departments: [...demoDepartments(), ...providerDepartments(), ...customerDepartments()],
@@ -736,6 +739,7 @@ export function demoData(today: number = Date.now()): DemoData {
         deviceName: '公章',
         serialNumber: 'K42-0001',
         macAddr: 'A4:C1:38:F0:1E:2B',
+        managerIds: ['U1001', ROAD_ISSUER],
         // Its 45 positioned uses (the track fixtures).
         totalCount: TRACK_USES,
         onlineCount: TRACK_USES,
@@ -749,6 +753,7 @@ export function demoData(today: number = Date.now()): DemoData {
         isGprs: 1,
         gprsProtocol: 'GPRSV2.0',
         defaultConnectMode: 2,
+        managerIds: ['U1001', ROAD_ISSUER],
         // Its one demo use, over the count of its authorisation.
         totalCount: 1,
         onlineCount: 1,
@@ -1029,6 +1034,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
       ...applicantAuthorizations(),
+      ...roadAuthorizations(day(90, '23:59:59')),
       ...feeAuthorizations(day),
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],

@@ -34,13 +34,13 @@ describe('the member list', () => {
       orgName: '行政部',
       mobile: '13800000001',
     });
-    const keeperDepartments = list.filter((r) => r.userId >= 'U1100').map((r) => r.orgName);
+    const keeperDepartments = list.filter((r) => r.userId.startsWith('U110')).map((r) => r.orgName);
     expect(keeperDepartments).toEqual(['行政部', '技术部', '行政部', '出纳组', '技术部']);
   });
 
   it.each([
     [{ realName: '冯' }, ['U1100']],
-    [{ phoneNumber: '138000001' }, ['U1100', 'U1101', 'U1102', 'U1103', 'U1104']],
+    [{ phoneNumber: '1380000010' }, ['U1100', 'U1101', 'U1102', 'U1103', 'U1104']],
     [{ roleId: '2', orgId: 'DEP1006' }, ['U1101', 'U1104']],
   ])('filters by %j', async (filter, ids) => {
     expect(rows(await post(USERS, { ...roster, ...filter })).map((r) => r.userId)).toEqual(ids);

@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
+import { ISSUER_USES, ROAD_ISSUER, ROAD_ISSUER_PHONE } from '../../server/demo/roadFixtures';
 import { hubFor } from '../../server/devices/hub';
 import { devicePassword } from '../../server/features/sealUse';
-import type { Authorization } from '../../server/store/model';
 import { startHarness, type Harness } from './harness';
 import { fakeCameraArgs, qrVideo } from './scanCodes';
 import {
@@ -16,29 +15,24 @@ import {
   openTile,
   signIn,
   toastText,
-  waitingUse,
 } from './steps';
 
 let h: Harness;
-const QX_USE = 'SQ202701019101';
-const K42_USE = 'SQ202701019102';
+// 方圆's own uses: using each makes its device current on his issue page.
+const QX_USE = ISSUER_USES.qx.empowerNo;
+const K42_USE = ISSUER_USES.k42.empowerNo;
 const K42_IMEI = '0000A4C138F01E2B';
 const PASSWORD = '135790';
 const ISSUE_PAGE = 'pages/sealAuthorization/sealAuthorization';
 const MARK = 'WJ-2027-000456';
-
-const use = (empowerId: string, empowerNo: string, deviceId: string): Authorization =>
-  waitingUse({ empowerId, empowerNo, deviceId, userId: 'U1001', useType: 0 });
 
 /** Every answer body the app got, to show what never travelled. */
 const answers: string[] = [];
 
 beforeAll(async () => {
   h = await startHarness({ launchArgs: fakeCameraArgs(qrVideo(MARK)) });
-  const store = h.server.store;
-  store.authorizations.push(use('E4911', QX_USE, 'D2002'), use('E4912', K42_USE, 'D2001'));
-  // The demo's own offline authorisation of the K42 is over: the device may take a new one.
-  for (const a of store.authorizations) if (a.deviceId === 'D2001' && a.useType === 3) a.state = 2;
+  // The demo's offline authorisations of the K42 are over: the device may take a new one.
+  for (const a of h.server.store.authorizations) if (a.deviceId === 'D2001' && a.useType === 3) a.state = 2;
   h.page.on('response', (r) => {
     if (r.url().includes('/seal/'))
       void r.text().then(
@@ -133,7 +127,7 @@ async function panelRows(form: Locator): Promise<Record<string, string>> {
 describe('issuing a use authorisation in Chromium', () => {
   it('online: the QX used from "待我使用" stays current; 李华, count and end, "确认授权", "下发成功"; ended and audited on "授权记录"', async () => {
     const page = h.page;
-    const { home } = await signIn(h, DEMO_ADMIN_PHONE);
+    const { home } = await signIn(h, ROAD_ISSUER_PHONE);
     await useAndEnd(page, await openWaitingList(page, home), QX_USE, 'GPRS');
     await goBack(page);
     const form = await openIssuePage(page, home, '合同专用章');
@@ -158,7 +152,7 @@ describe('issuing a use authorisation in Chromium', () => {
     expect(issued).toMatchObject({
       userId: 'U1002',
       deviceId: 'D2002',
-      authUserId: 'U1001',
+      authUserId: ROAD_ISSUER,
       state: 4,
       useType: 0,
       useCount: 3,
@@ -215,7 +209,13 @@ describe('issuing a use authorisation in Chromium', () => {
     await expect.poll(() => toastText(page), { timeout: 30000 }).toBe('下发成功');
 
     const issued = store().authorizations.at(-1)!;
-    expect(issued).toMatchObject({ userId: 'U1002', deviceId: 'D2001', authUserId: 'U1001', useType: 3, useCount: 2 });
+    expect(issued).toMatchObject({
+      userId: 'U1002',
+      deviceId: 'D2001',
+      authUserId: ROAD_ISSUER,
+      useType: 3,
+      useCount: 2,
+    });
     expect(devicePassword(store(), K42_IMEI)).toBe(PASSWORD);
     expect(hubFor(store()).fleet.byImei(K42_IMEI)!.password).toBe(PASSWORD);
     expect(JSON.stringify(issued)).not.toContain(PASSWORD);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { DEMO_UNIT_ID } from '../../server/demo/demo';
+import { ROAD_HOLDER, ROAD_HOLDER_PHONE, ROAD_USES } from '../../server/demo/roadFixtures';
 import { hubFor } from '../../server/devices/hub';
 import { useImagesOf } from '../../server/features/photos';
-import type { Authorization } from '../../server/store/model';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import type { Harness } from './harness';
 import {
@@ -17,53 +17,23 @@ import {
   storedToken,
   texts,
   toastText,
-  waitingUse,
   waitingTile,
 } from './steps';
 
 let h: Harness;
 const K42_IMEI = '0000A4C138F01E2B';
 const QX_IMEI = '861234567890123';
-const K42_USE = 'SQ202701019001';
-const QX_USE = 'SQ202701019002';
-const PHOTO_USE = 'SQ202701019003';
-const CUT_USE = 'SQ202701019004';
-// The demo's offline authorisation of the K42, used twice so far.
-const OFFLINE_USE = 'SQ202612300002';
-
-const authorisation = (fields: Partial<Authorization> & Pick<Authorization, 'empowerId' | 'empowerNo' | 'deviceId'>) =>
-  waitingUse({ userId: 'U1001', ...fields });
+// 韩冬's uses, three stamps each: the K42 and the QX plainly, the K42 with document photos,
+// one on the K42 that the end of the session cuts short, and an offline one of the K42 used twice.
+const K42_USE = ROAD_USES.k42.empowerNo;
+const QX_USE = ROAD_USES.qx.empowerNo;
+const PHOTO_USE = ROAD_USES.photo.empowerNo;
+const CUT_USE = ROAD_USES.cut.empowerNo;
+const OFFLINE_USE = ROAD_USES.offline.empowerNo;
 
 beforeAll(async () => {
   // Chromium's own test camera, for the document photos.
   h = await startWithCamera();
-  // The administrator's uses, three stamps each: the K42 and the QX plainly, the K42 with
-  // document photos, and one on the K42 that the end of the session cuts short.
-  h.server.store.authorizations.push(
-    authorisation({ empowerId: 'E4901', empowerNo: K42_USE, deviceId: 'D2001', applySealReason: '年度合同盖章' }),
-    authorisation({
-      empowerId: 'E4902',
-      empowerNo: QX_USE,
-      deviceId: 'D2002',
-      applySealReason: '租赁合同盖章',
-      createTime: '2027-01-01 10:01:00',
-    }),
-    authorisation({
-      empowerId: 'E4903',
-      empowerNo: PHOTO_USE,
-      deviceId: 'D2001',
-      applySealReason: '合同盖章拍照',
-      isPhotograph: 1,
-      createTime: '2027-01-01 10:02:00',
-    }),
-    authorisation({
-      empowerId: 'E4904',
-      empowerNo: CUT_USE,
-      deviceId: 'D2001',
-      applySealReason: '证明盖章',
-      createTime: '2027-01-01 10:03:00',
-    }),
-  );
 });
 afterAll(async () => h?.close());
 
@@ -79,7 +49,7 @@ const waitingCount = (userId: string) =>
 /** From the home tab to the connect page: the K42 card's "前往使用", past its notice. */
 async function startK42Use(empowerId: string) {
   const page = h.page;
-  const list = await openWaitingList(page, await signedIn(h, DEMO_ADMIN_PHONE));
+  const list = await openWaitingList(page, await signedIn(h, ROAD_HOLDER_PHONE));
   const card = cardOf(list, empowerId);
   await card.waitFor({ state: 'visible', timeout: 5000 });
   await card.locator('.card-button.start').click();
@@ -92,10 +62,10 @@ async function startK42Use(empowerId: string) {
 describe('the main road of a holder in Chromium', () => {
   it('a K42 over the simulated Bluetooth: sign-in, "待我使用", notice, connect, synchronisation, stamps counted, "结束用印"', async () => {
     const page = h.page;
-    const home = await signedIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, ROAD_HOLDER_PHONE);
     await expect
       .poll(() => waitingTile(home).locator('.van-badge').textContent(), { timeout: 8000 })
-      .toBe(String(waitingCount('U1001')));
+      .toBe(String(waitingCount(ROAD_HOLDER)));
     const list = await openWaitingList(page, home);
 
     const card = cardOf(list, K42_USE);
@@ -133,7 +103,7 @@ describe('the main road of a holder in Chromium', () => {
     expect(await info.locator('.auth-num .figure-value').textContent()).toBe('3');
     expect(await info.locator('.reason').textContent()).toBe('用印事由：年度合同盖章');
     expect(recorded(K42_USE).state).toBe(0);
-    expect(store().devices.get('D2001')!.activeEmpowerId).toBe('E4901');
+    expect(store().devices.get('D2001')!.activeEmpowerId).toBe(ROAD_USES.k42.empowerId);
 
     // The device opened for the use; each press reaches the server over the phone's link.
     await expect.poll(() => simulated(K42_IMEI).unlocked, { timeout: 8000 }).toBe(true);
@@ -163,7 +133,7 @@ describe('the main road of a holder in Chromium', () => {
 
   it('the same holder on a QX over "GPRS": the server opens the device over its own network, stamps counted, "结束用印" closes it', async () => {
     const page = h.page;
-    const home = await signedIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, ROAD_HOLDER_PHONE);
     const list = await openWaitingList(page, home);
     const card = cardOf(list, QX_USE);
     await card.waitFor({ state: 'visible', timeout: 5000 });
@@ -232,7 +202,7 @@ describe('the main road of a holder in Chromium', () => {
     expect(recorded(PHOTO_USE).state).toBe(0);
     await expect.poll(() => simulated(K42_IMEI).unlocked, { timeout: 8000 }).toBe(true);
     // A stamp asks for a photo only of a photo page that listens already.
-    await expect.poll(() => photoTriggersFor(h.server.store).listening('U1001'), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => photoTriggersFor(h.server.store).listening(ROAD_HOLDER), { timeout: 8000 }).toBe(1);
 
     for (const stamp of [1, 2]) {
       expect(simulated(K42_IMEI).stamp()).toBe(true);
@@ -259,7 +229,7 @@ describe('the main road of a holder in Chromium', () => {
 
   it('an offline end of the K42: "结束用印", the connect page reaches the device, then the use ends on the server', async () => {
     const page = h.page;
-    const home = await signedIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, ROAD_HOLDER_PHONE);
     const list = await openWaitingList(page, home);
     const card = cardOf(list, OFFLINE_USE);
     await card.waitFor({ state: 'visible', timeout: 5000 });
@@ -304,6 +274,6 @@ describe('the main road of a holder in Chromium', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
     // The use never started.
     expect(recorded(CUT_USE).state).toBe(4);
-    expect(store().devices.get('D2001')!.activeEmpowerId).not.toBe('E4904');
+    expect(store().devices.get('D2001')!.activeEmpowerId).not.toBe(ROAD_USES.cut.empowerId);
   });
 });

@@ -121,7 +121,16 @@ import {
 } from './packageFixtures';
 import { providerStockFields, providerStockMemberships, providerStockPeople } from './providerDeviceFixtures';
 import { customerFeeFields, customerFeeOrders } from './customerFeeFixtures';
-import { ROAD_ISSUER, roadAuthorizations, roadMemberships, roadPeople } from './roadFixtures';
+import {
+  ROAD_ISSUER,
+  roadApplications,
+  roadAuthorizations,
+  roadCompanies,
+  roadDevices,
+  roadMemberships,
+  roadMessages,
+  roadPeople,
+} from './roadFixtures';
 
 import {
   DEMO_ADMIN_PHONE,
@@ -804,10 +813,12 @@ export function demoData(today: number = Date.now()): DemoData {
       ...customerDeviceFields().map(device),
       ...providerStockFields().map(device),
       ...customerFeeFields().map(device),
+      ...roadDevices(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
       ...empowerApplications(),
+      ...roadApplications(),
       // Two waiting for the main administrator, one he rejected that the member has not read yet.
       singleStepApplication({
         applyId: 'A3001',
@@ -1134,6 +1145,7 @@ export function demoData(today: number = Date.now()): DemoData {
         createTime: '2026-12-30 09:30:00',
       },
       ...printShopMessages(),
+      ...roadMessages(),
     ],
     banners: [
       { bannerId: 'B1', endPoint: 'enterprise', status: '1', title: '智能用印 全程留痕', color: '#2790FC', sort: 1 },
@@ -1146,6 +1158,7 @@ export function demoData(today: number = Date.now()): DemoData {
       { companyId: DEMO_OTHER_UNIT_ID, codes: ['apply_form:use_num', 'empower:auth_num'] },
     ],
   };
+  data.companies.push(...roadCompanies(data.companies[0]!));
   data.files = [...(data.files ?? []), ...faceFiles(data)];
   return data;
 }

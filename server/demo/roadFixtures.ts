@@ -1,7 +1,8 @@
 // People whose data is already as a browser road needs it, so that the road
 // signs in and walks the demo as it comes. Each keeps to records of their own.
-import { DEPT, person } from './world';
-import type { Authorization, Membership, Person } from '../store/model';
+import { DEMO_DISABLED_UNIT_ID, DEPT, device, person } from './world';
+import { singleStepApplication } from './approvalFixtures';
+import type { Application, Authorization, Company, Device, Membership, Message, Person } from '../store/model';
 
 const UNIT = 'COM20270001';
 
@@ -24,17 +25,93 @@ export const ISSUER_USES = {
   k42: { empowerId: 'E11412', empowerNo: 'SQ202701011412' },
 } as const;
 
-const NAMES: [string, string, Membership['role'], keyof typeof DEPT][] = [
+/**
+ * 白雪, a member without department, has one use waiting and one unread message here; she
+ * belongs to the disabled 旧址分部 too, and administers 华东分部, where an application waits for her.
+ */
+export const ROAD_SWITCHER = 'U1142';
+export const ROAD_SWITCHER_PHONE = '13800000142';
+export const BRANCH_ID = 'COM20270140';
+/** 华东分部's main administrator, who applies there, and its device. */
+const BRANCH_ADMIN = 'U1143';
+const BRANCH_DEVICE = 'D2300';
+
+const NAMES: [string, string, Membership['role'], keyof typeof DEPT | null][] = [
   [ROAD_HOLDER, '韩冬', '3', 'admin'],
   [ROAD_ISSUER, '方圆', '2', 'admin'],
+  [ROAD_SWITCHER, '白雪', '3', null],
 ];
 
 export function roadPeople(): Person[] {
-  return NAMES.map(([userId, realName]) => person(userId, realName));
+  return [...NAMES.map(([userId, realName]) => person(userId, realName)), person(BRANCH_ADMIN, '程远')];
 }
 
 export function roadMemberships(): Membership[] {
-  return NAMES.map(([userId, , role, dept]) => ({ userId, companyId: UNIT, role, orgId: DEPT[dept], status: 0 }));
+  return [
+    ...NAMES.map(([userId, , role, dept]) => ({
+      userId,
+      companyId: UNIT,
+      role,
+      orgId: dept ? DEPT[dept] : '0',
+      status: 0,
+    })),
+    { userId: ROAD_SWITCHER, companyId: DEMO_DISABLED_UNIT_ID, role: '3', orgId: '0', status: 0 },
+    { userId: ROAD_SWITCHER, companyId: BRANCH_ID, role: '1', orgId: '0', status: 0 },
+    { userId: BRANCH_ADMIN, companyId: BRANCH_ID, role: '0', orgId: '0', status: 0 },
+  ];
+}
+
+/** 华东分部 is kept as the demo unit is, under its own id and name. */
+export function roadCompanies(unit: Company): Company[] {
+  return [{ ...unit, companyId: BRANCH_ID, companyName: '华东分部', companyFullName: '示范科技华东分部' }];
+}
+
+export function roadDevices(): Device[] {
+  return [
+    device({
+      deviceId: BRANCH_DEVICE,
+      imei: '866123456782300',
+      model: 'KRV-K42N',
+      deviceName: '分部公章',
+      serialNumber: 'K42N-2300',
+      isGprs: 1,
+      companyId: BRANCH_ID,
+      managerIds: [BRANCH_ADMIN],
+    }),
+  ];
+}
+
+export function roadApplications(): Application[] {
+  return [
+    {
+      ...singleStepApplication({
+        applyId: 'AP114301',
+        applyUserId: BRANCH_ADMIN,
+        deviceId: BRANCH_DEVICE,
+        createTime: '2027-01-01 09:00:00',
+        reason: '分部合同',
+        authorisers: [ROAD_SWITCHER],
+      }),
+      companyId: BRANCH_ID,
+    },
+  ];
+}
+
+export function roadMessages(): Message[] {
+  return [
+    {
+      messageId: 'M114201',
+      companyId: UNIT,
+      userId: ROAD_SWITCHER,
+      title: '授权已下发',
+      content: '您有一条新的用印授权。',
+      isImportant: 0,
+      isRead: 0,
+      isUnusual: 0,
+      empowerNo: 'SQ202701011421',
+      createTime: '2027-01-01 09:30:00',
+    },
+  ];
 }
 
 const waiting = (
@@ -92,5 +169,6 @@ export function roadAuthorizations(endOfOffline: string): Authorization[] {
     }),
     waiting({ ...ISSUER_USES.qx, userId: ROAD_ISSUER, deviceId: 'D2002', useType: 0 }),
     waiting({ ...ISSUER_USES.k42, userId: ROAD_ISSUER, deviceId: 'D2001', useType: 0 }),
+    waiting({ empowerId: 'E11421', empowerNo: 'SQ202701011421', userId: ROAD_SWITCHER, deviceId: 'D2004', useType: 0 }),
   ];
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { singleStepApplication } from '../../server/demo/approvalFixtures';
-import { DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { DEMO_UNIT_ID } from '../../server/demo/demo';
+import { BRANCH_ID, ROAD_SWITCHER, ROAD_SWITCHER_PHONE } from '../../server/demo/roadFixtures';
 import { unitMenuTree } from '../../server/access/permissions';
 import { flattenMenuTree } from '../../src/pages/index/menuTree';
 import { fileTiles, sealTiles } from '../../src/pages/index/tiles';
@@ -8,31 +8,11 @@ import { startHarness, type Harness } from './harness';
 import { signIn, storedToken as tokenIn, texts } from './steps';
 
 let h: Harness;
-const BRANCH_ID = 'COM20270003';
 
+// 白雪 as the demo has her: a use waiting and a message unread in the demo unit, the disabled
+// 旧址分部, and 华东分部 where an application waits for her approval.
 beforeAll(async () => {
   h = await startHarness();
-  // A second active unit of the member, with an application waiting for them there.
-  const store = h.server.store;
-  const unit = store.companies.get(DEMO_UNIT_ID)!;
-  store.companies.set(BRANCH_ID, {
-    ...unit,
-    companyId: BRANCH_ID,
-    companyName: '华东分部',
-    companyFullName: '示范科技华东分部',
-  });
-  store.memberships.push({ userId: 'U1002', companyId: BRANCH_ID, role: '1', orgId: '0', status: 0 });
-  store.applications.push({
-    ...singleStepApplication({
-      applyId: 'A3901',
-      applyUserId: 'U1001',
-      deviceId: 'D2001',
-      createTime: '2027-01-01 09:00:00',
-      reason: '分部合同',
-      authorisers: ['U1002'],
-    }),
-    companyId: BRANCH_ID,
-  });
 });
 afterAll(async () => h?.close());
 
@@ -42,7 +22,7 @@ describe('the home tab in Chromium', () => {
   it('signs in, shows the permitted tiles and the counters of the unit, and switches unit in the drawer', async () => {
     const page = h.page;
     // Sign-in through its page, with the code the stand-in printed.
-    const { home, signInToken } = await signIn(h, DEMO_MEMBER_PHONE);
+    const { home, signInToken } = await signIn(h, ROAD_SWITCHER_PHONE);
     await expect.poll(() => home.locator('.header .unit-name').textContent()).toBe('示范科技有限公司');
 
     // The tiles the member's menu tree permits, once the unit's own session has loaded it.
@@ -56,7 +36,7 @@ describe('the home tab in Chromium', () => {
     // The unit's own session replaced the sign-in token.
     const sessionToken = await storedToken();
     expect(sessionToken).not.toBe(signInToken);
-    expect(h.server.store.session(sessionToken)).toMatchObject({ userId: 'U1002', companyId: DEMO_UNIT_ID });
+    expect(h.server.store.session(sessionToken)).toMatchObject({ userId: ROAD_SWITCHER, companyId: DEMO_UNIT_ID });
 
     // Counters from the stand-in: one authorisation waiting to be used, one unread message, no approvals.
     const badge = (grid: string, name: string) =>
@@ -90,7 +70,7 @@ describe('the home tab in Chromium', () => {
     expect(await badge('.seal-grid', '待我使用').count()).toBe(0);
     const branchToken = await storedToken();
     expect(branchToken).not.toBe(sessionToken);
-    expect(h.server.store.session(branchToken)).toMatchObject({ userId: 'U1002', companyId: BRANCH_ID });
+    expect(h.server.store.session(branchToken)).toMatchObject({ userId: ROAD_SWITCHER, companyId: BRANCH_ID });
     expect(await page.evaluate(() => window.localStorage.getItem('companyId'))).toBe(JSON.stringify(BRANCH_ID));
     await page.screenshot({ path: 'test-results/home-switched.png' }).catch(() => undefined);
   });

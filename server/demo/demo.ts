@@ -127,6 +127,7 @@ import {
   roadAuthorizations,
   roadCompanies,
   roadDevices,
+  roadDevicesOfUnit,
   roadMemberships,
   roadMessages,
   roadPeople,
@@ -814,6 +815,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...providerStockFields().map(device),
       ...customerFeeFields().map(device),
       ...roadDevices(),
+      ...roadDevicesOfUnit(),
     ],
     // Waiting work, messages and configuration the home tab counts and shows.
     applications: [
@@ -1045,7 +1047,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
       ...applicantAuthorizations(),
-      ...roadAuthorizations(day(90, '23:59:59')),
+      ...roadAuthorizations(day(90, '23:59:59'), day(-2, '09:30:00')),
       ...feeAuthorizations(day),
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],

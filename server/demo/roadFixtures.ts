@@ -36,14 +36,27 @@ export const BRANCH_ID = 'COM20270140';
 const BRANCH_ADMIN = 'U1143';
 const BRANCH_DEVICE = 'D2300';
 
+/**
+ * 江涛 has an enrolled face, 120 unread messages, and waiting uses in more than one state: one of
+ * a device with a very long name and an unbroken remark, one that forces the face check.
+ */
+export const ROAD_PICTURES = 'U1144';
+export const ROAD_PICTURES_PHONE = '13800000144';
+export const LONG_NAME = '集团总部财务部门对外协议与往来文件专用电子印章一号';
+export const UNBROKEN_REMARK = 'REMARK'.repeat(20);
+const LONG_NAMED_DEVICE = 'D2301';
+
 const NAMES: [string, string, Membership['role'], keyof typeof DEPT | null][] = [
   [ROAD_HOLDER, '韩冬', '3', 'admin'],
   [ROAD_ISSUER, '方圆', '2', 'admin'],
   [ROAD_SWITCHER, '白雪', '3', null],
+  [ROAD_PICTURES, '江涛', '3', 'tech'],
 ];
 
 export function roadPeople(): Person[] {
-  return [...NAMES.map(([userId, realName]) => person(userId, realName)), person(BRANCH_ADMIN, '程远')];
+  const withFace = (p: Person): Person =>
+    p.userId === ROAD_PICTURES ? { ...p, faceImageUrl: `upload/demo/face-${p.userId}.jpg` } : p;
+  return [...NAMES.map(([userId, realName]) => withFace(person(userId, realName))), person(BRANCH_ADMIN, '程远')];
 }
 
 export function roadMemberships(): Membership[] {
@@ -81,6 +94,19 @@ export function roadDevices(): Device[] {
   ];
 }
 
+export function roadDevicesOfUnit(): Device[] {
+  return [
+    device({
+      deviceId: LONG_NAMED_DEVICE,
+      imei: '866123456782301',
+      model: 'KRV-K42N',
+      deviceName: LONG_NAME,
+      serialNumber: 'K42N-2301',
+      isGprs: 1,
+    }),
+  ];
+}
+
 export function roadApplications(): Application[] {
   return [
     {
@@ -111,6 +137,17 @@ export function roadMessages(): Message[] {
       empowerNo: 'SQ202701011421',
       createTime: '2027-01-01 09:30:00',
     },
+    ...Array.from({ length: 120 }, (_, i): Message => ({
+      messageId: `M1144${String(i).padStart(3, '0')}`,
+      companyId: UNIT,
+      userId: ROAD_PICTURES,
+      title: '用印提醒',
+      content: '',
+      isImportant: 0,
+      isRead: 0,
+      isUnusual: 0,
+      createTime: '2027-01-01 08:00:00',
+    })),
   ];
 }
 
@@ -128,8 +165,8 @@ const waiting = (
   ...fields,
 });
 
-/** `endOfOffline`: the last day of the offline use, from the demo's own day. */
-export function roadAuthorizations(endOfOffline: string): Authorization[] {
+/** The last day of the offline use and the first of the pending one, from the demo's own day. */
+export function roadAuthorizations(endOfOffline: string, startOfPending: string): Authorization[] {
   const holder = ROAD_HOLDER;
   return [
     waiting({ ...ROAD_USES.k42, userId: holder, deviceId: 'D2001', applySealReason: '年度合同盖章' }),
@@ -169,6 +206,37 @@ export function roadAuthorizations(endOfOffline: string): Authorization[] {
     }),
     waiting({ ...ISSUER_USES.qx, userId: ROAD_ISSUER, deviceId: 'D2002', useType: 0 }),
     waiting({ ...ISSUER_USES.k42, userId: ROAD_ISSUER, deviceId: 'D2001', useType: 0 }),
+    waiting({
+      empowerId: 'E11441',
+      empowerNo: 'SQ202701011441',
+      userId: ROAD_PICTURES,
+      deviceId: LONG_NAMED_DEVICE,
+      useType: 0,
+      remark: UNBROKEN_REMARK,
+    }),
+    waiting({
+      empowerId: 'E11442',
+      empowerNo: 'SQ202612281442',
+      userId: ROAD_PICTURES,
+      deviceId: 'D2004',
+      useType: 0,
+      useCount: 1,
+      createTime: '2026-12-28 11:00:00',
+      remark: '需人脸认证',
+      isForcedFaceRecognition: 1,
+    }),
+    waiting({
+      empowerId: 'E11443',
+      empowerNo: 'SQ202612301443',
+      userId: ROAD_PICTURES,
+      deviceId: LONG_NAMED_DEVICE,
+      state: 0,
+      useType: 0,
+      useCount: 2,
+      startTime: startOfPending,
+      endTime: endOfOffline,
+      createTime: '2026-12-30 09:00:00',
+    }),
     waiting({ empowerId: 'E11421', empowerNo: 'SQ202701011421', userId: ROAD_SWITCHER, deviceId: 'D2004', useType: 0 }),
   ];
 }

@@ -3,37 +3,19 @@
 // (kept out of git) for a look.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
+import { ROAD_PICTURES_PHONE, UNBROKEN_REMARK as UNBROKEN } from '../../server/demo/roadFixtures';
 import type { Harness } from './harness';
-import { enrolFace, signedIn, openWaitingList, pageOf, startWithCamera } from './steps';
+import { signedIn, openWaitingList, pageOf, startWithCamera } from './steps';
 
 let h: Harness;
-const LONG_NAME = '集团总部财务部门合同与对外协议专用电子印章一号';
-const UNBROKEN = 'REMARK'.repeat(20);
 /** Not a number the stand-in knows: its code request is refused with the binding dialog. */
 const UNKNOWN_PHONE = '13912345678';
 
+// 江涛 as the demo has him: an enrolled face, 120 unread messages, and waiting uses in several
+// states, one of a device with a very long name and an unbroken remark.
 beforeAll(async () => {
   h = await startWithCamera();
   await h.page.setViewportSize({ width: 375, height: 812 });
-  const store = h.server.store;
-  // An enrolled face, so a forced face check opens the face page.
-  await enrolFace(store, 'U1001', 'FACE:admin');
-  store.devices.get('D2002')!.deviceName = LONG_NAME;
-  const waiting = store.authorizations.find((a) => a.deviceId === 'D2002' && a.userId === 'U1001' && a.state === 4)!;
-  waiting.remark = UNBROKEN;
-  for (let i = 0; i < 120; i++)
-    store.messages.push({
-      messageId: `M9${String(i).padStart(3, '0')}`,
-      companyId: DEMO_UNIT_ID,
-      userId: 'U1001',
-      title: '用印提醒',
-      content: '',
-      isImportant: 0,
-      isRead: 0,
-      isUnusual: 0,
-      createTime: '2027-01-01 08:00:00',
-    });
 });
 afterAll(async () => h?.close());
 
@@ -87,7 +69,7 @@ describe('pictures that show state', () => {
 
   it('home and waiting list: "99+" shows whole, long names end before the badge, badges differ by state', async () => {
     const page = h.page;
-    const home = await signedIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, ROAD_PICTURES_PHONE);
     const unread = home.locator('.unread');
     await expect.poll(() => unread.textContent(), { timeout: 8000 }).toBe('99+');
     const badge = await box(unread);
@@ -126,7 +108,7 @@ describe('pictures that show state', () => {
 
   it('the service tab header is drawn at the size shown, twice for the pixel ratio', async () => {
     const page = h.page;
-    const home = await signedIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, ROAD_PICTURES_PHONE);
     // The reminder of an important message may pop up over the tab: closed when in the way.
     const reminder = home.locator('.remind');
     await page.addLocatorHandler(reminder, (shown) => shown.locator('.remind-close').click(), { noWaitAfter: true });
@@ -146,7 +128,7 @@ describe('pictures that show state', () => {
 
   it('the face check: its hint sits inside the round frame', async () => {
     const page = h.page;
-    const home = await signedIn(h, DEMO_ADMIN_PHONE);
+    const home = await signedIn(h, ROAD_PICTURES_PHONE);
     const list = await openWaitingList(page, home);
     const card = list.locator('.card', { hasText: '需人脸认证' }).first();
     await card.locator('.card-button.start').first().click();

@@ -46,16 +46,34 @@ export const LONG_NAME = '集团总部财务部门对外协议与往来文件专
 export const UNBROKEN_REMARK = 'REMARK'.repeat(20);
 const LONG_NAMED_DEVICE = 'D2301';
 
+/**
+ * Document photos over the K42N 档案专用章's own network: 罗兰 may use it three times; 邓琳 too,
+ * with a forced face check against an enrolled face that no camera picture matches.
+ */
+export const ROAD_PHOTOS = 'U1145';
+export const ROAD_PHOTOS_PHONE = '13800000145';
+export const ROAD_FACE_PHOTOS = 'U1146';
+export const ROAD_FACE_PHOTOS_PHONE = '13800000146';
+export const PHOTO_USES = {
+  plain: { empowerId: 'E11451', empowerNo: 'SQ202701011451' },
+  face: { empowerId: 'E11461', empowerNo: 'SQ202701011461' },
+} as const;
+/** The simulated K42N of those uses, reached by default over its own network. */
+const PHOTO_DEVICE = 'D2100';
+const FACED = [ROAD_PICTURES, ROAD_FACE_PHOTOS];
+
 const NAMES: [string, string, Membership['role'], keyof typeof DEPT | null][] = [
   [ROAD_HOLDER, '韩冬', '3', 'admin'],
   [ROAD_ISSUER, '方圆', '2', 'admin'],
   [ROAD_SWITCHER, '白雪', '3', null],
   [ROAD_PICTURES, '江涛', '3', 'tech'],
+  [ROAD_PHOTOS, '罗兰', '3', 'accounting'],
+  [ROAD_FACE_PHOTOS, '邓琳', '3', 'accounting'],
 ];
 
 export function roadPeople(): Person[] {
   const withFace = (p: Person): Person =>
-    p.userId === ROAD_PICTURES ? { ...p, faceImageUrl: `upload/demo/face-${p.userId}.jpg` } : p;
+    FACED.includes(p.userId) ? { ...p, faceImageUrl: `upload/demo/face-${p.userId}.jpg` } : p;
   return [...NAMES.map(([userId, realName]) => withFace(person(userId, realName))), person(BRANCH_ADMIN, '程远')];
 }
 
@@ -236,6 +254,21 @@ export function roadAuthorizations(endOfOffline: string, startOfPending: string)
       startTime: startOfPending,
       endTime: endOfOffline,
       createTime: '2026-12-30 09:00:00',
+    }),
+    waiting({
+      ...PHOTO_USES.plain,
+      userId: ROAD_PHOTOS,
+      deviceId: PHOTO_DEVICE,
+      isPhotograph: 1,
+      createTime: '2027-01-01 09:00:00',
+    }),
+    waiting({
+      ...PHOTO_USES.face,
+      userId: ROAD_FACE_PHOTOS,
+      deviceId: PHOTO_DEVICE,
+      isPhotograph: 1,
+      isForcedFaceRecognition: 1,
+      createTime: '2027-01-01 09:30:00',
     }),
     waiting({ empowerId: 'E11421', empowerNo: 'SQ202701011421', userId: ROAD_SWITCHER, deviceId: 'D2004', useType: 0 }),
   ];

@@ -1,48 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE } from '../../server/demo/demo';
+import { PHOTO_USES, ROAD_FACE_PHOTOS, ROAD_FACE_PHOTOS_PHONE } from '../../server/demo/roadFixtures';
 import { hubFor } from '../../server/devices/hub';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import { useImagesOf } from '../../server/features/photos';
 import type { Harness } from './harness';
-import {
-  answerDialog,
-  enrolFace,
-  goBack,
-  grantPhotoUse,
-  openWaitingList,
-  pageOf,
-  signIn,
-  startWithCamera,
-  toastText,
-} from './steps';
+import { answerDialog, goBack, openWaitingList, pageOf, signIn, startWithCamera, toastText } from './steps';
 
 let h: Harness;
-const K42N_IMEI = '866123456789012';
-const EMPOWER_NO = 'SQ202701010902';
+const K42N_IMEI = '866123456782100';
+// 邓琳 has an enrolled face that no camera picture matches, and may use the K42N 档案专用章
+// three times, with document photos and a forced face check.
+const EMPOWER_NO = PHOTO_USES.face.empowerNo;
 
 beforeAll(async () => {
   h = await startWithCamera();
-  // The member has an enrolled face that no camera picture will ever match, and may use
-  // the K42N three times, with document photos and a forced face check.
-  await enrolFace(h.server.store, 'U1002', 'FACE:enrolled-long-ago');
-  grantPhotoUse(h.server.store, {
-    empowerId: 'E4902',
-    empowerNo: EMPOWER_NO,
-    createTime: '2027-01-01 09:30:00',
-    isForcedFaceRecognition: 1,
-  });
 });
 afterAll(async () => h?.close());
 
 describe('the development page', () => {
   it('walks a use by hand: a face passed by its switch, the seal pressed from the page, photos saved, "结束用印"', async () => {
     const page = h.page;
-    const { home } = await signIn(h, DEMO_MEMBER_PHONE);
+    const { home } = await signIn(h, ROAD_FACE_PHOTOS_PHONE);
 
     // The development page, in a window of its own beside the phone: the member's switch on.
     const dev = await h.browser.newPage();
     await dev.goto(`${h.url}dev/`);
-    const person = dev.locator('tr[data-user="U1002"]');
+    const person = dev.locator(`tr[data-user="${ROAD_FACE_PHOTOS}"]`);
     expect((await person.locator('.face').textContent())?.trim()).toMatch(/^off/);
     await person.getByRole('button', { name: 'turn on' }).click();
     await expect.poll(() => dev.locator('.note').textContent()).toContain('the next face comparison passes');
@@ -61,7 +44,7 @@ describe('the development page', () => {
     const camera = pageOf(page, 'pages/camera/camera');
     await camera.waitFor({ state: 'visible', timeout: 15000 });
     await dev.reload();
-    expect((await dev.locator('tr[data-user="U1002"] .face').textContent())?.trim()).toMatch(/^off/);
+    expect((await dev.locator(`tr[data-user="${ROAD_FACE_PHOTOS}"] .face`).textContent())?.trim()).toMatch(/^off/);
     const device = dev.locator(`tr[data-imei="${K42N_IMEI}"]`);
     await expect
       .poll(async () => (await dev.reload(), await device.locator('.state').textContent()), { timeout: 8000 })
@@ -74,7 +57,7 @@ describe('the development page', () => {
         { timeout: 8000 },
       )
       .toBe(true);
-    await expect.poll(() => photoTriggersFor(h.server.store).listening('U1002'), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => photoTriggersFor(h.server.store).listening(ROAD_FACE_PHOTOS), { timeout: 8000 }).toBe(1);
 
     // "盖章" on the development page: each press brings one uploaded photo.
     const counts = () =>

@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_PHONE } from '../../server/demo/demo';
+import { PHOTO_USES, ROAD_PHOTOS, ROAD_PHOTOS_PHONE } from '../../server/demo/roadFixtures';
 import { hubFor } from '../../server/devices/hub';
 import { photoTriggersFor } from '../../server/devices/photoTrigger';
 import { useImagesOf } from '../../server/features/photos';
 import type { Harness } from './harness';
-import { goBack, grantPhotoUse, openWaitingList, pageOf, signIn, startWithCamera, toastText } from './steps';
+import { goBack, openWaitingList, pageOf, signIn, startWithCamera, toastText } from './steps';
 
 let h: Harness;
-const K42N_IMEI = '866123456789012';
-const EMPOWER_NO = 'SQ202701010901';
+const K42N_IMEI = '866123456782100';
+// 罗兰's use of the K42N 档案专用章, three stamps with document photos, over its own network by default.
+const EMPOWER_NO = PHOTO_USES.plain.empowerNo;
 
 beforeAll(async () => {
   h = await startWithCamera();
-  grantPhotoUse(h.server.store, { empowerId: 'E4901', empowerNo: EMPOWER_NO, createTime: '2027-01-01 09:00:00' });
 });
 afterAll(async () => h?.close());
 
@@ -21,10 +21,10 @@ const simulatedSeal = () => hubFor(h.server.store).fleet.byImei(K42N_IMEI)!;
 describe('a use with document photos in Chromium', () => {
   it('over the device’s own network: every stamp of the simulated seal brings one uploaded photo', async () => {
     const page = h.page;
-    const { home } = await signIn(h, DEMO_MEMBER_PHONE);
+    const { home } = await signIn(h, ROAD_PHOTOS_PHONE);
     // The waiting list: the K42N card's "前往使用", its notice, then the device's own network by default.
     const list = await openWaitingList(page, home);
-    const card = list.locator('.card', { hasText: '财务专用章' });
+    const card = list.locator('.card', { hasText: EMPOWER_NO });
     await card.locator('.card-button.start').first().click();
     await list.locator('.notice-confirm').click();
 
@@ -45,7 +45,7 @@ describe('a use with document photos in Chromium', () => {
       .toBe(true);
     // The server opened the device for the use; the photo page listens on its socket.
     await expect.poll(() => simulatedSeal().unlocked, { timeout: 8000 }).toBe(true);
-    await expect.poll(() => photoTriggersFor(h.server.store).listening('U1002'), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => photoTriggersFor(h.server.store).listening(ROAD_PHOTOS), { timeout: 8000 }).toBe(1);
 
     const uploads: string[] = [];
     page.on('response', (r) => {
@@ -74,6 +74,6 @@ describe('a use with document photos in Chromium', () => {
     await list.waitFor({ state: 'visible', timeout: 8000 });
     await expect.poll(() => simulatedSeal().unlocked, { timeout: 8000 }).toBe(false);
     expect(simulatedSeal().stamp()).toBe(false);
-    expect(photoTriggersFor(h.server.store).running('E4901')).toBeUndefined();
+    expect(photoTriggersFor(h.server.store).running(PHOTO_USES.plain.empowerId)).toBeUndefined();
   });
 });

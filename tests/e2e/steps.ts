@@ -1,12 +1,8 @@
 // Steps that several browser tests walk: the sign-in by SMS code, the home
 // tab's way into the waiting list, and reading what a page shows; and the
 // stand-in data several of them start from.
-import { Readable } from 'node:stream';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEMO_UNIT_ID } from '../../server/demo/demo';
-import type { Authorization } from '../../server/store/model';
-import type { Store } from '../../server/store/store';
 import { startHarness, type Harness } from './harness';
 
 /** The shown page of a route. */
@@ -316,42 +312,6 @@ export async function answerDialog(page: Page, confirm = true): Promise<{ title:
 /** A stand-in and Chromium with its own test camera, granted without asking. */
 export function startWithCamera(): Promise<Harness> {
   return startHarness({ launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
-}
-
-/** An enrolled face for the person: a stored picture of the given content, as the face comparison reads it. */
-export async function enrolFace(store: Store, userId: string, content: string): Promise<void> {
-  const face = await store.files.save(
-    Readable.from([Buffer.from(content)]),
-    { fileName: 'face.png', mimeType: 'image/png', fileType: '3', limit: 1024 },
-    { userId, companyId: DEMO_UNIT_ID },
-  );
-  store.people.get(userId)!.faceImageUrl = face.fileUrl;
-}
-
-/** An authorisation of the demo unit waiting to be used: three stamps, none made, at any time. */
-export function waitingUse(
-  fields: Pick<Authorization, 'empowerId' | 'empowerNo' | 'userId' | 'deviceId'> & Partial<Authorization>,
-): Authorization {
-  return {
-    companyId: DEMO_UNIT_ID,
-    state: 4,
-    useType: 1,
-    useCount: 3,
-    usedCount: 0,
-    startTime: '',
-    endTime: '',
-    createTime: '2027-01-01 10:00:00',
-    ...fields,
-  };
-}
-
-/** The member may use the K42N, reached by default over its own network, three times, with document photos. */
-export function grantPhotoUse(
-  store: Store,
-  use: Pick<Authorization, 'empowerId' | 'empowerNo' | 'createTime'> & Partial<Authorization>,
-): void {
-  store.devices.get('D2003')!.defaultConnectMode = 2;
-  store.authorizations.push(waitingUse({ userId: 'U1002', deviceId: 'D2003', isPhotograph: 1, ...use }));
 }
 
 /**

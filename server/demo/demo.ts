@@ -126,6 +126,7 @@ import {
   roadApplications,
   roadAuthorizations,
   roadCompanies,
+  roadConfigs,
   roadDevices,
   roadDevicesOfUnit,
   roadMemberships,
@@ -1158,6 +1159,7 @@ export function demoData(today: number = Date.now()): DemoData {
       { companyId: DEMO_UNIT_ID, codes: [...APPLY_CODES, ...EMPOWER_CODES] },
       // A unit that asks for little: the count, the reason and the devices.
       { companyId: DEMO_OTHER_UNIT_ID, codes: ['apply_form:use_num', 'empower:auth_num'] },
+      ...roadConfigs(),
     ],
   };
   data.companies.push(...roadCompanies(data.companies[0]!));

@@ -2,7 +2,17 @@
 // signs in and walks the demo as it comes. Each keeps to records of their own.
 import { DEMO_DISABLED_UNIT_ID, DEPT, device, person } from './world';
 import { singleStepApplication } from './approvalFixtures';
-import type { Application, Authorization, Company, Device, Membership, Message, Person } from '../store/model';
+import { CONFIG_CODES } from '../unit/functionConfig';
+import type {
+  Application,
+  CompanyConfig,
+  Authorization,
+  Company,
+  Device,
+  Membership,
+  Message,
+  Person,
+} from '../store/model';
 
 const UNIT = 'COM20270001';
 
@@ -62,6 +72,12 @@ export const PHOTO_USES = {
 const PHOTO_DEVICE = 'D2100';
 const FACED = [ROAD_PICTURES, ROAD_FACE_PHOTOS];
 
+/** 西郊分店 has switched on only three codes of the application form; 陶然 is its main administrator. */
+export const ROAD_CONFIGURER = 'U1147';
+export const ROAD_CONFIGURER_PHONE = '13800000147';
+export const FEW_CODES_UNIT_ID = 'COM20270141';
+export const FEW_CODES = CONFIG_CODES.filter((c) => !c.startsWith('empower:')).slice(0, 3);
+
 const NAMES: [string, string, Membership['role'], keyof typeof DEPT | null][] = [
   [ROAD_HOLDER, '韩冬', '3', 'admin'],
   [ROAD_ISSUER, '方圆', '2', 'admin'],
@@ -74,7 +90,11 @@ const NAMES: [string, string, Membership['role'], keyof typeof DEPT | null][] = 
 export function roadPeople(): Person[] {
   const withFace = (p: Person): Person =>
     FACED.includes(p.userId) ? { ...p, faceImageUrl: `upload/demo/face-${p.userId}.jpg` } : p;
-  return [...NAMES.map(([userId, realName]) => withFace(person(userId, realName))), person(BRANCH_ADMIN, '程远')];
+  return [
+    ...NAMES.map(([userId, realName]) => withFace(person(userId, realName))),
+    person(BRANCH_ADMIN, '程远'),
+    person(ROAD_CONFIGURER, '陶然'),
+  ];
 }
 
 export function roadMemberships(): Membership[] {
@@ -89,12 +109,20 @@ export function roadMemberships(): Membership[] {
     { userId: ROAD_SWITCHER, companyId: DEMO_DISABLED_UNIT_ID, role: '3', orgId: '0', status: 0 },
     { userId: ROAD_SWITCHER, companyId: BRANCH_ID, role: '1', orgId: '0', status: 0 },
     { userId: BRANCH_ADMIN, companyId: BRANCH_ID, role: '0', orgId: '0', status: 0 },
+    { userId: ROAD_CONFIGURER, companyId: FEW_CODES_UNIT_ID, role: '0', orgId: '0', status: 0 },
   ];
 }
 
-/** 华东分部 is kept as the demo unit is, under its own id and name. */
+/** 华东分部 and 西郊分店 are kept as the demo unit is, under their own ids and names. */
 export function roadCompanies(unit: Company): Company[] {
-  return [{ ...unit, companyId: BRANCH_ID, companyName: '华东分部', companyFullName: '示范科技华东分部' }];
+  return [
+    { ...unit, companyId: BRANCH_ID, companyName: '华东分部', companyFullName: '示范科技华东分部' },
+    { ...unit, companyId: FEW_CODES_UNIT_ID, companyName: '西郊分店', companyFullName: '示范科技西郊分店' },
+  ];
+}
+
+export function roadConfigs(): CompanyConfig[] {
+  return [{ companyId: FEW_CODES_UNIT_ID, codes: [...FEW_CODES] }];
 }
 
 export function roadDevices(): Device[] {

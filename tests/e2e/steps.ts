@@ -1,6 +1,5 @@
 // Steps that several browser tests walk: the sign-in by SMS code, the home
-// tab's way into the waiting list, and reading what a page shows; and the
-// stand-in data several of them start from.
+// tab's way into the waiting list, and reading what a page shows.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { startHarness, type Harness } from './harness';

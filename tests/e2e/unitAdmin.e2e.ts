@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { DEMO_ADMIN_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { CONFIG_CODES } from '../../server/unit/functionConfig';
+import { FEW_CODES, FEW_CODES_UNIT_ID, ROAD_CONFIGURER_PHONE } from '../../server/demo/roadFixtures';
 import { startHarness, type Harness } from './harness';
 import { answerDialog, chooseInSheet, goBack, openUnitMenuRow, pageOf, signIn, toastText, waitingTile } from './steps';
 
@@ -33,7 +34,7 @@ const stored = (key: string) =>
   h.page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null') as unknown, key);
 
 describe('unit administration in Chromium', () => {
-  it('the main administrator renames the unit, then configures the authorisation form', async () => {
+  it('the main administrator renames the unit', async () => {
     const info = await unitInformation(DEMO_ADMIN_PHONE);
     expect(await info.locator('.short-name').textContent()).toBe('示范科技');
     await expect.poll(() => info.locator('.thumb').count()).toBe(1);
@@ -49,10 +50,12 @@ describe('unit administration in Chromium', () => {
     await shown('pages/unitInformation/unitInformation');
     await expect.poll(() => info.locator('.short-name').textContent()).toBe('示范新名');
     expect(unit()).toMatchObject({ companyName: '示范新名', businessLicenseFileId: 'F2040licence' });
+  });
 
+  it('the main administrator of 西郊分店, three codes of the application form on, configures the authorisation form', async () => {
     // Only the application group is on; the authorisation group gets all its items.
-    const applyCodes = CONFIG_CODES.filter((c) => !c.startsWith('empower:'));
-    h.server.store.companyConfigs.set(DEMO_UNIT_ID, { companyId: DEMO_UNIT_ID, codes: applyCodes.slice(0, 3) });
+    const info = await unitInformation(ROAD_CONFIGURER_PHONE);
+    expect(await info.locator('.short-name').textContent()).toBe('西郊分店');
     await goBack(h.page);
     const menu = await shown('pages/managementUnit/managementUnit');
     await menu.locator('.menu-row', { hasText: '功能配置' }).click();
@@ -69,8 +72,8 @@ describe('unit administration in Chromium', () => {
     await expect.poll(() => toastText(h.page)).toBe('设置成功');
     await shown('pages/index/index');
 
-    const ticked = [...applyCodes.slice(0, 3), ...CONFIG_CODES.filter((c) => c.startsWith('empower:'))];
-    expect(h.server.store.companyConfigs.get(DEMO_UNIT_ID)!.codes).toEqual(ticked);
+    const ticked = [...FEW_CODES, ...CONFIG_CODES.filter((c) => c.startsWith('empower:'))];
+    expect(h.server.store.companyConfigs.get(FEW_CODES_UNIT_ID)!.codes).toEqual(ticked);
     // The home tab read them back from the stand-in's form-configuration codes.
     await expect.poll(() => stored('configpremissions')).toEqual(ticked);
   });

@@ -2,7 +2,6 @@
 // signs in and walks the demo as it comes. Each keeps to records of their own.
 import { DEMO_DISABLED_UNIT_ID, DEPT, device, person } from './world';
 import { singleStepApplication } from './approvalFixtures';
-import { CONFIG_CODES } from '../unit/functionConfig';
 import type {
   Application,
   CompanyConfig,
@@ -76,7 +75,7 @@ const FACED = [ROAD_PICTURES, ROAD_FACE_PHOTOS];
 export const ROAD_CONFIGURER = 'U1147';
 export const ROAD_CONFIGURER_PHONE = '13800000147';
 export const FEW_CODES_UNIT_ID = 'COM20270141';
-export const FEW_CODES = CONFIG_CODES.filter((c) => !c.startsWith('empower:')).slice(0, 3);
+export const FEW_CODES = ['apply_form', 'apply_form:start_time', 'apply_form:end_time'];
 
 const NAMES: [string, string, Membership['role'], keyof typeof DEPT | null][] = [
   [ROAD_HOLDER, '韩冬', '3', 'admin'],

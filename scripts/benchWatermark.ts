@@ -4,12 +4,12 @@
 // request (the waiting list) is asked every 10 ms until the four are answered.
 // The figure is that plain request's 99th percentile. Run alone:
 // npx tsx scripts/benchWatermark.ts
-import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { sign, type KeyObject } from 'node:crypto';
 import { buildSignText } from '../src/common/signText';
-import { buildServer } from '../server/http/app';
 import { DEMO_ADMIN_PHONE } from '../server/demo/demo';
 import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../server/demo/packageFixtures';
 import { manyPagesPdf } from '../server/documents/testPdfs';
+import { startBenchStandIn } from './bench/benchStandIn';
 import { percentile } from './bench/standInLoad';
 
 export const BUDGET_PLAIN_UNDER_WATERMARKS_MS = 100;
@@ -41,21 +41,7 @@ function signedPost(base: string, privateKey: KeyObject, token: string) {
 }
 
 export async function measurePlainUnderWatermarks(): Promise<WatermarkLoadFigures> {
-  const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
-  const codes: string[] = [];
-  const app = await buildServer({
-    publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
-    onSmsCode: (_phone, code) => void codes.push(code),
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const sessionOf = (phone: string) => {
-    app.store.sendSmsCode(phone);
-    const login = app.store.login(phone, codes.at(-1) ?? '');
-    if (!login.ok || !login.session) throw new Error(`sign-in of ${phone} failed`);
-    return login.session;
-  };
+  const { app, privateKey, base, sessionOf } = await startBenchStandIn();
   try {
     const shop = sessionOf(PRINT_SHOP_PHONE);
     const demo = sessionOf(DEMO_ADMIN_PHONE);

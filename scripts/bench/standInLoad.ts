@@ -4,11 +4,11 @@
 // connections are opened and warmed before the count, so no connection opens
 // while it runs; the signatures are made beforehand, so only the stand-in's
 // work is timed.
-import { generateKeyPairSync, sign } from 'node:crypto';
+import { sign } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { buildSignText } from '../../src/common/signText';
-import { buildServer } from '../../server/http/app';
 import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
+import { startBenchStandIn } from './benchStandIn';
 
 export interface LoadFigures {
   requests: number;
@@ -47,20 +47,9 @@ function post(
 }
 
 export async function measureStandInLoad(requests = 1000, parallel = 50): Promise<LoadFigures> {
-  const { privateKey, publicKey } = generateKeyPairSync('dsa', { modulusLength: 1024, divisorLength: 160 });
-  const codes: string[] = [];
-  const app = await buildServer({
-    publicKeyPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(),
-    onSmsCode: (_phone, code) => void codes.push(code),
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const { app, privateKey, port, sessionOf } = await startBenchStandIn();
   try {
-    app.store.sendSmsCode(DEMO_ADMIN_PHONE);
-    const login = app.store.login(DEMO_ADMIN_PHONE, codes.at(-1) ?? '');
-    if (!login.ok || !login.session) throw new Error('sign-in failed');
-    const { token, userId } = login.session;
+    const { token, userId } = sessionOf(DEMO_ADMIN_PHONE);
     const url = new URL(`http://127.0.0.1:${port}/seal/operate/api/authorization/v1/${userId}/list`);
     const data = { pageNum: 1, pageSize: 10, state: 0, deviceName: '' };
     const body = JSON.stringify(data);

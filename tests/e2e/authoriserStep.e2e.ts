@@ -6,7 +6,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE, DEMO_MEMBER_PHONE, DEMO_UNIT_ID } from '../../server/demo/demo';
 import { setEmpowerCodeSink, type EmpowerCodeSink } from '../../server/features/issuing';
 import { startHarness, type Harness } from './harness';
-import { answerDialog, cardOf, chooseIssueWay, openTile, openWaitingList, pageOf, signIn, toastText } from './steps';
+import {
+  answerDialog,
+  cardOf,
+  chooseIssueWay,
+  openApproval,
+  openWaitingList,
+  pageOf,
+  signIn,
+  toastText,
+} from './steps';
 
 let h: Harness;
 const codes: Parameters<EmpowerCodeSink>[] = [];
@@ -33,14 +42,7 @@ describe('the authoriser’s step in Chromium', () => {
     const page = h.page;
     const store = h.server.store;
     const { home } = await signIn(h, KEEPER_PHONE);
-    const list = await openTile(
-      page,
-      home.locator('.file-grid .van-grid-item', { hasText: '用印审批' }),
-      'pages/sealApproval/sealApproval',
-    );
-    await list.locator('.approval', { hasText: APPLY_ID }).click();
-    const detail = pageOf(page, 'pages/approvalParticulars/approvalParticulars');
-    await detail.waitFor({ state: 'visible', timeout: 8000 });
+    const { list, detail } = await openApproval(page, home, APPLY_ID);
 
     // The unit holds no anti-counterfeit uses: the gift first, then the mark.
     const file = detail.locator('.files .file', { hasText: '采购合同.pdf' });

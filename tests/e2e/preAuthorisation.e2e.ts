@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { cardOf, chooseIssueWay, openTile, openWaitingList, pageOf, pickFirstRegion, signIn, toastText } from './steps';
+import {
+  cardOf,
+  chooseIssueWay,
+  openApproval,
+  openWaitingList,
+  pageOf,
+  pickFirstRegion,
+  signIn,
+  toastText,
+} from './steps';
 
 let h: Harness;
 
@@ -21,15 +30,7 @@ const APPLICANT_PHONE = '13800000020';
 
 async function openApplication(page: Page, phone: string) {
   const { home } = await signIn(h, phone);
-  const list = await openTile(
-    page,
-    home.locator('.file-grid .van-grid-item', { hasText: '用印审批' }),
-    'pages/sealApproval/sealApproval',
-  );
-  await list.locator('.approval', { hasText: APPLY_ID }).click();
-  const detail = pageOf(page, 'pages/approvalParticulars/approvalParticulars');
-  await detail.waitFor({ state: 'visible', timeout: 8000 });
-  return { list, detail };
+  return openApproval(page, home, APPLY_ID);
 }
 
 describe('a pre-authorisation without a region in Chromium', () => {

@@ -1,13 +1,13 @@
 import { relative } from 'node:path';
-import type { Reporter, TestModule, TestSpecification } from 'vitest/node';
+import type { Reporter, TestModule } from 'vitest/node';
 
 /** One line per browser test file as it ends, so that a quiet minute never looks like a hang. */
 export default class ProgressReporter implements Reporter {
   private total = 0;
   private ended = 0;
 
-  onTestRunStart(specifications: ReadonlyArray<TestSpecification>): void {
-    this.total = specifications.length;
+  onTestRunStart(files: Parameters<NonNullable<Reporter['onTestRunStart']>>[0]): void {
+    this.total = files.length;
     this.ended = 0;
   }
 

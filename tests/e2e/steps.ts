@@ -395,3 +395,20 @@ export async function selfServiceFromSignIn(h: Harness, phone: string): Promise<
   await form.waitFor({ state: 'visible', timeout: 8000 });
   return form;
 }
+
+/** An application in the approval list of the signed-in home tab, opened at its detail. */
+export async function openApproval(
+  page: Page,
+  home: Locator,
+  applyId: string,
+): Promise<{ list: Locator; detail: Locator }> {
+  const list = await openTile(
+    page,
+    home.locator('.file-grid .van-grid-item', { hasText: '用印审批' }),
+    'pages/sealApproval/sealApproval',
+  );
+  await list.locator('.approval', { hasText: applyId }).click();
+  const detail = pageOf(page, 'pages/approvalParticulars/approvalParticulars');
+  await detail.waitFor({ state: 'visible', timeout: 8000 });
+  return { list, detail };
+}

@@ -1,7 +1,7 @@
 // Which devices the stand-in can reach, and how far each got: every open
 // channel (relay socket or own network) runs a synchronisation session.
 import type { Store } from '../store/store';
-import { writeUseRecord } from '../store/useRecords';
+import { AFTER_THE_END, BEYOND_THE_COUNT, hasUsesLeft, NO_USE, writeUseRecord } from '../store/useRecords';
 import { DEFAULT_BACKLIGHT, DEFAULT_POWER_OFF } from '../features/deviceRecords';
 import {
   commandFrame,
@@ -13,6 +13,8 @@ import {
   type DeviceCommand,
 } from './commands';
 import { Fleet } from './fleet';
+import { Openings } from './openings';
+import { offlineAuthorizationAt } from './offlineUses';
 import { photoTriggersFor } from './photoTrigger';
 import { configPayload, encodeFrame, FrameType, settingsPayload, unlockPayload, type StoredUse } from './protocol';
 import { SyncSession } from './sync';
@@ -36,11 +38,19 @@ export class DeviceHub {
   private readonly direct = new Map<SimSealDevice, Channel>();
   /** Devices open for a use: the uses still allowed (0 without limit), sent again after every synchronisation. */
   private readonly grants = new Map<string, number>();
+  /** Which use each device was open for, and when. */
+  private readonly openings = new Openings();
+  /** Devices with their own network whose line dropped when they went out of reach: they dial in once back. */
+  private readonly offLine = new Set<SimSealDevice>();
   commandTimeoutMs = COMMAND_TIMEOUT_MS;
 
   constructor(private readonly store: Store) {
     for (const device of this.fleet.devices) {
-      if (device.ownNetwork) device.onRestart(() => this.redial(device));
+      if (!device.ownNetwork) continue;
+      device.onRestart(() => this.redial(device));
+      device.onReach((inRange) => {
+        if (inRange && this.offLine.delete(device)) this.dial(device);
+      });
     }
   }
 
@@ -66,12 +76,29 @@ export class DeviceHub {
     for (const channel of this.channels.get(imei) ?? []) channel.session.pushSettings(body);
   }
 
-  /** A use the device kept offline: one use record through the one writer, holder from the offline authorisation. */
+  /**
+   * A use the device kept while no channel was open. One with the offline
+   * password is recorded through the one writer against the offline
+   * authorisation open on the device at that time; one under an online use
+   * is judged against the use open on the device when it was made.
+   */
   private storedUse(imei: string, use: StoredUse): void {
+    if (use.online) {
+      this.keptStamp(imei, use.at);
+      return;
+    }
     const device = this.recordOf(imei);
     if (!device) return;
-    const offline = this.store.authorizations.filter((a) => a.deviceId === device.deviceId && a.useType === 3).at(-1);
-    writeUseRecord(this.store, { device, useType: 3, at: use.at * 1000, authorization: offline });
+    const at = use.at * 1000;
+    const { authorization, unusualReason } = offlineAuthorizationAt(this.store, device.deviceId, at);
+    if (authorization && !unusualReason) authorization.usedCount += 1;
+    writeUseRecord(this.store, {
+      device,
+      useType: 3,
+      at,
+      authorization,
+      ...(unusualReason ? { isUnusual: 1, unusualReason } : {}),
+    });
   }
 
   /** The version the device reported is the record's from now on (it changes after a firmware write). */
@@ -100,9 +127,10 @@ export class DeviceHub {
       onWrongDevice,
       settings: () => this.settingsFor(imei),
       onStoredUse: (use) => this.storedUse(imei, use),
+      // Every synchronisation tells the device its state: open for a use with the uses left, or closed.
       onSynced: () => {
         this.synced(imei, session);
-        this.sendGrant(imei, session);
+        this.sendState(imei, session);
       },
       onStamp: () => this.stamped(imei),
       onInkAdded: () => this.inkAdded(imei, kind),
@@ -146,8 +174,10 @@ export class DeviceHub {
    */
   unlock(imei: string, uses: number): boolean {
     this.grants.set(imei, uses);
+    const empowerId = this.recordOf(imei)?.activeEmpowerId;
+    if (empowerId) this.openings.opened(imei, empowerId, this.store.clock());
     let sent = false;
-    for (const channel of this.channels.get(imei) ?? []) sent = this.sendGrant(imei, channel.session) || sent;
+    for (const channel of this.channels.get(imei) ?? []) sent = this.sendState(imei, channel.session) || sent;
     if (!sent && !this.channels.get(imei)?.size) {
       const device = this.fleet.byImei(imei);
       if (device?.ownNetwork) this.dial(device);
@@ -155,11 +185,15 @@ export class DeviceHub {
     return sent;
   }
 
-  /** Closes the device: no use is open any more. */
+  /**
+   * Closes the device: no use is open any more. Every synchronised channel
+   * carries it at once; a device out of reach is told at its next
+   * synchronisation.
+   */
   lock(imei: string): void {
     this.grants.delete(imei);
-    for (const channel of this.channels.get(imei) ?? [])
-      channel.session.sendCommand(encodeFrame(FrameType.LOCK), FrameType.LOCK_OK);
+    this.openings.closed(imei, this.store.clock());
+    for (const channel of this.channels.get(imei) ?? []) this.sendState(imei, channel.session);
   }
 
   /** Whether a use is open on the device. */
@@ -167,21 +201,68 @@ export class DeviceHub {
     return this.grants.has(imei);
   }
 
-  private sendGrant(imei: string, session: SyncSession): boolean {
+  /** The device's state as the server holds it: open for the uses left (UNLOCK), or closed (LOCK). */
+  private sendState(imei: string, session: SyncSession): boolean {
     const uses = this.grants.get(imei);
-    if (uses === undefined) return false;
+    if (uses === undefined) return session.sendCommand(encodeFrame(FrameType.LOCK), FrameType.LOCK_OK);
     return session.sendCommand(encodeFrame(FrameType.UNLOCK, unlockPayload(uses)), FrameType.UNLOCK_OK);
   }
 
+  /** A stamp the device reported as it made it: counted for the open use, or unusual when none is open. */
   private stamped(imei: string): void {
-    const uses = this.grants.get(imei);
-    if (uses !== undefined && uses > 0) {
-      if (uses === 1) this.grants.delete(imei);
-      else this.grants.set(imei, uses - 1);
+    if (!this.grants.has(imei)) {
+      this.unusualStamp(imei, this.store.clock());
+      return;
     }
+    this.spendGrant(imei);
     this.store.recordStamp(imei);
     // A use with document photos asks the holder's photo page for one photo per stamp.
     photoTriggersFor(this.store).stamped(imei);
+  }
+
+  /** One of the open use's stamps is made; the last allowed one closes it. */
+  private spendGrant(imei: string): void {
+    const uses = this.grants.get(imei);
+    if (uses === undefined || uses === 0) return;
+    if (uses > 1) {
+      this.grants.set(imei, uses - 1);
+      return;
+    }
+    this.grants.delete(imei);
+    this.openings.closed(imei, this.store.clock());
+  }
+
+  /**
+   * A stamp made under an online use while the device's network was out of
+   * reach, reported at its next link: counted for the use open on it at that
+   * second while that use had uses left, else unusual.
+   */
+  private keptStamp(imei: string, atSecond: number): void {
+    const at = atSecond * 1000;
+    const opening = this.openings.during(imei, atSecond);
+    const authorization = opening && this.authorization(opening.empowerId);
+    if (!authorization || !hasUsesLeft(authorization)) {
+      this.unusualStamp(imei, at);
+      return;
+    }
+    // Still the open use: its grant moves with it, and the device hears the uses left once synchronised.
+    if (opening.to === undefined && this.grants.has(imei)) this.spendGrant(imei);
+    this.store.recordStamp(imei, { at, authorization });
+  }
+
+  /**
+   * A stamp no open use allowed: an unusual use of the use it came after,
+   * spent ("超出授权次数使用") or ended ("用印结束后使用"), or of none ("无授权使用").
+   */
+  private unusualStamp(imei: string, at: number): void {
+    const opening = this.openings.before(imei, at);
+    const authorization = opening && this.authorization(opening.empowerId);
+    const reason = !authorization ? NO_USE : hasUsesLeft(authorization) ? AFTER_THE_END : BEYOND_THE_COUNT;
+    this.store.recordUnusualStamp(imei, at, authorization, reason);
+  }
+
+  private authorization(empowerId: string) {
+    return this.store.authorizations.find((a) => a.empowerId === empowerId);
   }
 
   /**
@@ -243,11 +324,18 @@ export class DeviceHub {
     for (const channel of this.channels.get(imei) ?? []) channel.session.start();
   }
 
-  /** A device with its own network dials the server directly. */
+  /** A device with its own network dials the server directly (not while it is out of reach). */
   dial(device: SimSealDevice): void {
-    if (this.direct.has(device)) return;
+    if (this.direct.has(device) || !device.inRange) return;
     let opened: Channel | undefined;
-    const line = device.openNetwork((bytes) => setImmediate(() => opened?.session.receive(bytes)));
+    const line = device.openNetwork(
+      (bytes) => setImmediate(() => opened?.session.receive(bytes)),
+      () => {
+        // Out of reach: the line is gone on the device's side too; it dials in once back.
+        this.direct.get(device)?.close();
+        this.offLine.add(device);
+      },
+    );
     opened = this.open(device.imei, (bytes) => setImmediate(() => line.receive(bytes)), undefined, undefined, 'line');
     const inner = opened;
     this.direct.set(device, {
@@ -277,9 +365,10 @@ export class DeviceHub {
     }
   }
 
-  /** No device is open for a use any more (the devices keep what they were told). */
+  /** No device is open for a use any more (the devices keep what they were told until their next synchronisation). */
   dropGrants(): void {
     this.grants.clear();
+    this.openings.clear();
   }
 
   closeAll(): void {

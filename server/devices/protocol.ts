@@ -59,7 +59,10 @@ export const FrameType = {
   COMMAND_OK: 0x88,
   /** device → server, unasked until taken: seq (2); ink was added. */
   INK_ADDED: 0x89,
-  /** device → server: one use stored while no channel was open: its time in seconds (4), the use count after it (4). */
+  /**
+   * device → server: one use stored while no channel was open: its time in seconds (4), the use count
+   * after it (4), its kind (1: 0 with the offline password, 1 under an online use it could not report).
+   */
   RECORD: 0x8a,
   /** device → server: no stored use is left. */
   RECORD_NONE: 0x8b,
@@ -306,18 +309,22 @@ export interface StoredUse {
   /** Seconds since 1970. */
   at: number;
   useCount: number;
+  /** Made under an online use whose channel had gone, not with the offline password. */
+  online?: boolean;
 }
 
 export function recordPayload(use: StoredUse): Uint8Array {
-  const out = new Uint8Array(8);
+  const out = new Uint8Array(9);
   const view = new DataView(out.buffer);
   view.setUint32(0, use.at >>> 0);
   view.setUint32(4, use.useCount >>> 0);
+  out[8] = use.online ? 1 : 0;
   return out;
 }
 
 export function readRecord(payload: Uint8Array): StoredUse | null {
-  if (payload.length !== 8) return null;
-  const view = new DataView(payload.buffer, payload.byteOffset, 8);
-  return { at: view.getUint32(0), useCount: view.getUint32(4) };
+  if (payload.length !== 9 || payload[8] > 1) return null;
+  const view = new DataView(payload.buffer, payload.byteOffset, 9);
+  const use: StoredUse = { at: view.getUint32(0), useCount: view.getUint32(4) };
+  return payload[8] === 1 ? { ...use, online: true } : use;
 }

@@ -178,6 +178,12 @@ export interface NetworkLine {
   close(): void;
 }
 
+/** The device's end of a line over its own network, and how the server learns that the device dropped it. */
+interface OpenLine {
+  end: ProtocolEnd;
+  dropped(): void;
+}
+
 export class SimSealDevice {
   readonly deviceId: string;
   readonly name: string;
@@ -188,7 +194,10 @@ export class SimSealDevice {
   readonly ownNetwork: boolean;
   version: string;
   readonly services: Record<string, CharacteristicInfo[]>;
-  /** Out of range: the scan does not see it and nobody can link it. */
+  /**
+   * Out of range: the scan does not see it, nobody can link it and its own network does not reach
+   * the server (`setInRange`).
+   */
   inRange = true;
   readonly firmware = new FirmwareReceiver();
   /** The last image that passed the check. */
@@ -211,7 +220,10 @@ export class SimSealDevice {
   bound = true;
   /** The settings the server sent last; null before any. */
   settings: DeviceSettings | null = null;
-  /** Uses made while no channel was open, oldest first, kept until the server has stored each. */
+  /**
+   * Uses made while no channel was open (with the offline password, or under an online use whose
+   * channel had gone), oldest first, kept until the server has stored each.
+   */
   readonly storedUses: StoredUse[] = [];
   /** The members whose fingerprint it holds. */
   readonly fingerprints = new Set<string>();
@@ -226,6 +238,8 @@ export class SimSealDevice {
   private readonly ends = new Set<ProtocolEnd>();
   private unlockedBy: ProtocolEnd | null = null;
   private readonly restartListeners: (() => void)[] = [];
+  private readonly reachListeners: ((inRange: boolean) => void)[] = [];
+  private readonly lines = new Set<OpenLine>();
 
   constructor(profile: DeviceSpec) {
     this.deviceId = profile.deviceId;
@@ -254,11 +268,40 @@ export class SimSealDevice {
     this.ends.add(this.relay);
   }
 
-  /** The central closes the link. */
+  /**
+   * The central closes the link. An online use needs its link: opened over this relay with no line
+   * of its own network open, the device closes the use with it.
+   */
   disconnect(): void {
-    if (this.relay) this.ends.delete(this.relay);
+    const relay = this.relay;
+    if (relay) this.ends.delete(relay);
     this.central = null;
     this.relay = null;
+    if (relay && this.unlockedBy === relay && this.ends.size === 0) this.lock();
+  }
+
+  /**
+   * The device goes out of reach (its Bluetooth link and every line of its own network drop) or
+   * comes back (a device with its own network then dials in again, see the hub).
+   */
+  setInRange(inRange: boolean): void {
+    if (this.inRange === inRange) return;
+    this.inRange = inRange;
+    if (!inRange) {
+      const central = this.central;
+      this.disconnect();
+      central?.dropped();
+      for (const line of [...this.lines]) {
+        this.lines.delete(line);
+        this.ends.delete(line.end);
+        line.dropped();
+      }
+    }
+    for (const fn of this.reachListeners) fn(inRange);
+  }
+
+  onReach(fn: (inRange: boolean) => void): void {
+    this.reachListeners.push(fn);
   }
 
   unlock(uses: number, by: ProtocolEnd): void {
@@ -273,6 +316,7 @@ export class SimSealDevice {
 
   /** Back to the state it left the factory in (passwords, maintenance, binding); for tests. */
   factoryReset(): void {
+    this.inRange = true;
     this.password = '';
     this.privilegedPassword = '';
     this.openOperation = null;
@@ -387,14 +431,16 @@ export class SimSealDevice {
   /**
    * The seal is pressed. A locked device does not stamp; an unlocked one
    * counts the use and reports it on the channel that unlocked it (or any
-   * other still open), and locks once its uses are spent.
+   * other still open), and locks once its uses are spent. With no channel
+   * open (its network out of reach) it keeps the use for its next link.
    */
-  stamp(): boolean {
+  stamp(at = Date.now()): boolean {
     if (!this.unlocked || this.usesLeft === null) return false;
     this.useCount += 1;
     this.usesLeft -= 1;
     const end = this.unlockedBy && this.ends.has(this.unlockedBy) ? this.unlockedBy : [...this.ends][0];
-    end?.reply(encodeFrame(FrameType.STAMP, stampPayload(this.useCount)));
+    if (end) end.reply(encodeFrame(FrameType.STAMP, stampPayload(this.useCount)));
+    else this.storedUses.push({ at: Math.floor(at / 1000), useCount: this.useCount, online: true });
     if (this.usesLeft <= 0) this.lock();
     return true;
   }
@@ -450,14 +496,26 @@ export class SimSealDevice {
       : undefined;
   }
 
-  /** The device's own network: a line to the server that speaks the same frames. */
-  openNetwork(toServer: (bytes: Uint8Array) => void): NetworkLine {
+  /**
+   * The device's own network: a line to the server that speaks the same frames. `onDropped` tells
+   * the server's side when the device loses it (out of reach).
+   */
+  openNetwork(toServer: (bytes: Uint8Array) => void, onDropped: () => void = () => undefined): NetworkLine {
     if (!this.ownNetwork) throw new Error(`${this.name} has no network of its own`);
+    if (!this.inRange) throw new Error(`${this.name} is out of reach`);
     let open = true;
     const end = new ProtocolEnd(this, (frame) => {
       if (open) toServer(frame);
     });
+    const line: OpenLine = {
+      end,
+      dropped: () => {
+        open = false;
+        onDropped();
+      },
+    };
     this.ends.add(end);
+    this.lines.add(line);
     return {
       receive: (bytes) => {
         if (open) end.receive(bytes);
@@ -465,6 +523,7 @@ export class SimSealDevice {
       close: () => {
         open = false;
         this.ends.delete(end);
+        this.lines.delete(line);
       },
     };
   }

@@ -10,7 +10,7 @@ import { actor, type HandlerTable, type RequestContext } from '../http/operation
 import { issuingRight, mayIssueFor, refuseNoRight } from '../access/rights';
 import type { Store } from '../store/store';
 import { openTerm, readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
-import { setDevicePassword } from './sealUse';
+import { closeUse, setDevicePassword } from './sealUse';
 import { badField, secretSink, text, unitDevice } from './shared';
 import { timeText } from '../store/records';
 
@@ -223,12 +223,8 @@ export const handlers: HandlerTable = {
     const device = ownDevice(ctx, session);
     if (isRefusal(device)) return device;
     if (!mayIssueFor(ctx.store, session, device)) return refuseNoRight();
-    const open = unfinished(ctx.store, device.deviceId, false);
-    for (const a of open) a.state = 2;
-    if (device.activeEmpowerId && open.some((a) => a.empowerId === device.activeEmpowerId)) {
-      device.activeEmpowerId = undefined;
-      hubFor(ctx.store).lock(device.imei);
-    }
+    // Each ends as the holder's own end would: recorded, and the device closed for the one open on it.
+    for (const a of unfinished(ctx.store, device.deviceId, false)) closeUse(ctx.store, a, 2);
     return ok(null, '操作成功');
   },
 

@@ -147,9 +147,13 @@ export function openUse(store: Store, a: Authorization, now = store.time()): Env
   return null;
 }
 
-/** Ends the authorisation's use in `state`; its device is closed when the use was open on it. */
+/**
+ * Ends the authorisation's use in `state`, and records when; its device is
+ * closed when the use was open on it.
+ */
 export function closeUse(store: Store, a: Authorization, state: number): void {
   a.state = state;
+  a.endedAt = store.time();
   photoTriggersFor(store).end(a.empowerId);
   const device = store.devices.get(a.deviceId);
   if (device && device.activeEmpowerId === a.empowerId) {

@@ -572,6 +572,8 @@ export interface Authorization {
   empowerCode?: string;
   /** The application it was issued from; absent for a direct one. */
   applyId?: string;
+  /** When its use last ended (store clock, ms): a use a device hands over later is judged by it. */
+  endedAt?: number;
   /** Who has read it since it was marked unread; absent: `isRead` holds for every viewer. */
   readBy?: string[];
   /**

@@ -468,27 +468,56 @@ export class Store {
 
   /**
    * A stamp a device reported over a channel: a use record, counted for the
-   * use open on it; the last allowed use ends the authorisation.
+   * use open on it, or for `kept.authorization` when the device kept the
+   * stamp (made at `kept.at`) until its next link; the last allowed use ends
+   * the authorisation.
    */
-  recordStamp(imei: string): Authorization | undefined {
+  recordStamp(imei: string, kept?: { at: number; authorization: Authorization }): Authorization | undefined {
     const device = [...this.devices.values()].find((d) => d.imei === imei);
     if (!device) return undefined;
     const open = device.activeEmpowerId;
-    const authorization = open ? this.authorizations.find((a) => a.empowerId === open) : undefined;
+    const authorization = kept
+      ? kept.authorization
+      : open
+        ? this.authorizations.find((a) => a.empowerId === open)
+        : undefined;
     if (authorization) {
       authorization.usedCount += 1;
       if (authorization.useCount > 0 && authorization.usedCount >= authorization.useCount) {
-        authorization.state = 2;
-        device.activeEmpowerId = undefined;
+        // A kept stamp of a use that has ended since leaves its end as it was.
+        if (authorization.state === 0) {
+          authorization.state = 2;
+          authorization.endedAt = kept?.at ?? this.now();
+        }
+        if (device.activeEmpowerId === authorization.empowerId) device.activeEmpowerId = undefined;
       }
     }
+    this.writeStamp(device, authorization, { at: kept?.at });
+    return authorization;
+  }
+
+  /**
+   * A stamp no open use allowed (the use had ended, or its uses were spent):
+   * recorded as an unusual use of the authorisation it came after, counted
+   * for none.
+   */
+  recordUnusualStamp(imei: string, at: number, authorization: Authorization | undefined, reason: string): void {
+    const device = [...this.devices.values()].find((d) => d.imei === imei);
+    if (device) this.writeStamp(device, authorization, { at, isUnusual: 1, unusualReason: reason });
+  }
+
+  private writeStamp(
+    device: Device,
+    authorization: Authorization | undefined,
+    fields: { at?: number; isUnusual?: number; unusualReason?: string },
+  ): void {
     writeUseRecord(this, {
       device,
       useType: authorization?.useType === 2 ? 2 : authorization?.isPrivilegeMode === 1 ? 1 : 0,
       authorization,
       connectMode: CHANNEL_TEXTS[device.connectMode ?? device.defaultConnectMode] ?? '',
+      ...fields,
     });
-    return authorization;
   }
 
   /** The store's clock (ms). */

@@ -39,14 +39,25 @@ function departmentOf(store: Store, companyId: string, userId: string): string {
   return store.departments.find((d) => d.orgId === orgId && d.companyId === companyId)?.name ?? '';
 }
 
+/** Why a use counts as abnormal: beyond the uses granted, outside the window, after its use ended, or under none. */
+export const BEYOND_THE_COUNT = '超出授权次数使用';
+export const OUTSIDE_THE_WINDOW = '超出授权时间使用';
+export const AFTER_THE_END = '用印结束后使用';
+export const NO_USE = '无授权使用';
+
 /** Why a use under this authorisation counts as abnormal; "" when it does not. */
 export function abnormalReason(authorization: Authorization | undefined, at: number): string {
   if (!authorization) return '';
-  if (authorization.useCount > 0 && authorization.usedCount > authorization.useCount) return '超出授权次数使用';
+  if (authorization.useCount > 0 && authorization.usedCount > authorization.useCount) return BEYOND_THE_COUNT;
   const start = authorization.startTime ? parseTimeText(authorization.startTime) : null;
   const end = authorization.endTime ? parseTimeText(authorization.endTime) : null;
-  if ((start !== null && at < start) || (end !== null && at > end)) return '超出授权时间使用';
+  if ((start !== null && at < start) || (end !== null && at > end)) return OUTSIDE_THE_WINDOW;
   return '';
+}
+
+/** Whether a stamp may still count for the authorisation. */
+export function hasUsesLeft(a: Authorization): boolean {
+  return a.useCount === 0 || a.usedCount < a.useCount;
 }
 
 /** The person's last reported position, as the record keeps it. */

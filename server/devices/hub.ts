@@ -90,7 +90,7 @@ export class DeviceHub {
     const device = this.recordOf(imei);
     if (!device) return;
     const at = use.at * 1000;
-    const { authorization, unusualReason } = offlineAuthorizationAt(this.store, device.deviceId, at);
+    const { authorization, unusualReason } = offlineAuthorizationAt(this.store.authorizations, device.deviceId, at);
     if (authorization && !unusualReason) authorization.usedCount += 1;
     writeUseRecord(this.store, {
       device,

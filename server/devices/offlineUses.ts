@@ -3,7 +3,6 @@
 // may hand over long after, when another one is the device's latest.
 import { parseTimeText } from '@/utils/timeText';
 import type { Authorization } from '../store/model';
-import type { Store } from '../store/store';
 import { AFTER_THE_END, BEYOND_THE_COUNT, hasUsesLeft, NO_USE } from '../store/useRecords';
 
 /** States of an authorisation whose use is over. */
@@ -27,11 +26,11 @@ function openAt(a: Authorization, at: number): boolean {
  * last one opened before, ended by then; or none.
  */
 export function offlineAuthorizationAt(
-  store: Store,
+  authorizations: readonly Authorization[],
   deviceId: string,
   at: number,
 ): { authorization?: Authorization; unusualReason?: string } {
-  const begun = store.authorizations
+  const begun = authorizations
     .filter((a) => a.deviceId === deviceId && a.useType === 3)
     .map((a) => ({ a, from: openedAt(a) }))
     .filter((x): x is { a: Authorization; from: number } => x.from !== null && x.from <= at)

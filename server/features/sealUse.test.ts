@@ -274,6 +274,56 @@ describe('ending a use', () => {
     await until(() => !qx.unlocked);
     expect(app.store.devices.get('D2002')?.activeEmpowerId).toBeUndefined();
   });
+
+  it('a device out of reach at the end: told closed at its next link; its press made before the end counts, the one after is an unusual use', async () => {
+    const hub = hubFor(app.store);
+    const qx = hub.fleet.byImei(QX)!;
+    await until(() => hub.powerOnStatus(QX) === 2);
+    const device = app.store.devices.get('D2002')!;
+    const total = device.totalCount ?? 0;
+    await post(START, ofAdmin('E4101', 'D2002'));
+    await until(() => qx.unlocked);
+
+    try {
+      // Out of reach, the device still holds the use open and keeps what is stamped for its next link.
+      qx.setInRange(false);
+      expect(hub.powerOnStatus(QX)).toBeUndefined();
+      const before = Date.now();
+      expect(qx.stamp(before)).toBe(true);
+      // The device counts whole seconds: the end comes in a later one.
+      await until(() => Math.floor(Date.now() / 1000) > Math.floor(before / 1000), 2000);
+      expect((await post('operate/api/authorization/v1/close', ofAdmin('E4101', 'D2002'))).code).toBe(0);
+      expect(qx.unlocked).toBe(true);
+      // A second after the end by the device's clock.
+      expect(qx.stamp(Date.now() + 1000)).toBe(true);
+      expect(qx.storedUses.map((u) => u.online)).toEqual([true, true]);
+    } finally {
+      qx.setInRange(true);
+    }
+
+    // Back in reach it dials in, hands both over and hears that no use is open.
+    await until(() => hub.powerOnStatus(QX) === 2 && !qx.unlocked);
+    expect(qx.stamp()).toBe(false);
+    expect(qx.storedUses).toEqual([]);
+    expect(authorization('E4101')).toMatchObject({ state: 2, usedCount: 1 });
+    expect(device.totalCount).toBe(total + 2);
+    const unusual = (await post('operate/api/use-record/v1/unusual-list', {
+      userId: 'U1001',
+      companyId: DEMO_UNIT_ID,
+      pageNum: 1,
+      pageSize: 100,
+    })) as { data: { records: Row[] } };
+    const mine = unusual.data.records.filter((r) => r.empowerNo === 'SQ202701010001');
+    expect(mine).toEqual([
+      expect.objectContaining({
+        deviceId: 'D2002',
+        userId: 'U1001',
+        isUnusual: 1,
+        unusualReason: '用印结束后使用',
+        usedRecord: '1/3',
+      }),
+    ]);
+  });
 });
 
 describe('the offline device password', () => {

@@ -70,6 +70,30 @@ describe('development page', () => {
     expect((await form('/dev/devices/000000000000000/stamp', '')).statusCode).toBe(404);
   });
 
+  it('"out of reach" keeps a press of an open device for its next link; "back in reach" lets it dial in again', async () => {
+    await open(true);
+    const seal = hubFor(app.store).fleet.byImei(K42N)!;
+    try {
+      let res = await form(`/dev/devices/${K42N}/reach`, 'on=0');
+      expect(noteOf(res.headers.location)).toBe('KRV-K42N-9012: out of reach');
+      expect(seal.inRange).toBe(false);
+      seal.unlock(2, new ProtocolEnd(seal, () => undefined));
+      await form(`/dev/devices/${K42N}/stamp`, '');
+      const row = () =>
+        app.inject({ url: '/dev/' }).then((p) => new RegExp(`<tr data-imei="${K42N}">.*?</tr>`).exec(p.body)![0]);
+      expect(await row()).toContain('out of range<br>');
+      expect(await row()).toContain('1 stamp kept for its next link');
+      expect(await row()).toContain('back in reach');
+      expect((await form(`/dev/devices/${K42N}/reach`, 'on=maybe')).statusCode).toBe(400);
+      expect((await form('/dev/devices/000000000000000/reach', 'on=1')).statusCode).toBe(404);
+      res = await form(`/dev/devices/${K42N}/reach`, 'on=1');
+      expect(noteOf(res.headers.location)).toBe('KRV-K42N-9012: back in reach');
+      expect(await row()).toContain('out of reach');
+    } finally {
+      seal.setInRange(true);
+    }
+  });
+
   it.each([
     ['on=1', 303, true],
     ['on=0', 303, false],

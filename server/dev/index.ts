@@ -33,6 +33,8 @@ function deviceViews(store: Store): DeviceView[] {
             ? 'open for a use (no limit)'
             : `open for a use (${d.usesLeft} left)`,
       ];
+      const kept = d.storedUses.length;
+      if (kept > 0) states.push(`${kept} ${kept === 1 ? 'stamp' : 'stamps'} kept for its next link`);
       return {
         imei: d.imei,
         name: d.name,
@@ -41,6 +43,7 @@ function deviceViews(store: Store): DeviceView[] {
         deviceName: record?.deviceName ?? '',
         states,
         useCount: d.useCount,
+        inRange: d.inRange,
       };
     });
 }
@@ -104,6 +107,16 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
         ? `${device.name}: stamped (stamp ${device.useCount})`
         : `${device.name}: locked, nothing stamped (no use is open on it)`,
     );
+  });
+
+  // The device leaves reach (its links drop) or comes back (one with its own network dials in again).
+  app.post<{ Params: { imei: string }; Body: { on?: unknown } }>('/dev/devices/:imei/reach', (request, reply) => {
+    const device = hubFor(store).fleet.byImei(request.params.imei);
+    if (!device) return reply.code(404).type('text/plain; charset=utf-8').send('no such simulated device');
+    const on = (request.body as { on?: unknown } | undefined)?.on;
+    if (on !== '1' && on !== '0') return reply.code(400).type('text/plain; charset=utf-8').send('on must be 1 or 0');
+    device.setInRange(on === '1');
+    return back(reply, `${device.name}: ${on === '1' ? 'back in reach' : 'out of reach'}`);
   });
 
   app.post<{ Params: { userId: string }; Body: { on?: unknown } }>(

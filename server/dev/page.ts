@@ -12,6 +12,7 @@ export interface DeviceView {
   deviceName: string;
   states: string[];
   useCount: number;
+  inRange: boolean;
 }
 
 /** An offline payment waiting for the reviewer. */
@@ -44,7 +45,8 @@ function deviceRow(d: DeviceView): string {
     `<tr data-imei="${escapeHtml(d.imei)}"><td>${escapeHtml(d.deviceName || '—')}<br><small>${escapeHtml(d.deviceId || 'no unit')}</small></td>` +
     `<td>${escapeHtml(d.name)}<br><small>${escapeHtml(d.model)} · ${escapeHtml(d.imei)}</small></td>` +
     `<td class="state">${d.states.map(escapeHtml).join('<br>')}</td><td class="count">${d.useCount}</td>` +
-    `<td>${post(`/dev/devices/${encodeURIComponent(d.imei)}/stamp`, '盖章')}</td></tr>`
+    `<td>${post(`/dev/devices/${encodeURIComponent(d.imei)}/stamp`, '盖章')}` +
+    `${post(`/dev/devices/${encodeURIComponent(d.imei)}/reach`, d.inRange ? 'out of reach' : 'back in reach', { on: d.inRange ? '0' : '1' })}</td></tr>`
   );
 }
 
@@ -89,7 +91,9 @@ export function devPageHtml(
     '<h1>Stand-in development page</h1>' +
     (note ? `<p class="note" role="status">${escapeHtml(note)}</p>` : '') +
     '<h2>Simulated seal devices</h2><p>"盖章" presses the seal, as a hand on the device would: ' +
-    'an open device counts the stamp and reports it (a use with photos then asks the photo page for one).</p>' +
+    'an open device counts the stamp and reports it (a use with photos then asks the photo page for one). ' +
+    '"out of reach" drops its links: a device reached only through a phone closes its use with the link, ' +
+    'one with its own network keeps it and keeps its stamps until it is back in reach and dials in again.</p>' +
     '<table class="devices"><thead><tr><th>unit device</th><th>device</th><th>state</th><th>stamps</th><th></th></tr></thead><tbody>' +
     devices.map(deviceRow).join('') +
     '</tbody></table>' +

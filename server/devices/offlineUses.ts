@@ -38,7 +38,8 @@ export function offlineAuthorizationAt(
     .reverse()
     .sort((x, y) => y.from - x.from);
   const open = begun.find((x) => openAt(x.a, at))?.a;
-  if (open) return hasUsesLeft(open) ? { authorization: open } : { authorization: open, unusualReason: BEYOND_THE_COUNT };
+  if (open)
+    return hasUsesLeft(open) ? { authorization: open } : { authorization: open, unusualReason: BEYOND_THE_COUNT };
   const ended = begun[0]?.a;
   return ended ? { authorization: ended, unusualReason: AFTER_THE_END } : { unusualReason: NO_USE };
 }

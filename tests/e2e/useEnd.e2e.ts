@@ -1,19 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
-import { ISSUER_USES, ROAD_HOLDER_PHONE, ROAD_ISSUER, ROAD_ISSUER_PHONE, ROAD_USES } from '../../server/demo/roadFixtures';
+import {
+  ISSUER_USES,
+  ROAD_HOLDER_PHONE,
+  ROAD_ISSUER,
+  ROAD_ISSUER_PHONE,
+  ROAD_USES,
+} from '../../server/demo/roadFixtures';
 import { hubFor } from '../../server/devices/hub';
 import { startHarness, type Harness } from './harness';
-import {
-  answerDialog,
-  cardOf,
-  chooseInSheet,
-  goBack,
-  openWaitingList,
-  pageOf,
-  signedIn,
-  toastText,
-} from './steps';
+import { answerDialog, cardOf, chooseInSheet, goBack, openWaitingList, pageOf, signedIn, toastText } from './steps';
 
 let h: Harness;
 let dev: Page;
@@ -145,7 +142,9 @@ describe('the end of a use reaches the seal', () => {
 
     await goBack(page);
     await endFromList(page, use, '2/3');
-    await expect.poll(() => devState(QX), { timeout: 8000 }).toContain('own network synchronised with the server locked');
+    await expect
+      .poll(() => devState(QX), { timeout: 8000 })
+      .toContain('own network synchronised with the server locked');
     expect(await onDevPage(QX, '盖章')).toBe('KRV-QX-0123: locked, nothing stamped (no use is open on it)');
     expect(recorded(use)).toMatchObject({ state: 2, usedCount: 2 });
   });
@@ -166,6 +165,10 @@ describe('the end of a use reaches the seal', () => {
       // The end could not reach it: it still takes a press, and keeps it for its next link.
       expect(await onDevPage(QX, '盖章')).toMatch(/: stamped/);
       expect(await devState(QX)).toContain('1 stamp kept for its next link');
+      await dev
+        .locator(`tr[data-imei="${QX}"]`)
+        .screenshot({ path: 'test-results/useEnd-outOfReach.png' })
+        .catch(() => undefined);
     } finally {
       if (!simulated(QX).inRange) expect(await onDevPage(QX, 'back in reach')).toBe('KRV-QX-0123: back in reach');
     }
@@ -191,6 +194,9 @@ describe('the end of a use reaches the seal', () => {
     await expect.poll(() => unusual.allTextContents(), { timeout: 8000 }).toEqual(['用印结束后使用']);
     await unusual.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/useEnd-unusual.png' }).catch(() => undefined);
-    await dev.locator('table.devices').screenshot({ path: 'test-results/useEnd-devPage.png' }).catch(() => undefined);
+    await dev
+      .locator('table.devices')
+      .screenshot({ path: 'test-results/useEnd-devPage.png' })
+      .catch(() => undefined);
   });
 });

@@ -110,6 +110,13 @@ describe('a trial stamp issued by an administrator', () => {
     expect(answer).toMatchObject({ code: 0, msg: '授权成功' });
     expect(kept(issuedId(answer))).toMatchObject({ userId: 'U1005', authUserId: 'U1005', useType: 1, useCount: 5 });
   });
+
+  it('sent twice at once, is issued once', async () => {
+    free('D2002');
+    const zhou = signIn('13800000005');
+    const answers = await Promise.all([post(AUTH, trial, zhou), post(AUTH, trial, zhou)]);
+    expect(answers.map((a) => a.code).sort()).toEqual([0, 1210]);
+  });
 });
 
 describe('an offline authorisation', () => {

@@ -17,7 +17,7 @@ const AUTH = 'operate/api/authorization/v1/auth';
 const NO_RIGHT = { code: 1403, msg: '无权限操作' };
 const OFFLINE_ONLY = { code: 1219, msg: '离线授权不能联网使用' };
 
-let restore: (() => void)[] = [];
+const restore: (() => void)[] = [];
 afterEach(() => {
   for (const r of restore.splice(0)) r();
   const hub = hubFor(app.store);

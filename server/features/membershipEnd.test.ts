@@ -186,25 +186,26 @@ describe('every operation of a unit asks for the membership as it is now', () =>
   });
 
   it('a switched-off administrator and keeper issue nothing; the keeper keeps no device', async () => {
-    // 周静 (administrator) and 吴刚 (keeper of the K42N 合同章) issue while active…
-    const zhou = signIn('13800000005');
-    for (const a of store().authorizations) if (a.deviceId === 'D2006') a.state = 2;
-    expect((await issueOnD2006(zhou)).code).toBe(0);
-    for (const a of store().authorizations) if (a.deviceId === 'D2006') a.state = 2;
-    const wu = signIn('13800000006');
-    expect((await issueOnD2006(wu)).code).toBe(0);
-    for (const a of store().authorizations) if (a.deviceId === 'D2006') a.state = 2;
+    // 蒋军 (administrator) and 郑丽 (keeper of the K42N 合同章) issue while active…
+    const freeD2006 = () => {
+      for (const a of store().authorizations) if (a.deviceId === 'D2006') a.state = 2;
+    };
+    for (const phone of ['13800000053', '13800000007']) {
+      freeD2006();
+      expect((await issueOnD2006(signIn(phone))).code).toBe(0);
+    }
+    freeD2006();
 
     // …and nothing once switched off, on any session they open.
     const before = store().authorizations.length;
-    for (const userId of ['U1005', 'U1006']) expect(await switched(userId, '1')).toMatchObject({ code: 0 });
-    expect(store().devices.get('D2006')!.managerIds).not.toContain('U1006');
-    for (const phone of ['13800000005', '13800000006'])
+    for (const userId of ['U1053', 'U1007']) expect(await switched(userId, '1')).toMatchObject({ code: 0 });
+    expect(store().devices.get('D2006')!.managerIds).not.toContain('U1007');
+    for (const phone of ['13800000053', '13800000007'])
       expect(await issueOnD2006(signIn(phone))).toMatchObject(NO_RIGHT);
     expect(store().authorizations).toHaveLength(before);
-    // 郑丽 beside him keeps her seal and issues on it.
-    expect(store().devices.get('D2006')!.managerIds).toContain('U1007');
-    expect((await issueOnD2006(signIn('13800000007'))).code).toBe(0);
+    // 吴刚 beside her keeps his seal and issues on it.
+    expect(store().devices.get('D2006')!.managerIds).toContain('U1006');
+    expect((await issueOnD2006(signIn('13800000006'))).code).toBe(0);
   });
 });
 

@@ -75,9 +75,9 @@ export function unitMenuTree(role: RoleCode): MenuNode[] {
   return prune(menuTrees()[UNIT_MENUS], ROLE_CODES[role]);
 }
 
-/** The role of the session's person in the session's unit; undefined when not a member. */
+/** The role of the session's person in the session's unit; undefined when not a member, or no longer an active one. */
 export function roleOf(store: Store, session: Session): RoleCode | undefined {
-  return store.membership(session.userId, session.companyId)?.role;
+  return store.liveMembership(session)?.role;
 }
 
 export function holds(store: Store, session: Session, code: string): boolean {
@@ -96,6 +96,9 @@ export const ISSUE_TO_OTHERS: Need = ADMINISTRATORS;
 
 /** Issuing oneself a trial stamp: the button of the device details' "试章" entry. */
 export const TRIAL_STAMP: Need = { code: 'equip:testseal' };
+
+/** Setting a device's offline password, on the card or through an offline issue. */
+export const SET_DEVICE_PASSWORD: Need = ADMINISTRATORS;
 
 export function meets(store: Store, session: Session, need: Need): boolean {
   if ('code' in need) return holds(store, session, need.code);
@@ -127,7 +130,7 @@ const OPERATION_RIGHTS: Readonly<Record<string, Rule>> = {
     if (type === '2') return { code: 'equip:bulid' };
     return { roles: ['0'] };
   },
-  'POST operate/api/v2/authorization/change-password': { roles: ['0', '1'] },
+  'POST operate/api/v2/authorization/change-password': SET_DEVICE_PASSWORD,
   // The unit's templates, use categories and device templates: its administrators keep them.
   'POST workflow/api/template/v1/save': ADMINISTRATORS,
   'POST workflow/api/template/v1/update': ADMINISTRATORS,
@@ -146,13 +149,36 @@ const OPERATION_RIGHTS: Readonly<Record<string, Rule>> = {
   },
 };
 
-/** The refusal of an operation the session's role may not run, before its handler. */
+// The person's own operations, which need no live membership of the session's
+// company: signing in and out, and finding and entering another of his companies.
+const PERSON_OPERATIONS: ReadonlySet<string> = new Set([
+  'POST account-enterprise/api/user/v1/code',
+  'POST account-enterprise/api/user/v1/login',
+  'POST account-enterprise/api/user/v1/wx-app-login',
+  'POST operate/api/member/v1/logout',
+  'GET account-enterprise/api/company/v1/list-by-user',
+  'GET account-enterprise/api/account/v2/user/company-info',
+  'POST account-enterprise/api/user/v1/login-info',
+]);
+
+/**
+ * Every operation of a unit or a provider (uploads too) needs the caller's
+ * membership there as it is now, active: one switched off or removed is
+ * refused as one who is no member. Null when the session may go on.
+ */
+export function membershipRefusal(store: Store, session: Session, key = ''): Envelope<null> | null {
+  return PERSON_OPERATIONS.has(key) || store.liveMembership(session) ? null : refuseNoRight();
+}
+
+/** The refusal of an operation the session may not run, before its handler: the membership, then the role's right. */
 export function operationRefusal(
   key: string,
   data: Record<string, unknown>,
   session: Session,
   store: Store,
 ): Envelope<null> | null {
+  const gone = membershipRefusal(store, session, key);
+  if (gone) return gone;
   const rule = OPERATION_RIGHTS[key];
   const need = typeof rule === 'function' ? rule(data) : rule;
   return need ? refusal(store, session, need) : null;

@@ -1,7 +1,7 @@
 // Issuing rights, decided by the unit's permission table.
 import { isK42, isK42N } from '@/utils/hasPermission';
 import type { Device, Session } from '../store/model';
-import { ADMINISTRATORS, ISSUE_TO_OTHERS, TRIAL_STAMP, meets } from './permissions';
+import { ADMINISTRATORS, ISSUE_TO_OTHERS, TRIAL_STAMP, meets, roleOf } from './permissions';
 import type { Store } from '../store/store';
 
 export { NO_RIGHT, refuseNoRight } from './permissions';
@@ -11,9 +11,10 @@ export function isUnitAdministrator(store: Store, session: Session): boolean {
   return meets(store, session, ADMINISTRATORS);
 }
 
-/** A unit administrator, or a keeper of the device: they issue on it to any member. */
+/** A unit administrator, or a keeper of the device who is still an active member: they issue on it to any member. */
 export function mayIssueFor(store: Store, session: Session, device: Device): boolean {
-  return isUnitAdministrator(store, session) || device.managerIds.includes(session.userId);
+  if (isUnitAdministrator(store, session)) return true;
+  return roleOf(store, session) !== undefined && device.managerIds.includes(session.userId);
 }
 
 /**

@@ -133,6 +133,7 @@ import {
   roadMessages,
   roadPeople,
 } from './roadFixtures';
+import { membershipAuthorizations } from './membershipFixtures';
 
 import {
   DEMO_ADMIN_PHONE,
@@ -1049,6 +1050,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approvalAuthorizations(),
       ...applicantAuthorizations(),
       ...roadAuthorizations(day(90, '23:59:59'), day(-2, '09:30:00')),
+      ...membershipAuthorizations(day(-1, '16:20:00')),
       ...feeAuthorizations(day),
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],

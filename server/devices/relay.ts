@@ -21,6 +21,8 @@ export function relayRefusal(
 ): { status: number; msg: string } | null {
   const session = token ? store.session(token) : undefined;
   if (!session || !token) return { status: 401, msg: '会话已失效' };
+  // One switched off or removed relays for no device of the unit.
+  if (!store.liveMembership(session)) return { status: 403, msg: '无权连接该设备' };
   const device = [...store.devices.values()].find((d) => d.imei === imei);
   const ownUnit = device !== undefined && device.companyId !== '' && device.companyId === session.companyId;
   // The provider that holds a device connects it to deliver it.
@@ -58,9 +60,10 @@ export function registerRelay(app: FastifyInstance, store: Store, hub: DeviceHub
         socket.close(4409, 'device in use');
         return;
       }
-      // The relay lives only as long as the session that opened it.
+      // The relay lives only as long as the session that opened it, and its membership.
       const live = (): boolean => {
-        if (store.session(token)) return true;
+        const session = store.session(token);
+        if (session && store.liveMembership(session)) return true;
         socket.close(4401, 'session ended');
         return false;
       };

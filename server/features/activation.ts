@@ -9,6 +9,7 @@ import { actor, type HandlerTable, type RequestContext } from '../http/operation
 import type { Store } from '../store/store';
 import { MAX_STAMPS } from './authorizationTerms';
 import { activeMember } from './issuing';
+import { closeUse } from './sealUse';
 import { othersNamed, text } from './shared';
 import { timeText } from '../store/records';
 
@@ -130,6 +131,8 @@ export const handlers: HandlerTable = {
     const next = text(ctx.data.userId);
     if (next === session.userId) return TO_ONESELF();
     if (!next || !activeMember(ctx.store, next, session.companyId)) return NOT_A_MEMBER();
+    // A use open on the device ends first ("临时结束"): no press after this counts for a holder who never started it.
+    if (ctx.store.devices.get(a.deviceId)?.activeEmpowerId === a.empowerId) closeUse(ctx.store, a, 5);
     a.userId = next;
     // Unread for the new holder (and nobody has read it since).
     a.readBy = [];

@@ -1,7 +1,10 @@
 // The terms of a new use authorisation as the issuing pages send them, read
 // and checked before anything is kept: every bad value is refused by its field.
-import type { Envelope } from '../http/envelope';
+import { fail, type Envelope } from '../http/envelope';
 import { parseTimeText } from '@/utils/timeText';
+import { isK42, isK42N } from '@/utils/hasPermission';
+import { refuseNoRight } from '../access/permissions';
+import type { Device } from '../store/model';
 import { badField, boundedText, text } from './shared';
 
 /** The option flags of an authorisation, each 0 or 1. */
@@ -98,4 +101,28 @@ export function trialRefusal(terms: AuthorizationTerms): 'count' | 'terms' | nul
     (terms.useType === 1 || terms.useType === 2) &&
     OPTION_FLAGS.every((f) => terms.flags[f] === 0);
   return plain ? null : 'terms';
+}
+
+/** The trial types: 1 as the trial page sends it, 2 as the waiting list labels "试章". */
+export const isTrialType = (useType: number): boolean => useType === 1 || useType === 2;
+
+/**
+ * A trial-type authorisation has a trial stamp's terms whoever issues it: for
+ * oneself, 1 to 500 stamps, no window, no options, on a device outside the
+ * K42 and K42N families that has its own network, used over it. Null when
+ * the terms are a trial's.
+ */
+export function trialTermsRefusal(
+  terms: AuthorizationTerms,
+  data: Record<string, unknown>,
+  device: Device,
+  issuerId: string,
+  holderId: string,
+): Envelope<null> | null {
+  const broken = trialRefusal(terms);
+  if (broken === 'count') return fail(1000, '试章次数须为1到500');
+  const connectMode = text(data.connectMode);
+  const ownNetwork = device.isGprs === 1 && (connectMode === '' || connectMode === '2');
+  if (broken || holderId !== issuerId || isK42(device) || isK42N(device) || !ownNetwork) return refuseNoRight();
+  return null;
 }

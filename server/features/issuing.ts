@@ -8,8 +8,16 @@ import { fail, ok, type Envelope } from '../http/envelope';
 import type { Authorization, Device, Session } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
 import { issuingRight, mayIssueFor, refuseNoRight } from '../access/rights';
+import { meets, SET_DEVICE_PASSWORD } from '../access/permissions';
 import type { Store } from '../store/store';
-import { openTerm, readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
+import {
+  isTrialType,
+  openTerm,
+  readTerms,
+  trialRefusal,
+  trialTermsRefusal,
+  type AuthorizationTerms,
+} from './authorizationTerms';
 import { closeUse, setDevicePassword } from './sealUse';
 import { badField, secretSink, text, unitDevice } from './shared';
 import { timeText } from '../store/records';
@@ -22,7 +30,7 @@ const NO_FINGERPRINT = () => fail(1211, '该用户未录入指纹');
 const PAST_END = () => badField('endTime', '须晚于当前时间');
 
 /** States of an authorisation that is not finished: 用印中, 未激活, 待使用, 临时结束. */
-const UNFINISHED = [0, 3, 4, 5];
+export const UNFINISHED = [0, 3, 4, 5];
 /** Use type of an offline authorisation. */
 const OFFLINE = 3;
 
@@ -127,8 +135,10 @@ export function issueWithTerms(
   extra: Partial<Authorization> = {},
 ): Envelope {
   const offline = terms.useType === OFFLINE;
-  // Trial stamps keep their own rules; a direct issue waits until the device's last one is finished.
-  const trial = terms.useType === 1 || terms.useType === 2;
+  // Trial stamps keep their own rules, whoever issues them.
+  const trial = isTrialType(terms.useType);
+  const trialRefused = trial ? trialTermsRefusal(terms, data, device, session.userId, userId) : null;
+  if (trialRefused) return trialRefused;
   const region = openTerm(terms.texts.useRegion) ? null : terms.texts.useRegion;
   // Activation asks the region of such a unit again: an authorisation without one could never start.
   // The offline form asks none (the device keeps its own terms) and trial stamps keep their own rules.
@@ -140,9 +150,12 @@ export function issueWithTerms(
   if (end !== null && end <= store.time()) return PAST_END();
   const adminPwd = text(data.adminPwd);
   if (offline && !/^\d{6}$/.test(adminPwd)) return badField('adminPwd', '须为6位数字');
+  // Only one who may set the device's password sets it so; anyone else's offline issue keeps the device's own.
+  const setsPassword = offline && meets(store, session, SET_DEVICE_PASSWORD);
   const relatePerson = relatePersons(terms.texts.phone);
   if (!relatePerson) return badField('phone', '须为"姓名:手机号,"的组合');
-  if (!trial && unfinished(store, device.deviceId, offline).length > 0) return OPEN_AUTHORIZATION();
+  // A direct issue, a trial too, waits until the device's last one is finished (an offline one its last offline one).
+  if (unfinished(store, device.deviceId, offline).length > 0) return OPEN_AUTHORIZATION();
 
   const numbers = newEmpowerNumbers(store);
   const preIssued = terms.empowerType === 1;
@@ -175,7 +188,7 @@ export function issueWithTerms(
   if (preIssued) authorization.empowerCode = sixDigits();
   store.authorizations.push(authorization);
   // The device takes the issuer's password for the offline use; nothing else keeps it.
-  if (offline) {
+  if (setsPassword) {
     setDevicePassword(store, device.imei, adminPwd);
     const sim = hubFor(store).fleet.byImei(device.imei);
     if (sim) sim.password = adminPwd;

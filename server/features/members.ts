@@ -10,6 +10,7 @@ import { actor, type HandlerTable, type RequestContext } from '../http/operation
 import { holds, refusal, refuseNoRight, roleOf } from '../access/permissions';
 import type { Store } from '../store/store';
 import { memberRole, memberRow } from './keepers';
+import { endMembershipHold } from './membershipEnd';
 import { NOT_YOUR_UNIT, text } from './shared';
 
 /** The stand-in's limit of administrators beside the main administrator. */
@@ -81,7 +82,8 @@ export const handlers: HandlerTable = {
 
   // enterpriseuserupdate: the card's values with the one changed. A new name or
   // department needs `enterprise:editmember`, a new use permission
-  // `enterprise:usepermission`, a new number the main administrator.
+  // `enterprise:usepermission`, a new number the main administrator. A member
+  // switched off loses what he held in the unit, as one removed does.
   'POST account-enterprise/api/user/v1/update': (ctx) => {
     const session = actor(ctx);
     if (otherUnit(ctx.data, session)) return NOT_YOUR_UNIT();
@@ -119,10 +121,11 @@ export const handlers: HandlerTable = {
     }
     m.orgId = orgId;
     m.status = Number(status);
+    if (changes.status && m.status !== 0) endMembershipHold(store, m.userId, m.companyId);
     return ok(null, '修改成功');
   },
 
-  // enterpriseuserdelete: the member leaves the unit and the unit's devices it kept.
+  // enterpriseuserdelete: the member leaves the unit, the unit's devices it kept, and what he held there.
   'POST account-enterprise/api/user/v1/:userId/delete': (ctx) => {
     const session = actor(ctx);
     const denied = refusal(ctx.store, session, { code: 'enterprise:editmember' });
@@ -133,8 +136,7 @@ export const handlers: HandlerTable = {
     if (m.userId === session.userId) return BAD('不能删除自己');
     const { store } = ctx;
     store.memberships = store.memberships.filter((x) => x !== m);
-    for (const d of store.devices.values())
-      if (d.companyId === m.companyId) d.managerIds = d.managerIds.filter((id) => id !== m.userId);
+    endMembershipHold(store, m.userId, m.companyId);
     return ok(null, '删除成功');
   },
 

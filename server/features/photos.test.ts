@@ -312,7 +312,13 @@ describe('issuing an authorisation (the trial stamp)', () => {
     isPhotograph: 0,
   };
 
+  /** The device's unfinished authorisations of the demo end: a trial too waits for them. */
+  const free = (...deviceIds: string[]) => {
+    for (const a of app.store.authorizations) if (deviceIds.includes(a.deviceId)) a.state = 2;
+  };
+
   it('gives the member a waiting authorisation of that many stamps', async () => {
+    free(trial.deviceId);
     const answer = await post(AUTH, trial, admin);
     expect(answer).toMatchObject({ code: 0, msg: '授权成功' });
     const { empowerId, empowerNo } = answer.data as { empowerId: string; empowerNo: string };
@@ -336,6 +342,9 @@ describe('issuing an authorisation (the trial stamp)', () => {
       admin,
     );
     expect((list.data as { records: { empowerNo: string }[] }).records.map((r) => r.empowerNo)).toContain(empowerNo);
+    // A second waits until the first is finished, as every direct issue does.
+    expect(await post(AUTH, trial, admin)).toMatchObject({ code: 1210, msg: '该设备存在未结束的授权' });
+    free(trial.deviceId);
     const second = await post(AUTH, trial, admin);
     expect((second.data as { empowerId: string }).empowerId).not.toBe(empowerId);
   });
@@ -354,10 +363,11 @@ describe('issuing an authorisation (the trial stamp)', () => {
 
   // Who issues to whom: administrators to any member, a keeper on the device he keeps; the trial stamp
   // for oneself needs `equip:testseal` (the administrators') and a device outside the K42 and K42N families.
+  // A trial keeps its terms whoever issues it: for oneself, 1 to 500 stamps, no K42.
   it.each([
-    { label: 'the administrator to the member', who: 'admin', change: { userId: 'U1002' }, code: 0 },
-    { label: 'the administrator without a count (no limit)', who: 'admin', change: { authNum: '' }, code: 0 },
-    { label: "the administrator's own trial on a K42", who: 'admin', change: { deviceId: 'D2001' }, code: 0 },
+    { label: 'the administrator to the member', who: 'admin', change: { userId: 'U1002' }, code: 1403 },
+    { label: 'the administrator without a count (no limit)', who: 'admin', change: { authNum: '' }, code: 1000 },
+    { label: "the administrator's own trial on a K42", who: 'admin', change: { deviceId: 'D2001' }, code: 1403 },
     { label: 'the member to the administrator', who: 'member', change: {}, code: 1403 },
     { label: "the member's own trial", who: 'member', change: { userId: 'U1002', authNum: '1' }, code: 1403 },
     {
@@ -377,11 +387,12 @@ describe('issuing an authorisation (the trial stamp)', () => {
       label: 'the keeper to the member on his device',
       who: 'keeper',
       change: { userId: 'U1002', deviceId: 'D2022' },
-      code: 0,
+      code: 1403,
     },
     { label: "the keeper's own trial on another device", who: 'keeper', change: { userId: 'U1022' }, code: 1403 },
     { label: '501 stamps by the administrator', who: 'admin', change: { authNum: '501' }, code: 1000 },
   ])('$label: $code', async ({ who, change, code }) => {
+    free('D2001', 'D2002', 'D2022');
     const before = app.store.authorizations.length;
     const token = who === 'admin' ? admin : who === 'member' ? member : signIn('13800000022');
     const answer = await post(AUTH, { ...trial, ...change }, token);
@@ -407,6 +418,7 @@ describe('issuing an authorisation (the trial stamp)', () => {
     const codes = roleCodes('3') as Set<string>;
     codes.add('equip:testseal');
     try {
+      free('D2001', 'D2002');
       const before = app.store.authorizations.length;
       const answer = await post(AUTH, { ...trial, userId: 'U1002', ...change }, member);
       expect(answer.code).toBe(code);
@@ -440,7 +452,7 @@ describe('issuing an authorisation (the trial stamp)', () => {
   });
 
   it.each([
-    [{ startTime: '2027-01-02 08:00', endTime: '2027-01-03 18:30' }],
+    [{ startTime: '2027-01-02 08:00', endTime: '2027-01-03 18:30', useType: 0, useRegion: '浙江省' }],
     // The demo unit requires a region beyond the trial stamps.
     [{ startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 08:00:01', useType: 3, useRegion: '浙江省' }],
     [{ endTime: '2027-01-03 18:30', remark: '备'.repeat(500), useType: 0, useRegion: '浙江省' }],

@@ -31,6 +31,7 @@ const NOT_YET = () => fail(1306, '未到授权使用时间');
 const EXPIRED = () => fail(1307, '授权已过期');
 const PHOTOGRAPH_ONLY = () => fail(1308, '该授权需拍照用印');
 const TRY_LATER = () => fail(1429, '请稍后再试');
+const OFFLINE_ONLY = () => fail(1219, '离线授权不能联网使用');
 
 /** One text message with a device password per person and device in this time. */
 const PASSWORD_RESEND_MS = 60_000;
@@ -181,6 +182,8 @@ export function startUse(mode: UseStart): Handler {
     if (!a) return NO_SUCH_AUTHORIZATION();
     if (a.companyId !== session.companyId || a.userId !== session.userId || a.deviceId !== text(ctx.data.deviceId))
       return NOT_YOUR_AUTHORIZATION();
+    // An offline authorisation is used on the device with its password, never opened from here.
+    if (a.useType === 3) return OFFLINE_ONLY();
     if ((mode === 'face' || a.isForcedFaceRecognition === 1) && !facePassedRecently(ctx.store, session.userId))
       return FACE_CHECK_FIRST();
     // The issuer asked for document photos: only the photo road may start it.
@@ -266,7 +269,8 @@ export const handlers: HandlerTable = {
   'POST operate/api/authorization/v1/cancel': ending(1, [0, 3, 4, 5]),
 
   // findUserPass: the device password goes to the asking person's phone (the console here), never into
-  // the answer; to a holder of an offline use or an administrator of the device's unit, once a minute.
+  // the answer; to a holder of an offline use (activated: a pre-authorisation waits for its code) or an
+  // administrator of the device's unit, once a minute.
   'GET operate/api/v2/authorization/retrieve-password': (ctx) => {
     const session = actor(ctx);
     const imei = text(ctx.data.imei);
@@ -282,7 +286,7 @@ export const handlers: HandlerTable = {
           a.userId === session.userId &&
           a.companyId === session.companyId &&
           a.useType === 3 &&
-          [0, 3, 4, 5].includes(a.state),
+          [0, 4, 5].includes(a.state),
       );
     if (!holds) return NO_OFFLINE_AUTHORIZATION();
     const key = `${session.userId} ${device.deviceId}`;

@@ -6,6 +6,7 @@ import { FileTooLargeError, type StoredFile } from '../store/files';
 import type { Session } from '../store/model';
 import { normaliseKey, splitKey } from './operation';
 import { sessionOf } from './session';
+import { membershipRefusal } from '../access/permissions';
 import type { Store } from '../store/store';
 import { uploadRefusal } from './uploadRule';
 
@@ -85,6 +86,8 @@ function uploadHandler(answer: UploadAnswer, store: Store) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
     const session = sessionOf(request, store);
     if (!session) return SESSION_ENDED();
+    const gone = membershipRefusal(store, session);
+    if (gone) return gone;
     if (!request.isMultipart()) return fail(1000, '请以表单上传文件');
     // Counted now, before the body arrives: uploads in parallel each take one.
     if (!store.uploadAllowance.take(session.userId)) return TOO_MANY_UPLOADS();

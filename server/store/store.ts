@@ -359,6 +359,16 @@ export class Store {
     return this.memberships.find((m) => m.userId === userId && m.companyId === companyId);
   }
 
+  /**
+   * The session's membership of its unit or provider as it is now, when it is
+   * active: every right of a session stands on it, so a member switched off or
+   * removed holds none from that moment, whatever his token.
+   */
+  liveMembership(session: Session): Membership | undefined {
+    const m = this.membership(session.userId, session.companyId);
+    return m?.status === 0 ? m : undefined;
+  }
+
   /** The person's companies, units first, in seed order. */
   companiesOf(userId: string): Company[] {
     const list = this.memberships
@@ -573,6 +583,12 @@ export class Store {
   /** Ends every session of the person (a sign-out). */
   endSessionsOf(userId: string): void {
     for (const [token, s] of [...this.sessions]) if (s.userId === userId) this.endSession(token);
+  }
+
+  /** Ends the person's sessions of one unit or provider (his membership there has ended). */
+  endSessionsIn(userId: string, companyId: string): void {
+    for (const [token, s] of [...this.sessions])
+      if (s.userId === userId && s.companyId === companyId) this.endSession(token);
   }
 
   /** Ends the sessions past their time, so their sockets close without waiting for a frame. */

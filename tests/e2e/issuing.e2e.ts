@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ISSUER_USES, ROAD_ISSUER, ROAD_ISSUER_PHONE } from '../../server/demo/roadFixtures';
 import { hubFor } from '../../server/devices/hub';
-import { devicePassword } from '../../server/features/sealUse';
 import { startHarness, type Harness } from './harness';
 import { fakeCameraArgs, qrVideo } from './scanCodes';
 import {
@@ -178,7 +177,7 @@ describe('issuing a use authorisation in Chromium', () => {
     expect(issued.state).toBe(6);
   });
 
-  it('offline: the K42 made current over the simulated adapter; connect page, back, "下发成功"; the device takes the typed password', async () => {
+  it('offline: the K42 made current over the simulated adapter; connect page, back, "下发成功"; a keeper sets no device password', async () => {
     const page = h.page;
     const home = pageOf(page, 'pages/index/index');
     await page.goto(h.url);
@@ -216,8 +215,9 @@ describe('issuing a use authorisation in Chromium', () => {
       useType: 3,
       useCount: 2,
     });
-    expect(devicePassword(store(), K42_IMEI)).toBe(PASSWORD);
-    expect(hubFor(store()).fleet.byImei(K42_IMEI)!.password).toBe(PASSWORD);
+    // 方圆 keeps the seal but may not set its password: the device keeps its own, the typed one is set nowhere.
+    expect(store().devicePasswords.has(K42_IMEI)).toBe(false);
+    expect(hubFor(store()).fleet.byImei(K42_IMEI)!.password).not.toBe(PASSWORD);
     expect(JSON.stringify(issued)).not.toContain(PASSWORD);
     expect(answers.some((a) => a.includes(PASSWORD))).toBe(false);
     const kept = await page.evaluate(() => JSON.stringify(Object.entries(window.localStorage)));

@@ -65,8 +65,9 @@ describe('the member card in Chromium', () => {
     const store = h.server.store;
     expect(store.membership(CARD_KEEPER_ID, DEMO_UNIT_ID)).toMatchObject({ role: '3', status: 1 });
     expect(store.people.get(CARD_KEEPER_ID)!.mobile).toBe('13800000050');
+    // One seal was taken from him on the card; switched off, he keeps the other no more either.
     expect(store.devices.get(CARD_KEPT_DEVICES[0])!.managerIds).not.toContain(CARD_KEEPER_ID);
-    expect(store.devices.get(CARD_KEPT_DEVICES[1])!.managerIds).toContain(CARD_KEEPER_ID);
+    expect(store.devices.get(CARD_KEPT_DEVICES[1])!.managerIds).not.toContain(CARD_KEEPER_ID);
     await expect.poll(() => texts(card.locator('.bar-button'))).toEqual(['拨打电话']);
   });
 });

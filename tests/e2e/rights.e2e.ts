@@ -20,11 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const QX = { deviceId: 'D2002', deviceName: '合同专用章', imei: '861234567890123', serviceState: '正在服务' };
+// 档案章, a networked Q8 with no unfinished authorisation: a trial too waits for a device's last one.
+const TRIED = { deviceId: 'D2022', deviceName: '档案章', imei: '866202000000022', serviceState: '正在服务' };
 
 /** The trial page of a device, pushed as the device details page would push it. */
 async function openTrialPage(page: Page): Promise<void> {
-  const url = `/pages/authorization/authorization?deviceInfo=${encodeURIComponent(JSON.stringify(QX))}`;
+  const url = `/pages/authorization/authorization?deviceInfo=${encodeURIComponent(JSON.stringify(TRIED))}`;
   await openRoute(page, url, 'the device card, pages/equipmentDetails/equipmentDetails');
 }
 
@@ -52,7 +53,7 @@ describe('issuing rights in the browser', () => {
 
     await signIn(h, DEMO_MEMBER_PHONE);
     const store = h.server.store;
-    const issued = () => store.authorizations.filter((a) => a.deviceId === 'D2002' && a.useType === 1).length;
+    const issued = () => store.authorizations.filter((a) => a.deviceId === TRIED.deviceId && a.useType === 1).length;
     const before = issued();
 
     // As an attacker would: the stored user id changed to the administrator's.
@@ -70,7 +71,9 @@ describe('issuing rights in the browser', () => {
     await signIn(h, DEMO_ADMIN_PHONE);
     await openTrialPage(page);
     expect(await issue(page, '3')).toBe('授权成功');
-    const mine = store.authorizations.filter((a) => a.deviceId === 'D2002' && a.userId === 'U1001' && a.state === 4);
+    const mine = store.authorizations.filter(
+      (a) => a.deviceId === TRIED.deviceId && a.userId === 'U1001' && a.state === 4,
+    );
     const trial = mine.at(-1)!;
     expect(trial).toMatchObject({ useCount: 3, startTime: '', endTime: '', isPhotograph: 0 });
     const list = pageOf(page, 'pages/withUsing/withUsing');

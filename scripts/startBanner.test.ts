@@ -41,6 +41,16 @@ describe('npm start banner', () => {
     const text = startBanner({ url: 'http://127.0.0.1:8787/', data: demoData(), simulated }).join('\n');
     expect(text.includes('development page: http://127.0.0.1:8787/dev/')).toBe(shown);
     expect(text).toContain('app and stand-in server: http://127.0.0.1:8787/');
+    // The last lines a newcomer sees are the addresses, not the people list.
+    const tail = text
+      .trimEnd()
+      .split('\n')
+      .slice(shown ? -2 : -1);
+    expect(tail).toEqual(
+      shown
+        ? ['  open the app: http://127.0.0.1:8787/', '  development page: http://127.0.0.1:8787/dev/']
+        : ['  open the app: http://127.0.0.1:8787/'],
+    );
   });
 });
 

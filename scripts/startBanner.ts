@@ -24,6 +24,9 @@ export function startBanner({ url, data, simulated }: BannerOptions): string[] {
     lines.push('    the simulated devices with their state and a "盖章" press each (the hand on the seal),');
     lines.push('    and per demo person a switch: the next face comparison passes');
   }
+  // The people list is long: the addresses again at the end, where the terminal stops.
+  lines.push('', `  open the app: ${url}`);
+  if (simulated) lines.push(`  development page: ${url}dev/`);
   lines.push('');
   return lines;
 }

@@ -5,8 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_BLE_SIM?: string;
   /** "1" or "true": payments go to the stand-in's simulated cashier. */
   readonly VITE_PAY_SIM?: string;
-  readonly VITE_APP_VERSION?: string;
-  readonly VITE_APP_VERSION_CODE?: string;
   /** "1": the page runtime is reachable from the browser tests. */
   readonly VITE_EXPOSE_RUNTIME?: string;
 }

@@ -25,6 +25,9 @@ function withSlash(root: string): string {
   return root.endsWith('/') ? root : `${root}/`;
 }
 
+/** The device labels' link domain when the deployment names none; the stand-in's codes use it too. */
+export const DEFAULT_DEVICE_CODE_DOMAIN = 'd.varnel.test';
+
 /** Where the stand-in server listens when nothing else is known. */
 export const DEV_SERVER_ROOT = 'http://127.0.0.1:8787/';
 
@@ -168,7 +171,7 @@ export const deployment = {
   priceNotesImage: text('VITE_PRICE_NOTES_IMAGE', `${docRoot}price-notes.png`),
   /** What a certified unit gains, one picture for both brandings. */
   certificationBenefitsImage: text('VITE_CERTIFICATION_BENEFITS_IMAGE', `${docRoot}certification-benefits.png`),
-  deviceCodeDomain: text('VITE_DEVICE_CODE_DOMAIN', 'd.varnel.test'),
+  deviceCodeDomain: text('VITE_DEVICE_CODE_DOMAIN', DEFAULT_DEVICE_CODE_DOMAIN),
   headOfficePartnerIds: list('VITE_HEAD_OFFICE_PARTNER_IDS', DEFAULT_HEAD_OFFICE_PARTNER_IDS),
   /** The portal's customer-service chat, the same for both brandings. */
   partnerServiceCorpId: text('VITE_PARTNER_SERVICE_CORP_ID', 'ww-dev-partner'),

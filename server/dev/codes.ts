@@ -1,9 +1,18 @@
 // The codes the app's scan roads read, drawn as QR codes on the development
 // page so that a laptop camera can walk those roads by hand.
 import QRCode from 'qrcode';
+import { DEFAULT_DEVICE_CODE_DOMAIN } from '@/settings';
 
-/** The device-code domain of the app's build (its own default when none is set). */
-const DOMAIN = process.env.VITE_DEVICE_CODE_DOMAIN || 'd.varnel.test';
+/**
+ * The device-code domain the app's build under `root` reads: its .env files and
+ * the process environment, as the build loads them, else the app's own default.
+ */
+export async function buildDeviceCodeDomain(root: string): Promise<string> {
+  // Loaded only when the development page is served: most servers of the tests never need it.
+  const { loadEnv } = await import('vite');
+  const value = loadEnv('production', root, 'VITE_').VITE_DEVICE_CODE_DOMAIN?.trim();
+  return value ? value : DEFAULT_DEVICE_CODE_DOMAIN;
+}
 
 /** Sample file marks, as a label on a paper document carries one. */
 export const SAMPLE_FILE_MARKS = ['WJ-2027-000001', 'WJ-2027-000002', 'WJ-2027-000003'] as const;
@@ -16,10 +25,10 @@ export interface DeviceCodes {
 }
 
 /** K42-family numbers carry "0000" before their 12-character address, which the link leaves out. */
-export function deviceCodes(imei: string, model: string): DeviceCodes {
+export function deviceCodes(imei: string, model: string, domain: string): DeviceCodes {
   const id = model.includes('K42') && imei.length === 16 && imei.startsWith('0000') ? imei.slice(4) : imei;
   return {
-    device: `https://${DOMAIN}/new?M=${encodeURIComponent(model)}&I=${encodeURIComponent(id)}`,
+    device: `https://${domain}/new?M=${encodeURIComponent(model)}&I=${encodeURIComponent(id)}`,
     binding: JSON.stringify({ IMEI: imei }),
   };
 }

@@ -56,6 +56,13 @@ describe('development page', () => {
     expect(page.match(/文件标识<br><small>WJ-2027-00000\d<\/small>/g)).toHaveLength(3);
   });
 
+  it("draws the device links under the build's code domain", async () => {
+    ({ app } = await testServer(keys, { simulators: true, deviceCodeDomain: 'codes.example.test' }));
+    const page = (await app.inject({ url: '/dev/' })).body;
+    expect(page).toContain(`https://codes.example.test/new?M=KRV-K42N&amp;I=${K42N}`);
+    expect(page).not.toContain('d.varnel.test');
+  });
+
   it('"盖章" stamps only an open device, as a hand on it would', async () => {
     await open(true);
     const seal = hubFor(app.store).fleet.byImei(K42N)!;

@@ -73,7 +73,7 @@ function orderViews(store: Store): OrderView[] {
 
 const back = (reply: FastifyReply, note: string) => reply.redirect(`${DEV_PAGE}?note=${encodeURIComponent(note)}`, 303);
 
-export function registerDevPage(app: FastifyInstance, store: Store, enabled: boolean): void {
+export function registerDevPage(app: FastifyInstance, store: Store, enabled: boolean, codeDomain: string): void {
   if (!enabled) {
     // Refused, not handed to the app's pages.
     const refuse = (_r: FastifyRequest, reply: FastifyReply) =>
@@ -92,7 +92,7 @@ export function registerDevPage(app: FastifyInstance, store: Store, enabled: boo
         .header('cache-control', 'no-store')
         // Its forms must send their origin, which every post under /dev/ is checked by (./origin.ts).
         .header('referrer-policy', 'same-origin')
-        .send(devPageHtml(deviceViews(store), personViews(store), note, orderViews(store)))
+        .send(devPageHtml(deviceViews(store), personViews(store), note, orderViews(store), codeDomain))
     );
   });
   app.get('/dev/dev.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(DEV_CSS));

@@ -53,8 +53,8 @@ function deviceRow(d: DeviceView): string {
 const codeCell = (label: string, text: string) =>
   `<figure class="code">${qrSvg(text)}<figcaption>${escapeHtml(label)}<br><small>${escapeHtml(text)}</small></figcaption></figure>`;
 
-function codeRow(d: DeviceView): string {
-  const codes = deviceCodes(d.imei, d.model);
+function codeRow(d: DeviceView, domain: string): string {
+  const codes = deviceCodes(d.imei, d.model, domain);
   return (
     `<tr data-codes="${escapeHtml(d.imei)}"><td>${escapeHtml(d.name)}<br><small>${escapeHtml(d.model)} · ${escapeHtml(d.imei)}</small></td>` +
     `<td>${codeCell('设备码', codes.device)}</td><td>${codeCell('绑定码', codes.binding)}</td></tr>`
@@ -82,7 +82,9 @@ export function devPageHtml(
   devices: DeviceView[],
   people: PersonView[],
   note: string,
-  orders: OrderView[] = [],
+  orders: OrderView[],
+  /** The device-code domain of the app's build, which the scan roads accept. */
+  codeDomain: string,
 ): string {
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
@@ -100,7 +102,7 @@ export function devPageHtml(
     '<h2>Codes to scan</h2><p>Hold them before a laptop camera at a scan: the device code for the home tab’s scan, ' +
     'the binding code for the binding pages, a file mark for the issue and application forms.</p>' +
     '<table class="codes"><thead><tr><th>device</th><th>device code</th><th>binding code</th></tr></thead><tbody>' +
-    devices.map(codeRow).join('') +
+    devices.map((d) => codeRow(d, codeDomain)).join('') +
     '</tbody></table><div class="marks">' +
     SAMPLE_FILE_MARKS.map((m) => codeCell('文件标识', m)).join('') +
     '</div>' +

@@ -138,6 +138,10 @@ describe('export jobs', () => {
     ['@x', `"'@x"`],
     ['say "hi", ok', '"say ""hi"", ok"'],
     [12, '"12"'],
+    ['1/3', '"=""1/3"""'],
+    ['12/2', '"=""12/2"""'],
+    ['1/3 次', '"1/3 次"'],
+    ['=1/3', `"'=1/3"`],
   ])('writes the cell %s as %s', (value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });

@@ -47,9 +47,17 @@ const USE_COLUMNS: readonly [string, (r: UseRecord) => string | number][] = [
   ['异常可能', (r) => (r.isUnusual === 1 ? r.unusualReason : '')],
 ];
 
-/** One CSV cell: quoted, and never read as a formula by a spreadsheet. */
+/** A count against its bound ("1/3"), which a spreadsheet's import would take for a date. */
+const COUNT_PAIR = /^\d+\/\d+$/;
+
+/**
+ * One CSV cell: quoted, and never read as a formula by a spreadsheet. A count pair is
+ * the one formula written, a text constant of digits alone: spreadsheets show it as
+ * the text it is, where the bare "1/3" becomes 1 March and is saved so.
+ */
 export function csvCell(value: string | number): string {
   let t = String(value);
+  if (COUNT_PAIR.test(t)) return `"=""${t}"""`;
   if (/^[=+\-@\t\r]/.test(t)) t = `'${t}`;
   return `"${t.replace(/"/g, '""')}"`;
 }

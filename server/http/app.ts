@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerDocuments } from '../documents/documents';
 import { registerDevPage } from '../dev';
+import { buildDeviceCodeDomain } from '../dev/codes';
 import { guardDevPosts } from '../dev/origin';
 import { registerWechat } from '../dev/wechat';
 import { registerWxpay } from '../dev/wxpay';
@@ -42,6 +43,8 @@ export interface BuildServerOptions {
   onSmsCode?: SmsSink;
   /** The simulated Bluetooth adapter is on: its radio socket and the development page are served (off by default). */
   simulators?: boolean;
+  /** The device-code domain of the app's build, for the development page's codes; read from the working folder's settings by default. */
+  deviceCodeDomain?: string;
   /** Folder for uploads; a fresh temporary folder, removed on close, by default. */
   fileDir?: string;
   /** The store's clock (tests set a fake one). */
@@ -180,7 +183,12 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   if (app.simulators) guardDevPosts(app);
   registerWxpay(app, store, app.simulators);
   registerWechat(app, store, app.simulators);
-  registerDevPage(app, store, app.simulators);
+  registerDevPage(
+    app,
+    store,
+    app.simulators,
+    app.simulators ? (opts.deviceCodeDomain ?? (await buildDeviceCodeDomain(process.cwd()))) : '',
+  );
 
   const serveApp = await registerApp(app, opts.staticDir ? resolve(opts.staticDir) : undefined);
 

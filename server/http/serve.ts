@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { buildDeviceCodeDomain } from '../dev/codes';
 import { storeDemoFirmware } from '../demo/demoFirmware';
 import { publishFirmware } from '../features/connect';
 import { announceActivationCodes } from '../features/issuing';
@@ -52,6 +53,7 @@ export async function serve(opts: ServeOptions): Promise<{ app: FastifyInstance;
     staticDir: existsSync(distDir) ? distDir : undefined,
     log: opts.log,
     simulators: opts.simulators,
+    deviceCodeDomain: opts.simulators ? await buildDeviceCodeDomain(root) : undefined,
   });
   // The demo offers a newer K42 firmware, so its upgrade can be walked.
   publishFirmware(app.store, await storeDemoFirmware(app.store.files));

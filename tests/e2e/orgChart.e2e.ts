@@ -94,6 +94,30 @@ describe('the organisation chart in Chromium', () => {
       .toMatchObject({ approvalType: 1, approverId: 'U1008' });
   });
 
+  it('scrolled to its end, each tab shows its last row clear of the floating buttons', async () => {
+    const { home } = await signIn(h, DEMO_ADMIN_PHONE);
+    const chart = await chartFromDrawer(h.page, home);
+    await chart.locator('.role-group').first().waitFor({ state: 'visible', timeout: 8000 });
+    /** The last row's bottom and the floating stack's top, once the page is scrolled to its end. */
+    const atEnd = (rows: string) =>
+      chart.evaluate((section, rows) => {
+        const body = section.querySelector('.page-body')!;
+        body.scrollTop = body.scrollHeight;
+        const last = [...section.querySelectorAll(rows)].at(-1)!.getBoundingClientRect();
+        const stack = section.querySelector('.floating')!.getBoundingClientRect();
+        return { rowBottom: last.bottom, stackTop: stack.top, scrolled: body.scrollTop > 0 };
+      }, rows);
+    const role = await atEnd('.member');
+    expect(role.scrolled).toBe(true);
+    expect(role.rowBottom).toBeLessThanOrEqual(role.stackTop);
+    // Inside a department the stack holds two buttons.
+    await chart.locator('.tab', { hasText: '部门显示' }).click();
+    await chart.locator('.department-name', { hasText: '行政部' }).click();
+    await expect.poll(() => chart.locator('.floating .fab').count()).toBeGreaterThan(0);
+    const department = await atEnd('.member, .department');
+    expect(department.rowBottom).toBeLessThanOrEqual(department.stackTop);
+  });
+
   it('a member sees the chart without add buttons', async () => {
     const { home } = await signIn(h, DEMO_MEMBER_PHONE);
     await home.locator('.seal-grid .van-grid-item').first().waitFor({ state: 'visible', timeout: 8000 });

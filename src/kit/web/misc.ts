@@ -9,8 +9,17 @@ import {
   type SystemService,
   type WechatService,
 } from '../types';
+import { deployment } from '@/settings';
 import { WebCamera } from './camera';
 import { getFile, putFile } from './files';
+
+/** "1.1.5" → 10105: each part two digits, so a later version has a larger code. */
+export function versionCodeOf(version: string): number {
+  return version
+    .split('.')
+    .slice(0, 3)
+    .reduce((code, part) => code * 100 + (Number.parseInt(part, 10) || 0), 0);
+}
 
 /** Picks pictures with the browser's file input; the camera source asks for capture. */
 function pickFiles(opts: { count: number; camera: boolean }): Promise<File[]> {
@@ -161,9 +170,10 @@ export const webSystem: SystemService = {
       return 1;
     }
   },
+  // A web build is the version its deployment says it is: the one the upgrade check compares.
   getAppVersion: () => ({
-    version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
-    versionCode: Number(import.meta.env.VITE_APP_VERSION_CODE ?? 100),
+    version: deployment.localVersion,
+    versionCode: versionCodeOf(deployment.localVersion),
   }),
   async installPackage() {
     // A web build is "installed" by loading the newer build; nothing fetched is evaluated.

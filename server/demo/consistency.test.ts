@@ -99,7 +99,7 @@ describe('the demo world', () => {
     ).toEqual([]);
   });
 
-  it("has each use that names an authorisation made by its holder, with its count, issuer and time", () => {
+  it('has each use that names an authorisation made by its holder, with its count, issuer and time', () => {
     const byNo = new Map(store.authorizations.map((a) => [`${a.companyId}/${a.empowerNo}`, a]));
     const named = store.useRecords.filter((r) => r.empowerNo && !r.deleteFlag);
     expect(
@@ -161,7 +161,10 @@ describe('the demo world', () => {
           store.exportJobs.push(live);
           finishExport(store, live.jobId);
           store.exportJobs.pop();
-          const rows = (job.content ?? '').replace(/^\uFEFF/, '').split('\r\n').filter((l) => l !== '');
+          const rows = (job.content ?? '')
+            .replace(/^\uFEFF/, '')
+            .split('\r\n')
+            .filter((l) => l !== '');
           const width = cells(firstLine(live.content));
           return (
             job.fileName !== live.fileName?.replace(live.jobId, job.jobId) ||

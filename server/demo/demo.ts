@@ -774,7 +774,7 @@ export function demoData(today: number = Date.now()): DemoData {
         gprsProtocol: 'GPRSV2.0',
         defaultConnectMode: 2,
         managerIds: ['U1001', ROAD_ISSUER],
-        // Its one demo use, over the count of its authorisation.
+        // Its one demo use, after the end of its authorisation.
         totalCount: 1,
         onlineCount: 1,
       }),

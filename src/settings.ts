@@ -94,6 +94,11 @@ export interface BrandSettings {
   platformName: string;
   /** The product's name, as the product description heads it. */
   productName: string;
+  /** The app's name, as the branding's documents name the product. */
+  appName: string;
+  /** The operating company's short name and web site, as its documents give them. */
+  companyShortName: string;
+  companySite: string;
 }
 
 // Development placeholders; a deployment puts its own ids and links here.
@@ -123,6 +128,9 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     companyPlace: '江苏省苏州市',
     platformName: DEFAULT_PLATFORM_NAME,
     productName: 'Varnel智能印章',
+    appName: 'Varnel印章',
+    companyShortName: 'Dornick',
+    companySite: 'https://www.dornick.example',
   },
   pellowapp: {
     logo: '/static/icon_logo.png',
@@ -146,6 +154,9 @@ export const brandings: Readonly<Record<EnglishName, BrandSettings>> = {
     companyPlace: '浙江省杭州市',
     platformName: 'Pellow印章云平台',
     productName: 'Pellow智能印章',
+    appName: 'Pellow印章',
+    companyShortName: 'Trelmont',
+    companySite: 'https://www.trelmont.example',
   },
 };
 

@@ -1,12 +1,18 @@
 // The demo world as reset() lays it out agrees with itself: every id a record
-// names is there, sums meet, each device carries what its pages show, and no
-// code goes to a person without a phone.
+// names is there, sums meet, each device carries what its pages show, no
+// code goes to a person without a phone, and what a page shows of one record
+// is borne out by the records it names.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fleetSpecs } from '../devices/fleet';
+import { issuingRight } from '../access/rights';
+import { finishExport } from '../features/exports';
+import '../features/authorizationRecords';
+import type { ExportJob, Session } from '../store/model';
 import { Store } from '../store/store';
+import { demoData } from './demo';
 import { DEMO_UNIT_ID } from './world';
 
 const dir = mkdtempSync(join(tmpdir(), 'demo-world-'));
@@ -63,8 +69,111 @@ describe('the demo world', () => {
     expect(
       breaking(
         store.authorizations,
-        (a) => !person(a.userId) || (a.empowerType === 1 && !person(a.authUserId)),
+        (a) => !person(a.userId) || !person(a.authUserId),
         (a) => `${a.empowerNo} (${a.userId} ← ${a.authUserId ?? 'nobody'})`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('has every authorisation issued by someone who may issue it on its device', () => {
+    const session = (userId: string, companyId: string): Session => ({
+      token: '',
+      userId,
+      companyId,
+      clientType: '0',
+      openedAt: 0,
+      lastSeenAt: 0,
+    });
+    expect(
+      breaking(
+        store.authorizations,
+        (a) => {
+          const device = store.devices.get(a.deviceId);
+          if (!device || !a.authUserId) return true;
+          const right = issuingRight(store, session(a.authUserId, a.companyId), a.userId, device);
+          // A trial stamp may be one's own; anything else needs the right to issue to anyone.
+          return !(right === 'any' || (right === 'own-trial' && (a.useType === 1 || a.useType === 2)));
+        },
+        (a) => `${a.empowerNo} on ${a.deviceId} by ${a.authUserId ?? 'nobody'}`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('has each use that names an authorisation made by its holder, with its count, issuer and time', () => {
+    const byNo = new Map(store.authorizations.map((a) => [`${a.companyId}/${a.empowerNo}`, a]));
+    const named = store.useRecords.filter((r) => r.empowerNo && !r.deleteFlag);
+    expect(
+      breaking(
+        named,
+        (r) => {
+          const a = byNo.get(`${r.companyId}/${r.empowerNo}`);
+          if (!a) return true;
+          const count = new RegExp(`^[1-9]\\d*/${a.useCount > 0 ? a.useCount : '无限制'}$`);
+          return (
+            r.useUserId !== a.userId ||
+            r.deviceId !== a.deviceId ||
+            !count.test(r.usedRecord) ||
+            r.authTime !== (a.createTime ?? '') ||
+            r.authUserName !== (person(a.authUserId)?.realName ?? '')
+          );
+        },
+        (r) => `${r.recordId} ${r.useUserId} ${r.empowerNo} ${r.usedRecord} ${r.authUserName}@${r.authTime}`,
+      ),
+    ).toEqual([]);
+    // A use without an authorisation shows none of an authorisation's fields.
+    expect(
+      breaking(
+        store.useRecords.filter((r) => !r.empowerNo && !r.deleteFlag),
+        (r) => r.usedRecord !== '' || r.authTime !== '' || r.authUserName !== '',
+        (r) => r.recordId,
+      ),
+    ).toEqual([]);
+  });
+
+  it('finds each abnormal use under an authorisation it names, an overuse beyond its count', () => {
+    const byNo = new Map(store.authorizations.map((a) => [`${a.companyId}/${a.empowerNo}`, a]));
+    const abnormal = store.useRecords.filter((r) => r.isUnusual === 1 && !r.deleteFlag);
+    expect(abnormal.length).toBeGreaterThan(0);
+    expect(
+      breaking(
+        abnormal,
+        (r) => {
+          const a = byNo.get(`${r.companyId}/${r.empowerNo}`);
+          if (!a) return true;
+          const used = Number(r.usedRecord.split('/')[0]);
+          return r.unusualReason === '超出授权次数使用' && !(a.useCount > 0 && used > a.useCount);
+        },
+        (r) => `${r.recordId} ${r.unusualReason} ${r.empowerNo || 'no authorisation'} ${r.usedRecord}`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('keeps each finished export in the file its live kind writes: the name and the columns', () => {
+    const done = store.exportJobs.filter((j) => j.status === 1);
+    const firstLine = (content = '') => content.replace(/^\uFEFF/, '').split('\r\n')[0];
+    const cells = (line: string) => line.match(/"(?:[^"]|"")*"/g)?.length ?? 0;
+    expect(done.length).toBeGreaterThan(0);
+    expect(
+      breaking(
+        done,
+        (job) => {
+          const live: ExportJob = { ...job, jobId: `${job.jobId}-live`, status: 0, content: undefined, fileName: '' };
+          store.exportJobs.push(live);
+          finishExport(store, live.jobId);
+          store.exportJobs.pop();
+          const rows = (job.content ?? '')
+            .replace(/^\uFEFF/, '')
+            .split('\r\n')
+            .filter((l) => l !== '');
+          const width = cells(firstLine(live.content));
+          return (
+            job.fileName !== live.fileName?.replace(live.jobId, job.jobId) ||
+            firstLine(job.content) !== firstLine(live.content) ||
+            rows.length < 2 ||
+            rows.some((l) => cells(l) !== width)
+          );
+        },
+        (job) => `${job.jobId} ${job.fileName ?? ''}: ${firstLine(job.content)}`,
       ),
     ).toEqual([]);
   });
@@ -175,5 +284,95 @@ describe('the demo world', () => {
         (c) => `${c.companyId} → ${c.partnerId} ${c.partnerName}`,
       ),
     ).toEqual([]);
+  });
+
+  it('sells each goods package at a list price its buyer can pay: that of the specification its detail opens with', () => {
+    expect(
+      breaking(
+        store.mallPackages.filter((p) => p.specs.length > 0),
+        (p) => p.specs[0]!.price !== p.price || p.specs[0]!.stockStatus === 0,
+        (p) => `${p.id} ${p.goodsPackageName} ${p.price} ≠ ${p.specs[0]!.price}`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('shows an original price only above the price, and always one on the pages that strike it through', () => {
+    // The anti-counterfeit purchase and the portal's SMS purchase strike the original price through on every card.
+    const alwaysStruck = [2, 6];
+    const yuan = (t: string | undefined) => Number(t);
+    expect(
+      breaking(
+        store.servicePackages,
+        (p) =>
+          p.orgPrice !== undefined && p.orgPrice !== p.fee
+            ? !(yuan(p.orgPrice) > yuan(p.fee))
+            : alwaysStruck.includes(p.serviceType) && p.status === '1',
+        (p) => `${p.id} ${p.servicePackageName} ${p.fee} / ${p.orgPrice ?? '-'}`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('holds no markup among its texts, written or escaped: hostile text belongs to the tests that need it', () => {
+    const texts: [string, string][] = [];
+    const walk = (value: unknown, at: string): void => {
+      if (typeof value === 'string') texts.push([at, value]);
+      else if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${at}[${i}]`));
+      else if (value && typeof value === 'object' && !Buffer.isBuffer(value))
+        for (const [k, v] of Object.entries(value)) walk(v, `${at}.${k}`);
+    };
+    walk(demoData(), 'demo');
+    const decoded = (t: string) => t.replace(/&lt;/gi, '<').replace(/&gt;/gi, '>').replace(/&amp;/gi, '&');
+    expect(
+      breaking(
+        texts.filter(([, t]) => !t.startsWith('data:')),
+        ([, t]) => /<\/?[a-z][\w-]*(\s[^>]*)?\/?>|javascript:/i.test(decoded(t)),
+        ([at, t]) => `${at}: ${t.slice(0, 60)}`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('names the kind and the unit of goods orders, but for one order of each kind the screens give no text', () => {
+    const records = store.goodsBuyRecords;
+    const untyped = records.filter((r) => r.goodsPackageType !== 2 && r.goodsPackageType !== 4);
+    expect(untyped.map((r) => r.goodsPackageType).sort()).toEqual([1, 3]);
+    expect(records.filter((r) => r.printsCompanyName === '')).toHaveLength(1);
+  });
+
+  it("gives the portal's invoices a state and a type that show, but for one invoice of each edge", () => {
+    const portal = store.invoices.filter((i) => i.companyId.startsWith('PAR'));
+    expect(portal.length).toBeGreaterThan(0);
+    expect(portal.filter((i) => i.status === 0)).toHaveLength(1);
+    expect(portal.filter((i) => i.status === 3)).toHaveLength(1);
+    expect(portal.filter((i) => i.invoiceType === 4)).toHaveLength(1);
+    expect(
+      breaking(
+        portal,
+        (i) => ![0, 1, 2, 3, 4].includes(i.status) || ![1, 2, 3, 4].includes(i.invoiceType),
+        (i) => i.invoiceId,
+      ),
+    ).toEqual([]);
+  });
+
+  it('draws no invoice over nothing: each covers an order and an amount', () => {
+    expect(
+      breaking(
+        store.invoices,
+        (i) => i.orderIds.length === 0 || i.amountFen <= 0,
+        (i) => `${i.invoiceId} ${i.amountFen}`,
+      ),
+    ).toEqual([]);
+  });
+
+  it("tells a unit's same-named devices apart by their remarks", () => {
+    const seen = new Map<string, string>();
+    const twins: string[] = [];
+    for (const d of store.devices.values()) {
+      if (!d.companyId || !d.deviceName) continue;
+      const key = `${d.companyId}/${d.deviceName}/${d.remark}`;
+      const other = seen.get(key);
+      if (other) twins.push(`${other} = ${d.deviceId} (${d.deviceName} ${d.remark})`);
+      else seen.set(key, d.deviceId);
+    }
+    expect(twins).toEqual([]);
   });
 });

@@ -48,7 +48,7 @@ import { platformOrderMemberships, platformOrderPeople, platformOrders } from '.
 import { goodsBuyRecords } from './goodsRecordFixtures';
 import { GIFT_PACKAGES, LAST_RECIPIENTS, mallPackages } from './mallFixtures';
 import { demoExportJobs, demoUseRecords, recordAuthorizations } from './recordFixtures';
-import { TRACK_USES, trackDevices, trackUseRecords } from './trackFixtures';
+import { TRACK_USES, trackAuthorizations, trackDevices, trackUseRecords } from './trackFixtures';
 import {
   approvalApplications,
   approvalAuthorizations,
@@ -72,7 +72,12 @@ import {
   applicantMemberships,
   applicantPeople,
 } from './applicantFixtures';
-import { printShopAbnormalRecords, printShopMessages } from './messageFixtures';
+import {
+  printShopAbnormalRecords,
+  printShopAuthorizations,
+  printShopDevices,
+  printShopMessages,
+} from './messageFixtures';
 import { bindingDevices } from './bindingFixtures';
 import {
   empowerApplications,
@@ -393,6 +398,8 @@ function unitDevices(): Device[] {
       imei: '866123456789067',
       model: 'KRV-K42NP',
       deviceName: '公章',
+      // The unit's second 公章: its remark tells the two apart.
+      remark: '备用',
       serialNumber: 'K42NP-0007',
       isGprs: 1,
       defaultConnectMode: 1,
@@ -461,6 +468,7 @@ function unitDevices(): Device[] {
       imei: '861234567890234',
       model: 'KRV-QX',
       deviceName: '发票专用章',
+      remark: '分公司用',
       isGprs: 1,
       gprsProtocol: 'GPRSV2.0',
       defaultConnectMode: 2,
@@ -583,6 +591,7 @@ function keeperDevices(): Device[] {
       imei: '866123456789151',
       model: 'KRV-K42N',
       deviceName: '财务专用章',
+      remark: '二号章',
       serialNumber: 'K42N-0151',
       isGprs: 1,
       managerIds: ['U1006', 'U1007', 'U1100', 'U1101', 'U1102', 'U1103'],
@@ -766,7 +775,7 @@ export function demoData(today: number = Date.now()): DemoData {
         gprsProtocol: 'GPRSV2.0',
         defaultConnectMode: 2,
         managerIds: ['U1001', ROAD_ISSUER],
-        // Its one demo use, over the count of its authorisation.
+        // Its one demo use, after the end of its authorisation.
         totalCount: 1,
         onlineCount: 1,
       }),
@@ -807,6 +816,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...approverDevices(),
       ...applicantDevices(),
       ...trackDevices(),
+      ...printShopDevices(),
       ...feeDevices(),
       ...feeCentreDevices(),
       ...bindingDevices(),
@@ -866,6 +876,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612300001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1002',
+        authUserId: 'U1001',
         deviceId: 'D2002',
         state: 0,
         useType: 0,
@@ -879,6 +890,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612310001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2001',
         state: 0,
         useType: 0,
@@ -893,6 +905,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202701010001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2002',
         state: 4,
         useType: 0,
@@ -910,6 +923,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612310002',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2003',
         state: 5,
         useType: 0,
@@ -944,6 +958,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612300002',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2001',
         state: 4,
         useType: 3,
@@ -960,6 +975,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612290001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2002',
         state: 4,
         useType: 0,
@@ -977,6 +993,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612280001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2004',
         state: 4,
         useType: 0,
@@ -993,6 +1010,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612200001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2002',
         state: 2,
         useType: 0,
@@ -1008,6 +1026,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612100001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2001',
         state: 1,
         useType: 0,
@@ -1022,6 +1041,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612050001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1001',
+        authUserId: 'U1001',
         deviceId: 'D2003',
         state: 6,
         useType: 2,
@@ -1036,6 +1056,7 @@ export function demoData(today: number = Date.now()): DemoData {
         empowerNo: 'SQ202612150001',
         companyId: DEMO_UNIT_ID,
         userId: 'U1002',
+        authUserId: 'U1001',
         deviceId: 'D2002',
         state: 2,
         useType: 0,
@@ -1046,6 +1067,8 @@ export function demoData(today: number = Date.now()): DemoData {
         createTime: '2026-12-15 16:00:00',
       },
       ...recordAuthorizations(),
+      ...trackAuthorizations(),
+      ...printShopAuthorizations(),
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
       ...applicantAuthorizations(),

@@ -2,7 +2,8 @@
 // them (ids GB5901…). 示范服务 (PAR20270001, 王芳) has
 //   15 assigned and waiting for acceptance (newest first: two plain ones, then
 //      one that may not be refused, one refunding, one whose state is text, a
-//      government order, one with an engraving line and credential, …),
+//      government order, one with an engraving line and credential, one each
+//      of the two kinds the cards give no text, one without a unit name, …),
 //   one assigned but paid by a provider (only under "全部"),
 //   3 accepted (one refunded), 20 completed, and one each of
 //   not paid, paid at an outlet, shipped, cancelled and refused;
@@ -61,7 +62,6 @@ let seq = 0;
 function record(fields: Partial<GoodsBuyRecord> & Pick<GoodsBuyRecord, 'status'>): GoodsBuyRecord {
   const n = seq++;
   const [companyId, unitName, userId] = CUSTOMERS[n % CUSTOMERS.length];
-  const type = (n % 4) + 1 === 2 ? 1 : (n % 4) + 1;
   const created = hoursBack(n);
   return {
     id: `GB${5901 + n}`,
@@ -73,8 +73,9 @@ function record(fields: Partial<GoodsBuyRecord> & Pick<GoodsBuyRecord, 'status'>
     payState: 1,
     payCompanyType: '1',
     goodsPackageId: 2200 + (n % 5),
-    goodsPackageType: type,
-    goodsPackageName: type === 4 ? '印油配件自营套餐' : '智能印章基础套餐',
+    // Self-operated goods, whose kind the cards name; one order each of the kinds they give no text.
+    goodsPackageType: 4,
+    goodsPackageName: n % 4 === 3 ? '印油配件自营套餐' : '智能印章基础套餐',
     specification: [
       { key: '颜色', value: n % 2 ? '红色' : '黑色' },
       { key: '型号', value: 'K42' },
@@ -85,7 +86,7 @@ function record(fields: Partial<GoodsBuyRecord> & Pick<GoodsBuyRecord, 'status'>
     mainGoodsPriceFen: 98000,
     number: 1,
     priceFen: 113000,
-    printsCompanyName: n % 2 ? '' : unitName,
+    printsCompanyName: unitName,
     printsCredentials: '',
     recipientName: '冯远',
     recipientPhone: '13800001066',
@@ -130,7 +131,10 @@ export function goodsBuyRecords(): GoodsBuyRecord[] {
       printsCredentials: CREDENTIAL,
       printsCompanyName: '春晖印务有限公司',
     }),
-    ...Array.from({ length: 8 }, () => waiting()),
+    waiting({ goodsPackageType: 1 }),
+    waiting({ goodsPackageType: 3 }),
+    waiting({ printsCompanyName: '' }),
+    ...Array.from({ length: 5 }, () => waiting()),
     waiting({ payCompanyType: '2' }),
     record({ status: 3 }),
     record({ status: 3, goodsList: [PLATFORM_LINE, ENGRAVING_LINE], priceFen: 186000 }),
@@ -146,7 +150,13 @@ export function goodsBuyRecords(): GoodsBuyRecord[] {
     record({ status: 2, partnerId: EAST_PARTNER_ID }),
     record({ status: 3, partnerId: EAST_PARTNER_ID }),
     ...[2, 3, 5].map((status) =>
-      record({ status, partnerId: UNIT_PARTNER_ID, companyId: 'COM20270064', userId: 'U1071', printsCompanyName: '' }),
+      record({
+        status,
+        partnerId: UNIT_PARTNER_ID,
+        companyId: 'COM20270064',
+        userId: 'U1071',
+        printsCompanyName: '星河企业咨询有限公司',
+      }),
     ),
   ];
   // Oldest first, as the store keeps them.

@@ -42,6 +42,7 @@ export function invoiceOrders(): Order[] {
     completed('OD2059', 1, 19800, 10, 1),
     completed('OD2060', 1, 5800, 11, 1),
     completed('OD2061', 98, 50000, 12, 1),
+    completed('OD2062', 1, 9900, 13, 1),
   ];
 }
 
@@ -150,8 +151,8 @@ export function demoInvoices(): Invoice[] {
       invoiceId: 'INV2043',
       invoiceType: 4,
       status: 3,
-      orderIds: [],
-      amountFen: 0,
+      orderIds: ['OD2062'],
+      amountFen: 9900,
       title: qualified,
       email: 'finance@example.com',
     }),

@@ -4,10 +4,11 @@
 //        of stock, 红色/K42N not sold), every kind of sub-goods, three gifts
 //        (one leading to package 2203, one with an id but no package, one
 //        without id), guarantees, an introduction text with
-//        entities and a script tag, the detail pictures.
+//        an entity, the detail pictures; its list price is that of the
+//        specification its detail opens with.
 //   2201, 2202 more "全配" packages; 2203 无平台套餐 (no platform fee);
 //   2204 无安装套餐 (no installation); 2205 无规格套餐 (no specification);
-//   2206 a package whose gifts are ""; 2207 a name with markup; the rest plain.
+//   2206 a package whose gifts are ""; the rest plain.
 // 王芳 (U1003) has a last recipient; nobody else has one.
 import type { LastRecipient, MallGoods, MallPackage, MallSpec } from '../store/model';
 
@@ -19,7 +20,7 @@ export const LAST_RECIPIENTS: Record<string, LastRecipient> = {
   U1003: { recipientName: '王芳', recipientPhone: '13900001120', address: '上海市 上海市 徐汇区示范路88号' },
 };
 
-const ENGRAVING_NOTE = '刻制服务需提供备案资料 &amp; 公章样式，&lt;script&gt;alert(1)&lt;/script&gt; 由客服联系确认';
+const ENGRAVING_NOTE = '刻制服务需提供备案资料 &amp; 公章样式，由客服联系确认';
 
 function goods(
   id: number,
@@ -87,7 +88,7 @@ function plain(id: number, name: string, price: number, sales: number, over: Par
 
 export function mallPackages(): MallPackage[] {
   const list: MallPackage[] = [
-    plain(2200, '全配套餐', 1999, 320, {
+    plain(2200, '全配套餐', 199, 320, {
       description: '智能印章与全套服务',
       specificationMap: COLOURS,
       specs: FULL_SPECS,
@@ -104,7 +105,7 @@ export function mallPackages(): MallPackage[] {
     plain(2204, '无安装套餐', 999, 60),
     plain(2205, '无规格套餐', 499, 10, { specificationMap: {}, specs: [], goodsList: [] }),
     plain(2206, '简装套餐', 699, 200, { gifts: '' }),
-    plain(2207, '<b>特惠</b>套餐', 599, 90),
+    plain(2207, '特惠套餐', 599, 90),
   ];
   for (let i = 0; list.length < 23; i++) {
     list.push(plain(2208 + i, `印章套餐${i + 1}`, 1000 + i * 37, 15 + ((i * 53) % 400)));

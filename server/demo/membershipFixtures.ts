@@ -12,6 +12,8 @@ export const membershipAuthorizations = (createTime: string): Authorization[] =>
     ...SWITCHED_OFF_USE,
     companyId: 'COM20270001',
     userId: SWITCHED_OFF_MEMBER,
+    // Issued by 张明, the main administrator who later switches him off.
+    authUserId: 'U1001',
     deviceId: 'D2002',
     state: 4,
     useType: 0,

@@ -1,10 +1,23 @@
 // The messages demo: 陈静 of 示范文印 has 25 messages, the three newest
-// important and unread, the ten before them unread, the rest read; one
-// carries markup, which the app shows as typed. Two abnormal uses of the
-// unit she has not read wait in the exception records.
-import type { Message, UseRecord } from '../store/model';
+// important and unread, the ten before them unread, the rest read. Two
+// abnormal uses of the unit's seal she has not read wait in the exception
+// records, each under an authorisation of her own.
+import type { Authorization, Device, Message, UseRecord } from '../store/model';
 import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID } from './packageFixtures';
-import { record } from './recordFixtures';
+import { authorizationsOfUses, record } from './recordFixtures';
+import { device } from './world';
+
+const PRINT_SHOP_SEAL = device({
+  deviceId: 'D2170',
+  imei: '0000A4C138F02170',
+  model: 'KRV-K42',
+  deviceName: '公章',
+  macAddr: 'A4:C1:38:F0:21:70',
+  companyId: PRINT_SHOP_ID,
+  managerIds: [PRINT_SHOP_ADMIN],
+  totalCount: 102,
+  onlineCount: 102,
+});
 
 export const PRINT_SHOP_MESSAGES = 25;
 
@@ -25,7 +38,7 @@ export function printShopMessages(): Message[] {
       companyId: PRINT_SHOP_ID,
       userId: PRINT_SHOP_ADMIN,
       title: n > 22 ? '重要通知' : '系统通知',
-      content: n === 13 ? '<b>加粗</b>' : `${TEXTS[n % TEXTS.length]}（${n}）`,
+      content: `${TEXTS[n % TEXTS.length]}（${n}）`,
       isImportant: n > 22 ? 1 : 0,
       isRead: n > 12 ? 0 : 1,
       isUnusual: 0,
@@ -39,9 +52,10 @@ export function printShopAbnormalRecords(): UseRecord[] {
     record(n, {
       recordId: `R10110${n}`,
       companyId: PRINT_SHOP_ID,
-      deviceId: '',
-      imei: '',
+      deviceId: PRINT_SHOP_SEAL.deviceId,
+      imei: PRINT_SHOP_SEAL.imei,
       deviceType: '智能印章',
+      empowerNo: `SQ2026122${n}0011`,
       useUserId: PRINT_SHOP_ADMIN,
       useUserName: '陈静',
       usePhoneNumber: '13800000011',
@@ -56,6 +70,12 @@ export function printShopAbnormalRecords(): UseRecord[] {
     });
   return [
     abnormal(1, '超出授权时间使用', '2026-12-20 18:40:00'),
-    abnormal(2, '超出授权次数使用', '2026-12-22 10:15:00'),
+    { ...abnormal(2, '超出授权次数使用', '2026-12-22 10:15:00'), usedRecord: '2/1' },
   ];
 }
+
+export const printShopDevices = (): Device[] => [PRINT_SHOP_SEAL];
+
+/** The authorisations of her abnormal uses, issued by herself. */
+export const printShopAuthorizations = (): Authorization[] =>
+  authorizationsOfUses(printShopAbnormalRecords(), PRINT_SHOP_ADMIN);

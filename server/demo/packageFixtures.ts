@@ -52,20 +52,29 @@ export const printShopMembership: Membership = {
 };
 
 export function demoServicePackages(): ServicePackage[] {
-  const offer = (id: string, name: string, sub: number, useTimes: number, fee: string): ServicePackage => ({
+  // The purchase page strikes each card's original price through: it stands above the price.
+  const offer = (
+    id: string,
+    name: string,
+    sub: number,
+    useTimes: number,
+    fee: string,
+    orgPrice: string,
+  ): ServicePackage => ({
     id,
     servicePackageName: name,
     serviceType: 2,
     serviceSubType: sub,
     useTimes,
     fee,
+    orgPrice,
     status: '1',
   });
   return [
-    offer('SP1011', '新用户礼包', 1, 10, '0'),
-    offer('SP1012', '新用户礼包', 2, 10, '0'),
-    offer('SP1013', '文件防伪100次', 1, 100, '99.00'),
-    offer('SP1014', '文件鉴别100次', 2, 100, '99.00'),
+    offer('SP1011', '新用户礼包', 1, 10, '0', '9.90'),
+    offer('SP1012', '新用户礼包', 2, 10, '0', '9.90'),
+    offer('SP1013', '文件防伪100次', 1, 100, '99.00', '120.00'),
+    offer('SP1014', '文件鉴别100次', 2, 100, '99.00', '120.00'),
   ];
 }
 

@@ -88,16 +88,17 @@ const titleOf = (id: string): Invoice['title'] => {
 
 type Kind = [invoiceType: number, status: number];
 
-// Oldest first: the list shows the newest first.
+// Oldest first: the list shows the newest first. States and types that show a
+// text, and one invoice each of state 0, state 3 and type 4, which show none.
 const KINDS: Kind[] = [
   [1, 0],
   [2, 1],
   [3, 2],
-  [4, 3],
+  [4, 4],
   [1, 4],
-  [2, 0],
+  [2, 2],
   [3, 1],
-  [4, 2],
+  [3, 4],
   [1, 3],
   [2, 4],
   [1, 1],

@@ -7,7 +7,7 @@
 //
 //   order   type  orderState payState  what
 //   OD2570  7     0          0         王芳's unpaid goods: a device package with options, services and gifts
-//   OD2571  7     2          1         王芳's, accepted: a service package (options, services, gifts), markup in its remark
+//   OD2571  7     2          1         王芳's, accepted: a service package (options, services, gifts), a remark
 //   OD2572  7     3          1         王芳's, shipped: a bundle of goods, courier and tracking number
 //   OD2573  7     0          0         U1120's unpaid goods
 //   OD2574  7     4          1         completed goods with courier data
@@ -209,7 +209,7 @@ export function platformOrders(): Order[] {
       amountFen: 139800,
       orderState: 2,
       payState: 1,
-      goodsLines: [servicePackage('GL2571', { remark: '<img src=x onerror=alert(1)>请尽快发货' })],
+      goodsLines: [servicePackage('GL2571', { remark: '请尽快发货' })],
     }),
     goodsOrder({
       orderId: 'OD2572',

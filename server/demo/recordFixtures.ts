@@ -1,7 +1,8 @@
 // Demo use records and export jobs: 25 uses of the network-only device by
 // the unit's administrator and its main administrator, abnormal uses on other
-// devices, the administrator's export jobs in each state, and an
-// authorisation whose start opens that device's record list.
+// devices, the authorisations they were made under, the administrator's
+// export jobs in each state, and an authorisation whose start opens that
+// device's record list.
 import type { Authorization, ExportJob, UseRecord } from '../store/model';
 
 const UNIT = 'COM20270001';
@@ -60,13 +61,16 @@ export function record(n: number, fields: Partial<UseRecord>): UseRecord {
   };
 }
 
+/** What a use made without an authorisation shows of one: nothing. */
+export const NO_AUTHORIZATION: Partial<UseRecord> = { empowerNo: '', usedRecord: '', authTime: '', authUserName: '' };
+
 // Uses of each kind, a deleted authorisation, a trusted timestamp, uses without an
 // authorisation, abnormal uses and a few the administrator has not read.
 const VARIANTS: Readonly<Record<number, Partial<UseRecord>>> = {
   2: { useType: 1, isPrivilegeMode: 1 },
-  3: { useType: 2, empowerNo: '', usedRecord: '', applyNo: '' },
+  3: { useType: 2, ...NO_AUTHORIZATION, applyNo: '' },
   4: { useType: 3, connectMode: '' },
-  5: { useType: 6, empowerNo: '', usedRecord: '', applyNo: '' },
+  5: { useType: 6, ...NO_AUTHORIZATION, applyNo: '' },
   6: { useType: 4 },
   7: { deleteFlag: '授权' },
   8: { trustedTimestamp: 'TSA-2026120808' },
@@ -103,9 +107,8 @@ export function demoUseRecords(): UseRecord[] {
       flowNo: 'LS20261227',
       useTime: '2026-12-27 11:05:00',
       isUnusual: 1,
-      unusualReason: '超出授权次数使用',
-      empowerNo: '',
-      usedRecord: '',
+      unusualReason: '超出授权时间使用',
+      usedRecord: '1/1',
       totalCount: 1,
       readBy: ['U1005'],
     }),
@@ -113,8 +116,134 @@ export function demoUseRecords(): UseRecord[] {
   return [...own, ...elsewhere];
 }
 
-const RECORDS_FILE =
-  '\uFEFF"流水号","使用人","使用时间"\r\n"LS20261201","周静","2026-12-01 10:01:00"\r\n"LS20261202","周静","2026-12-02 10:02:00"\r\n';
+/**
+ * The authorisation behind each use that names one, as the record tells it: its holder
+ * and device, 张明 as issuer, its count, and for a use after its window an end at ten
+ * o'clock of the day it was issued. A use under a deleted authorisation has none.
+ */
+export function authorizationsOfUses(uses: readonly UseRecord[], authUserId = 'U1001'): Authorization[] {
+  return uses
+    .filter((r) => r.empowerNo && !r.deleteFlag)
+    .map((r) => {
+      const [used, granted] = r.usedRecord.split('/').map(Number);
+      const late = r.unusualReason === '超出授权时间使用';
+      return {
+        empowerId: `E${r.recordId.slice(1)}`,
+        empowerNo: r.empowerNo,
+        companyId: r.companyId,
+        userId: r.useUserId,
+        deviceId: r.deviceId,
+        authUserId,
+        state: 2,
+        useType: r.useType === 3 ? 3 : 0,
+        useCount: granted,
+        usedCount: used,
+        startTime: '',
+        endTime: late ? `${r.authTime.slice(0, 10)} 10:00:00` : '',
+        createTime: r.authTime,
+        activeTime: r.authTime,
+        applySealReason: r.applySealReason,
+        remark: '',
+        isRead: 1,
+      };
+    });
+}
+
+// The seeded export files, with the columns the live exports write.
+const USE_HEADER = [
+  '流水号',
+  '设备编号',
+  '设备备注',
+  '使用人',
+  '使用人手机号',
+  '使用方式',
+  '使用时间',
+  '授权编号',
+  '使用/授权',
+  '文件名称',
+  '文件类型',
+  '用印部门',
+  '申请事由',
+  '设备总计数',
+  '使用位置',
+  '异常可能',
+];
+const USE_MODES: Readonly<Record<number, string>> = {
+  0: '联网模式',
+  1: '特权盖章',
+  2: '试章',
+  3: '离线模式',
+  6: '添加印油',
+};
+const AUTHORIZATION_HEADER = [
+  '授权编号',
+  '状态',
+  '设备名称',
+  '设备编号',
+  '授权时间',
+  '授权方式',
+  '使用方式',
+  '授权人',
+  '使用人',
+  '使用/授权',
+  '申请编号',
+  '申请事由',
+  '文件名称',
+  '备注',
+];
+
+const csvFile = (rows: readonly (readonly (string | number)[])[]) =>
+  `\uFEFF${rows.map((row) => row.map((c) => `"${String(c).replace(/"/g, '""')}"`).join(',')).join('\r\n')}\r\n`;
+
+/** The first two days' uses of the network-only device, as the use export writes them. */
+function usesFile(): string {
+  const uses = demoUseRecords().slice(0, 2);
+  return csvFile([
+    USE_HEADER,
+    ...uses.map((r) => [
+      r.flowNo,
+      r.imei,
+      r.deviceRemark,
+      r.useUserName,
+      r.usePhoneNumber,
+      USE_MODES[r.useType] ?? '',
+      r.useTime,
+      r.empowerNo,
+      r.usedRecord,
+      r.fileName,
+      r.fileType,
+      r.departmentName,
+      r.applySealReason,
+      r.totalCount,
+      r.address,
+      r.isUnusual === 1 ? r.unusualReason : '',
+    ]),
+  ]);
+}
+
+/** The authorisations of those two days, newest first, as the authorisation export writes them. */
+function authorizationsFile(): string {
+  const uses = demoUseRecords().slice(0, 2).reverse();
+  return csvFile([
+    AUTHORIZATION_HEADER,
+    ...uses.map((r) => [
+      r.empowerNo,
+      '用印结束',
+      '电子合同章',
+      r.imei,
+      r.authTime,
+      '直接授权',
+      r.useType === 3 ? '离线模式' : '联网模式',
+      r.authUserName,
+      r.useUserName,
+      r.usedRecord,
+      '',
+      r.applySealReason,
+      '',
+      '',
+    ]),
+  ]);
+}
 
 export function demoExportJobs(): ExportJob[] {
   const job = (jobId: string, status: number, exportType: number, startTime: string, content?: string): ExportJob => ({
@@ -128,25 +257,29 @@ export function demoExportJobs(): ExportJob[] {
     rangeStart: '2026-12-01  00:00:00',
     rangeEnd: '2026-12-02  23:59:59',
     filters: {},
-    ...(content === undefined ? {} : { fileName: `使用记录${jobId}.csv`, content }),
+    ...(content === undefined
+      ? {}
+      : { fileName: `${exportType === 2 ? '授权记录' : '使用记录'}${jobId}.csv`, content }),
   });
   return [
-    job('X2100001', 1, 3, '2026-12-30 09:00:00', RECORDS_FILE),
+    job('X2100001', 1, 3, '2026-12-30 09:00:00', usesFile()),
     job('X2100002', 2, 3, '2026-12-30 10:00:00'),
-    job('X2100003', 1, 2, '2026-12-30 11:00:00', '\uFEFF"授权编号"\r\n"SQ20261201"\r\n'),
+    job('X2100003', 1, 2, '2026-12-30 11:00:00', authorizationsFile()),
     // Still running: nothing finishes a job of the seed.
     job('X2100004', 0, 3, '2026-12-31 09:00:00'),
   ];
 }
 
-/** The administrator's online authorisation on the network-only device, waiting to be used. */
+/** The authorisations of the demo's uses, and the administrator's online one on the network-only device, waiting to be used. */
 export function recordAuthorizations(): Authorization[] {
   return [
+    ...authorizationsOfUses(demoUseRecords()),
     {
       empowerId: 'E2100',
       empowerNo: 'SQ202701012100',
       companyId: UNIT,
       userId: RECORDS_ADMIN_ID,
+      authUserId: 'U1001',
       deviceId: RECORDS_DEVICE_ID,
       state: 4,
       useType: 1,

@@ -200,6 +200,8 @@ const waiting = (
   fields: Pick<Authorization, 'empowerId' | 'empowerNo' | 'userId' | 'deviceId'> & Partial<Authorization>,
 ): Authorization => ({
   companyId: UNIT,
+  // Issued by the unit's main administrator, 张明.
+  authUserId: 'U1001',
   state: 4,
   useType: 1,
   useCount: 3,

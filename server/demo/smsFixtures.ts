@@ -36,9 +36,9 @@ function offered(id: string, name: string, fee: string, more: Partial<ServicePac
 export const smsPackagesOnOffer = (): ServicePackage[] => [
   offered('SP2260', '短信套餐100条', '50.00', { useTimes: 100, orgPrice: '60.00' }),
   offered('SP2261', '短信套餐500条', '200.00', { useTimes: 500, orgPrice: '250.00' }),
-  offered('SP2262', '短信包年套餐', '680.00', { servicePackageType: 2, months: 12 }),
-  offered('SP2263', '短信体验包', '0.00', { useTimes: 10 }),
-  offered('SP2264', '短信套餐1000条', '380.00', { useTimes: 1000, url: undefined }),
+  offered('SP2262', '短信包年套餐', '680.00', { servicePackageType: 2, months: 12, orgPrice: '800.00' }),
+  offered('SP2263', '短信体验包', '0.00', { useTimes: 10, orgPrice: '5.00' }),
+  offered('SP2264', '短信套餐1000条', '380.00', { useTimes: 1000, url: undefined, orgPrice: '450.00' }),
 ];
 
 function held(id: string, companyId: string, createTime: string, more: Partial<HeldPackage>): HeldPackage {

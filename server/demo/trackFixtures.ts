@@ -1,22 +1,24 @@
-// Demo tracks: 45 positioned uses of the unit's first bound device (D2001), a
-// switched-off device that reported a position of its own, a device that never
-// reported one, and an ordinary seal, which has no position at all.
+// Demo tracks: 45 positioned uses of the unit's first bound device (D2001) and
+// the authorisations they were made under, a switched-off device that reported
+// a position of its own, a device that never reported one, and an ordinary
+// seal, which has no position at all.
 import { device } from './world';
-import type { Device, UseRecord } from '../store/model';
+import type { Authorization, Device, UseRecord } from '../store/model';
 
 const UNIT = 'COM20270001';
 /** The first bound device of the demo unit: the track map's device when none is current. */
 export const TRACK_DEVICE_ID = 'D2001';
 const TRACK_IMEI = '0000A4C138F01E2B';
 export const TRACK_USES = 45;
-/** The authorisation of the demo under which D2001's uses were made. */
-const TRACK_EMPOWER_NO = 'SQ202612310001';
 
+// 张明's uses are trial stamps; 周静 and 吴刚 each used one authorisation of 张明's, fifteen times.
 const USERS = [
-  { userId: 'U1001', name: '张明', phone: '13800000001' },
-  { userId: 'U1005', name: '周静', phone: '13800000005' },
-  { userId: 'U1006', name: '吴刚', phone: '13800000006' },
+  { userId: 'U1001', name: '张明', phone: '13800000001', empowerNo: '' },
+  { userId: 'U1005', name: '周静', phone: '13800000005', empowerNo: 'SQ202610310001' },
+  { userId: 'U1006', name: '吴刚', phone: '13800000006', empowerNo: 'SQ202610310002' },
 ] as const;
+const ONLINE_USES = 15;
+const ISSUED = '2026-10-31 18:00:00';
 
 const PLACES = ['浙江省杭州市西湖区文三路', '浙江省杭州市上城区解放路', '浙江省杭州市滨江区江南大道'];
 
@@ -45,13 +47,13 @@ function trackUse(n: number): UseRecord {
     fileType: '',
     departmentName: '',
     // Every third use without an authorisation (a trial stamp), every fifth without a place name.
-    empowerNo: n % 3 === 0 ? '' : TRACK_EMPOWER_NO,
-    authTime: '',
-    authUserName: '',
+    empowerNo: who.empowerNo,
+    authTime: who.empowerNo ? ISSUED : '',
+    authUserName: who.empowerNo ? '张明' : '',
     currentApproverName: '',
     useUserName: who.name,
     usePhoneNumber: who.phone,
-    usedRecord: '',
+    usedRecord: who.empowerNo ? `${Math.ceil(n / USERS.length)}/${ONLINE_USES}` : '',
     deleteFlag: '',
     totalCount: n,
     useTime,
@@ -71,6 +73,27 @@ function trackUse(n: number): UseRecord {
 
 export function trackUseRecords(): UseRecord[] {
   return Array.from({ length: TRACK_USES }, (_, i) => trackUse(i + 1));
+}
+
+/** The two authorisations behind the track's online uses, used up. */
+export function trackAuthorizations(): Authorization[] {
+  return USERS.filter((u) => u.empowerNo).map((u, i) => ({
+    empowerId: `E2160${i + 1}`,
+    empowerNo: u.empowerNo,
+    companyId: UNIT,
+    userId: u.userId,
+    deviceId: TRACK_DEVICE_ID,
+    authUserId: 'U1001',
+    state: 2,
+    useType: 0,
+    useCount: ONLINE_USES,
+    usedCount: ONLINE_USES,
+    startTime: '',
+    endTime: '',
+    createTime: ISSUED,
+    activeTime: ISSUED,
+    isRead: 1,
+  }));
 }
 
 export function trackDevices(): Device[] {

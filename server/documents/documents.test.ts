@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import mammoth from 'mammoth';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brandings, deployment } from '@/settings';
+import { brandings, deployment, type EnglishName } from '@/settings';
 import { DOCX_TYPE } from './documents';
 import { makeKeyPair, testServer } from '../testing';
 
@@ -81,6 +82,78 @@ describe('the agreement documents of both brandings', () => {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     },
   );
+});
+
+const CMAPS = new URL('../../node_modules/pdfjs-dist/cmaps/', import.meta.url).pathname;
+const FONTS = new URL('../../node_modules/pdfjs-dist/standard_fonts/', import.meta.url).pathname;
+
+/** The text of a PDF as pdf.js reads it, page after page, and its page count. */
+async function pdfText(bytes: Uint8Array): Promise<{ text: string; pages: number; title: unknown }> {
+  const pdf = await getDocument({
+    data: bytes.slice(),
+    isEvalSupported: false,
+    disableFontFace: true,
+    cMapUrl: CMAPS,
+    cMapPacked: true,
+    standardFontDataUrl: FONTS,
+  }).promise;
+  let text = '';
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const items = (await (await pdf.getPage(n)).getTextContent()).items;
+    text += items.map((i) => ('str' in i ? i.str : '')).join('');
+  }
+  const meta = await pdf.getMetadata();
+  return { text, pages: pdf.numPages, title: (meta.info as { Title?: unknown }).Title };
+}
+
+/** Each branding's company, product and short names, and those it must not name. */
+const NAMES: Record<EnglishName, string[]> = {
+  zuvazevaz: ['Dornick科技有限公司', 'Varnel印章'],
+  pellowapp: ['Trelmont智能科技（杭州）有限公司', 'Pellow印章'],
+};
+const FOREIGN: Record<EnglishName, RegExp> = { zuvazevaz: /Trelmont|Pellow/, pellowapp: /Dornick|Varnel/ };
+
+/** A served document as a reader we did not write reads it: the web page's text, the Word file's, the PDF's. */
+async function readServed(url: string): Promise<string> {
+  const res = await app.inject({ method: 'GET', url: pathOf(url) });
+  expect(res.statusCode).toBe(200);
+  const type = res.headers['content-type'] ?? '';
+  if (type === DOCX_TYPE) return (await mammoth.extractRawText({ buffer: res.rawPayload })).value;
+  if (type === 'application/pdf') return (await pdfText(new Uint8Array(res.rawPayload))).text;
+  return res.body.replace(/<[^>]*>/g, '');
+}
+
+describe("each branding's documents", () => {
+  it.each([
+    ['zuvazevaz', 'privacyDocumentUrl'],
+    ['pellowapp', 'privacyDocumentUrl'],
+    ['zuvazevaz', 'certificationAgreement'],
+    ['pellowapp', 'certificationAgreement'],
+  ] as const)("%s's %s names its own company and product, and never the other branding's", async (brand, setting) => {
+    const text = await readServed(brandings[brand][setting]);
+    for (const name of NAMES[brand]) expect(text).toContain(name);
+    expect(text).not.toMatch(FOREIGN[brand]);
+  });
+
+  it('serves the certification agreement as a Chinese document of several clauses, whole to its last line', async () => {
+    const res = await app.inject({ method: 'GET', url: pathOf(brandings.zuvazevaz.certificationAgreement) });
+    expect(res.headers['content-type']).toBe('application/pdf');
+    const { text, pages, title } = await pdfText(new Uint8Array(res.rawPayload));
+    expect(title).toBe('平台认证服务协议');
+    expect(pages).toBeGreaterThanOrEqual(2);
+    expect(text.startsWith('平台认证服务协议')).toBe(true);
+    for (const heading of ['一、服务内容', '四、费用', '八、其他']) expect(text).toContain(heading);
+    expect(text).toContain(`Varnel智能印章管理平台`);
+    expect(text).toContain(`请致电客服 ${deployment.customePhone}`);
+    expect(text.endsWith('Dornick科技有限公司')).toBe(true);
+  });
+
+  it('keeps the text the app carries as it was: the second company speaks in it whatever the branding', async () => {
+    const { content } = await import('@/content/agreement');
+    expect(content).toContain('Trelmont智能科技（杭州）有限公司');
+    expect(content).toContain('签订地为浙江省杭州市西湖区');
+    expect(content).not.toMatch(/Dornick|Varnel/);
+  });
 });
 
 describe('the pictures of the document store', () => {

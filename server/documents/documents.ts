@@ -4,8 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { styledContent } from '@/content/agreement';
+import { styledAgreement, type AgreementNames } from '@/content/agreement';
+import { brandings, deployment, type EnglishName } from '@/settings';
+import { certificationAgreement } from './certificationAgreement';
 import { simplePdf } from './pdf';
+import { textPdf } from './textPdf';
 
 const TITLE = '隐私政策及用户协议';
 
@@ -27,19 +30,40 @@ function htmlPage(body: string): string {
 
 const pdf = (line: string): StoredDocument => ({ type: 'application/pdf', body: () => simplePdf(line) });
 
+/** The branding's own names, as its documents give them. */
+function namesOf(brand: EnglishName): AgreementNames & { platform: string } {
+  const b = brandings[brand];
+  return {
+    company: b.companyFullName,
+    short: b.companyShortName,
+    product: b.appName,
+    platform: b.platformName,
+    site: b.companySite,
+    phone: deployment.customePhone,
+    place: b.companyPlace,
+  };
+}
+
+const agreementOf = (brand: EnglishName) => styledAgreement(namesOf(brand));
+
+const certificationAgreementOf = (brand: EnglishName): StoredDocument => ({
+  type: 'application/pdf',
+  body: () => textPdf(certificationAgreement(namesOf(brand))),
+});
+
 export const documents: Readonly<Record<string, StoredDocument>> = {
-  'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(styledContent) },
+  'zuvazevaz/privacy.html': { type: 'text/html; charset=utf-8', body: () => htmlPage(agreementOf('zuvazevaz')) },
   // The Word writer is large: it loads at the first request for the document.
   'pellowapp/agreement.docx': {
     type: DOCX_TYPE,
-    body: async () => (await import('./docx')).docxFromHtml(styledContent, TITLE),
+    body: async () => (await import('./docx')).docxFromHtml(agreementOf('pellowapp'), TITLE),
   },
   'zuvazevaz/certification-guide.pdf': pdf('Unit certification guide (Varnel)'),
   'pellowapp/certification-guide.pdf': pdf('Unit certification guide (Pellow)'),
   'zuvazevaz/apply-letter-template.pdf': pdf('Certification application letter template (Varnel)'),
   'pellowapp/apply-letter-template.pdf': pdf('Certification application letter template (Pellow)'),
-  'zuvazevaz/certification-agreement.pdf': pdf('Platform certification service agreement (Varnel)'),
-  'pellowapp/certification-agreement.pdf': pdf('Platform certification service agreement (Pellow)'),
+  'zuvazevaz/certification-agreement.pdf': certificationAgreementOf('zuvazevaz'),
+  'pellowapp/certification-agreement.pdf': certificationAgreementOf('pellowapp'),
 };
 
 /** Pictures at the store's top level, drawn by the project's scripts and committed beside this file. */

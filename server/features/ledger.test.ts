@@ -66,7 +66,7 @@ describe('the ledger list of a device', () => {
     ['offline uses', { useType: '3' }, 1],
     ['user contained', { userName: '张' }, 8],
     ['phone contained', { usePhoneNumber: '0005' }, 17],
-    ['issuer name', { authName: '张明' }, 25],
+    ['issuer name, which trial and ink uses have none of', { authName: '张明' }, 23],
     ['reason', { applySealReason: '采购' }, 12],
     ['file name', { fileName: '报销单1' }, 6],
     ['file type', { fileType: '合同类' }, 6],

@@ -35,7 +35,21 @@ describe('messagelist', () => {
     const all = (await Promise.all(times)).flat();
     expect(all).toHaveLength(25);
     expect(all).toEqual([...all].sort().reverse());
-    expect(rowsOf(await list(shop, { pageNum: 2 })).some((r) => r.messageContent === '<b>加粗</b>')).toBe(true);
+  });
+
+  it('keeps markup in a text as typed, and reads it in the text filter as plain text', async () => {
+    app.store.messages.push({
+      messageId: 'M-markup',
+      ...shopKeys,
+      title: '系统通知',
+      content: '<b>加粗</b>',
+      isImportant: 0,
+      isRead: 1,
+      isUnusual: 0,
+      createTime: '2026-12-13 09:30:00',
+    });
+    const found = await list(signIn(PRINT_SHOP_PHONE), { messageContent: '<b>' });
+    expect(rowsOf(found).map((r) => r.messageContent)).toEqual(['<b>加粗</b>']);
   });
 
   it.each<[string, Record<string, unknown>, number]>([
@@ -49,7 +63,7 @@ describe('messagelist', () => {
     ['only a start', { startTime: '2026-12-24  00:00:00' }, 2],
     ['only an end', { endTime: '2026-12-01  23:59:59' }, 1],
     ['an end before the start', { startTime: '2026-12-10  00:00:00', endTime: '2026-12-01  00:00:00' }, 0],
-    ['markup as plain text', { messageContent: '<b>' }, 1],
+    ['markup, which no demo text holds', { messageContent: '<b>' }, 0],
   ])('filters by %s', async (_label, filters, total) => {
     const answer = await list(signIn(PRINT_SHOP_PHONE), filters);
     expect(answer.code).toBe(0);

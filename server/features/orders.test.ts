@@ -267,6 +267,7 @@ describe("the unit's orders", () => {
       'OD2056',
       'OD2055',
       'OD2054',
+      'OD2062',
       'OD2061',
       'OD2060',
       'OD2059',

@@ -451,11 +451,17 @@ describe('issuing an authorisation (the trial stamp)', () => {
     expect(app.store.authorizations).toHaveLength(before);
   });
 
+  // The issue compares the end with the store's clock, which is the real one: the days count from today.
+  const later = (days: number, time: string) => {
+    const d = new Date(Date.now() + days * 86_400_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+  };
   it.each([
-    [{ startTime: '2027-01-02 08:00', endTime: '2027-01-03 18:30', useType: 0, useRegion: '浙江省' }],
+    [{ startTime: later(1, '08:00'), endTime: later(2, '18:30'), useType: 0, useRegion: '浙江省' }],
     // The demo unit requires a region beyond the trial stamps.
-    [{ startTime: '2027-01-02 08:00:00', endTime: '2027-01-02 08:00:01', useType: 3, useRegion: '浙江省' }],
-    [{ endTime: '2027-01-03 18:30', remark: '备'.repeat(500), useType: 0, useRegion: '浙江省' }],
+    [{ startTime: later(1, '08:00:00'), endTime: later(1, '08:00:01'), useType: 3, useRegion: '浙江省' }],
+    [{ endTime: later(2, '18:30'), remark: '备'.repeat(500), useType: 0, useRegion: '浙江省' }],
   ])('keeps good terms as sent: %o', async (change) => {
     // A direct issue waits for the device's unfinished authorisations; the offline one brings its password.
     for (const a of app.store.authorizations) if (a.deviceId === trial.deviceId) a.state = 2;

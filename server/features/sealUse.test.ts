@@ -87,7 +87,20 @@ describe('the waiting list', () => {
       'E4240',
       'E4002',
     ]);
-    expect(ids((await list({ state: 1 })).records)).toEqual(['E4107', 'E4108', 'E4109']);
+    // Ended ones: among them those his demo uses of the network-only device were made under.
+    expect(ids((await list({ state: 1 })).records)).toEqual([
+      'E210027',
+      'E210024',
+      'E210021',
+      'E4107',
+      'E210018',
+      'E210015',
+      'E210012',
+      'E4108',
+      'E210009',
+      'E210006',
+      'E4109',
+    ]);
     // The member's own list only.
     expect(
       await post('operate/api/authorization/v1/U1002/list', { pageNum: 1, pageSize: 10, state: 0 }, member),

@@ -102,7 +102,8 @@ export function writeUseRecord(store: Store, input: UseInput): UseRecord {
     departmentName: departmentOf(store, device.companyId, userId),
     empowerNo: authorization?.empowerNo ?? '',
     authTime: authorization?.createTime ?? '',
-    authUserName: '',
+    // The issuer, as the record's 授权人.
+    authUserName: authorization?.authUserId ? (store.people.get(authorization.authUserId)?.realName ?? '') : '',
     currentApproverName: '',
     useUserName: person?.realName ?? '',
     usePhoneNumber: person?.mobile ?? '',

@@ -1,15 +1,35 @@
-// The privacy policy and the user agreement, as the app carries them. One text
-// for every branding. Fixed HTML; it is still sanitised before it is shown.
-// Its layout comes by class from the agreement page's stylesheet: the app's
-// content policy refuses inline style attributes, and each refused one costs
-// the page a violation report at every showing.
+// The privacy policy and the user agreement: one text, with the operating
+// company's and the product's names as parameters. The app carries it with
+// fixed names (the agreement page shows the same text in every branding); the
+// document store serves it with each branding's own. Fixed HTML; it is still
+// sanitised before it is shown. Its layout comes by class from the agreement
+// page's stylesheet: the app's content policy refuses inline style
+// attributes, and each refused one costs the page a violation report at every
+// showing.
 
-const COMPANY = 'Trelmont智能科技（杭州）有限公司';
-const SHORT = 'Trelmont';
-const PRODUCT = 'Pellow印章';
-const SITE = 'https://www.trelmont.example';
-const PHONE = '400-000-0000';
-const PLACE = '浙江省杭州市西湖区';
+/** Who the text speaks for and what it names. */
+export interface AgreementNames {
+  /** The operating company's full name. */
+  company: string;
+  /** Its short name, as the text calls it after the first mention. */
+  short: string;
+  /** The product, the app's name. */
+  product: string;
+  site: string;
+  phone: string;
+  /** Where the company sits, and the agreement is signed. */
+  place: string;
+}
+
+/** The names of the text the app carries. */
+const CARRIED: AgreementNames = {
+  company: 'Trelmont智能科技（杭州）有限公司',
+  short: 'Trelmont',
+  product: 'Pellow印章',
+  site: 'https://www.trelmont.example',
+  phone: '400-000-0000',
+  place: '浙江省杭州市西湖区',
+};
 
 const P = 'para';
 const SMALL = 'para small';
@@ -63,13 +83,13 @@ const appendixTable = [
   '</table>',
 ].join('');
 
-const privacyPolicy = [
+const privacyPolicy = ({ company, short, product, site, phone }: AgreementNames) => [
   h2('第一部分 隐私政策'),
   h3('隐私政策概述'),
   p(
-    `${COMPANY}（以下简称“${SHORT}”或“我们”）是${PRODUCT}智能印章产品及配套软件与服务的提供者。我们深知个人信息对您和您所在单位的重要性，并将依法保护您的信息安全。`,
+    `${company}（以下简称“${short}”或“我们”）是${product}智能印章产品及配套软件与服务的提供者。我们深知个人信息对您和您所在单位的重要性，并将依法保护您的信息安全。`,
   ),
-  p(`本政策适用于${PRODUCT}应用程序、智能印章设备及我们通过上述产品向您提供的用印申请、审批、授权、记录与查询等服务。`),
+  p(`本政策适用于${product}应用程序、智能印章设备及我们通过上述产品向您提供的用印申请、审批、授权、记录与查询等服务。`),
   p('我们收集信息，是为了让您和您的单位能够安全地管理印章、追溯每一次用印，并在出现问题时及时为您提供帮助。'),
   p('本政策将帮助您了解以下内容：'),
   p('1、我们如何收集和使用单位及您的信息'),
@@ -81,7 +101,7 @@ const privacyPolicy = [
   p('7、附录'),
   p(
     bold(
-      `特别提示：请您在使用${PRODUCT}的各项服务前，仔细阅读并充分理解本政策，特别是以粗体标识的条款。您开始使用或继续使用我们的服务，即表示您同意我们按照本政策处理相关信息。`,
+      `特别提示：请您在使用${product}的各项服务前，仔细阅读并充分理解本政策，特别是以粗体标识的条款。您开始使用或继续使用我们的服务，即表示您同意我们按照本政策处理相关信息。`,
     ),
   ),
   p(bold('您通过本应用访问的第三方服务，由该第三方依其自己的隐私政策处理您的信息，请您在使用前另行阅读。')),
@@ -159,7 +179,7 @@ const privacyPolicy = [
   gap,
   h2('六、联系我们'),
   p(
-    `如您对本政策有任何疑问，可以通过以下方式联系我们：官方网站 ${link(SITE)}；应用内在线客服；客服电话 ${PHONE}。我们将在收到您的请求后十五个工作日内答复。`,
+    `如您对本政策有任何疑问，可以通过以下方式联系我们：官方网站 ${link(site)}；应用内在线客服；客服电话 ${phone}。我们将在收到您的请求后十五个工作日内答复。`,
   ),
   gap,
   h2('七、附录'),
@@ -169,11 +189,11 @@ const privacyPolicy = [
 
 const clause = (text: string) => p(text);
 
-const userAgreement = [
+const userAgreement = ({ company, product, phone, place }: AgreementNames) => [
   gap,
   h2('第二部分 用户协议'),
   p(
-    `${COMPANY}（以下简称“本公司”）位于${PLACE}，是${PRODUCT}的运营方。${PRODUCT}由智能印章设备及其配套软件与服务组成，用于单位对印章使用的申请、审批、授权与记录。`,
+    `${company}（以下简称“本公司”）位于${place}，是${product}的运营方。${product}由智能印章设备及其配套软件与服务组成，用于单位对印章使用的申请、审批、授权与记录。`,
   ),
   p(
     '您下载、安装或使用本软件，即视为您已阅读并同意本协议。若您未满18周岁，请在监护人的陪同下阅读本协议，并在取得监护人同意后使用本软件。',
@@ -228,7 +248,7 @@ const userAgreement = [
   clause('11.2 如因第三方软件或技术引发争议，由该第三方负责解决，本公司将予以协助。'),
   h2('十二、其他'),
   clause('12.1 您使用本软件即视为您已阅读并同意受本协议的约束。'),
-  clause(`12.2 本协议的签订地为${PLACE}。`),
+  clause(`12.2 本协议的签订地为${place}。`),
   clause('12.3 本协议的成立、生效、履行、解释及争议的解决均适用中华人民共和国大陆地区法律。'),
   clause(
     '12.4 若您与本公司之间发生争议，双方应友好协商；协商不成的，任何一方均可向本协议签订地有管辖权的人民法院提起诉讼。',
@@ -248,17 +268,23 @@ const userAgreement = [
   h2('十五、协议的解释与修改'),
   clause('15.1 本公司在法律允许的范围内对本协议享有解释权。'),
   clause(
-    `15.2 本公司有权修改本协议，修改后的协议将在本软件内公布。如您不同意修改后的内容，请停止使用本软件；如有疑问，请致电客服 ${PHONE}。`,
+    `15.2 本公司有权修改本协议，修改后的协议将在本软件内公布。如您不同意修改后的内容，请停止使用本软件；如有疑问，请致电客服 ${phone}。`,
   ),
 ];
 
-export const content = [
-  `<h1>隐私政策及用户协议</h1>`,
-  `<p class="date">更新日期：2025年01月15日</p>`,
-  `<p class="date last">生效日期：2025年01月22日</p>`,
-  ...privacyPolicy,
-  ...userAgreement,
-].join('');
+/** The whole text with these names. */
+export function agreementContent(names: AgreementNames): string {
+  return [
+    `<h1>隐私政策及用户协议</h1>`,
+    `<p class="date">更新日期：2025年01月15日</p>`,
+    `<p class="date last">生效日期：2025年01月22日</p>`,
+    ...privacyPolicy(names),
+    ...userAgreement(names),
+  ].join('');
+}
+
+/** The text the app carries. */
+export const content = agreementContent(CARRIED);
 
 /**
  * The look of each kind of block, as inline styles, for the copies served
@@ -282,5 +308,7 @@ const LOOK: [RegExp, string][] = [
   [/<(td|th)>/g, '<$1 style="border:1px solid #ccc;padding:4px;font-size:12px;vertical-align:top;">'],
 ];
 
-/** The agreement with its look written into each block, for readers that have no stylesheet of ours. */
-export const styledContent = LOOK.reduce((html, [kind, styled]) => html.replace(kind, styled), content);
+/** The agreement with these names and its look written into each block, for readers that have no stylesheet of ours. */
+export function styledAgreement(names: AgreementNames): string {
+  return LOOK.reduce((html, [kind, styled]) => html.replace(kind, styled), agreementContent(names));
+}

@@ -76,6 +76,8 @@ export const UPLOADS_PER_HOUR = 20;
 /** Records one person may make an hour, of every kind together. */
 export const RECORDS_PER_HOUR = 60;
 export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
+/** Live sessions one person may hold; a new one past them ends the oldest. */
+export const SESSIONS_PER_PERSON = 20;
 
 /** The person as the app keeps it (`userInfo`), for one unit. */
 export interface UserRecord extends Person {
@@ -464,6 +466,9 @@ export class Store {
       lastSeenAt: this.now(),
     };
     this.sessions.set(session.token, session);
+    // Sessions are kept in the order they opened: the person's first is the oldest.
+    const own = [...this.sessions.values()].filter((s) => s.userId === userId);
+    for (const old of own.slice(0, Math.max(0, own.length - SESSIONS_PER_PERSON))) this.endSession(old.token);
     return session;
   }
 

@@ -26,7 +26,7 @@ export const JOB_LIMITS: JobLimits = { timeMs: 20_000, memoryMb: 512, heapMb: 38
 /** What became of a job: its verdict, or "ended" when it ran over its time or memory. */
 export type JobOutcome = JobVerdict | { kind: 'ended' };
 
-const ENTRY = fileURLToPath(new URL('../documents/watermarkProcess.mjs', import.meta.url));
+const ENTRY = new URL('../documents/watermarkProcess.mjs', import.meta.url);
 /** The most a job may answer: a watermarked file is its source and a little more. */
 const ANSWER_BOUND = 64 * 1024 * 1024;
 const VERDICTS: ReadonlySet<string> = new Set(['unreadable', 'too-many-pages', 'exists', 'stamped']);
@@ -37,7 +37,7 @@ const VERDICTS: ReadonlySet<string> = new Set(['unreadable', 'too-many-pages', '
  * before it becomes node bounds every writable byte of the process.
  */
 function jobProcess(code: string, limits: JobLimits): ChildProcess {
-  const node = [process.execPath, `--max-old-space-size=${limits.heapMb}`, ENTRY, code];
+  const node = [process.execPath, `--max-old-space-size=${limits.heapMb}`, fileURLToPath(ENTRY), code];
   const { NODE_OPTIONS: _options, ...env } = process.env;
   const options = { env, stdio: ['pipe', 'pipe', 'ignore'] as ('pipe' | 'ignore')[] };
   if (process.platform === 'win32') return spawn(node[0], node.slice(1), options);

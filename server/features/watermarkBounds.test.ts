@@ -9,6 +9,7 @@ import { countRunPdf, doublingTreePdf, inflatingStreamPdf, manyPagesPdf } from '
 import { RECORDS_PER_HOUR } from '../access/recordBound';
 import { admin, app, makeKeyPair, post, signIn, until, useDemoServer } from '../testing';
 import { JOB_LIMITS, jobsNow, setJobLimits } from './watermarkJobs';
+import { statedPageCount } from '../documents/watermarkPdf';
 
 useDemoServer(makeKeyPair());
 afterEach(() => setJobLimits(app.store, {}));
@@ -216,4 +217,21 @@ describe('a bounded watermark', () => {
     };
     expect((await post('tenantom/api/v1/complaint-feedback/save', feedback, shop)).code).toBe(1416);
   }, 60_000);
+});
+
+describe('the page count a file states', () => {
+  it.each([
+    ['a page tree node', '<</Type/Pages/Kids[3 0 R]/Count 3>>', 3],
+    ['the count before the type', '<</Count 7 /Kids[] /Type /Pages>>', 7],
+    ['the largest of several nodes', '<</Type/Pages/Count 2>> <</Type/Pages/Count 640>>', 640],
+    ['a count of another dictionary', '<</Type/Pages/Kids[]>> <</Count 900>>', 0],
+    ['no page tree at all', '<</Type/Page/Count 9>>', 0],
+  ])('%s: %s', (_label, text, count) => {
+    expect(statedPageCount(Buffer.from(`%PDF-1.4\n${text}`, 'latin1'))).toBe(count);
+  });
+
+  it('reads 1 MB of "/Count 1 " with no ">" in one pass, as a backtracking pattern could not within the test\'s time', () => {
+    expect(statedPageCount(countRunPdf(1 << 20))).toBe(0);
+    expect(statedPageCount(Buffer.concat([countRunPdf(1 << 20), Buffer.from('/Type/Pages')]))).toBe(1);
+  });
 });

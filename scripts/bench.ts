@@ -148,7 +148,8 @@ function report(machine: string, figures: Figure[]): string {
     "- (e) the start-up on a slow phone: the build served as `npm start` serves it, a fresh Chromium context with the CPU 4× slower, 400 kbps / 400 ms and the cache off, median of 5: first contentful paint, and the time until the sign-in page's phone field is shown and ready;",
     "- (f) what the ring chart's page (the ledger) loads beyond the first pages, and the largest lazy chunk that is no page;",
     '- (g) the stand-in: 1,000 signed waiting-list requests over 50 kept-alive connections, opened and warmed before the count;',
-    "- (h) the application letter's e-mail rule on 10,000-character near misses.",
+    "- (h) the application letter's e-mail rule on 10,000-character near misses;",
+    "- (i) the waiting list asked every 10 ms while six hostile watermarks of two units run (four of 100,000 pages under a tree that states one, a 1 MB file whose object stream inflates to 1 GB, a page tree of 40 nodes each naming the next twice); beside it the memory a job's process may take (its data limit), the largest resident size a job reached (sampled from /proc every 10 ms) and how much the stand-in's own process grew.",
     '',
   ].join('\n');
 }

@@ -61,6 +61,8 @@ export interface CallOptions {
   /** Override the signature header (undefined: sign with `key`; null: leave the header out). */
   authorization?: string | null;
   key?: KeyObject;
+  /** The client's address (default the loopback one). */
+  remoteAddress?: string;
 }
 
 export async function call(app: FastifyInstance, keys: KeyPair, o: CallOptions): Promise<LightMyRequestResponse> {
@@ -72,16 +74,17 @@ export async function call(app: FastifyInstance, keys: KeyPair, o: CallOptions):
   if (o.token !== undefined) headers['X-Auth-Token'] = o.token;
   const httpMethod = o.method.toUpperCase() as 'GET' | 'POST' | 'DELETE';
   const url = `/seal/${o.path}`;
+  const from = o.remoteAddress ? { remoteAddress: o.remoteAddress } : {};
   if (httpMethod === 'GET') {
     const query = wireText(data, o.method);
-    return app.inject({ method: 'GET', url: query ? `${url}?${query}` : url, headers });
+    return app.inject({ method: 'GET', url: query ? `${url}?${query}` : url, headers, ...from });
   }
   if (o.form) {
     headers['content-type'] = 'application/x-www-form-urlencoded';
-    return app.inject({ method: httpMethod, url, headers, payload: wireText(data, o.method) });
+    return app.inject({ method: httpMethod, url, headers, payload: wireText(data, o.method), ...from });
   }
   headers['Content-Type'] = 'application/json;charset=UTF-8';
-  return app.inject({ method: httpMethod, url, headers, payload: JSON.stringify(data) });
+  return app.inject({ method: httpMethod, url, headers, payload: JSON.stringify(data), ...from });
 }
 
 export function envelope(res: LightMyRequestResponse): Envelope {

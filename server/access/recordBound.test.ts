@@ -6,6 +6,7 @@ import { normaliseKey } from '../http/operation';
 import { admin, app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 import { HourlyAllowance } from '../store/allowance';
 import { RECORD_MAKING, RECORDS_PER_HOUR } from './recordBound';
+import { timeText } from '../store/records';
 
 useDemoServer(makeKeyPair());
 
@@ -79,5 +80,76 @@ describe('the bound on record-making operations', () => {
     expect(allowance.take('a')).toBe(true);
     allowance.giveBack('a');
     expect(allowance.take('a')).toBe(true);
+  });
+
+  // A purchase of one 黑色/K42 of 全配套餐 by 王芳, and an authorisation 张明 issues 陈晨 on D2020, as the pages send them.
+  const purchase = {
+    userId: 'U1003',
+    goodsPackageId: 2200,
+    goods: JSON.stringify([
+      { id: 2300, number: 1 },
+      { id: 2302, number: 1 },
+    ]),
+    specification: JSON.stringify([
+      { key: '颜色', value: '黑色' },
+      { key: '型号', value: 'K42' },
+    ]),
+    number: 1,
+    price: '349.00',
+    recipientName: '服务收件人1',
+    recipientPhone: '13911360001',
+    address: '广东省 深圳市 南山区科技园1号',
+    remark: '',
+  };
+  const authorisation = () => ({
+    companyId: DEMO_UNIT_ID,
+    userId: 'U1020',
+    deviceId: 'D2020',
+    startTime: timeText(app.store.clock()),
+    endTime: timeText(app.store.clock() + 24 * 60 * 60 * 1000),
+    useMode: 0,
+    authNum: '3',
+    phone: '张明:13800000001,',
+    remark: '',
+    useRegion: '浙江省杭州市西湖区',
+    empowerType: 0,
+    connectMode: 2,
+    useType: 0,
+    isPhotograph: 0,
+    isFingerprint: 0,
+    isForcedFaceRecognition: 0,
+    isShootFile: 0,
+    isShootPerson: 0,
+    isShootImprint: 0,
+    isVideo: 0,
+    isForcedUploadRecord: 0,
+    isMessage: 0,
+    isWXMessage: 0,
+    idCode: '',
+  });
+  it.each([
+    [
+      'a purchase in the mall',
+      'mall/api/goods-buy-record/v2/save',
+      () => purchase,
+      '13800000003',
+      'U1003',
+      () => app.store.goodsBuyRecords.length,
+    ],
+    [
+      'an authorisation issued directly',
+      'operate/api/authorization/v1/auth',
+      authorisation,
+      '13800000001',
+      'U1001',
+      () => app.store.authorizations.length,
+    ],
+  ])('counts %s in the bound', async (_label, path, body, phone, userId, records) => {
+    const token = signIn(phone);
+    for (let i = 0; i < RECORDS_PER_HOUR - 1; i++) app.store.recordAllowance.take(userId);
+    const before = records();
+    expect(await post(path, body(), token)).toMatchObject({ code: 0 });
+    expect(await post(path, body(), token)).toMatchObject({ code: 1416, msg: '操作过于频繁，请稍后再试' });
+    expect(records()).toBe(before + 1);
   });
 });

@@ -1,6 +1,7 @@
 // The operations that create a stored record, each bounded per person: one
 // person may make at most RECORDS_PER_HOUR such records an hour, whatever the
-// kind, so a script cannot fill the stand-in with feedback, drafts or titles.
+// kind, so a script cannot fill the stand-in with feedback, drafts, titles,
+// purchases or authorisations.
 // A request is counted as it is admitted (parallel ones cannot slip past the
 // bound together) and given back when its answer refuses it.
 import { fail, type Envelope } from '../http/envelope';
@@ -29,9 +30,12 @@ export const RECORD_MAKING: ReadonlySet<string> = new Set([
   'POST operate/api/seal-type/v1/save',
   // a provider's customers
   'POST account-enterprise/api/account/v2/company/partner-add',
-  // orders, which carry an offline payment's voucher
+  // orders, which carry an offline payment's voucher, and purchases in the mall
   'POST tenantom/api/order/v2/save',
   'POST tenantom/api/order/v2/save-service-package',
+  'POST mall/api/goods-buy-record/v2/save',
+  // authorisations issued directly (those of an approval come with its application)
+  'POST operate/api/authorization/v1/auth',
 ]);
 
 export interface Allowance {

@@ -66,7 +66,7 @@ describe('development page', () => {
   it('"盖章" stamps only an open device, as a hand on it would', async () => {
     await open(true);
     const seal = hubFor(app.store).fleet.byImei(K42N)!;
-    let res = await form(`/dev/devices/${K42N}/stamp`, '', 'http://localhost:8787');
+    let res = await form(`/dev/devices/${K42N}/stamp`, '');
     expect(res.statusCode).toBe(303);
     expect(noteOf(res.headers.location)).toContain('locked, nothing stamped');
     expect(seal.useCount).toBe(0);
@@ -205,9 +205,37 @@ describe('development page', () => {
     expect((await post('http://evil.test')).statusCode).toBe(403);
     expect((await post('null')).statusCode).toBe(403);
     expect(fee()).toBe(before);
-    expect((await post('http://localhost:8787')).json()).toMatchObject({ code: 0 });
+    // Before it listens the stand-in has no origin of its own: a page naming any is another's.
+    expect((await post('http://localhost:8787')).statusCode).toBe(403);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    expect((await post(`http://127.0.0.1:${port}`)).json()).toMatchObject({ code: 0 });
     expect(fee()).toBe('0.00');
-    expect((await form('/dev/certification-fee', `fee=${before}`)).json()).toMatchObject({ code: 0 });
+    expect((await form('/dev/certification-fee', `fee=${before}`, `http://localhost:${port}`)).json()).toMatchObject({
+      code: 0,
+    });
+    expect((await form('/dev/certification-fee', 'fee=0')).json()).toMatchObject({ code: 0 });
+  });
+
+  it('refuses a page of another name pointed at this machine, which sends its own name as the Host', async () => {
+    await open(true);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const before = certificationPackage(app.store)!.fee;
+    const rebound = await app.inject({
+      method: 'POST',
+      url: '/dev/certification-fee',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        host: `rebound.example:${port}`,
+        origin: `http://rebound.example:${port}`,
+      },
+      payload: 'fee=0',
+    });
+    expect(rebound.statusCode).toBe(403);
+    expect(certificationPackage(app.store)!.fee).toBe(before);
   });
 
   it.each([

@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from '../http/envelope';
 import type { Store } from '../store/store';
-import { ownOrigin } from '../dev/origin';
+import { fromOwnPage } from '../dev/origin';
 import { queryText } from '../http/session';
 import type { RawData, WebSocket } from 'ws';
 import { GattError, type WriteType } from './gatt';
@@ -158,7 +158,7 @@ export function bridgeRefusal(
   token: string | undefined,
 ): { status: number; msg: string } | null {
   // Browsers always name the page's origin on a socket; another site's page must not drive our devices.
-  if (request.headers.origin !== ownOrigin(request)) return { status: 403, msg: '来源不被允许' };
+  if (!fromOwnPage(request)) return { status: 403, msg: '来源不被允许' };
   if (token && !store.session(token)) return { status: 401, msg: '会话已失效' };
   return null;
 }

@@ -4,12 +4,14 @@
 // and "WM:<code>" added to the document's keywords, in its info and in an XMP
 // packet it already has. A file pdf-lib cannot open (not a PDF, broken,
 // encrypted) is no PDF to watermark. Heavy work: the stand-in runs it in a
-// worker (watermarkJobs.ts).
+// process of its own (watermarkJobs.ts).
 import { randomBytes } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import {
   PDFDocument,
   PDFName,
+  PDFPageLeaf,
+  PDFPageTree,
   PDFRawStream,
   StandardFonts,
   degrees,
@@ -21,6 +23,8 @@ import {
 export const WATERMARK_KEYWORD = 'WM:';
 /** The most pages a watermarked document may have. */
 export const PAGE_BOUND = 500;
+/** The largest XMP packet rewritten; a larger one is left as it is. */
+const XMP_BOUND = 1024 * 1024;
 /** How far into a file its header may start, as common readers allow. */
 const HEADER_WINDOW = 1024;
 
@@ -39,24 +43,57 @@ export function fromHeader(bytes: Uint8Array): Uint8Array | null {
 /**
  * The largest page count a page tree node states in the plain text of the
  * file, before anything is parsed; 0 when none is readable (a page tree in a
- * compressed object stream), which leaves the count to the parsed tree.
+ * compressed object stream), which leaves the count to the parsed tree. Read
+ * in one pass: a "/Count" counts when a "/Type /Pages" stands in the same run
+ * of text between two ">", so no run is scanned twice however it is built.
  */
 export function statedPageCount(bytes: Uint8Array): number {
   const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('latin1');
   let most = 0;
-  for (const m of text.matchAll(/\/Type\s*\/Pages\b[^>]*?\/Count\s+(\d+)|\/Count\s+(\d+)[^>]*?\/Type\s*\/Pages\b/g)) {
-    most = Math.max(most, Number(m[1] ?? m[2]));
+  for (let from = 0; from < text.length;) {
+    const end = text.indexOf('>', from);
+    const run = text.slice(from, end < 0 ? text.length : end);
+    from = end < 0 ? text.length : end + 1;
+    if (!/\/Type\s*\/Pages\b/.test(run)) continue;
+    for (const m of run.matchAll(/\/Count\s+(\d+)/g)) most = Math.max(most, Number(m[1]));
   }
   return most;
 }
 
-/** The document, or null when the bytes are not a PDF that opens unencrypted. */
+/**
+ * The pages of the parsed page tree, counted as pdf-lib walks it but without
+ * keeping them, and given up past `bound`: null when the tree is no tree (a
+ * node named twice, as a tree that doubles at every level does, or more inner
+ * nodes than the bound, or anything unreadable in it).
+ */
+export function pageCountWithin(doc: PDFDocument, bound: number): number | null {
+  try {
+    const seen = new Set<PDFPageTree>();
+    const open = [doc.catalog.Pages()];
+    let pages = 0;
+    while (open.length > 0) {
+      const node = open.pop()!;
+      if (seen.has(node) || seen.size > bound) return null;
+      seen.add(node);
+      const kids = node.Kids();
+      for (let i = 0; i < kids.size(); i++) {
+        const kid = doc.context.lookup(kids.get(i));
+        if (kid instanceof PDFPageTree) open.push(kid);
+        else if (kid instanceof PDFPageLeaf && ++pages > bound) return pages;
+      }
+    }
+    return pages;
+  } catch {
+    return null;
+  }
+}
+
+/** The document, or null when the bytes are not a PDF that opens unencrypted; its pages are not counted yet. */
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocument | null> {
   const pdf = fromHeader(bytes);
   if (!pdf) return null;
   try {
-    const doc = await PDFDocument.load(pdf, { updateMetadata: false });
-    return doc.getPageCount() > 0 ? doc : null;
+    return await PDFDocument.load(pdf, { updateMetadata: false });
   } catch {
     // Encrypted files throw too: pdf-lib refuses them unless told to ignore it.
     return null;
@@ -121,7 +158,8 @@ function writeXmpKeywords(doc: PDFDocument, keywords: string): void {
   try {
     const raw = stream.getContents();
     if (filter === undefined) xml = Buffer.from(raw).toString('utf8');
-    else if (filter === PDFName.of('FlateDecode')) xml = inflateSync(raw).toString('utf8');
+    else if (filter === PDFName.of('FlateDecode'))
+      xml = inflateSync(raw, { maxOutputLength: XMP_BOUND }).toString('utf8');
     else return;
   } catch {
     return;

@@ -14,6 +14,7 @@ const DETAIL = 'mall/api/goods-package/v2/detail-by-id';
 const WANG = '13800000003'; // 王芳, U1003 of 示范服务 PAR20270001
 const LIN = '13800000120'; // 林晓, U1120 of the same provider
 const ZHANG = '13800000001'; // a unit's session
+const EAST = '13800000062'; // U1062 of another provider, 东区服务 PAR20270011
 
 // 全配套餐 (2200): 黑色/K42 at 199, twice, with a platform fee (100), an
 // installation (50), engraving (80, once), the accessory pack (15.5, once) and a
@@ -207,10 +208,10 @@ describe('saving a purchase', () => {
 });
 
 describe('paying a purchase', () => {
-  const prepayOf = async (ids: string[], token: string) => {
+  const prepayOf = async (ids: string[], token: string, userId = 'U1003') => {
     const answer = await post(
       PREPAY,
-      { orderId: ids.join(','), appName: 'varnel', userId: 'U1003', openid: '', payType: '1' },
+      { orderId: ids.join(','), appName: 'varnel', userId, openid: '', payType: '1' },
       token,
     );
     expect(answer).toMatchObject({ code: 0 });
@@ -253,20 +254,30 @@ describe('paying a purchase', () => {
   };
   const paidIds = () => app.store.orders.filter((o) => o.payState === 1).map((o) => o.orderId);
 
-  it('holds the stock from the save: ten parallel purchases of one on a stock of 2 make exactly two orders', async () => {
+  /** The save of another provider's buyer. */
+  const eastSave = (more: Record<string, unknown> = {}) => save({ userId: 'U1062', ...more }, signIn(EAST));
+  const unpaidOf = (userId: string, number: number) =>
+    app.store.goodsBuyRecords.filter((r) => r.status === 0 && r.userId === userId && r.number === number);
+
+  it('holds the stock from the save: twenty parallel purchases of one on a stock of 2, by two buyers, make one order each', async () => {
     const token = signIn(WANG);
-    const answers = await Promise.all(Array.from({ length: 10 }, () => save(oneOfK42N, token)));
+    const answers = await Promise.all([
+      ...Array.from({ length: 10 }, () => save(oneOfK42N, token)),
+      ...Array.from({ length: 10 }, () => eastSave(oneOfK42N)),
+    ]);
     expect(answers.filter((a) => a.code === 0)).toHaveLength(2);
-    expect(answers.filter((a) => a.msg === '该规格库存不足')).toHaveLength(8);
-    expect(
-      app.store.goodsBuyRecords.filter((r) => r.status === 0 && r.userId === 'U1003' && r.number === 1),
-    ).toHaveLength(2);
+    expect(unpaidOf('U1003', 1)).toHaveLength(1);
+    expect(unpaidOf('U1062', 1)).toHaveLength(1);
     expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 0, stockStatus: 0 });
     expect(await stockOf(token, 'K42')).toMatchObject({ stock: 12 });
 
     // Both pay; the stock stays taken, and a reset gives it back.
-    for (const answer of answers.filter((a) => a.code === 0)) {
-      const info = await prepayOf(answer.data as string[], token);
+    const [wang, east] = [answers.slice(0, 10), answers.slice(10)].map((list) => list.find((a) => a.code === 0)!);
+    for (const [answer, buyer] of [
+      [wang, token],
+      [east, signIn(EAST)],
+    ] as const) {
+      const info = await prepayOf(answer.data as string[], buyer, answer === east ? 'U1062' : 'U1003');
       expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({ code: 0 });
     }
     expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 0 });
@@ -274,25 +285,69 @@ describe('paying a purchase', () => {
     expect(await stockOf(signIn(WANG), 'K42N')).toMatchObject({ stock: 2 });
   });
 
-  it('gives the stock back when the payment window passes unpaid; the late buyer is refused and pays nothing', async () => {
+  it('lets no buyer hold more than half a variant unpaid, in parallel too; paid, it buys the rest', async () => {
+    const token = signIn(WANG);
+    // 12 of 黑色/K42 at once, unpaid, as a buyer that never pays would: refused, nothing held.
+    const all = {
+      number: 12,
+      price: '4440.00',
+      goods: JSON.stringify(GOODS.map((g) => (g.number === 2 ? { ...g, number: 12 } : g))),
+    };
+    expect(await save(all, token)).toMatchObject({ code: 1000, msg: '该规格待支付的数量已达上限，请先支付已下的订单' });
+    // Ten saves of two in parallel: three are held (6 of 12), the others refused.
+    const answers = await Promise.all(Array.from({ length: 10 }, () => save({}, token)));
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(3);
+    expect(answers.filter((a) => a.msg === '该规格待支付的数量已达上限，请先支付已下的订单')).toHaveLength(7);
+    expect(await stockOf(token, 'K42')).toMatchObject({ stock: 6 });
+    // Another buyer is served from the rest.
+    expect((await eastSave()).code).toBe(0);
+    // Once one of its purchases is paid, the buyer may hold two more.
+    const paid = answers.find((a) => a.code === 0)!.data as string[];
+    const info = await prepayOf(paid, token);
+    expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({ code: 0 });
+    expect((await save({}, token)).code).toBe(0);
+    expect(await stockOf(token, 'K42')).toMatchObject({ stock: 2 });
+  });
+
+  it('holds for one window from the save, which a prepay does not extend; the late buyer is refused and pays nothing', async () => {
     const token = signIn(WANG);
     const start = app.store.clock();
     const clock = vi.spyOn(app.store, 'clock').mockReturnValue(start);
     try {
       const late = await idsOf(oneOfK42N, token);
-      const info = await prepayOf(late, token);
       clock.mockReturnValue(start + 10 * 60_000);
-      await idsOf(oneOfK42N, token);
-      expect(await save(oneOfK42N, token)).toMatchObject({ msg: '该规格库存不足' });
+      // A prepay ten minutes on: its own window runs to 25 minutes, the hold still ends at 15.
+      const info = await prepayOf(late, token);
+      expect((await eastSave(oneOfK42N)).code).toBe(0);
+      expect(await eastSave(oneOfK42N)).toMatchObject({ msg: '该规格库存不足' });
 
       clock.mockReturnValue(start + PREPAY_LIFETIME_MS + 1000);
       expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 1 });
-      await idsOf(oneOfK42N, token);
-      // The first purchase's stock went to another: its old prepay ran out, a new one is refused.
-      expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({ code: 1908 });
+      // Another takes what the lapsed hold gave back; the prepay, live still, is refused before any money moves.
+      await idsOf({ ...oneOfK42N, userId: 'U1120' }, signIn(LIN));
+      expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({
+        code: 1000,
+        msg: '该规格库存不足',
+      });
       const again = await post(PREPAY, { orderId: late.join(','), payType: '1' }, token);
       expect(again).toMatchObject({ code: 1000, msg: '该规格库存不足' });
       expect(paidIds()).not.toContain(late[0]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('pays a purchase whose window passed while the stock is still there, holding nothing meanwhile', async () => {
+    const token = signIn(WANG);
+    const start = app.store.clock();
+    const clock = vi.spyOn(app.store, 'clock').mockReturnValue(start);
+    try {
+      const ids = await idsOf(oneOfK42N, token);
+      clock.mockReturnValue(start + PREPAY_LIFETIME_MS + 1000);
+      const info = await prepayOf(ids, token);
+      expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 2 });
+      expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({ code: 0 });
+      expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 1 });
     } finally {
       clock.mockRestore();
     }
@@ -304,8 +359,8 @@ describe('paying a purchase', () => {
     const info = await prepayOf(first, token);
     // The goods order is cancelled while the cashier is open (its stock given back and bought by others), then reopened.
     stored(first[0]).orderState = 5;
-    await idsOf(oneOfK42N, token);
-    await idsOf(oneOfK42N, token);
+    expect((await eastSave(oneOfK42N)).code).toBe(0);
+    await idsOf({ ...oneOfK42N, userId: 'U1120' }, signIn(LIN));
     stored(first[0]).orderState = 0;
     expect(settlePrepay(app.store, { ...info, package: 'Sign=WXPay' }, 'success')).toMatchObject({
       code: 1000,
@@ -317,8 +372,8 @@ describe('paying a purchase', () => {
 
   it("gives a cancelled purchase's stock back", async () => {
     const token = signIn(WANG);
-    const ids = await idsOf({ ...oneOfK42N, number: 2, price: '873.50', goods: JSON.stringify(GOODS) }, token);
-    expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 0 });
+    const ids = await idsOf(oneOfK42N, token);
+    expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 1 });
     for (const id of ids) stored(id).orderState = 5;
     expect(await stockOf(token, 'K42N')).toMatchObject({ stock: 2 });
   });

@@ -13,7 +13,7 @@ import { DETAIL_MAX, NAME_MAX, PHONE_MAX } from './addresses';
 import { fenOf } from './fen';
 import { addGoodsRecord } from './goodsRecords';
 import { NO_SUCH_PACKAGE, packageOnSale, pairsOf, picturesOf, specNamed } from './mall';
-import { holdStock, stockLeft, takeStock } from './mallStock';
+import { holdRefusal, holdStock, mayPay, takeStock } from './mallStock';
 import { AMOUNT_WRONG } from './orders';
 import { orderRecord } from '../store/records';
 import { registerPaidEffect, registerPayGuard, type PayGuard } from './payments';
@@ -28,6 +28,7 @@ const ADDRESS_MAX = 100 + DETAIL_MAX;
 
 const BAD_GOODS = () => fail(1000, '商品信息有误');
 const NO_STOCK = () => fail(1000, '该规格库存不足');
+const SHARE_HELD = () => fail(1000, '该规格待支付的数量已达上限，请先支付已下的订单');
 
 const PLATFORM = '平台使用服务费';
 const INSTALLATION = '安装服务';
@@ -127,8 +128,8 @@ function recipientOf(data: Record<string, unknown>): Purchase['recipient'] | Env
   return out;
 }
 
-/** The body read against the package on sale and priced, or the refusal. */
-function purchaseOf(store: Store, data: Record<string, unknown>): Purchase | Envelope<null> {
+/** The body read against the package on sale and priced for the buyer, or the refusal. */
+function purchaseOf(store: Store, session: Session, data: Record<string, unknown>): Purchase | Envelope<null> {
   const pkg = packageOnSale(store, data.goodsPackageId);
   if (!pkg) return NO_SUCH_PACKAGE();
   const num = quantity(data.number);
@@ -136,7 +137,9 @@ function purchaseOf(store: Store, data: Record<string, unknown>): Purchase | Env
   const chosen = chosenOf(pkg, data.goods);
   if (num === null || !pairs || !chosen) return BAD_GOODS();
   const variant = specNamed(pkg, pairs);
-  if (!variant || stockLeft(store, pkg, variant) < num) return NO_STOCK();
+  if (!variant) return NO_STOCK();
+  const refusal = holdRefusal(store, session.companyId, pkg, variant, num);
+  if (refusal) return refusal === 'share' ? SHARE_HELD() : NO_STOCK();
   if (!followsKinds(pkg, chosen, num)) return BAD_GOODS();
   const recipient = recipientOf(data);
   if ('code' in recipient) return recipient;
@@ -285,8 +288,8 @@ function record(store: Store, session: Session, b: Purchase): string[] {
     ),
   ];
   store.orders.push(...orders);
-  // Checked in purchaseOf with nothing awaited since: the hold cannot fail here.
-  holdStock(store, goods.id, b.pkg, b.variant, b.num);
+  // Asked in purchaseOf with nothing awaited since: the hold is there to take.
+  holdStock(store, goods.id, session.companyId, b.pkg, b.variant, b.num);
   return orders.map((o) => o.orderId);
 }
 
@@ -308,14 +311,14 @@ function purchasePaid(store: Store, order: Order): void {
   const { goods, pkg, variant } = found;
   if (store.orders.some((o) => o.goodsRecordId === goods.id && o.payState !== 1)) return;
   Object.assign(goods, { status: 1, payState: 1, payTime: order.payTime });
-  takeStock(store, goods.id, pkg, variant, goods.number);
+  takeStock(store, goods.id, goods.companyId, pkg, variant, goods.number);
 }
 
-/** An unpaid purchase is paid only while it holds its stock, or can take it again. */
-const stillInStock: PayGuard = (store, order, until) => {
+/** An unpaid purchase is paid only while it holds its stock, or while as much is still left. */
+const stillInStock: PayGuard = (store, order) => {
   const found = purchaseOfOrder(store, order);
   if (!found || found.goods.status !== 0) return null;
-  return holdStock(store, found.goods.id, found.pkg, found.variant, found.goods.number, until) ? null : NO_STOCK();
+  return mayPay(store, found.goods.id, found.pkg, found.variant, found.goods.number) ? null : NO_STOCK();
 };
 
 for (const kind of [MALL_GOODS, SEAL_ENGRAVING]) {
@@ -330,7 +333,7 @@ export const handlers: HandlerTable = {
     const scope = partnerScope(ctx.store, session, '');
     if (!isScope(scope)) return scope;
     if (othersNamed(ctx.data, session, ['userId'])) return NOT_THAT_PERSON();
-    const purchase = purchaseOf(ctx.store, ctx.data);
+    const purchase = purchaseOf(ctx.store, session, ctx.data);
     if ('code' in purchase) return purchase;
     return ok(record(ctx.store, session, purchase));
   },

@@ -12,6 +12,7 @@ import type { DemoData } from '../store/model';
 import { admin, app, call, envelope, get, makeKeyPair, member, post, useDemoServer } from '../testing';
 import { startWebLogin } from './home';
 import { CONFIG_CODES } from '../unit/functionConfig';
+import { SESSIONS_PER_PERSON } from '../store/store';
 
 const keys = makeKeyPair();
 const byItemOrder = (a: string, b: string) => CONFIG_CODES.indexOf(a) - CONFIG_CODES.indexOf(b);
@@ -73,6 +74,22 @@ describe('logininfo: a session of its own per unit', () => {
   ])('refuses %s, with no token in the answer', async (_label, request, code) => {
     const [data, token] = request();
     expect(await post(LOGIN_INFO, data, token)).toMatchObject({ code, data: null });
+  });
+
+  it(`keeps ${SESSIONS_PER_PERSON} live sessions of a person: a switch past them ends the oldest, the others go on`, async () => {
+    const others = app.store.openSession('U1001', DEMO_UNIT_ID).token;
+    const tokens = [member];
+    // The member switches on and on, each time from the session the last switch gave him.
+    for (let i = 0; i < SESSIONS_PER_PERSON + 5; i++) {
+      const answer = await post(LOGIN_INFO, session(DEMO_UNIT_ID), tokens.at(-1));
+      expect(answer.code).toBe(0);
+      tokens.push((answer.data as { token: string }).token);
+    }
+    const live = tokens.filter((t) => app.store.session(t) !== undefined);
+    expect(live).toEqual(tokens.slice(-SESSIONS_PER_PERSON));
+    expect((await post(LOGIN_INFO, session(DEMO_UNIT_ID), tokens[0])).code).toBe(401);
+    // Another person's sessions are not his to end.
+    expect(app.store.session(others)).toBeDefined();
   });
 
   it('refuses without a live token, whatever the data names', async () => {

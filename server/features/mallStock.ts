@@ -1,13 +1,17 @@
 // What is left of each variant of the mall's packages: the catalogue's stock
 // less what purchases hold since the last reset. A saved purchase holds its
-// number until the payment window ends (the save's, or its latest prepay's);
-// paid, it holds it for good; a cancelled one holds nothing.
+// number for one payment window from the save, which no prepay extends; paid,
+// it holds it for good; a cancelled one holds nothing. What one buyer holds
+// unpaid of a variant is at most half its stock (rounded up), so no buyer can
+// keep the others from it by saving orders it never pays.
 import type { MallPackage, MallSpec } from '../store/model';
 import type { Store } from '../store/store';
 import { PREPAY_LIFETIME_MS } from './payments';
 
 interface Hold {
   variant: string;
+  /** The buying company. */
+  buyer: string;
   number: number;
   /** The end of the payment window; null once paid. */
   until: number | null;
@@ -49,33 +53,63 @@ export function stockLeft(store: Store, p: MallPackage, s: MallSpec): number {
   return Math.max(0, s.stock - held);
 }
 
-/**
- * The goods order holds its number of the variant until `until` (a payment
- * window from now by default): kept when it still holds, taken anew when
- * enough is left. False when the stock is gone.
- */
-export function holdStock(
+/** The most one buyer may hold of a variant unpaid. */
+export const unpaidShare = (s: MallSpec): number => Math.ceil(s.stock / 2);
+
+/** What the buyer holds of the variant unpaid now. */
+function heldUnpaid(store: Store, buyer: string, variant: string): number {
+  let held = 0;
+  for (const [id, hold] of [...holds(store)])
+    if (hold.buyer === buyer && hold.variant === variant && hold.until !== null && holding(store, id, hold))
+      held += hold.number;
+  return held;
+}
+
+/** Why the buyer cannot hold that many of the variant now: not so much left, or more than its share unpaid. */
+export function holdRefusal(
   store: Store,
-  goodsRecordId: string,
+  buyer: string,
   p: MallPackage,
   s: MallSpec,
   number: number,
-  until = store.clock() + PREPAY_LIFETIME_MS,
-): boolean {
-  const map = holds(store);
-  const hold = map.get(goodsRecordId);
-  if (hold && holding(store, goodsRecordId, hold)) {
-    if (hold.until !== null) hold.until = Math.max(hold.until, until);
-    return true;
-  }
-  if (stockLeft(store, p, s) < number) return false;
-  map.set(goodsRecordId, { variant: keyOf(p, s), number, until });
-  return true;
+): 'no-stock' | 'share' | null {
+  if (stockLeft(store, p, s) < number) return 'no-stock';
+  return heldUnpaid(store, buyer, keyOf(p, s)) + number > unpaidShare(s) ? 'share' : null;
+}
+
+/** The saved goods order holds its number of the variant for one payment window from now; `holdRefusal` was asked first. */
+export function holdStock(
+  store: Store,
+  goodsRecordId: string,
+  buyer: string,
+  p: MallPackage,
+  s: MallSpec,
+  number: number,
+): void {
+  holds(store).set(goodsRecordId, { variant: keyOf(p, s), buyer, number, until: store.clock() + PREPAY_LIFETIME_MS });
+}
+
+/**
+ * Whether the goods order may be paid now: while it holds its stock, or once
+ * its window has passed while as much is still left (no new hold is taken:
+ * the first to pay has it).
+ */
+export function mayPay(store: Store, goodsRecordId: string, p: MallPackage, s: MallSpec, number: number): boolean {
+  const hold = holds(store).get(goodsRecordId);
+  if (hold && holding(store, goodsRecordId, hold)) return true;
+  return stockLeft(store, p, s) >= number;
 }
 
 /** A paid purchase keeps its number for good; what was sold past the stock is the platform's to settle. */
-export function takeStock(store: Store, goodsRecordId: string, p: MallPackage, s: MallSpec, number: number): void {
+export function takeStock(
+  store: Store,
+  goodsRecordId: string,
+  buyer: string,
+  p: MallPackage,
+  s: MallSpec,
+  number: number,
+): void {
   const hold = holds(store).get(goodsRecordId);
   if (hold) hold.until = null;
-  else holds(store).set(goodsRecordId, { variant: keyOf(p, s), number, until: null });
+  else holds(store).set(goodsRecordId, { variant: keyOf(p, s), buyer, number, until: null });
 }

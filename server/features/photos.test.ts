@@ -275,6 +275,40 @@ describe('document photos of a use', () => {
     expect(useImagesOf(app.store, empowerNo)).toEqual([]);
   });
 
+  it('bounds what a holder joins to uses: 20 pictures a save, each picture once, 60 an hour', async () => {
+    const pictures = Array.from({ length: 61 }, (_, i) =>
+      app.store.files.saveBytes(
+        Buffer.from(`photo ${i}`),
+        { fileName: `p${i}.jpg`, mimeType: 'image/jpeg', fileType: '1' },
+        { userId: 'U1002', companyId: DEMO_UNIT_ID },
+      ),
+    );
+    const save = (list: typeof pictures) =>
+      post(
+        SAVE,
+        {
+          empowerNo: 'SQ202612300001',
+          fileList: list.map((f, i) => ({ fileId: f.fileId, order: i + 1, fullpath: f.fileUrl })),
+          imei: '',
+          type: 1,
+        },
+        member,
+      );
+    const joined = () => useImagesOf(app.store, 'SQ202612300001').length;
+    // Today's hostile save: one picture named 600 times.
+    expect(await save(Array(600).fill(pictures[0]))).toMatchObject({ code: 1000, msg: '每次最多保存20张' });
+    expect(joined()).toBe(0);
+    // Named again and again, a picture is joined once.
+    for (let i = 0; i < 10; i++) expect((await save(Array(20).fill(pictures[0]))).code).toBe(0);
+    expect(joined()).toBe(1);
+    expect((await save(pictures.slice(1, 21))).code).toBe(0);
+    expect((await save(pictures.slice(21, 41))).code).toBe(0);
+    expect((await save(pictures.slice(41, 60))).code).toBe(0);
+    expect(joined()).toBe(60);
+    expect(await save(pictures.slice(60))).toMatchObject({ code: 1416, msg: '操作过于频繁，请稍后再试' });
+    expect(joined()).toBe(60);
+  });
+
   it('the pause ends the photo use and closes the device, for the holder only', async () => {
     const triggers = photoTriggersFor(app.store);
     const QX = '861234567890123';

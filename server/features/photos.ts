@@ -12,8 +12,13 @@ import { actor, type HandlerTable, type RequestContext } from '../http/operation
 import type { Store } from '../store/store';
 import type { UploadContext, UploadTable } from '../http/upload';
 import { isUnitAdministrator } from '../access/rights';
+import { HourlyAllowance } from '../store/allowance';
 import { text } from './shared';
 
+/** Pictures one save may join to a use: no more than a person may upload in an hour. */
+export const PHOTOS_PER_SAVE = 20;
+/** Pictures a person may join to uses in an hour, all saves together. */
+export const PHOTOS_PER_HOUR = 60;
 /** How long a passed face comparison lets the person start a use. */
 export const FACE_PASS_WINDOW_MS = 120_000;
 /** The marker a demo face picture carries: the same marker is the same face. */
@@ -29,6 +34,8 @@ const NOT_THAT_PERSON = () => fail(1302, '无权为该成员操作');
 const NO_FACE = () => fail(1303, '未录入人脸，请联系主管理员录入');
 const FACE_MISMATCH = () => fail(1304, '人脸比对失败，请正对屏幕');
 const FACE_CHECK_FIRST = () => fail(1305, '请先完成人脸认证');
+const TOO_MANY_PHOTOS = () => fail(1000, `每次最多保存${PHOTOS_PER_SAVE}张`);
+const TOO_OFTEN = () => fail(1416, '操作过于频繁，请稍后再试');
 
 /** A photo attached to a use. */
 export interface UseImage {
@@ -52,6 +59,8 @@ export interface PhotoState {
   now: () => number;
   /** Numbers issued today, for the next authorisation number. */
   issued: number;
+  /** Pictures joined per person in the last hour. */
+  joined: HourlyAllowance;
 }
 
 const states = new WeakMap<Store, PhotoState>();
@@ -59,7 +68,14 @@ const states = new WeakMap<Store, PhotoState>();
 export function photoStateOf(store: Store): PhotoState {
   let state = states.get(store);
   if (!state) {
-    state = { useImages: [], facePasses: new Map(), nextFacePasses: new Set(), now: Date.now, issued: 0 };
+    state = {
+      useImages: [],
+      facePasses: new Map(),
+      nextFacePasses: new Set(),
+      now: Date.now,
+      issued: 0,
+      joined: new HourlyAllowance(PHOTOS_PER_HOUR, () => store.time()),
+    };
     states.set(store, state);
     store.onReset(() => states.delete(store));
   }
@@ -130,8 +146,12 @@ interface SavedPhoto {
   fullpath: string;
 }
 
-/** The photo list of a save: each entry a stored picture of the acting person. */
-function photoList(store: Store, session: Session, list: unknown): SavedPhoto[] | null {
+/**
+ * The photo list of a save: each entry a stored picture of the acting person,
+ * each picture once (one named again, here or by an earlier save of the use, is
+ * joined once).
+ */
+function photoList(store: Store, session: Session, list: unknown, joined: Set<string>): SavedPhoto[] | null {
   if (!Array.isArray(list)) return null;
   const out: SavedPhoto[] = [];
   for (const entry of list) {
@@ -139,6 +159,8 @@ function photoList(store: Store, session: Session, list: unknown): SavedPhoto[] 
     const e = entry as Record<string, unknown>;
     const file = store.files.findById(text(e.fileId));
     if (!file || file.userId !== session.userId) return null;
+    if (joined.has(file.fileId)) continue;
+    joined.add(file.fileId);
     const order = Number(e.order);
     out.push({
       fileId: file.fileId,
@@ -159,9 +181,20 @@ export const handlers: HandlerTable = {
     if (found.companyId !== session.companyId || found.userId !== session.userId) return NOT_YOUR_AUTHORIZATION();
     const type = Number(text(ctx.data.type) || 1);
     if (type !== 1 && type !== 2) return BAD_TYPE();
-    const photos = photoList(ctx.store, session, ctx.data.fileList);
-    if (!photos) return BAD_FILE();
+    if (Array.isArray(ctx.data.fileList) && ctx.data.fileList.length > PHOTOS_PER_SAVE) return TOO_MANY_PHOTOS();
     const state = photoStateOf(ctx.store);
+    const already = new Set(
+      state.useImages.filter((i) => i.empowerNo === empowerNo && i.type === type).map((i) => i.fileId),
+    );
+    const photos = photoList(ctx.store, session, ctx.data.fileList, already);
+    if (!photos) return BAD_FILE();
+    // Counted as each is admitted, all given back when the hour's bound refuses the save.
+    let taken = 0;
+    while (taken < photos.length && state.joined.take(session.userId)) taken++;
+    if (taken < photos.length) {
+      for (let i = 0; i < taken; i++) state.joined.giveBack(session.userId);
+      return TOO_OFTEN();
+    }
     const phase = found.state === 0 ? 'during' : 'after';
     for (const p of photos) state.useImages.push({ empowerNo, ...p, type, phase, savedBy: session.userId });
     return ok(null, '提交成功');

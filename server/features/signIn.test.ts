@@ -19,20 +19,22 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const requestCode = async (phone: string) =>
+const requestCode = async (phone: string, remoteAddress?: string) =>
   envelope(
     await call(app, keys, {
       method: 'POST',
       path: 'account-enterprise/api/user/v1/code',
       data: { appName: 'zuvazevaz', phone },
+      remoteAddress,
     }),
   );
-const login = async (data: Record<string, unknown>) =>
+const login = async (data: Record<string, unknown>, remoteAddress?: string) =>
   envelope(
     await call(app, keys, {
       method: 'POST',
       path: 'account-enterprise/api/user/v1/login',
       data: { appName: 'pellow', ...data },
+      remoteAddress,
     }),
   );
 const wxLogin = async (code: string, token?: string) =>
@@ -77,18 +79,42 @@ describe('the SMS bounds, as the app meets them', () => {
     expect(codes).toHaveLength(first);
   });
 
-  it('locks the phone after ten wrong codes: 1414 for the right code and for a new code, no session', async () => {
+  it("a stranger's ten wrong codes stop his address and void the owner's code; the owner's new code from his own address signs in", async () => {
+    let clock = Date.now();
+    await app.close();
+    ({ app, codes } = await testServer(keys, { now: () => clock }));
+    const [stranger, another] = ['10.0.0.66', '10.0.0.67'];
     await requestCode(DEMO_ADMIN_PHONE);
-    const right = lastCode(DEMO_ADMIN_PHONE);
+    const first = lastCode(DEMO_ADMIN_PHONE);
     const answers: number[] = [];
-    for (let i = 0; i < 10; i++) answers.push((await login({ phone: DEMO_ADMIN_PHONE, verification: '00000x' })).code);
+    for (let i = 0; i < 10; i++)
+      answers.push((await login({ phone: DEMO_ADMIN_PHONE, verification: '00000x' }, stranger)).code);
     expect(answers).toEqual([...Array(9).fill(1411), 1414]);
-    expect(await login({ phone: DEMO_ADMIN_PHONE, verification: right })).toMatchObject({
+    // His address stays stopped, for this phone and any other, for the right code too.
+    expect(await login({ phone: DEMO_ADMIN_PHONE, verification: first }, stranger)).toMatchObject({
       code: 1414,
       msg: '错误次数过多，请1小时后再试',
       data: null,
     });
-    expect((await requestCode(DEMO_ADMIN_PHONE)).code).toBe(1414);
+    expect((await requestCode(DEMO_ADMIN_PHONE, stranger)).code).toBe(1414);
+    // Another address of his asked no code of the phone's: it has nothing to try.
+    expect((await login({ phone: DEMO_ADMIN_PHONE, verification: first }, another)).code).toBe(1411);
+    // The guesses voided the owner's code: he asks a new one and signs in with it.
+    expect((await login({ phone: DEMO_ADMIN_PHONE, verification: first })).code).toBe(1411);
+    clock += 60_000;
+    expect((await requestCode(DEMO_ADMIN_PHONE)).code).toBe(0);
+    expect(await login({ phone: DEMO_ADMIN_PHONE, verification: lastCode(DEMO_ADMIN_PHONE) })).toMatchObject({
+      code: 0,
+      msg: '登录成功',
+    });
+  });
+
+  it('tries a code at most five times in its life, from however many addresses', async () => {
+    await requestCode(DEMO_ADMIN_PHONE);
+    const right = lastCode(DEMO_ADMIN_PHONE);
+    for (let i = 0; i < 5; i++)
+      expect((await login({ phone: DEMO_ADMIN_PHONE, verification: '00000x' }, `10.0.1.${i}`)).code).toBe(1411);
+    expect((await login({ phone: DEMO_ADMIN_PHONE, verification: right })).code).toBe(1411);
   });
 
   it('stops one address after 30 code requests an hour, for any phone', async () => {

@@ -50,11 +50,11 @@ function signInData(r: SignInSuccess) {
   };
 }
 
-function bindingLogin(store: Store, phone: string, verification: string, openid: string): Envelope {
+function bindingLogin(store: Store, phone: string, verification: string, openid: string, client: string): Envelope {
   if (!store.wechat.isAwaitingBinding(openid) || store.personByOpenid(openid)) {
     return fail(1445, '微信授权已失效，请重新使用微信登录');
   }
-  const result = store.login(phone, verification);
+  const result = store.login(phone, verification, client);
   if (!result.ok) return LOGIN_REFUSALS[result.reason]();
   store.bindWechat(result.user.userId, openid);
   return ok(signInData(result), '登录成功');
@@ -70,15 +70,15 @@ export const handlers: HandlerTable = {
     return sent === 'sent' ? ok(null, '验证码已发送') : SEND_REFUSALS[sent]();
   },
 
-  // Login: the SMS code check; with `openId`, also binds that WeChat identity.
+  // Login: the SMS code check, as tried from the client's address; with `openId`, also binds that WeChat identity.
   'POST account-enterprise/api/user/v1/login': (ctx) => {
     const phone = text(ctx.data.phone);
     const verification = text(ctx.data.verification);
     if (!phone) return NO_PHONE();
     if (!verification) return WRONG_CODE();
     const openid = text(ctx.data.openId);
-    if (openid) return bindingLogin(ctx.store, phone, verification, openid);
-    const result = ctx.store.login(phone, verification);
+    if (openid) return bindingLogin(ctx.store, phone, verification, openid, ctx.request.ip);
+    const result = ctx.store.login(phone, verification, ctx.request.ip);
     if (!result.ok) return LOGIN_REFUSALS[result.reason]();
     return ok(signInData(result), '登录成功');
   },

@@ -3,7 +3,7 @@
 // file beside the untouched source; a file that already carries a watermark
 // is answered with its own path and spends nothing. The package is asked
 // before the file is read, and the parse and stamp run as a bounded job
-// (watermarkJobs.ts).
+// (watermarkJobs.ts), counted in the person's hourly bound of records.
 import { fail, ok, type Envelope } from '../http/envelope';
 import type { StoredFile } from '../store/files';
 import type { HeldPackage, Session } from '../store/model';
@@ -26,7 +26,7 @@ const NOT_READABLE = () => fail(1802, '文件无法解析，请上传未加密�
 const USED_UP = () => fail(1801, '您的文件防伪套餐包已用完');
 const TOO_LARGE = () => fail(1006, '单个文件不超过10M');
 const TOO_MANY_PAGES = () => fail(1804, '文件页数过多，请拆分后上传');
-const LINE_FULL = () => fail(TOO_FREQUENT.code, TOO_FREQUENT.msg);
+const TOO_OFTEN = () => fail(TOO_FREQUENT.code, TOO_FREQUENT.msg);
 
 /** The stored file the request names (`fileUrl`, or `fileId` as approval attachments send it), if it is the unit's. */
 function namedFile(store: Store, session: Session, data: Record<string, unknown>): StoredFile | undefined {
@@ -90,9 +90,19 @@ export const handlers: HandlerTable = {
     if (recorded()) return exists;
     // Nothing is read for a unit that has no use to spend.
     if (!packageWithUses(store, session.companyId)) return USED_UP();
+    // A job counts against the person's hourly bound of records however it ends:
+    // one that runs over its budget or is refused has cost the line as much.
+    // What is answered without running gives its count back.
+    const bound = store.recordAllowance;
+    if (!bound.take(session.userId)) return TOO_OFTEN();
+    let ran = false;
     const code = watermarkCode();
     const answer = await runWatermarkJob<Envelope>(store, session.companyId, {
-      ready: () => (recorded() ? exists : packageWithUses(store, session.companyId) ? null : USED_UP()),
+      ready: () => {
+        const early = recorded() ? exists : packageWithUses(store, session.companyId) ? null : USED_UP();
+        ran = early === null;
+        return early;
+      },
       bytes: () => store.files.read(source),
       code,
       done: (outcome: JobOutcome) => {
@@ -102,6 +112,7 @@ export const handlers: HandlerTable = {
         return outcome.kind === 'too-many-pages' ? TOO_MANY_PAGES() : NOT_READABLE();
       },
     });
-    return answer ?? LINE_FULL();
+    if (!ran) bound.giveBack(session.userId);
+    return answer ?? TOO_OFTEN();
   },
 };

@@ -138,21 +138,50 @@ describe('SMS books', () => {
     expect(next(s)).toBe(expected);
   });
 
-  it('locks the phone at the tenth wrong try of the hour, across codes; a new code neither resets nor lifts it', () => {
+  const WRONG = { ok: false, reason: 'wrong-code' };
+
+  it('stops an address at its tenth wrong try of the hour, whatever the phones; the owner asking from his own goes on', () => {
     const s = makeStore();
-    expect(wrongTries(s, 9)).toEqual(Array(9).fill('wrong-code'));
-    s.advance(MINUTE);
-    // A fresh code: the nine tries still count.
-    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('sent');
-    expect(s.store.login(DEMO_ADMIN_PHONE, '999999x')).toEqual({ ok: false, reason: 'locked' });
-    s.advance(MINUTE);
-    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE)).toBe('locked');
+    const stranger = '10.0.0.66';
+    for (let i = 0; i < 9; i++)
+      expect(s.store.login(i % 2 ? DEMO_ADMIN_PHONE : DEMO_MEMBER_PHONE, '999999x', stranger)).toEqual(WRONG);
+    expect(s.store.login(DEMO_ADMIN_PHONE, '999999x', stranger)).toEqual({ ok: false, reason: 'locked' });
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, stranger)).toBe('locked');
     const sent = s.sent.length;
-    // Even the right code of before the lock opens nothing.
-    expect(s.store.login(DEMO_ADMIN_PHONE, s.lastCode())).toEqual({ ok: false, reason: 'locked' });
-    expect(s.sent).toHaveLength(sent);
-    // The member's phone is not touched.
-    expect(s.store.sendSmsCode(DEMO_MEMBER_PHONE)).toBe('sent');
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, '10.0.0.1')).toBe('sent');
+    expect(s.sent).toHaveLength(sent + 1);
+    expect(s.store.login(DEMO_ADMIN_PHONE, s.lastCode(), '10.0.0.1').ok).toBe(true);
+  });
+
+  it('after ten wrong tries on a phone from anywhere, leaves each of its codes to the address that asked it, for an hour', () => {
+    const s = makeStore();
+    s.store.sendSmsCode(DEMO_ADMIN_PHONE, 'owner');
+    const voided = s.lastCode();
+    for (let i = 0; i < 10; i++) expect(s.store.login(DEMO_ADMIN_PHONE, '999999x', `10.0.0.${i}`)).toEqual(WRONG);
+    // The fifth wrong try voided the owner's code; he asks a new one.
+    expect(s.store.login(DEMO_ADMIN_PHONE, voided, 'owner')).toEqual(WRONG);
+    s.advance(MINUTE);
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, 'owner')).toBe('sent');
+    const fresh = s.lastCode();
+    // Tried from other addresses, it is not tried at all: not even the right code opens, nothing counts against it.
+    for (let i = 0; i < 10; i++) expect(s.store.login(DEMO_ADMIN_PHONE, '999999x', `10.0.1.${i}`)).toEqual(WRONG);
+    expect(s.store.login(DEMO_ADMIN_PHONE, fresh, '10.0.2.1')).toEqual(WRONG);
+    expect(s.store.login(DEMO_ADMIN_PHONE, fresh, 'owner').ok).toBe(true);
+    // An hour on, a code asked from one address is taken from another again.
+    s.advance(HOUR);
+    s.store.sendSmsCode(DEMO_ADMIN_PHONE, 'owner');
+    expect(s.store.login(DEMO_ADMIN_PHONE, s.lastCode(), 'roaming').ok).toBe(true);
+  });
+
+  it("counts the code bounds per phone and address: a stranger's requests spend none of the owner's", () => {
+    const s = makeStore();
+    for (let i = 0; i < 10; i++) {
+      expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, '10.0.0.66')).toBe('sent');
+      s.advance(MINUTE);
+    }
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, '10.0.0.66')).toBe('daily-cap');
+    expect(s.store.sendSmsCode(DEMO_ADMIN_PHONE, 'owner')).toBe('sent');
+    expect(s.store.login(DEMO_ADMIN_PHONE, s.lastCode(), 'owner').ok).toBe(true);
   });
 
   it('ends the lock after an hour, with its tries forgiven', () => {

@@ -76,6 +76,8 @@ export const UPLOADS_PER_HOUR = 20;
 /** Records one person may make an hour, of every kind together. */
 export const RECORDS_PER_HOUR = 60;
 export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
+/** Live sessions one person may hold; a new one past them ends the oldest. */
+export const SESSIONS_PER_PERSON = 20;
 
 /** The person as the app keeps it (`userInfo`), for one unit. */
 export interface UserRecord extends Person {
@@ -392,23 +394,24 @@ export class Store {
   sendSmsCode(phone: string, client = ''): SendResult {
     if (!this.sms.admitClient(client)) return 'client-bound';
     if (!this.personByPhone(phone)) return 'unknown-phone';
-    const refusal = this.sms.refusal(phone);
+    const refusal = this.sms.refusal(phone, client);
     if (refusal) return refusal;
-    this.onSmsCode(phone, this.sms.issue(phone));
+    this.onSmsCode(phone, this.sms.issue(phone, client));
     return 'sent';
   }
 
   /** Sends a no-network code for the device to `phone` (its unit's main administrator), at most one a minute. */
   sendNetworkCode(deviceId: string, phone: string): 'sent' | IssueRefusal {
-    const refusal = this.networkCodes.refusal(deviceId);
+    // The device stands for the asking address too: its wrong tries stop its own code only.
+    const refusal = this.networkCodes.refusal(deviceId, deviceId);
     if (refusal) return refusal;
-    this.onSmsCode(phone, this.networkCodes.issue(deviceId));
+    this.onSmsCode(phone, this.networkCodes.issue(deviceId, deviceId));
     return 'sent';
   }
 
   /** Spends the device's no-network code when it is the right one. */
   checkNetworkCode(deviceId: string, code: string): CodeCheck {
-    return this.networkCodes.check(deviceId, code);
+    return this.networkCodes.check(deviceId, code, deviceId);
   }
 
   /** Empties the SMS books: codes, send counts, wrong tries and locks. */
@@ -417,11 +420,11 @@ export class Store {
     this.networkCodes.clear();
   }
 
-  /** Checks the code and opens a session for the person's first active company. */
-  login(phone: string, code: string): LoginResult {
+  /** Checks the code, as tried from the client address, and opens a session for the person's first active company. */
+  login(phone: string, code: string, client = ''): LoginResult {
     const person = this.personByPhone(phone);
     if (!person) return { ok: false, reason: 'unknown-phone' };
-    const checked = this.sms.check(phone, code);
+    const checked = this.sms.check(phone, code, client);
     if (checked === 'locked') return { ok: false, reason: 'locked' };
     if (checked !== 'ok') return { ok: false, reason: 'wrong-code' };
     return this.signInPerson(person);
@@ -473,6 +476,9 @@ export class Store {
       lastSeenAt: this.now(),
     };
     this.sessions.set(session.token, session);
+    // Sessions are kept in the order they opened: the person's first is the oldest.
+    const own = [...this.sessions.values()].filter((s) => s.userId === userId);
+    for (const old of own.slice(0, Math.max(0, own.length - SESSIONS_PER_PERSON))) this.endSession(old.token);
     return session;
   }
 

@@ -11,6 +11,14 @@ export function simplePdf(line: string, keywords?: string): string {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
   if (keywords !== undefined) objects.push(`<< /Keywords ${pdfText(keywords)} >>`);
+  return pdfFile(objects, keywords === undefined ? undefined : objects.length);
+}
+
+/**
+ * The file around numbered objects (object 1 the catalogue), with the
+ * cross-reference table and the trailer naming the info object when there is one.
+ */
+export function pdfFile(objects: readonly string[], infoObject?: number): string {
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {
@@ -20,7 +28,7 @@ export function simplePdf(line: string, keywords?: string): string {
   const xref = out.length;
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const at of offsets) out += `${String(at).padStart(10, '0')} 00000 n \n`;
-  const info = keywords === undefined ? '' : ` /Info ${objects.length} 0 R`;
+  const info = infoObject === undefined ? '' : ` /Info ${infoObject} 0 R`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${info} >>\nstartxref\n${xref}\n%%EOF\n`;
   return out;
 }

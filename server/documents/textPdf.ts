@@ -2,6 +2,7 @@
 // wrapped to the width. It names the reader's own Song face (Adobe-GB1,
 // Unicode-encoded) instead of embedding one, as readers of Chinese PDFs
 // provide it, so the file stays a few kilobytes.
+import { pdfFile } from './pdf';
 
 const PAGE = { width: 595, height: 842, margin: 56 };
 const TITLE_SIZE = 16;
@@ -129,15 +130,5 @@ export function textPdf(doc: TextDocument): string {
     );
     add(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
   }
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const at of offsets) out += `${String(at).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 6 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return out;
+  return pdfFile(objects, 6);
 }

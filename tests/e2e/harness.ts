@@ -67,17 +67,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       ...(opts.launchArgs ?? []),
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  // A step that cannot act fails with its locator, instead of the whole test timing out silently.
-  context.setDefaultTimeout(20000);
-  const page = await context.newPage();
-  pages.add(page);
+  const page = await newPhone(browser);
   return {
     server,
     url: `http://127.0.0.1:${port}/`,
@@ -90,4 +80,21 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       await server.close();
     },
   };
+}
+
+/** A phone-sized page of its own (its own storage and sign-in), as a second phone beside the first. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // A step that cannot act fails with its locator, instead of the whole test timing out silently.
+  context.setDefaultTimeout(20000);
+  const page = await context.newPage();
+  pages.add(page);
+  page.once('close', () => pages.delete(page));
+  return page;
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PHONE } from '../../server/demo/demo';
 import { SWITCHED_OFF_MEMBER_PHONE, SWITCHED_OFF_USE } from '../../server/demo/membershipFixtures';
 import { hubFor } from '../../server/devices/hub';
-import { startHarness, type Harness } from './harness';
+import { newPhone, startHarness, type Harness } from './harness';
 import { answerDialog, cardOf, chartFromDrawer, goBack, openWaitingList, pageOf, signIn, toastText } from './steps';
 
 // Two phones: 孙伟 uses the QX 合同专用章 over its own network on one, and the
@@ -13,15 +13,7 @@ const QX_IMEI = '861234567890123';
 
 beforeAll(async () => {
   h = await startHarness();
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  context.setDefaultTimeout(20000);
-  admin = { ...h, page: await context.newPage() };
+  admin = { ...h, page: await newPhone(h.browser) };
 });
 afterAll(async () => h?.close());
 

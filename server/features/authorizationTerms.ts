@@ -2,7 +2,7 @@
 // and checked before anything is kept: every bad value is refused by its field.
 import type { Envelope } from '../http/envelope';
 import { parseTimeText } from '@/utils/timeText';
-import { badField, boundedText, text } from './shared';
+import { badField, boundedText, showsNothing, text } from './shared';
 
 /** The option flags of an authorisation, each 0 or 1. */
 export const OPTION_FLAGS = [
@@ -23,6 +23,8 @@ export type OptionFlag = (typeof OPTION_FLAGS)[number];
 const USE_TYPES = [0, 1, 2, 3, 6];
 /** "", "0" and "无限制" all leave a term open. */
 export const openTerm = (v: string): boolean => v === '' || v === '0' || v === '无限制';
+/** A region is open as a term is, or when it shows nothing. */
+export const openRegion = (v: string): boolean => openTerm(v) || showsNothing(v);
 
 /** Most stamps one authorisation grants. */
 export const MAX_STAMPS = 500;

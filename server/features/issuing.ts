@@ -9,7 +9,7 @@ import type { Authorization, Device, Session } from '../store/model';
 import { actor, type HandlerTable, type RequestContext } from '../http/operation';
 import { issuingRight, mayIssueFor, refuseNoRight } from '../access/rights';
 import type { Store } from '../store/store';
-import { openTerm, readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
+import { openRegion, readTerms, trialRefusal, type AuthorizationTerms } from './authorizationTerms';
 import { setDevicePassword } from './sealUse';
 import { badField, secretSink, text, unitDevice } from './shared';
 import { timeText } from '../store/records';
@@ -103,6 +103,17 @@ function requiresRegion(store: Store, companyId: string): boolean {
   return store.companyConfigs.get(companyId)?.codes.includes('empower:addr') ?? false;
 }
 
+/**
+ * The direct issue page asks the region where the unit requires one, so an
+ * online direct issue comes with it. The offline form asks none (the device
+ * keeps its own terms), trial stamps keep their own rules, and the
+ * authoriser's step keeps the application's region, open or not.
+ */
+function missingRegion(store: Store, session: Session, terms: AuthorizationTerms): boolean {
+  const ownRules = terms.useType === OFFLINE || terms.useType === 1 || terms.useType === 2;
+  return !ownRules && openRegion(terms.texts.useRegion) && requiresRegion(store, session.companyId);
+}
+
 const sixDigits = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
 
 /** The person's department name for the member list; members of no department stand under the unit. */
@@ -129,11 +140,7 @@ export function issueWithTerms(
   const offline = terms.useType === OFFLINE;
   // Trial stamps keep their own rules; a direct issue waits until the device's last one is finished.
   const trial = terms.useType === 1 || terms.useType === 2;
-  const region = openTerm(terms.texts.useRegion) ? null : terms.texts.useRegion;
-  // Activation asks the region of such a unit again: an authorisation without one could never start.
-  // The offline form asks none (the device keeps its own terms) and trial stamps keep their own rules.
-  if (!trial && !offline && region === null && requiresRegion(store, session.companyId))
-    return badField('useRegion', '不能为空');
+  const region = openRegion(terms.texts.useRegion) ? null : terms.texts.useRegion;
   if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
   if (offline && text(data.authNum) !== '' && terms.useCount < 1) return badField('authNum', '离线授权次数须为1到500');
   const end = terms.endTime ? parseTimeText(terms.endTime) : null;
@@ -205,6 +212,7 @@ export const handlers: HandlerTable = {
       if (trial) return refuseNoRight();
     }
     if (isRefusal(device)) return device;
+    if (missingRegion(ctx.store, session, terms)) return badField('useRegion', '不能为空');
     return issueWithTerms(ctx.store, session, device, userId, terms, ctx.data);
   },
 

@@ -1,6 +1,7 @@
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
+import './feedback.css';
 import { createApp, h, ref, shallowReactive } from 'vue';
 import { ActionSheet, showDialog, Toast } from 'vant';
 import { FeedbackState, type FeedbackLayers, type MaskSlot, type ToastSlot } from '../feedback';
@@ -61,7 +62,7 @@ class FeedbackView {
           ...(this.lastToast ? toastProps(this.lastToast) : { type: 'text', message: '' }),
           duration: 0,
           zIndex: TOAST_Z_INDEX,
-          className: 'kit-toast',
+          className: this.shown.mask ? 'kit-toast kit-toast--beside-mask' : 'kit-toast',
         }),
       ],
     }).mount(host);

@@ -5,7 +5,7 @@ import { parseTimeText } from '@/utils/timeText';
 import { fail, type Envelope } from '../http/envelope';
 import type { ApplyFields, ApplyFile, ApplyImage, EntryTerms, Session } from '../store/model';
 import type { Store } from '../store/store';
-import { boundedText, text } from '../features/shared';
+import { boundedText, showsNothing, text } from '../features/shared';
 import { deviceManagers } from './templates';
 
 export const MAX_ENTRIES = 6;
@@ -204,7 +204,8 @@ export function readApplication(
       applyMobile: person?.mobile ?? '',
       departmentId,
       departmentName: department?.name ?? '',
-      area: bounded.area ?? '',
+      // A region that shows nothing is none.
+      area: showsNothing(bounded.area ?? '') ? '' : (bounded.area ?? ''),
       applySealReason: reason,
       fileName: bounded.fileName ?? '',
       fileType: bounded.fileType ?? '',

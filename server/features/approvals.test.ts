@@ -328,25 +328,40 @@ describe('the authorisers’ step keeps to the application', () => {
     expect(server.store.authorizations.filter((a) => a.applyId === applyId)).toEqual([]);
   });
 
-  it('takes "", "0" and "无限制" alike for terms the entry leaves open; the region the unit requires comes from the authoriser', async () => {
-    const applyId = await submitted({ area: '' }, [entry({ times: '', useStartTime: '', useEndTime: '' })]);
+  it.each<[string, 0 | 1, number]>([
+    ['直接授权', 0, 4],
+    ['预先授权', 1, 3],
+  ])(
+    'an application without region passes as %s although the unit requires one, kept open (null) like its open times',
+    async (_way, empowerType, state) => {
+      expect(server.store.companyConfigs.get(UNIT)?.codes).toContain('empower:addr');
+      const applyId = await submitted({ area: '' }, [entry({ times: '', useStartTime: '', useEndTime: '' })]);
+      await act(applyId, 'U1027', 1);
+      await act(applyId, 'U1028', 1);
+      const open = { startTime: '无限制', endTime: '', authNum: '无限制', empowerType };
+      // The authoriser gives no region of its own: the application's terms hold.
+      const given = terms({ ...open, area: '浙江省杭州市', useRegion: '浙江省杭州市' });
+      expect(await act(applyId, 'U1025', 1, { applyAuthorizationParam: given })).toMatchObject({
+        msg: '授权条件与申请不符',
+      });
+      const sent = terms({ ...open, area: '无限制', useRegion: '' });
+      expect(await act(applyId, 'U1025', 1, { applyAuthorizationParam: sent })).toMatchObject({ code: 0 });
+      const a = server.store.authorizations.find((x) => x.applyId === applyId)!;
+      expect(a).toMatchObject({ startTime: '', endTime: '', useCount: 0, useRegion: null, state, empowerType });
+      as(APPLICANT);
+      const rows = records(await answer(api.WhenIuselist({ pageNum: 1, pageSize: 50, state: 0 })));
+      expect(rows.find((r) => r.empowerNo === a.empowerNo)).toMatchObject({ useRegion: null, state });
+    },
+  );
+
+  it('an application region of invisible characters only is no region', async () => {
+    const applyId = await submitted({ area: '\u200B\u200F' });
     await act(applyId, 'U1027', 1);
     await act(applyId, 'U1028', 1);
-    const open = { startTime: '无限制', endTime: '', authNum: '无限制' };
-    // The demo unit requires the region: open, the holder could never activate it.
-    const openRegion = terms({ ...open, area: '无限制', useRegion: '' });
-    expect(await act(applyId, 'U1025', 1, { applyAuthorizationParam: openRegion })).toMatchObject({
-      code: 1000,
-      msg: expect.stringContaining('用印区域'),
-    });
-    expect(server.store.authorizations.filter((x) => x.applyId === applyId)).toEqual([]);
-    // The two region fields must agree.
-    const split = terms({ ...open, area: '浙江省杭州市', useRegion: '江苏省南京市' });
-    expect((await act(applyId, 'U1025', 1, { applyAuthorizationParam: split })).code).not.toBe(0);
-    const given = terms({ ...open, area: '浙江省杭州市', useRegion: '浙江省杭州市' });
-    expect((await act(applyId, 'U1025', 1, { applyAuthorizationParam: given })).code).toBe(0);
-    const a = server.store.authorizations.find((x) => x.applyId === applyId)!;
-    expect(a).toMatchObject({ startTime: '', endTime: '', useCount: 0, useRegion: '浙江省杭州市' });
+    expect((await detail(applyId)).area).toBe('');
+    const sent = terms({ area: '', useRegion: '\uD800' });
+    expect(await act(applyId, 'U1025', 1, { applyAuthorizationParam: sent })).toMatchObject({ code: 0 });
+    expect(server.store.authorizations.find((x) => x.applyId === applyId)).toMatchObject({ useRegion: null });
   });
 
   it('holds the direct issue’s rules: an unfinished authorisation of the device stops it', async () => {

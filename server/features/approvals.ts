@@ -26,7 +26,7 @@ import {
 import { approvalRow, criteriaTest } from '../approval/rows';
 import { realNameOf } from '../approval/templates';
 import { NO_SUCH_APPLICATION, namesOtherParty } from './applications';
-import { openTerm as open, readTerms } from './authorizationTerms';
+import { openRegion, openTerm as open, readTerms } from './authorizationTerms';
 import { activeMember, issueWithTerms } from './issuing';
 import { NOT_THAT_PERSON, badField, boundedText, page, text } from './shared';
 
@@ -55,24 +55,18 @@ function sameTime(sent: string, kept: string): boolean {
   return a !== null && a === parseTimeText(kept);
 }
 
-/**
- * The terms keep the entry's window, count and region (open where the entry
- * leaves them open). Where the application has no region the authoriser may
- * give one (the unit may require it); both region fields then agree.
- */
+/** The terms keep the entry's window, count and region (open where the entry leaves them open). */
 function sameTerms(terms: Record<string, unknown>, app: Application, entry: ApplyEntry): boolean {
   const t = (k: string) => text(terms[k]);
   const count = (v: string) => (open(v) ? 0 : Number(v));
-  const region = (v: string) => (open(v) ? '' : v);
+  const region = (v: string) => (openRegion(v) ? '' : v);
   // Either region field the terms carry must be the application's.
   const regions = ['useRegion', 'area'].filter((k) => k in terms).map(t);
   return (
     sameTime(t('startTime'), entry.useStartTime) &&
     sameTime(t('endTime'), entry.useEndTime) &&
     count(t('authNum')) === count(entry.times) &&
-    (open(app.area)
-      ? regions.every((v) => region(v) === region(regions[0] ?? ''))
-      : regions.every((v) => region(v) === region(app.area)))
+    regions.every((v) => region(v) === region(app.area))
   );
 }
 
@@ -107,7 +101,8 @@ function authoriseEntry(ctx: RequestContext, session: Session, { app, entry }: R
     startTime: entry.useStartTime,
     endTime: entry.useEndTime,
     authNum: open(entry.times) ? '' : entry.times,
-    useRegion: open(app.area) ? text(sent.useRegion) : app.area,
+    // An open region stays open, as open times do, whatever the unit's issue form asks.
+    useRegion: app.area,
     idCode: app.idCode,
     useType: 0,
   };

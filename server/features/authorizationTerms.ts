@@ -5,7 +5,7 @@ import { parseTimeText } from '@/utils/timeText';
 import { isK42, isK42N } from '@/utils/hasPermission';
 import { refuseNoRight } from '../access/permissions';
 import type { Device } from '../store/model';
-import { badField, boundedText, text } from './shared';
+import { badField, boundedText, showsNothing, text } from './shared';
 
 /** The option flags of an authorisation, each 0 or 1. */
 export const OPTION_FLAGS = [
@@ -26,6 +26,8 @@ export type OptionFlag = (typeof OPTION_FLAGS)[number];
 const USE_TYPES = [0, 1, 2, 3, 6];
 /** "", "0" and "无限制" all leave a term open. */
 export const openTerm = (v: string): boolean => v === '' || v === '0' || v === '无限制';
+/** A region is open as a term is, or when it shows nothing. */
+export const openRegion = (v: string): boolean => openTerm(v) || showsNothing(v);
 
 /** Most stamps one authorisation grants. */
 export const MAX_STAMPS = 500;

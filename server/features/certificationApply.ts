@@ -152,22 +152,6 @@ function feeOrder(store: Store, session: Session, orderId: unknown, except?: num
   return order && !held ? order : undefined;
 }
 
-/**
- * The unit's open certification order for the package, which the submission
- * page gets again instead of a new one: each refused submission asked anew and
- * left one more unpaid order behind.
- */
-export function openCertificationOrder(
-  store: Store,
-  session: Session,
-  packageId: string,
-  amountFen: number,
-): Order | undefined {
-  return store.orders.find(
-    (o) => openFeeOrder(session)(o) && o.servicePackageId === packageId && o.amountFen === amountFen,
-  );
-}
-
 /** The application's invoice keys under the names an invoice save reads them by. */
 const invoiceSaveBody = (d: Record<string, unknown>): Record<string, unknown> => ({
   invoiceType: d.invoiceType,

@@ -107,7 +107,10 @@ describe('issuing directly', () => {
       restore.push(() => (config.codes = before));
     };
 
-    it.each(['', '0', '无限制'])(
+    // Open, or showing nothing: zero-width space, right-to-left mark, a lone surrogate.
+    const OPEN_REGIONS = ['', '0', '无限制', '\u200B', '\u200F', '\uD800', ' \u200B\u3164 '];
+
+    it.each(OPEN_REGIONS)(
       'a unit that requires it (empower:addr) refuses an open one (%j) with 1000 naming it, keeping nothing',
       async (open) => {
         const before = app.store.authorizations.length;
@@ -119,25 +122,20 @@ describe('issuing directly', () => {
       },
     );
 
-    it.each(['', '0', '无限制'])(
-      'a unit that does not keeps an open one (%j) as null and answers null',
-      async (open) => {
-        configured(app.store.companyConfigs.get(DEMO_UNIT_ID)!.codes.filter((c) => c !== 'empower:addr'));
-        const answer = await issue({ ...online, useRegion: open });
-        expect(answer.code).toBe(0);
-        const { empowerId } = answer.data as { empowerId: string };
-        expect(kept(empowerId).useRegion).toBeNull();
-        const list = await post(
-          'operate/api/authorization/v1/U1020/list',
-          { pageNum: 1, pageSize: 100, state: 0, deviceName: '' },
-          signIn('13800000020'),
-        );
-        const row = (list.data as { records: Record<string, unknown>[] }).records.find(
-          (r) => r.empowerId === empowerId,
-        );
-        expect(row?.useRegion).toBeNull();
-      },
-    );
+    it.each(OPEN_REGIONS)('a unit that does not keeps an open one (%j) as null and answers null', async (open) => {
+      configured(app.store.companyConfigs.get(DEMO_UNIT_ID)!.codes.filter((c) => c !== 'empower:addr'));
+      const answer = await issue({ ...online, useRegion: open });
+      expect(answer.code).toBe(0);
+      const { empowerId } = answer.data as { empowerId: string };
+      expect(kept(empowerId).useRegion).toBeNull();
+      const list = await post(
+        'operate/api/authorization/v1/U1020/list',
+        { pageNum: 1, pageSize: 100, state: 0, deviceName: '' },
+        signIn('13800000020'),
+      );
+      const row = (list.data as { records: Record<string, unknown>[] }).records.find((r) => r.empowerId === empowerId);
+      expect(row?.useRegion).toBeNull();
+    });
   });
 
   it('lets a keeper of the device issue to others, a plain member not', async () => {

@@ -12,7 +12,7 @@ import { meets, SET_DEVICE_PASSWORD } from '../access/permissions';
 import type { Store } from '../store/store';
 import {
   isTrialType,
-  openTerm,
+  openRegion,
   readTerms,
   trialRefusal,
   trialTermsRefusal,
@@ -111,6 +111,17 @@ function requiresRegion(store: Store, companyId: string): boolean {
   return store.companyConfigs.get(companyId)?.codes.includes('empower:addr') ?? false;
 }
 
+/**
+ * The direct issue page asks the region where the unit requires one, so an
+ * online direct issue comes with it. The offline form asks none (the device
+ * keeps its own terms), trial stamps keep their own rules, and the
+ * authoriser's step keeps the application's region, open or not.
+ */
+function missingRegion(store: Store, session: Session, terms: AuthorizationTerms): boolean {
+  const ownRules = terms.useType === OFFLINE || isTrialType(terms.useType);
+  return !ownRules && openRegion(terms.texts.useRegion) && requiresRegion(store, session.companyId);
+}
+
 const sixDigits = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
 
 /** The person's department name for the member list; members of no department stand under the unit. */
@@ -139,11 +150,7 @@ export function issueWithTerms(
   const trial = isTrialType(terms.useType);
   const trialRefused = trial ? trialTermsRefusal(terms, data, device, session.userId, userId) : null;
   if (trialRefused) return trialRefused;
-  const region = openTerm(terms.texts.useRegion) ? null : terms.texts.useRegion;
-  // Activation asks the region of such a unit again: an authorisation without one could never start.
-  // The offline form asks none (the device keeps its own terms) and trial stamps keep their own rules.
-  if (!trial && !offline && region === null && requiresRegion(store, session.companyId))
-    return badField('useRegion', '不能为空');
+  const region = openRegion(terms.texts.useRegion) ? null : terms.texts.useRegion;
   if (!offline && device.serviceState === '停止服务') return SERVICE_STOPPED();
   if (offline && text(data.authNum) !== '' && terms.useCount < 1) return badField('authNum', '离线授权次数须为1到500');
   const end = terms.endTime ? parseTimeText(terms.endTime) : null;
@@ -218,6 +225,7 @@ export const handlers: HandlerTable = {
       if (trial) return refuseNoRight();
     }
     if (isRefusal(device)) return device;
+    if (missingRegion(ctx.store, session, terms)) return badField('useRegion', '不能为空');
     return issueWithTerms(ctx.store, session, device, userId, terms, ctx.data);
   },
 

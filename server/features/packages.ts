@@ -11,8 +11,7 @@ import { isProviderSession } from '../access/partnerScope';
 import type { Store } from '../store/store';
 import { deviceTier, tierPosition } from '@/utils/hasPermission';
 import { parseTimeText } from '@/utils/timeText';
-import { CERTIFICATION_SERVICE, openCertificationOrder } from './certificationApply';
-import { monthsAfter, offeredPackage, packageOrder, packagePrice, payerKeys } from './orders';
+import { monthsAfter, offeredPackage, packageOrder, payerKeys } from './orders';
 import { registerPaidEffect } from './payments';
 import { feeDevice, othersNamed, page, text } from './shared';
 import { timeText } from '../store/records';
@@ -186,10 +185,6 @@ export const handlers: HandlerTable = {
     if (isProviderSession(ctx.store, session) && text(ctx.data.partnerId) !== session.companyId) return NOT_YOURS();
     const offered = offeredPackage(ctx.store, ctx.data.servicePackageId);
     if (!offered) return NO_SUCH_PACKAGE();
-    if (offered.serviceType === CERTIFICATION_SERVICE) {
-      const open = openCertificationOrder(ctx.store, session, offered.id, packagePrice(offered).amountFen);
-      if (open) return ok({ orderId: open.orderId });
-    }
     if (offered.servicePackageName !== GIFT_NAME) return packageOrder(ctx.store, session, ctx.data, offered);
     if (heldOf(ctx.store, session.companyId, offered.serviceType, offered.serviceSubType).length > 0) {
       return GIFT_TAKEN();

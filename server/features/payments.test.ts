@@ -124,30 +124,21 @@ async function application(orderId: string, more: Record<string, unknown> = {}) 
 const unitState = async () => (await get(CARD, { companyId: DEMO_UNIT_ID }, admin)).data as Record<string, unknown>;
 
 describe('a certification application', () => {
-  it("asked again, the fee order is the unit's open one: refused submissions leave no trail of unpaid orders", async () => {
+  it('every submission gets a fee order of its own, never one another application holds', async () => {
     const unpaid = () =>
       app.store.orders.filter((o) => o.companyId === DEMO_UNIT_ID && o.serviceType === 98 && o.payState === 0);
     const first = await feeOrder();
-    // A refused submission (a bad e-mail) keeps nothing; the page then asks for an order again.
+    // A refused submission (a bad e-mail) keeps nothing; the next attempt asks for a new order.
     expect((await post(APPLY, await application(first, { email: 'not-an-email' }))).code).toBe(1000);
-    expect(await feeOrder()).toBe(first);
-    expect(unpaid()).toHaveLength(1);
-    // Priced anew, the old order no longer fits: a new one at the new price.
-    setCertificationFee(app.store, '300.00');
-    const repriced = await feeOrder();
-    expect(repriced).not.toBe(first);
-    // Another unit gets its own.
-    const other = await post(
-      ORDER,
-      {
-        servicePackageId: CERTIFICATION_PACKAGE_ID,
-        serviceId: CERTIFICATION_PACKAGE_ID,
-        payType: '1',
-        payCompanyType: '1',
-      },
-      signIn('13800000009'),
-    );
-    expect((other.data as { orderId: string }).orderId).not.toBe(repriced);
+    const second = await feeOrder();
+    expect(second).not.toBe(first);
+    // Sent unpaid, the application holds its order; a new submission's order is a fresh one it can send.
+    expect(await post(APPLY, await application(second))).toMatchObject({ code: 0 });
+    const third = await feeOrder();
+    expect([first, second]).not.toContain(third);
+    expect(await post(APPLY, await application(third))).toMatchObject({ code: 0 });
+    // The first, held by nothing, simply stays unpaid.
+    expect(unpaid().map((o) => o.orderId)).toEqual(expect.arrayContaining([first, second, third]));
   });
 
   it('waits unpaid (-1) until the provider records the payment, then goes to review (0)', async () => {

@@ -13,6 +13,12 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** Nothing but characters that draw nothing: zero-width and direction marks, controls, spaces, lone surrogates. */
+const INVISIBLE_ONLY = /^[\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cs}\p{Z}\s]*$/u;
+
+/** A text that shows nothing on screen, the empty text included. */
+export const showsNothing = (v: string): boolean => INVISIBLE_ONLY.test(v);
+
 /**
  * The scope of the provider a list names. An empty id would silently mean the
  * token's own provider; a page that lost its served provider sends none, and

@@ -2,73 +2,78 @@ import type { FeedbackSlot, LoadingOptions, ToastOptions } from './types';
 
 export const DEFAULT_TOAST_MS = 1500;
 
-/** A toast stays this long (or its own duration, when shorter) before a mask may take the slot. */
-export const TOAST_READ_MS = 1500;
+export type ToastSlot = Extract<FeedbackSlot, { kind: 'toast' }>;
+export type MaskSlot = Extract<FeedbackSlot, { kind: 'loading' }>;
 
-type Mask = Extract<FeedbackSlot, { kind: 'loading' }>;
+/** What is on screen: a toast is drawn above the mask when both show. */
+export interface FeedbackLayers {
+  toast: ToastSlot | null;
+  mask: MaskSlot | null;
+}
 
 /**
- * The one slot that toast and loading mask share: a toast replaces a shown
- * mask, and hiding the mask leaves a toast standing. A mask asked for while a
- * toast is still being read waits until it has been read, so the next step's
- * mask never wipes a message in the moment it shows; a later toast replaces
- * the earlier one at once, so toasts keep the order they are shown in. Both
- * kits keep it here and only draw it their own way.
+ * Toast and loading mask, in two layers. A mask shows from the moment it is
+ * asked for, under a toast still being read, and blocks touches at once; the
+ * toast stays its whole time above it, so neither wipes the other. A toast
+ * takes the place of a mask shown before it, as the one slot of the phone's
+ * own services does, and a later toast replaces the earlier one at once, so
+ * toasts keep the order they are shown in; hiding the mask leaves a toast
+ * standing. Both kits keep it here and only draw it their own way.
  */
 export class FeedbackState {
-  slot: FeedbackSlot = null;
+  private shownToast: ToastSlot | null = null;
+  private shownMask: MaskSlot | null = null;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
-  private readTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The mask asked for while a toast is being read. */
-  private waiting: Mask | null = null;
 
-  constructor(private readonly onChange: (slot: FeedbackSlot) => void = () => {}) {}
+  constructor(private readonly onChange: (layers: FeedbackLayers) => void = () => {}) {}
+
+  /** The top layer: the toast while one shows, else the mask. */
+  get slot(): FeedbackSlot {
+    return this.shownToast ?? this.shownMask;
+  }
+
+  /** The mask, whether or not a toast is drawn above it. */
+  get mask(): MaskSlot | null {
+    return this.shownMask;
+  }
 
   toast(opts: ToastOptions): void {
     const duration = opts.duration ?? DEFAULT_TOAST_MS;
-    this.waiting = null;
-    this.set({ kind: 'toast', title: opts.title, icon: opts.icon ?? 'default', duration });
+    this.stopTimer();
+    this.shownToast = { kind: 'toast', title: opts.title, icon: opts.icon ?? 'default', duration };
+    this.shownMask = null;
     this.endTimer = setTimeout(() => {
       this.endTimer = null;
-      if (this.slot?.kind === 'toast') this.set(null);
-      this.showWaiting();
+      this.shownToast = null;
+      this.changed();
     }, duration);
-    this.readTimer = setTimeout(
-      () => {
-        this.readTimer = null;
-        this.showWaiting();
-      },
-      Math.min(duration, TOAST_READ_MS),
-    );
+    this.changed();
   }
 
   hideToast(): void {
-    if (this.slot?.kind !== 'toast') return;
-    this.set(null);
-    this.showWaiting();
+    if (!this.shownToast) return;
+    this.stopTimer();
+    this.shownToast = null;
+    this.changed();
   }
 
   loading(opts: LoadingOptions = {}): void {
-    const mask: Mask = { kind: 'loading', title: opts.title ?? '', mask: opts.mask ?? false };
-    if (this.readTimer) this.waiting = mask;
-    else this.set(mask);
+    this.shownMask = { kind: 'loading', title: opts.title ?? '', mask: opts.mask ?? false };
+    this.changed();
   }
 
   hideLoading(): void {
-    this.waiting = null;
-    if (this.slot?.kind === 'loading') this.set(null);
+    if (!this.shownMask) return;
+    this.shownMask = null;
+    this.changed();
   }
 
-  private showWaiting(): void {
-    const mask = this.waiting;
-    this.waiting = null;
-    if (mask) this.set(mask);
+  private stopTimer(): void {
+    if (this.endTimer) clearTimeout(this.endTimer);
+    this.endTimer = null;
   }
 
-  private set(slot: FeedbackSlot): void {
-    for (const t of [this.endTimer, this.readTimer]) if (t) clearTimeout(t);
-    this.endTimer = this.readTimer = null;
-    this.slot = slot;
-    this.onChange(slot);
+  private changed(): void {
+    this.onChange({ toast: this.shownToast, mask: this.shownMask });
   }
 }

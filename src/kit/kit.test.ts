@@ -6,7 +6,7 @@ import { parseUrl, formatUrl } from './runtime/url';
 
 afterEach(() => vi.useRealTimers());
 
-describe('toast and loading mask share one slot', () => {
+describe('toast and loading mask: what shows on top', () => {
   it.each([
     [
       'a toast replaces a shown mask',
@@ -53,80 +53,99 @@ describe('toast and loading mask share one slot', () => {
   });
 });
 
-describe('a toast is read before a mask takes the slot', () => {
+describe('a mask shows at once under a toast, which is read its whole time', () => {
   type Kit = ReturnType<typeof createMemoryKit>;
-  const shown = (k: Kit) => (k.ui.slot ? `${k.ui.slot.kind}:${k.ui.slot.title}` : null);
-  // Each case: what happens at 0 ms, then the slot at the given times.
-  it.each<[string, (k: Kit) => void, [number, string | null][]]>([
+  type Layers = [toast: string | null, mask: string | null];
+  const shown = (k: Kit): Layers => [
+    k.ui.slot?.kind === 'toast' ? k.ui.slot.title : null,
+    k.ui.mask ? `${k.ui.mask.title}${k.ui.mask.mask ? '(blocks)' : ''}` : null,
+  ];
+  // Each case: what happens at 0 ms, then the toast and the mask on screen at the given times.
+  it.each<[string, (k: Kit) => void, [number, ...Layers][]]>([
     [
-      'a mask asked for during a toast shows once the toast has shown 1500 ms',
-      (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' })),
+      'a mask asked for during a toast shows at once, blocking, and stays when the toast ends',
+      (k) => (
+        k.ui.showToast({ title: '单个图片超过10M!', icon: 'none' }),
+        k.ui.showLoading({ title: 'm', mask: true })
+      ),
       [
-        [1499, 'toast:a'],
-        [1500, 'loading:m'],
+        [0, '单个图片超过10M!', 'm(blocks)'],
+        [1499, '单个图片超过10M!', 'm(blocks)'],
+        [1500, null, 'm(blocks)'],
+        [9000, null, 'm(blocks)'],
       ],
     ],
     [
-      'a longer toast gives way after 1500 ms',
+      'a longer toast keeps its own time above the mask',
       (k) => (k.ui.showToast({ title: 'a', duration: 3000 }), k.ui.showLoading({ title: 'm' })),
       [
-        [1499, 'toast:a'],
-        [1500, 'loading:m'],
-        [5000, 'loading:m'],
+        [1500, 'a', 'm'],
+        [2999, 'a', 'm'],
+        [3000, null, 'm'],
       ],
     ],
     [
-      'a shorter toast holds only its own duration',
-      (k) => (k.ui.showToast({ title: 'a', duration: 800 }), k.ui.showLoading({ title: 'm' })),
-      [
-        [799, 'toast:a'],
-        [800, 'loading:m'],
-      ],
-    ],
-    [
-      'the latest mask asked for is the one shown',
+      "the mask's title follows the latest asked for, under the toast",
       (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm1' }), k.ui.showLoading({ title: 'm2' })),
-      [[1500, 'loading:m2']],
+      [
+        [0, 'a', 'm2'],
+        [1500, null, 'm2'],
+      ],
     ],
     [
-      'a mask hidden while it waits never shows',
+      'hiding the mask leaves the toast its time',
       (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' }), k.ui.hideLoading()),
       [
-        [1499, 'toast:a'],
-        [1500, null],
+        [0, 'a', null],
+        [1499, 'a', null],
+        [1500, null, null],
       ],
     ],
     [
-      'a hidden toast lets the waiting mask in at once',
+      'hiding the toast leaves the mask',
       (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' }), k.ui.hideToast()),
-      [[0, 'loading:m']],
+      [[0, null, 'm']],
     ],
     [
       'toasts keep their order: a later toast replaces the earlier at once',
       (k) => (k.ui.showToast({ title: 'a' }), k.ui.showToast({ title: 'b' })),
       [
-        [0, 'toast:b'],
-        [1500, null],
+        [0, 'b', null],
+        [1500, null, null],
       ],
     ],
     [
-      'a toast replaces a waiting mask as it replaces a shown one',
+      'a toast takes the place of a mask shown before it, under a toast or not',
       (k) => (k.ui.showToast({ title: 'a' }), k.ui.showLoading({ title: 'm' }), k.ui.showToast({ title: 'b' })),
       [
-        [1499, 'toast:b'],
-        [1500, null],
+        [0, 'b', null],
+        [1500, null, null],
       ],
     ],
-    ['a mask with no toast in the slot shows at once', (k) => k.ui.showLoading({ title: 'm' }), [[0, 'loading:m']]],
+    [
+      "the next step's mask never wipes the toast: a toast, then at once a mask, then another mask",
+      (k) => (
+        k.ui.showLoading({ title: '加载中', mask: true }),
+        k.ui.showToast({ title: '单个图片超过10M!', icon: 'none' }),
+        k.ui.showLoading({ title: '加载中', mask: true }),
+        k.ui.showLoading({ title: '第1张鉴别中', mask: true })
+      ),
+      [
+        [0, '单个图片超过10M!', '第1张鉴别中(blocks)'],
+        [1499, '单个图片超过10M!', '第1张鉴别中(blocks)'],
+        [1500, null, '第1张鉴别中(blocks)'],
+      ],
+    ],
+    ['a mask with no toast shows at once', (k) => k.ui.showLoading({ title: 'm' }), [[0, null, 'm']]],
   ])('%s', async (_n, act, timeline) => {
     vi.useFakeTimers();
     const k = createMemoryKit();
     act(k);
     let now = 0;
-    for (const [at, slot] of timeline) {
+    for (const [at, toast, mask] of timeline) {
       vi.advanceTimersByTime(at - now);
       now = at;
-      expect([at, shown(k)]).toEqual([at, slot]);
+      expect([at, ...shown(k)]).toEqual([at, toast, mask]);
     }
   });
 });

@@ -88,7 +88,7 @@ export interface PreviewOptions {
   current?: string | number;
 }
 
-/** What occupies the one feedback slot that toast and loading mask share. */
+/** A toast or a loading mask, as the feedback layers hold them. */
 export type FeedbackSlot =
   | { kind: 'toast'; title: string; icon: ToastIcon; duration: number }
   | { kind: 'loading'; title: string; mask: boolean }
@@ -98,13 +98,16 @@ export interface UiService {
   showToast(opts: ToastOptions): void;
   hideToast(): void;
   showLoading(opts?: LoadingOptions): void;
-  /** Hides a shown loading mask; a toast in the slot stays. */
+  /** Hides a shown loading mask; a toast above it stays. */
   hideLoading(): void;
   showModal(opts: ModalOptions): Promise<ModalResult>;
   /** Resolves the tapped index; rejects with a KitError on cancel. */
   showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>;
   previewImage(opts: PreviewOptions): void;
+  /** What shows on top: the toast while one shows, else the mask. */
   readonly slot: FeedbackSlot;
+  /** The loading mask, also while a toast is drawn above it. */
+  readonly mask: Extract<FeedbackSlot, { kind: 'loading' }> | null;
 }
 
 // ---------------------------------------------------------------- storage

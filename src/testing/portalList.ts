@@ -15,6 +15,7 @@ import {
   typeInto,
 } from '@/pages/partner/portal.fixture';
 import type { BootedApp, BootOptions } from './bootApp';
+import { emptyLooks } from './emptyLooks';
 
 /** An answer to the list request: fixed, or made from the request. */
 export type ListAnswer = HttpResponse | Answering;
@@ -95,6 +96,8 @@ export function portalList(setup: PortalListSetup) {
     /** The figure of the list's head. */
     total: () => current().page()!.querySelector('.count-total')!.textContent,
     emptyShown: () => current().page()!.querySelector('.empty') !== null,
+    /** The empty state's words and picture box. */
+    emptyLooks: () => emptyLooks(current().page()),
     sheet: filterSheet(current),
     type: (cls: string, value: string) => typeInto(current(), cls, value),
     bottom: () => reachBottom(current()),

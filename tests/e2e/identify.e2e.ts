@@ -111,4 +111,53 @@ describe('identifying printed documents in Chromium', () => {
       ['复印件.png', 'false'],
     ]);
   });
+
+  it("a pick of three, the second 12 MB: the size toast reads above the first upload's mask, which blocks at once", async () => {
+    const own = await startHarness();
+    try {
+      const page = own.page;
+      await signIn(own, DEMO_ADMIN_PHONE);
+      await openRoute(page, '/pages/fileIdentify/fileIdentify', "the anti-counterfeit menu's 文件鉴别");
+      const identify = pageOf(page, 'pages/fileIdentify/fileIdentify');
+      await identify.locator('.gift-claim').click();
+      await identify.locator('.gate-remaining', { hasText: '剩余10次' }).waitFor({ timeout: 5000 });
+
+      // The detector holds its answers until the screen has been looked at.
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/wm-detect', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const photos = page.waitForEvent('filechooser');
+      await identify.locator('.work .add').click();
+      await chooseInSheet(page, '从相册选择');
+      const large = Buffer.concat([plainPagePhoto(), Buffer.alloc(12 * 1024 * 1024)]);
+      await (
+        await photos
+      ).setFiles([
+        { name: '第1页.png', mimeType: 'image/png', buffer: plainPagePhoto() },
+        { name: '扫描件.png', mimeType: 'image/png', buffer: large },
+        { name: '第3页.png', mimeType: 'image/png', buffer: plainPagePhoto() },
+      ]);
+      const toast = page.locator('.kit-toast:visible');
+      const mask = page.locator('.kit-mask:visible');
+      await toast.filter({ hasText: '单个图片超过10M!' }).waitFor({ timeout: 5000 });
+      await mask.filter({ hasText: '第1张鉴别中' }).waitFor({ timeout: 1000 });
+      expect(await toast.textContent()).toContain('单个图片超过10M!');
+      const z = (l: typeof toast) => l.evaluate((e) => Number(getComputedStyle(e).zIndex));
+      expect(await z(toast)).toBeGreaterThan(await z(mask));
+      expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(true);
+      await page.screenshot({ path: 'test-results/identify-toast-over-mask.png' }).catch(() => undefined);
+
+      release();
+      await page.locator('.kit-toast:visible', { hasText: '上传完成' }).waitFor({ timeout: 10000 });
+      expect(await texts(identify.locator('.work .verdict span'))).toEqual(['不通过', '不通过']);
+      const ours = own.server.store.detectRecords.filter((r) => r.companyId === DEMO_UNIT_ID);
+      expect(ours.map((r) => r.fileName)).toEqual(['第1页.png', '第3页.png']);
+      await expect.poll(() => page.locator('.kit-mask:visible').count(), { timeout: 5000 }).toBe(0);
+    } finally {
+      await own.close();
+    }
+  });
 });

@@ -109,19 +109,16 @@ describe('the service-provider portal in Chromium', () => {
     expect(await h.page.locator('section.page').count()).toBe(1);
   });
 
-  it('reopened on a stored provider session, the app lands on the portal root, as the sign-in did', async () => {
+  it('王芳 restarts the app on her stored provider session and lands on the home tab', async () => {
     const { home: root } = await signIn(h, DEMO_PARTNER_PHONE, ROOT);
     await expect.poll(() => figures(root)).toEqual(['2', '35', '11', '11', '￥424.99', '21']);
-    const token = await storedToken(h.page);
+    expect(await h.page.evaluate(() => window.localStorage.getItem('isPartner'))).toBe('true');
 
-    // Closed and started again: no sign-in, the stored session of the provider.
-    await h.page.goto('about:blank');
-    await h.page.goto(h.url);
-    const again = await shown(ROOT);
-    expect(await pageOf(h.page, 'pages/index/index').count()).toBe(0);
-    await expect.poll(() => again.locator('.account-text').textContent()).toBe('当前账号：示范服务');
-    await expect.poll(() => figures(again)).toEqual(['2', '35', '11', '11', '￥424.99', '21']);
-    expect(await storedToken(h.page)).toBe(token);
-    expect(await sessionNow()).toEqual({ userId: 'U1003', companyId: 'PAR20270001', clientType: '2' });
+    // Started again: no sign-in, and only the stored user id is read, so the home tab opens.
+    await h.page.reload();
+    await shown('pages/index/index');
+    expect(await pageOf(h.page, ROOT).count()).toBe(0);
+    expect(await h.page.locator('section.page').count()).toBe(1);
+    expect(await h.page.locator('.title-bar').last().textContent()).toContain('首页');
   });
 });

@@ -1,4 +1,4 @@
-import { FeedbackState } from '../feedback';
+import { FeedbackState, type MaskSlot } from '../feedback';
 import type {
   ActionSheetOptions,
   FeedbackSlot,
@@ -35,6 +35,10 @@ export class MemoryUi implements UiService {
 
   get slot(): FeedbackSlot {
     return this.feedback.slot;
+  }
+
+  get mask(): MaskSlot | null {
+    return this.feedback.mask;
   }
 
   /** The title of the last toast, or "" when none was shown. */

@@ -1,9 +1,10 @@
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
-import { createApp, h, ref } from 'vue';
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import { FeedbackState } from '../feedback';
+import './feedback.css';
+import { createApp, h, ref, shallowReactive } from 'vue';
+import { ActionSheet, showDialog, Toast } from 'vant';
+import { FeedbackState, type FeedbackLayers, type MaskSlot, type ToastSlot } from '../feedback';
 import type { ActionSheetOptions, FeedbackSlot, ModalOptions, ModalResult, UiService } from '../types';
 
 const vantIcon = {
@@ -14,25 +15,58 @@ const vantIcon = {
   default: 'success',
 } as const;
 
-function draw(slot: FeedbackSlot): void {
-  if (!slot) {
-    closeToast();
-    return;
+/** Above the mask and the dialogs, which take their places as they open. */
+const TOAST_Z_INDEX = 9000;
+
+function toastProps(t: ToastSlot) {
+  const type = t.icon === 'none' ? 'text' : t.icon === 'loading' ? 'loading' : t.icon === 'error' ? 'fail' : 'success';
+  return { type, message: t.title, icon: type === 'text' ? undefined : vantIcon[t.icon] } as const;
+}
+
+/**
+ * The two feedback layers drawn by Vant: the mask (a loading toast that locks
+ * touches while it shows) and the toast above it. The layers themselves never
+ * close on their own; the feedback state owns the time-out.
+ */
+class FeedbackView {
+  private readonly shown = shallowReactive<FeedbackLayers>({ toast: null, mask: null });
+  // The last texts stay while a layer fades out.
+  private lastToast: ToastSlot | null = null;
+  private lastMask: MaskSlot | null = null;
+  private mounted = false;
+
+  draw(layers: FeedbackLayers): void {
+    if (!this.mounted) this.mount();
+    this.lastToast = layers.toast ?? this.lastToast;
+    this.lastMask = layers.mask ?? this.lastMask;
+    this.shown.toast = layers.toast;
+    this.shown.mask = layers.mask;
   }
-  if (slot.kind === 'loading') {
-    showLoadingToast({ message: slot.title, forbidClick: slot.mask, duration: 0 });
-    return;
+
+  private mount(): void {
+    this.mounted = true;
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    createApp({
+      render: () => [
+        h(Toast, {
+          show: this.shown.mask !== null,
+          type: 'loading',
+          message: this.lastMask?.title ?? '',
+          forbidClick: this.shown.mask?.mask ?? false,
+          duration: 0,
+          className: 'kit-mask',
+        }),
+        h(Toast, {
+          show: this.shown.toast !== null,
+          ...(this.lastToast ? toastProps(this.lastToast) : { type: 'text', message: '' }),
+          duration: 0,
+          zIndex: TOAST_Z_INDEX,
+          className: this.shown.mask ? 'kit-toast kit-toast--beside-mask' : 'kit-toast',
+        }),
+      ],
+    }).mount(host);
   }
-  const type =
-    slot.icon === 'none' ? 'text' : slot.icon === 'loading' ? 'loading' : slot.icon === 'error' ? 'fail' : 'success';
-  // The slot owns the time-out, so the toast itself never closes on its own.
-  showToast({
-    message: slot.title,
-    type,
-    icon: type === 'text' ? undefined : vantIcon[slot.icon],
-    duration: 0,
-    className: 'kit-toast',
-  });
 }
 
 /** A one-off action sheet mounted for a single question. */
@@ -74,10 +108,14 @@ function askSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
 }
 
 export class WebUi implements UiService {
-  private readonly feedback = new FeedbackState(draw);
+  private readonly view = new FeedbackView();
+  private readonly feedback = new FeedbackState((layers) => this.view.draw(layers));
 
   get slot(): FeedbackSlot {
     return this.feedback.slot;
+  }
+  get mask(): MaskSlot | null {
+    return this.feedback.mask;
   }
   showToast(opts: Parameters<UiService['showToast']>[0]) {
     this.feedback.toast(opts);

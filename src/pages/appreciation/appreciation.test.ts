@@ -82,10 +82,12 @@ describe('apps tab', () => {
     },
   );
 
-  it('without WeChat (a browser) the shop tile launches nothing and says it needs WeChat', async () => {
+  it('without WeChat (a browser) the shop tile does nothing: no launch, no message', async () => {
     await openApps();
     await tap('.shop');
+    await app.flush();
     expect(app.mk.wechat.calls).toEqual([]);
-    expect(app.mk.ui.toasts.map((t) => t.title)).toEqual(['请在微信中使用该功能']);
+    expect(app.mk.ui.toasts).toEqual([]);
+    expect(app.mk.ui.modals).toEqual([]);
   });
 });

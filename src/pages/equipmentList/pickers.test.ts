@@ -3,6 +3,7 @@ import { globalData } from '@/config';
 import { envelope } from '@/kit/memory';
 import type { BootedApp } from '@/testing/bootApp';
 import { openPicker, pickerPage, ROUTES, row } from '@/components/devicePicker/pickers.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 let app: BootedApp;
 afterEach(() => app.close());
@@ -452,5 +453,17 @@ describe('the fingerprint device page', () => {
     expect(pickerPage(app).marks()).toEqual([0]);
     expect(memberVm().equipInfo).toMatchObject({ deviceId: 'D2148' });
     expect(app.mk.ui.sheets).toHaveLength(1);
+  });
+});
+
+describe('the empty list of each picker', () => {
+  it.each([
+    [ROUTES.equipmentList2, '暂无数据！'],
+    [ROUTES.equipmentList3, ''],
+    [ROUTES.switchingEquipment, ''],
+  ])('%s shows the picture with "%s"', async (route, words) => {
+    const o = await openPicker(route, { rows: [], query: route === ROUTES.switchingEquipment ? '?type=2' : '' });
+    app = o.app;
+    expect(emptyLooks(app.page())).toEqual({ words, box: '' });
   });
 });

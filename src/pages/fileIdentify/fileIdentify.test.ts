@@ -30,13 +30,22 @@ let app: BootedApp;
 let server: Server;
 let pending: Pending[];
 let uploaded: UploadOptions[];
+/** The touch-blocking mask on screen as each upload set out: its title, or "none". */
+let masksOut: string[];
+/** The toast on screen as each upload set out ("" none). */
+let toastsOut: string[];
 
 beforeEach(() => {
   pending = [];
   uploaded = [];
+  masksOut = [];
+  toastsOut = [];
   server = { count: 1, useTimes: 10, hasUsedTimes: 2, verdict: () => ({ retValue: '1', desc: '检测到防伪水印' }) };
 });
-afterEach(() => app?.close());
+afterEach(() => {
+  app?.close();
+  vi.useRealTimers();
+});
 
 function respond(result: Detected): UploadResponse {
   if (result === 'lost') throw transportFailure('uploadFile:fail');
@@ -71,6 +80,8 @@ async function open() {
       });
       mk.net.onUpload('wm-detect', (req) => {
         uploaded.push(req);
+        masksOut.push(mk.ui.mask?.mask ? mk.ui.mask.title : 'none');
+        toastsOut.push(mk.ui.slot?.kind === 'toast' ? mk.ui.slot.title : '');
         return new Promise<UploadResponse>((resolve, reject) => {
           pending.push({
             req,
@@ -123,20 +134,27 @@ async function answerAll(with_?: Detected) {
 
 describe('the detector queue', () => {
   it('9 pictures, the third 12 MB: a toast, eight uploads one after another numbered 1 to 8, "上传完成"', async () => {
+    vi.useFakeTimers();
     server.useTimes = 100;
     await open();
     await pickAlbum(1000, 1000, 12 * MB, 1000, 1000, 1000, 1000, 1000, 1000);
     expect(toasts()).toEqual(['单个图片超过10M!']);
     expect(ui().loadings[0]?.title).toBe('加载中');
+    // The size toast reads above the first upload's mask, which blocks touches from the start.
+    expect(ui().slot).toMatchObject({ kind: 'toast', title: '单个图片超过10M!' });
+    expect(ui().mask).toEqual({ kind: 'loading', title: '第1张鉴别中', mask: true });
     await answerAll();
-    expect(masks()).toEqual(Array.from({ length: 8 }, (_, i) => `第${i + 1}张鉴别中`));
+    // Each upload set out under its numbered mask, on screen at once while the size toast still reads above it.
+    expect(toastsOut).toEqual(Array(8).fill('单个图片超过10M!'));
+    expect(masksOut).toEqual(Array.from({ length: 8 }, (_, i) => `第${i + 1}张鉴别中`));
     expect(uploaded.map((u) => u.formData?.fileName)).toEqual(
       ['p1', 'p2', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'].map((p) => expect.stringMatching(new RegExp(`-${p}\\.jpg$`))),
     );
     expect(toasts().at(-1)).toBe('上传完成');
     expect(toasts().filter((t) => t === '上传完成')).toHaveLength(1);
+    expect(ui().slot).toMatchObject({ kind: 'toast', title: '上传完成' });
+    expect(ui().mask).toBeNull();
     expect(all('.work .cell-picture')).toHaveLength(8);
-    expect(ui().slot?.kind).not.toBe('loading');
     // The figures are read again after every answered use.
     expect(app.mk.net.sent('user-service-package/v2/list')).toHaveLength(1 + 8);
     expect(q('.gate-remaining')!.textContent).toBe('剩余90次');
@@ -357,7 +375,7 @@ describe('the gate of the identification page', () => {
   });
 });
 
-describe('a message stays readable before the next upload covers it', () => {
+describe("a message stays readable above the next upload's mask", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -371,21 +389,22 @@ describe('a message stays readable before the next upload covers it', () => {
       '第2张鉴别中',
     ],
   ])(
-    '%s: its toast holds the slot 1500 ms, then the mask of the next upload',
+    '%s: its toast shows its 1500 ms above the mask of the next upload, which blocks from the moment it is asked for',
     async (_l, sizes, first, toast, mask) => {
       await open();
       await pickAlbum(...sizes);
       if (first) {
         pending.shift()!.answer(first);
         await app.flush();
+        await vi.advanceTimersByTimeAsync(500);
       }
-      // The next upload is on its way all the same; only its mask waits.
       expect(pending).toHaveLength(1);
       expect(ui().slot).toMatchObject({ kind: 'toast', title: toast });
-      await vi.advanceTimersByTimeAsync(1499);
+      expect(ui().mask).toEqual({ kind: 'loading', title: mask, mask: true });
+      await vi.advanceTimersByTimeAsync(1499 - (first ? 500 : 0));
       expect(ui().slot).toMatchObject({ kind: 'toast', title: toast });
       await vi.advanceTimersByTimeAsync(1);
-      expect(ui().slot).toMatchObject({ kind: 'loading', title: mask });
+      expect(ui().slot).toEqual({ kind: 'loading', title: mask, mask: true });
     },
   );
 });

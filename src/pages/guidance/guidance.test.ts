@@ -66,19 +66,18 @@ describe('entry page', () => {
     expect(app.routes()).toEqual(['pages/login/login']);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    [
-      'a service-provider session: the portal root',
-      { userId: 'U1003', isPartner: true },
-      'pages/partner/partnerindex/partnerindex',
-    ],
-    ['a unit session: the home tab', { userId: 'U1001', isPartner: false }, 'pages/index/index'],
-    ['no partner flag stored: the home tab', { userId: 'U1001' }, 'pages/index/index'],
-  ])('reopened with %s, where its sign-in landed', async (_label, storage, route) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a service-provider session', { userId: 'U1003', isPartner: true }],
+    ['a unit session', { userId: 'U1001', isPartner: false }],
+    ['no partner flag stored', { userId: 'U1001' }],
+  ])('reopened with %s, the app lands on the home tab: only the user id is read', async (_label, storage) => {
+    const before = globalData.isPartner;
     app = await bootApp({ pages, storage });
     await app.flush();
-    expect(app.routes()).toEqual([route]);
-    expect(app.mk.nav.urls('reLaunch')).toEqual([`/${route}`]);
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.mk.nav.urls('reLaunch')).toEqual(['/pages/index/index']);
+    // The shared partner flag is sign-in's and the portal's to set.
+    expect(globalData.isPartner).toBe(before);
   });
 
   it('a stored user id relaunches the home tab at once, token or not', async () => {

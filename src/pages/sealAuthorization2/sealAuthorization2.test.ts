@@ -392,34 +392,24 @@ describe('the approval', () => {
     expect(terms()).toMatchObject({ startTime: '', endTime: '', authNum: '', area: '', useRegion: '', empowerType: 1 });
   });
 
-  describe('a unit that requires the region, an application without one', () => {
-    it('asks it as the direct issue does: "请选择用印区域" until chosen, then sends the choice', async () => {
-      await open({ codes: [...ALL, 'empower:addr'], handOff: { ...HAND_OFF, area: '' } });
-      const row = page().querySelector('.row-region');
-      expect(row?.textContent).toContain('请选择区域');
+  it.each<[string, string[], boolean]>([
+    ['with its row', [...ALL, 'empower:addr'], true],
+    ['without its row', [...ALL.filter((c) => c !== 'apply_form:addr'), 'empower:addr'], false],
+  ])(
+    'a unit that requires the region, an application without one (%s): the terms stay read-only and the checks pass',
+    async (_label, codes, row) => {
+      await open({ codes, handOff: { ...HAND_OFF, area: '' } });
+      const region = page().querySelector<HTMLInputElement>('.row-region input');
+      expect(region?.value).toBe(row ? '无限制' : undefined);
+      if (region) expect(region.readOnly).toBe(true);
       await issue();
-      expect(app.mk.ui.toasts.at(-1)?.title).toBe('请选择用印区域');
-      expect(vm().panel).toBe(false);
-      await tap(row);
-      const picker = vm() as unknown as { regionOpen: boolean; takeRegion(r: string): void };
-      expect(picker.regionOpen).toBe(true);
-      picker.takeRegion('浙江省杭州市西湖区');
-      await app.flush();
-      expect(page().querySelector('.row-region')?.textContent).toContain('浙江省杭州市西湖区');
-      await issue();
-      expect(panelLines()['用印区域']).toBe('浙江省杭州市西湖区');
+      expect(app.mk.ui.toasts).toEqual([]);
+      expect(vm().panel).toBe(true);
+      expect(panelLines()['用印区域']).toBe(row ? '无限制' : undefined);
       await confirmPanel();
-      expect(terms()).toMatchObject({ area: '浙江省杭州市西湖区', useRegion: '浙江省杭州市西湖区' });
-    });
-
-    it("an application's own region is kept and not asked again", async () => {
-      await open({ codes: [...ALL, 'empower:addr'] });
-      expect(page().querySelector('.row-region input')).not.toBeNull();
-      await issue();
-      await confirmPanel();
-      expect(terms()).toMatchObject({ useRegion: '浙江省 杭州市' });
-    });
-  });
+      expect(terms()).toMatchObject({ area: '', useRegion: '' });
+    },
+  );
 
   it('a plain seal still sends WeChat on; an emptied SMS list sends no phone with the SMS flag on', async () => {
     await open({ device: device({ deviceType: '普通印章' }) });

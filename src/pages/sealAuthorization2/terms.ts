@@ -139,20 +139,6 @@ export function issueFormRows(codes: unknown): IssueFormRows {
   };
 }
 
-/**
- * The unit requires a region (`empower:addr`) and the application left it
- * open: the authoriser chooses one, as the direct issue asks it, or the holder
- * could never activate what is issued.
- */
-export function asksRegion(codes: unknown, h: HandOff): boolean {
-  return hasPermission('empower:addr', codes) && h.area === OPEN;
-}
-
-/** The region the authorisation carries: the application's, else the one chosen here. */
-export function regionOf(s: Pick<IssueState, 'handOff' | 'region'>): string {
-  return s.handOff.area === OPEN && s.region ? s.region : s.handOff.area;
-}
-
 export interface IssueState {
   abbreviation: string;
   deviceName: string;
@@ -162,8 +148,6 @@ export interface IssueState {
   useMode: string;
   way: string;
   handOff: HandOff;
-  /** The region chosen on the page ("" none) where the application has none. */
-  region: string;
 }
 
 /** The confirmation "授权信息确认" of the authoriser's issue. */
@@ -179,7 +163,7 @@ export function issuePanel(v: DeviceView, s: IssueState, on: Switches): PanelRow
     { label: '使用模式', value: s.useMode },
     { label: '授权方式', value: s.way },
     rows.authNum && { label: '授权次数', value: h.times },
-    (rows.area || asksRegion(v.codes, h)) && { label: '用印区域', value: regionOf(s) },
+    rows.area && { label: '用印区域', value: h.area },
   ];
   return [...lines.filter((r): r is PanelRow => r !== false), ...switchLines(issuePanelSwitches(v), on)];
 }
@@ -209,7 +193,6 @@ export function issueRefusal(s: IssueState, codes: unknown, now: number): Refusa
   if (has('start_time') && !s.handOff.startTime) return refuse('请选择开始时间');
   if (has('end_time') && !s.handOff.endTime) return refuse('请选择结束时间');
   if (has('end_time') && endPassed(s.handOff.endTime, now)) return refuse('结束时间不能小于当前时间');
-  if (asksRegion(codes, s.handOff) && !s.region) return refuse('请选择用印区域');
   return null;
 }
 
@@ -233,15 +216,13 @@ export interface IssueInput {
   remark: string;
   switches: Switches;
   parties: SmsParty[];
-  /** The region chosen on the page, where the application has none. */
-  region: string;
 }
 
 /** The body of `operateapplyapprove`: the pass of the last task with the issue terms. */
 export function approvalBody(a: Approver, f: IssueInput): Record<string, unknown> {
   const h = f.handOff;
   const s = f.switches;
-  const area = sent(regionOf({ handOff: h, region: f.region }));
+  const area = sent(h.area);
   const terms = {
     applyDeviceId: h.applyDeviceId,
     applyId: h.applyId,

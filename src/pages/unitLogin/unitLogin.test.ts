@@ -314,13 +314,12 @@ describe('resubmission', () => {
       url: again,
       before: (mk) =>
         mk.net.on('POST', 'partner-apply/v2/update', () => {
-          maskWhileSending = mk.ui.slot?.kind === 'loading';
+          maskWhileSending = mk.ui.mask?.mask === true;
           return envelope({ id: 'PA1' });
         }),
     });
     await recognise();
-    // The recognition's toast is read while the short name is typed.
-    await vi.advanceTimersByTimeAsync(1500);
+    // The recognition's toast may still show: the mask comes under it at once.
     await type('short-name', '新简称');
     await tap(confirmButton());
     expect(maskWhileSending).toBe(true);

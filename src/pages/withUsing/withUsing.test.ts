@@ -9,6 +9,7 @@ import { cancelAdapterRetry } from '@/utils/blebase';
 import { k42 } from '@/pages/bluetooth/bluetooth.fixture';
 import type { EmpowerRow } from './types';
 import { row } from './withUsing.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 // ------------------------------------------------------------------ set-up
 
@@ -245,7 +246,8 @@ describe('the list', () => {
     s.refuse.list = '服务繁忙';
     await boot([row('qx')]);
     expect(cards()).toHaveLength(0);
-    expect(app.page()!.querySelector('.empty img')).not.toBeNull();
+    expect(app.page()!.querySelector('.empty img')?.getAttribute('src')).toContain('bg');
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '151x190' });
     expect(app.mk.ui.toasts).toHaveLength(0);
     const field = app.page()!.querySelector<HTMLInputElement>('.search-input input')!;
     field.value = '一二三四五六七八九十甲乙丙丁';

@@ -38,7 +38,7 @@ const list = portalList({
   match: LIST,
   answer: () => serving(3),
 });
-const { asked, total: head, emptyShown: empty, sheet, type, bottom } = list;
+const { asked, total: head, emptyShown: empty, emptyLooks, sheet, type, bottom } = list;
 
 let app: BootedApp;
 async function openList(s: OpenList = {}) {
@@ -139,6 +139,7 @@ describe('the earnings list', () => {
   ])('shows the picture and "￥0" on %s, without a message', async (_case, answer) => {
     await openList({ list: answer });
     expect(empty()).toBe(true);
+    expect(emptyLooks()).toEqual({ words: '', box: '' });
     expect(head()).toBe('￥0');
     expect(app.mk.ui.toasts).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { bootPortal, PROVIDER, providerStorage, sentData } from '../portal.fixtu
 import AddressList from './addressList.vue';
 import AddressForm from './addressForm.vue';
 import { editedId, handedBack, formRefusal, type AddressInfo } from './book';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const LIST = '/pages/partner/address/addressList';
 const FORM = '/pages/partner/address/addressForm';
@@ -187,6 +188,7 @@ describe('the address book list', () => {
     await openBook({ rows: () => [], query: 'isChoose=true' });
     expect(lists()[0]!).toMatchObject({ companyId: PROVIDER.companyId });
     expect(one('.empty-picture')).not.toBeNull();
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
   });
 });
 

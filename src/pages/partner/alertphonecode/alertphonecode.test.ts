@@ -10,6 +10,7 @@ import { openSealLinks } from '@/testing/sealLinks';
 import { SIGN_OUT_KEYS } from '@/storageKeys';
 import '@/utils/bleapi';
 import { PROVIDER, providerStorage, sentData } from '../portal.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const stub = (name: string) => definePage({ render: () => h('p', name) });
 const CARD = 'pages/t/card';
@@ -72,7 +73,8 @@ describe('provider hand-over: the members', () => {
     q('.search-go')!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sentData(app.mk.net.sent('lower-org-users')[1])).toMatchObject({ realName: '无人' });
-    expect(q('.empty-state')).not.toBeNull();
+    // The provider's hand-over shows the picture alone.
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
   });
 });
 

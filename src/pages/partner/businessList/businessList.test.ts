@@ -5,6 +5,7 @@ import { envelope } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
 import { bootPortal, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const PICKER = '/pages/partner/businessList/businessList';
 const SMS = '/pages/partner/message/sendMessage';
@@ -175,6 +176,7 @@ describe('the customer picker', () => {
   it('shows the empty state for a refused list, and nothing before any answer', async () => {
     await openPicker({ list: envelope(null, 1403, '无权查看该服务商') });
     expect(within(app, '.empty')).toHaveLength(1);
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
     expect(within(app, '.bar')).toHaveLength(0);
   });
 });

@@ -28,7 +28,7 @@ const list = portalList({
   match: /sub-list/,
   answer: () => serving(3),
 });
-const { requests, asked, total, emptyShown, sheet, type, bottom } = list;
+const { requests, asked, total, emptyShown, emptyLooks, sheet, type, bottom } = list;
 
 let app: BootedApp;
 async function openList(s: OpenList = {}) {
@@ -131,6 +131,8 @@ describe('the sub-partner list', () => {
   ])('shows the empty picture and 0 after %s, silently', async (_label, answer) => {
     await openList({ list: answer });
     expect(emptyShown()).toBe(true);
+    // The picture alone, at its 151 × 190.
+    expect(emptyLooks()).toEqual({ words: '', box: '151x190' });
     expect(total()).toBe('0');
     expect(app.mk.ui.toasts).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { envelope, transportFailure } from '@/kit/memory';
 import { globalData } from '@/config';
 import type { BootedApp } from '@/testing/bootApp';
 import { bootPortal, byText, itemOf, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const closed: string[] = [];
 vi.mock('@/utils/bleapi', () => ({
@@ -315,7 +316,7 @@ describe('loading, searching and paging', () => {
   it('an empty search sends no filter; an empty first page shows the empty picture', async () => {
     pages = [[]];
     await open();
-    expect(app.page()!.querySelector('.empty')).not.toBeNull();
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
     await tap(app, app.page()!.querySelector<HTMLElement>('.search-button')!);
     expect(listSent().map((d) => d.deviceRemark)).toEqual([null, null]);
   });

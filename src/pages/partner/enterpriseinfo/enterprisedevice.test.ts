@@ -5,6 +5,7 @@ import { envelope, transportFailure } from '@/kit/memory';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import type { BootedApp } from '@/testing/bootApp';
 import { bootPortal, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const PAGE = '/pages/partner/enterpriseinfo/enterprisedevice';
 const OPENED = { 'pages/partner/deviceDetails/deviceDetails': definePage({ render: () => h('p', 'details') }) };
@@ -130,6 +131,7 @@ describe("a user's devices", () => {
     await search('x');
     expect(cards()).toHaveLength(0);
     expect(emptyShown()).toBe(true);
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
     expect(app.mk.ui.toasts).toEqual([]);
   });
 

@@ -29,7 +29,7 @@ const list = portalList({
   match: 'partner/companyinfos',
   answer: () => serving(3),
 });
-const { asked, total, emptyShown, sheet, type, bottom } = list;
+const { asked, total, emptyShown, emptyLooks, sheet, type, bottom } = list;
 
 let app: BootedApp;
 async function openList(s: OpenList & { buttons?: unknown } = {}) {
@@ -203,6 +203,7 @@ describe('paging', () => {
   it('shows a refused first page empty, with the total it carries', async () => {
     await openList({ list: envelope({ total: 7 }, 1403, '无权查看该服务商') });
     expect(emptyShown()).toBe(true);
+    expect(emptyLooks()).toEqual({ words: '', box: '' });
     expect(total()).toBe('7');
     expect(app.mk.ui.toasts).toEqual([]);
   });

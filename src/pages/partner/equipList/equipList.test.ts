@@ -10,6 +10,7 @@ import EquipList from './equipList.vue';
 import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
 import { device, type Row } from './devices.fixture';
 import { CERT_DIALOGS } from './payRoad';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const closed: string[] = [];
 vi.mock('@/utils/bleapi', () => ({
@@ -180,7 +181,7 @@ describe('the first load', () => {
     listAnswer = answer;
     await open();
     expect(cards()).toHaveLength(0);
-    expect(app.page()!.querySelector('.empty')).not.toBeNull();
+    expect(emptyLooks(app.page()!.querySelector('.empty'))).toEqual({ words: '', box: '151x190' });
     expect(app.page()!.querySelector('.count-total')?.textContent).toBe('0');
     expect(app.mk.ui.toasts).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { HEAD_OFFICE as HQ, portalList } from '@/testing/portalList';
 import { byText, itemOf, PROVIDER, sentData, tap, within } from '../portal.fixture';
 import { device, type Row } from './devices.fixture';
 import FeeList from './equipList2.vue';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const LIST = '/pages/partner/equipList/equipList2';
 const PAY = 'pages/partner/paymentcost/paymentcost';
@@ -142,7 +143,7 @@ describe('the fee-payment device list', () => {
     listAnswer = () => envelope(null, 1403, '无权查看该服务商');
     await tap(app, app.page()!.querySelector<HTMLElement>('.search-button')!);
     expect(cards()).toHaveLength(0);
-    expect(app.page()!.querySelector('.empty')).not.toBeNull();
+    expect(emptyLooks(app.page()!.querySelector('.empty'))).toEqual({ words: '', box: '190x190' });
     expect(app.mk.ui.toasts).toEqual([]);
   });
 });

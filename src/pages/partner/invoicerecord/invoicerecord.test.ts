@@ -4,6 +4,7 @@ import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 let app: BootedApp;
 afterEach(() => app?.close());
@@ -94,6 +95,8 @@ describe('the invoice records', () => {
     await open(answer);
     expect(shown()).toEqual([]);
     expect(app.page()!.querySelector('.empty img')).not.toBeNull();
+    // A company without invoices sees only the picture.
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
     expect(app.mk.ui.toasts).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { kit } from '@/kit';
 import { bootPortal, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
 import OrderList from './index.vue';
 import { LIST_ROUTE } from './goodsOrder';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 // The detail stands in with its two ways back: after a move (marking the list), or plain.
 const DETAIL_STUB = definePage({
@@ -263,6 +264,7 @@ describe('the cards', () => {
   it('shows the empty block while the list is empty', async () => {
     await openList('4', []);
     expect(within(app, '.empty')).toHaveLength(1);
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
     expect(cards()).toHaveLength(0);
   });
 });

@@ -7,6 +7,7 @@ import type { BootedApp } from '@/testing/bootApp';
 import OrderList from './orderList.vue';
 import { cardLabel, cardServiceText } from './orderTabs';
 import { bootPortal, byText, PROVIDER, providerStorage, sentData, tap, within } from '../portal.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const LIST = '/pages/partner/orderList/orderList';
 const DETAIL = 'pages/partner/orderDetail/orderDetail';
@@ -146,7 +147,7 @@ describe('paging', () => {
     expect(cards()).toHaveLength(shown);
     if (count > 0)
       expect(cards().map((c) => c.querySelector('.order-id')?.textContent)[shown - 1]).toBe(`订单编号：OD${count}`);
-    else expect(app.page()!.querySelector('.empty img')).not.toBeNull();
+    else expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
   });
 
   it('each return to the page appends the next page below the cards shown', async () => {

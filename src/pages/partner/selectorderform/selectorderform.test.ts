@@ -5,6 +5,7 @@ import { definePage } from '@/kit/runtime';
 import { envelope, transportFailure } from '@/kit/memory';
 import { jsonQuery } from '@/common/query';
 import { bootApp, type BootedApp } from '@/testing/bootApp';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 let app: BootedApp;
 afterEach(() => app?.close());
@@ -200,7 +201,7 @@ describe('the order choice', () => {
     ['a lost answer', () => Promise.reject(transportFailure())],
   ])('%s: the empty picture, and "下一步" toasts "暂无交费订单"', async (_, answer) => {
     await open(answer);
-    expect(root().querySelector('.empty-picture')).not.toBeNull();
+    expect(emptyLooks(root())).toEqual({ words: '', box: '' });
     expect(root().querySelector('.bottom-bar')).not.toBeNull();
     await tap(root().querySelector('.next'));
     expect(app.mk.ui.lastToast).toBe('暂无交费订单');

@@ -7,6 +7,7 @@ import { encodedJsonValue } from '@/common/query';
 import { h } from 'vue';
 import { definePage } from '@/kit/runtime';
 import ShopList from './shopList.vue';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const DETAIL_STUB = definePage({ render: () => h('p', 'detail') });
 
@@ -121,6 +122,7 @@ describe('the goods list', () => {
     input.dispatchEvent(new Event('input'));
     await tap(app, within(app, '.search-button')[0]);
     expect(within(app, '.empty-picture')).toHaveLength(1);
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '' });
     expect(names()).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import type { BootedApp } from '@/testing/bootApp';
 import { HEAD_OFFICE as HQ, portalList } from '@/testing/portalList';
 import SalesList from './sumtotal.vue';
 import { byText, PROVIDER, sentData, tap, within } from '../portal.fixture';
+import { emptyLooks } from '@/testing/emptyLooks';
 
 const DETAILS = 'pages/partner/deviceDetails/deviceDetails';
 const stub = (name: string) => definePage({ render: () => h('p', name) });
@@ -151,7 +152,7 @@ describe('the header', () => {
     salesAnswer = answer;
     await open();
     expect(cards()).toHaveLength(0);
-    expect(app.page()!.querySelector('.empty')).not.toBeNull();
+    expect(emptyLooks(app.page())).toEqual({ words: '', box: '151x190' });
     expect(header()).toBe(figure);
     expect(app.mk.ui.toasts).toEqual([]);
   });

@@ -25,7 +25,7 @@ const list = portalList({
   match: 'user/v1/partner/list',
   answer: () => serving(3),
 });
-const { asked, total, emptyShown, sheet, type, bottom } = list;
+const { asked, total, emptyShown, emptyLooks, sheet, type, bottom } = list;
 
 let app: BootedApp;
 async function openList(s: OpenList = {}) {
@@ -74,6 +74,7 @@ describe('the user list', () => {
   ])('shows the empty picture and 0 after %s, silently', async (_label, answer) => {
     await openList({ list: answer });
     expect(emptyShown()).toBe(true);
+    expect(emptyLooks()).toEqual({ words: '', box: '' });
     expect(total()).toBe('0');
     expect(app.mk.ui.toasts).toEqual([]);
   });

@@ -2,6 +2,7 @@
 // important and unread, the ten before them unread, the rest read; one
 // carries markup, which the app shows as typed. Two abnormal uses of the
 // unit she has not read wait in the exception records.
+import { daysFromStart } from './days';
 import type { Message, UseRecord } from '../store/model';
 import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID } from './packageFixtures';
 import { record } from './recordFixtures';
@@ -29,7 +30,7 @@ export function printShopMessages(): Message[] {
       isImportant: n > 22 ? 1 : 0,
       isRead: n > 12 ? 0 : 1,
       isUnusual: 0,
-      createTime: `2026-12-${dd} 09:${dd}:00`,
+      createTime: daysFromStart(n - 33, `09:${dd}:00`),
     };
   });
 }
@@ -55,7 +56,7 @@ export function printShopAbnormalRecords(): UseRecord[] {
       readBy: [],
     });
   return [
-    abnormal(1, '超出授权时间使用', '2026-12-20 18:40:00'),
-    abnormal(2, '超出授权次数使用', '2026-12-22 10:15:00'),
+    abnormal(1, '超出授权时间使用', daysFromStart(-13, '18:40:00')),
+    abnormal(2, '超出授权次数使用', daysFromStart(-11, '10:15:00')),
   ];
 }

@@ -1,6 +1,7 @@
 // Demo tracks: 45 positioned uses of the unit's first bound device (D2001), a
 // switched-off device that reported a position of its own, a device that never
 // reported one, and an ordinary seal, which has no position at all.
+import { daysFromStart } from './days';
 import { device } from './world';
 import type { Device, UseRecord } from '../store/model';
 
@@ -86,7 +87,7 @@ export function trackDevices(): Device[] {
       abilityPermsList: third,
       totalCount: 12,
       position: { latitude: 31.2304, longitude: 121.4737 },
-      lastReportTime: '2026-12-28 18:30:00',
+      lastReportTime: daysFromStart(-5, '18:30:00'),
     }),
     device({
       deviceId: 'D2161',

@@ -97,6 +97,9 @@ export function demoHeldPackages(): HeldPackage[] {
   ];
 }
 
+/** Two a month, the third and the fifteenth, from seven months before the start on. */
+const WATERMARK_DAYS = [-213, -201, -183, -171, -152, -140, -121, -109, -91, -79, -60, -48];
+
 const WATERMARKED = [
   '采购合同',
   '租赁协议',
@@ -127,14 +130,13 @@ export const plainPagePhoto = (): Buffer => pagePhoto();
 export function demoWatermarkRecords(): WatermarkRecord[] {
   return WATERMARKED.map((name, n) => {
     const id = `WR${1011 + n}`;
-    const month = 6 + Math.floor(n / 2);
     return {
       id,
       companyId: PRINT_SHOP_ID,
       userId: PRINT_SHOP_ADMIN,
       fileName: `${name}.pdf`,
       userName: '陈静',
-      createTime: `2026-${String(month).padStart(2, '0')}-${String(3 + (n % 2) * 12).padStart(2, '0')} 10:${String(10 + n).padStart(2, '0')}:00`,
+      createTime: daysFromStart(WATERMARK_DAYS[n]!, `10:${String(10 + n).padStart(2, '0')}:00`),
       srcFileUrl: `upload/demo/${id}.pdf`,
       detFileUrl: `upload/demo/${id}-wm.pdf`,
       servicePackageId: n < 7 ? 'UP1011' : 'UP1012',

@@ -25,10 +25,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 function trackUse(n: number): UseRecord {
   const who = USERS[n % USERS.length];
-  // A day per use through November and December, the latest last.
-  const month = n <= 30 ? 11 : 12;
-  const day = n <= 30 ? n : n - 30;
-  const useTime = `2026-${month}-${two(day)} ${two(8 + (n % 9))}:${two((n * 7) % 60)}:00`;
+  // A day per use through the two months before the start, the latest last.
+  const useTime = daysFromStart(n - 63, `${two(8 + (n % 9))}:${two((n * 7) % 60)}:00`);
   return {
     recordId: `R2160${two(n)}`,
     companyId: UNIT,

@@ -29,7 +29,7 @@ const CUSTOMER = 'COM20270060';
 
 type Fields = Partial<Order> & Pick<Order, 'orderId' | 'serviceType' | 'amountFen' | 'profitFen'>;
 
-/** The n-th order: one day apart, from 20 November 2026 down, completed an hour after payment. */
+/** The n-th order: one day apart, from 43 days before the start down, completed an hour after payment. */
 function completed(n: number, fields: Fields): Order {
   const day = dateFromStart(-43 - n);
   return orderRecord({

@@ -91,6 +91,15 @@ export function envelope(res: LightMyRequestResponse): Envelope {
   return res.json<Envelope>();
 }
 
+/** The moment the demo's dates were laid out for: 2 January 2027, 10:00 local time. */
+export const DEMO_DAY = new Date(2027, 0, 2, 10, 0, 0).getTime();
+
+/** A clock that runs on from DEMO_DAY: a test that names the demo's dates starts its stand-in by it. */
+export function demoDayClock(): () => number {
+  const startedAt = Date.now();
+  return () => DEMO_DAY + (Date.now() - startedAt);
+}
+
 export async function testServer(keys: KeyPair, extra: Partial<BuildServerOptions> = {}) {
   const codes: { phone: string; code: string }[] = [];
   const app = await buildServer({
@@ -128,6 +137,8 @@ export interface DemoServerOptions {
    * member are signed in afresh; "once": the administrator is signed in once for the whole file.
    */
   sessions?: 'each' | 'once';
+  /** The store's clock; the real one when left out. */
+  now?: () => number;
 }
 
 /** Starts the file's stand-in before its tests and closes it after them. */
@@ -135,7 +146,14 @@ export function useDemoServer(keys: KeyPair, options: DemoServerOptions = {}): v
   const each = (options.sessions ?? 'each') === 'each';
   beforeAll(async () => {
     fileKeys = keys;
-    ({ app, signIn, codes: smsCodes } = await testServer(keys, options.seed ? { seed: options.seed } : {}));
+    ({
+      app,
+      signIn,
+      codes: smsCodes,
+    } = await testServer(keys, {
+      ...(options.seed ? { seed: options.seed } : {}),
+      ...(options.now ? { now: options.now } : {}),
+    }));
     if (!each) admin = signIn(DEMO_ADMIN_PHONE);
   });
   if (each) {

@@ -2,6 +2,7 @@
 // pages tell apart, thirteen of them on one device of her own (项目专用章, kept by
 // 秦岚, approved first by 陆远), so that its application records run to a second
 // page. Flows are built by the engine's own moves; nobody else's lists change.
+import { dateFromStart, daysFromStart } from './days';
 import { DEPT, device } from './world';
 import { authorise, passStep, reject, startEntry, type NewId } from '../approval/flow';
 import type {
@@ -177,12 +178,12 @@ const ISSUED: [string, string, string, string][] = [
 ];
 
 export function applicantApplications(): Application[] {
-  const withdrawn = application('AP203905', '2026-12-30 14:00:00', fields('撤回后待重提'), [{ terms: own() }]);
+  const withdrawn = application('AP203905', daysFromStart(-3, '14:00:00'), fields('撤回后待重提'), [{ terms: own() }]);
   withdrawn.applyStatus = 2;
   return [
     application(
       UNTOUCHED,
-      '2026-12-31 10:00:00',
+      daysFromStart(-2, '10:00:00'),
       fields('项目合同盖章', {
         remark: '请尽快处理',
         fileNum: '2',
@@ -190,37 +191,41 @@ export function applicantApplications(): Application[] {
       }),
       [{ terms: own({ times: '3', notifyList: [KEEPER] }) }],
     ),
-    application(REJECTED_UNREAD, '2026-12-31 09:00:00', fields('补充协议'), [
+    application(REJECTED_UNREAD, daysFromStart(-2, '09:00:00'), fields('补充协议'), [
       { terms: own(), moves: [['reject', APPROVER, '请补充合同附件']] },
     ]),
-    application(AUTHORISED_UNREAD, '2026-12-30 16:00:00', fields('采购订单', { remark: '月底前' }), [
+    application(AUTHORISED_UNREAD, daysFromStart(-3, '16:00:00'), fields('采购订单', { remark: '月底前' }), [
       {
-        terms: own({ times: '0', useStartTime: '2027-01-01  09:00:00', useEndTime: '2027-01-31  18:00:00' }),
+        terms: own({
+          times: '0',
+          useStartTime: `${dateFromStart(-1)}  09:00:00`,
+          useEndTime: `${dateFromStart(29)}  18:00:00`,
+        }),
         moves: authorised('SQ202612303903'),
       },
     ]),
-    application('AP203904', '2026-12-30 15:00:00', fields('招标文件'), [{ terms: own(), moves: [PASS] }]),
+    application('AP203904', daysFromStart(-3, '15:00:00'), fields('招标文件'), [{ terms: own(), moves: [PASS] }]),
     withdrawn,
-    application(THREE_ENTRIES, '2026-12-30 13:00:00', fields('三台设备'), [
+    application(THREE_ENTRIES, daysFromStart(-3, '13:00:00'), fields('三台设备'), [
       { terms: own(), moves: [PASS] },
       { terms: terms('D2033', ['U1025']), approver: false, moves: [['authorise', 'U1025', 'SQ202612303906']] },
       { terms: terms('D2034', ['U1001']), approver: false, moves: [['reject', 'U1001', '备用章暂不外借']] },
     ]),
-    application('AP203907', '2026-12-29 10:00:00', fields('年度报告'), [
+    application('AP203907', daysFromStart(-4, '10:00:00'), fields('年度报告'), [
       { terms: own({ times: '1' }), moves: authorised('SQ202612293907'), read: true },
     ]),
-    application('AP203908', '2026-12-29 09:00:00', fields('旧版合同', { fileName: '' }), [
+    application('AP203908', daysFromStart(-4, '09:00:00'), fields('旧版合同', { fileName: '' }), [
       { terms: own(), moves: [['reject', APPROVER, '合同版本过期']], read: true },
     ]),
-    application('AP203909', '2026-12-28 10:00:00', fields('保密协议'), [{ terms: own() }]),
-    application('AP203910', '2026-12-27 10:00:00', fields('付款申请'), [{ terms: own(), moves: [PASS] }]),
-    application('AP203911', '2026-12-26 10:00:00', fields('授权委托书'), [
+    application('AP203909', daysFromStart(-5, '10:00:00'), fields('保密协议'), [{ terms: own() }]),
+    application('AP203910', daysFromStart(-6, '10:00:00'), fields('付款申请'), [{ terms: own(), moves: [PASS] }]),
+    application('AP203911', daysFromStart(-7, '10:00:00'), fields('授权委托书'), [
       { terms: own({ times: '1' }), moves: authorised('SQ202612263911'), read: true },
     ]),
-    application('AP203912', '2026-12-25 10:00:00', fields('报价单'), [
+    application('AP203912', daysFromStart(-8, '10:00:00'), fields('报价单'), [
       { terms: own(), moves: [['reject', APPROVER, '报价有误']], read: true },
     ]),
-    application('AP203913', '2026-12-24 10:00:00', fields('入职证明'), [{ terms: own(), approver: false }]),
+    application('AP203913', daysFromStart(-9, '10:00:00'), fields('入职证明'), [{ terms: own(), approver: false }]),
   ];
 }
 
@@ -239,7 +244,7 @@ export function applicantAuthorizations(): Authorization[] {
     startTime: '',
     endTime: '',
     empowerType: 0,
-    createTime: '2026-12-30 17:00:00',
+    createTime: daysFromStart(-3, '17:00:00'),
     applyId,
     applySealReason: '',
     isRead: 1,

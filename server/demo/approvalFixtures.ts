@@ -3,6 +3,7 @@
 // a device with two keepers whose categories bind the 2- and 6-approver
 // templates; applications in every state the pages tell apart; a draft of two
 // entries. Flows are built by the engine's own moves, so they hold its rules.
+import { dateFromStart, daysFromStart } from './days';
 import { randomInt } from 'node:crypto';
 import { DEPT, device } from './world';
 import { authorise, passStep, reject, startEntry, type NewId } from '../approval/flow';
@@ -266,7 +267,7 @@ export function application(
 }
 
 export function approvalApplications(): Application[] {
-  const authorised = application('AP203204', '2026-12-28 09:00:00', fields('劳动合同'), [
+  const authorised = application('AP203204', daysFromStart(-5, '09:00:00'), fields('劳动合同'), [
     {
       terms: terms(ONE_KEEPER_DEVICE, { times: '1' }),
       templateId: TEMPLATE.system,
@@ -278,12 +279,12 @@ export function approvalApplications(): Application[] {
   ]);
   authorised.entries[0].applicantRead = true;
   return [
-    application('AP203201', '2026-12-27 09:00:00', fields('采购合同盖章'), [
+    application('AP203201', daysFromStart(-6, '09:00:00'), fields('采购合同盖章'), [
       { terms: terms(ONE_KEEPER_DEVICE, { notifyList: ['U1030'] }), templateId: TEMPLATE.system },
     ]),
     application(
       'AP203202',
-      '2026-12-27 10:00:00',
+      daysFromStart(-6, '10:00:00'),
       fields('销售合同', {
         area: '浙江省 杭州市 西湖区',
         files: [
@@ -295,8 +296,8 @@ export function approvalApplications(): Application[] {
           terms: terms(TWO_KEEPER_DEVICE, {
             useSealType: '合同用印',
             templateId: TEMPLATE.two,
-            useStartTime: '2027-01-01  09:00:00',
-            useEndTime: '2027-12-31  18:00:00',
+            useStartTime: `${dateFromStart(-1)}  09:00:00`,
+            useEndTime: `${dateFromStart(363)}  18:00:00`,
           }),
           templateId: TEMPLATE.two,
           moves: [
@@ -306,22 +307,22 @@ export function approvalApplications(): Application[] {
         },
       ],
     ),
-    application('AP203203', '2026-12-27 11:00:00', fields('用途不明'), [
+    application('AP203203', daysFromStart(-6, '11:00:00'), fields('用途不明'), [
       { terms: terms(ONE_KEEPER_DEVICE), templateId: TEMPLATE.system, moves: [['reject', 'U1027', '用印事由不清楚']] },
     ]),
     authorised,
     application(
       'AP203205',
-      '2026-12-28 10:00:00',
+      daysFromStart(-5, '10:00:00'),
       fields('撤回的申请'),
       [{ terms: terms(ONE_KEEPER_DEVICE), templateId: TEMPLATE.system }],
       { applyStatus: 2 },
     ),
-    application('AP203206', '2026-12-29 09:00:00', fields('两台设备'), [
+    application('AP203206', daysFromStart(-4, '09:00:00'), fields('两台设备'), [
       { terms: terms(ONE_KEEPER_DEVICE), templateId: TEMPLATE.system },
       { terms: terms(TWO_KEEPER_DEVICE), templateId: TEMPLATE.system, moves: [['pass', 'U1027', '']] },
     ]),
-    application('AP203207', '2026-12-30 09:00:00', fields('人事证明'), [
+    application('AP203207', daysFromStart(-3, '09:00:00'), fields('人事证明'), [
       { terms: terms(ONE_KEEPER_DEVICE, { useSealType: '人事用印' }), templateId: TEMPLATE.system02 },
     ]),
   ];
@@ -356,7 +357,7 @@ export function approvalAuthorizations(): Authorization[] {
       startTime: '',
       endTime: '',
       empowerType: 0,
-      createTime: '2026-12-28 10:00:00',
+      createTime: daysFromStart(-5, '10:00:00'),
       applyId: 'AP203204',
       applySealReason: '劳动合同',
       isRead: 1,

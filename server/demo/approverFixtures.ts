@@ -3,6 +3,7 @@
 // her; 沈冰 with two of her own waiting; all applied for by 叶青 on devices kept
 // by 顾川, in three departments and every file type, so the searches narrow.
 // Nobody else's lists change.
+import { dateFromStart } from './days';
 import { DEPT, device } from './world';
 import { application, fields, terms, type EntrySeed } from './approvalFixtures';
 import type { Application, Device, EntryTerms, Membership, Person } from '../store/model';
@@ -105,29 +106,29 @@ export function approverApplications(): Application[] {
   const mine = [FIRST_APPROVER];
   const waiting: Application[] = [
     // Entries on two devices; the first device's app cannot approve.
-    applied(1, '2026-12-02', '两台设备用印', [entry(NO_APPROVING_DEVICE, mine), entry(APPROVING_DEVICE, mine)]),
+    applied(1, dateFromStart(-31), '两台设备用印', [entry(NO_APPROVING_DEVICE, mine), entry(APPROVING_DEVICE, mine)]),
   ];
   // 23 more, one entry each: 25 entries wait for her.
   for (let n = 2; n <= 24; n++) {
     const window =
       n % 4 === 0
-        ? { useStartTime: `2027-01-${String(n).padStart(2, '0')}  09:00:00`, useEndTime: '2027-01-31  18:00:00' }
+        ? { useStartTime: `${dateFromStart(n - 2)}  09:00:00`, useEndTime: `${dateFromStart(29)}  18:00:00` }
         : {};
-    waiting.push(
-      applied(n, `2026-12-${String(n + 1).padStart(2, '0')}`, '合同盖章', [entry(APPROVING_DEVICE, mine, window)]),
-    );
+    waiting.push(applied(n, dateFromStart(n - 32), '合同盖章', [entry(APPROVING_DEVICE, mine, window)]));
   }
   return [
     ...waiting,
     // Handled by her: passed (now with the keeper) and rejected.
-    applied(26, '2026-12-18', '已审批的用印', [entry(APPROVING_DEVICE, mine, {}, [['pass', FIRST_APPROVER, '同意']])]),
-    applied(27, '2026-12-18', '已驳回的用印', [
+    applied(26, dateFromStart(-15), '已审批的用印', [
+      entry(APPROVING_DEVICE, mine, {}, [['pass', FIRST_APPROVER, '同意']]),
+    ]),
+    applied(27, dateFromStart(-15), '已驳回的用印', [
       entry(APPROVING_DEVICE, mine, {}, [['reject', FIRST_APPROVER, '材料不全']]),
     ]),
     // 沈冰's own: one copied to 许诺, one more.
-    applied(30, '2026-12-30', '财务报销', [
+    applied(30, dateFromStart(-3), '财务报销', [
       entry(APPROVING_DEVICE, [SECOND_APPROVER], { notifyList: [FIRST_APPROVER] }),
     ]),
-    applied(31, '2026-12-30', '人事证明', [entry(APPROVING_DEVICE, [SECOND_APPROVER])]),
+    applied(31, dateFromStart(-3), '人事证明', [entry(APPROVING_DEVICE, [SECOND_APPROVER])]),
   ];
 }

@@ -3,10 +3,10 @@
 // review; and 待付认证, whose application is stored but its fee not yet paid
 // (the pay-only road), an electronic invoice asked for with it. The demo unit
 // itself never applied.
+import { daysFromStart } from './days';
 import { pagePhoto } from '../documents/png';
 import type { CertificationApplication, Company, Invoice, Membership, Order, Person, SeedFile } from '../store/model';
 import { orderRecord } from '../store/records';
-import { timeText } from '../store/records';
 import { CERTIFICATION_PACKAGE_ID } from './certificationFeeFixtures';
 
 export const CERTIFIED_UNIT_ID = 'COM20270042';
@@ -98,9 +98,7 @@ function application(
   };
 }
 
-export function certificationCompanies(today: number): Company[] {
-  const end = new Date(today);
-  end.setMonth(end.getMonth() + 8);
+export function certificationCompanies(): Company[] {
   return [
     unit(CERTIFIED_UNIT_ID, '示范认证科技有限公司', '示范认证', '91330100MA1K042C2A', {
       area: '浙江省 杭州市 西湖区',
@@ -109,7 +107,8 @@ export function certificationCompanies(today: number): Company[] {
       companyCertificationId: REJECTED_APPLICATION_ID,
       companyCertificationRejectReason: REJECT_REASON,
       orderPayState: 1,
-      serviceEndTime: timeText(end.getTime()),
+      // About eight months of service left.
+      serviceEndTime: daysFromStart(243, '23:59:59'),
       businessLicenseFileId: fileId(CERTIFIED_UNIT_ID, 'licence'),
     }),
     unit(REVIEWING_UNIT_ID, '审核商贸有限公司', '审核商贸', '91330100MA1K043D3B', {
@@ -142,7 +141,7 @@ export const certificationOrders = (): Order[] => [
     payType: '1',
     orderState: 0,
     payState: 0,
-    createTime: '2026-12-30 10:00:00',
+    createTime: daysFromStart(-3, '10:00:00'),
     serviceId: CERTIFICATION_PACKAGE_ID,
     serviceName: '企业认证服务费',
     servicePackageId: CERTIFICATION_PACKAGE_ID,
@@ -188,7 +187,7 @@ export const certificationInvoices = (): Invoice[] => [
     invoicePhone: '',
     remark: '随认证提交',
     invoiceRemark: '',
-    createDate: '2026-12-30 10:00:00',
+    createDate: daysFromStart(-3, '10:00:00'),
   },
 ];
 
@@ -210,7 +209,7 @@ export const certificationApplications = (): CertificationApplication[] => [
     status: 1,
     legalPersonName: '沈悦',
     legalPersonIdNumber: '330106198805120021',
-    createTime: '2026-03-02 10:00:00',
+    createTime: daysFromStart(-306, '10:00:00'),
   }),
   application(REJECTED_APPLICATION_ID, CERTIFIED_UNIT_ID, CERTIFIED_ADMIN, '示范认证', {
     status: 2,
@@ -218,12 +217,12 @@ export const certificationApplications = (): CertificationApplication[] => [
     legalPersonName: '沈悦',
     legalPersonIdNumber: '330106198805120021',
     proveFile: [fileId(CERTIFIED_UNIT_ID, 'prove1'), fileId(CERTIFIED_UNIT_ID, 'prove2')],
-    createTime: '2026-12-20 09:30:00',
+    createTime: daysFromStart(-13, '09:30:00'),
   }),
   application(REVIEWING_APPLICATION_ID, REVIEWING_UNIT_ID, REVIEWING_ADMIN, '审核商贸', {
     legalPersonName: '钱程',
     legalPersonIdNumber: '330203199001010013',
-    createTime: '2026-12-28 14:00:00',
+    createTime: daysFromStart(-5, '14:00:00'),
   }),
   application(UNPAID_APPLICATION_ID, UNPAID_UNIT_ID, UNPAID_ADMIN, '待付认证', {
     status: -1,
@@ -231,6 +230,6 @@ export const certificationApplications = (): CertificationApplication[] => [
     legalPersonIdNumber: '330302199203030027',
     orderId: UNPAID_ORDER_ID,
     invoiceId: UNPAID_INVOICE_ID,
-    createTime: '2026-12-30 10:00:00',
+    createTime: daysFromStart(-3, '10:00:00'),
   }),
 ];

@@ -1,6 +1,7 @@
 // The feedback and complaint demo: the dictionary's types, and two complaints
 // of 陈静 of the demo print shop, one passed without attachment and one not
 // passed with a PDF attached.
+import { daysFromStart } from './days';
 import type { Complaint, DictionaryEntry, SeedFile } from '../store/model';
 import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID } from './packageFixtures';
 import { simplePdf } from '../documents/pdf';
@@ -29,7 +30,7 @@ export function demoComplaints(): Complaint[] {
       content: '设备离线后客服两天才回复。',
       fileIds: [],
       complaintResult: 1,
-      createTime: '2026-12-20 10:15:00',
+      createTime: daysFromStart(-13, '10:15:00'),
     },
     {
       ...entry,
@@ -38,7 +39,7 @@ export function demoComplaints(): Complaint[] {
       content: '续费金额与合同不一致，附上服务记录。',
       fileIds: [COMPLAINT_PDF_ID],
       complaintResult: 2,
-      createTime: '2026-12-28 16:40:00',
+      createTime: daysFromStart(-5, '16:40:00'),
     },
   ];
 }

@@ -12,6 +12,9 @@ import { finishExport } from '../features/exports';
 import '../features/authorizationRecords';
 import type { ExportJob, Session } from '../store/model';
 import { Store } from '../store/store';
+import type { DemoData } from '../store/model';
+import { timeText } from '../store/records';
+import { dateText, parseTimeText, partsOf } from '@/utils/timeText';
 import { demoData } from './demo';
 import { DEMO_UNIT_ID } from './world';
 
@@ -374,5 +377,101 @@ describe('the demo world', () => {
       else seen.set(key, d.deviceId);
     }
     expect(twins).toEqual([]);
+  });
+});
+
+describe('the demo world started a year ahead', () => {
+  const today = Date.now();
+  const later = new Date(today);
+  later.setDate(later.getDate() + 365);
+  const ahead = later.getTime();
+  const worlds = [
+    { day: 'today', now: today, world: demoData(today) },
+    { day: 'a year ahead', now: ahead, world: demoData(ahead) },
+  ];
+  const [now, yearOn] = worlds.map((w) => w.world);
+
+  /** The text with every "YYYY-MM-DD" in it moved on by the days. */
+  const movedOn = (text: string, days: number) =>
+    text.replace(/\b(\d{4})-(\d{2})-(\d{2})\b/g, (_, y: string, m: string, d: string) =>
+      dateText(partsOf(new Date(Number(y), Number(m) - 1, Number(d) + days).getTime())),
+    );
+  /** A number this large is a moment in ms. */
+  const isMoment = (n: number) => n > 1e12 && n < 1e14;
+
+  /** Where the year-ahead world differs from today's moved on by 365 days. */
+  function differences(a: unknown, b: unknown, path: string, out: string[]): void {
+    // Activation codes are drawn anew at each build.
+    if (path.endsWith('.empowerCode')) return;
+    if (typeof a === 'string' && typeof b === 'string') {
+      if (movedOn(a, 365) !== b) out.push(`${path}: ${a.slice(0, 60)} → ${b.slice(0, 60)}`);
+    } else if (typeof a === 'number' && typeof b === 'number' && isMoment(a)) {
+      if (movedOn(timeText(a), 365) !== timeText(b)) out.push(`${path}: ${timeText(a)} → ${timeText(b)}`);
+    } else if (Array.isArray(a) && Array.isArray(b)) {
+      if (a.length !== b.length) out.push(`${path}: ${a.length} entries → ${b.length}`);
+      else a.forEach((x, i) => differences(x, b[i], `${path}[${i}]`, out));
+    } else if (a && b && typeof a === 'object' && typeof b === 'object') {
+      const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+      for (const k of keys)
+        differences((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], `${path}.${k}`, out);
+    } else if (a !== b) out.push(`${path}: ${String(a)} → ${String(b)}`);
+  }
+
+  it("is today's world with every date a year on: no date in it is fixed", () => {
+    const out: string[] = [];
+    differences(now, yearOn, 'world', out);
+    expect(out).toEqual([]);
+  });
+
+  const at = (text: string | undefined) => (text ? parseTimeText(text) : null);
+
+  it.each(worlds)('$day: no authorisation or requested window ends before it begins', ({ world }) => {
+    const windows = [
+      ...(world.authorizations ?? []).map((a) => [a.empowerNo, a.startTime, a.endTime] as const),
+      ...(world.applications ?? []).flatMap((a) =>
+        a.entries.map((e) => [a.applyId, e.useStartTime, e.useEndTime] as const),
+      ),
+    ];
+    expect(
+      breaking(
+        windows,
+        ([, start, end]) => at(start) !== null && at(end) !== null && at(end)! < at(start)!,
+        ([id, start, end]) => `${id} ${start} – ${end}`,
+      ),
+    ).toEqual([]);
+  });
+
+  /** What has run out by the world's day: authorisations, packages, device and unit services. */
+  const runOut = (world: DemoData, day: number) =>
+    [
+      ...(world.authorizations ?? []).map((a) => [`authorisation ${a.empowerNo}`, a.endTime] as const),
+      ...(world.heldPackages ?? []).map((p) => [`package ${p.id}`, p.serviceEndTime] as const),
+      ...world.devices.map((d) => [`device ${d.deviceId}`, d.serviceEndTime] as const),
+      ...world.companies.map((c) => [`unit ${c.companyId}`, c.serviceEndTime] as const),
+    ]
+      .filter(([, end]) => at(end) !== null && at(end)! <= day)
+      .map(([what]) => what);
+
+  it('has run out of the same authorisations, packages and services as today, and no more', () => {
+    const [todays, yearOns] = worlds.map((w) => runOut(w.world, w.now));
+    expect(yearOns).toEqual(todays);
+  });
+
+  /** The times at which a record says something happened. */
+  const HAPPENED = ['createTime', 'createDate', 'useTime', 'authTime', 'payTime', 'completedTime', 'deliveryTime'];
+
+  it.each(worlds)('$day: every record lies in the past, as many days back as today', ({ world, now: day }) => {
+    const future: string[] = [];
+    const visit = (value: unknown, path: string) => {
+      if (Array.isArray(value)) value.forEach((v, i) => visit(v, `${path}[${i}]`));
+      else if (value && typeof value === 'object')
+        for (const [k, v] of Object.entries(value)) {
+          const t = HAPPENED.includes(k) && typeof v === 'string' ? parseTimeText(v) : null;
+          if (t !== null && t > day) future.push(`${path}.${k} ${String(v)}`);
+          else visit(v, `${path}.${k}`);
+        }
+    };
+    visit(world, 'world');
+    expect(future).toEqual([]);
   });
 });

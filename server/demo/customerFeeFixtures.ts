@@ -7,6 +7,7 @@
 //   D2203 KRV-K42 at "fourth", service ahead      D2209 network-only
 //   D2204 KRV-K42 without tier or end             D2210 an electronic seal (type 2)
 //   D2205 K42N                                    D2211 one whose order (the customer's own) waits for review
+import { daysFromStart } from './days';
 import { orderRecord } from '../store/records';
 import { FOURTH_TIER, SECOND_TIER, TIER_NAMES } from './feeFixtures';
 import type { Device, DeviceFees, Order } from '../store/model';
@@ -27,11 +28,11 @@ const delivered = (fields: Fields): DeviceFields => ({
   partnerId: FIRST_PARTNER_ID,
   companyId: CUSTOMER_UNIT_ID,
   bindStatus: 1,
-  deliveryTime: '2026-05-01 10:00:00',
+  deliveryTime: daysFromStart(-246, '10:00:00'),
   managerIds: [],
   isBluetooth: 1,
   isGprs: 0,
-  serviceEndTime: '2027-06-30 23:59:59',
+  serviceEndTime: daysFromStart(179, '23:59:59'),
   fees: renewal(),
   ...fields,
 });
@@ -52,7 +53,7 @@ export const customerFeeFields = (): DeviceFields[] => [
     remark: '前台 & 档案室 #1 100%',
     abilityPermsList: SECOND_TIER,
     servicePackageName: TIER_NAMES[1],
-    serviceEndTime: '2026-12-01 23:59:59',
+    serviceEndTime: daysFromStart(-32, '23:59:59'),
   }),
   delivered({
     deviceId: 'D2203',
@@ -60,7 +61,7 @@ export const customerFeeFields = (): DeviceFields[] => [
     deviceName: '法人章',
     abilityPermsList: FOURTH_TIER,
     servicePackageName: TIER_NAMES[3],
-    serviceEndTime: '2027-08-31 23:59:59',
+    serviceEndTime: daysFromStart(241, '23:59:59'),
   }),
   delivered({
     deviceId: 'D2204',
@@ -96,6 +97,6 @@ export const customerFeeOrders = (): Order[] => [
     months: 12,
     orderState: 0,
     payState: 5,
-    createTime: '2026-12-28 10:00:00',
+    createTime: daysFromStart(-5, '10:00:00'),
   }),
 ];

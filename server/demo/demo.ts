@@ -1,3 +1,4 @@
+import { daysFromStart, fromStartDay } from './days';
 import { earningsOrders } from './earningsFixtures';
 import { demoUnitFiles, demoUnitRecord } from './unitFixtures';
 import {
@@ -9,7 +10,6 @@ import {
 } from './providerRecordFixtures';
 import { complaintDictionary, complaintFiles, demoComplaints } from './complaintFixtures';
 import { liveCourseFiles, liveCourses } from './liveCourseFixtures';
-import { dateText, partsOf } from '@/utils/timeText';
 import { providerSmsPackages, smsPackagesOnOffer } from './smsFixtures';
 import type { DemoData, Department, Device, Person, SeedFile } from '../store/model';
 import { readFileSync } from 'node:fs';
@@ -273,7 +273,7 @@ function issuingDevices(): Device[] {
       gprsProtocol: 'GPRSV2.0',
       defaultConnectMode: 2,
       serviceState: '停止服务',
-      serviceEndTime: '2026-12-31 23:59:59',
+      serviceEndTime: daysFromStart(-2, '23:59:59'),
     }),
     issuing({
       deviceId: 'D2024',
@@ -361,7 +361,7 @@ function commandDevices(): Device[] {
       serialNumber: 'K42-2101',
       macAddr: 'A4:C1:38:F0:21:01',
       serviceState: '停止服务',
-      serviceEndTime: '2026-06-30 23:59:59',
+      serviceEndTime: daysFromStart(-186, '23:59:59'),
     }),
   ];
 }
@@ -389,7 +389,7 @@ function unitDevices(): Device[] {
       totalCount: 128,
       onlineCount: 120,
       offlineCount: 8,
-      createTime: '2026-03-15 10:20:00',
+      createTime: daysFromStart(-293, '10:20:00'),
       // No simulated device answers on its own network: it reads as off.
       status: '关机',
     }),
@@ -461,7 +461,7 @@ function unitDevices(): Device[] {
       deviceName: '项目部专用章',
       macAddr: 'A4:C1:38:F0:1E:9C',
       serviceState: '停止服务',
-      serviceEndTime: '2026-06-30 23:59:59',
+      serviceEndTime: daysFromStart(-186, '23:59:59'),
     }),
     device({
       deviceId: 'D2013',
@@ -546,7 +546,7 @@ function pickerDevices(): Device[] {
     k42('42', { deviceName: '锁定章', lockState: '锁定' }),
     k42('43', { deviceName: '停用锁定章', isDisable: 1, lockState: '锁定' }),
     k42('44', { deviceName: '停服锁定章', serviceState: '停止服务', lockState: '锁定' }),
-    k42('45', { deviceName: '停服旧章', serviceState: '停止服务', serviceEndTime: '2026-03-31 23:59:59' }),
+    k42('45', { deviceName: '停服旧章', serviceState: '停止服务', serviceEndTime: daysFromStart(-277, '23:59:59') }),
     k42('46', { deviceName: '离线章', abilityConfigId: 2, abilityPermsList: ['second:password', 'second:useList'] }),
     device({
       deviceId: 'D2147',
@@ -583,7 +583,7 @@ function keeperDevices(): Device[] {
       remark: '综合办用',
       serialNumber: 'K42-0150',
       managerIds: ['U1006', 'U1007', 'U1100', 'U1101'],
-      createTime: '2026-05-31 09:30:00',
+      createTime: daysFromStart(-216, '09:30:00'),
       backlightTime: 20,
     }),
     device({
@@ -599,18 +599,12 @@ function keeperDevices(): Device[] {
   ];
 }
 
-/**
- * The demo's open use windows are set from the day the stand-in starts, so that the
- * waiting list and its tests do not run out with the calendar.
- */
-function dayFrom(base: number, days: number, hms: string): string {
-  const d = new Date(base);
-  d.setDate(d.getDate() + days);
-  return `${dateText(partsOf(d.getTime()))} ${hms}`;
+/** The demo world as of `today`: every date in it counts from that day (see days.ts). */
+export function demoData(today: number = Date.now()): DemoData {
+  return fromStartDay(today, worldOf);
 }
 
-export function demoData(today: number = Date.now()): DemoData {
-  const day = (days: number, hms: string) => dayFrom(today, days, hms);
+function worldOf(): DemoData {
   const data: DemoData = {
     companies: [
       {
@@ -651,7 +645,7 @@ export function demoData(today: number = Date.now()): DemoData {
       printShopCompany,
       packageUnit,
       ...subUnitCompanies(),
-      ...certificationCompanies(today),
+      ...certificationCompanies(),
       ...providerCompanies().map(withProviderRecord),
       ...customerCompanies(),
     ],
@@ -838,7 +832,7 @@ export function demoData(today: number = Date.now()): DemoData {
         applyId: 'A3001',
         applyUserId: 'U1002',
         deviceId: 'D2002',
-        createTime: '2026-12-30 09:12:00',
+        createTime: daysFromStart(-3, '09:12:00'),
         reason: '合同盖章',
         times: '2',
         authorisers: ['U1001'],
@@ -847,7 +841,7 @@ export function demoData(today: number = Date.now()): DemoData {
         applyId: 'A3002',
         applyUserId: 'U1002',
         deviceId: 'D2001',
-        createTime: '2026-12-31 15:40:00',
+        createTime: daysFromStart(-2, '15:40:00'),
         reason: '证明材料',
         authorisers: ['U1001'],
       }),
@@ -855,7 +849,7 @@ export function demoData(today: number = Date.now()): DemoData {
         applyId: 'A3003',
         applyUserId: 'U1002',
         deviceId: 'D2003',
-        createTime: '2026-12-20 10:00:00',
+        createTime: daysFromStart(-13, '10:00:00'),
         reason: '报销单',
         times: '3',
         authorisers: ['U1001'],
@@ -882,8 +876,8 @@ export function demoData(today: number = Date.now()): DemoData {
         useType: 0,
         useCount: 2,
         usedCount: 0,
-        startTime: day(-2, '09:30:00'),
-        endTime: day(29, '23:59:59'),
+        startTime: daysFromStart(-2, '09:30:00'),
+        endTime: daysFromStart(29, '23:59:59'),
       },
       {
         empowerId: 'E4002',
@@ -896,8 +890,8 @@ export function demoData(today: number = Date.now()): DemoData {
         useType: 0,
         useCount: 1,
         usedCount: 0,
-        startTime: day(-1, '16:00:00'),
-        endTime: day(30, '23:59:59'),
+        startTime: daysFromStart(-1, '16:00:00'),
+        endTime: daysFromStart(30, '23:59:59'),
       },
       // The administrator's waiting list: every state, use type and device family once.
       {
@@ -911,9 +905,9 @@ export function demoData(today: number = Date.now()): DemoData {
         useType: 0,
         useCount: 3,
         usedCount: 0,
-        startTime: day(-1, '08:00:00'),
-        endTime: day(364, '23:59:59'),
-        createTime: '2027-01-01 08:30:00',
+        startTime: daysFromStart(-1, '08:00:00'),
+        endTime: daysFromStart(364, '23:59:59'),
+        createTime: daysFromStart(-1, '08:30:00'),
         applySealReason: '采购合同盖章',
         remark: '',
         isRead: 0,
@@ -931,8 +925,8 @@ export function demoData(today: number = Date.now()): DemoData {
         usedCount: 4,
         startTime: '',
         endTime: '',
-        createTime: '2026-12-31 17:00:00',
-        activeTime: '2026-12-31 17:05:00',
+        createTime: daysFromStart(-2, '17:00:00'),
+        activeTime: daysFromStart(-2, '17:05:00'),
         remark: '季度报销',
         isSupportMutiEmpower: 1,
       },
@@ -946,9 +940,9 @@ export function demoData(today: number = Date.now()): DemoData {
         useType: 0,
         useCount: 2,
         usedCount: 0,
-        startTime: day(0, '00:00:00'),
-        endTime: day(180, '23:59:59'),
-        createTime: '2026-12-31 10:00:00',
+        startTime: daysFromStart(0, '00:00:00'),
+        endTime: daysFromStart(180, '23:59:59'),
+        createTime: daysFromStart(-2, '10:00:00'),
         empowerType: 1,
         authUserId: 'U1001',
         remark: '预先授权',
@@ -965,9 +959,9 @@ export function demoData(today: number = Date.now()): DemoData {
         useCount: 0,
         usedCount: 2,
         startTime: '',
-        endTime: day(90, '23:59:59'),
-        createTime: '2026-12-30 14:00:00',
-        activeTime: '2026-12-30 14:10:00',
+        endTime: daysFromStart(90, '23:59:59'),
+        createTime: daysFromStart(-3, '14:00:00'),
+        activeTime: daysFromStart(-3, '14:10:00'),
         remark: '外出用印',
       },
       {
@@ -982,8 +976,8 @@ export function demoData(today: number = Date.now()): DemoData {
         useCount: 1,
         usedCount: 0,
         startTime: '',
-        endTime: day(364, '23:59:59'),
-        createTime: '2026-12-29 09:00:00',
+        endTime: daysFromStart(364, '23:59:59'),
+        createTime: daysFromStart(-4, '09:00:00'),
         applySealReason: '对外合同',
         remark: '盖章时拍照',
         isPhotograph: 1,
@@ -1001,7 +995,7 @@ export function demoData(today: number = Date.now()): DemoData {
         usedCount: 0,
         startTime: '',
         endTime: '',
-        createTime: '2026-12-28 11:00:00',
+        createTime: daysFromStart(-5, '11:00:00'),
         remark: '需人脸认证',
         isForcedFaceRecognition: 1,
       },
@@ -1018,8 +1012,8 @@ export function demoData(today: number = Date.now()): DemoData {
         usedCount: 2,
         startTime: '',
         endTime: '',
-        createTime: '2026-12-20 10:00:00',
-        activeTime: '2026-12-20 10:02:00',
+        createTime: daysFromStart(-13, '10:00:00'),
+        activeTime: daysFromStart(-13, '10:02:00'),
       },
       {
         empowerId: 'E4108',
@@ -1032,9 +1026,9 @@ export function demoData(today: number = Date.now()): DemoData {
         useType: 0,
         useCount: 1,
         usedCount: 0,
-        startTime: '2026-12-10 00:00:00',
-        endTime: '2026-12-11 00:00:00',
-        createTime: '2026-12-10 09:00:00',
+        startTime: daysFromStart(-23, '00:00:00'),
+        endTime: daysFromStart(-22, '00:00:00'),
+        createTime: daysFromStart(-23, '09:00:00'),
       },
       {
         empowerId: 'E4109',
@@ -1049,7 +1043,7 @@ export function demoData(today: number = Date.now()): DemoData {
         usedCount: 1,
         startTime: '',
         endTime: '',
-        createTime: '2026-12-05 15:00:00',
+        createTime: daysFromStart(-28, '15:00:00'),
       },
       {
         empowerId: 'E4110',
@@ -1064,7 +1058,7 @@ export function demoData(today: number = Date.now()): DemoData {
         usedCount: 1,
         startTime: '',
         endTime: '',
-        createTime: '2026-12-15 16:00:00',
+        createTime: daysFromStart(-18, '16:00:00'),
       },
       ...recordAuthorizations(),
       ...trackAuthorizations(),
@@ -1072,9 +1066,9 @@ export function demoData(today: number = Date.now()): DemoData {
       ...empowerAuthorizations(),
       ...approvalAuthorizations(),
       ...applicantAuthorizations(),
-      ...roadAuthorizations(day(90, '23:59:59'), day(-2, '09:30:00')),
-      ...membershipAuthorizations(day(-1, '16:20:00')),
-      ...feeAuthorizations(day),
+      ...roadAuthorizations(daysFromStart(90, '23:59:59'), daysFromStart(-2, '09:30:00')),
+      ...membershipAuthorizations(daysFromStart(-1, '16:20:00')),
+      ...feeAuthorizations(),
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],
     exportJobs: demoExportJobs(),
@@ -1084,7 +1078,7 @@ export function demoData(today: number = Date.now()): DemoData {
       ...certificationFeePackages(),
       ...smsPackagesOnOffer(),
     ],
-    heldPackages: [...demoHeldPackages(), ...providerSmsPackages(today), ...boughtPackages()],
+    heldPackages: [...demoHeldPackages(), ...providerSmsPackages(), ...boughtPackages()],
     watermarkRecords: demoWatermarkRecords(),
     detectRecords: demoDetectRecords(),
     dictionary: [...feeDictionary(), ...complaintDictionary()],
@@ -1136,7 +1130,7 @@ export function demoData(today: number = Date.now()): DemoData {
         isImportant: 1,
         isRead: 0,
         isUnusual: 0,
-        createTime: '2026-12-31 08:00:00',
+        createTime: daysFromStart(-2, '08:00:00'),
       },
       {
         messageId: 'M5002',
@@ -1147,7 +1141,7 @@ export function demoData(today: number = Date.now()): DemoData {
         isImportant: 0,
         isRead: 0,
         isUnusual: 0,
-        createTime: '2026-12-31 15:40:00',
+        createTime: daysFromStart(-2, '15:40:00'),
       },
       {
         messageId: 'M5003',
@@ -1158,7 +1152,7 @@ export function demoData(today: number = Date.now()): DemoData {
         isImportant: 0,
         isRead: 0,
         isUnusual: 1,
-        createTime: '2026-12-29 21:05:00',
+        createTime: daysFromStart(-4, '21:05:00'),
       },
       {
         messageId: 'M5004',
@@ -1170,7 +1164,7 @@ export function demoData(today: number = Date.now()): DemoData {
         isRead: 0,
         isUnusual: 0,
         empowerNo: 'SQ202612300001',
-        createTime: '2026-12-30 09:30:00',
+        createTime: daysFromStart(-3, '09:30:00'),
       },
       ...printShopMessages(),
       ...roadMessages(),

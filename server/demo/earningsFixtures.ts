@@ -19,6 +19,7 @@
 //   2612610012  99    0       INV2163   36.50   platform service
 //   2612610013  1     1       -         20.00   device fee, 离线密码
 //   2612610014  1     1       -         15.00   东区服务: device fee for its customer
+import { dateFromStart } from './days';
 import { orderRecord } from '../store/records';
 import type { GoodsLine, Order } from '../store/model';
 import { bundle, BY_WANG, line } from './platformOrderFixtures';
@@ -28,9 +29,9 @@ const CUSTOMER = 'COM20270060';
 
 type Fields = Partial<Order> & Pick<Order, 'orderId' | 'serviceType' | 'amountFen' | 'profitFen'>;
 
-/** The n-th order: one day apart, from 20 November 2026 down, completed an hour after payment. */
+/** The n-th order: one day apart, from 43 days before the start down, completed an hour after payment. */
 function completed(n: number, fields: Fields): Order {
-  const day = `2026-11-${String(20 - n).padStart(2, '0')}`;
+  const day = dateFromStart(-43 - n);
   return orderRecord({
     ...BY_WANG,
     orderState: 4,

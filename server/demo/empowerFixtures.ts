@@ -3,6 +3,7 @@
 // whose one authorisation carries 25 use records of every kind, pictures and
 // files from before the use (one PDF watermarked, one not), after-use pictures,
 // document photos and imprint photos, one of them under an old "http://" address.
+import { daysFromStart } from './days';
 import { singleStepApplication } from './approvalFixtures';
 import { device } from './world';
 import type { Application, Authorization, Device, SeedFile, UseRecord } from '../store/model';
@@ -73,7 +74,7 @@ export function empowerApplications(): Application[] {
       applyId: `AP20302${n}`,
       applyUserId: 'U1020',
       deviceId: EMPOWER_LIST_DEVICE_ID,
-      createTime: `2026-12-1${n} 08:00:00`,
+      createTime: daysFromStart(n - 23, '08:00:00'),
       reason,
       times: '3',
       authorisers: ['U1001'],
@@ -125,7 +126,7 @@ export function empowerAuthorizations(): Authorization[] {
       empowerType: state === 3 ? 1 : 0,
       // The unit requires a region: a pre-authorisation waiting for activation carries one.
       ...(state === 3 ? { useRegion: '浙江省杭州市西湖区' } : {}),
-      createTime: `2026-12-${n} 09:00:00`,
+      createTime: daysFromStart(i - 32, '09:00:00'),
       remark: i % 2 ? '' : `备注${n}`,
       isRead: read ? 1 : 0,
       ...(app ? { applyId: `AP20302${app}` } : {}),
@@ -142,10 +143,10 @@ export function empowerAuthorizations(): Authorization[] {
     useType: 0,
     useCount: 25,
     usedCount: 25,
-    startTime: '2026-12-01 08:00:00',
+    startTime: daysFromStart(-32, '08:00:00'),
     endTime: '',
     empowerType: 0,
-    createTime: '2026-12-01 07:30:00',
+    createTime: daysFromStart(-32, '07:30:00'),
     remark: '',
     isRead: 0,
     isPhotograph: 1,
@@ -174,7 +175,7 @@ export function empowerAuthorizations(): Authorization[] {
     usedCount: 1,
     startTime: '',
     endTime: '',
-    createTime: '2027-01-01 10:00:00',
+    createTime: daysFromStart(-1, '10:00:00'),
   };
   return [...rows, detail, holderEnded];
 }
@@ -203,7 +204,7 @@ export function empowerUseRecords(): UseRecord[] {
       fileType: '',
       departmentName: '',
       empowerNo: EMPOWER_DETAIL_NO,
-      authTime: '2026-12-01 07:30:00',
+      authTime: daysFromStart(-32, '07:30:00'),
       authUserName: '张明',
       currentApproverName: '',
       useUserName: '陈晨',
@@ -211,7 +212,7 @@ export function empowerUseRecords(): UseRecord[] {
       usedRecord: `${n}/25`,
       deleteFlag: n === 7 ? '7/25' : '',
       totalCount: 200 + n,
-      useTime: `2026-12-${day} 10:00:00`,
+      useTime: daysFromStart(n - 33, '10:00:00'),
       useType: USE_TYPES[i % USE_TYPES.length],
       isPrivilegeMode: 0,
       connectMode: n % 2 ? '蓝牙' : 'GPRS',

@@ -2,6 +2,7 @@
 // state of its e-key certificate, for the devices-to-pay list; mailing
 // addresses; upgrade orders of the top-tier K42, completed and not; bought
 // packages with uses left, none left and more used than bought.
+import { daysFromStart } from './days';
 import { device } from './world';
 import { K42_FOURTH_ID, TIER_NAMES } from './feeFixtures';
 import { orderRecord } from '../store/records';
@@ -26,7 +27,7 @@ export function feeCentreDevices(): Device[] {
       isGprs: 1,
       companyId: UNIT,
       managerIds: ['U1001'],
-      serviceEndTime: '2027-06-30 23:59:59',
+      serviceEndTime: daysFromStart(179, '23:59:59'),
       ekeyNumber: ekeyNumberOf(state),
       ekeyState: state as 0 | 1 | 2 | 3 | 4,
       listTypeAs: 'text',
@@ -61,7 +62,7 @@ export function demoAddresses(): MailingAddress[] {
     detail: `${street}${i + 1}号`,
     isDefault: `AD${2040 + i}` === DEFAULT_ADDRESS_ID ? 1 : 0,
     displayOrder: 1,
-    createTime: `2026-12-${String(10 + i).padStart(2, '0')} 09:00:00`,
+    createTime: daysFromStart(i - 23, '09:00:00'),
   }));
 }
 
@@ -78,7 +79,7 @@ export function providerAddresses(partnerId: string): MailingAddress[] {
     detail: `科技园${i + 1}号`,
     isDefault: 0,
     displayOrder: 1,
-    createTime: `2026-11-${String(10 + i).padStart(2, '0')} 09:00:00`,
+    createTime: daysFromStart(i - 53, '09:00:00'),
   }));
 }
 
@@ -108,7 +109,7 @@ export function upgradeOrders(): Order[] {
       invoiceStatus: 1,
       userName: '张明',
       phone: '13800000001',
-      createTime: '2026-10-05 10:00:00',
+      createTime: daysFromStart(-89, '10:00:00'),
       ...fields,
     });
   return [
@@ -121,10 +122,10 @@ export function upgradeOrders(): Order[] {
       discountPackageType: 1,
       giftMonth: 2,
       months: 14,
-      payTime: '2026-10-05 10:05:00',
-      completedTime: '2026-10-05 10:05:00',
-      serviceStartTime: '2026-10-05 10:05:00',
-      serviceEndTime: '2027-12-05 10:05:00',
+      payTime: daysFromStart(-89, '10:05:00'),
+      completedTime: daysFromStart(-89, '10:05:00'),
+      serviceStartTime: daysFromStart(-89, '10:05:00'),
+      serviceEndTime: daysFromStart(337, '10:05:00'),
     }),
     upgrade('OD2071', {
       servicePackageName: TIER_NAMES[3],
@@ -133,11 +134,11 @@ export function upgradeOrders(): Order[] {
       newServicePackageName: TIER_NAMES[3],
       discountPackageType: 0,
       reductionFen: 3000,
-      createTime: '2026-10-20 09:00:00',
-      payTime: '2026-10-20 09:30:00',
-      completedTime: '2026-10-20 09:30:00',
-      serviceStartTime: '2026-10-20 09:30:00',
-      serviceEndTime: '2027-10-20 09:30:00',
+      createTime: daysFromStart(-74, '09:00:00'),
+      payTime: daysFromStart(-74, '09:30:00'),
+      completedTime: daysFromStart(-74, '09:30:00'),
+      serviceStartTime: daysFromStart(-74, '09:30:00'),
+      serviceEndTime: daysFromStart(291, '09:30:00'),
     }),
     upgrade('OD2072', {
       orderState: 5,
@@ -147,7 +148,7 @@ export function upgradeOrders(): Order[] {
       servicePackageId: 'SP2042',
       oldServicePackageName: TIER_NAMES[1],
       newServicePackageName: TIER_NAMES[2],
-      createTime: '2026-10-12 09:00:00',
+      createTime: daysFromStart(-82, '09:00:00'),
     }),
     upgrade('OD2073', {
       orderState: 0,
@@ -157,7 +158,7 @@ export function upgradeOrders(): Order[] {
       servicePackageId: 'SP2042',
       oldServicePackageName: TIER_NAMES[1],
       newServicePackageName: TIER_NAMES[2],
-      createTime: '2026-10-15 09:00:00',
+      createTime: daysFromStart(-79, '09:00:00'),
     }),
   ];
 }
@@ -211,7 +212,7 @@ export function boughtPackages(): HeldPackage[] {
     serviceSubType: sub,
     useTimes,
     hasUsedTimes,
-    createTime: `2026-11-${String(day).padStart(2, '0')} 14:00:00`,
+    createTime: daysFromStart(day - 63, '14:00:00'),
   });
   return [
     held(BOUGHT_IDS.usesLeft, '文件防伪100次', 1, 100, 37, 3),

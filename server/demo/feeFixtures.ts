@@ -4,6 +4,7 @@
 // one without a tier, an electronic seal, an annual-fee device; the device
 // packages on offer; about a dozen orders in every state the order pages tell
 // apart; the dictionary's downgrade switch.
+import { daysFromStart } from './days';
 import { device } from './world';
 import { orderRecord } from '../store/records';
 import type { Authorization, DeviceFees, DictionaryEntry, Device, Order, ServicePackage } from '../store/model';
@@ -39,7 +40,13 @@ const firstYear = (): DeviceFees => ({ feeStatus: 0, firstFeeYear: 0, renewalFee
 
 type DeviceFields = Partial<Device> & Pick<Device, 'deviceId' | 'imei' | 'model' | 'deviceName'>;
 const feeDevice = (fields: DeviceFields) =>
-  device({ companyId: UNIT, managerIds: ['U1001'], serviceEndTime: '2027-03-31 23:59:59', fees: renewal(), ...fields });
+  device({
+    companyId: UNIT,
+    managerIds: ['U1001'],
+    serviceEndTime: daysFromStart(88, '23:59:59'),
+    fees: renewal(),
+    ...fields,
+  });
 
 export function feeDevices(): Device[] {
   return [
@@ -128,7 +135,7 @@ export function feeDevices(): Device[] {
       isGprs: 1,
       gprsProtocol: 'GPRSV2.0',
       defaultConnectMode: 2,
-      serviceEndTime: '2027-01-20 23:59:59',
+      serviceEndTime: daysFromStart(18, '23:59:59'),
       fees: { feeStatus: 0, firstFeeYear: 30000, renewalFee: 20000, partnerFee: 15000 },
     }),
   ];
@@ -210,7 +217,7 @@ export function feePackages(): ServicePackage[] {
   ];
 }
 
-export function feeAuthorizations(day: (days: number, hms: string) => string): Authorization[] {
+export function feeAuthorizations(): Authorization[] {
   return [
     {
       empowerId: 'E4240',
@@ -223,9 +230,9 @@ export function feeAuthorizations(day: (days: number, hms: string) => string): A
       useType: 0,
       useCount: 2,
       usedCount: 0,
-      startTime: day(-1, '08:00:00'),
-      endTime: day(60, '23:59:59'),
-      createTime: '2026-12-01 08:40:00',
+      startTime: daysFromStart(-1, '08:00:00'),
+      endTime: daysFromStart(60, '23:59:59'),
+      createTime: daysFromStart(-32, '08:40:00'),
       applySealReason: '人事合同盖章',
       isRead: 1,
     },
@@ -267,7 +274,7 @@ export function feeOrders(): Order[] {
       payState: 5,
       serviceType: 1,
       amountFen: 15800,
-      createTime: '2026-12-28 10:00:00',
+      createTime: daysFromStart(-5, '10:00:00'),
       ...seal('D2046', '861234567892046', 'GSM续费一年'),
       servicePackageId: 'SP2052',
     }),
@@ -278,7 +285,7 @@ export function feeOrders(): Order[] {
       serviceType: 2,
       amountFen: 9900,
       payType: '1',
-      createTime: '2026-12-27 09:30:00',
+      createTime: daysFromStart(-6, '09:30:00'),
       serviceId: 'SP1013',
       serviceName: '文件防伪100次',
     }),
@@ -288,8 +295,8 @@ export function feeOrders(): Order[] {
       payState: 1,
       serviceType: 1,
       amountFen: 19800,
-      createTime: '2026-12-26 14:20:00',
-      payTime: '2026-12-26 14:25:00',
+      createTime: daysFromStart(-7, '14:20:00'),
+      payTime: daysFromStart(-7, '14:25:00'),
       ...seal('D2044', '861234567892044', 'QX续费一年'),
     }),
     order({
@@ -298,8 +305,8 @@ export function feeOrders(): Order[] {
       payState: 1,
       serviceType: 1,
       amountFen: 12800,
-      createTime: '2026-12-25 11:00:00',
-      payTime: '2026-12-25 11:05:00',
+      createTime: daysFromStart(-8, '11:00:00'),
+      payTime: daysFromStart(-8, '11:05:00'),
       ...seal('D2045', '0000A4C138F02045', 'T续费一年'),
     }),
     order({
@@ -308,8 +315,8 @@ export function feeOrders(): Order[] {
       payState: 1,
       serviceType: 1,
       amountFen: 5800,
-      createTime: '2026-12-24 16:40:00',
-      payTime: '2026-12-24 16:45:00',
+      createTime: daysFromStart(-9, '16:40:00'),
+      payTime: daysFromStart(-9, '16:45:00'),
       ...seal('D2047', 'KRV20472047', '普通章服务'),
     }),
     order({
@@ -320,8 +327,8 @@ export function feeOrders(): Order[] {
       serviceSubType: 0,
       amountFen: 50000,
       payType: '1',
-      createTime: '2026-12-23 09:10:00',
-      payTime: '2026-12-23 09:12:00',
+      createTime: daysFromStart(-10, '09:10:00'),
+      payTime: daysFromStart(-10, '09:12:00'),
       serviceName: '企业认证服务',
     }),
     // An upgrade with a reduction, completed.
@@ -331,9 +338,9 @@ export function feeOrders(): Order[] {
       payState: 1,
       serviceType: 1,
       amountFen: 33000,
-      createTime: '2026-12-20 10:30:00',
-      payTime: '2026-12-21 09:00:00',
-      completedTime: '2026-12-21 09:00:00',
+      createTime: daysFromStart(-13, '10:30:00'),
+      payTime: daysFromStart(-12, '09:00:00'),
+      completedTime: daysFromStart(-12, '09:00:00'),
       ...seal('D2043', '866123456782043', TIER_NAMES[1]),
       servicePackageId: 'SP2044',
       isFirstYear: 0,
@@ -342,8 +349,8 @@ export function feeOrders(): Order[] {
       isUpgrade: 1,
       oldServicePackageName: TIER_NAMES[0],
       newServicePackageName: TIER_NAMES[1],
-      serviceStartTime: '2026-12-21 09:00:00',
-      serviceEndTime: '2027-12-21 09:00:00',
+      serviceStartTime: daysFromStart(-12, '09:00:00'),
+      serviceEndTime: daysFromStart(353, '09:00:00'),
     }),
     // Cancelled: the only kind the unit may delete.
     order({
@@ -354,7 +361,7 @@ export function feeOrders(): Order[] {
       serviceSubType: 0,
       amountFen: 9900,
       payType: '1',
-      createTime: '2026-12-19 15:00:00',
+      createTime: daysFromStart(-14, '15:00:00'),
       serviceName: '智能印章管理实务',
       extra: { teacher: '王老师' },
     }),
@@ -364,8 +371,8 @@ export function feeOrders(): Order[] {
       payState: 2,
       serviceType: 1,
       amountFen: 19800,
-      createTime: '2026-12-18 13:00:00',
-      payTime: '2026-12-18 13:05:00',
+      createTime: daysFromStart(-15, '13:00:00'),
+      payTime: daysFromStart(-15, '13:05:00'),
       ...seal('D2044', '861234567892044', 'QX续费一年'),
     }),
     order({
@@ -376,7 +383,7 @@ export function feeOrders(): Order[] {
       serviceSubType: 2,
       amountFen: 9900,
       payType: '1',
-      createTime: '2026-12-17 10:00:00',
+      createTime: daysFromStart(-16, '10:00:00'),
       serviceName: '文件鉴别100次',
     }),
     order({
@@ -385,7 +392,7 @@ export function feeOrders(): Order[] {
       payState: 6,
       serviceType: 1,
       amountFen: 20000,
-      createTime: '2026-12-16 09:00:00',
+      createTime: daysFromStart(-17, '09:00:00'),
       ...seal(ANNUAL_DEVICE_ID, '861234567892049'),
       isFirstYear: 0,
     }),
@@ -397,7 +404,7 @@ export function feeOrders(): Order[] {
       serviceSubType: 0,
       amountFen: 50000,
       payType: '1',
-      createTime: '2026-12-15 08:30:00',
+      createTime: daysFromStart(-18, '08:30:00'),
       serviceName: '企业认证服务',
     }),
     // A free live course, completed.
@@ -409,9 +416,9 @@ export function feeOrders(): Order[] {
       serviceSubType: 0,
       amountFen: 0,
       payType: '1',
-      createTime: '2026-12-14 19:00:00',
-      payTime: '2026-12-14 19:00:00',
-      completedTime: '2026-12-14 21:00:00',
+      createTime: daysFromStart(-19, '19:00:00'),
+      payTime: daysFromStart(-19, '19:00:00'),
+      completedTime: daysFromStart(-19, '21:00:00'),
       serviceName: '用印合规公开课',
       extra: { teacher: '李老师' },
     }),
@@ -424,7 +431,7 @@ export function feeOrders(): Order[] {
       payState: 4,
       serviceType: 1,
       amountFen: 20000,
-      createTime: '2026-12-29 10:00:00',
+      createTime: daysFromStart(-4, '10:00:00'),
       userName: '',
       phone: '',
     }),

@@ -10,6 +10,7 @@
 // 东区服务 (PAR20270011) one assigned and one accepted, which 王芳 sees under
 // "全部" but may not move; 示范科技服务 (PAR20270002) one assigned, one accepted
 // and one completed.
+import { dateFromStart, daysFromStart } from './days';
 import type { GoodsBuyRecord, GoodsRecordLine } from '../store/model';
 import { EAST_PARTNER_ID, FIRST_PARTNER_ID, UNIT_PARTNER_ID } from './providerFixtures';
 
@@ -50,10 +51,10 @@ const CUSTOMERS: readonly [companyId: string, name: string, userId: string][] = 
   ['COM20270067', '云帆商贸有限公司', 'U1075'],
 ];
 
-/** "2027-01-01 hh:mm:00" counting back from the newest order, an hour apart. */
+/** The day before the start, "hh:mm:00" counting back from the newest order, an hour apart. */
 function hoursBack(n: number): string {
   const day = 1 + Math.floor(n / 24);
-  const dayText = day === 1 ? '2027-01-01' : `2026-12-${String(33 - day).padStart(2, '0')}`;
+  const dayText = dateFromStart(-day);
   return `${dayText} ${String(23 - (n % 24)).padStart(2, '0')}:00:00`;
 }
 
@@ -138,7 +139,7 @@ export function goodsBuyRecords(): GoodsBuyRecord[] {
     waiting({ payCompanyType: '2' }),
     record({ status: 3 }),
     record({ status: 3, goodsList: [PLATFORM_LINE, ENGRAVING_LINE], priceFen: 186000 }),
-    record({ status: 3, refundStatus: 3, payState: 3, refundTime: '2026-12-31 10:00:00' }),
+    record({ status: 3, refundStatus: 3, payState: 3, refundTime: daysFromStart(-2, '10:00:00') }),
     ...Array.from({ length: 20 }, () =>
       record({ status: 5, deliveryType: 1, courierCompany: '顺丰速运', courierNumber: 'SF1000000001' }),
     ),

@@ -1,6 +1,7 @@
 // The invoice demo of the first demo unit: completed orders not yet invoiced
 // of both kinds (0.10 and 0.20 sum to 0.30), a plain and a qualified title,
 // and one invoice of each type, in each state, over orders already invoiced.
+import { daysFromStart } from './days';
 import { orderRecord } from '../store/records';
 import type { Invoice, InvoiceTitle, Order } from '../store/model';
 
@@ -22,9 +23,9 @@ const completed = (orderId: string, serviceType: number, amountFen: number, day:
     orderState: 4,
     payState: 1,
     payType: '1',
-    createTime: `2026-11-${String(day).padStart(2, '0')} 09:00:00`,
-    payTime: `2026-11-${String(day).padStart(2, '0')} 09:05:00`,
-    completedTime: `2026-11-${String(day).padStart(2, '0')} 09:05:00`,
+    createTime: daysFromStart(day - 63, '09:00:00'),
+    payTime: daysFromStart(day - 63, '09:05:00'),
+    completedTime: daysFromStart(day - 63, '09:05:00'),
     serviceName: serviceType === 98 ? '企业认证服务' : '866123456782054',
     servicePackageName: serviceType === 98 ? '企业认证' : '联网授权',
     invoiceStatus,
@@ -102,7 +103,7 @@ const invoice = (
   invoicePhone: '',
   remark: '',
   invoiceRemark: '',
-  createDate: '2026-12-15 10:00:00',
+  createDate: daysFromStart(-18, '10:00:00'),
   ...fields,
 });
 
@@ -145,7 +146,7 @@ export function demoInvoices(): Invoice[] {
       recipients: '李华',
       recipientsPhone: '13800002042',
       recipientsAddress: '杭州市西湖区示范路8号',
-      createDate: '2026-12-16 10:00:00',
+      createDate: daysFromStart(-17, '10:00:00'),
     }),
     invoice({
       invoiceId: 'INV2043',

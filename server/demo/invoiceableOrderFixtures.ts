@@ -10,6 +10,7 @@
 //   OD2653         7     1280.00         consumables, no payment time
 //   OD2654         1     88.00           invoiced already
 //   OD2655–OD2656  1     500.00          paid by 东区服务 (PAR20270011): never listed for 示范服务
+import { dateFromStart } from './days';
 import { orderRecord } from '../store/records';
 import type { Order } from '../store/model';
 import { EAST_PARTNER_ID, FIRST_PARTNER_ID } from './providerFixtures';
@@ -18,7 +19,7 @@ export const TEN_YUAN_ORDER_ID = 'OD2640';
 export const TEN_FEN_ORDER_ID = 'OD2641';
 export const EAST_PAID_ORDER_IDS = ['OD2655', 'OD2656'];
 
-const day = (n: number) => `2026-12-${String(n).padStart(2, '0')}`;
+const day = (n: number) => dateFromStart(n - 33);
 
 function paid(n: number, fields: Partial<Order> & Pick<Order, 'serviceType' | 'amountFen'>, on: number | null): Order {
   return orderRecord({

@@ -2,6 +2,7 @@
 // written as 0, "0", "0.00" and "0.0", paid ones such as 199, one without a
 // picture, one without a live room, and one course taken off offer. The
 // pictures are files of no unit, which every signed-in person may see.
+import { daysFromStart } from './days';
 import { encodePng } from '../documents/png';
 import type { LiveCourse, SeedFile } from '../store/model';
 
@@ -172,8 +173,8 @@ export function liveCourses(): LiveCourse[] {
     name: s.name,
     classDescribe: `${s.name}：${s.teacher}带你了解要点与常见问题。`,
     teacher: s.teacher,
-    startTime: `2027-01-${String(10 + i).padStart(2, '0')} 19:30:00`,
-    endTime: `2027-01-${String(10 + i).padStart(2, '0')} 21:00:00`,
+    startTime: daysFromStart(8 + i, '19:30:00'),
+    endTime: daysFromStart(8 + i, '21:00:00'),
     fee: s.fee,
     status: s.status ?? 1,
     livingid: s.livingid,

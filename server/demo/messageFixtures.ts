@@ -2,22 +2,26 @@
 // important and unread, the ten before them unread, the rest read. Two
 // abnormal uses of the unit's seal she has not read wait in the exception
 // records, each under an authorisation of her own.
+import { daysFromStart } from './days';
 import type { Authorization, Device, Message, UseRecord } from '../store/model';
 import { PRINT_SHOP_ADMIN, PRINT_SHOP_ID } from './packageFixtures';
 import { authorizationsOfUses, record } from './recordFixtures';
 import { device } from './world';
 
-const PRINT_SHOP_SEAL = device({
-  deviceId: 'D2170',
-  imei: '0000A4C138F02170',
-  model: 'KRV-K42',
-  deviceName: '公章',
-  macAddr: 'A4:C1:38:F0:21:70',
-  companyId: PRINT_SHOP_ID,
-  managerIds: [PRINT_SHOP_ADMIN],
-  totalCount: 102,
-  onlineCount: 102,
-});
+const PRINT_SHOP_SEAL = { deviceId: 'D2170', imei: '0000A4C138F02170' } as const;
+
+// Built with the world: a device's dates count from the start day.
+const printShopSeal = () =>
+  device({
+    ...PRINT_SHOP_SEAL,
+    model: 'KRV-K42',
+    deviceName: '公章',
+    macAddr: 'A4:C1:38:F0:21:70',
+    companyId: PRINT_SHOP_ID,
+    managerIds: [PRINT_SHOP_ADMIN],
+    totalCount: 102,
+    onlineCount: 102,
+  });
 
 export const PRINT_SHOP_MESSAGES = 25;
 
@@ -42,7 +46,7 @@ export function printShopMessages(): Message[] {
       isImportant: n > 22 ? 1 : 0,
       isRead: n > 12 ? 0 : 1,
       isUnusual: 0,
-      createTime: `2026-12-${dd} 09:${dd}:00`,
+      createTime: daysFromStart(n - 33, `09:${dd}:00`),
     };
   });
 }
@@ -69,12 +73,12 @@ export function printShopAbnormalRecords(): UseRecord[] {
       readBy: [],
     });
   return [
-    abnormal(1, '超出授权时间使用', '2026-12-20 18:40:00'),
-    { ...abnormal(2, '超出授权次数使用', '2026-12-22 10:15:00'), usedRecord: '2/1' },
+    abnormal(1, '超出授权时间使用', daysFromStart(-13, '18:40:00')),
+    { ...abnormal(2, '超出授权次数使用', daysFromStart(-11, '10:15:00')), usedRecord: '2/1' },
   ];
 }
 
-export const printShopDevices = (): Device[] => [PRINT_SHOP_SEAL];
+export const printShopDevices = (): Device[] => [printShopSeal()];
 
 /** The authorisations of her abnormal uses, issued by herself. */
 export const printShopAuthorizations = (): Authorization[] =>

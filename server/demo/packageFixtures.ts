@@ -3,6 +3,7 @@
 // package; the offered gifts and sale packages; a PDF of the unit in the file
 // store, 12 watermarked files with their sources and 3 identified photos.
 // The first demo unit holds no package, so it walks the gift road.
+import { daysFromStart } from './days';
 import type {
   Company,
   DetectRecord,
@@ -99,11 +100,14 @@ export function demoHeldPackages(): HeldPackage[] {
     createTime,
   });
   return [
-    held('UP1011', 'SP1011', '新用户礼包', 1, 10, 10, '2026-06-01 09:00:00'),
-    held('UP1012', 'SP1013', '文件防伪20次', 1, 20, 5, '2026-09-01 09:00:00'),
-    held('UP1013', 'SP1012', '新用户礼包', 2, 5, 5, '2026-06-01 09:00:00'),
+    held('UP1011', 'SP1011', '新用户礼包', 1, 10, 10, daysFromStart(-215, '09:00:00')),
+    held('UP1012', 'SP1013', '文件防伪20次', 1, 20, 5, daysFromStart(-123, '09:00:00')),
+    held('UP1013', 'SP1012', '新用户礼包', 2, 5, 5, daysFromStart(-215, '09:00:00')),
   ];
 }
+
+/** Two a month, the third and the fifteenth, from seven months before the start on. */
+const WATERMARK_DAYS = [-213, -201, -183, -171, -152, -140, -121, -109, -91, -79, -60, -48];
 
 const WATERMARKED = [
   '采购合同',
@@ -135,14 +139,13 @@ export const plainPagePhoto = (): Buffer => pagePhoto();
 export function demoWatermarkRecords(): WatermarkRecord[] {
   return WATERMARKED.map((name, n) => {
     const id = `WR${1011 + n}`;
-    const month = 6 + Math.floor(n / 2);
     return {
       id,
       companyId: PRINT_SHOP_ID,
       userId: PRINT_SHOP_ADMIN,
       fileName: `${name}.pdf`,
       userName: '陈静',
-      createTime: `2026-${String(month).padStart(2, '0')}-${String(3 + (n % 2) * 12).padStart(2, '0')} 10:${String(10 + n).padStart(2, '0')}:00`,
+      createTime: daysFromStart(WATERMARK_DAYS[n]!, `10:${String(10 + n).padStart(2, '0')}:00`),
       srcFileUrl: `upload/demo/${id}.pdf`,
       detFileUrl: `upload/demo/${id}-wm.pdf`,
       servicePackageId: n < 7 ? 'UP1011' : 'UP1012',
@@ -165,9 +168,9 @@ export function demoDetectRecords(): DetectRecord[] {
     servicePackageId: 'UP1013',
   });
   return [
-    record(0, '采购合同第1页.png', 'true', '2026-07-01 09:30:00'),
-    record(1, '复印件.png', 'false', '2026-07-02 14:05:00'),
-    record(2, '外来文件.png', 'false', '2026-07-03 16:20:00'),
+    record(0, '采购合同第1页.png', 'true', daysFromStart(-185, '09:30:00')),
+    record(1, '复印件.png', 'false', daysFromStart(-184, '14:05:00')),
+    record(2, '外来文件.png', 'false', daysFromStart(-183, '16:20:00')),
   ];
 }
 

@@ -5,6 +5,7 @@
 // and one under the person's title. 东区服务 (PAR20270011) has none.
 // The orders were paid by the provider for its customers' devices and are
 // invoiced already; they name no serving provider, so no order list shows them.
+import { dateFromStart } from './days';
 import { orderRecord } from '../store/records';
 import type { Invoice, InvoiceTitle, Order } from '../store/model';
 import { titlesOf } from './invoiceFixtures';
@@ -51,7 +52,7 @@ export function providerInvoiceTitles(): InvoiceTitle[] {
   ];
 }
 
-const day = (n: number) => `2026-12-${String(n).padStart(2, '0')}`;
+const day = (n: number) => dateFromStart(n - 33);
 
 const paidFee = (n: number, amountFen: number, on: number): Order =>
   orderRecord({

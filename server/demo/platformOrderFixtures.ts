@@ -31,6 +31,7 @@
 //   OD2592  1     4          1         东区服务: device fee for its customer
 //   OD2593  6     0          0         东区服务: SMS package, unpaid
 //   OD2594  6     4          1         示范科技服务: SMS package
+import { daysFromStart } from './days';
 import { orderRecord } from '../store/records';
 import { picture } from '../documents/picture';
 import type { GoodsLine, Membership, Order, Person } from '../store/model';
@@ -147,8 +148,8 @@ export const bundle = (id: string, more: Partial<GoodsLine> = {}) =>
 
 type Fields = Partial<Order> & Pick<Order, 'orderId' | 'serviceType' | 'amountFen' | 'orderState' | 'payState'>;
 
-/** The n-th newest order: one day apart, from 28 December 2026 down. */
-const at = (n: number, hms = '10:00:00') => `2026-12-${String(28 - n).padStart(2, '0')} ${hms}`;
+/** The n-th newest order: one day apart, from five days before the start day down. */
+const at = (n: number, hms = '10:00:00') => daysFromStart(-5 - n, hms);
 
 let n = 0;
 function order(fields: Fields): Order {
@@ -315,8 +316,8 @@ export function platformOrders(): Order[] {
       discountPackageType: 1,
       giftMonth: 2,
       months: 14,
-      serviceStartTime: '2026-12-17 00:00:00',
-      serviceEndTime: '2028-02-16 23:59:59',
+      serviceStartTime: daysFromStart(-16, '00:00:00'),
+      serviceEndTime: daysFromStart(410, '23:59:59'),
       completedTime: at(12, '11:00:00'),
       profitFen: 3000,
     }),

@@ -10,6 +10,7 @@
 //   D2085–D2089 electronic seals delivered to 海岳建设, certificate states 0–4
 //   D2090 a plain seal of 云帆商贸 whose service is about to end
 //   D2091, D2092 东区服务's: in stock, and delivered to 东岸贸易
+import { daysFromStart } from './days';
 import type { Device, Membership, Person } from '../store/model';
 import { EAST_PARTNER_ID, FIRST_PARTNER_ID } from './providerFixtures';
 
@@ -41,11 +42,11 @@ const eseal = (n: number, ekeyState: Device['ekeyState'], deviceType = 2): Field
       ekeyNumber: `EK20${85 + n}`,
       ekeyState,
       deliveryFee: '1680.00',
-      createTime: `2026-10-0${n + 1} 09:00:00`,
+      createTime: daysFromStart(n - 93, '09:00:00'),
       ...(deviceType === 4 ? noLink : bluetoothOnly),
     },
     'COM20270066',
-    `2026-11-1${n} 10:00:00`,
+    daysFromStart(n - 53, '10:00:00'),
   );
 
 /** Shaped into devices by the demo's device maker. */
@@ -57,8 +58,8 @@ export const providerStockFields = (): Fields[] => [
     model: 'KRV-K42',
     deviceName: '库存公章',
     romVersion: '',
-    serviceEndTime: '2027-06-30 23:59:59',
-    createTime: '2026-12-01 09:00:00',
+    serviceEndTime: daysFromStart(179, '23:59:59'),
+    createTime: daysFromStart(-32, '09:00:00'),
     ...bluetoothOnly,
   }),
   stock({
@@ -68,7 +69,7 @@ export const providerStockFields = (): Fields[] => [
     model: 'KRV-K42',
     deviceName: '库存财务章',
     romVersion: 'V1.0.0',
-    createTime: '2026-12-02 09:00:00',
+    createTime: daysFromStart(-31, '09:00:00'),
     ...bluetoothOnly,
   }),
   stock({
@@ -80,7 +81,7 @@ export const providerStockFields = (): Fields[] => [
     isBluetooth: 1,
     isGprs: 1,
     gprsProtocol: 'GPRSV2.0',
-    createTime: '2026-12-03 09:00:00',
+    createTime: daysFromStart(-30, '09:00:00'),
   }),
   stock({
     deviceId: 'D2083',
@@ -89,9 +90,9 @@ export const providerStockFields = (): Fields[] => [
     deviceName: '停用样章',
     romVersion: '',
     serviceState: '停止服务',
-    serviceEndTime: '2026-12-31 23:59:59',
+    serviceEndTime: daysFromStart(-2, '23:59:59'),
     listOmitsCompany: true,
-    createTime: '2026-11-15 09:00:00',
+    createTime: daysFromStart(-48, '09:00:00'),
     ...networkOnly,
   }),
   delivered(
@@ -105,15 +106,15 @@ export const providerStockFields = (): Fields[] => [
       serialNumber: 'CH-001',
       identifyCode: 'IC2084',
       serviceState: '停止服务',
-      serviceEndTime: '2026-12-20 23:59:59',
+      serviceEndTime: daysFromStart(-13, '23:59:59'),
       totalCount: 36,
       deliveryFee: '1200.00',
-      createTime: '2026-09-01 09:00:00',
+      createTime: daysFromStart(-123, '09:00:00'),
       managerIds: ['U1081'],
       ...bluetoothOnly,
     },
     'COM20270065',
-    '2026-10-08 14:00:00',
+    daysFromStart(-86, '14:00:00'),
   ),
   ...([0, 1, 2, 3] as const).map((n) => eseal(n, n)),
   eseal(4, 4, 4),
@@ -125,13 +126,13 @@ export const providerStockFields = (): Fields[] => [
       deviceName: '云帆合同章',
       deviceType: 3,
       serviceState: '即将到期',
-      serviceEndTime: '2027-01-20 23:59:59',
+      serviceEndTime: daysFromStart(18, '23:59:59'),
       deliveryFee: '300.00',
-      createTime: '2026-08-01 09:00:00',
+      createTime: daysFromStart(-154, '09:00:00'),
       ...noLink,
     },
     'COM20270067',
-    '2026-08-20 11:00:00',
+    daysFromStart(-135, '11:00:00'),
   ),
   stock(
     {
@@ -140,7 +141,7 @@ export const providerStockFields = (): Fields[] => [
       macAddr: 'A4:C1:38:06:91:B1',
       model: 'KRV-K42',
       deviceName: '东区库存章',
-      createTime: '2026-12-05 09:00:00',
+      createTime: daysFromStart(-28, '09:00:00'),
       ...bluetoothOnly,
     },
     EAST_PARTNER_ID,
@@ -152,12 +153,12 @@ export const providerStockFields = (): Fields[] => [
       model: 'KRV-Q8',
       deviceName: '东岸公章',
       serviceState: '停止服务',
-      serviceEndTime: '2026-12-25 23:59:59',
+      serviceEndTime: daysFromStart(-8, '23:59:59'),
       deliveryFee: '900.00',
       ...networkOnly,
     },
     'COM20270075',
-    '2026-09-12 15:30:00',
+    daysFromStart(-112, '15:30:00'),
     EAST_PARTNER_ID,
   ),
 ];
@@ -171,7 +172,7 @@ export const providerStockPeople = (): Person[] => [
     faceImageUrl: null,
     appOpenid: '',
     openid: '',
-    createTime: '2026-12-22 16:10:00',
+    createTime: daysFromStart(-11, '16:10:00'),
   },
 ];
 

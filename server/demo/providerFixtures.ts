@@ -18,6 +18,7 @@
 // in review; `listbyuser` lists them as rows without `companyId`.
 //
 // People follow the demo rule `U1nnn` signs in with `13800000nnn`.
+import { daysFromStart, msFromStart } from './days';
 import type { Banner, Company, Department, Device, Membership, PartnerApply, Person } from '../store/model';
 
 export const HQ_PARTNER_ID = 'PARHQ01';
@@ -63,7 +64,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K060H0A',
     ['0', ''],
     '上海市 上海市 黄浦区',
-    '2025-10-01 09:00:00',
+    daysFromStart(-458, '09:00:00'),
   ),
   provider(
     FIRST_PARTNER_ID,
@@ -72,7 +73,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K00PA1Y',
     [HQ_PARTNER_ID, '总部服务'],
     '上海市 上海市 浦东新区',
-    '2025-11-18 10:00:00',
+    daysFromStart(-410, '10:00:00'),
   ),
   provider(
     UNIT_PARTNER_ID,
@@ -81,7 +82,7 @@ export const providerCompanies = (): Company[] => [
     DEMO_UNIT_CODE,
     [HQ_PARTNER_ID, '总部服务'],
     '上海市 上海市 徐汇区',
-    '2025-12-01 11:00:00',
+    daysFromStart(-397, '11:00:00'),
   ),
   provider(
     EAST_PARTNER_ID,
@@ -90,7 +91,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K061E1B',
     [FIRST_PARTNER_ID, '示范服务'],
     '上海市 上海市 杨浦区',
-    '2026-01-06 09:30:00',
+    daysFromStart(-361, '09:30:00'),
   ),
   provider(
     WEST_PARTNER_ID,
@@ -99,7 +100,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K062W2C',
     [FIRST_PARTNER_ID, '示范服务'],
     '上海市 上海市 长宁区',
-    '2026-02-14 14:00:00',
+    daysFromStart(-322, '14:00:00'),
   ),
   provider(
     EAST_STATION_ID,
@@ -108,7 +109,7 @@ export const providerCompanies = (): Company[] => [
     '91310000MA1K063D3D',
     [EAST_PARTNER_ID, '东区服务'],
     '上海市 上海市 虹口区',
-    '2026-03-20 10:15:00',
+    daysFromStart(-288, '10:15:00'),
   ),
 ];
 
@@ -145,38 +146,146 @@ const customer = (
 export function customerCompanies(): Company[] {
   const [hq, first, unitPartner, east, , station] = providerCompanies();
   return [
-    customer('COM20270060', '远航物流', '远航物流有限公司', '91310000MA1K0600A1', first, '2026-03-02 09:15:00'),
-    customer('COM20270061', '青禾教育', '青禾教育科技有限公司', '91310000MA1K0611B2', east, '2026-03-09 10:00:00'),
-    customer('COM20270062', '北辰制造', '北辰精密制造有限公司', '91310000MA1K0622C3', station, '2026-04-12 14:30:00'),
-    customer('COM20270063', '南山餐饮', '南山餐饮管理有限公司', '91310000MA1K0633D4', hq, '2026-05-20 11:45:00'),
+    customer(
+      'COM20270060',
+      '远航物流',
+      '远航物流有限公司',
+      '91310000MA1K0600A1',
+      first,
+      daysFromStart(-306, '09:15:00'),
+    ),
+    customer(
+      'COM20270061',
+      '青禾教育',
+      '青禾教育科技有限公司',
+      '91310000MA1K0611B2',
+      east,
+      daysFromStart(-299, '10:00:00'),
+    ),
+    customer(
+      'COM20270062',
+      '北辰制造',
+      '北辰精密制造有限公司',
+      '91310000MA1K0622C3',
+      station,
+      daysFromStart(-265, '14:30:00'),
+    ),
+    customer(
+      'COM20270063',
+      '南山餐饮',
+      '南山餐饮管理有限公司',
+      '91310000MA1K0633D4',
+      hq,
+      daysFromStart(-227, '11:45:00'),
+    ),
     customer(
       'COM20270064',
       '星河咨询',
       '星河企业咨询有限公司',
       '91310000MA1K0644E5',
       unitPartner,
-      '2026-06-01 08:00:00',
+      daysFromStart(-215, '08:00:00'),
     ),
-    customer('COM20270065', '春晖印务', '春晖印务有限公司', '91310000MA1K0655F6', first, '2026-06-15 09:30:00', {
-      customerClass: 1,
-    }),
-    customer('COM20270066', '海岳建设', '海岳建设工程有限公司', '91310000MA1K0666G7', first, '2026-07-03 16:20:00', {
-      customerClass: 1,
-    }),
-    customer('COM20270067', '云帆商贸', '云帆商贸有限公司', '91310000MA1K0677H8', first, '2026-07-28 10:10:00', {
-      customerClass: 2,
-    }),
-    customer('COM20270068', '长风物业', '长风物业管理有限公司', '91310000MA1K0688J9', first, '2026-08-11 13:00:00'),
-    customer('COM20270069', '碧溪医药', '碧溪医药有限公司', '91310000MA1K0699K1', first, '2026-09-05 15:40:00'),
-    customer('COM20270070', '松涛律所', '松涛律师事务所有限公司', '91310000MA1K0700L2', first, '2026-09-30 09:00:00'),
-    customer('COM20270071', '明德会计', '明德会计服务有限公司', '91310000MA1K0711M3', first, '2026-10-18 11:25:00'),
-    customer('COM20270072', '锦程旅游', '锦程旅游发展有限公司', '91310000MA1K0722N4', first, '2026-11-08 17:05:00'),
-    customer('COM20270073', '城南社区', '城南社区服务中心', 'ORG20270073', first, '2026-12-01 10:30:00', {
+    customer(
+      'COM20270065',
+      '春晖印务',
+      '春晖印务有限公司',
+      '91310000MA1K0655F6',
+      first,
+      daysFromStart(-201, '09:30:00'),
+      {
+        customerClass: 1,
+      },
+    ),
+    customer(
+      'COM20270066',
+      '海岳建设',
+      '海岳建设工程有限公司',
+      '91310000MA1K0666G7',
+      first,
+      daysFromStart(-183, '16:20:00'),
+      {
+        customerClass: 1,
+      },
+    ),
+    customer(
+      'COM20270067',
+      '云帆商贸',
+      '云帆商贸有限公司',
+      '91310000MA1K0677H8',
+      first,
+      daysFromStart(-158, '10:10:00'),
+      {
+        customerClass: 2,
+      },
+    ),
+    customer(
+      'COM20270068',
+      '长风物业',
+      '长风物业管理有限公司',
+      '91310000MA1K0688J9',
+      first,
+      daysFromStart(-144, '13:00:00'),
+    ),
+    customer(
+      'COM20270069',
+      '碧溪医药',
+      '碧溪医药有限公司',
+      '91310000MA1K0699K1',
+      first,
+      daysFromStart(-119, '15:40:00'),
+    ),
+    customer(
+      'COM20270070',
+      '松涛律所',
+      '松涛律师事务所有限公司',
+      '91310000MA1K0700L2',
+      first,
+      daysFromStart(-94, '09:00:00'),
+    ),
+    customer(
+      'COM20270071',
+      '明德会计',
+      '明德会计服务有限公司',
+      '91310000MA1K0711M3',
+      first,
+      daysFromStart(-76, '11:25:00'),
+    ),
+    customer(
+      'COM20270072',
+      '锦程旅游',
+      '锦程旅游发展有限公司',
+      '91310000MA1K0722N4',
+      first,
+      daysFromStart(-55, '17:05:00'),
+    ),
+    customer('COM20270073', '城南社区', '城南社区服务中心', 'ORG20270073', first, daysFromStart(-32, '10:30:00'), {
       orgnizationType: 1,
     }),
-    customer('COM20270074', '新苗文化', '新苗文化传播有限公司', '91310000MA1K0744P6', first, '2026-12-20 14:00:00'),
-    customer('COM20270075', '东岸贸易', '东岸贸易有限公司', '91310000MA1K0755Q7', east, '2026-08-21 09:45:00'),
-    customer('COM20270076', '总部直营', '总部直营印章有限公司', '91310000MA1K0766R8', hq, '2026-10-02 16:00:00'),
+    customer(
+      'COM20270074',
+      '新苗文化',
+      '新苗文化传播有限公司',
+      '91310000MA1K0744P6',
+      first,
+      daysFromStart(-13, '14:00:00'),
+    ),
+    customer(
+      'COM20270075',
+      '东岸贸易',
+      '东岸贸易有限公司',
+      '91310000MA1K0755Q7',
+      east,
+      daysFromStart(-134, '09:45:00'),
+    ),
+    customer(
+      'COM20270076',
+      '总部直营',
+      '总部直营印章有限公司',
+      '91310000MA1K0766R8',
+      hq,
+      daysFromStart(-92, '16:00:00'),
+    ),
   ];
 }
 
@@ -195,29 +304,29 @@ const person = (userId: string, realName: string, createTime: string): Person =>
 };
 
 export const providerPeople = (): Person[] => [
-  person('U1060', '孔立', '2025-11-03 09:00:00'),
-  person('U1061', '陶然', '2025-11-20 10:30:00'),
-  person('U1062', '曹宁', '2025-12-08 14:00:00'),
-  person('U1063', '严青', '2025-12-15 09:45:00'),
-  person('U1064', '魏然', '2026-01-10 11:20:00'),
-  person('U1065', '蒋悦', '2026-02-02 16:00:00'),
+  person('U1060', '孔立', daysFromStart(-425, '09:00:00')),
+  person('U1061', '陶然', daysFromStart(-408, '10:30:00')),
+  person('U1062', '曹宁', daysFromStart(-390, '14:00:00')),
+  person('U1063', '严青', daysFromStart(-383, '09:45:00')),
+  person('U1064', '魏然', daysFromStart(-357, '11:20:00')),
+  person('U1065', '蒋悦', daysFromStart(-334, '16:00:00')),
   // The customers' administrators and members.
-  person('U1066', '冯远', '2026-03-02 09:20:00'),
-  person('U1067', '陈舟', '2026-03-05 10:00:00'),
-  person('U1068', '褚禾', '2026-03-09 10:10:00'),
-  person('U1069', '卫辰', '2026-04-12 14:40:00'),
-  person('U1070', '沈山', '2026-05-20 11:50:00'),
-  person('U1071', '韩星', '2026-06-01 08:10:00'),
-  person('U1072', '杨河', '2026-06-02 09:00:00'),
-  person('U1073', '许晴', '2026-06-15 09:40:00'),
-  person('U1074', '郑川', '2026-07-03 16:30:00'),
-  person('U1075', '周岚', '2026-07-28 10:20:00'),
+  person('U1066', '冯远', daysFromStart(-306, '09:20:00')),
+  person('U1067', '陈舟', daysFromStart(-303, '10:00:00')),
+  person('U1068', '褚禾', daysFromStart(-299, '10:10:00')),
+  person('U1069', '卫辰', daysFromStart(-265, '14:40:00')),
+  person('U1070', '沈山', daysFromStart(-227, '11:50:00')),
+  person('U1071', '韩星', daysFromStart(-215, '08:10:00')),
+  person('U1072', '杨河', daysFromStart(-214, '09:00:00')),
+  person('U1073', '许晴', daysFromStart(-201, '09:40:00')),
+  person('U1074', '郑川', daysFromStart(-183, '16:30:00')),
+  person('U1075', '周岚', daysFromStart(-158, '10:20:00')),
   // 示范服务's further users (see customerUsers).
-  person('U1076', '吕风', '2026-08-10 09:00:00'),
-  person('U1077', '施雨', '2026-09-01 14:00:00'),
-  person('U1078', '', '2026-10-12 11:00:00'),
-  person('U1079', '孟夏', '2026-11-03 15:30:00'),
-  person('U1080', '秦川', '2026-12-08 10:45:00'),
+  person('U1076', '吕风', daysFromStart(-145, '09:00:00')),
+  person('U1077', '施雨', daysFromStart(-123, '14:00:00')),
+  person('U1078', '', daysFromStart(-82, '11:00:00')),
+  person('U1079', '孟夏', daysFromStart(-60, '15:30:00')),
+  person('U1080', '秦川', daysFromStart(-25, '10:45:00')),
 ];
 
 const member = (
@@ -293,13 +402,13 @@ const held = (
 
 /** Shaped into devices by the demo's device maker. */
 export const providerDeviceFields = () => [
-  held('D2060', '0000A4C1380600A1', FIRST_PARTNER_ID, 'COM20270060', '2026-11-02 10:00:00'),
+  held('D2060', '0000A4C1380600A1', FIRST_PARTNER_ID, 'COM20270060', daysFromStart(-61, '10:00:00')),
   held('D2061', '0000A4C1380601B2', FIRST_PARTNER_ID, ''),
-  held('D2062', '0000A4C1380602C3', EAST_PARTNER_ID, 'COM20270061', '2026-11-20 14:30:00'),
+  held('D2062', '0000A4C1380602C3', EAST_PARTNER_ID, 'COM20270061', daysFromStart(-43, '14:30:00')),
   held('D2063', '0000A4C1380603D4', EAST_PARTNER_ID, ''),
-  held('D2064', '0000A4C1380604E5', EAST_STATION_ID, 'COM20270062', '2026-12-05 09:15:00'),
+  held('D2064', '0000A4C1380604E5', EAST_STATION_ID, 'COM20270062', daysFromStart(-28, '09:15:00')),
   held('D2065', '0000A4C1380605F6', HQ_PARTNER_ID, ''),
-  held('D2066', '0000A4C1380606A7', UNIT_PARTNER_ID, 'COM20270064', '2026-12-18 16:40:00'),
+  held('D2066', '0000A4C1380606A7', UNIT_PARTNER_ID, 'COM20270064', daysFromStart(-15, '16:40:00')),
   held('D2067', '0000A4C1380607B8', UNIT_PARTNER_ID, ''),
 ];
 
@@ -346,7 +455,7 @@ const application = (id: string, status: 0 | 2, companyFullName: string, company
     businessLicenseFile: '',
     status,
     unapprovedReason: status === 2 ? REJECTED_APPLICATION_REASON : '',
-    createdAt: status === 2 ? Date.parse('2026-12-01T10:00:00') : Date.parse('2026-12-28T10:00:00'),
+    createdAt: status === 2 ? msFromStart(-32, '10:00:00') : msFromStart(-5, '10:00:00'),
   }) satisfies PartnerApply;
 
 export const providerApplications = (): PartnerApply[] => [
@@ -420,7 +529,7 @@ export const customerDeviceFields = () => {
       }),
       companyId: 'COM20270060',
       customerId: undefined,
-      deliveryTime: '2026-12-20 10:00:00',
+      deliveryTime: daysFromStart(-13, '10:00:00'),
       serviceState: '停止服务',
       accessState: '3' as const,
     },

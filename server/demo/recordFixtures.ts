@@ -3,6 +3,7 @@
 // devices, the authorisations they were made under, the administrator's
 // export jobs in each state, and an authorisation whose start opens that
 // device's record list.
+import { dateFromStart, daysFromStart } from './days';
 import type { Authorization, ExportJob, UseRecord } from '../store/model';
 
 const UNIT = 'COM20270001';
@@ -32,12 +33,12 @@ export function record(n: number, fields: Partial<UseRecord>): UseRecord {
     applyNo: `AP202612${day}`,
     applyUserName: PEOPLE[who].name,
     applySealReason: n % 2 === 0 ? '采购合同盖章' : '费用报销',
-    applyCreateTime: `2026-12-${day} 08:30:00`,
+    applyCreateTime: daysFromStart(n - 33, '08:30:00'),
     fileName: n % 2 === 0 ? `采购合同${n}号` : `报销单${n}号`,
     fileType: n % 4 === 0 ? '' : n % 2 === 0 ? '合同类' : '财务类',
     departmentName: n % 5 === 0 ? '' : '行政部',
     empowerNo: `SQ202612${day}`,
-    authTime: `2026-12-${day} 09:00:00`,
+    authTime: daysFromStart(n - 33, '09:00:00'),
     authUserName: '张明',
     currentApproverName: '张明',
     useUserName: PEOPLE[who].name,
@@ -45,7 +46,7 @@ export function record(n: number, fields: Partial<UseRecord>): UseRecord {
     usedRecord: '1/3',
     deleteFlag: '',
     totalCount: 100 + n,
-    useTime: `2026-12-${day} 10:${day}:00`,
+    useTime: daysFromStart(n - 33, `10:${day}:00`),
     useType: 0,
     isPrivilegeMode: 0,
     connectMode: 'GPRS',
@@ -93,7 +94,7 @@ export function demoUseRecords(): UseRecord[] {
       deviceRemark: '出纳用',
       deviceType: '智能印章',
       flowNo: 'LS20261226',
-      useTime: '2026-12-26 15:20:00',
+      useTime: daysFromStart(-7, '15:20:00'),
       isUnusual: 1,
       unusualReason: '超出授权时间使用',
       address: '',
@@ -105,7 +106,7 @@ export function demoUseRecords(): UseRecord[] {
       imei: '861234567890123',
       deviceType: '智能印章',
       flowNo: 'LS20261227',
-      useTime: '2026-12-27 11:05:00',
+      useTime: daysFromStart(-6, '11:05:00'),
       isUnusual: 1,
       unusualReason: '超出授权时间使用',
       usedRecord: '1/1',
@@ -254,19 +255,19 @@ export function demoExportJobs(): ExportJob[] {
     status,
     startTime,
     deviceId: RECORDS_DEVICE_ID,
-    rangeStart: '2026-12-01  00:00:00',
-    rangeEnd: '2026-12-02  23:59:59',
+    rangeStart: `${dateFromStart(-32)}  00:00:00`,
+    rangeEnd: `${dateFromStart(-31)}  23:59:59`,
     filters: {},
     ...(content === undefined
       ? {}
       : { fileName: `${exportType === 2 ? '授权记录' : '使用记录'}${jobId}.csv`, content }),
   });
   return [
-    job('X2100001', 1, 3, '2026-12-30 09:00:00', usesFile()),
-    job('X2100002', 2, 3, '2026-12-30 10:00:00'),
-    job('X2100003', 1, 2, '2026-12-30 11:00:00', authorizationsFile()),
+    job('X2100001', 1, 3, daysFromStart(-3, '09:00:00'), usesFile()),
+    job('X2100002', 2, 3, daysFromStart(-3, '10:00:00')),
+    job('X2100003', 1, 2, daysFromStart(-3, '11:00:00'), authorizationsFile()),
     // Still running: nothing finishes a job of the seed.
-    job('X2100004', 0, 3, '2026-12-31 09:00:00'),
+    job('X2100004', 0, 3, daysFromStart(-2, '09:00:00')),
   ];
 }
 
@@ -287,7 +288,7 @@ export function recordAuthorizations(): Authorization[] {
       usedCount: 0,
       startTime: '',
       endTime: '',
-      createTime: '2027-01-01 07:00:00',
+      createTime: daysFromStart(-1, '07:00:00'),
       applySealReason: '年度合同盖章',
       remark: '',
       isRead: 1,

@@ -1,5 +1,6 @@
 // People whose data is already as a browser road needs it, so that the road
 // signs in and walks the demo as it comes. Each keeps to records of their own.
+import { daysFromStart } from './days';
 import { DEMO_DISABLED_UNIT_ID, DEPT, device, person } from './world';
 import { singleStepApplication } from './approvalFixtures';
 import type {
@@ -159,7 +160,7 @@ export function roadApplications(): Application[] {
         applyId: 'AP114301',
         applyUserId: BRANCH_ADMIN,
         deviceId: BRANCH_DEVICE,
-        createTime: '2027-01-01 09:00:00',
+        createTime: daysFromStart(-1, '09:00:00'),
         reason: '分部合同',
         authorisers: [ROAD_SWITCHER],
       }),
@@ -180,7 +181,7 @@ export function roadMessages(): Message[] {
       isRead: 0,
       isUnusual: 0,
       empowerNo: 'SQ202701011421',
-      createTime: '2027-01-01 09:30:00',
+      createTime: daysFromStart(-1, '09:30:00'),
     },
     ...Array.from({ length: 120 }, (_, i): Message => ({
       messageId: `M1144${String(i).padStart(3, '0')}`,
@@ -191,7 +192,7 @@ export function roadMessages(): Message[] {
       isImportant: 0,
       isRead: 0,
       isUnusual: 0,
-      createTime: '2027-01-01 08:00:00',
+      createTime: daysFromStart(-1, '08:00:00'),
     })),
   ];
 }
@@ -208,7 +209,7 @@ const waiting = (
   usedCount: 0,
   startTime: '',
   endTime: '',
-  createTime: '2027-01-01 10:00:00',
+  createTime: daysFromStart(-1, '10:00:00'),
   ...fields,
 });
 
@@ -222,7 +223,7 @@ export function roadAuthorizations(endOfOffline: string, startOfPending: string)
       userId: holder,
       deviceId: 'D2002',
       applySealReason: '租赁合同盖章',
-      createTime: '2027-01-01 10:01:00',
+      createTime: daysFromStart(-1, '10:01:00'),
     }),
     waiting({
       ...ROAD_USES.photo,
@@ -230,14 +231,14 @@ export function roadAuthorizations(endOfOffline: string, startOfPending: string)
       deviceId: 'D2001',
       applySealReason: '合同盖章拍照',
       isPhotograph: 1,
-      createTime: '2027-01-01 10:02:00',
+      createTime: daysFromStart(-1, '10:02:00'),
     }),
     waiting({
       ...ROAD_USES.cut,
       userId: holder,
       deviceId: 'D2001',
       applySealReason: '证明盖章',
-      createTime: '2027-01-01 10:03:00',
+      createTime: daysFromStart(-1, '10:03:00'),
     }),
     waiting({
       ...ROAD_USES.offline,
@@ -247,8 +248,8 @@ export function roadAuthorizations(endOfOffline: string, startOfPending: string)
       useCount: 0,
       usedCount: 2,
       endTime: endOfOffline,
-      createTime: '2026-12-30 14:00:00',
-      activeTime: '2026-12-30 14:10:00',
+      createTime: daysFromStart(-3, '14:00:00'),
+      activeTime: daysFromStart(-3, '14:10:00'),
       remark: '外出用印',
     }),
     waiting({ ...ISSUER_USES.qx, userId: ROAD_ISSUER, deviceId: 'D2002', useType: 0 }),
@@ -268,7 +269,7 @@ export function roadAuthorizations(endOfOffline: string, startOfPending: string)
       deviceId: 'D2004',
       useType: 0,
       useCount: 1,
-      createTime: '2026-12-28 11:00:00',
+      createTime: daysFromStart(-5, '11:00:00'),
       remark: '需人脸认证',
       isForcedFaceRecognition: 1,
     }),
@@ -282,14 +283,14 @@ export function roadAuthorizations(endOfOffline: string, startOfPending: string)
       useCount: 2,
       startTime: startOfPending,
       endTime: endOfOffline,
-      createTime: '2026-12-30 09:00:00',
+      createTime: daysFromStart(-3, '09:00:00'),
     }),
     waiting({
       ...PHOTO_USES.plain,
       userId: ROAD_PHOTOS,
       deviceId: PHOTO_DEVICE,
       isPhotograph: 1,
-      createTime: '2027-01-01 09:00:00',
+      createTime: daysFromStart(-1, '09:00:00'),
     }),
     waiting({
       ...PHOTO_USES.face,
@@ -297,7 +298,7 @@ export function roadAuthorizations(endOfOffline: string, startOfPending: string)
       deviceId: PHOTO_DEVICE,
       isPhotograph: 1,
       isForcedFaceRecognition: 1,
-      createTime: '2027-01-01 09:30:00',
+      createTime: daysFromStart(-1, '09:30:00'),
     }),
     waiting({ empowerId: 'E11421', empowerNo: 'SQ202701011421', userId: ROAD_SWITCHER, deviceId: 'D2004', useType: 0 }),
   ];

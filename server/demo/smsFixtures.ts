@@ -1,6 +1,7 @@
 // The SMS packages of the portal's providers: those on offer (service type 6)
 // and those bought. 示范服务 holds two by count, 100 and 50 with 30 used in
 // all; 东区服务 holds none; 北区服务 one by time, ending 2.6 days after start-up.
+import { daysFromStart, startMoment } from './days';
 import type { HeldPackage, ServicePackage } from '../store/model';
 import { FIRST_PARTNER_ID } from './providerFixtures';
 import { timeText } from '../store/records';
@@ -56,17 +57,17 @@ function held(id: string, companyId: string, createTime: string, more: Partial<H
   };
 }
 
-export const providerSmsPackages = (today: number): HeldPackage[] => [
-  held('UP2080', FIRST_PARTNER_ID, '2026-09-01 09:00:00', { useTimes: 100, hasUsedTimes: 30 }),
-  held('UP2082', FIRST_PARTNER_ID, '2026-10-01 09:00:00', {
+export const providerSmsPackages = (): HeldPackage[] => [
+  held('UP2080', FIRST_PARTNER_ID, daysFromStart(-123, '09:00:00'), { useTimes: 100, hasUsedTimes: 30 }),
+  held('UP2082', FIRST_PARTNER_ID, daysFromStart(-93, '09:00:00'), {
     servicePackageId: 'SP2263',
     servicePackageName: '短信套餐50条',
     useTimes: 50,
   }),
-  held('UP2083', NORTH_PARTNER_ID, '2026-10-01 09:00:00', {
+  held('UP2083', NORTH_PARTNER_ID, daysFromStart(-93, '09:00:00'), {
     servicePackageId: 'SP2262',
     servicePackageName: '短信包年套餐',
     servicePackageType: 2,
-    serviceEndTime: timeText(today + 2.6 * DAY_MS),
+    serviceEndTime: timeText(startMoment() + 2.6 * DAY_MS),
   }),
 ];

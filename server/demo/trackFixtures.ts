@@ -2,6 +2,7 @@
 // the authorisations they were made under, a switched-off device that reported
 // a position of its own, a device that never reported one, and an ordinary
 // seal, which has no position at all.
+import { daysFromStart } from './days';
 import { device } from './world';
 import type { Authorization, Device, UseRecord } from '../store/model';
 
@@ -18,7 +19,8 @@ const USERS = [
   { userId: 'U1006', name: '吴刚', phone: '13800000006', empowerNo: 'SQ202610310002' },
 ] as const;
 const ONLINE_USES = 15;
-const ISSUED = '2026-10-31 18:00:00';
+// Issued the evening before the first use.
+const issued = () => daysFromStart(-63, '18:00:00');
 
 const PLACES = ['浙江省杭州市西湖区文三路', '浙江省杭州市上城区解放路', '浙江省杭州市滨江区江南大道'];
 
@@ -26,10 +28,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 function trackUse(n: number): UseRecord {
   const who = USERS[n % USERS.length];
-  // A day per use through November and December, the latest last.
-  const month = n <= 30 ? 11 : 12;
-  const day = n <= 30 ? n : n - 30;
-  const useTime = `2026-${month}-${two(day)} ${two(8 + (n % 9))}:${two((n * 7) % 60)}:00`;
+  // A day per use through the two months before the start, the latest last.
+  const useTime = daysFromStart(n - 63, `${two(8 + (n % 9))}:${two((n * 7) % 60)}:00`);
   return {
     recordId: `R2160${two(n)}`,
     companyId: UNIT,
@@ -48,7 +48,7 @@ function trackUse(n: number): UseRecord {
     departmentName: '',
     // Every third use without an authorisation (a trial stamp), every fifth without a place name.
     empowerNo: who.empowerNo,
-    authTime: who.empowerNo ? ISSUED : '',
+    authTime: who.empowerNo ? issued() : '',
     authUserName: who.empowerNo ? '张明' : '',
     currentApproverName: '',
     useUserName: who.name,
@@ -90,8 +90,8 @@ export function trackAuthorizations(): Authorization[] {
     usedCount: ONLINE_USES,
     startTime: '',
     endTime: '',
-    createTime: ISSUED,
-    activeTime: ISSUED,
+    createTime: issued(),
+    activeTime: issued(),
     isRead: 1,
   }));
 }
@@ -109,7 +109,7 @@ export function trackDevices(): Device[] {
       abilityPermsList: third,
       totalCount: 12,
       position: { latitude: 31.2304, longitude: 121.4737 },
-      lastReportTime: '2026-12-28 18:30:00',
+      lastReportTime: daysFromStart(-5, '18:30:00'),
     }),
     device({
       deviceId: 'D2161',

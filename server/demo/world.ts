@@ -1,5 +1,6 @@
 // The demo world's ids and people: who signs in with which phone, and the
 // makers of its people and devices that every fixture file builds from.
+import { daysFromStart } from './days';
 import type { Device, Person } from '../store/model';
 
 // One unit with its main administrator and a member, and a few devices of
@@ -47,14 +48,14 @@ export function device(fields: Partial<Device> & Pick<Device, 'deviceId' | 'imei
     bindStatus: 1,
     lockState: '未锁定',
     serviceState: '正在服务',
-    serviceEndTime: '2028-12-31 23:59:59',
+    serviceEndTime: daysFromStart(729, '23:59:59'),
     romVersion: 'V1.0.0',
     abilityConfigId: 3,
     abilityPermsList: [],
     companyId: DEMO_UNIT_ID,
     managerIds: ['U1001'],
     // The day it was made: the warranty card counts from it.
-    createTime: '2026-06-01 09:00:00',
+    createTime: daysFromStart(-215, '09:00:00'),
     ...fields,
   };
 }

@@ -19,10 +19,12 @@ let signIn: (phone: string) => string;
 
 const UNIT = 'COM20270001';
 const APPLICANT = 'U1021';
+// The stand-in's day: the terms below lie ahead of it whatever the calendar says.
+const TODAY = new Date(2027, 0, 2, 8, 0, 0).getTime();
 
 beforeAll(async () => {
   const keys = makeKeyPair();
-  ({ app: server, signIn } = await testServer(keys));
+  ({ app: server, signIn } = await testServer(keys, { now: () => TODAY }));
   resetGlobalData();
   mk = createMemoryKit();
   installKit(mk.kit);

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_UNIT_ID } from '../demo/demo';
 import { EMPOWER_DETAIL_NO, EMPOWER_DETAIL_PATHS, EMPOWER_LIST_DEVICE_ID } from '../demo/empowerFixtures';
 import { finishExport } from './exports';
-import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = 'operate/api/authorization/v1/list';
 const REMOVE_MARK = 'operate/api/authorization/v1/remove-mark';

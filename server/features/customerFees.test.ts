@@ -5,10 +5,11 @@ import {
   CUSTOMER_UNIT_ID,
   CUSTOMER_WAITING_ID,
 } from '../demo/customerFeeFixtures';
-import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 import { reviewOrder } from './orders';
 
-useDemoServer(makeKeyPair());
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(makeKeyPair(), { now: demoDayClock() });
 
 const DEVICE = 'operate/api/device/v2/detail-by-id';
 const DISCOUNT = 'tenantom/api/order/v2/service-discount-price';

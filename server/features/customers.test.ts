@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { app, get, post, makeKeyPair, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = 'account-enterprise/api/company/v1/partner/companyinfos';
 const DETAIL = 'account-enterprise/api/company/v1/company-manage';

@@ -7,10 +7,11 @@ import {
   DEMO_UNIT_ID,
   demoData,
 } from '../demo/demo';
-import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { admin, app, demoDayClock, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = 'operate/api/device/v2/list';
 const DETAIL = 'operate/api/device/v2/detail-by-id';

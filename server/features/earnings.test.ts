@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { post, makeKeyPair, signIn, useDemoServer } from '../testing';
+import { demoDayClock, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = 'tenantom/api/order/v2/partner/list';
 const WANG = '13800000003'; // 王芳, PAR20270001

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { RECORDS_DEVICE_ID } from '../demo/recordFixtures';
 import { EXPORT_LIFETIME_MS } from '../store/store';
-import { app, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { csvCell, EXPORT_RUN_MS, failExport, finishExport } from './exports';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const QUEUE = 'operate/api/use-record/v1/background-export-list';
 const JOBS = 'tenantom/api/export-record/v2/list';

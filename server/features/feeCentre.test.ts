@@ -9,9 +9,10 @@ import {
   PACKAGE_ADMIN_PHONE,
   PACKAGE_UNIT_ID,
 } from '../demo/feeCentreFixtures';
-import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
-useDemoServer(makeKeyPair());
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(makeKeyPair(), { now: demoDayClock() });
 
 const TO_PAY = 'operate/api/device/v1/cert-update-state';
 

@@ -11,10 +11,11 @@ import {
   PRINT_SHOP_PHONE,
 } from '../demo/packageFixtures';
 import { pagePhoto, withText } from '../documents/png';
-import { admin, app, makeKeyPair, post, signIn, upload, useDemoServer, type Part } from '../testing';
+import { admin, app, demoDayClock, makeKeyPair, post, signIn, upload, useDemoServer, type Part } from '../testing';
 import { VERDICTS } from './identify';
 
-useDemoServer(makeKeyPair());
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(makeKeyPair(), { now: demoDayClock() });
 
 const DETECT = 'watermark/api/water-mark/v2/wm-detect';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EAST_PAID_ORDER_IDS, TEN_FEN_ORDER_ID, TEN_YUAN_ORDER_ID } from '../demo/invoiceableOrderFixtures';
 import { PROVIDER_PLAIN_TITLE_ID, PROVIDER_SPECIAL_TITLE_ID } from '../demo/partnerInvoiceFixtures';
-import { app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
-useDemoServer(makeKeyPair());
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(makeKeyPair(), { now: demoDayClock() });
 
 const LIST = 'tenantom/api/order/v2/wait-invoice/list';
 const SAVE = 'tenantom/api/invoice/v1/save';

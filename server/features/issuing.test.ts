@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_KEEPER_PHONE, DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { hubFor } from '../devices/hub';
-import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { admin, app, demoDayClock, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { relatePersons, setEmpowerCodeSink, type EmpowerCodeSink } from './issuing';
 import { setPasswordSink, type PasswordSink } from './sealUse';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The terms below are checked against the stand-in's day.
+useDemoServer(keys, { now: demoDayClock() });
 
 const AUTH = 'operate/api/authorization/v1/auth';
 const exist = (deviceId: string) => `operate/api/authorization/v1/${deviceId}/exist-not-close`;

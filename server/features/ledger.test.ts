@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE } from '../demo/demo';
 import { RECORDS_DEVICE_ID } from '../demo/recordFixtures';
-import { app, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { finishExport } from './exports';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = `operate/api/v2/use-record/${RECORDS_DEVICE_ID}/use-list`;
 const COUNT = `operate/api/v2/use-record/${RECORDS_DEVICE_ID}/count`;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_UNIT_ID } from '../demo/demo';
 import { PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../demo/packageFixtures';
-import { admin, app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { admin, app, demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
-useDemoServer(makeKeyPair());
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(makeKeyPair(), { now: demoDayClock() });
 
 const LIST = 'operate/api/message/v1/list';
 const COUNT = 'operate/api/message/v1/count/unread';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_OTHER_ADMIN_PHONE, DEMO_OTHER_UNIT_ID, DEMO_UNIT_ID } from '../demo/demo';
 import { ANNUAL_DEVICE_ID, FOURTH_TIER, K42_SECOND_ID, K42_TIERLESS_ID } from '../demo/feeFixtures';
-import { app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 import { reviewOrder } from './orders';
 
-useDemoServer(makeKeyPair());
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(makeKeyPair(), { now: demoDayClock() });
 
 const DICTIONARY = 'config/api/dictionary/v2/list';
 const DEVICE = 'operate/api/device/v2/detail-by-id';

@@ -21,10 +21,12 @@ let app: FastifyInstance;
 let signIn: (phone: string) => string;
 let admin: string;
 let member: string;
-let clock: number;
+// The photo state and the store read one clock: an issue's end is checked against the store's.
+const START = Date.parse('2027-01-01T09:00:00Z');
+let clock = START;
 
 beforeAll(async () => {
-  ({ app, signIn } = await testServer(keys));
+  ({ app, signIn } = await testServer(keys, { now: () => clock }));
 });
 beforeEach(() => {
   app.store.reset();
@@ -32,7 +34,7 @@ beforeEach(() => {
   state.useImages.length = 0;
   state.facePasses.clear();
   state.nextFacePasses.clear();
-  clock = Date.parse('2027-01-01T09:00:00Z');
+  clock = START;
   state.now = () => clock;
   photoTriggersFor(app.store).clear();
   admin = signIn(DEMO_ADMIN_PHONE);

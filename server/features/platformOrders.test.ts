@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { app, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 import { BUYER_PHONE } from '../demo/platformOrderFixtures';
 import { settlePrepay } from './payments';
 import { fulfilOrder } from './platformOrders';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = 'tenantom/api/order/v2/partner/list';
 const DETAIL = 'tenantom/api/order/v2/detail-by-id';

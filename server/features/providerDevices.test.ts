@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { publishFirmware } from './connect';
-import { app, get, post, makeKeyPair, signIn, useDemoServer } from '../testing';
+import { app, demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = 'operate//api/device/v2/partner/list';
 const REMIND = 'partner/api/sms/v1/service-pay';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { get, post, makeKeyPair, signIn, useDemoServer } from '../testing';
+import { demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const USERS = 'account-enterprise/api/user/v1/partner/list';
 const CARD = 'account-enterprise/api/user/v1/user/getUserInfo';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { get, post, makeKeyPair, signIn, useDemoServer } from '../testing';
+import { demoDayClock, get, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const list = (partnerId: string) => `account-enterprise/api/company/v1/${encodeURIComponent(partnerId)}/sub-list`;
 const FIGURES = 'partner/api/home-page/v1/head-statis-data';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { writeUseRecord } from '../store/useRecords';
-import { admin, app, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { admin, app, demoDayClock, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const MAP = 'operate/api/device/v2/basic-info';
 const DETAIL = 'operate/api/device/v2/detail-by-imei';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_OTHER_ADMIN_PHONE, DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { RECORDS_DEVICE_ID } from '../demo/recordFixtures';
-import { admin, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
+import { admin, demoDayClock, get, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
 
 const keys = makeKeyPair();
-useDemoServer(keys);
+// The demo's dates are named below as they stand on the day they were written for.
+useDemoServer(keys, { now: demoDayClock() });
 
 const LIST = 'operate/api/use-record/v1/list-app';
 const UNUSUAL = 'operate/api/use-record/v1/unusual-list';

@@ -1,6 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PDF_URL, demoWatermarkRecords, PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../demo/packageFixtures';
+import { demoData } from '../demo/demo';
+import { DEMO_PDF_URL, PRINT_SHOP_ID, PRINT_SHOP_PHONE } from '../demo/packageFixtures';
 import { simplePdf } from '../documents/pdf';
 import { admin, app, makeKeyPair, post, signIn, useDemoServer } from '../testing';
 
@@ -8,7 +9,7 @@ useDemoServer(makeKeyPair());
 
 const ADD = 'watermark/api/water-mark/v2/add-wm';
 /** Watermark records the demo seeds. */
-const SEEDED = demoWatermarkRecords().length;
+const SEEDED = (demoData().watermarkRecords ?? []).length;
 
 /** A file of the unit in the file store, as an upload would leave it. */
 function stored(content: Uint8Array | string, fileName = 'a.pdf', companyId = PRINT_SHOP_ID, userId = 'U1011') {

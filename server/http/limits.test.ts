@@ -1,7 +1,7 @@
 // The stand-in under abuse: deep or oversized bodies, broken forms, upload
 // floods, links to other units' files, stale links and folders, slow bodies,
 // and the headers of the pages it serves.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -174,13 +174,15 @@ describe('upload folders left behind', () => {
       make(`${UPLOAD_DIR_PREFIX}${process.pid}-live`);
       make(`${UPLOAD_DIR_PREFIX}unnamed`);
       make('someone-elses');
-      const swept = sweepLeftUploadDirs(base);
+      // The age counts from the file system's own times, which a moved process clock does not move.
+      const made = statSync(join(base, `${UPLOAD_DIR_PREFIX}unnamed`)).mtimeMs;
+      const swept = sweepLeftUploadDirs(base, made);
       expect(swept.map((d) => d.slice(base.length + 1))).toEqual([`${UPLOAD_DIR_PREFIX}99999999-dead`]);
       expect(readdirSync(base).sort()).toEqual(
         [`${UPLOAD_DIR_PREFIX}${process.pid}-live`, `${UPLOAD_DIR_PREFIX}unnamed`, 'someone-elses'].sort(),
       );
       // An unnamed folder left for long is ours to sweep too.
-      expect(sweepLeftUploadDirs(base, Date.now() + 11 * 60 * 1000).map((d) => d.slice(base.length + 1))).toEqual([
+      expect(sweepLeftUploadDirs(base, made + 11 * 60 * 1000).map((d) => d.slice(base.length + 1))).toEqual([
         `${UPLOAD_DIR_PREFIX}unnamed`,
       ]);
     } finally {

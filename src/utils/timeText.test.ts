@@ -38,6 +38,6 @@ describe('parseTimeText', () => {
 
   it('a text it cannot read is never later than now', () => {
     expect(isLaterThan('2099-13-01  00:00:00', 0)).toBe(false);
-    expect(isLaterThan('2099-12-01  00:00:00', Date.now())).toBe(true);
+    expect(isLaterThan('2099-12-01  00:00:00', new Date(2027, 0, 2).getTime())).toBe(true);
   });
 });

@@ -70,9 +70,15 @@ describe('device settings in Chromium', () => {
     await card.locator('.warranty').click();
     const warranty = pageOf(h.page, 'pages/threeguarantees/threeguarantees');
     await warranty.waitFor({ state: 'visible', timeout: 8000 });
-    expect(await warranty.locator('.effective').textContent()).toBe('2026-05-31');
-    expect(await warranty.locator('.end').textContent()).toBe('2027-06-01');
-    expect(['保内', '过保']).toContain(await warranty.locator('.state').textContent());
+    // Effective the day it was made, ending a year and a day on: the demo made it 216 days before its start.
+    const made = h.server.store.devices.get(K42.deviceId)!.createTime!;
+    const [y, m, d] = made.slice(0, 10).split('-').map(Number) as [number, number, number];
+    const end = new Date(y + 1, m - 1, d + 1);
+    expect(await warranty.locator('.effective').textContent()).toBe(made.slice(0, 10));
+    expect(await warranty.locator('.end').textContent()).toBe(
+      `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`,
+    );
+    expect(await warranty.locator('.state').textContent()).toBe('保内');
     await goBack(h.page);
     await goBack(h.page);
     await list.waitFor({ state: 'visible' });

@@ -92,7 +92,8 @@ describe("the provider's devices and sales in Chromium", () => {
       '开机',
       '未锁定',
       '停止服务',
-      '2026-12-20',
+      // The demo's dates count from the day the stand-in started: the record says which.
+      h.server.store.devices.get('D2084')!.serviceEndTime!.slice(0, 10),
       '36',
     ]);
     await expect.poll(() => texts(details.locator('.person-name'))).toEqual(['许晴', '顾青']);
@@ -114,7 +115,7 @@ describe("the provider's devices and sales in Chromium", () => {
       '设备类型：智能印章',
       '设备型号：KRV-K42',
       '出库价格：￥0.00',
-      '出库时间：2026-12-20 10:00:00',
+      `出库时间：${h.server.store.devices.get('D2073')!.deliveryTime}`,
       expect.stringMatching(/^所属区域：/),
     ]);
     await delivered.locator('.details', { hasText: '查看详情' }).click();

@@ -29,6 +29,12 @@ describe('the seal track in Chromium', () => {
     });
 
     const { home } = await signIn(h, DEMO_UNIT_ADMIN_PHONE);
+    // The demo's dates count from the day the stand-in started: the newest use of D2001 says which.
+    const lastUse = h.server.store.useRecords
+      .filter((r) => r.deviceId === 'D2001')
+      .map((r) => r.useTime)
+      .sort()
+      .at(-1);
     expect(await page.evaluate(() => window.localStorage.getItem('equipInfo'))).toBeNull();
     const tile = home.locator('.file-grid .van-grid-item', { hasText: '用印轨迹' });
     const track = await openTile(page, tile, TRACK);
@@ -40,7 +46,12 @@ describe('the seal track in Chromium', () => {
     expect(current).toMatchObject({ deviceId: 'D2001', isble: 1, isConnection: false, bleDeviceId: '' });
     await expect
       .poll(() => texts(track.locator('.panel .line')), { timeout: 5000 })
-      .toEqual(['设备状态：开机', '当前时间：2026-12-15 08:15:00', '服务期止：2028-12-31', '设备总计数：45']);
+      .toEqual([
+        '设备状态：开机',
+        `当前时间：${lastUse}`,
+        `服务期止：${h.server.store.devices.get('D2001')!.serviceEndTime!.slice(0, 10)}`,
+        '设备总计数：45',
+      ]);
     // The marker stands at the device's last positioned use.
     const marker = track.locator('.kit-map-marker');
     await marker.waitFor({ state: 'visible', timeout: 8000 });

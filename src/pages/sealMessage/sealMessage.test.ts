@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import type { RequestOptions } from '@/kit';
 import { definePage } from '@/kit/runtime';
@@ -269,6 +269,11 @@ describe('the removals before each picker', () => {
 });
 
 describe('"确定"', () => {
+  // An end must lie after the page's now: the clock stands on a day of the test's own.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 10, 0, 0));
+  });
   const FUTURE = '2099-01-01  10:00:00';
   const LATER = '2099-01-02  10:00:00';
   const PAST = '2020-01-01  10:00:00';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import type { HttpResponse, RequestOptions } from '@/kit';
 import { definePage, parseUrl } from '@/kit/runtime';
@@ -57,6 +57,9 @@ let app: BootedApp;
 let stored: Row;
 
 beforeEach(() => {
+  // The period starts after the device's end or from the page's today, whichever is later: today stands still.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2027, 0, 2, 10, 0, 0));
   stored = {};
   s = {
     device: () => envelope(k42()),
@@ -70,7 +73,10 @@ beforeEach(() => {
     whether: () => envelope(null),
   };
 });
-afterEach(() => app?.close());
+afterEach(() => {
+  app?.close();
+  vi.useRealTimers();
+});
 
 async function open(query = `deviceId=D2202&item=${encodeURIComponent(JSON.stringify(PROVIDER))}`) {
   app = await bootPortal({

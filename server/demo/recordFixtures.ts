@@ -5,6 +5,8 @@
 // device's record list.
 import { dateFromStart, daysFromStart } from './days';
 import type { Authorization, ExportJob, UseRecord } from '../store/model';
+import { USE_EXPORT_COLUMNS } from '../documents/useExportColumns';
+import { csv } from '../documents/csv';
 
 const UNIT = 'COM20270001';
 /** The network-only device (its own network, no Bluetooth). */
@@ -151,31 +153,6 @@ export function authorizationsOfUses(uses: readonly UseRecord[], authUserId = 'U
 }
 
 // The seeded export files, with the columns the live exports write.
-const USE_HEADER = [
-  '流水号',
-  '设备编号',
-  '设备备注',
-  '使用人',
-  '使用人手机号',
-  '使用方式',
-  '使用时间',
-  '授权编号',
-  '使用/授权',
-  '文件名称',
-  '文件类型',
-  '用印部门',
-  '申请事由',
-  '设备总计数',
-  '使用位置',
-  '异常可能',
-];
-const USE_MODES: Readonly<Record<number, string>> = {
-  0: '联网模式',
-  1: '特权盖章',
-  2: '试章',
-  3: '离线模式',
-  6: '添加印油',
-};
 const AUTHORIZATION_HEADER = [
   '授权编号',
   '状态',
@@ -193,39 +170,16 @@ const AUTHORIZATION_HEADER = [
   '备注',
 ];
 
-const csvFile = (rows: readonly (readonly (string | number)[])[]) =>
-  `\uFEFF${rows.map((row) => row.map((c) => `"${String(c).replace(/"/g, '""')}"`).join(',')).join('\r\n')}\r\n`;
-
 /** The first two days' uses of the network-only device, as the use export writes them. */
 function usesFile(): string {
   const uses = demoUseRecords().slice(0, 2);
-  return csvFile([
-    USE_HEADER,
-    ...uses.map((r) => [
-      r.flowNo,
-      r.imei,
-      r.deviceRemark,
-      r.useUserName,
-      r.usePhoneNumber,
-      USE_MODES[r.useType] ?? '',
-      r.useTime,
-      r.empowerNo,
-      r.usedRecord,
-      r.fileName,
-      r.fileType,
-      r.departmentName,
-      r.applySealReason,
-      r.totalCount,
-      r.address,
-      r.isUnusual === 1 ? r.unusualReason : '',
-    ]),
-  ]);
+  return csv([USE_EXPORT_COLUMNS.map(([h]) => h), ...uses.map((r) => USE_EXPORT_COLUMNS.map(([, f]) => f(r)))]);
 }
 
 /** The authorisations of those two days, newest first, as the authorisation export writes them. */
 function authorizationsFile(): string {
   const uses = demoUseRecords().slice(0, 2).reverse();
-  return csvFile([
+  return csv([
     AUTHORIZATION_HEADER,
     ...uses.map((r) => [
       r.empowerNo,

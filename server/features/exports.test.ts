@@ -3,7 +3,8 @@ import { DEMO_UNIT_ADMIN_PHONE, DEMO_UNIT_ID } from '../demo/demo';
 import { RECORDS_DEVICE_ID } from '../demo/recordFixtures';
 import { EXPORT_LIFETIME_MS } from '../store/store';
 import { app, demoDayClock, makeKeyPair, member, post, signIn, useDemoServer } from '../testing';
-import { csvCell, EXPORT_RUN_MS, failExport, finishExport } from './exports';
+import { csvCell } from '../documents/csv';
+import { EXPORT_RUN_MS, failExport, finishExport } from './exports';
 
 const keys = makeKeyPair();
 // The demo's dates are named below as they stand on the day they were written for.

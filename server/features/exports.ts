@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../http/envelope';
-import type { ExportJob, Session, UseRecord } from '../store/model';
+import type { ExportJob, Session } from '../store/model';
 import { actor, type HandlerTable } from '../http/operation';
 import { refusal } from '../access/permissions';
 import { EXPORT_LIFETIME_MS, type Store } from '../store/store';
@@ -12,6 +12,8 @@ import { page, text } from './shared';
 import { timeText } from '../store/records';
 import { LEDGER_EXPORT_KEYS, ledgerTest } from './ledger';
 import { inRange, timeRange } from './useRecords';
+import { csv } from '../documents/csv';
+import { USE_EXPORT_COLUMNS } from '../documents/useExportColumns';
 
 /** How long a queued job runs before it finishes. */
 export const EXPORT_RUN_MS = 1500;
@@ -19,52 +21,6 @@ export const EXPORT_FILE_PREFIX = '/exports';
 
 const NOT_THAT_PERSON = () => fail(1403, '无权访问该用户');
 const NO_SUCH_DEVICE = () => fail(1101, '设备不存在');
-
-const USE_TYPES: Readonly<Record<number, string>> = {
-  0: '联网模式',
-  1: '特权盖章',
-  2: '试章',
-  3: '离线模式',
-  6: '添加印油',
-};
-
-const USE_COLUMNS: readonly [string, (r: UseRecord) => string | number][] = [
-  ['流水号', (r) => r.flowNo],
-  ['设备编号', (r) => r.imei],
-  ['设备备注', (r) => r.deviceRemark],
-  ['使用人', (r) => r.useUserName],
-  ['使用人手机号', (r) => r.usePhoneNumber],
-  ['使用方式', (r) => USE_TYPES[r.useType] ?? ''],
-  ['使用时间', (r) => r.useTime],
-  ['授权编号', (r) => r.empowerNo],
-  ['使用/授权', (r) => (r.deleteFlag ? `${r.deleteFlag}记录已删除` : r.usedRecord)],
-  ['文件名称', (r) => r.fileName],
-  ['文件类型', (r) => r.fileType],
-  ['用印部门', (r) => r.departmentName],
-  ['申请事由', (r) => r.applySealReason],
-  ['设备总计数', (r) => r.totalCount],
-  ['使用位置', (r) => r.address],
-  ['异常可能', (r) => (r.isUnusual === 1 ? r.unusualReason : '')],
-];
-
-/** A count against its bound ("1/3"), which a spreadsheet's import would take for a date. */
-const COUNT_PAIR = /^\d+\/\d+$/;
-
-/**
- * One CSV cell: quoted, and never read as a formula by a spreadsheet. A count pair is
- * the one formula written, a text constant of digits alone: spreadsheets show it as
- * the text it is, where the bare "1/3" becomes 1 March and is saved so.
- */
-export function csvCell(value: string | number): string {
-  let t = String(value);
-  if (COUNT_PAIR.test(t)) return `"=""${t}"""`;
-  if (/^[=+\-@\t\r]/.test(t)) t = `'${t}`;
-  return `"${t.replace(/"/g, '""')}"`;
-}
-
-export function csv(rows: readonly (readonly (string | number)[])[]): string {
-  return `\uFEFF${rows.map((r) => r.map(csvCell).join(',')).join('\r\n')}\r\n`;
-}
 
 /** The use records of a job: its device, its range (inclusive), the ledger's filters it was sent with. */
 function useRecordsFile(store: Store, job: ExportJob): string {
@@ -75,7 +31,7 @@ function useRecordsFile(store: Store, job: ExportJob): string {
     .filter((r) => r.companyId === job.companyId && r.deviceId === job.deviceId)
     .filter((r) => !('code' in range) && inRange(r, range) && matches(r))
     .sort((a, b) => a.useTime.localeCompare(b.useTime));
-  return csv([USE_COLUMNS.map(([h]) => h), ...records.map((r) => USE_COLUMNS.map(([, f]) => f(r)))]);
+  return csv([USE_EXPORT_COLUMNS.map(([h]) => h), ...records.map((r) => USE_EXPORT_COLUMNS.map(([, f]) => f(r)))]);
 }
 
 export interface ExportWriter {

@@ -4,7 +4,7 @@
 // words of the code, nothing lying over a control.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { createPrivateKey } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { call, envelope } from '../../server/testing';
@@ -41,7 +41,7 @@ export interface Stop {
    * The opener itself, opened as its own stop, and the first of its records tapped: the page
    * then shows with the very query the opener builds.
    */
-  via?: { stop: Stop; tap: string };
+  via?: { stop: Stop; tap: string | ((opener: Locator) => Promise<void>) };
   /** Labels whose value the page may show empty (the page's description allows it). */
   allowEmpty?: string[];
   /**
@@ -230,11 +230,14 @@ export function looks(page: Page, route: string, allowEmpty: string[] = []): Pro
 
       // A label that says a value follows, with nothing after it: "授权人：" and no name.
       const emptyAllowed = new Set(allowEmpty);
-      const blank = (el: Element | null) => !el || !(el.textContent ?? '').trim();
       for (const el of all) {
         const label = el.getAttribute('data-label');
-        if (label !== null && el.querySelector('.label') && blank(el.querySelector('.value'))) {
-          if (!emptyAllowed.has(label)) faults.push(`"${label}" shows no value`);
+        const labelEl = label === null ? null : el.querySelector('.label');
+        const valueText = el.querySelector('.value')
+          ? (el.querySelector('.value')!.textContent ?? '')
+          : (el.textContent ?? '').replace(labelEl?.textContent ?? '', '');
+        if (label !== null && labelEl && !valueText.trim() && !el.querySelector('input, textarea, img')) {
+          if (!emptyAllowed.has(label.replace(/[：:]\s*$/, ''))) faults.push(`"${label}" shows no value`);
           continue;
         }
         if (el.children.length > 0) continue;
@@ -380,12 +383,23 @@ async function open(h: Harness, pending: () => number, stop: Stop): Promise<void
     await open(h, pending, stop.via.stop);
     await settled(page, pending);
     const opener = pageOf(page, stop.via.stop.route);
-    const first = opener.locator(stop.via.tap).first();
-    await first.waitFor({ state: 'visible', timeout: 8000 }).catch(() => {
-      throw new Error(`${stop.via!.stop.route} shows no "${stop.via!.tap}" to open ${stop.route} with`);
-    });
-    await first.click();
-    await pageOf(page, stop.route).waitFor({ state: 'visible', timeout: 8000 });
+    const tap = stop.via.tap;
+    if (typeof tap === 'function') await tap(opener);
+    else {
+      const first = opener.locator(tap).first();
+      await first.waitFor({ state: 'visible', timeout: 8000 }).catch(() => {
+        throw new Error(`${stop.via!.stop.route} shows no "${tap}" to open ${stop.route} with`);
+      });
+      await first.click();
+    }
+    await pageOf(page, stop.route)
+      .waitFor({ state: 'visible', timeout: 8000 })
+      .catch(async () => {
+        const top = await page.evaluate(
+          () => (window as unknown as { __runtime: { stack: { route: string }[] } }).__runtime.stack.at(-1)?.route,
+        );
+        throw new Error(`the tap on ${stop.via!.stop.route} opened ${top}, not ${stop.route}`);
+      });
     return;
   }
   const query = typeof stop.query === 'function' ? await stop.query(askOf(h)) : (stop.query ?? '');

@@ -5,7 +5,8 @@
 // what the app keeps. No id of the demo is written here where a lookup finds it.
 import type { Locator } from 'playwright-core';
 import type { Ask, Stop } from './atlas';
-import { PHOTO_USES } from '../../server/demo/roadFixtures';
+import { PHOTO_USES, ROAD_USES } from '../../server/demo/roadFixtures';
+import { addEntry } from './sealRequestSteps';
 import { chooseInSheet, goBack, pageOf } from './steps';
 
 const PORTAL = 'pages/partner/partnerindex/partnerindex';
@@ -63,6 +64,15 @@ const AUTH_RECORDS = via(
 );
 const USAGE = via('pages/usageRecord/usageRecord', 'pages/sumLiveList/sumLiveList3', '.card.bound');
 const PAY = via('pages/pay2/pay2', 'pages/paySealList/paySealList', '.go');
+const SUBMIT = via(
+  'pages/submitCertification/submitCertification',
+  'pages/unitInformation/unitInformation',
+  '.row.cert',
+);
+const START_INVOICE = via('pages/startInvoice/startInvoice', 'pages/invoiceList/invoiceList', async (orders) => {
+  await orders.locator('.order-row').first().click();
+  await orders.locator('.next').click();
+});
 const MANUAL = via(
   'pages/operatingInstructions/operatingInstructions2',
   'pages/operatingInstructions/operatingInstructions',
@@ -139,10 +149,41 @@ export const OPENERS: Stop[] = [
   // "单位认证" of the unit page: 张明's unit's certification is in review (its material), 示范认证's is passed.
   via('pages/authenticationData/authenticationData', 'pages/unitInformation/unitInformation', '.row.cert'),
   via('pages/unitCertification/unitCertification', 'pages/unitInformation/unitInformation', '.row.cert'),
+  // 待付认证's stored certification waits for its fee: "单位认证" opens the hub and its three forms.
+  SUBMIT,
+  via('pages/unitQualification/unitQualification', SUBMIT, '.row.qualification'),
+  via('pages/applicationLetter/applicationLetter', SUBMIT, '.row.letter'),
+  via('pages/startInvoice/openInvoice', SUBMIT, '.row.invoice'),
+  // The unit's invoice form from its first invoiceable order, and the title list it opens.
+  START_INVOICE,
+  via('pages/invoiceTitle/invoiceTitle', START_INVOICE, '.row.title-pick'),
   // The photographed use of the demo's photo road, started from its card of the waiting list.
   via('pages/camera/camera', WITH_USING, async (list) => {
     await list.locator('.card', { hasText: PHOTO_USES.plain.empowerNo }).locator('.card-button.start').first().click();
     await list.locator('.notice-confirm').click();
+  }),
+  // "试章" of the device page's further actions, for the unit's first device of a family that offers it.
+  {
+    route: 'pages/authorization/authorization',
+    query: async (a) => {
+      const unit = (await a.stored('unitInfo')) as { companyId?: string };
+      const d = [...a.harness.server.store.devices.values()].find(
+        (x) => x.companyId === unit.companyId && !/^K42/.test(x.model),
+      );
+      if (!d) throw new Error('the unit holds no device that offers a trial stamp');
+      const { deviceId, deviceName, imei, serviceState } = d;
+      return `?deviceInfo=${enc({ deviceId, deviceName, imei, serviceState })}`;
+    },
+  },
+  // The K42 use of the demo's road holder, started from its card: the connect page.
+  via('pages/bluetooth/bluetooth', WITH_USING, async (list) => {
+    await list.locator('.card', { hasText: ROAD_USES.k42.empowerNo }).locator('.card-button.start').click();
+    await list.locator('.notice-confirm').click();
+  }),
+  // The application form's file types, for the device of its first entry.
+  via('pages/sealType/sealType', 'pages/sealRequest/sealRequest', async (form) => {
+    await addEntry(form.page(), form, '合同章');
+    await form.locator('.row-file-type').click();
   }),
   // "录入人脸" of a member's action sheet.
   via('pages/faceCheck/faceCheck1', MEMBERS, async (member) => {
@@ -197,6 +238,11 @@ export const OPENERS: Stop[] = [
   via('pages/partner/invoiceorderform/invoiceorderform', INVOICE, '.look'),
   via('pages/partner/invoiceinfo/invoiceinfo', 'pages/partner/invoicehead/invoicehead', '.title-row .edit'),
   via('pages/partner/message/template', SMS, '.template-row'),
+  // The provider's invoice form from its first invoiceable order.
+  via('pages/partner/elecinvoice/elecinvoice', 'pages/partner/selectorderform/selectorderform', async (orders) => {
+    await orders.locator('.order-row').first().click();
+    await orders.locator('.next').click();
+  }),
   via('pages/partner/cooperstatis/cooperstatis', PARTNERS, '.card .detail'),
 ];
 

@@ -3,13 +3,15 @@
 import type { Page } from 'playwright-core';
 import { routes } from '../../src/pages';
 import { DEMO_ADMIN_PHONE, DEMO_PARTNER_PHONE } from '../../server/demo/demo';
-import { ROAD_PHOTOS_PHONE } from '../../server/demo/roadFixtures';
+import { ROAD_HOLDER_PHONE, ROAD_PHOTOS_PHONE } from '../../server/demo/roadFixtures';
 import { shotName, type Stop } from './atlas';
 import { EMPTY_BY_DESIGN, KNOWN_FAULTS } from './atlasFaults';
 import { OPENERS, PARTNERS, PORTAL } from './atlasOpeners';
 
 const APPROVER_PHONE = '13800000027';
 const PRINT_SHOP_PHONE = '13800000011';
+const PAY_ONLY_PHONE = '13800000047';
+const APPLICANT_PHONE = '13800000021';
 
 /** Routes the atlas does not open, and why. */
 export const LEFT_OUT: Record<string, string> = {
@@ -79,6 +81,15 @@ const PEOPLE: Record<string, string> = {
   'pages/setMealSeek/setMealSeek': PRINT_SHOP_PHONE,
   // 示范认证's certification has passed: its unit page opens the certification summary.
   'pages/unitCertification/unitCertification': '13800000055',
+  // 待付认证's certification is stored and its fee unpaid: the hub and its forms are its administrator's.
+  'pages/submitCertification/submitCertification': PAY_ONLY_PHONE,
+  'pages/unitQualification/unitQualification': PAY_ONLY_PHONE,
+  'pages/applicationLetter/applicationLetter': PAY_ONLY_PHONE,
+  'pages/startInvoice/openInvoice': PAY_ONLY_PHONE,
+  // The demo's K42 use waits for the road holder.
+  'pages/bluetooth/bluetooth': ROAD_HOLDER_PHONE,
+  // 林峰 applies: the application road of the browser tests.
+  'pages/sealType/sealType': APPLICANT_PHONE,
   // The demo's photographed use waits for the person of the photo road.
   'pages/camera/camera': ROAD_PHOTOS_PHONE,
 };

@@ -524,6 +524,16 @@ export async function backToRoot(page: Page): Promise<void> {
     if (rt.stack.length > 1) await rt.navigateBack(rt.stack.length - 1);
   });
   await page.keyboard.press('Escape').catch(() => undefined);
+  // A toast the last page left is gone before the next page opens: each shot carries its own.
+  await page
+    .waitForFunction(
+      () => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
+      undefined,
+      {
+        timeout: 4000,
+      },
+    )
+    .catch(() => undefined);
 }
 
 /**

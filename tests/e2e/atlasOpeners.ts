@@ -73,6 +73,7 @@ const START_INVOICE = via('pages/startInvoice/startInvoice', 'pages/invoiceList/
   await orders.locator('.order-row').first().click();
   await orders.locator('.next').click();
 });
+const LEDGER = via('pages/usingTheParameter/usingTheParameter', 'pages/equipmentList2/equipmentList2', '.ledger');
 const MANUAL = via(
   'pages/operatingInstructions/operatingInstructions2',
   'pages/operatingInstructions/operatingInstructions',
@@ -98,6 +99,8 @@ const INVOICE = via(
   '.record',
 );
 const BELONG = via('pages/partner/belongcompany/belongcompany', USERS, '.row.user');
+const PROVIDER_CARD: Stop = { route: 'pages/partner/manageuser/manageuser', query: provider() };
+const PAYMENT = via('pages/partner/paymentcost/paymentcost', DEVICES, '.action.pay');
 const SMS: Stop = { route: 'pages/partner/message/sendMessage', query: provider() };
 const ADDRESSES: Stop = { route: 'pages/partner/address/addressList', query: provider() };
 export const PARTNERS: Stop = { route: 'pages/partner/cooperpartners/cooperpartners', query: provider() };
@@ -117,7 +120,7 @@ export const OPENERS: Stop[] = [
   via('pages/particularsAuthorization/particularsAuthorization', AUTH_RECORDS, '.records'),
   via('pages/usageRecordSeek/usageRecordSeek', USAGE, '.export'),
   via('pages/theInvoiceOrder/theInvoiceOrder', INVOICE_DETAILS, '.look'),
-  via('pages/usingTheParameter/usingTheParameter', 'pages/equipmentList2/equipmentList2', '.ledger'),
+  LEDGER,
   via('pages/complaintDetails/complaintDetails', 'pages/complaintList/complaintList', '.details'),
   via('pages/approvalParticulars/approvalParticulars', 'pages/sealApproval/sealApproval', '.approval'),
   via('pages/orderDetails/orderDetails', 'pages/orderList/orderList', '.order-card'),
@@ -175,6 +178,11 @@ export const OPENERS: Stop[] = [
       return `?deviceInfo=${enc({ deviceId, deviceName, imei, serviceState })}`;
     },
   },
+  // 张明's newest authorisation, a QX, started over its own network: the use information page.
+  via('pages/useSealInfo/useSealInfo', WITH_USING, async (list) => {
+    await list.locator('.card').first().locator('.card-button.start').click();
+    await list.page().locator('.van-action-sheet__item', { hasText: 'GPRS' }).click();
+  }),
   // The K42 use of the demo's road holder, started from its card: the connect page.
   via('pages/bluetooth/bluetooth', WITH_USING, async (list) => {
     await list.locator('.card', { hasText: ROAD_USES.k42.empowerNo }).locator('.card-button.start').click();
@@ -184,6 +192,32 @@ export const OPENERS: Stop[] = [
   via('pages/sealType/sealType', 'pages/sealRequest/sealRequest', async (form) => {
     await addEntry(form.page(), form, '合同章');
     await form.locator('.row-file-type').click();
+  }),
+  // The member page's action sheet.
+  via('pages/changeDepartment/changeDepartment', MEMBERS, async (member) => {
+    await member.locator('.edit-icon').click();
+    await chooseInSheet(member.page(), '更改部门');
+  }),
+  via('pages/changeRoles/changeRoles', MEMBERS, async (member) => {
+    await member.locator('.edit-icon').click();
+    await chooseInSheet(member.page(), '更改角色');
+  }),
+  via('pages/addAddress/addAddress', 'pages/addressList/addressList', '.edit'),
+  via('pages/invoiceTitleDetails/invoiceTitleDetails', 'pages/invoiceTitle/invoiceTitle', '.title-row .edit'),
+  via(
+    'pages/pay3/pay3',
+    // The first course with a fee: a free one enrols at once.
+    via(
+      'pages/liveStreaming/liveStreaming',
+      'pages/liveTraining/liveTraining',
+      '.course:not(:has(.course-price:text-is("免费")))',
+    ),
+    '.watch',
+  ),
+  via('pages/addCcPerson/addCcPerson', TEMPLATE_EDITOR, '.copy-to-add'),
+  via('pages/bindingEquipment/bindingEquipment', EQUIPMENT_BINDING, async (binding) => {
+    await binding.locator('.van-tab', { hasText: '未绑定' }).click();
+    await binding.locator('.card.unbound').first().click();
   }),
   // "录入人脸" of a member's action sheet.
   via('pages/faceCheck/faceCheck1', MEMBERS, async (member) => {
@@ -211,7 +245,7 @@ export const OPENERS: Stop[] = [
   SMS,
   ADDRESSES,
   { route: 'pages/partner/wallet/wallet', query: provider() },
-  { route: 'pages/partner/manageuser/manageuser', query: provider() },
+  PROVIDER_CARD,
   { route: 'pages/partner/businessList/businessList', query: provider() },
   { route: 'pages/partner/equipList/equipList2', query: provider() },
   { route: 'pages/partner/payPackage/payPackage', query: provider() },
@@ -230,7 +264,7 @@ export const OPENERS: Stop[] = [
     throw new Error('no user of the provider keeps devices');
   }),
   via('pages/partner/deviceDetails/deviceDetails', DEVICES, '.action.details'),
-  via('pages/partner/paymentcost/paymentcost', DEVICES, '.action.pay'),
+  PAYMENT,
   via('pages/partner/profitDetail/profitDetail', EARNINGS, '.detail'),
   BELONG,
   via('pages/partner/orderDetail/orderDetail', ORDERS, '.card'),
@@ -238,6 +272,11 @@ export const OPENERS: Stop[] = [
   via('pages/partner/invoiceorderform/invoiceorderform', INVOICE, '.look'),
   via('pages/partner/invoiceinfo/invoiceinfo', 'pages/partner/invoicehead/invoicehead', '.title-row .edit'),
   via('pages/partner/message/template', SMS, '.template-row'),
+  via('pages/partner/alterunit/alterunit', PROVIDER_CARD, async (card) => {
+    await card.locator('.manage').click();
+    await chooseInSheet(card.page(), '修改单位信息');
+  }),
+  via('pages/partner/offlinepayment/offlinepayment', PAYMENT, '.pay-way'),
   // The provider's invoice form from its first invoiceable order.
   via('pages/partner/elecinvoice/elecinvoice', 'pages/partner/selectorderform/selectorderform', async (orders) => {
     await orders.locator('.order-row').first().click();

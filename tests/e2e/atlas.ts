@@ -457,7 +457,13 @@ function above(page: Page): Promise<Above> {
 
 /** Closes the pop-up on top the way a person would: its cancel or close, else a tap beside it. */
 async function closePopup(page: Page): Promise<void> {
-  for (const sel of ['.van-dialog__cancel', '.van-popup__close-icon', '.van-action-sheet__cancel']) {
+  for (const sel of [
+    '.van-dialog__cancel',
+    '.van-popup__close-icon',
+    '.van-action-sheet__cancel',
+    '.van-popup [class*="close"]',
+    '.van-popup [aria-label="关闭"]',
+  ]) {
     const el = page.locator(`${sel}:visible`).last();
     if (await el.count()) {
       await el.click();
@@ -474,6 +480,24 @@ function writeNotes(dir: string, stop: Stop, notes: string[]): void {
   writeFileSync(join(dir, shotName(stop).replace(/\.png$/, '.txt')), notes.join('\n'));
 }
 
+/**
+ * Pictures that are still on their way are waited for, not taken for broken ones: a broken
+ * one is complete at once, so the long bound costs only a busy machine its time.
+ */
+function picturesDrawn(page: Page, timeout = 15000): Promise<unknown> {
+  return page
+    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout })
+    .catch(() => undefined);
+}
+
+/** The page's faults; a picture a late redraw put up is given its time before it counts as broken. */
+async function looksSettled(page: Page, stop: Stop): Promise<string[]> {
+  const faults = await looks(page, stop.route, stop.allowEmpty);
+  if (!faults.some((f) => f.startsWith('picture not drawn'))) return faults;
+  await picturesDrawn(page, 5000);
+  return looks(page, stop.route, stop.allowEmpty);
+}
+
 /** Opens a stop as its opener does, waits, photographs it and returns what is wrong with it. */
 export async function visit(h: Harness, pending: () => number, stop: Stop, dir = ATLAS_DIR): Promise<string[]> {
   const page = h.page;
@@ -483,15 +507,11 @@ export async function visit(h: Harness, pending: () => number, stop: Stop, dir =
     await stop.then(page);
     await settled(page, pending);
   }
-  // Pictures that are still on their way are waited for, not taken for broken ones: a broken
-  // one is complete at once, so the long bound costs only a busy machine its time.
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 15000 })
-    .catch(() => undefined);
+  await picturesDrawn(page);
   mkdirSync(dir, { recursive: true });
   const shown = await above(page);
   await page.screenshot({ path: join(dir, shotName(stop)) });
-  const faults = await looks(page, stop.route, stop.allowEmpty);
+  const faults = await looksSettled(page, stop);
   const notes: string[] = [];
   if (shown.toast) {
     notes.push(`toast: ${shown.toast.text}`);
@@ -504,9 +524,10 @@ export async function visit(h: Harness, pending: () => number, stop: Stop, dir =
     await closePopup(page);
     await page.waitForTimeout(350);
     await settled(page, pending);
+    if ((await above(page)).popup === shown.popup) faults.push(`the pop-up does not close: ${shown.popup}`);
     const closed = { ...stop, shot: `${(stop.shot ?? stop.route).replace(/^pages\//, '')}-closed` };
     await page.screenshot({ path: join(dir, shotName(closed)) });
-    faults.push(...(await looks(page, stop.route, stop.allowEmpty)).map((f) => `with the pop-up closed: ${f}`));
+    faults.push(...(await looksSettled(page, stop)).map((f) => `with the pop-up closed: ${f}`));
   }
   faults.push(...(await coveredControls(page, stop.route, pending)));
   const known = (f: string) =>

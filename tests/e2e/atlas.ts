@@ -498,6 +498,18 @@ async function looksSettled(page: Page, stop: Stop): Promise<string[]> {
   return looks(page, stop.route, stop.allowEmpty);
 }
 
+/** The words of an empty list's state on the page, for the sheet's list of pages shown empty. */
+function emptyText(page: Page, route: string): Promise<string> {
+  return page.evaluate((route) => {
+    const section = document.querySelector<HTMLElement>(`section.page[data-route="${route}"]`);
+    const state = section?.querySelector<HTMLElement>('.empty-state, .empty');
+    if (state && state.getBoundingClientRect().height > 0)
+      return (state.innerText || '(a picture)').trim().slice(0, 30);
+    const words = /暂无[^\n]{0,12}|您还没有[^\n]{0,12}/.exec(section?.innerText ?? '');
+    return words ? words[0] : '';
+  }, route);
+}
+
 /** Opens a stop as its opener does, waits, photographs it and returns what is wrong with it. */
 export async function visit(h: Harness, pending: () => number, stop: Stop, dir = ATLAS_DIR): Promise<string[]> {
   const page = h.page;
@@ -513,6 +525,8 @@ export async function visit(h: Harness, pending: () => number, stop: Stop, dir =
   await page.screenshot({ path: join(dir, shotName(stop)) });
   const faults = await looksSettled(page, stop);
   const notes: string[] = [];
+  const empty = await emptyText(page, stop.route);
+  if (empty) notes.push(`shows empty: ${empty}`);
   if (shown.toast) {
     notes.push(`toast: ${shown.toast.text}`);
     if (shown.toast.error) faults.push(`an error toast shows: "${shown.toast.text}"`);

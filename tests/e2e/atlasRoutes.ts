@@ -79,6 +79,11 @@ const PEOPLE: Record<string, string> = {
   'pages/myPackage/myPackage': PRINT_SHOP_PHONE,
   'pages/myUsageRecord/myUsageRecord': PRINT_SHOP_PHONE,
   'pages/setMealSeek/setMealSeek': PRINT_SHOP_PHONE,
+  // The watermarks and the identifications of the demo are the printing shop's too.
+  'pages/steganographicRecord/steganographicRecord': PRINT_SHOP_PHONE,
+  'pages/antidiastole/antidiastole': PRINT_SHOP_PHONE,
+  // The demo's export jobs are 周静's.
+  'pages/deriveList/deriveList': '13800000005',
   // 示范认证's certification has passed: its unit page opens the certification summary.
   'pages/unitCertification/unitCertification': '13800000055',
   // 待付认证's certification is stored and its fee unpaid: the hub and its forms are its administrator's.

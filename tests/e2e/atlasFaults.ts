@@ -18,17 +18,13 @@ export const EMPTY_BY_DESIGN: Record<string, string[]> = {
  * the list as the mends arrive.
  */
 export const KNOWN_FAULTS: Record<string, string[]> = {
-  // The demo's authorisations carry no issuer: "授权人" and "授权时间" blank.
-  'authorizationRecords_authorizationRecords.png': ['"授权人" shows no value', '"授权时间" shows no value'],
-  'particularsAuthorization_particularsAuthorization.png': ['"授权人" shows no value'],
-  // The demo's uses name an authorisation but carry no count: "使用/授权" blank.
-  'usageRecord_usageRecord.png': ['"使用/授权" shows no value'],
-  // The provider's 添加企业 form: the boxes run past the card (full width plus padding).
-  'partner_addCompany_addCompany.png': ['past its card: <input.field'],
-  // Not mended by this round's other work (the lead decides): the exception list shows the
-  // line "使用位置" with an empty address, where the line belongs only to a record with one.
+  // Demo data: the authorisation SQ202612310001 of 公章 (D2001) has no creation time, so its
+  // card's "授权时间" is blank.
+  'authorizationRecords_authorizationRecords.png': ['"授权时间" shows no value'],
+  // The exception list shows the line "使用位置" with an empty address, where the line belongs
+  // only to a record that has one.
   'exceptionRecord_exceptionRecord.png': ['"使用位置" shows no value'],
-  // Not mended by this round's other work: the provider's first device to pay for, 档案章,
-  // has neither a service end nor a package ("服务期止" blank, "您当前使用的是。").
+  // Demo data: the provider's first device to pay for, 档案章, has neither a service end nor a
+  // package ("服务期止" blank, "您当前使用的是。").
   'partner_paymentcost_paymentcost.png': ['"服务期止" shows no value'],
 };

@@ -74,6 +74,28 @@ const START_INVOICE = via('pages/startInvoice/startInvoice', 'pages/invoiceList/
   await orders.locator('.next').click();
 });
 const LEDGER = via('pages/usingTheParameter/usingTheParameter', 'pages/equipmentList2/equipmentList2', '.ledger');
+const ENTRY = via('pages/sealMessage/sealMessage', 'pages/sealRequest/sealRequest', '.add-entry');
+/** The entry with the device of the application road of the browser tests, whose categories have templates. */
+const ENTRY_WITH_DEVICE: Stop = {
+  ...ENTRY,
+  via: {
+    stop: { route: 'pages/sealRequest/sealRequest' },
+    tap: async (form) => {
+      const page = form.page();
+      await form.locator('.add-entry').click();
+      const entry = pageOf(page, ENTRY.route);
+      await entry.locator('.row-device').click();
+      const picker = pageOf(page, 'pages/equipmentList/equipmentList');
+      await picker.locator('.picker-row', { has: page.locator('.title', { hasText: /^审批专用章\(/ }) }).click();
+      await entry.locator('.authorisers .person').first().waitFor({ state: 'visible', timeout: 8000 });
+    },
+  },
+};
+const TEMPLATE_FORM = via(
+  'pages/setTemplateAdd/setTemplateAdd',
+  via('pages/setTemplate/setTemplate', DEVICE_DETAILS, '.set-template'),
+  '.create',
+);
 const MANUAL = via(
   'pages/operatingInstructions/operatingInstructions2',
   'pages/operatingInstructions/operatingInstructions',
@@ -143,7 +165,7 @@ export const OPENERS: Stop[] = [
   PAY,
   via('pages/offlinePayment/offlinePayment', PAY, (pay) => pay.getByText('线下支付', { exact: true }).click()),
   via('pages/threeguarantees/threeguarantees', DEVICE_DETAILS, '.warranty'),
-  via('pages/setTemplate/setTemplate', DEVICE_DETAILS, '.set-template'),
+  TEMPLATE_FORM.via!.stop,
   via('pages/addSteward/addSteward', DEVICE_DETAILS, '.bottom-button.addKeeper'),
   via('pages/permission/permission', MEMBERS, '.use-permission'),
   via('pages/addApprover/addApprover', TEMPLATE_EDITOR, '.plus'),
@@ -188,6 +210,14 @@ export const OPENERS: Stop[] = [
     await list.locator('.card', { hasText: ROAD_USES.k42.empowerNo }).locator('.card-button.start').click();
     await list.locator('.notice-confirm').click();
   }),
+  // The application form's entry, and what it opens for its device.
+  ENTRY,
+  via('pages/selectCategory/selectCategory', ENTRY_WITH_DEVICE, '.row-category'),
+  via('pages/addAuthorization/addAuthorization', ENTRY_WITH_DEVICE, '.add-authoriser'),
+  // The device page's template setting, and what its form opens.
+  TEMPLATE_FORM,
+  via('pages/usingCategory2/usingCategory2', TEMPLATE_FORM, '.row.category'),
+  via('pages/selectTemplate/selectTemplate', TEMPLATE_FORM, '.row.template'),
   // The application form's file types, for the device of its first entry.
   via('pages/sealType/sealType', 'pages/sealRequest/sealRequest', async (form) => {
     await addEntry(form.page(), form, '合同章');

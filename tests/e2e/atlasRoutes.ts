@@ -95,6 +95,9 @@ const PEOPLE: Record<string, string> = {
   'pages/bluetooth/bluetooth': ROAD_HOLDER_PHONE,
   // 林峰 applies: the application road of the browser tests.
   'pages/sealType/sealType': APPLICANT_PHONE,
+  'pages/sealMessage/sealMessage': APPLICANT_PHONE,
+  'pages/selectCategory/selectCategory': APPLICANT_PHONE,
+  'pages/addAuthorization/addAuthorization': APPLICANT_PHONE,
   // The demo's photographed use waits for the person of the photo road.
   'pages/camera/camera': ROAD_PHOTOS_PHONE,
 };

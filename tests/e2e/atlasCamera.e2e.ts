@@ -1,5 +1,5 @@
 // The page atlas, the camera pages, in a Chromium with a test camera.
 import { atlasFile } from './atlas';
-import { cameraRound } from './atlasRoutes';
+import { cameraRounds } from './atlasRoutes';
 
-atlasFile([cameraRound()], { camera: true });
+atlasFile(cameraRounds(), { camera: true });

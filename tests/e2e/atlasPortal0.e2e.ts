@@ -1,5 +1,5 @@
 // The page atlas, portal pages (part 1 of 2).
 import { atlasFile } from './atlas';
-import { portalRound } from './atlasRoutes';
+import { portalRounds } from './atlasRoutes';
 
-atlasFile([portalRound(0, 2)]);
+atlasFile(portalRounds(0, 2));

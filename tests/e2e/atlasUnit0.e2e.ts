@@ -1,5 +1,5 @@
-// The page atlas, unit pages (part 1 of 3).
+// The page atlas, unit pages (part 1 of 4).
 import { atlasFile } from './atlas';
-import { unitRound } from './atlasRoutes';
+import { unitRounds } from './atlasRoutes';
 
-atlasFile([unitRound(0, 3)], { signedOut: true });
+atlasFile(unitRounds(0, 4), { signedOut: true });

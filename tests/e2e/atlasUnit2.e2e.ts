@@ -1,5 +1,5 @@
-// The page atlas, unit pages (part 3 of 3).
+// The page atlas, unit pages (part 3 of 4).
 import { atlasFile } from './atlas';
-import { unitRound } from './atlasRoutes';
+import { unitRounds } from './atlasRoutes';
 
-atlasFile([unitRound(2, 3)]);
+atlasFile(unitRounds(2, 4));

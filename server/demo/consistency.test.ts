@@ -102,6 +102,26 @@ describe('the demo world', () => {
     ).toEqual([]);
   });
 
+  it('gives every authorisation the time it was issued, which its cards show as 授权时间', () => {
+    expect(
+      breaking(
+        store.authorizations,
+        (a) => !a.createTime,
+        (a) => a.empowerNo,
+      ),
+    ).toEqual([]);
+  });
+
+  it('gives a bound device whose fee is a renewal the end of the service it renews', () => {
+    expect(
+      breaking(
+        store.devices.values(),
+        (d) => d.fees?.feeStatus === 1 && d.bindStatus === 1 && !d.serviceEndTime,
+        (d) => `${d.deviceId} ${d.deviceName}`,
+      ),
+    ).toEqual([]);
+  });
+
   it('has each use that names an authorisation made by its holder, with its count, issuer and time', () => {
     const byNo = new Map(store.authorizations.map((a) => [`${a.companyId}/${a.empowerNo}`, a]));
     const named = store.useRecords.filter((r) => r.empowerNo && !r.deleteFlag);

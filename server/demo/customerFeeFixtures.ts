@@ -5,11 +5,11 @@
 //   D2201 Q7                                      D2207 QX
 //   D2202 KRV-K42 at "second", service ended      D2208 Bluetooth-only
 //   D2203 KRV-K42 at "fourth", service ahead      D2209 network-only
-//   D2204 KRV-K42 without tier or end             D2210 an electronic seal (type 2)
+//   D2204 KRV-K42 at "first", ending in 20 days  D2210 an electronic seal (type 2)
 //   D2205 K42N                                    D2211 one whose order (the customer's own) waits for review
 import { daysFromStart } from './days';
 import { orderRecord } from '../store/records';
-import { FOURTH_TIER, SECOND_TIER, TIER_NAMES } from './feeFixtures';
+import { FIRST_TIER, FOURTH_TIER, SECOND_TIER, TIER_NAMES } from './feeFixtures';
 import type { Device, DeviceFees, Order } from '../store/model';
 import { FIRST_PARTNER_ID } from './providerFixtures';
 
@@ -67,9 +67,9 @@ export const customerFeeFields = (): DeviceFields[] => [
     deviceId: 'D2204',
     model: 'K42',
     deviceName: '档案章',
-    abilityPermsList: [],
-    servicePackageName: '',
-    serviceEndTime: '',
+    abilityPermsList: FIRST_TIER,
+    servicePackageName: TIER_NAMES[0],
+    serviceEndTime: daysFromStart(20, '23:59:59'),
   }),
   delivered({ deviceId: 'D2205', model: 'KRV-K42N', deviceName: '项目章', isGprs: 1 }),
   delivered({ deviceId: 'D2206', model: 'KRV-K42NP', deviceName: '工程章', isGprs: 1 }),

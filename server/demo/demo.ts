@@ -878,6 +878,7 @@ function worldOf(): DemoData {
         usedCount: 0,
         startTime: daysFromStart(-2, '09:30:00'),
         endTime: daysFromStart(29, '23:59:59'),
+        createTime: daysFromStart(-3, '17:00:00'),
       },
       {
         empowerId: 'E4002',
@@ -892,6 +893,7 @@ function worldOf(): DemoData {
         usedCount: 0,
         startTime: daysFromStart(-1, '16:00:00'),
         endTime: daysFromStart(30, '23:59:59'),
+        createTime: daysFromStart(-2, '15:50:00'),
       },
       // The administrator's waiting list: every state, use type and device family once.
       {

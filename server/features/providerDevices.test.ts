@@ -52,10 +52,15 @@ describe("the provider's device list", () => {
     const ids = idsOf(answer);
     expect(ids).toHaveLength(35);
     expect(ids).not.toContain('D2062'); // 东区服务's
-    // A device without an end comes first, then the ended ones.
-    expect(ids.slice(0, 4)).toEqual(['D2204', 'D2202', 'D2084', 'D2083']);
+    // The ended ones first, then the nearest end.
+    expect(ids.slice(0, 4)).toEqual(['D2202', 'D2084', 'D2083', 'D2090']);
     const ends = recordsOf(answer).map((r) => String(r.serviceEndTime));
     expect([...ends].sort()).toEqual(ends);
+  });
+
+  it('puts a device that has no service end yet before the ended ones', async () => {
+    app.store.devices.get('D2204')!.serviceEndTime = '';
+    expect(idsOf(await list(signIn(WANG))).slice(0, 2)).toEqual(['D2204', 'D2202']);
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([

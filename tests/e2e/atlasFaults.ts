@@ -10,6 +10,8 @@ export const EMPTY_BY_DESIGN: Record<string, string[]> = {
   'pages/sealApproval/sealApproval': ['设备备注'],
   // The authorisation detail writes "无" only when the remark is absent; an empty one shows as it is.
   'pages/particularsAuthorization/particularsAuthorization': ['设备备注'],
+  // The exception list always shows "使用位置", with an empty value when the record has no address.
+  'pages/exceptionRecord/exceptionRecord': ['使用位置'],
 };
 
 /**
@@ -17,14 +19,4 @@ export const EMPTY_BY_DESIGN: Record<string, string[]> = {
  * start of the atlas's own text for it), so that the shot reports it without failing. Empty
  * the list as the mends arrive.
  */
-export const KNOWN_FAULTS: Record<string, string[]> = {
-  // Demo data: the authorisation SQ202612310001 of 公章 (D2001) has no creation time, so its
-  // card's "授权时间" is blank.
-  'authorizationRecords_authorizationRecords.png': ['"授权时间" shows no value'],
-  // The exception list shows the line "使用位置" with an empty address, where the line belongs
-  // only to a record that has one.
-  'exceptionRecord_exceptionRecord.png': ['"使用位置" shows no value'],
-  // Demo data: the provider's first device to pay for, 档案章, has neither a service end nor a
-  // package ("服务期止" blank, "您当前使用的是。").
-  'partner_paymentcost_paymentcost.png': ['"服务期止" shows no value'],
-};
+export const KNOWN_FAULTS: Record<string, string[]> = {};

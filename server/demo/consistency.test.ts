@@ -102,6 +102,16 @@ describe('the demo world', () => {
     ).toEqual([]);
   });
 
+  it('lets no member switched off keep a seal: a keeper switched off keeps nothing he could issue on', () => {
+    expect(
+      breaking(
+        store.devices.values(),
+        (d) => d.managerIds.some((id) => store.membership(id, d.companyId)?.status !== 0),
+        (d) => `${d.deviceId} kept by ${d.managerIds.join(',')}`,
+      ),
+    ).toEqual([]);
+  });
+
   it('gives every authorisation the time it was issued, which its cards show as 授权时间', () => {
     expect(
       breaking(

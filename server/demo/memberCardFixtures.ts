@@ -1,6 +1,6 @@
 // The member card's demo: a seal keeper keeping two devices, a member with two
-// fingerprints and an enrolled face, a disabled seal keeper who still keeps a
-// device, and a third administrator (the stand-in's limit: the card draws
+// fingerprints and an enrolled face, a disabled seal keeper (who, switched off,
+// keeps no device: his 质检专用章 has no keeper now), and a third administrator (the stand-in's limit: the card draws
 // "设置为管理员" grey and the stand-in refuses a fourth).
 import { device } from './world';
 import type { Device, Membership, Person } from '../store/model';
@@ -13,7 +13,7 @@ export const CARD_KEEPER_ID = 'U1050';
 export const CARD_ENROLLED_ID = 'U1051';
 export const CARD_DISABLED_KEEPER_ID = 'U1052';
 export const CARD_ADMIN_ID = 'U1053';
-/** The keeper's two devices, and the disabled keeper's one. */
+/** The keeper's two devices, and the one the disabled keeper kept. */
 export const CARD_KEPT_DEVICES = ['D2050', 'D2051'] as const;
 export const CARD_DISABLED_KEPT_DEVICE = 'D2052';
 
@@ -73,6 +73,6 @@ export const memberCardDevices = (): Device[] => [
     deviceName: '质检专用章',
     remark: '质检部',
     macAddr: 'A4:C1:38:F0:20:52',
-    managerIds: [CARD_DISABLED_KEEPER_ID],
+    managerIds: [],
   }),
 ];

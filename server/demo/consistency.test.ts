@@ -319,7 +319,7 @@ describe('the demo world', () => {
     ).toEqual([]);
   });
 
-  it('sells each goods package at a list price its buyer can pay: that of the specification its detail opens with', () => {
+  it('sells each goods package at a list price its buyer can pay: that of the variant its detail opens with', () => {
     expect(
       breaking(
         store.mallPackages.filter((p) => p.specs.length > 0),

@@ -5,7 +5,7 @@
 //        (one leading to package 2203, one with an id but no package, one
 //        without id), guarantees, an introduction text with
 //        an entity, the detail pictures; its list price is that of the
-//        specification its detail opens with.
+//        variant its detail opens with.
 //   2201, 2202 more "全配" packages; 2203 无平台套餐 (no platform fee);
 //   2204 无安装套餐 (no installation); 2205 无规格套餐 (no specification);
 //   2206 a package whose gifts are ""; the rest plain.

@@ -80,12 +80,12 @@ describe('the waiting list', () => {
     expect(ids((await list({ state: 0 })).records)).toEqual([
       'E4101',
       'E4102',
+      'E4002',
       'E4103',
       'E4104',
       'E4105',
       'E4106',
       'E4240',
-      'E4002',
     ]);
     // Ended ones: among them those his demo uses of the network-only device were made under.
     expect(ids((await list({ state: 1 })).records)).toEqual([
@@ -134,7 +134,7 @@ describe('the waiting list', () => {
 
   it.each([
     ['device name', '财务', ['E4102']],
-    ['number', '0000A4C138F01E2B', ['E4104', 'E4002']],
+    ['number', '0000A4C138F01E2B', ['E4002', 'E4104']],
     ['nothing matching', '不存在', []],
   ])('searches by %s', async (_label, search, found) => {
     expect(ids((await list({ state: 0, deviceName: search })).records)).toEqual(found);
@@ -143,7 +143,7 @@ describe('the waiting list', () => {
   it('pages the list', async () => {
     const second = await list({ state: 0, pageNum: 2, pageSize: 3 });
     expect(second.total).toBe(8);
-    expect(ids(second.records)).toEqual(['E4104', 'E4105', 'E4106']);
+    expect(ids(second.records)).toEqual(['E4103', 'E4104', 'E4105']);
   });
 
   it("refuses another person's list", async () => {

@@ -487,9 +487,9 @@ describe('issuing an authorisation (the trial stamp)', () => {
     expect(app.store.authorizations).toHaveLength(before);
   });
 
-  // The issue compares the end with the store's clock, which is the real one: the days count from today.
+  // The issue compares the end with the store's clock: the days count from its start.
   const later = (days: number, time: string) => {
-    const d = new Date(Date.now() + days * 86_400_000);
+    const d = new Date(START + days * 86_400_000);
     const two = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { blankCriteria, criteriaRequest } from '@/pages/authorizationRecords/records';
 import { DEMO_UNIT_ID } from '../demo/demo';
 import { EMPOWER_DETAIL_NO, EMPOWER_DETAIL_PATHS, EMPOWER_LIST_DEVICE_ID } from '../demo/empowerFixtures';
 import { finishExport } from './exports';
@@ -35,19 +36,7 @@ const listRequest = (userId: string, extra: Record<string, unknown> = {}) => ({
   pageNum: 1,
   pageSize: 10,
   readStatus: '',
-  startTime: '',
-  endTime: '',
-  authUserName: '',
-  authPhoneNumber: '',
-  userName: '',
-  userPhoneNumber: '',
-  fileName: '',
-  remark: '',
-  departmentName: '',
-  fileType: '',
-  applySealReason: '',
-  state: '',
-  useMode: '',
+  ...criteriaRequest(blankCriteria()),
   ...extra,
 });
 

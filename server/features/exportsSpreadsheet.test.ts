@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { blankCriteria, criteriaRequest } from '@/pages/authorizationRecords/records';
 import { DEMO_UNIT_ID } from '../demo/demo';
 import { EMPOWER_LIST_DEVICE_ID } from '../demo/empowerFixtures';
 import type { UseRecord } from '../store/model';
@@ -118,6 +119,7 @@ describe.skipIf(!hasCalc)('exports read back by a spreadsheet (LibreOffice Calc)
       token,
     );
     const useJob = app.store.exportJobs.at(-1)!;
+    // The device's authorisation list as its page asks it, all criteria blank.
     const listRequest = {
       companyId: DEMO_UNIT_ID,
       userId: 'U1001',
@@ -125,19 +127,7 @@ describe.skipIf(!hasCalc)('exports read back by a spreadsheet (LibreOffice Calc)
       pageNum: 1,
       pageSize: 100,
       readStatus: '',
-      startTime: '',
-      endTime: '',
-      authUserName: '',
-      authPhoneNumber: '',
-      userName: '',
-      userPhoneNumber: '',
-      fileName: '',
-      remark: '',
-      departmentName: '',
-      fileType: '',
-      applySealReason: '',
-      state: '',
-      useMode: '',
+      ...criteriaRequest(blankCriteria()),
     };
     await post('operate/api/authorization/v1/background-export-list', { ...listRequest, exportUserId: 'U1001' }, token);
     const authJob = app.store.exportJobs.at(-1)!;

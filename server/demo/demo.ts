@@ -1069,7 +1069,7 @@ function worldOf(): DemoData {
       ...approvalAuthorizations(),
       ...applicantAuthorizations(),
       ...roadAuthorizations(daysFromStart(90, '23:59:59'), daysFromStart(-2, '09:30:00')),
-      ...membershipAuthorizations(daysFromStart(-1, '16:20:00')),
+      ...membershipAuthorizations(),
       ...feeAuthorizations(),
     ]),
     useRecords: [...demoUseRecords(), ...empowerUseRecords(), ...trackUseRecords(), ...printShopAbnormalRecords()],

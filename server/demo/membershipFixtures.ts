@@ -1,5 +1,6 @@
 // 孙伟, a member of the demo unit, holds one waiting online use of the QX 合同专用章:
 // the road on which the main administrator switches him off while he uses it.
+import { daysFromStart } from './days';
 import type { Authorization } from '../store/model';
 
 export const SWITCHED_OFF_MEMBER = 'U1008';
@@ -7,7 +8,7 @@ export const SWITCHED_OFF_MEMBER_PHONE = '13800000008';
 export const SWITCHED_OFF_USE = { empowerId: 'E11601', empowerNo: 'SQ202701011601' } as const;
 
 /** His use, made the day before the demo's day. */
-export const membershipAuthorizations = (createTime: string): Authorization[] => [
+export const membershipAuthorizations = (): Authorization[] => [
   {
     ...SWITCHED_OFF_USE,
     companyId: 'COM20270001',
@@ -21,7 +22,7 @@ export const membershipAuthorizations = (createTime: string): Authorization[] =>
     usedCount: 0,
     startTime: '',
     endTime: '',
-    createTime,
+    createTime: daysFromStart(-1, '16:20:00'),
     applySealReason: '劳动合同盖章',
   },
 ];
